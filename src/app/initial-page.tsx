@@ -1,0 +1,30 @@
+import { useEffect } from 'react';
+import { showAppUpdateDialog } from '../widgets/shared/app-update-dialog';
+import { Spinner } from '../widgets/shared/spinner';
+import { useLifetime } from './lifetime';
+import { useRoute } from './route-context';
+import { defaultStartupDeps, Startup } from './startup';
+import styles from './initial-page.module.css';
+
+/** The first screen: a spinner while start-up decides between sign-in and the main frame. */
+export function InitialPage() {
+  const { navigator } = useRoute();
+  const lifetime = useLifetime();
+
+  useEffect(() => {
+    const startup = new Startup(
+      defaultStartupDeps({
+        showUpdateDialog: (check) => showAppUpdateDialog(check, navigator),
+        replaceWith: (route) => navigator.pushReplacementNamed(route),
+      }),
+      lifetime,
+    );
+    void startup.checkAuth();
+  }, [navigator, lifetime]);
+
+  return (
+    <main className={styles.page}>
+      <Spinner />
+    </main>
+  );
+}

@@ -1,0 +1,24 @@
+import { useMemo } from 'react';
+import { browserHistory } from '../platform/browser-history';
+import { NetworkManager } from '../services/network-manager';
+import { coreStrings } from '../strings/core';
+import { MessageBarHost } from '../widgets/shared/message-bar-host';
+import '../widgets/shared/no-connection-dialog';
+import '../widgets/shared/app-update-dialog';
+import { AppContext, type AppObjects } from './app-context';
+import { Navigator } from './navigator';
+import { NavigatorState } from './navigator-state';
+import { homeRoute, namedRoutes } from './routes';
+
+/** The application root: the app-wide objects, the navigation stack and the message bars. */
+export function MyApp() {
+  const objects = useMemo<AppObjects>(() => ({ networkManager: NetworkManager.instance }), []);
+  const navigator = useMemo(() => new NavigatorState(browserHistory, namedRoutes, homeRoute), []);
+  document.title = coreStrings.appTitle;
+  return (
+    <AppContext.Provider value={objects}>
+      <Navigator state={navigator} />
+      <MessageBarHost />
+    </AppContext.Provider>
+  );
+}

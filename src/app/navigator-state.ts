@@ -1,0 +1,183 @@
+/**
+ * The root navigation stack: pages and dialogs as routes, kept in step with the browser history so the
+ * back gesture pops the top route. Routes under the top stay mounted.
+ */
+import type { ReactNode } from 'react';
+import type { HistoryPort, HistoryState } from '../platform/browser-history';
+import { ChangeNotifier } from '../utils/change-notifier';
+
+export type RouteKind = 'page' | 'dialog';
+
+export interface RouteOptions {
+  name?: string;
+  kind?: RouteKind;
+  /** Whether the back action (and, for dialogs, a tap outside) closes the route. */
+  dismissible?: boolean;
+}
+
+export interface Route {
+  readonly id: number;
+  readonly name: string | null;
+  readonly kind: RouteKind;
+  readonly dismissible: boolean;
+  readonly render: () => ReactNode;
+  readonly complete: (value: unknown) => void;
+}
+
+export type RouteBuilder = () => ReactNode;
+
+let nextRouteId = 1;
+const newSession = () => Math.random().toString(36).slice(2);
+
+export class NavigatorState extends ChangeNotifier {
+  private stack: Route[] = [];
+  private session = newSession();
+  private expectedPops = 0;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(
+    private readonly history: HistoryPort,
+    private readonly namedRoutes: Record<string, RouteBuilder>,
+    home: RouteBuilder,
+  ) {
+    super();
+    this.stack = [this.makeRoute(home, {}, () => {})];
+  }
+
+  get routes(): readonly Route[] {
+    return this.stack;
+  }
+
+  get attached(): boolean {
+    return this.unsubscribe !== null;
+  }
+
+  get currentRoute(): Route {
+    return this.stack[this.stack.length - 1];
+  }
+
+  attach(): void {
+    if (this.unsubscribe) return;
+    this.history.replace(this.stateAt(this.stack.length - 1));
+    this.unsubscribe = this.history.onPop((state) => this.handlePop(state));
+  }
+
+  detach(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  push<T = unknown>(render: RouteBuilder, options: RouteOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.stack = [...this.stack, this.makeRoute(render, options, resolve as (value: unknown) => void)];
+      this.history.push(this.stateAt(this.stack.length - 1));
+      this.notifyListeners();
+    });
+  }
+
+  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return this.push<T>(this.builderFor(name), { name });
+  }
+
+  /** Replaces the top route; the replaced route completes without a value. */
+  pushReplacementNamed(name: string): void {
+    const replaced = this.currentRoute;
+    this.stack = [...this.stack.slice(0, -1), this.makeRoute(this.builderFor(name), { name }, () => {})];
+    this.history.replace(this.stateAt(this.stack.length - 1));
+    replaced.complete(undefined);
+    this.notifyListeners();
+  }
+
+  /** Pushes a named route and removes every route below it until `keep` says stop (by default all). */
+  pushNamedAndRemoveUntil(name: string, keep: (route: Route) => boolean = () => false): void {
+    let keepCount = this.stack.length;
+    while (keepCount > 0 && !keep(this.stack[keepCount - 1])) keepCount--;
+    const removed = this.stack.slice(keepCount);
+    this.stack = [
+      ...this.stack.slice(0, keepCount),
+      this.makeRoute(this.builderFor(name), { name }, () => {}),
+    ];
+    // Entries of the removed routes stay in the browser history; a new session marks them stale.
+    this.session = newSession();
+    this.history.replace(this.stateAt(this.stack.length - 1));
+    removed.forEach((route) => route.complete(undefined));
+    this.notifyListeners();
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Closes the top route with `result`; answers whether anything was popped. */
+  pop(result?: unknown): boolean {
+    return this.removeRoute(this.currentRoute, result);
+  }
+
+  /** Closes a given route (a dialog closing itself while something else went on top, say). */
+  removeRoute(route: Route, result?: unknown): boolean {
+    const index = this.stack.indexOf(route);
+    if (index <= 0) return false;
+    const isTop = index === this.stack.length - 1;
+    this.stack = this.stack.filter((candidate) => candidate !== route);
+    if (isTop) {
+      this.expectedPops++;
+      this.history.back();
+    }
+    route.complete(result);
+    this.notifyListeners();
+    return true;
+  }
+
+  isCurrent(route: Route): boolean {
+    return this.currentRoute === route;
+  }
+
+  contains(route: Route): boolean {
+    return this.stack.includes(route);
+  }
+
+  private handlePop(state: HistoryState | null): void {
+    if (this.expectedPops > 0) {
+      this.expectedPops--;
+      return;
+    }
+    const top = this.stack.length - 1;
+    const isOurs = state !== null && state.navSession === this.session;
+    if (isOurs && state.depth >= top) return;
+    const current = this.currentRoute;
+    if (!isOurs || top === 0 || !current.dismissible) {
+      // Nothing to go back to inside the app (or the top refuses): stay where we are.
+      this.history.push(this.stateAt(top));
+      return;
+    }
+    this.stack = this.stack.slice(0, -1);
+    current.complete(undefined);
+    this.notifyListeners();
+  }
+
+  private builderFor(name: string): RouteBuilder {
+    const builder = this.namedRoutes[name];
+    if (!builder) throw new Error(`Unknown route ${name}`);
+    return builder;
+  }
+
+  private makeRoute(render: RouteBuilder, options: RouteOptions, complete: (value: unknown) => void): Route {
+    let done = false;
+    return {
+      id: nextRouteId++,
+      name: options.name ?? null,
+      kind: options.kind ?? 'page',
+      dismissible: options.dismissible ?? true,
+      render,
+      complete: (value) => {
+        if (done) return;
+        done = true;
+        complete(value);
+      },
+    };
+  }
+
+  private stateAt(depth: number): HistoryState {
+    return { navSession: this.session, depth };
+  }
+}

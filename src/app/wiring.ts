@@ -1,0 +1,13 @@
+/** Connects the core services to each other; run once by the process entry before the root. */
+import { ApiClient } from '../services/api-client';
+import { AppVersionGate } from '../services/app-version-gate';
+import { NavigationService } from '../services/navigation-service';
+import { NetworkFailureKind, NetworkManager } from '../services/network-manager';
+
+export function wireCoreServices(): void {
+  ApiClient.configure({
+    onUpdateStatus: (value) => AppVersionGate.instance.applyFromApi(value),
+    onTransportFailure: () => NetworkManager.instance.reportFailure(NetworkFailureKind.api),
+    onUnauthorized: () => NavigationService.goToLogin(),
+  });
+}

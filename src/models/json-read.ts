@@ -1,0 +1,158 @@
+/**
+ * The reading rules every record decodes with. Strict readers throw a FormatException on a wrong type,
+ * which fails the whole answer; lenient readers fall back instead.
+ */
+import { FormatException } from '../utils/errors';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+const isMissing = (value: unknown): value is null | undefined => value === null || value === undefined;
+
+function fail(key: string, expected: string, value: unknown): never {
+  throw new FormatException(`Invalid value for "${key}": expected ${expected}, got ${JSON.stringify(value)}`);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The top level of a record: must be a JSON object. */
+export function asObject(value: unknown, what = 'record'): JsonObject {
+  if (!isJsonObject(value)) fail(what, 'an object', value);
+  return value;
+}
+
+/** A value's text form: numbers and booleans as written, objects and lists as JSON. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+/** Parses a decimal integer text; undefined when it is not one. */
+export function parseDecimalInt(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
+  const parsed = Number(trimmed);
+  return Number.isSafeInteger(parsed) ? parsed : undefined;
+}
+
+/** Integer, `fallback` when missing or null; any other non-integer fails. */
+export function strictInt(json: JsonObject, key: string, fallback = 0): number {
+  const value = json[key];
+  if (isMissing(value)) return fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'an integer', value);
+  return value;
+}
+
+/** Integer or absent when missing or null; any other non-integer fails. */
+export function strictIntOrNull(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (isMissing(value)) return null;
+  return strictInt(json, key);
+}
+
+/** Number (integer or not), `fallback` when missing or null; a non-number fails. */
+export function strictNumber(json: JsonObject, key: string, fallback = 0): number {
+  const value = json[key];
+  if (isMissing(value)) return fallback;
+  if (typeof value !== 'number') fail(key, 'a number', value);
+  return value;
+}
+
+/** An integer as it is; otherwise its text form parsed as a decimal integer; `fallback` when that fails. */
+export function lenientInt(json: JsonObject, key: string, fallback = 0): number {
+  return lenientIntOrNull(json, key) ?? fallback;
+}
+
+/** As lenientInt, but absent when missing, null or unparsable. */
+export function lenientIntOrNull(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (isMissing(value)) return null;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  return parseDecimalInt(textForm(value)) ?? null;
+}
+
+/** Text; `fallback` when missing or null; a non-text fails. */
+export function strictString(json: JsonObject, key: string, fallback = ''): string {
+  const value = json[key];
+  if (isMissing(value)) return fallback;
+  if (typeof value !== 'string') fail(key, 'a text', value);
+  return value;
+}
+
+/** Text or absent when missing or null; a non-text fails. */
+export function strictStringOrNull(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (isMissing(value)) return null;
+  return strictString(json, key);
+}
+
+/** The value's text form; `fallback` when missing or null. */
+export function textOf(json: JsonObject, key: string, fallback = ''): string {
+  return textOrNull(json, key) ?? fallback;
+}
+
+/** The value's text form; absent when missing or null. */
+export function textOrNull(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  return isMissing(value) ? null : textForm(value);
+}
+
+/** Boolean; `fallback` when missing or null; a non-boolean fails. */
+export function strictBool(json: JsonObject, key: string, fallback = false): boolean {
+  const value = json[key];
+  if (isMissing(value)) return fallback;
+  if (typeof value !== 'boolean') fail(key, 'a boolean', value);
+  return value;
+}
+
+/** Boolean or absent when missing or null; a non-boolean fails. */
+export function boolOrNull(json: JsonObject, key: string): boolean | null {
+  const value = json[key];
+  if (isMissing(value)) return null;
+  return strictBool(json, key);
+}
+
+/** True only for the JSON literal true. */
+export function isTrue(json: JsonObject, key: string): boolean {
+  return json[key] === true;
+}
+
+/** A nested object; an empty object when missing or null; a non-object fails. */
+export function objectOrEmpty(json: JsonObject, key: string): JsonObject {
+  const value = json[key];
+  if (isMissing(value)) return {};
+  if (!isJsonObject(value)) fail(key, 'an object', value);
+  return value;
+}
+
+/** A nested object or absent when missing or null; a non-object fails. */
+export function objectOrNull(json: JsonObject, key: string): JsonObject | null {
+  const value = json[key];
+  if (isMissing(value)) return null;
+  return objectOrEmpty(json, key);
+}
+
+/** A list; empty when missing or null; a non-list fails. */
+export function listOf(json: JsonObject, key: string): Json[] {
+  const value = json[key];
+  if (isMissing(value)) return [];
+  if (!Array.isArray(value)) fail(key, 'a list', value);
+  return value;
+}
+
+/** A list of objects, each decoded; empty when missing or null; a non-list or a non-object element fails. */
+export function listOfRecords<T>(json: JsonObject, key: string, decode: (item: JsonObject) => T): T[] {
+  return listOf(json, key).map((item) => decode(asObject(item, key)));
+}
+
+/** Decodes a JSON text; a parse failure becomes a FormatException. */
+export function parseJson(text: string): Json {
+  try {
+    return JSON.parse(text) as Json;
+  } catch (error) {
+    throw new FormatException(`Unexpected character in JSON: ${(error as Error).message}`);
+  }
+}

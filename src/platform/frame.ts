@@ -1,0 +1,8 @@
+/** Runs a callback once the next frame has been drawn (outside a frame when there is no display). */
+export function afterNextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(callback, 0));
+  } else {
+    setTimeout(callback, 0);
+  }
+}

@@ -1,0 +1,107 @@
+/**
+ * Collects transport failures from the API client and the ad code, shows one no-connection dialog per
+ * burst, and on retry resets the HTTP client and calls every registered retry listener.
+ */
+import { debugLog } from '../platform/debug-log';
+import { afterNextFrame } from '../platform/frame';
+import { ChangeNotifier } from '../utils/change-notifier';
+import { ApiClient } from './api-client';
+import { NavigationService } from './navigation-service';
+import type { NavigatorState } from '../app/navigator-state';
+
+export enum NetworkFailureKind {
+  api = 'api',
+  ad = 'ad',
+}
+
+export type RetryListener = () => void;
+
+export interface NetworkManagerDeps {
+  now: () => number;
+  afterNextFrame: (callback: () => void) => void;
+  navigator: () => NavigatorState | null;
+  showDialog: (navigator: NavigatorState, kind: NetworkFailureKind) => Promise<boolean | undefined>;
+  resetClient: () => void;
+}
+
+const WINDOW_MS = 2000;
+
+export class NetworkManager extends ChangeNotifier {
+  private static shared: NetworkManager | null = null;
+  /** Set by the no-connection dialog module, which the root imports; keeps this module free of UI. */
+  static dialogPresenter: NetworkManagerDeps['showDialog'] = async () => undefined;
+
+  static get instance(): NetworkManager {
+    NetworkManager.shared ??= new NetworkManager();
+    return NetworkManager.shared;
+  }
+
+  private retryListeners: RetryListener[] = [];
+  isShowingDialog = false;
+  lastReportAt: number | null = null;
+  pendingKind: NetworkFailureKind | null = null;
+  private readonly deps: NetworkManagerDeps;
+
+  constructor(deps: Partial<NetworkManagerDeps> = {}) {
+    super();
+    this.deps = {
+      now: () => Date.now(),
+      afterNextFrame,
+      navigator: () => NavigationService.navigatorKey.currentState,
+      showDialog: (navigator, kind) => NetworkManager.dialogPresenter(navigator, kind),
+      resetClient: () => ApiClient.resetClient(),
+      ...deps,
+    };
+  }
+
+  get retryListenerCount(): number {
+    return this.retryListeners.length;
+  }
+
+  reportFailure(kind: NetworkFailureKind): void {
+    const now = this.deps.now();
+    if (this.isShowingDialog) return;
+    if (this.lastReportAt !== null && now - this.lastReportAt < WINDOW_MS) return;
+    this.lastReportAt = now;
+    this.pendingKind = kind;
+    this.deps.afterNextFrame(() => void this.showDialogIfNeeded());
+  }
+
+  addRetryListener(listener: RetryListener): void {
+    if (!this.retryListeners.includes(listener)) this.retryListeners.push(listener);
+  }
+
+  removeRetryListener(listener: RetryListener): void {
+    const index = this.retryListeners.indexOf(listener);
+    if (index >= 0) this.retryListeners.splice(index, 1);
+  }
+
+  private async showDialogIfNeeded(): Promise<void> {
+    if (this.isShowingDialog) return;
+    const navigator = this.deps.navigator();
+    if (!navigator?.attached) return;
+    this.isShowingDialog = true;
+    const kind = this.pendingKind ?? NetworkFailureKind.api;
+    try {
+      const retry = await this.deps.showDialog(navigator, kind);
+      if (retry === true) this.performRetry();
+    } catch (error) {
+      debugLog(`NetworkManager dialog error: ${String(error)}`);
+    } finally {
+      this.isShowingDialog = false;
+      this.pendingKind = null;
+    }
+  }
+
+  private performRetry(): void {
+    this.deps.resetClient();
+    for (const listener of [...this.retryListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        debugLog(`NetworkManager retry listener error: ${String(error)}\n${(error as Error)?.stack ?? ''}`);
+      }
+    }
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,24 @@
+/** The signed-in user's profile, kept in the secure store under "profile" as JSON text. */
+import { parseJson } from '../models/json-read';
+import { UserProfile } from '../models/user-profile';
+import { StoredValue } from './stored-value';
+
+const profile = new StoredValue<UserProfile>(
+  'profile',
+  'user',
+  (raw) => UserProfile.fromJson(parseJson(raw)),
+  (value) => JSON.stringify(value.toJson()),
+);
+
+export const UserStorage = {
+  get cachedProfile(): UserProfile | null {
+    return profile.cached;
+  },
+  get profileCacheLoaded(): boolean {
+    return profile.cacheLoaded;
+  },
+  readUser: (): Promise<UserProfile | null> => profile.read(),
+  saveUser: (value: UserProfile): Promise<void> => profile.save(value),
+  deleteUser: (): Promise<void> => profile.delete(),
+  resetForTests: (): void => profile.resetForTests(),
+};

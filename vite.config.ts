@@ -1,0 +1,107 @@
+import { readFileSync } from 'node:fs';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+const LOCAL_API = 'http://127.0.0.1:8787';
+
+const isLoopback = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+
+/** The backend's base address: an origin without a trailing slash; production builds need https (or loopback). */
+function checkedBaseUrl(value: string, production: boolean): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`VITE_API_BASE_URL is not an address: ${value}`);
+  }
+  if (url.origin !== value)
+    throw new Error(`VITE_API_BASE_URL must be an origin without a path or slash: ${value}`);
+  if (production && url.protocol !== 'https:' && !isLoopback(url)) {
+    throw new Error(`VITE_API_BASE_URL must be https for a production build: ${value}`);
+  }
+  return value;
+}
+
+/** A Content-Security-Policy that lets no inline script run; only production builds get it (dev needs HMR). */
+function contentSecurityPolicy(apiOrigin: string): Plugin {
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    `connect-src 'self' ${apiOrigin}`,
+    `img-src 'self' data: blob: ${apiOrigin} https: http:`,
+    `media-src 'self' ${apiOrigin} https: http:`,
+    "frame-src 'none'",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+  };
+}
+
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const apiBase = checkedBaseUrl(
+    env.VITE_API_BASE_URL || LOCAL_API,
+    command === 'build' && mode === 'production',
+  );
+  return {
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      'import.meta.env.VITE_API_BASE_URL': JSON.stringify(apiBase),
+    },
+    build: { target: 'es2022', sourcemap: false },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+    plugins: [
+      react(),
+      contentSecurityPolicy(apiBase),
+      VitePWA({
+        registerType: 'autoUpdate',
+        injectRegister: false,
+        includeAssets: ['favicon.svg', 'assets/images/*.png', 'assets/ssl/isrgrootx1.pem'],
+        manifest: {
+          name: 'ورزل',
+          short_name: 'ورزل',
+          description: 'پیش‌بینی نتیجه بازی‌های فوتبال',
+          lang: 'fa',
+          dir: 'rtl',
+          display: 'standalone',
+          orientation: 'portrait',
+          start_url: '/',
+          background_color: '#161820',
+          theme_color: '#161820',
+          icons: [
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,woff2,png,svg,pem}'],
+          navigateFallback: '/index.html',
+          runtimeCaching: [
+            {
+              urlPattern: ({ request }) => request.destination === 'image',
+              handler: 'CacheFirst',
+              options: {
+                cacheName: 'appImageCache',
+                expiration: { maxEntries: 200, maxAgeSeconds: 7 * 24 * 60 * 60 },
+                cacheableResponse: { statuses: [0, 200] },
+              },
+            },
+          ],
+        },
+      }),
+    ],
+  };
+});
