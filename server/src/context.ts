@@ -1,0 +1,20 @@
+// What every route file can reach on the Fastify instance (`app.db`, `app.clock`, ...), decorated by buildApp.
+import type { Clock } from './clock.js';
+import type { ServerSettings } from './config.js';
+import type { Db } from './db.js';
+import type { DevState } from './dev/state.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    clock: Clock;
+    settings: ServerSettings;
+    /** True when started with --dev (dev controls and faults are on). */
+    isDev: boolean;
+    devState: DevState;
+    /** One line to the server's log (stdout by default). */
+    logLine(line: string): void;
+  }
+}
+
+export {};

@@ -1,0 +1,32 @@
+// Every Persian text the local game server puts into an answer's `message`, in one place for review.
+// ZWNJ (U+200C) is written as an escape so it cannot be lost when the file is edited.
+
+export const messages = {
+  ok: 'انجام شد.',
+  notFound: 'مسیر درخواستی پیدا نشد.',
+  badRequest: 'اطلاعات ارسالی نامعتبر است.',
+  badJson: 'بدنه درخواست JSON معتبر نیست.',
+  badContentType: 'نوع محتوای درخواست پشتیبانی نمی\u200cشود.',
+  bodyTooLarge: 'حجم درخواست بیش از حد مجاز است.',
+  serverError: 'خطایی در سرور رخ داد. لطفاً کمی بعد دوباره تلاش کنید.',
+
+  signInRequired: 'برای این کار باید وارد حساب خود شوید.',
+  sessionInvalid: 'نشست شما معتبر نیست. لطفاً دوباره وارد شوید.',
+  sessionExpired: 'نشست شما به پایان رسیده است. لطفاً دوباره وارد شوید.',
+
+  phoneInvalid: 'شماره موبایل معتبر نیست. یک شماره موبایل ایران مانند 09123456789 وارد کنید.',
+  codeFormat: 'کد ورود باید چهار رقم باشد.',
+  codeSent: 'کد ورود ارسال شد.',
+  codeWait: (seconds: number) => `برای دریافت کد تازه ${seconds} ثانیه دیگر صبر کنید.`,
+  codeMissing: 'کد فعالی برای این شماره وجود ندارد. لطفاً ابتدا کد ورود را دریافت کنید.',
+  codeExpired: 'کد ورود منقضی شده است. لطفاً کد تازه دریافت کنید.',
+  codeWrong: (triesLeft: number) => `کد ورود نادرست است. ${triesLeft} بار دیگر می\u200cتوانید تلاش کنید.`,
+  codeVoid: 'به دلیل تلاش\u200cهای نادرست، این کد باطل شد. لطفاً کد تازه دریافت کنید.',
+  signedIn: 'ورود با موفقیت انجام شد.',
+  welcome: 'به ورزل خوش آمدید!',
+
+  devLoopbackOnly: 'این مسیر فقط از همین دستگاه در دسترس است.',
+  devNoCode: 'کدی برای این شماره ارسال نشده است.',
+  devFaultUnauthorized: 'نشست شما معتبر نیست. لطفاً دوباره وارد شوید.',
+  devReset: 'داده\u200cهای نمونه از نو ساخته شد.',
+} as const;

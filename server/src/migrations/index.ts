@@ -1,0 +1,11 @@
+// The ordered list of schema migrations; add a new file `NNN-name.ts` and one line here, never edit an applied one.
+import type { Db } from '../db.js';
+import initial from './001-initial.js';
+
+export interface Migration {
+  id: number;
+  name: string;
+  up(db: Db): void;
+}
+
+export const migrations: readonly Migration[] = [initial];

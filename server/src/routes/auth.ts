@@ -1,0 +1,63 @@
+// Sign-in by mobile number and a one-time code: GET /auth/otp issues the code (written to the server log), POST /auth/login trades it for a token.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { issueToken } from '../auth.js';
+import { fail, ok } from '../envelope.js';
+import { messages } from '../messages.js';
+import { checkCode, issueCode, type CheckResult } from '../sign-in-codes.js';
+import { createUser, findUserByUsername, newReferralCode, type UserRow } from '../users.js';
+import { parse } from '../validate.js';
+
+/** The normalised form the app sends: 98, then a mobile number without its leading 0 (989xxxxxxxxx). */
+export const mobileNumber = z
+  .string({ error: messages.phoneInvalid })
+  .regex(/^989[0-9]{9}$/, { error: messages.phoneInvalid });
+
+const OtpQuery = z.object({ username: mobileNumber });
+
+const LoginBody = z.object({
+  username: mobileNumber,
+  code: z.string({ error: messages.codeFormat }).regex(/^[0-9]{4}$/, { error: messages.codeFormat }),
+});
+
+export default async function authRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/auth/otp', async (request) => {
+    const { username } = parse(OtpQuery, request.query);
+    const result = issueCode(app.db, username, app.clock.nowMs(), app.settings);
+    if (!result.issued) fail(429, messages.codeWait(result.waitSeconds));
+    app.logLine(`sign-in code for ${username}: ${result.code}`);
+    if (app.isDev) app.devState.lastCodes.set(username, result.code);
+    return ok(
+      {
+        username,
+        expiresInSeconds: app.settings.codeTtlMs / 1000,
+        resendAfterSeconds: app.settings.codeResendMs / 1000,
+      },
+      messages.codeSent,
+    );
+  });
+
+  app.post('/auth/login', async (request) => {
+    const { username, code } = parse(LoginBody, request.body);
+    const now = app.clock.nowMs();
+    const outcome = app.db.transaction((): { check: CheckResult; user?: UserRow; isNewUser?: boolean } => {
+      const check = checkCode(app.db, username, code, now, app.settings);
+      if (check.status !== 'ok') return { check };
+      const existing = findUserByUsername(app.db, username);
+      const user = existing ?? createUser(app.db, { username, referralCode: newReferralCode(app.db) }, now);
+      return { check, user, isNewUser: !existing };
+    })();
+
+    const { check, user } = outcome;
+    if (check.status === 'missing') fail(400, messages.codeMissing);
+    if (check.status === 'expired') fail(400, messages.codeExpired);
+    if (check.status === 'void') fail(429, messages.codeVoid);
+    if (check.status === 'wrong') fail(400, messages.codeWrong(check.triesLeft));
+    if (!user) throw new Error('sign-in accepted without a user');
+    const { token, expiresAt } = issueToken(app.db, user.id, now, app.settings.tokenTtlMs);
+    return ok(
+      { accessToken: token, tokenType: 'Bearer', expiresAt, isNewUser: outcome.isNewUser },
+      outcome.isNewUser ? messages.welcome : messages.signedIn,
+    );
+  });
+}

@@ -1,0 +1,36 @@
+// Fills a new database with a realistic, deterministic data set. Each step runs once per database,
+// recorded in `seed_runs`, with its own seeded random stream, so adding a step never changes the others' data.
+import type { Clock } from './clock.js';
+import type { Db } from './db.js';
+import { createRandom, seedFromText, type Random } from './seed/random.js';
+import { usersSeed } from './seed/users.js';
+
+export interface SeedContext {
+  db: Db;
+  clock: Clock;
+  random: Random;
+}
+
+export interface SeedStep {
+  name: string;
+  run(ctx: SeedContext): void;
+}
+
+/** In order: a step may rely on the data of the steps before it. */
+export const seedSteps: readonly SeedStep[] = [usersSeed];
+
+/** Runs the steps not yet run on this database; returns their names. */
+export function seedDatabase(db: Db, clock: Clock, steps: readonly SeedStep[] = seedSteps): string[] {
+  const done = new Set(db.prepare('SELECT name FROM seed_runs').pluck().all() as string[]);
+  const record = db.prepare('INSERT INTO seed_runs (name, applied_at) VALUES (?, ?)');
+  const ran: string[] = [];
+  for (const step of steps) {
+    if (done.has(step.name)) continue;
+    db.transaction(() => {
+      step.run({ db, clock, random: createRandom(seedFromText(step.name)) });
+      record.run(step.name, clock.nowMs());
+    })();
+    ran.push(step.name);
+  }
+  return ran;
+}

@@ -1,0 +1,106 @@
+// Players in the `users` table and their profile in the 13-key form the app stores and shows.
+import { randomInt } from 'node:crypto';
+import type { Db } from './db.js';
+
+export interface UserRow {
+  id: number;
+  username: string;
+  alias: string | null;
+  gender: string;
+  avatar: string;
+  province_id: number | null;
+  city_id: number | null;
+  referral_code: string;
+  inviter: string;
+  iban: string | null;
+  created_at: number;
+}
+
+export interface NewUser {
+  username: string;
+  referralCode: string;
+  alias?: string | null;
+  gender?: string;
+  avatar?: string;
+  provinceId?: number | null;
+  cityId?: number | null;
+  inviter?: string;
+  iban?: string | null;
+}
+
+/** The profile answer; key order matters to the app, which writes it back the same way. */
+export interface UserProfileJson {
+  id: number;
+  username: string;
+  alias: string | null;
+  gender: string;
+  avatar: string;
+  team: Record<string, unknown>[];
+  provinceId: number | null;
+  provinceName: string | null;
+  cityId: number | null;
+  cityName: string | null;
+  referralCode: string;
+  inviter: string;
+  iban: string | null;
+}
+
+export function getUser(db: Db, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function findUserByUsername(db: Db, username: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
+}
+
+export function createUser(db: Db, user: NewUser, createdAt: number): UserRow {
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO users (username, alias, gender, avatar, province_id, city_id, referral_code, inviter, iban, created_at)
+       VALUES (@username, @alias, @gender, @avatar, @provinceId, @cityId, @referralCode, @inviter, @iban, @createdAt)`,
+    )
+    .run({
+      username: user.username,
+      alias: user.alias ?? null,
+      gender: user.gender ?? '',
+      avatar: user.avatar ?? '',
+      provinceId: user.provinceId ?? null,
+      cityId: user.cityId ?? null,
+      referralCode: user.referralCode,
+      inviter: user.inviter ?? '',
+      iban: user.iban ?? null,
+      createdAt,
+    });
+  return getUser(db, Number(lastInsertRowid))!;
+}
+
+const referralAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'; // no 0/O or 1/I: codes are read aloud and retyped
+export const referralCodeLength = 7;
+
+/** A referral code not yet used by anyone; `pick(n)` chooses an index below n (crypto by default, seeded in the seed). */
+export function newReferralCode(db: Db, pick: (n: number) => number = (n) => randomInt(n)): string {
+  const taken = db.prepare('SELECT 1 FROM users WHERE referral_code = ?').pluck();
+  for (;;) {
+    let code = '';
+    for (let i = 0; i < referralCodeLength; i++) code += referralAlphabet[pick(referralAlphabet.length)];
+    if (taken.get(code) === undefined) return code;
+  }
+}
+
+export function userProfile(_db: Db, user: UserRow): UserProfileJson {
+  return {
+    id: user.id,
+    username: user.username,
+    alias: user.alias,
+    gender: user.gender,
+    avatar: user.avatar,
+    team: [],
+    provinceId: user.province_id,
+    provinceName: null,
+    cityId: user.city_id,
+    cityName: null,
+    referralCode: user.referral_code,
+    inviter: user.inviter,
+    iban: user.iban,
+  };
+}
