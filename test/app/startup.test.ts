@@ -1,0 +1,86 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LifetimeHandle } from '../../src/app/lifetime';
+import { Startup, type StartupDeps } from '../../src/app/startup';
+import { AppUpdateStatus, AppVersionCheck } from '../../src/models/app-version-check';
+
+function deps(overrides: Partial<StartupDeps> = {}): StartupDeps & { order: string[] } {
+  const order: string[] = [];
+  return {
+    order,
+    checkForUpdate: async () => AppVersionCheck.okCheck,
+    showUpdateDialog: vi.fn(async () => true),
+    markStartupCheckDone: () => order.push('checkDone'),
+    readToken: async () => 'tok',
+    readUser: async () => order.push('readUser'),
+    deleteToken: async () => void order.push('deleteToken'),
+    deleteUser: async () => void order.push('deleteUser'),
+    beforeHome: async () => void order.push('beforeHome'),
+    replaceWith: (route) => order.push(route),
+    timeoutMs: 5000,
+    ...overrides,
+  };
+}
+
+describe('Startup.checkAuth', () => {
+  it.each([
+    ['a stored token', 'tok', ['checkDone', 'readUser', 'beforeHome', '/home']],
+    ['no token', null, ['checkDone', '/login']],
+    ['an empty token', '', ['checkDone', '/login']],
+  ])('with %s', async (_name, token, expected) => {
+    const d = deps({ readToken: async () => token });
+    await new Startup(d, new LifetimeHandle()).checkAuth();
+    expect(d.order).toEqual(expected);
+  });
+
+  it('goes to sign-in after 5 seconds when the token read hangs, clearing both values', async () => {
+    vi.useFakeTimers();
+    try {
+      const d = deps({ readToken: () => new Promise(() => {}) });
+      const done = new Startup(d, new LifetimeHandle()).checkAuth();
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(d.order).toEqual(['checkDone']);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(d.order).toEqual(['checkDone', 'deleteToken', '/login', 'deleteUser']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('clears the store and signs in again when a step throws', async () => {
+    const d = deps({ readUser: async () => Promise.reject(new Error('broken')) });
+    await new Startup(d, new LifetimeHandle()).checkAuth();
+    expect(d.order).toContain('/login');
+    expect(d.order).toContain('deleteToken');
+  });
+
+  it('stays on the spinner under a forced update', async () => {
+    const forced = new AppVersionCheck(AppUpdateStatus.forceUpdate);
+    const d = deps({
+      checkForUpdate: async () => forced,
+      showUpdateDialog: vi.fn(() => new Promise<boolean>(() => {})),
+    });
+    void new Startup(d, new LifetimeHandle()).checkAuth();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(d.showUpdateDialog).toHaveBeenCalledWith(forced);
+    expect(d.order).toEqual([]);
+  });
+
+  it('goes on after a recommended update is postponed', async () => {
+    const d = deps({ checkForUpdate: async () => new AppVersionCheck(AppUpdateStatus.recommendUpdate) });
+    await new Startup(d, new LifetimeHandle()).checkAuth();
+    expect(d.order).toEqual(['checkDone', 'readUser', 'beforeHome', '/home']);
+  });
+
+  it('does nothing once the page is gone', async () => {
+    const lifetime = new LifetimeHandle();
+    const d = deps({
+      readToken: async () => {
+        lifetime.end();
+        return 'tok';
+      },
+    });
+    await new Startup(d, lifetime).checkAuth();
+    expect(d.order).toEqual(['checkDone', 'readUser']);
+  });
+});
