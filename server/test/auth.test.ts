@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hashToken } from '../src/auth.js';
+import { messages } from '../src/messages.js';
+import { seedPlayers } from '../src/seed/users.js';
+import { startTestServer, testPhone, type TestServer } from './helpers.js';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+const login = (code: string | undefined, username = testPhone) =>
+  server.post<{ accessToken: string; isNewUser: boolean }>('/auth/login', { username, code });
+
+const wrongCodeFor = (code: string) => (code === '0000' ? '1111' : '0000');
+
+describe('GET /auth/otp', () => {
+  it('issues a random four-digit code and writes it to the log', async () => {
+    const res = await server.get(`/auth/otp?username=${testPhone}`);
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ success: true, message: messages.codeSent });
+    expect(server.loggedCode(testPhone)).toMatch(/^[0-9]{4}$/);
+    expect(JSON.stringify(res.body)).not.toContain(server.loggedCode(testPhone));
+  });
+
+  it.each(['', '09121234567', '9121234567', '98912123456', '9891212345678', '988121234567', '98912123456a'])(
+    'refuses the number "%s" with a Persian message',
+    async (username) => {
+      const res = await server.get(`/auth/otp?username=${encodeURIComponent(username)}`);
+      expect(res.status).toBe(400);
+      expect(res.body).toMatchObject({ success: false, message: messages.phoneInvalid });
+      expect(server.logs).toEqual([]);
+    },
+  );
+
+  it('refuses a second request for the same number within 60 seconds, not for another number', async () => {
+    await server.get(`/auth/otp?username=${testPhone}`);
+    server.clock.advance(45_000);
+    const again = await server.get(`/auth/otp?username=${testPhone}`);
+    expect(again.status).toBe(429);
+    expect(again.body).toMatchObject({ success: false, message: messages.codeWait(15) });
+    expect((await server.get('/auth/otp?username=989351112233')).body.success).toBe(true);
+
+    server.clock.advance(15_000);
+    expect((await server.get(`/auth/otp?username=${testPhone}`)).body.success).toBe(true);
+  });
+});
+
+describe('POST /auth/login', () => {
+  beforeEach(async () => {
+    await server.get(`/auth/otp?username=${testPhone}`);
+  });
+
+  it('signs a new number in once, creating the user with a referral code', async () => {
+    const first = await login(server.loggedCode(testPhone));
+    expect(first.body).toMatchObject({ success: true, data: { isNewUser: true } });
+    expect(first.body.data.accessToken).toMatch(/^[A-Za-z0-9_-]{43,}$/);
+
+    server.clock.advance(60_000);
+    await server.get(`/auth/otp?username=${testPhone}`);
+    const second = await login(server.loggedCode(testPhone));
+    expect(second.body).toMatchObject({ success: true, data: { isNewUser: false } });
+
+    const rows = server.app.db
+      .prepare('SELECT referral_code FROM users WHERE username = ?')
+      .all(testPhone) as {
+      referral_code: string;
+    }[];
+    expect(rows).toHaveLength(1);
+    expect(rows[0].referral_code).toMatch(/^[A-Z0-9]{6,8}$/);
+  });
+
+  it('signs a seeded player into the existing account', async () => {
+    const { username, alias } = seedPlayers[0];
+    const token = await server.signIn(username);
+    const profile = await server.get<{ alias: string }>('/profile/', token);
+    expect(profile.body.data.alias).toBe(alias);
+  });
+
+  it('accepts a code only once', async () => {
+    const code = server.loggedCode(testPhone);
+    expect((await login(code)).body.success).toBe(true);
+    const reuse = await login(code);
+    expect(reuse.status).toBe(400);
+    expect(reuse.body).toMatchObject({ success: false, message: messages.codeMissing });
+  });
+
+  it('refuses the code after its two minutes', async () => {
+    server.clock.advance(2 * 60_000);
+    const res = await login(server.loggedCode(testPhone));
+    expect(res.body).toMatchObject({ success: false, message: messages.codeExpired });
+  });
+
+  it('voids the code at the fifth wrong try, so even the right code is refused after it', async () => {
+    const code = server.loggedCode(testPhone)!;
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push((await login(wrongCodeFor(code))).body.message);
+    expect(answers).toEqual([
+      messages.codeWrong(4),
+      messages.codeWrong(3),
+      messages.codeWrong(2),
+      messages.codeWrong(1),
+      messages.codeVoid,
+    ]);
+    expect((await login(code)).body).toMatchObject({ success: false, message: messages.codeVoid });
+
+    server.clock.advance(60_000);
+    await server.get(`/auth/otp?username=${testPhone}`);
+    expect((await login(server.loggedCode(testPhone))).body.success).toBe(true);
+  });
+
+  it('only the newest code of a number counts', async () => {
+    const old = server.loggedCode(testPhone)!;
+    server.clock.advance(60_000);
+    await server.get(`/auth/otp?username=${testPhone}`);
+    const newest = server.loggedCode(testPhone)!;
+    if (old !== newest) expect((await login(old)).body.success).toBe(false);
+    expect((await login(newest)).body.success).toBe(true);
+  });
+
+  it.each([
+    [{ username: testPhone, code: '123' }, messages.codeFormat],
+    [{ username: testPhone, code: 1234 }, messages.codeFormat],
+    [{ username: testPhone }, messages.codeFormat],
+    [{ username: '09121234567', code: '1234' }, messages.phoneInvalid],
+  ])('refuses the body %j with 400', async (body, message) => {
+    const res = await server.post('/auth/login', body);
+    expect(res.status).toBe(400);
+    expect(res.body.message).toBe(message);
+  });
+
+  it('refuses a number that never asked for a code', async () => {
+    const res = await login('1234', '989350000000');
+    expect(res.body).toMatchObject({ success: false, message: messages.codeMissing });
+  });
+});
+
+describe('access tokens', () => {
+  it('stores only the SHA-256 of the token', async () => {
+    const token = await server.signIn();
+    const dump = JSON.stringify(server.app.db.prepare('SELECT * FROM sessions').all());
+    expect(dump).not.toContain(token);
+    expect(dump).toContain(hashToken(token));
+  });
+
+  it('answers 401 once the token has expired', async () => {
+    const token = await server.signIn();
+    server.clock.advance(server.app.settings.tokenTtlMs - 1_000);
+    expect((await server.get('/profile/', token)).status).toBe(200);
+    server.clock.advance(1_000);
+    const res = await server.get('/profile/', token);
+    expect(res.status).toBe(401);
+    expect(res.body).toMatchObject({ success: false, message: messages.sessionExpired });
+  });
+
+  it.each([
+    ['no Authorization header', {}],
+    ['an unknown token', { authorization: 'Bearer abcdefghijklmnopqrstuvwxyz0123456789ABCDEFG' }],
+    ['an empty bearer token', { authorization: 'Bearer ' }],
+    ['another scheme', { authorization: 'Basic dXNlcjpwYXNz' }],
+    ['only a user-id header', { 'user-id': '1' }],
+  ])('answers 401 for %s', async (_name, headers) => {
+    const res = await server.request({ method: 'GET', url: '/profile/', headers });
+    expect(res.status).toBe(401);
+    expect(res.body.success).toBe(false);
+  });
+
+  it('takes identity from the token, never from the user-id header', async () => {
+    const token = await server.signIn();
+    const res = await server.request({
+      method: 'GET',
+      url: '/profile/',
+      headers: { authorization: `Bearer ${token}`, 'user-id': '1' },
+    });
+    expect(res.body.data).toMatchObject({ username: testPhone });
+  });
+});

@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { messages } from '../src/messages.js';
+import { seedPlayers } from '../src/seed/users.js';
+import { startTestServer, testPhone, type TestServer } from './helpers.js';
+
+const devCalls = [
+  ['GET', `/__dev/last-code?username=${testPhone}`],
+  ['POST', '/__dev/envelope'],
+  ['POST', '/__dev/faults'],
+  ['POST', '/__dev/reset'],
+] as const;
+
+describe('without --dev', () => {
+  it.each(devCalls)('%s %s does not exist', async (method, url) => {
+    const server = await startTestServer();
+    const res = await server.request({
+      method,
+      url,
+      headers: { 'content-type': 'application/json' },
+      payload: '{}',
+    });
+    expect(res.status).toBe(404);
+    await server.close();
+  });
+
+  it('keeps no sign-in code in clear anywhere', async () => {
+    const server = await startTestServer();
+    await server.get(`/auth/otp?username=${testPhone}`);
+    expect(server.app.devState.lastCodes.size).toBe(0);
+    const rows = JSON.stringify(server.app.db.prepare('SELECT * FROM sign_in_codes').all());
+    expect(rows).not.toContain(`"${server.loggedCode(testPhone)}"`);
+    await server.close();
+  });
+});
+
+describe('dev controls', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer({ dev: true });
+    server.app.get('/test/throws', async () => {
+      throw new Error('boom');
+    });
+  });
+  afterEach(() => server.close());
+
+  const arm = (fault: Record<string, unknown>) => server.post('/__dev/faults', fault);
+
+  it.each(devCalls)('%s %s answers loopback callers only', async (method, url) => {
+    const res = await server.request({
+      method,
+      url,
+      remoteAddress: '192.168.1.20',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': '127.0.0.1' },
+      payload: '{}',
+    });
+    expect(res.status).toBe(403);
+    expect(res.body).toMatchObject({ success: false, message: messages.devLoopbackOnly });
+  });
+
+  it('last-code answers the code last sent to a number', async () => {
+    expect((await server.get(`/__dev/last-code?username=${testPhone}`)).status).toBe(404);
+    await server.get(`/auth/otp?username=${testPhone}`);
+    const res = await server.get<{ code: string }>(`/__dev/last-code?username=${testPhone}`);
+    expect(res.body.data.code).toBe(server.loggedCode(testPhone));
+  });
+
+  it('envelope extras ride on every answer until removed', async () => {
+    await server.post('/__dev/envelope', { updateStatus: 'RECOMMEND_UPDATE', adProvider: 'adivery' });
+    for (const url of ['/public/ad-provider/', '/no/such/path', '/test/throws', '/profile/']) {
+      const res = await server.get(url);
+      expect(res.body, url).toMatchObject({ updateStatus: 'RECOMMEND_UPDATE', adProvider: 'adivery' });
+    }
+    await server.post('/__dev/envelope', { adProvider: null });
+    const res = await server.get('/public/ad-provider/');
+    expect(res.body.updateStatus).toBe('RECOMMEND_UPDATE');
+    expect(res.body).not.toHaveProperty('adProvider');
+  });
+
+  it('html500 answers an HTML page, still readable cross-origin, for the next `count` requests', async () => {
+    await arm({ count: 2, kind: 'html500' });
+    const origin = 'http://127.0.0.1:4173';
+    for (let i = 0; i < 2; i++) {
+      const res = await server.app.inject({ url: '/public/ad-provider/', headers: { origin } });
+      expect(res.statusCode).toBe(500);
+      expect(res.headers['content-type']).toMatch(/^text\/html/);
+      expect(res.body).toMatch(/^<!DOCTYPE html>/);
+      expect(res.headers['access-control-allow-origin']).toBe(origin);
+    }
+    expect((await server.get('/public/ad-provider/')).status).toBe(200);
+  });
+
+  it('status401 answers a 401 envelope even where no session is needed', async () => {
+    await arm({ count: 1, kind: 'status401' });
+    const res = await server.get('/public/ad-provider/');
+    expect(res.status).toBe(401);
+    expect(res.body).toMatchObject({ success: false, code: 401 });
+  });
+
+  it('badUtf8 sends the real envelope with an invalid byte in the message and no charset', async () => {
+    await arm({ count: 1, kind: 'badUtf8' });
+    const res = await server.app.inject({ url: '/public/ad-provider/' });
+    expect(res.headers['content-type']).toBe('application/json');
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(res.rawPayload)).toThrow();
+    const lenient = JSON.parse(new TextDecoder('utf-8').decode(res.rawPayload));
+    expect(lenient.message).toBe(`\uFFFD${messages.ok}`);
+    expect(lenient.data).toEqual({ provider: 'tapsell', isActive: true });
+  });
+
+  it('delay holds the real answer for the given time', async () => {
+    await arm({ count: 1, kind: 'delay', ms: 300 });
+    const started = performance.now();
+    const res = await server.get('/public/ad-provider/');
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+    expect(res.body.success).toBe(true);
+  });
+
+  it('hits only paths under the given prefix, and never dev controls or preflights', async () => {
+    await arm({ count: 1, kind: 'html500', path: '/profile/' });
+    expect((await server.get('/public/ad-provider/')).status).toBe(200);
+    expect((await server.get(`/__dev/last-code?username=${testPhone}`)).status).toBe(404);
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/profile/',
+      headers: { origin: 'http://localhost:3000', 'access-control-request-method': 'GET' },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect((await server.app.inject({ url: '/profile/' })).statusCode).toBe(500);
+    expect((await server.get('/profile/')).status).toBe(401);
+  });
+
+  it('drop closes the connection without an answer', async () => {
+    await arm({ count: 1, kind: 'drop' });
+    const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    await expect(fetch(`${address}/public/ad-provider/`)).rejects.toThrow();
+    expect((await fetch(`${address}/public/ad-provider/`)).status).toBe(200);
+  });
+
+  it.each([
+    [{ count: 1, kind: 'explode' }],
+    [{ count: 0, kind: 'drop' }],
+    [{ count: 1, kind: 'delay', ms: -5 }],
+    [{ count: 1, kind: 'drop', path: 'profile' }],
+  ])('refuses the fault %j', async (fault) => {
+    const res = await arm(fault);
+    expect(res.status).toBe(400);
+    expect(server.app.devState.faults.pending).toEqual([]);
+  });
+
+  it('reset brings back the seeded state, real time, and no faults or extras', async () => {
+    const token = await server.signIn();
+    server.clock.advance(3 * 24 * 60 * 60_000);
+    await server.post('/__dev/envelope', { updateStatus: 'FORCE_UPDATE' });
+    await arm({ count: 5, kind: 'html500', path: '/profile/' });
+
+    const res = await server.post('/__dev/reset');
+    expect(res.body).toMatchObject({ success: true, message: messages.devReset });
+    expect(res.body).not.toHaveProperty('updateStatus');
+    expect(server.clock.driftMs).toBe(0);
+    expect((await server.get('/profile/', token)).status).toBe(401);
+    const usernames = server.app.db.prepare('SELECT username FROM users ORDER BY id').pluck().all();
+    expect(usernames).toEqual(seedPlayers.map((p) => p.username));
+    expect((await server.get(`/auth/otp?username=${testPhone}`)).body.success).toBe(true);
+  });
+});

@@ -1,0 +1,90 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const tsx = fileURLToPath(new URL('../../node_modules/.bin/tsx', import.meta.url));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const started: ChildProcess[] = [];
+afterEach(() => {
+  for (const child of started.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
+});
+
+function startServer(args: string[]) {
+  const child = spawn(tsx, ['server/src/main.ts', ...args], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  const waiting: { needle: string; resolve: () => void }[] = [];
+  const collect = (chunk: Buffer) => {
+    output += chunk.toString();
+    for (const w of waiting) if (output.includes(w.needle)) w.resolve();
+  };
+  child.stdout.on('data', collect);
+  child.stderr.on('data', collect);
+  const ready = (needle: string) =>
+    new Promise<void>((resolve, reject) => {
+      waiting.push({ needle, resolve });
+      if (output.includes(needle)) resolve();
+      child.once('exit', (code) => reject(new Error(`server exited early (${code}): ${output}`)));
+    });
+  started.push(child);
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  return { child, ready, exited, output: () => output };
+}
+
+describe('npm run server', () => {
+  it('serves on the printed loopback address, keeps a file database, and exits with 0 on SIGTERM', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'varzal-server-'));
+    const file = join(dir, 'data', 'game.db');
+    try {
+      const port = await freePort();
+      const server = startServer(['--port', String(port), '--db', file]);
+      await server.ready(`http://127.0.0.1:${port}`);
+
+      const res = await fetch(`http://127.0.0.1:${port}/public/ad-provider/`);
+      expect(await res.json()).toMatchObject({ success: true, data: { provider: 'tapsell' } });
+      await fetch(`http://127.0.0.1:${port}/auth/otp?username=989121234567`);
+      expect(server.output()).toMatch(/sign-in code for 989121234567: [0-9]{4}/);
+
+      server.child.kill('SIGTERM');
+      expect(await server.exited).toBe(0);
+      // a cleanly closed WAL database leaves no -wal file behind
+      expect(existsSync(`${file}-wal`)).toBe(false);
+      const db = new Database(file, { readonly: true });
+      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+      expect(db.prepare('SELECT count(*) FROM sign_in_codes').pluck().get()).toBe(1);
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 20_000);
+
+  it('exits with 0 on SIGINT', async () => {
+    const port = await freePort();
+    const server = startServer(['--port', String(port), '--dev']);
+    await server.ready(`http://127.0.0.1:${port}`);
+    server.child.kill('SIGINT');
+    expect(await server.exited).toBe(0);
+  }, 20_000);
+
+  it('refuses a bad port with a usage line and a non-zero exit', async () => {
+    const server = startServer(['--port', 'eighty']);
+    expect(await server.exited).toBe(2);
+    expect(server.output()).toContain('usage:');
+  }, 20_000);
+});
