@@ -5,7 +5,7 @@ import { issueToken } from '../auth.js';
 import { fail, ok } from '../envelope.js';
 import { messages } from '../messages.js';
 import { checkCode, issueCode, type CheckResult } from '../sign-in-codes.js';
-import { createUser, findUserByUsername, newReferralCode, type UserRow } from '../users.js';
+import { createUser, findUserByUsername, newReferralCode } from '../users.js';
 import { parse } from '../validate.js';
 
 /** The normalised form the app sends: 98, then a mobile number without its leading 0 (989xxxxxxxxx). */
@@ -19,6 +19,12 @@ const LoginBody = z.object({
   username: mobileNumber,
   code: z.string({ error: messages.codeFormat }).regex(/^[0-9]{4}$/, { error: messages.codeFormat }),
 });
+
+interface SignInOutcome {
+  check: CheckResult;
+  isNewUser?: boolean;
+  session?: { token: string; expiresAt: number };
+}
 
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
   app.get('/auth/otp', async (request) => {
@@ -40,23 +46,32 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   app.post('/auth/login', async (request) => {
     const { username, code } = parse(LoginBody, request.body);
     const now = app.clock.nowMs();
-    const outcome = app.db.transaction((): { check: CheckResult; user?: UserRow; isNewUser?: boolean } => {
+    // a refused code must still count its try, so refusals are returned from the transaction, not thrown in it
+    const outcome = app.db.transaction((): SignInOutcome => {
       const check = checkCode(app.db, username, code, now, app.settings);
       if (check.status !== 'ok') return { check };
       const existing = findUserByUsername(app.db, username);
       const user = existing ?? createUser(app.db, { username, referralCode: newReferralCode(app.db) }, now);
-      return { check, user, isNewUser: !existing };
+      return {
+        check,
+        isNewUser: !existing,
+        session: issueToken(app.db, user.id, now, app.settings.tokenTtlMs),
+      };
     })();
 
-    const { check, user } = outcome;
+    const { check, session } = outcome;
     if (check.status === 'missing') fail(400, messages.codeMissing);
     if (check.status === 'expired') fail(400, messages.codeExpired);
     if (check.status === 'void') fail(429, messages.codeVoid);
     if (check.status === 'wrong') fail(400, messages.codeWrong(check.triesLeft));
-    if (!user) throw new Error('sign-in accepted without a user');
-    const { token, expiresAt } = issueToken(app.db, user.id, now, app.settings.tokenTtlMs);
+    if (!session) throw new Error('sign-in accepted without a session');
     return ok(
-      { accessToken: token, tokenType: 'Bearer', expiresAt, isNewUser: outcome.isNewUser },
+      {
+        accessToken: session.token,
+        tokenType: 'Bearer',
+        expiresAt: session.expiresAt,
+        isNewUser: outcome.isNewUser,
+      },
       outcome.isNewUser ? messages.welcome : messages.signedIn,
     );
   });
