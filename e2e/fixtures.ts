@@ -1,0 +1,159 @@
+// Shared pieces of the journeys: the local game server's API and dev controls, and session seeding.
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787';
+
+let phoneCounter = 0;
+/** A fresh Iranian mobile number (normalised 98… form) per call, so journeys never share a player. */
+export function freshPhone(): string {
+  phoneCounter++;
+  const tail = String((Date.now() % 1_000_000) * 10 + (phoneCounter % 10))
+    .padStart(7, '0')
+    .slice(-7);
+  return `98912${tail}`;
+}
+
+export interface Envelope<T = unknown> {
+  success: boolean;
+  code: number;
+  message: string;
+  data: T;
+  timestamp: number;
+}
+
+export class GameServer {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async get<T = unknown>(path: string, token?: string): Promise<Envelope<T>> {
+    const response = await this.request.get(API_URL + path, { headers: auth(token) });
+    return (await response.json()) as Envelope<T>;
+  }
+
+  async post<T = unknown>(path: string, body?: unknown, token?: string): Promise<Envelope<T>> {
+    const response = await this.request.post(API_URL + path, {
+      headers: { ...auth(token), 'content-type': 'application/json' },
+      data: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await response.json()) as Envelope<T>;
+  }
+
+  async reset(): Promise<void> {
+    await this.post('/__dev/reset');
+  }
+
+  async lastCode(username: string): Promise<string> {
+    const answer = await this.get<{ code: string }>(`/__dev/last-code?username=${username}`);
+    expect(answer.success, answer.message).toBe(true);
+    return String(answer.data.code);
+  }
+
+  envelope(fields: { updateStatus?: string | null; adProvider?: string | null }) {
+    return this.post('/__dev/envelope', { updateStatus: null, adProvider: null, ...fields });
+  }
+
+  faults(fault: {
+    count: number;
+    kind: 'delay' | 'drop' | 'html500' | 'status401' | 'badUtf8';
+    ms?: number;
+    path?: string;
+  }) {
+    return this.post('/__dev/faults', fault);
+  }
+
+  clock(now: string) {
+    return this.post('/__dev/clock', { now });
+  }
+
+  /** Signs a player in through the API and answers the access token. */
+  async signIn(username = freshPhone()): Promise<{ username: string; token: string }> {
+    const otp = await this.get(`/auth/otp?username=${username}`);
+    expect(otp.success, otp.message).toBe(true);
+    const code = await this.lastCode(username);
+    const login = await this.post<{ accessToken: string }>('/auth/login', { username, code });
+    expect(login.success, login.message).toBe(true);
+    return { username, token: login.data.accessToken };
+  }
+}
+
+function auth(token?: string): Record<string, string> {
+  return token === undefined ? {} : { authorization: `Bearer ${token}` };
+}
+
+/**
+ * Writes values into the app's sealed store the way the app does (AES-GCM under a non-extractable key
+ * kept in IndexedDB). Runs on the app's origin before the app reads the store.
+ */
+export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.goto('/assets/ssl/isrgrootx1.pem');
+  await page.evaluate(async (entries) => {
+    const open = (name: string, store: string) =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onupgradeneeded = () => request.result.createObjectStore(store);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const put = (db: IDBDatabase, store: string, key: string, value: unknown) =>
+      new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(store, 'readwrite');
+        tx.objectStore(store).put(value, key);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+    const keys = await open('varzal-secure-keys', 'keys');
+    const values = await open('varzal-secure-values', 'values');
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await put(keys, 'keys', 'sealing-key', key);
+    for (const [name, text] of Object.entries(entries)) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(text));
+      await put(values, 'values', name, { iv, data });
+    }
+    keys.close();
+    values.close();
+  }, values);
+}
+
+/** Raw records of the app's value store, for checking that nothing is kept in plain text. */
+export async function rawStoreDump(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const request = indexedDB.open('varzal-secure-values');
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains('values')) return resolve('');
+          const all = db.transaction('values').objectStore('values').getAll();
+          all.onsuccess = () =>
+            resolve(
+              all.result
+                .map((record: { data: ArrayBuffer }) => new TextDecoder().decode(record.data))
+                .join('|'),
+            );
+          all.onerror = () => reject(all.error);
+        };
+        request.onerror = () => reject(request.error);
+      }),
+  );
+}
+
+/** Signs a player in through the API and stores the session in the app, as a returning player has it. */
+export async function seedSession(page: Page, server: GameServer, username?: string) {
+  const session = await server.signIn(username);
+  const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
+  await seedStore(page, { accessToken: session.token, profile: JSON.stringify(profile.data) });
+  return session;
+}
+
+export const test = base.extend<{ server: GameServer }>({
+  server: async ({ request }, use) => {
+    const server = new GameServer(request);
+    await server.reset();
+    await use(server);
+  },
+});
+
+export { expect };
