@@ -59,7 +59,7 @@ export default defineConfig(({ mode, command }) => {
       __APP_VERSION__: JSON.stringify(pkg.version),
       'import.meta.env.VITE_API_BASE_URL': JSON.stringify(apiBase),
     },
-    build: { target: 'es2022', sourcemap: false },
+    build: { target: 'es2022', sourcemap: false, manifest: true },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
     plugins: [
