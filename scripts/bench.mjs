@@ -57,13 +57,40 @@ for (const screen of screens) {
   const cssSize = total(css);
   // a font is fetched only when text needs it; the first screen's fonts are the declared woff2 files
   const fontSize = total(fonts);
-  rows.push([screen.name, 'JavaScript', js.length, kb(jsSize.raw), kb(jsSize.gzip), '100 KB gzip', jsSize.gzip <= 100 * 1024]);
-  rows.push([screen.name, 'CSS', css.length, kb(cssSize.raw), kb(cssSize.gzip), '15 KB gzip', cssSize.gzip <= 15 * 1024]);
-  rows.push([screen.name, 'fonts (woff2)', fonts.length, kb(fontSize.raw), kb(fontSize.gzip), 'at most 2 files', fonts.length <= 2]);
+  rows.push([
+    screen.name,
+    'JavaScript',
+    js.length,
+    kb(jsSize.raw),
+    kb(jsSize.gzip),
+    '100 KB gzip',
+    jsSize.gzip <= 100 * 1024,
+  ]);
+  rows.push([
+    screen.name,
+    'CSS',
+    css.length,
+    kb(cssSize.raw),
+    kb(cssSize.gzip),
+    '15 KB gzip',
+    cssSize.gzip <= 15 * 1024,
+  ]);
+  rows.push([
+    screen.name,
+    'fonts (woff2)',
+    fonts.length,
+    kb(fontSize.raw),
+    kb(fontSize.gzip),
+    'at most 2 files',
+    fonts.length <= 2,
+  ]);
 }
 
 const header = ['screen', 'kind', 'files', 'raw KB', 'gzip KB', 'budget', 'within'];
-const table = [header, ...rows.map((row) => row.map((cell) => (cell === true ? 'yes' : cell === false ? 'NO' : String(cell))))];
+const table = [
+  header,
+  ...rows.map((row) => row.map((cell) => (cell === true ? 'yes' : cell === false ? 'NO' : String(cell)))),
+];
 const widths = header.map((_, column) => Math.max(...table.map((row) => row[column].length)));
 console.log('\nFirst-load cost per screen (cold, no service worker)\n');
 for (const [index, row] of table.entries()) {

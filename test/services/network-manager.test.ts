@@ -9,7 +9,7 @@ function setup(answer: boolean | undefined) {
   const frames: Array<() => void> = [];
   const navigator = new NavigatorState(new MemoryHistory(), {}, () => null);
   navigator.attach();
-  const showDialog = vi.fn(async () => answer);
+  const showDialog = vi.fn(async (_navigator: NavigatorState, _kind: NetworkFailureKind) => answer);
   const resetClient = vi.fn();
   const manager = new NetworkManager({
     now: () => now,
