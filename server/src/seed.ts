@@ -3,6 +3,7 @@
 import type { Clock } from './clock.js';
 import type { Db } from './db.js';
 import { createRandom, seedFromText, type Random } from './seed/random.js';
+import { leaguesSeed } from './seed/leagues.js';
 import { usersSeed } from './seed/users.js';
 
 export interface SeedContext {
@@ -17,7 +18,7 @@ export interface SeedStep {
 }
 
 /** In order: a step may rely on the data of the steps before it. */
-export const seedSteps: readonly SeedStep[] = [usersSeed];
+export const seedSteps: readonly SeedStep[] = [usersSeed, leaguesSeed];
 
 /** Runs the steps not yet run on this database; returns their names. */
 export function seedDatabase(db: Db, clock: Clock, steps: readonly SeedStep[] = seedSteps): string[] {

@@ -1,6 +1,7 @@
 // The ordered list of schema migrations; add a new file `NNN-name.ts` and one line here, never edit an applied one.
 import type { Db } from '../db.js';
 import initial from './001-initial.js';
+import leaguesTeams from './100-leagues-teams.js';
 import notifications from './150-notifications.js';
 
 export interface Migration {
@@ -9,4 +10,4 @@ export interface Migration {
   up(db: Db): void;
 }
 
-export const migrations: readonly Migration[] = [initial, notifications];
+export const migrations: readonly Migration[] = [initial, leaguesTeams, notifications];
