@@ -82,6 +82,13 @@ export function strictString(json: JsonObject, key: string, fallback = ''): stri
   return value;
 }
 
+/** Text that must be there: missing, null or a non-text fails. */
+export function requiredString(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') fail(key, 'a text', value);
+  return value;
+}
+
 /** Text or absent when missing or null; a non-text fails. */
 export function strictStringOrNull(json: JsonObject, key: string): string | null {
   const value = json[key];
@@ -115,6 +122,30 @@ export function boolOrNull(json: JsonObject, key: string): boolean | null {
   return strictBool(json, key);
 }
 
+const ISO_DATE_TIME =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/** Parses an ISO 8601 date or date-time; one without a zone is local time. Undefined when it is not one. */
+export function parseIsoDateTime(text: string): Date | undefined {
+  const trimmed = text.trim();
+  if (!ISO_DATE_TIME.test(trimmed)) return undefined;
+  // a bare date would be read as UTC midnight; the rule is local time
+  const normalised = (trimmed.length === 10 ? `${trimmed}T00:00` : trimmed)
+    .replace(' ', 'T')
+    .replace(',', '.')
+    .replace(/([+-]\d{2})$/, '$1:00');
+  const date = new Date(normalised);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** An ISO 8601 date-time; `fallback()` when missing or null; a non-text or unparsable text fails. */
+export function strictDateTime(json: JsonObject, key: string, fallback: () => Date): Date {
+  const value = json[key];
+  if (isMissing(value)) return fallback();
+  if (typeof value !== 'string') fail(key, 'an ISO 8601 date-time', value);
+  return parseIsoDateTime(value) ?? fail(key, 'an ISO 8601 date-time', value);
+}
+
 /** True only for the JSON literal true. */
 export function isTrue(json: JsonObject, key: string): boolean {
   return json[key] === true;
@@ -141,6 +172,14 @@ export function listOf(json: JsonObject, key: string): Json[] {
   if (isMissing(value)) return [];
   if (!Array.isArray(value)) fail(key, 'a list', value);
   return value;
+}
+
+/** A list of texts; empty when missing or null; a non-list or a non-text element fails. */
+export function listOfStrings(json: JsonObject, key: string): string[] {
+  return listOf(json, key).map((item) => {
+    if (typeof item !== 'string') fail(key, 'a list of texts', item);
+    return item;
+  });
 }
 
 /** A list of objects, each decoded; empty when missing or null; a non-list or a non-object element fails. */

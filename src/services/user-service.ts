@@ -1,0 +1,65 @@
+/** The signed-in user's profile ("/profile/", "/profile/update/") and the avatar pictures ("/avatar/list"). */
+import { Avatar } from '../models/avatar';
+import type { Json } from '../models/json-read';
+import { UserProfile } from '../models/user-profile';
+import { ApiClient } from './api-client';
+import { dataOrThrow, messageOf, readEnvelope } from './envelope';
+
+export interface ProfileChanges {
+  alias?: string;
+  provinceId?: number;
+  cityId?: number;
+  teamIds?: number[];
+  inviter?: string;
+  avatarLink?: string;
+  gender?: string;
+  iban?: string;
+}
+
+export interface UpdateProfileResult {
+  success: boolean;
+  message: string;
+  /** The answer's "code" as sent; 0 when absent or null. */
+  code: Json;
+}
+
+/** The order the backend receives the keys in. */
+const UPDATE_KEYS = [
+  'alias',
+  'provinceId',
+  'cityId',
+  'teamIds',
+  'inviter',
+  'avatarLink',
+  'gender',
+  'iban',
+] as const satisfies ReadonlyArray<keyof ProfileChanges>;
+
+export const UserService = {
+  /** Reads the profile; stores nothing (the caller decides). */
+  async fetchProfile(): Promise<UserProfile> {
+    const response = await ApiClient.get('/profile/');
+    return dataOrThrow(response, UserProfile.fromJson, 'Failed to fetch profile');
+  },
+
+  /** Sends exactly the given changes; a refusal comes back as `success` false with the backend's message. */
+  async updateProfile(changes: ProfileChanges): Promise<UpdateProfileResult> {
+    const body: Record<string, unknown> = {};
+    for (const key of UPDATE_KEYS) {
+      if (changes[key] !== undefined) body[key] = changes[key];
+    }
+    const response = await ApiClient.post('/profile/update/', JSON.stringify(body));
+    const envelope = readEnvelope(response);
+    const code = envelope.code;
+    return {
+      success: envelope.success === true,
+      message: messageOf(envelope) ?? '',
+      code: code === null || code === undefined ? 0 : code,
+    };
+  },
+
+  async fetchAvatarList(): Promise<Avatar> {
+    const response = await ApiClient.get('/avatar/list');
+    return dataOrThrow(response, Avatar.fromJson, 'Failed to fetch avatar list');
+  },
+};

@@ -1,0 +1,27 @@
+/** User-visible texts of the sign-in screen. */
+export const loginStrings = {
+  phoneTitle: 'ورود',
+  codeTitle: 'کد تایید',
+  phoneSubtitle: 'شماره تلفن خود را وارد کنید تا ادامه دهید',
+  codeSubtitle: 'کد ارسال شده به شماره خود را وارد کنید',
+  phoneLabel: 'شماره تلفن',
+  phoneHint: '09123456789',
+  sendCode: 'ارسال کد تایید',
+  signIn: 'ورود',
+  remainingTime: 'زمان باقی\u200cمانده: ',
+  resendCode: 'ارسال مجدد کد',
+  editPhone: 'ویرایش شماره',
+  codeGroup: 'کد چهاررقمی',
+  codeCell: (position: number) => `رقم ${position} کد`,
+  logo: 'ورزل',
+  messages: {
+    phoneMissing: 'شماره تلفن وارد نشده',
+    codeSent: 'کد ارسال شد.',
+    sendFailed: 'خطا در ارسال کد',
+    errorPrefix: 'خطا: ',
+    phoneAndCodeMissing: 'شماره و کد را وارد کنید',
+    signedIn: 'ورود موفق',
+    signInFailed: 'ورود ناموفق',
+    profileFailedPrefix: 'خطا در دریافت پروفایل: ',
+  },
+} as const;

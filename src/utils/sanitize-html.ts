@@ -1,0 +1,98 @@
+/**
+ * Cleans an HTML fragment from the backend before it reaches the DOM: DOMPurify (loaded on first use)
+ * with a tag and attribute allow-list; links open outside the app, only http(s) links and images survive.
+ */
+import type { DOMPurify } from 'dompurify';
+
+const ALLOWED_TAGS = [
+  'a',
+  'b',
+  'blockquote',
+  'br',
+  'code',
+  'del',
+  'div',
+  'em',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'img',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  's',
+  'small',
+  'span',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
+];
+
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'dir', 'colspan', 'rowspan'];
+
+const WEB_URL = /^https?:\/\//i;
+
+const isWebUrl = (value: string | null): boolean => {
+  if (!value || !WEB_URL.test(value.trim())) return false;
+  try {
+    const { protocol } = new URL(value.trim());
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+};
+
+let purifier: Promise<DOMPurify> | null = null;
+
+function loadPurifier(): Promise<DOMPurify> {
+  purifier ??= import('dompurify')
+    .then(({ default: purify }) => {
+      purify.addHook('afterSanitizeAttributes', (node) => {
+        if (node.tagName === 'A') {
+          if (isWebUrl(node.getAttribute('href'))) {
+            node.setAttribute('target', '_blank');
+            node.setAttribute('rel', 'noopener noreferrer');
+          } else {
+            node.removeAttribute('href');
+          }
+        } else if (node.tagName === 'IMG' && !isWebUrl(node.getAttribute('src'))) {
+          node.remove();
+        }
+      });
+      return purify;
+    })
+    .catch((error: unknown) => {
+      purifier = null;
+      throw error;
+    });
+  return purifier;
+}
+
+/** The fragment with everything outside the allow-list removed; safe to put into innerHTML. */
+export async function sanitizeHtml(html: string): Promise<string> {
+  if (!html.trim()) return '';
+  const purify = await loadPurifier();
+  return purify.sanitize(html, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOWED_URI_REGEXP: WEB_URL,
+    ALLOW_DATA_ATTR: false,
+    KEEP_CONTENT: true,
+    RETURN_TRUSTED_TYPE: false,
+  });
+}

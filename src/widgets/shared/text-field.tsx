@@ -1,0 +1,40 @@
+import { useId, type InputHTMLAttributes, type Ref } from 'react';
+import styles from './text-field.module.css';
+
+interface Props extends Omit<InputHTMLAttributes<HTMLInputElement>, 'placeholder'> {
+  label?: string;
+  hint?: string;
+  /** Shown under the field in red; the border turns red too. */
+  error?: string | null;
+  inputRef?: Ref<HTMLInputElement>;
+}
+
+/** The app's text field: filled with the surface colour, radius 12, amber when focused, red on error. */
+export function TextField({ label, hint, error, inputRef, className, id, ...input }: Props) {
+  const ownId = useId();
+  const fieldId = id ?? ownId;
+  const errorId = `${fieldId}-error`;
+  return (
+    <div className={`${styles.field} ${className ?? ''}`}>
+      {label ? (
+        <label className={styles.label} htmlFor={fieldId}>
+          {label}
+        </label>
+      ) : null}
+      <input
+        ref={inputRef}
+        id={fieldId}
+        className={error ? `${styles.input} ${styles.invalid}` : styles.input}
+        placeholder={hint}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? errorId : undefined}
+        {...input}
+      />
+      {error ? (
+        <p id={errorId} className={styles.error} role="alert">
+          {error}
+        </p>
+      ) : null}
+    </div>
+  );
+}
