@@ -1,0 +1,35 @@
+/** User-visible texts of the Jalali dates, relative times and the date picker. */
+export const dateStrings = {
+  months: [
+    'فروردین',
+    'اردیبهشت',
+    'خرداد',
+    'تیر',
+    'مرداد',
+    'شهریور',
+    'مهر',
+    'آبان',
+    'آذر',
+    'دی',
+    'بهمن',
+    'اسفند',
+  ],
+  justNow: 'لحظاتی پیش',
+  minutesAgo: (count: number) => `${count} دقیقه پیش`,
+  hoursAgo: (count: number) => `${count} ساعت پیش`,
+  daysAgo: (count: number) => `${count} روز پیش`,
+  weeksAgo: (count: number) => `${count} هفته پیش`,
+  monthsAgo: (count: number) => `${count} ماه پیش`,
+  yearsAgo: (count: number) => `${count} سال پیش`,
+  picker: {
+    /** Saturday first, as a Persian week begins. */
+    weekdays: ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'],
+    weekdayNames: ['شنبه', 'یکشنبه', 'دوشنبه', 'سه\u200cشنبه', 'چهارشنبه', 'پنج\u200cشنبه', 'جمعه'],
+    title: 'انتخاب تاریخ',
+    previousMonth: 'ماه قبل',
+    nextMonth: 'ماه بعد',
+    chooseYear: 'انتخاب سال',
+    confirm: 'تأیید',
+    cancel: 'لغو',
+  },
+} as const;

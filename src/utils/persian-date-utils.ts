@@ -1,0 +1,68 @@
+import { jalaaliMonthLength, jalaaliToDateObject, toJalaali } from 'jalaali-js';
+import { dateStrings } from '../strings/dates';
+
+/** A day of the Jalali calendar (month 1 = Farvardin). */
+export interface JalaliDate {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/** Orders two Jalali days: negative when `a` comes first. */
+export function compareJalali(a: JalaliDate, b: JalaliDate): number {
+  return a.year - b.year || a.month - b.month || a.day - b.day;
+}
+
+export const PersianDateUtils = {
+  /** The twelve month names, Farvardin first; a new list each call. */
+  getPersianMonths(): string[] {
+    return [...dateStrings.months];
+  },
+
+  /** The Jalali day of the date's calendar date (local time). */
+  toJalali(dateTime: Date): JalaliDate {
+    const { jy, jm, jd } = toJalaali(dateTime);
+    return { year: jy, month: jm, day: jd };
+  },
+
+  /** The start of that Jalali day, local time. */
+  toDate(date: JalaliDate): Date {
+    return jalaaliToDateObject(date.year, date.month, date.day);
+  },
+
+  /** The compact text sent to the backend too: 1403/05/09, ASCII digits. */
+  formatPersianDate(dateTime: Date): string {
+    const { year, month, day } = PersianDateUtils.toJalali(dateTime);
+    return `${year}/${pad2(month)}/${pad2(day)}`;
+  },
+
+  /** The long text of the date field: 9 مرداد 1403. */
+  formatPersianDayMonthYear(dateTime: Date): string {
+    const { year, month, day } = PersianDateUtils.toJalali(dateTime);
+    return `${day} ${dateStrings.months[month - 1]} ${year}`;
+  },
+
+  monthLength(year: number, month: number): number {
+    return jalaaliMonthLength(year, month);
+  },
+
+  /** Column of the month's first day in a Saturday-first week (0 = Saturday). */
+  firstWeekdayOfMonth(year: number, month: number): number {
+    const first = jalaaliToDateObject(year, month, 1);
+    // getDay: Sunday 0 … Saturday 6
+    return (first.getDay() + 1) % 7;
+  },
+
+  /**
+   * The days the date picker offers around a shown date: from 1 Farvardin of the year before to the
+   * 29th of Esfand of the year after, so a leap year's 30th of Esfand is never the last offer.
+   */
+  pickerRange(shown: JalaliDate): { first: JalaliDate; last: JalaliDate } {
+    return {
+      first: { year: shown.year - 1, month: 1, day: 1 },
+      last: { year: shown.year + 1, month: 12, day: 29 },
+    };
+  },
+};

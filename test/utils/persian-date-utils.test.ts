@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { PersianDateUtils } from '../../src/utils/persian-date-utils';
+
+describe('PersianDateUtils', () => {
+  it.each([
+    [new Date(2024, 6, 30), '1403/05/09'],
+    [new Date(2024, 2, 20), '1403/01/01'],
+    [new Date(2025, 2, 20), '1403/12/30'],
+    [new Date(2023, 11, 31, 23, 59), '1402/10/10'],
+  ])('formats %s as %s', (date, expected) => {
+    expect(PersianDateUtils.formatPersianDate(date)).toBe(expected);
+  });
+
+  it('writes the field text as day, month name and year', () => {
+    expect(PersianDateUtils.formatPersianDayMonthYear(new Date(2024, 6, 30))).toBe('9 مرداد 1403');
+  });
+
+  it('answers a new list of the twelve months each time', () => {
+    const months = PersianDateUtils.getPersianMonths();
+    expect(months).toHaveLength(12);
+    expect([months[0], months[4], months[11]]).toEqual(['فروردین', 'مرداد', 'اسفند']);
+    months.pop();
+    expect(PersianDateUtils.getPersianMonths()).toHaveLength(12);
+  });
+
+  it('converts a Jalali day back to the start of that local day', () => {
+    const date = PersianDateUtils.toDate({ year: 1403, month: 5, day: 9 });
+    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual(
+      [2024, 6, 30, 0, 0],
+    );
+  });
+
+  it('puts the first of Mordad 1403 (a Monday) in the third column of a Saturday-first week', () => {
+    expect(PersianDateUtils.firstWeekdayOfMonth(1403, 5)).toBe(2);
+  });
+});
