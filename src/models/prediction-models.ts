@@ -1,0 +1,178 @@
+/** The records of the prediction game: a day's matches, their teams and leagues, and the user's predictions. */
+import {
+  asObject,
+  boolOrNull,
+  lenientInt,
+  listOf,
+  objectOrEmpty,
+  objectOrNull,
+  requiredString,
+  strictInt,
+  strictIntOrNull,
+  textOrNull,
+  type Json,
+  type JsonObject,
+} from './json-read';
+
+/** The backend's match states; only a planned match takes predictions. */
+export const MatchStatus = {
+  accordingToPlan: 'ACCORDING_TO_PLAN',
+  currentlyTakingPlace: 'CURRENTLY_TAKING_PLACE',
+  done: 'DONE',
+  cancelled: 'CANCELLED',
+} as const;
+
+/** The text form of the first key that holds a value. */
+const firstText = (json: JsonObject, ...keys: string[]): string | null => {
+  for (const key of keys) {
+    const text = textOrNull(json, key);
+    if (text !== null) return text;
+  }
+  return null;
+};
+
+/** A team as the match list carries it (not the reference team of the profile). */
+export class Team {
+  constructor(
+    readonly teamName: string | null = null,
+    readonly logo: string | null = null,
+  ) {}
+
+  static fromJson(value: unknown): Team {
+    const json = asObject(value, 'team');
+    // read for their types only: a wrong one fails the answer
+    strictIntOrNull(json, 'id');
+    boolOrNull(json, 'status');
+    return new Team(textOrNull(json, 'teamName'), firstText(json, 'logoUrl', 'logo'));
+  }
+}
+
+/** One match of a day. */
+export class MatchItem {
+  constructor(
+    readonly id: number,
+    readonly referenceId: string,
+    readonly hostGoals: number,
+    readonly guestGoals: number,
+    readonly statusMatch: string | null,
+    readonly hostTeam: Team,
+    readonly guestTeam: Team,
+    readonly datetime: string | null,
+    readonly leagueId: number | null,
+    readonly leagueName: string | null,
+    readonly leagueLogo: string | null,
+    readonly isLive: boolean | null,
+    readonly liveTime: string | null,
+  ) {}
+
+  get isPlanned(): boolean {
+    return this.statusMatch === MatchStatus.accordingToPlan;
+  }
+
+  static fromJson(value: unknown): MatchItem {
+    const json = asObject(value, 'match');
+    strictInt(json, 'hostPenalties');
+    strictInt(json, 'guestPenalties');
+    return new MatchItem(
+      strictInt(json, 'id'),
+      requiredString(json, 'referenceId'),
+      strictInt(json, 'hostGoals'),
+      strictInt(json, 'guestGoals'),
+      textOrNull(json, 'statusMatch'),
+      Team.fromJson(objectOrEmpty(json, 'hostTeam')),
+      // the wire spells the guest "gust"
+      Team.fromJson(objectOrEmpty(json, 'gustTeam')),
+      textOrNull(json, 'datetime'),
+      strictIntOrNull(json, 'leagueId'),
+      textOrNull(json, 'leagueName'),
+      textOrNull(json, 'leagueLogo'),
+      boolOrNull(json, 'isLive'),
+      textOrNull(json, 'liveTime'),
+    );
+  }
+}
+
+/** The points a prediction earned. */
+export class PredictionPoint {
+  constructor(readonly point: number) {}
+
+  static fromJson(value: unknown): PredictionPoint {
+    return new PredictionPoint(lenientInt(asObject(value, 'predictionPoint'), 'point'));
+  }
+}
+
+/** The signed-in user's prediction of one match; every number is read leniently. */
+export class UserPrediction {
+  constructor(
+    readonly id: number,
+    readonly userId: number,
+    readonly matchId: number,
+    readonly guestGoals: number,
+    readonly hostGoals: number,
+    readonly guestPenalties: number,
+    readonly hostPenalties: number,
+    readonly updateCount: number,
+    readonly predictionPoint: PredictionPoint | null = null,
+  ) {}
+
+  static fromJson(value: unknown): UserPrediction {
+    const json = asObject(value, 'prediction');
+    const point = objectOrNull(json, 'predictionPoint');
+    return new UserPrediction(
+      lenientInt(json, 'id'),
+      lenientInt(json, 'userId'),
+      lenientInt(json, 'matchId'),
+      lenientInt(json, 'guestGoals'),
+      lenientInt(json, 'hostGoals'),
+      lenientInt(json, 'guestPenalties'),
+      lenientInt(json, 'hostPenalties'),
+      lenientInt(json, 'updateCount'),
+      point === null ? null : PredictionPoint.fromJson(point),
+    );
+  }
+}
+
+/** One league, for the league filter and the head-to-head block. Compared by id only. */
+export class LeagueInfo {
+  constructor(
+    readonly id: number | null,
+    readonly name: string,
+    readonly logo: string | null = null,
+  ) {}
+
+  static fromJson(value: unknown): LeagueInfo {
+    const json = asObject(value, 'league');
+    return new LeagueInfo(
+      strictIntOrNull(json, 'id'),
+      firstText(json, 'name', 'title') ?? '',
+      firstText(json, 'logoUrl', 'logo'),
+    );
+  }
+}
+
+/** One group of the day's match list: a league and its matches. */
+export class LeagueGroup {
+  constructor(
+    readonly leagueName: string | null,
+    readonly leagueId: number | null,
+    readonly leagueLogo: string | null,
+    readonly matches: MatchItem[],
+  ) {}
+
+  static fromJson(value: unknown): LeagueGroup {
+    const json = asObject(value, 'league group');
+    const leagueName = textOrNull(json, 'leagueName');
+    const leagueId = strictIntOrNull(json, 'leagueId');
+    const leagueLogo = textOrNull(json, 'leagueLogo');
+    const matches = listOf(json, 'matches').map((match) =>
+      // the group's league always replaces whatever the match carried
+      MatchItem.fromJson({ ...asObject(match, 'matches'), leagueName, leagueId, leagueLogo }),
+    );
+    return new LeagueGroup(leagueName, leagueId, leagueLogo, matches);
+  }
+}
+
+/** The day's match list flattened: groups in order, matches in order within each group. */
+export function flattenLeagueGroups(data: Json[]): MatchItem[] {
+  return data.flatMap((group) => LeagueGroup.fromJson(group).matches);
+}

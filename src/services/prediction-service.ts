@@ -1,0 +1,88 @@
+/**
+ * Talks to the backend's match and prediction endpoints. Stateless; answers records, or a small result for
+ * a registration, and lets transport failures through unchanged.
+ */
+import { asObject, isTrue, textOf, textOrNull, type Json, type JsonObject } from '../models/json-read';
+import { flattenLeagueGroups, MatchItem, UserPrediction } from '../models/prediction-models';
+import { ApiClient } from './api-client';
+import { dataOrDefault, listData, readEnvelope } from './envelope';
+
+/** The answer of a day's match list: the flat matches, or the backend's refusal. */
+export type MatchListAnswer =
+  | { readonly success: true; readonly matches: MatchItem[] }
+  | { readonly success: false; readonly message: string | null };
+
+/** What a registration answered; a refusal is reported here, never thrown. */
+export interface RegisterPredictionResult {
+  readonly success: boolean;
+  readonly message: string;
+  /** The envelope's code as sent (1000: watch a rewarded ad first); 0 when absent. */
+  readonly code: Json;
+}
+
+/** The detail and dated-prediction records are decoded by the screens that show them. */
+export type RawRecord = JsonObject;
+
+export const LIMIT_REACHED_CODE = 1000;
+
+const rawRecord = (item: JsonObject): RawRecord => item;
+
+export const PredictionService = {
+  /** The day's matches (-1 yesterday, 0 today, 1 tomorrow); a record that does not decode fails the call. */
+  async fetchMatchesByDay(day: number): Promise<MatchListAnswer> {
+    const envelope = readEnvelope(await ApiClient.get(`/matches/list/${day}`));
+    const data = envelope.data;
+    if (envelope.success !== true || !Array.isArray(data)) {
+      return { success: false, message: textOrNull(envelope, 'message') };
+    }
+    return { success: true, matches: flattenLeagueGroups(data) };
+  },
+
+  /** The signed-in user's predictions of a day; a refusal or a missing list is no predictions. */
+  async fetchUserPredictionsByDay(day: number): Promise<UserPrediction[]> {
+    return dataOrDefault(
+      await ApiClient.get(`/predictions/user-by-day/${day}`),
+      listData(UserPrediction.fromJson),
+      [],
+    );
+  },
+
+  async registerPrediction(
+    hostGoals: number,
+    guestGoals: number,
+    matchId: number,
+  ): Promise<RegisterPredictionResult> {
+    const body = JSON.stringify({ matchId, hostGoals, guestGoals });
+    const envelope = readEnvelope(await ApiClient.post('/predictions/register-prediction-match', body));
+    const code = envelope.code;
+    return {
+      success: isTrue(envelope, 'success'),
+      message: textOf(envelope, 'message'),
+      code: code === null || code === undefined ? 0 : code,
+    };
+  },
+
+  /** One match's detail object; "success" is not consulted, but "data" must be an object. */
+  async fetchMatchDetail(referenceId: string): Promise<RawRecord> {
+    const envelope = readEnvelope(await ApiClient.get(`/matches/detail/${encodeURIComponent(referenceId)}`));
+    return asObject(envelope.data, 'match detail');
+  },
+
+  /** Another user's predictions of a Jalali day (1403/07/15). */
+  async fetchUserEndedPredictionsByPersianDate(userId: number, date: string): Promise<RawRecord[]> {
+    return dataOrDefault(
+      await ApiClient.get(`/predictions/user-by-date-match/${userId}?date=${encodeURIComponent(date)}`),
+      listData(rawRecord),
+      [],
+    );
+  },
+
+  /** The signed-in user's predictions of a Jalali day. */
+  async fetchUserPredictionsByPersianDate(date: string): Promise<RawRecord[]> {
+    return dataOrDefault(
+      await ApiClient.get(`/predictions/user-by-date-match?date=${encodeURIComponent(date)}`),
+      listData(rawRecord),
+      [],
+    );
+  },
+};

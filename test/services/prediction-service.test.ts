@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { PredictionService } from '../../src/services/prediction-service';
+import { FormatException, SocketException } from '../../src/utils/errors';
+import { freshCore } from '../fakes/core';
+import { envelope } from '../fakes/fake-fetch';
+import type { FakeAnswer } from '../fakes/fake-fetch';
+
+const BASE = 'https://api.example.test';
+const MATCH = { id: 1, referenceId: 'r1', statusMatch: 'DONE' };
+
+const answering = (answer: FakeAnswer) => freshCore(() => answer);
+
+describe('fetchMatchesByDay', () => {
+  it('asks the day by its offset and flattens the groups', async () => {
+    const { requests } = answering({
+      json: envelope([{ leagueId: 4, leagueName: 'لیگ', matches: [MATCH, { ...MATCH, id: 2 }] }]),
+    });
+    const answer = await PredictionService.fetchMatchesByDay(1);
+    expect(requests[0].url).toBe(`${BASE}/matches/list/1`);
+    expect(answer.success && answer.matches.map((match) => [match.id, match.leagueId])).toEqual([
+      [1, 4],
+      [2, 4],
+    ]);
+  });
+
+  it.each([
+    ['a refusal with a message', envelope(null, { success: false, message: 'خطا' }), 'خطا'],
+    ['a refusal without a message', { success: false }, null],
+    ['success with data that is not a list', envelope({}), 'انجام شد'],
+  ])('answers %s as a refusal', async (_name, json, message) => {
+    answering({ json });
+    expect(await PredictionService.fetchMatchesByDay(0)).toEqual({ success: false, message });
+  });
+
+  it('fails when a match does not decode', async () => {
+    answering({ json: envelope([{ matches: [{ id: 1 }] }]) });
+    await expect(PredictionService.fetchMatchesByDay(0)).rejects.toThrow(FormatException);
+  });
+});
+
+describe('fetchUserPredictionsByDay', () => {
+  it('asks yesterday as /-1 and reads each prediction', async () => {
+    const { requests } = answering({ json: envelope([{ matchId: 5, hostGoals: '2' }]) });
+    const predictions = await PredictionService.fetchUserPredictionsByDay(-1);
+    expect(requests[0].url).toBe(`${BASE}/predictions/user-by-day/-1`);
+    expect(predictions.map((p) => [p.matchId, p.hostGoals])).toEqual([[5, 2]]);
+  });
+
+  it.each([
+    ['"success": false', envelope([{ matchId: 5 }], { success: false })],
+    ['no data', envelope(null)],
+    ['data that is not a list', envelope({ matchId: 5 })],
+  ])('answers no predictions for %s', async (_name, json) => {
+    answering({ json });
+    expect(await PredictionService.fetchUserPredictionsByDay(0)).toEqual([]);
+  });
+
+  it('fails on an element that is not an object, and on a body that is not JSON', async () => {
+    answering({ json: envelope([1]) });
+    await expect(PredictionService.fetchUserPredictionsByDay(0)).rejects.toThrow(FormatException);
+    answering({ text: '<html>' });
+    await expect(PredictionService.fetchUserPredictionsByDay(0)).rejects.toThrow(FormatException);
+  });
+
+  it('lets a transport failure through unchanged', async () => {
+    answering(new TypeError('Failed to fetch'));
+    await expect(PredictionService.fetchUserPredictionsByDay(0)).rejects.toThrow(SocketException);
+  });
+});
+
+describe('registerPrediction', () => {
+  it('posts the three integers in order', async () => {
+    const { requests } = answering({ json: envelope(null) });
+    await PredictionService.registerPrediction(2, 1, 57);
+    expect(requests[0]).toMatchObject({
+      method: 'POST',
+      url: `${BASE}/predictions/register-prediction-match`,
+      body: '{"matchId":57,"hostGoals":2,"guestGoals":1}',
+    });
+  });
+
+  it.each([
+    ['no message and no code', { success: true }, { success: true, message: '', code: 0 }],
+    [
+      'the limit code',
+      { success: false, code: 1000, message: 'ابتدا تبلیغ' },
+      { success: false, message: 'ابتدا تبلیغ', code: 1000 },
+    ],
+    ['a text success', { success: 'true', code: null }, { success: false, message: '', code: 0 }],
+  ])('reports %s in its result, whatever the status', async (_name, json, expected) => {
+    answering({ status: 400, json });
+    expect(await PredictionService.registerPrediction(0, 0, 1)).toEqual(expected);
+  });
+});
+
+describe('the other reads', () => {
+  it('encodes a Jalali date as one query value', async () => {
+    const { requests } = answering({ json: envelope([{ id: 1 }]) });
+    expect(await PredictionService.fetchUserPredictionsByPersianDate('1403/07/15')).toEqual([{ id: 1 }]);
+    await PredictionService.fetchUserEndedPredictionsByPersianDate(42, '1403/07/15');
+    expect(requests.map((request) => request.url)).toEqual([
+      `${BASE}/predictions/user-by-date-match?date=1403%2F07%2F15`,
+      `${BASE}/predictions/user-by-date-match/42?date=1403%2F07%2F15`,
+    ]);
+  });
+
+  it('asks a match detail by its encoded reference and needs an object', async () => {
+    const { requests } = answering({ json: envelope({ a: 1 }, { success: false }) });
+    expect(await PredictionService.fetchMatchDetail('a b/c')).toEqual({ a: 1 });
+    expect(requests[0].url).toBe(`${BASE}/matches/detail/a%20b%2Fc`);
+    answering({ json: envelope(null) });
+    await expect(PredictionService.fetchMatchDetail('x')).rejects.toThrow(FormatException);
+  });
+});
