@@ -1,0 +1,34 @@
+import { asObject, lenientInt, strictDateTime, textOf, isTrue } from './json-read';
+
+/** One in-app notification; marking it read makes a copy. */
+export class NotificationItem {
+  constructor(
+    readonly id: number,
+    readonly title: string,
+    readonly message: string,
+    readonly isRead: boolean,
+    readonly createdAt: Date,
+  ) {}
+
+  /** A malformed `createdAt` fails, and with it the whole list it came in. */
+  static fromJson(value: unknown): NotificationItem {
+    const json = asObject(value, 'notification');
+    return new NotificationItem(
+      lenientInt(json, 'id'),
+      textOf(json, 'title'),
+      textOf(json, 'message'),
+      isTrue(json, 'isRead'),
+      strictDateTime(json, 'createdAt', () => new Date()),
+    );
+  }
+
+  copyWith(changes: { isRead?: boolean }): NotificationItem {
+    return new NotificationItem(
+      this.id,
+      this.title,
+      this.message,
+      changes.isRead ?? this.isRead,
+      this.createdAt,
+    );
+  }
+}
