@@ -1,7 +1,8 @@
-/** The signed-in user's profile ("/profile/", "/profile/update/") and the avatar pictures ("/avatar/list"). */
+/** The signed-in user's profile ("/profile/", "/profile/update/"), the welcome message and the avatar pictures. */
 import { Avatar } from '../models/avatar';
 import type { Json } from '../models/json-read';
 import { UserProfile } from '../models/user-profile';
+import { WelcomeMessage } from '../models/welcome-message';
 import { ApiClient } from './api-client';
 import { dataOrThrow, messageOf, readEnvelope } from './envelope';
 
@@ -56,6 +57,12 @@ export const UserService = {
       message: messageOf(envelope) ?? '',
       code: code === null || code === undefined ? 0 : code,
     };
+  },
+
+  /** Whether the welcome flow is due (the backend decides) and its texts. */
+  async fetchWelcomeMessage(): Promise<WelcomeMessage> {
+    const response = await ApiClient.get('/user/welcome-message');
+    return dataOrThrow(response, WelcomeMessage.fromJson, 'Failed to fetch welcome message');
   },
 
   async fetchAvatarList(): Promise<Avatar> {
