@@ -90,7 +90,6 @@ export async function sanitizeHtml(html: string): Promise<string> {
   return purify.sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
-    ALLOWED_URI_REGEXP: WEB_URL,
     ALLOW_DATA_ATTR: false,
     KEEP_CONTENT: true,
     RETURN_TRUSTED_TYPE: false,

@@ -1,4 +1,173 @@
-/** The sign-in screen. */
+import { Football } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { useLifetime, type Lifetime } from '../../app/lifetime';
+import { useRoute } from '../../app/route-context';
+import { useListenable } from '../../app/use-listenable';
+import { useViewModel } from '../../app/use-view-model';
+import { loginStrings as t } from '../../strings/login';
+import { FilledButton, TextButton } from '../../widgets/shared/buttons';
+import { PageHelpHost } from '../../widgets/shared/page-help-host';
+import { TextField } from '../../widgets/shared/text-field';
+import { CODE_LENGTH, defaultLoginDeps, LoginViewModel } from './login-view-model';
+import styles from './login-screen.module.css';
+
+/** The sign-in screen behind "/login": the phone stage, then the code stage. */
 export default function LoginScreen() {
-  return <main data-testid="route-login">/login</main>;
+  const { navigator } = useRoute();
+  const viewModel = useViewModel(
+    () =>
+      new LoginViewModel(defaultLoginDeps({ replaceWith: (route) => navigator.pushReplacementNamed(route) })),
+  );
+  return (
+    <PageHelpHost pageKey="login" bottomOffset={24}>
+      <LoginScreenContent viewModel={viewModel} />
+    </PageHelpHost>
+  );
+}
+
+function LoginScreenContent({ viewModel }: { viewModel: LoginViewModel }) {
+  const vm = useListenable(viewModel);
+  const lifetime = useLifetime();
+  const phoneStage = vm.currentStep === 0;
+  const phoneInput = useRef<HTMLInputElement>(null);
+  const firstStage = useRef(true);
+
+  // Each stage hands the keyboard to its own input (not on arrival, where the help may be open).
+  useEffect(() => {
+    if (firstStage.current) {
+      firstStage.current = false;
+      return;
+    }
+    if (vm.currentStep === 1) vm.otpFocusNodes[0].requestFocus();
+    else phoneInput.current?.focus({ preventScroll: true });
+  }, [vm, vm.currentStep]);
+
+  const submit = () => {
+    if (!vm.canSubmit) return;
+    void (phoneStage ? vm.sendOtp(lifetime) : vm.login(lifetime));
+  };
+
+  return (
+    <main className={styles.page} data-testid="route-login">
+      <div className={styles.column}>
+        <Logo />
+        <h1 className={styles.title}>{phoneStage ? t.phoneTitle : t.codeTitle}</h1>
+        <p className={styles.subtitle}>{phoneStage ? t.phoneSubtitle : t.codeSubtitle}</p>
+        <form
+          className={styles.form}
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            submit();
+          }}
+        >
+          {phoneStage ? (
+            <TextField
+              inputRef={phoneInput}
+              label={t.phoneLabel}
+              hint={t.phoneHint}
+              className={styles.phoneField}
+              type="tel"
+              inputMode="tel"
+              autoComplete="tel-national"
+              dir="ltr"
+              enterKeyHint="send"
+              name="phone"
+              value={vm.phoneController.text}
+              onChange={(event) => vm.setPhone(event.target.value)}
+            />
+          ) : (
+            <OtpInput vm={vm} lifetime={lifetime} />
+          )}
+          <FilledButton
+            type="submit"
+            className={styles.mainButton}
+            busy={vm.isLoading}
+            disabled={!vm.canSubmit}
+          >
+            {phoneStage ? t.sendCode : t.signIn}
+          </FilledButton>
+        </form>
+        {phoneStage ? null : (
+          <div className={styles.codeActions}>
+            {vm.remainingSeconds > 0 ? (
+              <p className={styles.countdown} aria-live="off">
+                {t.remainingTime}
+                <span className="ltr" data-testid="login-countdown">
+                  {vm.getFormattedTime()}
+                </span>
+              </p>
+            ) : (
+              <TextButton disabled={vm.isLoading} onClick={() => void vm.retryOtp(lifetime)}>
+                {t.resendCode}
+              </TextButton>
+            )}
+            <TextButton className={styles.editPhone} onClick={() => vm.resetToPhoneStage()}>
+              {t.editPhone}
+            </TextButton>
+          </div>
+        )}
+      </div>
+    </main>
+  );
+}
+
+/** Four one-digit cells, laid out left to right whatever the page direction. */
+function OtpInput({ vm, lifetime }: { vm: LoginViewModel; lifetime: Lifetime }) {
+  return (
+    <div className={styles.cells} dir="ltr" role="group" aria-label={t.codeGroup}>
+      {Array.from({ length: CODE_LENGTH }, (_, index) => (
+        <input
+          key={index}
+          ref={(element) => vm.otpFocusNodes[index].attach(element)}
+          className={styles.cell}
+          value={vm.otpControllers[index].text}
+          aria-label={t.codeCell(index + 1)}
+          name={index === 0 ? 'one-time-code' : undefined}
+          // the first cell is where the keyboard puts the code it read from the SMS
+          autoComplete={index === 0 ? 'one-time-code' : 'off'}
+          inputMode="numeric"
+          pattern="[0-9]*"
+          enterKeyHint={index < CODE_LENGTH - 1 ? 'next' : 'done'}
+          dir="ltr"
+          onFocus={(event) => event.target.select()}
+          onChange={(event) => vm.onCellInput(index, event.target.value, lifetime)}
+          onPaste={(event) => {
+            if (vm.onCellPaste(event.clipboardData.getData('text'), lifetime)) event.preventDefault();
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'Backspace') vm.onCellBackspace(index);
+            else if (event.key === 'Enter' && index < CODE_LENGTH - 1) {
+              event.preventDefault();
+              vm.onCellSubmitted(index);
+            }
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The logo; a football in an amber circle when the picture cannot be loaded. */
+function Logo() {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <div className={styles.logoFallback} role="img" aria-label={t.logo}>
+        <Football size={100} aria-hidden="true" />
+      </div>
+    );
+  }
+  return (
+    <img
+      className={styles.logo}
+      src="/assets/images/logo.png"
+      alt={t.logo}
+      width={192}
+      height={192}
+      decoding="async"
+      fetchPriority="high"
+      onError={() => setFailed(true)}
+    />
+  );
 }

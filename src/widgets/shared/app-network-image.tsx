@@ -14,7 +14,8 @@ interface Props {
 /** A plain network image covering its box, without the app's download queue. */
 export function AppNetworkImage({ imageUrl, width, height, errorBuilder, alt = '', className }: Props) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (!imageUrl || !isImageAddress(imageUrl) || failedUrl === imageUrl) return <>{errorBuilder?.() ?? null}</>;
+  if (!imageUrl || !isImageAddress(imageUrl) || failedUrl === imageUrl)
+    return <>{errorBuilder?.() ?? null}</>;
   return (
     <img
       className={className}

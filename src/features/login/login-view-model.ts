@@ -1,0 +1,373 @@
+/**
+ * The state of the sign-in screen: the phone stage, the code stage with its four cells and two-minute
+ * resend countdown, automatic sign-in once a whole code is there, and the code read from the SMS.
+ */
+import type { Lifetime } from '../../app/lifetime';
+import { showMessage } from '../../app/messenger';
+import type { ApiResponse } from '../../models/api-response';
+import type { UserProfile } from '../../models/user-profile';
+import { debugLog } from '../../platform/debug-log';
+import { createSmsRetriever, type SmsCodeRetriever } from '../../platform/sms-retriever';
+import { AuthService } from '../../services/auth-service';
+import { UserService } from '../../services/user-service';
+import { UserStorage } from '../../services/user-storage';
+import { loginStrings } from '../../strings/login';
+import { digitsOnly, toAsciiDigits } from '../../utils/digits';
+import { ChangeNotifier } from '../../utils/change-notifier';
+import { ErrorHandler } from '../../utils/error-handler';
+import { EditableText, FocusNode } from './editable-text';
+
+const t = loginStrings.messages;
+
+export const CODE_LENGTH = 4;
+export const RESEND_SECONDS = 120;
+/** The pause after the fourth typed digit before signing in by itself. */
+export const TYPED_CODE_DELAY_MS = 100;
+/** The pause after a whole code was filled in (SMS, autofill, paste) before signing in by itself. */
+export const FILLED_CODE_DELAY_MS = 300;
+
+/** The form sent as `username`: digits only, with the leading 0 (or nothing) before 9 turned into 98. */
+export function normalizePhone(text: string): string {
+  const digits = digitsOnly(text);
+  if (digits.startsWith('0')) return `98${digits.slice(1)}`;
+  if (digits.startsWith('98')) return digits;
+  if (digits.startsWith('9')) return `98${digits}`;
+  return digits;
+}
+
+/** The first four digits of a text (an SMS, a pasted line), or absent when it holds fewer. */
+export function extractOtpCode(text: string): string | null {
+  if (!text) return null;
+  const digits = digitsOnly(text);
+  return digits.length >= CODE_LENGTH ? digits.slice(0, CODE_LENGTH) : null;
+}
+
+/** Seconds as mm:ss (120 → 02:00, 59 → 00:59). */
+export function formatRemaining(seconds: number): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+}
+
+export interface LoginDeps {
+  sendOtp: (phone: string) => Promise<ApiResponse>;
+  login: (phone: string, code: string) => Promise<ApiResponse>;
+  fetchProfile: () => Promise<UserProfile>;
+  saveUser: (profile: UserProfile) => Promise<void>;
+  createSmsRetriever: () => SmsCodeRetriever;
+  /** Runs after the profile is stored and before the main frame opens (the ball balance refresh). */
+  afterSignIn: () => Promise<void>;
+  /** Replaces the sign-in screen with the main frame. */
+  replaceWith: (route: '/home') => void;
+  showSnack: (lifetime: Lifetime, text: string) => void;
+  now: () => number;
+}
+
+export const defaultLoginDeps = (
+  overrides: Partial<LoginDeps> & Pick<LoginDeps, 'replaceWith'>,
+): LoginDeps => ({
+  sendOtp: (phone) => AuthService.sendOtp(phone),
+  login: (phone, code) => AuthService.login(phone, code),
+  fetchProfile: () => UserService.fetchProfile(),
+  saveUser: (profile) => UserStorage.saveUser(profile),
+  createSmsRetriever,
+  afterSignIn: async () => {},
+  showSnack: (lifetime, text) => showMessage(lifetime, text, 'notice', 3000),
+  now: () => Date.now(),
+  ...overrides,
+});
+
+export class LoginViewModel extends ChangeNotifier {
+  readonly phoneController = new EditableText();
+  readonly otpControllers: readonly EditableText[] = Array.from(
+    { length: CODE_LENGTH },
+    () => new EditableText(),
+  );
+  readonly otpFocusNodes: readonly FocusNode[] = Array.from({ length: CODE_LENGTH }, () => new FocusNode());
+  /** Receives a whole code from the keyboard's one-time-code suggestion. */
+  readonly autofillController = new EditableText();
+
+  isLoading = false;
+  /** 0: the phone stage; 1: the code stage. */
+  currentStep = 0;
+  remainingSeconds = 0;
+
+  private smsAutoFill: SmsCodeRetriever | null = null;
+  private smsSubscription: (() => void) | null = null;
+  private otpTimer: ReturnType<typeof setInterval> | null = null;
+  private deadline = 0;
+  private autoLoginTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly deps: LoginDeps) {
+    super();
+  }
+
+  normalizePhone(text: string): string {
+    return normalizePhone(text);
+  }
+
+  extractOtpCode(text: string): string | null {
+    return extractOtpCode(text);
+  }
+
+  getOtpCode(): string {
+    return this.otpControllers.map((cell) => cell.text).join('');
+  }
+
+  getFormattedTime(): string {
+    return formatRemaining(this.remainingSeconds);
+  }
+
+  get canResend(): boolean {
+    return this.remainingSeconds < 1;
+  }
+
+  /** The main button: always in the phone stage, with a whole code in the code stage; never while busy. */
+  get canSubmit(): boolean {
+    if (this.isLoading) return false;
+    return this.currentStep === 0 || this.getOtpCode().length === CODE_LENGTH;
+  }
+
+  setPhone(text: string): void {
+    this.phoneController.text = text;
+    this.notifyListeners();
+  }
+
+  async sendOtp(lifetime: Lifetime): Promise<void> {
+    const raw = this.phoneController.text.trim();
+    if (!raw) {
+      this.snack(lifetime, t.phoneMissing);
+      return;
+    }
+    const phone = normalizePhone(raw);
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      await this.startSmsListener(lifetime);
+      const answer = await this.deps.sendOtp(phone);
+      if (this.isDisposed) return;
+      if (answer.success) {
+        this.currentStep = 1;
+        this.startOtpTimer();
+        this.notifyListeners();
+        this.snack(lifetime, answer.message || t.codeSent);
+      } else {
+        if (this.currentStep === 0) this.stopSmsListener();
+        this.snack(lifetime, answer.message || t.sendFailed);
+      }
+    } catch (error) {
+      if (this.currentStep === 0) this.stopSmsListener();
+      this.showError(lifetime, error, t.errorPrefix);
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  async retryOtp(lifetime: Lifetime): Promise<void> {
+    if (this.remainingSeconds < 1) await this.sendOtp(lifetime);
+  }
+
+  async login(lifetime: Lifetime): Promise<void> {
+    const raw = this.phoneController.text.trim();
+    const code = this.getOtpCode();
+    if (!raw || !code) {
+      this.snack(lifetime, t.phoneAndCodeMissing);
+      return;
+    }
+    const phone = normalizePhone(raw);
+    this.cancelAutoLogin();
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const answer = await this.deps.login(phone, code);
+      if (!answer.success) {
+        this.snack(lifetime, answer.message || t.signInFailed);
+        return;
+      }
+      this.snack(lifetime, answer.message || t.signedIn);
+      try {
+        const profile = await this.deps.fetchProfile();
+        await this.deps.saveUser(profile);
+      } catch (error) {
+        if (lifetime.mounted) this.showError(lifetime, error, t.profileFailedPrefix);
+      }
+      if (!lifetime.mounted) return;
+      try {
+        await this.deps.afterSignIn();
+      } catch (error) {
+        debugLog(`After sign-in step failed: ${String(error)}`);
+      }
+      if (lifetime.mounted) this.deps.replaceWith('/home');
+    } catch (error) {
+      this.showError(lifetime, error, t.errorPrefix);
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Moves the focus after a change of one cell: right after a digit, left after a deletion. */
+  onOtpChanged(index: number, value: string): void {
+    if (value.length === 1 && index < CODE_LENGTH - 1) this.otpFocusNodes[index + 1].requestFocus();
+    else if (value.length === 0 && index > 0) this.otpFocusNodes[index - 1].requestFocus();
+    this.notifyListeners();
+  }
+
+  /**
+   * What the screen hands over for every edit of a cell. The first cell also receives whole codes from
+   * a paste or the keyboard's suggestion; typing the fourth digit signs in by itself shortly after.
+   */
+  onCellInput(index: number, input: string, lifetime: Lifetime): void {
+    let value = toAsciiDigits(input);
+    if (index === 0 && value.length > 1) {
+      const digits = digitsOnly(value);
+      if (digits.length === CODE_LENGTH) {
+        this.handleSmsAutofill(digits, lifetime);
+        return;
+      }
+      if (digits.length > 0) value = digits[0];
+    }
+    if (value.length >= 2 || (value !== '' && !/^[0-9]$/.test(value))) return;
+    this.otpControllers[index].text = value;
+    this.onOtpChanged(index, value);
+    if (index === CODE_LENGTH - 1 && this.getOtpCode().length === CODE_LENGTH) {
+      this.scheduleAutoLogin(TYPED_CODE_DELAY_MS, lifetime);
+    }
+  }
+
+  /** A paste into any cell: a text holding a whole code fills all four cells; answers whether it did. */
+  onCellPaste(text: string, lifetime: Lifetime): boolean {
+    const code = extractOtpCode(text);
+    if (!code) return false;
+    this.handleSmsAutofill(code, lifetime);
+    return true;
+  }
+
+  /** "Done" on a cell with its digit moves on to the next one. */
+  onCellSubmitted(index: number): void {
+    if (index < CODE_LENGTH - 1 && this.otpControllers[index].text.length === 1) {
+      this.otpFocusNodes[index + 1].requestFocus();
+    }
+  }
+
+  /** Backspace on an empty cell walks back to the previous one. */
+  onCellBackspace(index: number): void {
+    if (index > 0 && this.otpControllers[index].text === '') this.otpFocusNodes[index - 1].requestFocus();
+  }
+
+  onAutofillChanged(text: string, lifetime: Lifetime): void {
+    this.autofillController.text = text;
+    const code = extractOtpCode(text);
+    if (code) this.handleSmsAutofill(code, lifetime);
+  }
+
+  /** Puts a whole code into the four cells and signs in 300 ms later. */
+  handleSmsAutofill(code: string, lifetime: Lifetime): void {
+    const digits = digitsOnly(code);
+    if (digits.length < CODE_LENGTH) return;
+    this.otpControllers.forEach((cell, index) => {
+      cell.text = digits[index];
+    });
+    this.notifyListeners();
+    this.autofillController.clear();
+    this.scheduleAutoLogin(FILLED_CODE_DELAY_MS, lifetime);
+  }
+
+  /** "ویرایش شماره": back to the phone stage with the number kept and the cells emptied. */
+  resetToPhoneStage(): void {
+    this.currentStep = 0;
+    this.cancelOtpTimer();
+    this.remainingSeconds = 0;
+    this.cancelAutoLogin();
+    this.otpControllers.forEach((cell) => cell.clear());
+    this.stopSmsListener();
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.cancelOtpTimer();
+    this.cancelAutoLogin();
+    this.stopSmsListener();
+    this.otpFocusNodes.forEach((node) => node.dispose());
+    super.dispose();
+  }
+
+  private scheduleAutoLogin(delayMs: number, lifetime: Lifetime): void {
+    this.cancelAutoLogin();
+    this.autoLoginTimer = setTimeout(() => {
+      this.autoLoginTimer = null;
+      if (!lifetime.mounted || this.isDisposed || this.isLoading) return;
+      if (this.getOtpCode().length === CODE_LENGTH) void this.login(lifetime);
+    }, delayMs);
+  }
+
+  private cancelAutoLogin(): void {
+    if (this.autoLoginTimer !== null) clearTimeout(this.autoLoginTimer);
+    this.autoLoginTimer = null;
+  }
+
+  /** The countdown follows the clock, so a page paused in the background still ends on time. */
+  private startOtpTimer(): void {
+    this.cancelOtpTimer();
+    this.remainingSeconds = RESEND_SECONDS;
+    this.deadline = this.deps.now() + RESEND_SECONDS * 1000;
+    this.otpTimer = setInterval(() => {
+      if (this.remainingSeconds < 1) {
+        this.cancelOtpTimer();
+      } else {
+        const left = Math.ceil((this.deadline - this.deps.now()) / 1000);
+        this.remainingSeconds = Math.max(0, Math.min(this.remainingSeconds - 1, left));
+      }
+      this.notifyListeners();
+    }, 1000);
+  }
+
+  private cancelOtpTimer(): void {
+    if (this.otpTimer !== null) clearInterval(this.otpTimer);
+    this.otpTimer = null;
+  }
+
+  private async startSmsListener(lifetime: Lifetime): Promise<void> {
+    this.stopSmsListener();
+    const retriever = this.deps.createSmsRetriever();
+    this.smsAutoFill = retriever;
+    try {
+      const signature = await retriever.getAppSignature();
+      if (signature && lifetime.mounted) {
+        debugLog(`SMS autofill: append this 11-char hash to your SMS: ${signature}`);
+      }
+    } catch {
+      // the signature only helps whoever writes the SMS
+    }
+    if (this.isDisposed || this.smsAutoFill !== retriever) return;
+    try {
+      retriever.listenForCode();
+      this.smsSubscription?.();
+      this.smsSubscription = retriever.subscribe((text) => {
+        debugLog('SMS autofill: a text arrived from the retriever');
+        if (!text || !lifetime.mounted) return;
+        const code = extractOtpCode(text);
+        if (code) this.handleSmsAutofill(code, lifetime);
+      });
+    } catch (error) {
+      debugLog(`SMS autofill error: ${String(error)}`);
+    }
+  }
+
+  private stopSmsListener(): void {
+    this.smsSubscription?.();
+    this.smsSubscription = null;
+    this.smsAutoFill?.unregisterListener();
+    this.smsAutoFill = null;
+  }
+
+  private snack(lifetime: Lifetime, text: string): void {
+    if (lifetime.mounted) this.deps.showSnack(lifetime, text);
+  }
+
+  /** Network errors show nothing here: the no-connection dialog covers them. */
+  private showError(lifetime: Lifetime, error: unknown, prefix: string): void {
+    if (ErrorHandler.isNetworkError(error)) return;
+    this.snack(lifetime, prefix + ErrorHandler.getUserFriendlyError(error));
+  }
+}

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { AuthService } from '../../src/services/auth-service';
+import { TokenStorage } from '../../src/services/token-storage';
+import { freshCore } from '../fakes/core';
+import { envelope } from '../fakes/fake-fetch';
+
+describe('AuthService', () => {
+  it('asks for a code with the number as an encoded query value', async () => {
+    const { requests } = freshCore(() => ({ json: envelope(null, { message: 'کد ارسال شد.' }) }));
+    const answer = await AuthService.sendOtp('98912 345');
+    expect(requests[0].url).toBe('https://api.example.test/auth/otp?username=98912%20345');
+    expect(answer.message).toBe('کد ارسال شد.');
+  });
+
+  it('posts the number and code and stores the token before answering', async () => {
+    const { requests, store } = freshCore(() => ({ json: envelope({ accessToken: 'abc.def' }) }));
+    const answer = await AuthService.login('989123456789', '4821');
+    expect(answer.success).toBe(true);
+    expect(requests[0].body).toBe('{"username":"989123456789","code":"4821"}');
+    expect(await store.read('accessToken')).toBe('abc.def');
+    expect(TokenStorage.cachedToken).toBe('abc.def');
+  });
+
+  it.each([
+    [
+      'a refusal',
+      { status: 400, json: { success: false, code: 400, message: 'کد اشتباه است', timestamp: 1 } },
+    ],
+    ['a success without a token', { json: envelope({ accessToken: null }) }],
+    ['a success whose data is not an object', { json: envelope('tok') }],
+  ])('stores no token on %s', async (_name, reply) => {
+    const { store } = freshCore(() => reply);
+    await AuthService.login('989123456789', '1111');
+    expect(await store.read('accessToken')).toBeNull();
+  });
+
+  it('still answers a success when the token cannot be stored', async () => {
+    freshCore(() => ({ json: envelope({ accessToken: 42 }) }));
+    const { setSecureStore } = await import('../../src/platform/secure-store');
+    setSecureStore({
+      read: async () => null,
+      write: () => Promise.reject(new Error('quota')),
+      delete: async () => {},
+    });
+    expect((await AuthService.login('989123456789', '1111')).success).toBe(true);
+  });
+});
