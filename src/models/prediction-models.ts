@@ -10,7 +10,6 @@ import {
   strictInt,
   strictIntOrNull,
   textOrNull,
-  type Json,
   type JsonObject,
 } from './json-read';
 
@@ -173,6 +172,6 @@ export class LeagueGroup {
 }
 
 /** The day's match list flattened: groups in order, matches in order within each group. */
-export function flattenLeagueGroups(data: Json[]): MatchItem[] {
+export function flattenLeagueGroups(data: readonly unknown[]): MatchItem[] {
   return data.flatMap((group) => LeagueGroup.fromJson(group).matches);
 }

@@ -1,0 +1,254 @@
+/**
+ * The demo ad network behind both SDK adapters when no native bridge is installed. Loading an ad fetches a
+ * small creative from the game server ("/ads/demo/rewarded?network=…"), so a refused connection, a time-out
+ * or a refusal is a real load failure; showing plays a full-screen simulated video with a countdown.
+ */
+import { debugLog } from './debug-log';
+import type { AdiveryCallbacks, AdiverySdk } from './adivery-sdk';
+import type { TapsellRewardedHandlers, TapsellSdk } from './tapsell-sdk';
+
+export type DemoNetwork = 'tapsell' | 'adivery';
+
+export interface DemoCreative {
+  readonly id: string;
+  readonly network: DemoNetwork;
+  readonly title: string | null;
+  readonly description: string | null;
+  readonly advertiser: string | null;
+  /** How long the video runs before the reward, in whole seconds. */
+  readonly durationSeconds: number;
+}
+
+export interface DemoPlaybackHandlers {
+  onOpened(): void;
+  /** The video ran to its end. */
+  onRewarded(): void;
+  /** The player went away; `rewarded` tells whether the video had run to its end. */
+  onClosed(rewarded: boolean): void;
+}
+
+/** Puts the player on screen; resolves once it is shown, fails when it cannot be shown. */
+export type DemoPlayer = (creative: DemoCreative, handlers: DemoPlaybackHandlers) => Promise<void>;
+
+export interface DemoAdsConfig {
+  /** The game server's origin, without a trailing slash. */
+  baseUrl: string;
+  fetch: (input: string, init: RequestInit) => Promise<Response>;
+  timeoutMs: number;
+  player: DemoPlayer;
+}
+
+export const DEMO_DEFAULT_SECONDS = 5;
+const MIN_SECONDS = 1;
+const MAX_SECONDS = 30;
+
+const overlayPlayer: DemoPlayer = async (creative, handlers) => {
+  const { mountDemoAdPlayer } = await import('./demo-ad-player');
+  mountDemoAdPlayer(creative, handlers);
+};
+
+const config: DemoAdsConfig = {
+  baseUrl: '',
+  fetch: (input, init) => fetch(input, init),
+  timeoutMs: 15_000,
+  player: overlayPlayer,
+};
+
+export function configureDemoAds(changes: Partial<DemoAdsConfig>): void {
+  Object.assign(config, changes);
+}
+
+const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+const textField = (data: Record<string, unknown>, key: string): string | null => {
+  const value = data[key];
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+};
+
+function creativeFrom(data: unknown, network: DemoNetwork, fallbackId: string): DemoCreative {
+  const fields = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  const seconds = fields.durationSeconds;
+  return {
+    id: textField(fields, 'id') ?? fallbackId,
+    network,
+    title: textField(fields, 'title'),
+    description: textField(fields, 'description'),
+    advertiser: textField(fields, 'advertiser'),
+    durationSeconds:
+      typeof seconds === 'number' && Number.isFinite(seconds)
+        ? Math.min(MAX_SECONDS, Math.max(MIN_SECONDS, Math.round(seconds)))
+        : DEMO_DEFAULT_SECONDS,
+  };
+}
+
+let loads = 0;
+
+/** One creative from the game server; the failure texts read like an SDK's (network ones say so). */
+export async function loadDemoCreative(network: DemoNetwork): Promise<DemoCreative> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, config.timeoutMs);
+  let response: Response;
+  let body: string;
+  try {
+    response = await config.fetch(`${config.baseUrl}/ads/demo/rewarded?network=${network}`, {
+      method: 'GET',
+      headers: { accept: 'application/json' },
+      signal: controller.signal,
+    });
+    body = await response.text();
+  } catch (error) {
+    throw new Error(timedOut ? 'Ad request timed out' : `Network error: ${errorMessage(error)}`);
+  } finally {
+    clearTimeout(timer);
+  }
+  let envelope: Record<string, unknown>;
+  try {
+    const parsed: unknown = JSON.parse(body);
+    envelope = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
+  } catch {
+    throw new Error(`No ad available (HTTP ${response.status}): unreadable answer`);
+  }
+  if (!response.ok || envelope.success !== true) {
+    const message = textField(envelope, 'message') ?? 'no fill';
+    throw new Error(`No ad available (HTTP ${response.status}): ${message}`);
+  }
+  loads++;
+  return creativeFrom(envelope.data, network, `demo-${network}-${loads}`);
+}
+
+let playing = false;
+
+/** One player at a time, as a real SDK's full-screen ad. */
+async function play(creative: DemoCreative, handlers: DemoPlaybackHandlers): Promise<void> {
+  if (playing) throw new Error('Another ad is already showing');
+  playing = true;
+  try {
+    await config.player(creative, {
+      onOpened: () => handlers.onOpened(),
+      onRewarded: () => handlers.onRewarded(),
+      onClosed: (rewarded) => {
+        playing = false;
+        handlers.onClosed(rewarded);
+      },
+    });
+  } catch (error) {
+    playing = false;
+    throw error;
+  }
+}
+
+export class DemoTapsellSdk implements TapsellSdk {
+  private readonly loaded = new Map<string, DemoCreative>();
+  private requests = 0;
+
+  async initialize(appKey: string): Promise<void> {
+    debugLog(`Tapsell demo network initialised (key of ${appKey.length} letters)`);
+  }
+
+  async initializeMobileAds(): Promise<void> {
+    debugLog('MobileAds: demo network, no mediated views to prepare');
+  }
+
+  async requestRewardedVideo(zoneId: string): Promise<string> {
+    const creative = await loadDemoCreative('tapsell');
+    const responseId = `${creative.id}:${zoneId}:${++this.requests}`;
+    this.loaded.set(responseId, creative);
+    return responseId;
+  }
+
+  async showRewardedVideo(responseId: string, handlers: TapsellRewardedHandlers): Promise<void> {
+    const creative = this.loaded.get(responseId);
+    // a response id is good for one showing
+    this.loaded.delete(responseId);
+    if (!creative) {
+      queueMicrotask(() => handlers.onError('Ad not found or already shown'));
+      return;
+    }
+    try {
+      await play(creative, {
+        onOpened: () => handlers.onOpened(),
+        onRewarded: () => handlers.onRewarded(),
+        onClosed: () => handlers.onClosed(),
+      });
+    } catch (error) {
+      handlers.onError(errorMessage(error));
+    }
+  }
+}
+
+const NO_CALLBACKS: AdiveryCallbacks = {
+  onRewardedLoaded: () => {},
+  onRewardedClosed: () => {},
+  onError: () => {},
+};
+
+export class DemoAdiverySdk implements AdiverySdk {
+  private callbacks: AdiveryCallbacks = NO_CALLBACKS;
+  private readonly loaded = new Map<string, DemoCreative>();
+  private readonly loading = new Set<string>();
+
+  async initialize(appId: string): Promise<void> {
+    debugLog(`Adivery demo network initialised (app ${appId})`);
+  }
+
+  async setLoggingEnabled(enabled: boolean): Promise<void> {
+    debugLog(`Adivery demo network logging ${enabled ? 'on' : 'off'}`);
+  }
+
+  setCallbacks(callbacks: AdiveryCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  async prepareRewardedAd(placementId: string): Promise<void> {
+    if (this.loading.has(placementId) || this.loaded.has(placementId)) return;
+    this.loading.add(placementId);
+    // the SDK loads in the background; the outcome comes through the callbacks
+    void loadDemoCreative('adivery')
+      .then((creative) => {
+        this.loaded.set(placementId, creative);
+        this.callbacks.onRewardedLoaded(placementId);
+      })
+      .catch((error: unknown) => this.callbacks.onError(placementId, errorMessage(error)))
+      .finally(() => this.loading.delete(placementId));
+  }
+
+  async isLoaded(placementId: string): Promise<boolean> {
+    return this.loaded.has(placementId);
+  }
+
+  async show(placementId: string): Promise<void> {
+    const creative = this.loaded.get(placementId);
+    this.loaded.delete(placementId);
+    if (!creative) {
+      queueMicrotask(() => this.callbacks.onError(placementId, 'Ad is not loaded'));
+      return;
+    }
+    try {
+      await play(creative, {
+        onOpened: () => {},
+        onRewarded: () => {},
+        onClosed: (rewarded) => this.callbacks.onRewardedClosed(placementId, rewarded),
+      });
+    } catch (error) {
+      this.callbacks.onError(placementId, errorMessage(error));
+    }
+  }
+}
+
+let tapsell: DemoTapsellSdk | null = null;
+let adivery: DemoAdiverySdk | null = null;
+
+export const demoTapsellSdk = (): DemoTapsellSdk => (tapsell ??= new DemoTapsellSdk());
+export const demoAdiverySdk = (): DemoAdiverySdk => (adivery ??= new DemoAdiverySdk());
+
+/** Forgets the player state, as a new page would. */
+export function resetDemoAdsForTests(): void {
+  playing = false;
+  loads = 0;
+  tapsell = null;
+  adivery = null;
+}
