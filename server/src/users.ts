@@ -1,6 +1,7 @@
 // Players in the `users` table and their profile in the 13-key form the app stores and shows.
 import { randomInt } from 'node:crypto';
 import type { Db } from './db.js';
+import { giveFirstLoginGift } from './game/ball-ledger.js';
 
 export interface UserRow {
   id: number;
@@ -71,6 +72,7 @@ export function createUser(db: Db, user: NewUser, createdAt: number): UserRow {
       iban: user.iban ?? null,
       createdAt,
     });
+  giveFirstLoginGift(db, Number(lastInsertRowid), createdAt);
   return getUser(db, Number(lastInsertRowid))!;
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Clock, tehranDate } from '../src/clock.js';
 import { migrate, openDatabase, wipeDatabase } from '../src/db.js';
 import type { Migration } from '../src/migrations/index.js';
-import { seedDatabase } from '../src/seed.js';
+import { seedDatabase, seedSteps } from '../src/seed.js';
 import { testEpochMs } from './helpers.js';
 
 const fixedClock = () => new Clock(() => testEpochMs);
@@ -72,7 +72,7 @@ describe('seed', () => {
     const db = openDatabase(':memory:');
     migrate(db);
     const clock = fixedClock();
-    expect(seedDatabase(db, clock)).toEqual(['users']);
+    expect(seedDatabase(db, clock)).toEqual(seedSteps.map((step) => step.name));
     expect(seedDatabase(db, clock)).toEqual([]);
     db.close();
   });

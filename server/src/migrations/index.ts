@@ -2,6 +2,8 @@
 import type { Db } from '../db.js';
 import initial from './001-initial.js';
 import leaguesTeams from './100-leagues-teams.js';
+import matchesPredictions from './101-matches-predictions.js';
+import balls from './102-balls.js';
 import notifications from './150-notifications.js';
 
 export interface Migration {
@@ -10,4 +12,4 @@ export interface Migration {
   up(db: Db): void;
 }
 
-export const migrations: readonly Migration[] = [initial, leaguesTeams, notifications];
+export const migrations: readonly Migration[] = [initial, leaguesTeams, matchesPredictions, balls, notifications];

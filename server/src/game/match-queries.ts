@@ -1,0 +1,83 @@
+// Reads matches with their teams and league, and turns them into the JSON the app decodes (note the "gustTeam" key).
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db.js';
+import { matchState, type Goal, type MatchPlan } from './match-clock.js';
+import { tehranIso } from './tehran-time.js';
+
+/** The origin the app used to reach us, so image addresses load from the same place. */
+export function requestOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+export interface MatchRow extends MatchPlan {
+  id: number;
+  reference_id: string;
+  league_id: number;
+  host_team_id: number;
+  guest_team_id: number;
+  match_date: string;
+  ends_at: number;
+  round: number;
+  stadium: string | null;
+  referee: string | null;
+  stats_seed: number;
+  settled_at: number | null;
+  league_name: string;
+  league_logo: string;
+  league_order: number;
+  host_name: string;
+  host_logo: string;
+  guest_name: string;
+  guest_logo: string;
+}
+
+const selectMatches = `
+  SELECT m.*, l.name AS league_name, l.logo AS league_logo, l.sort_order AS league_order,
+         h.name AS host_name, h.logo AS host_logo, g.name AS guest_name, g.logo AS guest_logo
+  FROM matches m
+  JOIN leagues l ON l.id = m.league_id
+  JOIN teams h ON h.id = m.host_team_id
+  JOIN teams g ON g.id = m.guest_team_id`;
+
+export function matchesOfDate(db: Db, date: string): MatchRow[] {
+  return db
+    .prepare(`${selectMatches} WHERE m.match_date = ? ORDER BY l.sort_order, m.kickoff_at, m.id`)
+    .all(date) as MatchRow[];
+}
+
+export function matchById(db: Db, id: number): MatchRow | undefined {
+  return db.prepare(`${selectMatches} WHERE m.id = ?`).get(id) as MatchRow | undefined;
+}
+
+export function goalsOf(db: Db, matchIds: readonly number[]): Map<number, Goal[]> {
+  const out = new Map<number, Goal[]>(matchIds.map((id) => [id, []]));
+  const select = db.prepare('SELECT minute, side FROM match_goals WHERE match_id = ? ORDER BY minute, id');
+  for (const id of matchIds) out.set(id, select.all(id) as Goal[]);
+  return out;
+}
+
+export function teamJson(origin: string, id: number, name: string, logo: string) {
+  return { id, teamName: name, logoUrl: origin + logo, status: true };
+}
+
+/** One match as the day's list and the prediction history carry it. */
+export function matchJson(origin: string, row: MatchRow, goals: readonly Goal[], nowMs: number) {
+  const state = matchState(row, goals, nowMs);
+  return {
+    id: row.id,
+    referenceId: row.reference_id,
+    hostGoals: state.hostGoals,
+    guestGoals: state.guestGoals,
+    hostPenalties: state.hostPenalties,
+    guestPenalties: state.guestPenalties,
+    statusMatch: state.status,
+    hostTeam: teamJson(origin, row.host_team_id, row.host_name, row.host_logo),
+    gustTeam: teamJson(origin, row.guest_team_id, row.guest_name, row.guest_logo),
+    datetime: tehranIso(row.kickoff_at),
+    leagueId: row.league_id,
+    leagueName: row.league_name,
+    leagueLogo: origin + row.league_logo,
+    isLive: state.isLive,
+    liveTime: state.liveTime,
+  };
+}

@@ -1,0 +1,291 @@
+// The match schedule: each Tehran date gets its matches the first time it is needed, generated from that date alone
+// (a PRNG seeded by the date), so a given day always has the same fixtures, whenever and however often it is built.
+import type { Db } from '../db.js';
+import { createRandom, seedFromText, type Random } from '../seed/random.js';
+import { seedPlayers } from '../seed/users.js';
+import { matchLengthMs } from './match-clock.js';
+import { addDays, dayNumber, hourMs, minuteMs, tehranMidnightMs, tehranToday } from './tehran-time.js';
+
+/** How often each competition is picked for a match slot. */
+const leagueWeights: readonly (readonly [number, number])[] = [
+  [1, 4],
+  [2, 1],
+  [3, 4],
+  [4, 3],
+  [5, 3],
+  [6, 3],
+  [7, 1.5],
+];
+
+/** Goals per side: 0 to 4, weighted like real scores. */
+const goalWeights = [0.27, 0.35, 0.22, 0.11, 0.05];
+const shootOuts: readonly (readonly [number, number])[] = [
+  [4, 3],
+  [5, 4],
+  [3, 2],
+  [4, 2],
+  [5, 3],
+  [6, 5],
+];
+const referees = [
+  'علیرضا فغانی',
+  'موعود بنیادی\u200cفر',
+  'پیام حیدری',
+  'مایکل الیور',
+  'آنتونی تیلور',
+  'دانیله اورساتو',
+  'فیلیکس تسوایر',
+  'ماتئو لاهوز',
+];
+
+export interface PlannedGoal {
+  minute: number;
+  side: 'HOST' | 'GUEST';
+}
+
+export interface PlannedMatch {
+  id: number;
+  referenceId: string;
+  leagueId: number;
+  hostTeamId: number;
+  guestTeamId: number;
+  date: string;
+  kickoffAt: number;
+  goals: PlannedGoal[];
+  hostPenalties: number | null;
+  guestPenalties: number | null;
+  cancelledAt: number | null;
+  round: number;
+  referee: string;
+  statsSeed: number;
+}
+
+interface TeamPools {
+  byLeague: Map<number, number[]>;
+  cups: Set<number>;
+}
+
+function loadPools(db: Db): TeamPools {
+  const rows = db
+    .prepare('SELECT league_id AS leagueId, team_id AS teamId FROM league_teams ORDER BY league_id, team_id')
+    .all() as {
+    leagueId: number;
+    teamId: number;
+  }[];
+  const byLeague = new Map<number, number[]>();
+  for (const { leagueId, teamId } of rows)
+    byLeague.set(leagueId, [...(byLeague.get(leagueId) ?? []), teamId]);
+  const cups = new Set(
+    (db.prepare('SELECT id FROM leagues WHERE is_cup = 1').pluck().all() as number[]).filter((id) =>
+      byLeague.has(id),
+    ),
+  );
+  return { byLeague, cups };
+}
+
+function weighted<T>(random: Random, items: readonly (readonly [T, number])[]): T {
+  const total = items.reduce((sum, [, w]) => sum + w, 0);
+  let at = random.next() * total;
+  for (const [item, w] of items) {
+    at -= w;
+    if (at < 0) return item;
+  }
+  return items[items.length - 1][0];
+}
+
+function goalCount(random: Random): number {
+  return weighted(
+    random,
+    goalWeights.map((w, goals) => [goals, w] as const),
+  );
+}
+
+function timeline(random: Random, host: number, guest: number): PlannedGoal[] {
+  const minutes = random.shuffle(Array.from({ length: 89 }, (_, i) => i + 2)).slice(0, host + guest);
+  return minutes
+    .map((minute, i) => ({ minute, side: i < host ? ('HOST' as const) : ('GUEST' as const) }))
+    .sort((a, b) => a.minute - b.minute);
+}
+
+/**
+ * The matches of one Tehran date. Kick-offs run from just after midnight to 23:45, at most 90 minutes apart, so at
+ * any moment of the day some match is being played (a match lasts 105 minutes); each day has one cancelled league
+ * match and at least one knockout match decided on penalties.
+ */
+export function planDay(date: string, pools: TeamPools): PlannedMatch[] {
+  const random = createRandom(seedFromText(`schedule ${date}`));
+  const midnight = tehranMidnightMs(date);
+  const slots: number[] = [];
+  for (let at = 15 + 15 * random.int(0, 2); at <= 23 * 60 + 45; at += 60 + 15 * random.int(0, 2)) {
+    slots.push(at);
+    if (random.chance(0.35)) slots.push(at);
+  }
+
+  const busy = new Set<number>();
+  const freeTeams = (leagueId: number) => (pools.byLeague.get(leagueId) ?? []).filter((t) => !busy.has(t));
+  const weights = leagueWeights.filter(([id]) => pools.byLeague.has(id));
+  const matches: Omit<PlannedMatch, 'id' | 'referenceId'>[] = [];
+  for (const minute of slots) {
+    let leagueId = weighted(random, weights);
+    for (let tries = 0; freeTeams(leagueId).length < 2 && tries < 20; tries++)
+      leagueId = weighted(random, weights);
+    const free = freeTeams(leagueId);
+    if (free.length < 2) continue;
+    const [host, guest] = random.shuffle(free).slice(0, 2);
+    busy.add(host);
+    busy.add(guest);
+    const hostGoals = goalCount(random);
+    const guestGoals = goalCount(random);
+    matches.push({
+      leagueId,
+      hostTeamId: host,
+      guestTeamId: guest,
+      date,
+      kickoffAt: midnight + minute * minuteMs,
+      goals: timeline(random, hostGoals, guestGoals),
+      hostPenalties: null,
+      guestPenalties: null,
+      cancelledAt: null,
+      round: pools.cups.has(leagueId) ? 1 : (Math.floor(dayNumber(date) / 7) % 30) + 1,
+      referee: random.pick(referees),
+      statsSeed: random.int(1, 2 ** 31 - 1),
+    });
+  }
+
+  // a knockout match that ends level goes to penalties; the first one of the day always does
+  let cupIndex = matches.findIndex((m) => pools.cups.has(m.leagueId));
+  if (cupIndex < 0 && pools.cups.size > 0) {
+    const cupId = [...pools.cups][0];
+    const free = freeTeams(cupId);
+    cupIndex = matches.findIndex((m) => !pools.cups.has(m.leagueId));
+    if (free.length >= 2 && cupIndex >= 0) {
+      const [host, guest] = random.shuffle(free).slice(0, 2);
+      busy.add(host);
+      busy.add(guest);
+      Object.assign(matches[cupIndex], { leagueId: cupId, hostTeamId: host, guestTeamId: guest, round: 1 });
+    } else cupIndex = -1;
+  }
+  if (cupIndex >= 0) {
+    const level = random.int(0, 2);
+    matches[cupIndex].goals = timeline(random, level, level);
+  }
+  for (const m of matches) {
+    if (!pools.cups.has(m.leagueId)) continue;
+    const host = m.goals.filter((g) => g.side === 'HOST').length;
+    if (host * 2 !== m.goals.length) continue;
+    const [winner, loser] = random.pick(shootOuts);
+    const hostWins = random.chance(0.5);
+    m.hostPenalties = hostWins ? winner : loser;
+    m.guestPenalties = hostWins ? loser : winner;
+  }
+
+  // one league match a day is called off three hours before its kick-off
+  const leagueIndexes = matches.map((m, i) => (pools.cups.has(m.leagueId) ? -1 : i)).filter((i) => i >= 0);
+  if (leagueIndexes.length > 0) {
+    const cancelled = matches[random.pick(leagueIndexes)];
+    cancelled.cancelledAt = cancelled.kickoffAt - 3 * hourMs;
+    cancelled.goals = [];
+  }
+
+  const base = dayNumber(date) * 100;
+  const compact = date.replaceAll('-', '');
+  return matches
+    .map((m, i) => ({ m, i }))
+    .sort((a, b) => a.m.kickoffAt - b.m.kickoffAt || a.i - b.i)
+    .map(({ m }, i) => ({
+      ...m,
+      id: base + i + 1,
+      referenceId: `${compact}-${String(i + 1).padStart(2, '0')}`,
+    }));
+}
+
+function insertDay(db: Db, date: string, pools: TeamPools, nowMs: number): void {
+  const matches = planDay(date, pools);
+  const insertMatch = db.prepare(
+    `INSERT INTO matches (id, reference_id, league_id, host_team_id, guest_team_id, match_date, kickoff_at, ends_at,
+       host_goals, guest_goals, host_penalties, guest_penalties, cancelled_at, round, stadium, referee, stats_seed)
+     VALUES (@id, @referenceId, @leagueId, @hostTeamId, @guestTeamId, @date, @kickoffAt, @endsAt,
+       @hostGoals, @guestGoals, @hostPenalties, @guestPenalties, @cancelledAt, @round, NULL, @referee, @statsSeed)`,
+  );
+  const insertGoal = db.prepare('INSERT INTO match_goals (match_id, minute, side) VALUES (?, ?, ?)');
+  for (const m of matches) {
+    insertMatch.run({
+      ...m,
+      endsAt: m.kickoffAt + matchLengthMs,
+      hostGoals: m.goals.filter((g) => g.side === 'HOST').length,
+      guestGoals: m.goals.filter((g) => g.side === 'GUEST').length,
+    });
+    for (const g of m.goals) insertGoal.run(m.id, g.minute, g.side);
+  }
+  seedPlayerPredictions(db, date, matches, nowMs);
+  db.prepare('INSERT INTO match_days (date, generated_at) VALUES (?, ?)').run(date, nowMs);
+}
+
+/**
+ * The seeded players predict a few of each day's matches, as if they had watched an ad for each (so no ball moves).
+ * Their choice and scores come from the date's own stream, so they do not depend on when the day was built.
+ */
+function seedPlayerPredictions(db: Db, date: string, matches: PlannedMatch[], nowMs: number): void {
+  if (matches.length === 0) return;
+  const random = createRandom(seedFromText(`seed predictions ${date}`));
+  const userId = db.prepare('SELECT id FROM users WHERE username = ?').pluck();
+  const insert = db.prepare(
+    `INSERT INTO predictions (user_id, match_id, host_goals, guest_goals, update_count, insert_date, modify_date)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const pass = db.prepare(
+    'INSERT INTO prediction_passes (user_id, created_at, used_at, prediction_id) VALUES (?, ?, ?, ?)',
+  );
+  for (const player of seedPlayers) {
+    const picks = random.shuffle(matches).slice(0, random.int(2, 5));
+    const predictions = picks.map((m) => {
+      const host = m.goals.filter((g) => g.side === 'HOST').length;
+      const guest = m.goals.length - host;
+      const exact = random.chance(0.2);
+      return {
+        m,
+        host: exact ? host : random.int(0, 3),
+        guest: exact ? guest : random.int(0, 3),
+        updates: random.int(1, 2),
+        before: random.int(30, 20 * 60) * minuteMs,
+      };
+    });
+    const id = userId.get(player.username) as number | undefined;
+    if (id === undefined) continue;
+    for (const p of predictions) {
+      const at = Math.min(p.m.kickoffAt - p.before, nowMs);
+      if (at >= p.m.kickoffAt) continue;
+      const { lastInsertRowid } = insert.run(id, p.m.id, p.host, p.guest, p.updates, at, at);
+      pass.run(id, at, at, Number(lastInsertRowid));
+    }
+  }
+}
+
+/** Builds every date of `dates` that has no schedule yet (each in its own transaction); answers the dates built. */
+export function ensureDays(db: Db, dates: readonly string[], nowMs: number): string[] {
+  const known = db.prepare('SELECT 1 FROM match_days WHERE date = ?').pluck();
+  const missing = dates.filter((d) => known.get(d) === undefined);
+  if (missing.length === 0) return [];
+  const pools = loadPools(db);
+  for (const date of missing) db.transaction(() => insertDay(db, date, pools, nowMs))();
+  return missing;
+}
+
+/** Yesterday, today and tomorrow in Tehran: the days the match list offers. */
+export function ensureCurrentDays(db: Db, nowMs: number): void {
+  const today = tehranToday(nowMs);
+  ensureDays(
+    db,
+    [-1, 0, 1].map((d) => addDays(today, d)),
+    nowMs,
+  );
+}
+
+/** Past days kept available for the prediction history and rankings. */
+export const historyDays = 14;
+
+export function ensureHistory(db: Db, nowMs: number): void {
+  const today = tehranToday(nowMs);
+  const dates = Array.from({ length: historyDays + 2 }, (_, i) => addDays(today, i - historyDays));
+  ensureDays(db, dates, nowMs);
+}

@@ -1,0 +1,148 @@
+// Scores finished matches and refunds cancelled ones, each exactly once: a match is settled in one transaction that
+// also marks it settled, and `prediction_points.prediction_id` is unique. Run on requests and on a short tick.
+import type { Db } from '../db.js';
+import { gameMessages } from '../messages-game.js';
+import { notifyUser } from '../notify.js';
+import { recordBalls } from './ball-ledger.js';
+
+export type PointRule = 'EXACT' | 'GOAL_DIFFERENCE' | 'OUTCOME' | 'MISS';
+
+/** Points of a prediction against the full-time score (a shoot-out does not count). */
+export const pointsByRule: Readonly<Record<PointRule, number>> = {
+  EXACT: 10,
+  GOAL_DIFFERENCE: 6,
+  OUTCOME: 4,
+  MISS: 0,
+};
+
+export interface Score {
+  host: number;
+  guest: number;
+}
+
+export function scorePrediction(predicted: Score, actual: Score): { rule: PointRule; point: number } {
+  const rule: PointRule =
+    predicted.host === actual.host && predicted.guest === actual.guest
+      ? 'EXACT'
+      : predicted.host - predicted.guest === actual.host - actual.guest
+        ? 'GOAL_DIFFERENCE'
+        : Math.sign(predicted.host - predicted.guest) === Math.sign(actual.host - actual.guest)
+          ? 'OUTCOME'
+          : 'MISS';
+  return { rule, point: pointsByRule[rule] };
+}
+
+interface DueMatch {
+  id: number;
+  reference_id: string;
+  ends_at: number;
+  cancelled_at: number | null;
+  host_goals: number;
+  guest_goals: number;
+  host_name: string;
+  guest_name: string;
+}
+
+interface OpenPrediction {
+  id: number;
+  user_id: number;
+  host_goals: number;
+  guest_goals: number;
+}
+
+/** Settles every match that has ended or been cancelled by `nowMs` and is not settled yet; answers how many. */
+export function settleMatches(db: Db, nowMs: number): number {
+  const due = db
+    .prepare(
+      `SELECT m.id, m.reference_id, m.ends_at, m.cancelled_at, m.host_goals, m.guest_goals,
+              h.name AS host_name, g.name AS guest_name
+       FROM matches m JOIN teams h ON h.id = m.host_team_id JOIN teams g ON g.id = m.guest_team_id
+       WHERE m.settled_at IS NULL
+         AND ((m.cancelled_at IS NULL AND m.ends_at <= ?) OR (m.cancelled_at IS NOT NULL AND m.cancelled_at <= ?))
+       ORDER BY m.ends_at, m.id`,
+    )
+    .all(nowMs, nowMs) as DueMatch[];
+  for (const match of due) {
+    db.transaction(() => {
+      if (match.cancelled_at === null) scoreMatch(db, match);
+      else refundMatch(db, match);
+      db.prepare('UPDATE matches SET settled_at = ? WHERE id = ? AND settled_at IS NULL').run(
+        nowMs,
+        match.id,
+      );
+    })();
+  }
+  return due.length;
+}
+
+function scoreMatch(db: Db, match: DueMatch): void {
+  const open = db
+    .prepare(
+      `SELECT p.id, p.user_id, p.host_goals, p.guest_goals FROM predictions p
+       LEFT JOIN prediction_points pp ON pp.prediction_id = p.id
+       WHERE p.match_id = ? AND pp.id IS NULL ORDER BY p.id`,
+    )
+    .all(match.id) as OpenPrediction[];
+  const insert = db.prepare(
+    `INSERT INTO prediction_points (prediction_id, user_id, match_id, point, rule, scored_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const actual = { host: match.host_goals, guest: match.guest_goals };
+  for (const p of open) {
+    const { rule, point } = scorePrediction({ host: p.host_goals, guest: p.guest_goals }, actual);
+    insert.run(p.id, p.user_id, match.id, point, rule, match.ends_at);
+    notifyUser(
+      db,
+      match.ends_at,
+      p.user_id,
+      gameMessages.scoredTitle,
+      gameMessages.scoredMessage(
+        match.host_name,
+        match.guest_name,
+        `${actual.host}-${actual.guest}`,
+        `${p.host_goals}-${p.guest_goals}`,
+        point,
+      ),
+      { type: 'PREDICTION', link: `/matches/detail/${match.reference_id}` },
+    );
+  }
+}
+
+function refundMatch(db: Db, match: DueMatch): void {
+  const at = match.cancelled_at!;
+  const predictions = db
+    .prepare('SELECT id, user_id FROM predictions WHERE match_id = ? ORDER BY id')
+    .all(match.id) as {
+    id: number;
+    user_id: number;
+  }[];
+  const paid = db
+    .prepare(
+      `SELECT COALESCE(-SUM(amount), 0) FROM ball_transactions
+       WHERE reference_id = ? AND user_id = ? AND transaction_type IN ('PREDICTION_COST', 'REFUND')`,
+    )
+    .pluck();
+  for (const p of predictions) {
+    const owed = paid.get(p.id, p.user_id) as number;
+    if (owed > 0) {
+      recordBalls(db, {
+        userId: p.user_id,
+        amount: owed,
+        type: 'REFUND',
+        description: gameMessages.refund(match.host_name, match.guest_name),
+        referenceId: p.id,
+        at,
+      });
+    }
+    notifyUser(
+      db,
+      at,
+      p.user_id,
+      gameMessages.cancelledTitle,
+      owed > 0
+        ? gameMessages.cancelledRefund(match.host_name, match.guest_name, owed)
+        : gameMessages.cancelledNoRefund(match.host_name, match.guest_name),
+      { type: 'MATCH' },
+    );
+  }
+}
