@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { showAppUpdateDialog } from '../widgets/shared/app-update-dialog';
+import { BallBalanceRefresher } from '../utils/ball-balance-refresher';
 import { Spinner } from '../widgets/shared/spinner';
+import { initAds } from './ad-startup';
 import { useLifetime } from './lifetime';
 import { useRoute } from './route-context';
 import { defaultStartupDeps, Startup } from './startup';
@@ -16,9 +18,11 @@ export function InitialPage() {
       defaultStartupDeps({
         showUpdateDialog: (check) => showAppUpdateDialog(check, navigator),
         replaceWith: (route) => navigator.pushReplacementNamed(route),
+        beforeHome: () => BallBalanceRefresher.refresh(),
       }),
       lifetime,
     );
+    void initAds();
     void startup.checkAuth();
   }, [navigator, lifetime]);
 

@@ -1,7 +1,10 @@
 import { useMemo } from 'react';
 import { browserHistory } from '../platform/browser-history';
+import { BallViewModel } from '../features/ball/ball-view-model';
+import { AdProviderSettings } from '../services/ad-provider-settings';
 import { NetworkManager } from '../services/network-manager';
 import { coreStrings } from '../strings/core';
+import { BallBalanceRefresher } from '../utils/ball-balance-refresher';
 import { MessageBarHost } from '../widgets/shared/message-bar-host';
 import '../widgets/shared/no-connection-dialog';
 import '../widgets/shared/app-update-dialog';
@@ -12,7 +15,16 @@ import { homeRoute, namedRoutes } from './routes';
 
 /** The application root: the app-wide objects, the navigation stack and the message bars. */
 export function MyApp() {
-  const objects = useMemo<AppObjects>(() => ({ networkManager: NetworkManager.instance }), []);
+  const objects = useMemo<AppObjects>(() => {
+    const ballViewModel = new BallViewModel();
+    // registered at once: start-up may refresh the balance before the root's effects have run
+    BallBalanceRefresher.attachRoot(() => ballViewModel);
+    return {
+      networkManager: NetworkManager.instance,
+      adProviderSettings: AdProviderSettings.instance,
+      ballViewModel,
+    };
+  }, []);
   const navigator = useMemo(() => new NavigatorState(browserHistory, namedRoutes, homeRoute), []);
   document.title = coreStrings.appTitle;
   return (

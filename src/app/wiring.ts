@@ -1,4 +1,6 @@
 /** Connects the core services to each other; run once by the process entry before the root. */
+import { configureDemoAds } from '../platform/demo-ad-sdk';
+import { AdProviderSettings } from '../services/ad-provider-settings';
 import { ApiClient } from '../services/api-client';
 import { AppVersionGate } from '../services/app-version-gate';
 import { NavigationService } from '../services/navigation-service';
@@ -9,5 +11,8 @@ export function wireCoreServices(): void {
     onUpdateStatus: (value) => AppVersionGate.instance.applyFromApi(value),
     onTransportFailure: () => NetworkManager.instance.reportFailure(NetworkFailureKind.api),
     onUnauthorized: () => NavigationService.goToLogin(),
+    onAdProvider: (value) => AdProviderSettings.instance.applyFromApi(value),
   });
+  // the demo ad network (used without a native SDK bridge) fetches its creatives from the game server
+  configureDemoAds({ baseUrl: ApiClient.baseUrl });
 }

@@ -1,0 +1,195 @@
+/**
+ * The one app-wide holder of the ball balance and history, and the free-ball flow: check with the
+ * backend, show a rewarded ad, claim the reward. Lives as long as the app.
+ */
+import type { Lifetime } from '../../app/lifetime';
+import { showMessage, type MessageKind } from '../../app/messenger';
+import type { BallBalance, BallTransaction } from '../../models/ball-models';
+import { BallService } from '../../services/ball-service';
+import { NetworkManager } from '../../services/network-manager';
+import { RewardedAdService, type RewardedAds } from '../../services/rewarded-ad-service';
+import { TokenStorage } from '../../services/token-storage';
+import { ballStrings } from '../../strings/ball';
+import { ChangeNotifier } from '../../utils/change-notifier';
+import { ErrorHandler } from '../../utils/error-handler';
+
+export interface BallViewModelDeps {
+  ballService: Pick<
+    typeof BallService,
+    'fetchBalance' | 'getBallTransactions' | 'checkViewAdForAward' | 'claimAdReward'
+  >;
+  rewardedAds: RewardedAds;
+  networkManager: Pick<NetworkManager, 'addRetryListener' | 'removeRetryListener'>;
+  showMessage: (lifetime: Lifetime, text: string, kind: MessageKind, durationMs?: number) => void;
+  /** Without a session the backend answers 401, which would end at the sign-in screen. */
+  hasSession: () => Promise<boolean>;
+}
+
+export class BallViewModel extends ChangeNotifier {
+  balance: BallBalance | null = null;
+  isLoadingBalance = false;
+  transactions: readonly BallTransaction[] = [];
+  isLoading = false;
+  isLoadingMore = false;
+  /** The next history page to request, counted from 0. */
+  currentPage = 0;
+  hasMore = true;
+  isWatchingAd = false;
+
+  private readonly deps: BallViewModelDeps;
+  /** Bumped by a history refresh, so the answer of a page asked before it is dropped. */
+  private historyGeneration = 0;
+  /** Covers the readiness check too, which comes before `isWatchingAd` is set. */
+  private freeBallRunning = false;
+
+  constructor(deps: Partial<BallViewModelDeps> = {}) {
+    super();
+    this.deps = {
+      ballService: BallService,
+      rewardedAds: RewardedAdService.instance,
+      networkManager: NetworkManager.instance,
+      showMessage,
+      hasSession: async () => !!(await TokenStorage.readToken()),
+      ...deps,
+    };
+    this.deps.networkManager.addRetryListener(this.onNetworkRetry);
+    void this.loadBalance();
+    this.deps.rewardedAds.preload();
+  }
+
+  private readonly onNetworkRetry = (): void => {
+    void this.loadBalance();
+  };
+
+  /** Never fails: a failed request keeps the previous balance; signed out, nothing is asked. */
+  async loadBalance(): Promise<void> {
+    if (!(await this.deps.hasSession().catch(() => false))) return;
+    this.isLoadingBalance = true;
+    this.notifyListeners();
+    try {
+      this.balance = await this.deps.ballService.fetchBalance();
+    } catch {
+      // the header keeps the last known balance
+    } finally {
+      this.isLoadingBalance = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Sign-out: the balance is unknown until the next load. */
+  clearBalance(): void {
+    this.balance = null;
+    this.notifyListeners();
+  }
+
+  /** The next history page, or the first one again with `refresh`. Never fails. */
+  async loadTransactions({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    if (refresh) {
+      // a page still on its way belongs to the old list
+      this.historyGeneration++;
+      this.currentPage = 0;
+      this.transactions = [];
+      this.hasMore = true;
+      this.isLoading = false;
+      this.isLoadingMore = false;
+    }
+    if (this.isLoading || this.isLoadingMore || !this.hasMore) return;
+    const generation = this.historyGeneration;
+    const page = this.currentPage;
+    if (page === 0) this.isLoading = true;
+    else this.isLoadingMore = true;
+    this.notifyListeners();
+    try {
+      const answer = await this.deps.ballService.getBallTransactions(page);
+      if (generation !== this.historyGeneration) return;
+      this.transactions = page === 0 ? answer.transactions : [...this.transactions, ...answer.transactions];
+      this.hasMore = page < answer.totalPages - 1;
+      this.currentPage = page + 1;
+    } catch {
+      // the same page is asked again next time
+    } finally {
+      if (generation === this.historyGeneration) {
+        this.isLoading = false;
+        this.isLoadingMore = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** Pull-to-refresh of the balls screen: balance and first history page together. */
+  async refresh(): Promise<void> {
+    await Promise.all([this.loadBalance(), this.loadTransactions({ refresh: true })]);
+  }
+
+  /** The free ball: messages go to the calling screen while it is still shown. */
+  async watchAdAndClaimReward(lifetime: Lifetime): Promise<void> {
+    if (this.isWatchingAd || this.freeBallRunning) return;
+    this.freeBallRunning = true;
+    let handedToAd = false;
+    try {
+      const ads = this.deps.rewardedAds;
+      if (!(await ads.isReady())) {
+        this.notifyListeners();
+        ads.preload();
+        return;
+      }
+      this.isWatchingAd = true;
+      this.notifyListeners();
+      let check;
+      try {
+        check = await this.deps.ballService.checkViewAdForAward();
+      } catch {
+        this.endWatching();
+        return;
+      }
+      if (!check.canWatchAd) {
+        this.endWatching();
+        if (lifetime.mounted) this.deps.showMessage(lifetime, check.message, 'error', 3000);
+        return;
+      }
+      const shown = await ads.show(
+        () => this.endWatching(),
+        () => this.endWatching(),
+        () => void this.claimAdReward(lifetime),
+      );
+      if (!shown) {
+        this.endWatching();
+        ads.preload();
+        return;
+      }
+      handedToAd = true;
+    } finally {
+      if (!handedToAd) this.freeBallRunning = false;
+    }
+  }
+
+  private endWatching(): void {
+    this.isWatchingAd = false;
+    this.freeBallRunning = false;
+    this.notifyListeners();
+  }
+
+  private async claimAdReward(lifetime: Lifetime): Promise<void> {
+    try {
+      const balance = await this.deps.ballService.claimAdReward();
+      this.balance = balance;
+      this.endWatching();
+      // lists the new reward entry
+      await this.loadTransactions({ refresh: true });
+      if (lifetime.mounted) {
+        this.deps.showMessage(lifetime, ballStrings.rewardReceived(balance.balls), 'success', 2000);
+      }
+    } catch (error) {
+      this.endWatching();
+      if (lifetime.mounted && !ErrorHandler.isNetworkError(error)) {
+        const reason = ErrorHandler.getUserFriendlyError(error);
+        this.deps.showMessage(lifetime, ballStrings.rewardFailed(reason), 'error', 3000);
+      }
+    }
+  }
+
+  override dispose(): void {
+    this.deps.networkManager.removeRetryListener(this.onNetworkRetry);
+    super.dispose();
+  }
+}

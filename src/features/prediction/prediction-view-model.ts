@@ -1,0 +1,365 @@
+/**
+ * The state of the prediction tab: the selected day's matches and the user's predictions, the score texts
+ * of every shown match, the filters, and submission with its detour through a rewarded ad when the
+ * backend asks for one.
+ */
+import type { Lifetime } from '../../app/lifetime';
+import { showMessage, type MessageKind } from '../../app/messenger';
+import { parseDecimalInt } from '../../models/json-read';
+import { LeagueInfo, MatchStatus, UserPrediction, type MatchItem } from '../../models/prediction-models';
+import { AdPromoStorage } from '../../services/ad-promo-storage';
+import { BallService } from '../../services/ball-service';
+import { NetworkManager } from '../../services/network-manager';
+import { LIMIT_REACHED_CODE, PredictionService } from '../../services/prediction-service';
+import { RewardedAdService, type RewardedAds } from '../../services/rewarded-ad-service';
+import { predictionStrings as t } from '../../strings/prediction';
+import { BallBalanceRefresher } from '../../utils/ball-balance-refresher';
+import { ChangeNotifier } from '../../utils/change-notifier';
+import { ErrorHandler } from '../../utils/error-handler';
+import { TextValue } from '../../utils/text-value';
+
+export type PredictionFilterType = 'all' | 'predictable' | 'withPredictions';
+
+/** What a submission needs of the screen that started it. */
+export interface PredictionScreenHandle {
+  readonly lifetime: Lifetime;
+  /** Opens the ad-promotion dialog over the screen; resolves when it has closed. */
+  showAdPromoDialog(): Promise<unknown>;
+}
+
+export interface PredictionViewModelDeps {
+  predictionService: Pick<
+    typeof PredictionService,
+    'fetchMatchesByDay' | 'fetchUserPredictionsByDay' | 'registerPrediction'
+  >;
+  ballService: Pick<typeof BallService, 'viewAdForPrediction'>;
+  rewardedAds: RewardedAds;
+  adPromoStorage: Pick<typeof AdPromoStorage, 'isHidden'>;
+  networkManager: Pick<NetworkManager, 'addRetryListener' | 'removeRetryListener'>;
+  refreshBalls: () => Promise<void>;
+  showMessage: (lifetime: Lifetime, text: string, kind: MessageKind, durationMs?: number) => void;
+}
+
+const NOTICE_MS = 4000;
+const SUCCESS_MS = 2000;
+const ERROR_MS = 3000;
+
+/** The score texts' integer rule: a decimal integer, 0 when empty or unparsable. */
+export const scoreOf = (text: string): number => parseDecimalInt(text) ?? 0;
+
+/** The league list of a day: one entry per id-and-name, the first match's logo, ordered by name. */
+export function leaguesOf(matches: readonly MatchItem[]): LeagueInfo[] {
+  const byKey = new Map<string, LeagueInfo>();
+  for (const match of matches) {
+    if (match.leagueId === null || match.leagueName === null) continue;
+    const key = `${match.leagueId}_${match.leagueName}`;
+    if (!byKey.has(key)) byKey.set(key, new LeagueInfo(match.leagueId, match.leagueName, match.leagueLogo));
+  }
+  // code unit order, as the backend's texts are compared everywhere else
+  return [...byKey.values()].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}
+
+export class PredictionViewModel extends ChangeNotifier {
+  /** -1 yesterday, 0 today, 1 tomorrow. */
+  selectedDay = 0;
+  isLoading = true;
+  errorMessage: string | null = null;
+  matches: readonly MatchItem[] = [];
+  filterType: PredictionFilterType = 'all';
+  /** By match id; replaced by every load, changed in place by submissions. */
+  predictions = new Map<number, UserPrediction>();
+  readonly hostControllers = new Map<number, TextValue>();
+  readonly guestControllers = new Map<number, TextValue>();
+  /** By match id: a submission is in flight. */
+  readonly submitting = new Map<number, boolean>();
+  /** The chosen league's id as decimal text; null is every league. */
+  selectedLeagueId: string | null = null;
+  leagues: readonly LeagueInfo[] = [];
+
+  private readonly deps: PredictionViewModelDeps;
+  /** Only the latest load may commit, so an older day's answer never replaces the selected day's. */
+  private loadGeneration = 0;
+
+  constructor(deps: Partial<PredictionViewModelDeps> = {}) {
+    super();
+    this.deps = {
+      predictionService: PredictionService,
+      ballService: BallService,
+      rewardedAds: RewardedAdService.instance,
+      adPromoStorage: AdPromoStorage,
+      networkManager: NetworkManager.instance,
+      refreshBalls: () => BallBalanceRefresher.refresh(),
+      showMessage,
+      ...deps,
+    };
+    this.deps.networkManager.addRetryListener(this.onNetworkRetry);
+    void this.fetchMatches();
+    this.deps.rewardedAds.preload();
+  }
+
+  private readonly onNetworkRetry = (): void => {
+    void this.fetchMatches();
+  };
+
+  /** Loads the selected day; the current list (or error) stays on screen until the answer. */
+  async fetchMatches(): Promise<void> {
+    const generation = ++this.loadGeneration;
+    const day = this.selectedDay;
+    const service = this.deps.predictionService;
+    let answer: Awaited<ReturnType<typeof service.fetchMatchesByDay>>;
+    let predictionList: UserPrediction[];
+    try {
+      [answer, predictionList] = await Promise.all([
+        service.fetchMatchesByDay(day),
+        service.fetchUserPredictionsByDay(day),
+      ]);
+    } catch (error) {
+      if (!this.isCurrent(generation)) return;
+      this.isLoading = false;
+      this.errorMessage = ErrorHandler.isNetworkError(error)
+        ? null
+        : ErrorHandler.getUserFriendlyError(error);
+      this.notifyListeners();
+      return;
+    }
+    if (!this.isCurrent(generation)) return;
+    if (!answer.success) {
+      this.isLoading = false;
+      this.errorMessage = answer.message ?? t.loadFailed;
+      this.notifyListeners();
+      return;
+    }
+    const predictions = new Map<number, UserPrediction>();
+    for (const prediction of predictionList) predictions.set(prediction.matchId, prediction);
+    this.commit(answer.matches, predictions);
+  }
+
+  private isCurrent(generation: number): boolean {
+    return generation === this.loadGeneration && !this.isDisposed;
+  }
+
+  private commit(matches: MatchItem[], predictions: Map<number, UserPrediction>): void {
+    const kept = new Set(matches.map((match) => match.id));
+    const shown = new Set([
+      ...this.matches.map((match) => match.id),
+      ...this.hostControllers.keys(),
+      ...this.guestControllers.keys(),
+      ...this.submitting.keys(),
+    ]);
+    for (const id of shown) {
+      if (kept.has(id)) continue;
+      this.hostControllers.get(id)?.dispose();
+      this.guestControllers.get(id)?.dispose();
+      this.hostControllers.delete(id);
+      this.guestControllers.delete(id);
+      this.submitting.delete(id);
+    }
+    for (const match of matches) {
+      const prediction = predictions.get(match.id);
+      if (match.statusMatch !== MatchStatus.accordingToPlan || !prediction) continue;
+      // saved goals win; digits typed for a match without a prediction survive the reload
+      this.setScoreText(this.hostControllers, match.id, String(prediction.hostGoals));
+      this.setScoreText(this.guestControllers, match.id, String(prediction.guestGoals));
+    }
+    this.isLoading = false;
+    this.errorMessage = null;
+    this.matches = matches;
+    this.predictions = predictions;
+    this.leagues = leaguesOf(matches);
+    if (
+      this.selectedLeagueId !== null &&
+      !this.leagues.some((league) => String(league.id) === this.selectedLeagueId)
+    ) {
+      this.selectedLeagueId = null;
+    }
+    this.notifyListeners();
+  }
+
+  private setScoreText(map: Map<number, TextValue>, matchId: number, text: string): void {
+    const existing = map.get(matchId);
+    if (existing) existing.text = text;
+    else map.set(matchId, new TextValue(text));
+  }
+
+  /**
+   * The two score texts of a shown match, created on first use with the saved goals (or empty) and kept
+   * in the maps, without a notification.
+   */
+  scoreTextsFor(match: MatchItem): { host: TextValue; guest: TextValue } {
+    const prediction = this.predictions.get(match.id);
+    let host = this.hostControllers.get(match.id);
+    if (!host) {
+      host = new TextValue(prediction ? String(prediction.hostGoals) : '');
+      this.hostControllers.set(match.id, host);
+    }
+    let guest = this.guestControllers.get(match.id);
+    if (!guest) {
+      guest = new TextValue(prediction ? String(prediction.guestGoals) : '');
+      this.guestControllers.set(match.id, guest);
+    }
+    return { host, guest };
+  }
+
+  changeDay(day: number): void {
+    if (day === this.selectedDay) return;
+    this.selectedDay = day;
+    this.selectedLeagueId = null;
+    this.isLoading = true;
+    this.errorMessage = null;
+    this.notifyListeners();
+    void this.fetchMatches();
+  }
+
+  setFilterType(type: PredictionFilterType): void {
+    if (type === this.filterType) return;
+    this.filterType = type;
+    this.notifyListeners();
+  }
+
+  setSelectedLeagueId(id: string | null): void {
+    if (id === this.selectedLeagueId) return;
+    this.selectedLeagueId = id;
+    this.notifyListeners();
+  }
+
+  /** Sends the two score texts as the user's prediction of `match`. */
+  async submitPrediction(
+    screen: PredictionScreenHandle,
+    match: MatchItem,
+    hostText: TextValue,
+    guestText: TextValue,
+  ): Promise<void> {
+    const hostGoals = scoreOf(hostText.text);
+    const guestGoals = scoreOf(guestText.text);
+    if (![hostGoals, guestGoals].every((goals) => goals >= 0 && goals <= 99)) {
+      this.deps.showMessage(screen.lifetime, t.outOfRange, 'notice', NOTICE_MS);
+      return;
+    }
+    const previous = this.predictions.get(match.id);
+    const isEdit = previous !== undefined;
+    if (previous && previous.hostGoals === hostGoals && previous.guestGoals === guestGoals) {
+      this.deps.showMessage(screen.lifetime, t.unchanged, 'notice', NOTICE_MS);
+      return;
+    }
+    await this.performPredictionSubmission(screen, hostGoals, guestGoals, isEdit, match);
+  }
+
+  private async performPredictionSubmission(
+    screen: PredictionScreenHandle,
+    hostGoals: number,
+    guestGoals: number,
+    isEdit: boolean,
+    match: MatchItem,
+  ): Promise<void> {
+    const { lifetime } = screen;
+    const predictions = this.predictions;
+    const previous = predictions.get(match.id);
+    predictions.set(
+      match.id,
+      new UserPrediction(
+        previous?.id ?? 0,
+        previous?.userId ?? 0,
+        match.id,
+        guestGoals,
+        hostGoals,
+        previous?.guestPenalties ?? 0,
+        previous?.hostPenalties ?? 0,
+        isEdit ? (previous?.updateCount ?? 0) + 1 : 1,
+      ),
+    );
+    this.submitting.set(match.id, true);
+    this.notifyListeners();
+
+    const undo = () => {
+      if (previous) predictions.set(match.id, previous);
+      else predictions.delete(match.id);
+      this.submitting.set(match.id, false);
+      this.notifyListeners();
+    };
+
+    try {
+      const result = await this.deps.predictionService.registerPrediction(hostGoals, guestGoals, match.id);
+      if (result.code === LIMIT_REACHED_CODE) {
+        undo();
+        await this.showAdForLimitReset(screen, hostGoals, guestGoals, match);
+        return;
+      }
+      if (result.success) {
+        this.submitting.set(match.id, false);
+        this.notifyListeners();
+        void this.deps.refreshBalls();
+        if (lifetime.mounted) {
+          const text = result.message || (isEdit ? t.editSucceeded : t.registerSucceeded);
+          this.deps.showMessage(lifetime, text, 'success', SUCCESS_MS);
+        }
+        return;
+      }
+      undo();
+      if (lifetime.mounted) {
+        const text = result.message || (isEdit ? t.editFailed : t.registerFailed);
+        this.deps.showMessage(lifetime, text, 'error', ERROR_MS);
+      }
+    } catch (error) {
+      undo();
+      if (lifetime.mounted && !ErrorHandler.isNetworkError(error)) {
+        this.deps.showMessage(lifetime, ErrorHandler.getUserFriendlyError(error), 'error', ERROR_MS);
+      }
+    }
+  }
+
+  /** The backend wants a rewarded ad first: the promotion dialog (unless hidden), then the ad. */
+  private async showAdForLimitReset(
+    screen: PredictionScreenHandle,
+    hostGoals: number,
+    guestGoals: number,
+    match: MatchItem,
+  ): Promise<void> {
+    const { lifetime } = screen;
+    if (lifetime.mounted && !(await this.deps.adPromoStorage.isHidden())) {
+      await screen.showAdPromoDialog();
+      if (!lifetime.mounted) return;
+    }
+    const ads = this.deps.rewardedAds;
+    if (await ads.isReady()) {
+      const shown = await ads.show(
+        () => {},
+        () => {
+          if (lifetime.mounted) this.deps.showMessage(lifetime, t.adShowFailed, 'error', ERROR_MS);
+        },
+        () => void this.afterReward(screen, hostGoals, guestGoals, match),
+      );
+      if (shown) return;
+    }
+    // shown as a notice: the message bars have no orange of their own
+    if (lifetime.mounted) this.deps.showMessage(lifetime, t.adUnavailable, 'notice', ERROR_MS);
+    ads.preload();
+  }
+
+  private async afterReward(
+    screen: PredictionScreenHandle,
+    hostGoals: number,
+    guestGoals: number,
+    match: MatchItem,
+  ): Promise<void> {
+    try {
+      await this.deps.ballService.viewAdForPrediction();
+      await this.deps.refreshBalls();
+      // sent as a first registration, even when the first try was an edit
+      await this.performPredictionSubmission(screen, hostGoals, guestGoals, false, match);
+    } catch (error) {
+      const { lifetime } = screen;
+      if (lifetime.mounted && !ErrorHandler.isNetworkError(error)) {
+        this.deps.showMessage(lifetime, ErrorHandler.getUserFriendlyError(error), 'error', ERROR_MS);
+      }
+    }
+  }
+
+  override dispose(): void {
+    this.deps.networkManager.removeRetryListener(this.onNetworkRetry);
+    for (const text of this.hostControllers.values()) text.dispose();
+    for (const text of this.guestControllers.values()) text.dispose();
+    this.hostControllers.clear();
+    this.guestControllers.clear();
+    super.dispose();
+  }
+}

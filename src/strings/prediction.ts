@@ -1,0 +1,18 @@
+/** User-visible texts of the prediction tab: loading, submission messages and the ad-promotion dialog. */
+export const predictionStrings = {
+  loadFailed: 'خطا در بارگذاری داده\u200cها',
+  outOfRange: 'لطفاً عددی بین ۰ تا ۹۹ وارد کنید',
+  unchanged: 'پیش\u200cبینی تغییر نکرده است',
+  editSucceeded: 'پیش\u200cبینی با موفقیت ویرایش شد',
+  registerSucceeded: 'پیش\u200cبینی با موفقیت ثبت شد',
+  editFailed: 'خطا در ویرایش پیش\u200cبینی',
+  registerFailed: 'خطا در ثبت پیش\u200cبینی',
+  adShowFailed: 'خطا در نمایش تبلیغ. لطفاً دوباره تلاش کنید',
+  adUnavailable: 'تبلیغ در دسترس نیست. لطفاً کمی صبر کنید و دوباره تلاش کنید',
+  adPromo: {
+    title: 'ادامه پیش\u200cبینی',
+    text: 'برای ثبت این پیش\u200cبینی، یک تبلیغ کوتاه را تا پایان تماشا کنید. پس از پایان تبلیغ، پیش\u200cبینی شما خودکار ثبت می\u200cشود.',
+    watch: 'نمایش تبلیغ و ثبت پیش\u200cبینی',
+    dontShowAgain: 'دیگر نشان نده',
+  },
+} as const;

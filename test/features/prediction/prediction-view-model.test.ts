@@ -1,0 +1,532 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LifetimeHandle } from '../../../src/app/lifetime';
+import {
+  leaguesOf,
+  PredictionViewModel,
+  type PredictionScreenHandle,
+} from '../../../src/features/prediction/prediction-view-model';
+import { LeagueInfo, MatchItem, UserPrediction } from '../../../src/models/prediction-models';
+import type { MatchListAnswer, RegisterPredictionResult } from '../../../src/services/prediction-service';
+import { Exception, FormatException, SocketException } from '../../../src/utils/errors';
+import { FakeRewardedAds } from '../../fakes/fake-ad-sdks';
+import { deferred, settle } from '../../fakes/deferred';
+
+const PLANNED = 'ACCORDING_TO_PLAN';
+
+const match = (id: number, changes: Record<string, unknown> = {}) =>
+  MatchItem.fromJson({
+    id,
+    referenceId: `r${id}`,
+    statusMatch: PLANNED,
+    leagueId: 1,
+    leagueName: 'A',
+    ...changes,
+  });
+
+const prediction = (matchId: number, hostGoals: number, guestGoals: number, updateCount = 1) =>
+  new UserPrediction(90 + matchId, 4, matchId, guestGoals, hostGoals, 0, 0, updateCount);
+
+const ok = (message = ''): RegisterPredictionResult => ({ success: true, message, code: 200 });
+const LIMIT: RegisterPredictionResult = { success: false, message: 'ابتدا تبلیغ ببینید', code: 1000 };
+
+interface Day {
+  matches: MatchItem[];
+  predictions?: UserPrediction[];
+}
+
+/** A view model over fake services: `days` answers the match lists, messages are recorded. */
+function setup(days: Record<number, Day> = { 0: { matches: [match(1)] } }) {
+  const service = {
+    fetchMatchesByDay: vi.fn(async (day: number): Promise<MatchListAnswer> => ({
+      success: true,
+      matches: days[day]?.matches ?? [],
+    })),
+    fetchUserPredictionsByDay: vi.fn(async (day: number) => days[day]?.predictions ?? []),
+    registerPrediction: vi.fn(async (): Promise<RegisterPredictionResult> => ok()),
+  };
+  const ballService = { viewAdForPrediction: vi.fn(async () => {}) };
+  const ads = new FakeRewardedAds();
+  const adPromoStorage = { isHidden: vi.fn(async () => false) };
+  const networkManager = { addRetryListener: vi.fn(), removeRetryListener: vi.fn() };
+  const refreshBalls = vi.fn(async () => {});
+  const messages: Array<[string, string, number | undefined]> = [];
+  const viewModel = new PredictionViewModel({
+    predictionService: service,
+    ballService,
+    rewardedAds: ads,
+    adPromoStorage,
+    networkManager,
+    refreshBalls,
+    showMessage: (_lifetime, text, kind, durationMs) => messages.push([text, kind, durationMs]),
+  });
+  const lifetime = new LifetimeHandle();
+  const screen: PredictionScreenHandle & { showAdPromoDialog: ReturnType<typeof vi.fn> } = {
+    lifetime,
+    showAdPromoDialog: vi.fn(async () => 'continueToAd'),
+  };
+  const submit = (item: MatchItem, host: string, guest: string) => {
+    const texts = viewModel.scoreTextsFor(item);
+    texts.host.text = host;
+    texts.guest.text = guest;
+    return viewModel.submitPrediction(screen, item, texts.host, texts.guest);
+  };
+  return {
+    viewModel,
+    service,
+    ballService,
+    ads,
+    adPromoStorage,
+    networkManager,
+    refreshBalls,
+    messages,
+    screen,
+    lifetime,
+    submit,
+  };
+}
+
+describe('loading a day', () => {
+  it('loads today at creation, preloads an ad and reloads on a network retry', async () => {
+    const { viewModel, service, ads, networkManager } = setup({
+      0: { matches: [match(1), match(2)], predictions: [prediction(1, 2, 1), prediction(1, 3, 0)] },
+    });
+    expect(viewModel.isLoading).toBe(true);
+    await settle();
+    expect(service.fetchMatchesByDay).toHaveBeenCalledWith(0);
+    expect([viewModel.isLoading, viewModel.matches.map((m) => m.id)]).toEqual([false, [1, 2]]);
+    expect(viewModel.predictions.get(1)?.hostGoals).toBe(3);
+    expect(ads.preloads).toBe(1);
+    networkManager.addRetryListener.mock.calls[0][0]();
+    await settle();
+    expect(service.fetchMatchesByDay).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the default text for a refusal without a message and keeps the previous list', async () => {
+    const { viewModel, service } = setup();
+    await settle();
+    service.fetchMatchesByDay.mockResolvedValueOnce({ success: false, message: null });
+    await viewModel.fetchMatches();
+    expect(viewModel.errorMessage).toBe('خطا در بارگذاری داده\u200cها');
+    expect(viewModel.matches.map((m) => m.id)).toEqual([1]);
+    service.fetchMatchesByDay.mockResolvedValueOnce({ success: false, message: 'سرور مشغول است' });
+    await viewModel.fetchMatches();
+    expect(viewModel.errorMessage).toBe('سرور مشغول است');
+  });
+
+  it.each([
+    [
+      'a body that is not JSON',
+      new FormatException('Unexpected character in JSON'),
+      'خطا در پردازش اطلاعات دریافتی',
+    ],
+    ['a network error', new SocketException('Connection failed'), null],
+  ])('after %s shows %j and keeps the list', async (_name, error, message) => {
+    const { viewModel, service } = setup();
+    await settle();
+    service.fetchUserPredictionsByDay.mockRejectedValueOnce(error);
+    await viewModel.fetchMatches();
+    expect([viewModel.isLoading, viewModel.errorMessage, viewModel.matches.length]).toEqual([
+      false,
+      message,
+      1,
+    ]);
+  });
+
+  it('a retry after an error keeps the error until the answer, then clears it', async () => {
+    const { viewModel, service } = setup();
+    await settle();
+    service.fetchMatchesByDay.mockResolvedValueOnce({ success: false, message: 'x' });
+    await viewModel.fetchMatches();
+    const reload = viewModel.fetchMatches();
+    expect([viewModel.isLoading, viewModel.errorMessage]).toEqual([false, 'x']);
+    await reload;
+    expect(viewModel.errorMessage).toBeNull();
+  });
+});
+
+describe('days and filters', () => {
+  it('selecting the shown day does nothing', async () => {
+    const { viewModel, service } = setup();
+    await settle();
+    const listener = vi.fn();
+    viewModel.addListener(listener);
+    viewModel.changeDay(0);
+    expect([listener.mock.calls.length, service.fetchMatchesByDay.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it('another day shows placeholders, keeps the old list until its answer, and clears the league filter', async () => {
+    const { viewModel, service } = setup({ 0: { matches: [match(1)] }, 1: { matches: [match(5)] } });
+    await settle();
+    viewModel.setSelectedLeagueId('1');
+    viewModel.changeDay(1);
+    expect([viewModel.selectedDay, viewModel.isLoading, viewModel.selectedLeagueId]).toEqual([1, true, null]);
+    expect(viewModel.matches.map((m) => m.id)).toEqual([1]);
+    await settle();
+    expect(service.fetchMatchesByDay).toHaveBeenLastCalledWith(1);
+    expect(viewModel.matches.map((m) => m.id)).toEqual([5]);
+  });
+
+  it('keeps the league filter over a reload while the league is still there, and clears it once gone', async () => {
+    const days = { 0: { matches: [match(1, { leagueId: 7, leagueName: 'B' })] } };
+    const { viewModel } = setup(days);
+    await settle();
+    viewModel.setSelectedLeagueId('7');
+    await viewModel.fetchMatches();
+    expect(viewModel.selectedLeagueId).toBe('7');
+    days[0].matches = [match(1, { leagueId: 8, leagueName: 'B' })];
+    await viewModel.fetchMatches();
+    expect(viewModel.selectedLeagueId).toBeNull();
+  });
+
+  it('notifies filter changes only when they change something', async () => {
+    const { viewModel } = setup();
+    await settle();
+    const listener = vi.fn();
+    viewModel.addListener(listener);
+    viewModel.setFilterType('all');
+    viewModel.setFilterType('predictable');
+    viewModel.setFilterType('predictable');
+    viewModel.setSelectedLeagueId(null);
+    viewModel.setSelectedLeagueId('1');
+    expect([viewModel.filterType, viewModel.selectedLeagueId, listener.mock.calls.length]).toEqual([
+      'predictable',
+      '1',
+      2,
+    ]);
+  });
+});
+
+describe('the league list', () => {
+  it('orders by name, keeps the first logo of an id and name, and parts leagues that differ in either', () => {
+    const leagues = leaguesOf([
+      match(1, { leagueId: 2, leagueName: 'B', leagueLogo: 'b1.png' }),
+      match(2, { leagueId: 1, leagueName: 'A', leagueLogo: 'a.png' }),
+      match(3, { leagueId: 2, leagueName: 'B', leagueLogo: 'b2.png' }),
+      match(4, { leagueId: 3, leagueName: 'C' }),
+      match(5, { leagueId: 2, leagueName: 'B2' }),
+      match(6, { leagueId: null, leagueName: 'بدون شناسه' }),
+      match(7, { leagueId: 9, leagueName: null }),
+    ]);
+    expect(leagues).toEqual([
+      new LeagueInfo(1, 'A', 'a.png'),
+      new LeagueInfo(2, 'B', 'b1.png'),
+      new LeagueInfo(2, 'B2', null),
+      new LeagueInfo(3, 'C', null),
+    ]);
+  });
+
+  it('compares names code unit by code unit', () => {
+    const names = leaguesOf([
+      match(1, { leagueId: 1, leagueName: 'لیگ برتر' }),
+      match(2, { leagueId: 2, leagueName: 'Premier' }),
+      match(3, { leagueId: 3, leagueName: 'آزادگان' }),
+    ]).map((league) => league.name);
+    expect(names).toEqual(['Premier', 'آزادگان', 'لیگ برتر']);
+  });
+});
+
+describe('score texts over reloads', () => {
+  it('drops a match that left, keeps typed digits, and puts saved goals back', async () => {
+    const days: Record<number, Day> = {
+      0: {
+        matches: [match(1), match(2), match(3), match(4, { statusMatch: 'DONE' })],
+        predictions: [prediction(2, 2, 1), prediction(4, 1, 1)],
+      },
+    };
+    const { viewModel } = setup(days);
+    await settle();
+    const [m1, m2, m3, m4] = viewModel.matches;
+    const gone = viewModel.scoreTextsFor(m3);
+    viewModel.submitting.set(3, false);
+    viewModel.scoreTextsFor(m1).host.text = '4';
+    viewModel.scoreTextsFor(m2).host.text = '9';
+    viewModel.scoreTextsFor(m4).host.text = '5';
+    days[0] = { ...days[0], matches: [match(1), match(2), match(4, { statusMatch: 'DONE' })] };
+    await viewModel.fetchMatches();
+    expect([...viewModel.hostControllers.keys()].sort()).toEqual([1, 2, 4]);
+    expect([viewModel.submitting.has(3), gone.host.isDisposed]).toEqual([false, true]);
+    expect(viewModel.hostControllers.get(1)?.text).toBe('4');
+    expect([viewModel.hostControllers.get(2)?.text, viewModel.guestControllers.get(2)?.text]).toEqual([
+      '2',
+      '1',
+    ]);
+    expect(viewModel.hostControllers.get(4)?.text).toBe('5');
+  });
+
+  it('creates a score text once, from the saved goals or empty', async () => {
+    const { viewModel } = setup({
+      0: { matches: [match(1, { statusMatch: 'DONE' }), match(2)], predictions: [prediction(1, 3, 2)] },
+    });
+    await settle();
+    const [done, open] = viewModel.matches;
+    expect([viewModel.scoreTextsFor(done).host.text, viewModel.scoreTextsFor(open).guest.text]).toEqual([
+      '3',
+      '',
+    ]);
+    expect(viewModel.scoreTextsFor(open).host).toBe(viewModel.hostControllers.get(2));
+  });
+
+  it('releases every score text and the retry listener when disposed', async () => {
+    const { viewModel, networkManager } = setup();
+    await settle();
+    const texts = viewModel.scoreTextsFor(viewModel.matches[0]);
+    viewModel.dispose();
+    expect([texts.host.isDisposed, texts.guest.isDisposed]).toEqual([true, true]);
+    expect(networkManager.removeRetryListener).toHaveBeenCalledWith(
+      networkManager.addRetryListener.mock.calls[0][0],
+    );
+  });
+});
+
+describe('overlapping loads', () => {
+  it("never lets an answer for a day no longer selected replace the selected day's list", async () => {
+    const { viewModel, service } = setup({ [-1]: { matches: [match(5)] } });
+    await settle();
+    const slowTomorrow = deferred<MatchListAnswer>();
+    service.fetchMatchesByDay.mockImplementationOnce(() => slowTomorrow.promise);
+    viewModel.changeDay(1);
+    viewModel.changeDay(-1);
+    await settle();
+    expect(viewModel.matches.map((m) => m.id)).toEqual([5]);
+    slowTomorrow.resolve({ success: true, matches: [match(9)] });
+    await settle();
+    expect([viewModel.selectedDay, viewModel.matches.map((m) => m.id)]).toEqual([-1, [5]]);
+  });
+
+  it('drops the failure of a superseded load and keeps the placeholders for the running one', async () => {
+    const { viewModel, service } = setup();
+    await settle();
+    const slowTomorrow = deferred<MatchListAnswer>();
+    const slowYesterday = deferred<MatchListAnswer>();
+    service.fetchMatchesByDay.mockImplementationOnce(() => slowTomorrow.promise);
+    service.fetchMatchesByDay.mockImplementationOnce(() => slowYesterday.promise);
+    viewModel.changeDay(1);
+    viewModel.changeDay(-1);
+    slowTomorrow.reject(new Exception('late failure'));
+    await settle();
+    expect([viewModel.isLoading, viewModel.errorMessage]).toEqual([true, null]);
+    slowYesterday.resolve({ success: true, matches: [match(5)] });
+    await settle();
+    expect([viewModel.isLoading, viewModel.matches.map((m) => m.id)]).toEqual([false, [5]]);
+  });
+
+  it('of two loads of the same day, the later one wins', async () => {
+    const { viewModel, service } = setup();
+    await settle();
+    const first = deferred<MatchListAnswer>();
+    service.fetchMatchesByDay.mockImplementationOnce(() => first.promise);
+    const older = viewModel.fetchMatches();
+    service.fetchMatchesByDay.mockResolvedValueOnce({ success: true, matches: [match(2)] });
+    await viewModel.fetchMatches();
+    first.resolve({ success: true, matches: [match(1)] });
+    await older;
+    expect(viewModel.matches.map((m) => m.id)).toEqual([2]);
+  });
+});
+
+describe('submitting', () => {
+  it.each([
+    ['100 to 2', '100', '2'],
+    ['-1 to 0', '-1', '0'],
+  ])('refuses %s and sends nothing', async (_name, host, guest) => {
+    const { viewModel, service, messages, submit } = setup();
+    await settle();
+    await submit(viewModel.matches[0], host, guest);
+    expect(service.registerPrediction).not.toHaveBeenCalled();
+    expect(messages).toEqual([['لطفاً عددی بین ۰ تا ۹۹ وارد کنید', 'notice', 4000]]);
+  });
+
+  it('sends empty score texts as 0 to 0', async () => {
+    const { viewModel, service, submit } = setup();
+    await settle();
+    await submit(viewModel.matches[0], '', '');
+    expect(service.registerPrediction).toHaveBeenCalledWith(0, 0, 1);
+  });
+
+  it('refuses an unchanged prediction', async () => {
+    const { viewModel, service, messages, submit } = setup({
+      0: { matches: [match(1)], predictions: [prediction(1, 2, 1)] },
+    });
+    await settle();
+    await submit(viewModel.matches[0], '2', '1');
+    expect(service.registerPrediction).not.toHaveBeenCalled();
+    expect(messages).toEqual([['پیش\u200cبینی تغییر نکرده است', 'notice', 4000]]);
+  });
+
+  it('shows the new score as saved while sending, keeps it on success and refreshes the balls', async () => {
+    const { viewModel, service, refreshBalls, messages, submit } = setup();
+    await settle();
+    const answer = deferred<RegisterPredictionResult>();
+    service.registerPrediction.mockImplementationOnce(() => answer.promise);
+    const sending = submit(viewModel.matches[0], '3', '1');
+    expect(viewModel.submitting.get(1)).toBe(true);
+    expect(viewModel.predictions.get(1)).toEqual(new UserPrediction(0, 0, 1, 1, 3, 0, 0, 1));
+    answer.resolve(ok());
+    await sending;
+    expect([viewModel.submitting.get(1), viewModel.predictions.get(1)?.hostGoals]).toEqual([false, 3]);
+    expect(refreshBalls).toHaveBeenCalledTimes(1);
+    expect(messages).toEqual([['پیش\u200cبینی با موفقیت ثبت شد', 'success', 2000]]);
+  });
+
+  it.each([
+    ['an empty message', '', 'پیش\u200cبینی با موفقیت ویرایش شد'],
+    ['a message', 'ویرایش شد؛ ۱ توپ کم شد', 'ویرایش شد؛ ۱ توپ کم شد'],
+  ])('an edit answered with %s shows %j and counts the update', async (_name, message, text) => {
+    const { viewModel, service, messages, submit } = setup({
+      0: { matches: [match(1)], predictions: [prediction(1, 2, 1, 2)] },
+    });
+    await settle();
+    service.registerPrediction.mockResolvedValueOnce(ok(message));
+    await submit(viewModel.matches[0], '2', '2');
+    expect(viewModel.predictions.get(1)).toEqual(new UserPrediction(91, 4, 1, 2, 2, 0, 0, 3));
+    expect(messages).toEqual([[text, 'success', 2000]]);
+  });
+
+  it.each([
+    ['a first prediction, refused without message', null, '', 'خطا در ثبت پیش\u200cبینی'],
+    ['an edit, refused without message', prediction(1, 2, 1), '', 'خطا در ویرایش پیش\u200cبینی'],
+    ['an edit, refused with a message', prediction(1, 2, 1), 'مسابقه شروع شده', 'مسابقه شروع شده'],
+  ])('%s: restores the old prediction and shows it in red', async (_name, previous, message, text) => {
+    const { viewModel, service, messages, refreshBalls, submit } = setup({
+      0: { matches: [match(1)], predictions: previous ? [previous] : [] },
+    });
+    await settle();
+    service.registerPrediction.mockResolvedValueOnce({ success: false, message, code: 400 });
+    await submit(viewModel.matches[0], '5', '5');
+    expect(viewModel.predictions.get(1)).toBe(previous ?? undefined);
+    expect(viewModel.submitting.get(1)).toBe(false);
+    expect(messages).toEqual([[text, 'error', 3000]]);
+    expect(refreshBalls).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a failure',
+      new FormatException('Unexpected character'),
+      [['خطا در پردازش اطلاعات دریافتی', 'error', 3000]],
+    ],
+    ['a network error', new SocketException('Connection failed'), []],
+  ])('after %s restores the old prediction', async (_name, error, expected) => {
+    const previous = prediction(1, 2, 1);
+    const { viewModel, service, messages, submit } = setup({
+      0: { matches: [match(1)], predictions: [previous] },
+    });
+    await settle();
+    service.registerPrediction.mockRejectedValueOnce(error);
+    await submit(viewModel.matches[0], '0', '0');
+    expect([viewModel.predictions.get(1), viewModel.submitting.get(1)]).toEqual([previous, false]);
+    expect(messages).toEqual(expected);
+  });
+
+  it('shows nothing to a screen that is gone', async () => {
+    const { viewModel, service, messages, submit, lifetime } = setup();
+    await settle();
+    const answer = deferred<RegisterPredictionResult>();
+    service.registerPrediction.mockImplementationOnce(() => answer.promise);
+    const sending = submit(viewModel.matches[0], '1', '0');
+    lifetime.end();
+    answer.resolve(ok());
+    await sending;
+    expect(messages).toEqual([]);
+  });
+});
+
+describe('the rewarded-ad detour (code 1000)', () => {
+  it('for a new prediction: restores, shows the dialog and the ad, then sends again after the reward', async () => {
+    const { viewModel, service, ballService, refreshBalls, ads, screen, messages, submit } = setup();
+    await settle();
+    service.registerPrediction.mockResolvedValueOnce(LIMIT);
+    await submit(viewModel.matches[0], '2', '0');
+    expect([viewModel.predictions.has(1), viewModel.submitting.get(1)]).toEqual([false, false]);
+    expect(screen.showAdPromoDialog).toHaveBeenCalledTimes(1);
+    expect(ads.shows).toBe(1);
+    ads.reward();
+    await settle();
+    expect(ballService.viewAdForPrediction).toHaveBeenCalledTimes(1);
+    expect(refreshBalls).toHaveBeenCalledTimes(2);
+    expect(service.registerPrediction.mock.calls).toEqual([
+      [2, 0, 1],
+      [2, 0, 1],
+    ]);
+    expect(viewModel.predictions.get(1)?.updateCount).toBe(1);
+    expect(messages).toEqual([['پیش\u200cبینی با موفقیت ثبت شد', 'success', 2000]]);
+  });
+
+  it('for an edit: restores the old prediction, and the second try is a first registration', async () => {
+    const previous = prediction(1, 2, 1, 3);
+    const { viewModel, service, ads, messages, submit } = setup({
+      0: { matches: [match(1)], predictions: [previous] },
+    });
+    await settle();
+    service.registerPrediction.mockResolvedValueOnce(LIMIT);
+    await submit(viewModel.matches[0], '4', '1');
+    expect(viewModel.predictions.get(1)).toBe(previous);
+    ads.reward();
+    await settle();
+    expect(viewModel.predictions.get(1)).toEqual(new UserPrediction(91, 4, 1, 1, 4, 0, 0, 1));
+    expect(messages).toEqual([['پیش\u200cبینی با موفقیت ثبت شد', 'success', 2000]]);
+  });
+
+  it('skips the dialog once hidden', async () => {
+    const { viewModel, service, ads, adPromoStorage, screen, submit } = setup();
+    await settle();
+    adPromoStorage.isHidden.mockResolvedValueOnce(true);
+    service.registerPrediction.mockResolvedValueOnce(LIMIT);
+    await submit(viewModel.matches[0], '1', '1');
+    expect([screen.showAdPromoDialog.mock.calls.length, ads.shows]).toEqual([0, 1]);
+  });
+
+  it.each([
+    ['no ad is ready', (ads: FakeRewardedAds) => (ads.ready = false), 0],
+    ['the ad cannot be shown', (ads: FakeRewardedAds) => (ads.showAnswer = false), 1],
+  ])('when %s, says so and preloads', async (_name, arrange, shows) => {
+    const { viewModel, service, ads, messages, submit } = setup();
+    await settle();
+    arrange(ads);
+    service.registerPrediction.mockResolvedValueOnce(LIMIT);
+    await submit(viewModel.matches[0], '1', '1');
+    expect([ads.shows, ads.preloads]).toEqual([shows, 2]);
+    expect(messages).toEqual([['تبلیغ در دسترس نیست. لطفاً کمی صبر کنید و دوباره تلاش کنید', 'notice', 3000]]);
+  });
+
+  it('an ad that fails says so; one closed early sends nothing', async () => {
+    const { viewModel, service, ads, messages, submit } = setup();
+    await settle();
+    service.registerPrediction.mockResolvedValue(LIMIT);
+    await submit(viewModel.matches[0], '1', '1');
+    ads.fail();
+    await submit(viewModel.matches[0], '1', '1');
+    ads.close();
+    await settle();
+    expect(messages).toEqual([['خطا در نمایش تبلیغ. لطفاً دوباره تلاش کنید', 'error', 3000]]);
+    expect(service.registerPrediction).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops when the screen went while the dialog was open', async () => {
+    const { viewModel, service, ads, screen, lifetime, submit } = setup();
+    await settle();
+    screen.showAdPromoDialog.mockImplementationOnce(async () => lifetime.end());
+    service.registerPrediction.mockResolvedValueOnce(LIMIT);
+    await submit(viewModel.matches[0], '1', '1');
+    expect(ads.shows).toBe(0);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      new Exception('Failed to reset ad limit'),
+      [['خطایی رخ داد. لطفاً دوباره تلاش کنید', 'error', 3000]],
+    ],
+    ['a network error', new SocketException('Connection failed'), []],
+  ])('after %s of the ad notice, sends nothing more', async (_name, error, expected) => {
+    const { viewModel, service, ballService, ads, messages, submit } = setup();
+    await settle();
+    ballService.viewAdForPrediction.mockRejectedValueOnce(error);
+    service.registerPrediction.mockResolvedValueOnce(LIMIT);
+    await submit(viewModel.matches[0], '1', '1');
+    ads.reward();
+    await settle();
+    expect(service.registerPrediction).toHaveBeenCalledTimes(1);
+    expect(messages).toEqual(expected);
+  });
+});
