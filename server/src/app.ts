@@ -11,13 +11,21 @@ import { DevState } from './dev/state.js';
 import { finishEnvelope, isEnvelope } from './envelope.js';
 import { errorHandler, notFoundHandler } from './error-handler.js';
 import authRoutes from './routes/auth.js';
+import avatarRoutes from './routes/avatars.js';
 import devRoutes from './routes/dev.js';
+import placesRoutes from './routes/places.js';
 import profileRoutes from './routes/profile.js';
 import publicRoutes from './routes/public.js';
 import { seedDatabase } from './seed.js';
 
 /** One line per route family; a new family is a file in routes/ and one entry here. */
-const routeModules: FastifyPluginAsync[] = [authRoutes, profileRoutes, publicRoutes];
+const routeModules: FastifyPluginAsync[] = [
+  authRoutes,
+  profileRoutes,
+  publicRoutes,
+  placesRoutes,
+  avatarRoutes,
+];
 
 /** Registered only with --dev, behind the loopback guard. */
 const devRouteModules: FastifyPluginAsync[] = [devRoutes];

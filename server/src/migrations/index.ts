@@ -5,6 +5,7 @@ import leaguesTeams from './100-leagues-teams.js';
 import matchesPredictions from './101-matches-predictions.js';
 import balls from './102-balls.js';
 import notifications from './150-notifications.js';
+import places from './151-places.js';
 
 export interface Migration {
   id: number;
@@ -12,4 +13,4 @@ export interface Migration {
   up(db: Db): void;
 }
 
-export const migrations: readonly Migration[] = [initial, leaguesTeams, matchesPredictions, balls, notifications];
+export const migrations: readonly Migration[] = [initial, leaguesTeams, matchesPredictions, balls, notifications, places];
