@@ -13,9 +13,11 @@ import { errorHandler, notFoundHandler } from './error-handler.js';
 import authRoutes from './routes/auth.js';
 import avatarRoutes from './routes/avatars.js';
 import devRoutes from './routes/dev.js';
+import helpRoutes from './routes/help.js';
 import placesRoutes from './routes/places.js';
 import profileRoutes from './routes/profile.js';
 import publicRoutes from './routes/public.js';
+import welcomeRoutes from './routes/welcome.js';
 import { seedDatabase } from './seed.js';
 
 /** One line per route family; a new family is a file in routes/ and one entry here. */
@@ -25,6 +27,8 @@ const routeModules: FastifyPluginAsync[] = [
   publicRoutes,
   placesRoutes,
   avatarRoutes,
+  welcomeRoutes,
+  helpRoutes,
 ];
 
 /** Registered only with --dev, behind the loopback guard. */
