@@ -6,15 +6,25 @@ import { defaultSettings, type ServerSettings } from './config.js';
 import './context.js';
 import { migrate, openDatabase, type Db } from './db.js';
 import { registerFaultHooks } from './dev/faults.js';
+import { registerRequestLog } from './dev/request-log.js';
 import { loopbackOnly } from './dev/loopback.js';
 import { DevState } from './dev/state.js';
 import { finishEnvelope, isEnvelope } from './envelope.js';
 import { errorHandler, notFoundHandler } from './error-handler.js';
+import adRoutes from './routes/ads.js';
 import authRoutes from './routes/auth.js';
+import ballRoutes from './routes/balls.js';
+import devGameRoutes from './routes/dev-game.js';
 import avatarRoutes from './routes/avatars.js';
 import devRoutes from './routes/dev.js';
+import leagueRoutes from './routes/leagues.js';
+import matchRoutes from './routes/matches.js';
+import mediaRoutes from './routes/media.js';
+import predictionRoutes from './routes/predictions.js';
 import helpRoutes from './routes/help.js';
+import notificationRoutes from './routes/notifications.js';
 import placesRoutes from './routes/places.js';
+import profileUpdateRoutes from './routes/profile-update.js';
 import profileRoutes from './routes/profile.js';
 import publicRoutes from './routes/public.js';
 import welcomeRoutes from './routes/welcome.js';
@@ -25,14 +35,22 @@ const routeModules: FastifyPluginAsync[] = [
   authRoutes,
   profileRoutes,
   publicRoutes,
+  profileUpdateRoutes,
   placesRoutes,
   avatarRoutes,
   welcomeRoutes,
   helpRoutes,
+  notificationRoutes,
+  leagueRoutes,
+  mediaRoutes,
+  matchRoutes,
+  predictionRoutes,
+  ballRoutes,
+  adRoutes,
 ];
 
 /** Registered only with --dev, behind the loopback guard. */
-const devRouteModules: FastifyPluginAsync[] = [devRoutes];
+const devRouteModules: FastifyPluginAsync[] = [devRoutes, devGameRoutes];
 
 export interface BuildOptions {
   /** An open database or a file name (":memory:" by default); migrated and seeded here, closed with the app. */
@@ -97,6 +115,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     maxAge: 600,
   });
 
+  if (app.isDev) registerRequestLog(app);
   if (app.isDev) registerFaultHooks(app);
 
   for (const routes of routeModules) await app.register(routes);

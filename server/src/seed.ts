@@ -5,6 +5,7 @@ import type { Db } from './db.js';
 import { createRandom, seedFromText, type Random } from './seed/random.js';
 import { leaguesSeed } from './seed/leagues.js';
 import { matchesSeed } from './seed/matches.js';
+import { notificationsSeed } from './seed/notifications.js';
 import { placesSeed } from './seed/places.js';
 import { usersSeed } from './seed/users.js';
 
@@ -20,7 +21,13 @@ export interface SeedStep {
 }
 
 /** In order: a step may rely on the data of the steps before it. */
-export const seedSteps: readonly SeedStep[] = [usersSeed, leaguesSeed, placesSeed, matchesSeed];
+export const seedSteps: readonly SeedStep[] = [
+  usersSeed,
+  leaguesSeed,
+  placesSeed,
+  notificationsSeed,
+  matchesSeed,
+];
 
 /** Runs the steps not yet run on this database; returns their names. */
 export function seedDatabase(db: Db, clock: Clock, steps: readonly SeedStep[] = seedSteps): string[] {

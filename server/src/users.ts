@@ -2,6 +2,8 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from './db.js';
 import { giveFirstLoginGift } from './game/ball-ledger.js';
+import { greetNewPlayer } from './greeting.js';
+import { profileDetails } from './profile-details.js';
 
 export interface UserRow {
   id: number;
@@ -72,6 +74,7 @@ export function createUser(db: Db, user: NewUser, createdAt: number): UserRow {
       iban: user.iban ?? null,
       createdAt,
     });
+  greetNewPlayer(db, createdAt, Number(lastInsertRowid));
   giveFirstLoginGift(db, Number(lastInsertRowid), createdAt);
   return getUser(db, Number(lastInsertRowid))!;
 }
@@ -89,18 +92,20 @@ export function newReferralCode(db: Db, pick: (n: number) => number = (n) => ran
   }
 }
 
-export function userProfile(_db: Db, user: UserRow): UserProfileJson {
+/** `origin` (the caller's `http://host:port`) makes the server's own picture paths absolute. */
+export function userProfile(db: Db, user: UserRow, origin = ''): UserProfileJson {
+  const details = profileDetails(db, user, origin);
   return {
     id: user.id,
     username: user.username,
     alias: user.alias,
     gender: user.gender,
-    avatar: user.avatar,
-    team: [],
+    avatar: details.avatar,
+    team: details.team,
     provinceId: user.province_id,
-    provinceName: null,
+    provinceName: details.provinceName,
     cityId: user.city_id,
-    cityName: null,
+    cityName: details.cityName,
     referralCode: user.referral_code,
     inviter: user.inviter,
     iban: user.iban,

@@ -6,6 +6,7 @@ import matchesPredictions from './101-matches-predictions.js';
 import balls from './102-balls.js';
 import notifications from './150-notifications.js';
 import places from './151-places.js';
+import favouriteTeams from './152-favourite-teams.js';
 
 export interface Migration {
   id: number;
@@ -13,4 +14,12 @@ export interface Migration {
   up(db: Db): void;
 }
 
-export const migrations: readonly Migration[] = [initial, leaguesTeams, matchesPredictions, balls, notifications, places];
+export const migrations: readonly Migration[] = [
+  initial,
+  leaguesTeams,
+  matchesPredictions,
+  balls,
+  notifications,
+  places,
+  favouriteTeams,
+];
