@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { LifetimeHandle } from '../../app/lifetime';
+import type { NavigatorState } from '../../app/navigator-state';
 import { useRoute } from '../../app/route-context';
 import type { PageHelp } from '../../models/page-help';
 import { afterNextFrame } from '../../platform/frame';
 import { defaultPageHelpDeps, loadPageHelp, type PageHelpDeps } from './load-page-help';
 import { PageHelpButton } from './page-help-button';
-import { showPageHelpDialog } from './page-help-dialog';
 import styles from './page-help-host.module.css';
 
 interface Props {
@@ -17,6 +17,10 @@ interface Props {
   deps?: PageHelpDeps;
 }
 
+// The dialog (and the HTML it draws) loads only when a help is there to show.
+const showHelp = (navigator: NavigatorState, help: PageHelp) =>
+  import('./page-help-dialog').then(({ showPageHelpDialog }) => showPageHelpDialog(navigator, help));
+
 /** Wraps a screen with its help: opens it by itself on the first visit, then offers the help button. */
 export function PageHelpHost({ pageKey, children, bottomOffset, deps }: Props) {
   const { navigator } = useRoute();
@@ -24,7 +28,7 @@ export function PageHelpHost({ pageKey, children, bottomOffset, deps }: Props) {
 
   useEffect(() => {
     const lifetime = new LifetimeHandle();
-    const helpDeps = deps ?? defaultPageHelpDeps((shown) => showPageHelpDialog(navigator, shown));
+    const helpDeps = deps ?? defaultPageHelpDeps((shown) => showHelp(navigator, shown));
     afterNextFrame(() => {
       void loadPageHelp(pageKey, lifetime, helpDeps).then((kept) => {
         if (kept && lifetime.mounted) setHelp(kept);
@@ -40,7 +44,7 @@ export function PageHelpHost({ pageKey, children, bottomOffset, deps }: Props) {
         <PageHelpButton
           className={styles.button}
           style={{ bottom: `calc(${bottomOffset}px + var(--safe-bottom))` }}
-          onTap={() => void showPageHelpDialog(navigator, help)}
+          onTap={() => void showHelp(navigator, help)}
         />
       ) : null}
     </div>
