@@ -1,13 +1,8 @@
 // Reads matches with their teams and league, and turns them into the JSON the app decodes (note the "gustTeam" key).
-import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db.js';
+import { absoluteMediaUrl } from '../request-origin.js';
 import { matchState, type Goal, type MatchPlan } from './match-clock.js';
 import { tehranIso } from './tehran-time.js';
-
-/** The origin the app used to reach us, so image addresses load from the same place. */
-export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
 
 export interface MatchRow extends MatchPlan {
   id: number;
@@ -57,7 +52,7 @@ export function goalsOf(db: Db, matchIds: readonly number[]): Map<number, Goal[]
 }
 
 export function teamJson(origin: string, id: number, name: string, logo: string) {
-  return { id, teamName: name, logoUrl: origin + logo, status: true };
+  return { id, teamName: name, logoUrl: absoluteMediaUrl(logo, origin), status: true };
 }
 
 /** One match as the day's list and the prediction history carry it. */
@@ -76,7 +71,7 @@ export function matchJson(origin: string, row: MatchRow, goals: readonly Goal[],
     datetime: tehranIso(row.kickoff_at),
     leagueId: row.league_id,
     leagueName: row.league_name,
-    leagueLogo: origin + row.league_logo,
+    leagueLogo: absoluteMediaUrl(row.league_logo, origin),
     isLive: state.isLive,
     liveTime: state.liveTime,
   };

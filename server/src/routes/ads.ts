@@ -1,0 +1,30 @@
+// Demo ad creatives for the app's demo ad SDK (no real network is reached). Native creatives will join as /ads/demo/native.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { ok } from '../envelope.js';
+import { adNetworks, demoCreative, demoCreativeCount, rewardedDurationSeconds } from '../game/demo-ads.js';
+import { gameMessages } from '../messages-game.js';
+import { requestOrigin } from '../request-origin.js';
+import { parse } from '../validate.js';
+
+const RewardedQuery = z.object({ network: z.enum(adNetworks, { error: gameMessages.adNetworkInvalid }) });
+
+export default async function adRoutes(app: FastifyInstance): Promise<void> {
+  // each network cycles through the creatives, so consecutive ads differ
+  const shown = new Map<string, number>();
+
+  app.get('/ads/demo/rewarded', async (request) => {
+    const { network } = parse(RewardedQuery, request.query);
+    const count = shown.get(network) ?? 0;
+    shown.set(network, count + 1);
+    const creative = demoCreative(network, count % demoCreativeCount)!;
+    return ok({
+      id: creative.id,
+      network,
+      title: creative.title,
+      description: creative.description,
+      durationSeconds: rewardedDurationSeconds,
+      imageUrl: `${requestOrigin(request)}/media/ads/${creative.id}.svg`,
+    });
+  });
+}

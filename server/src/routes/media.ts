@@ -1,0 +1,49 @@
+// The server's own pictures: team crests, league badges and demo ad posters, drawn as SVG on request.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { fail } from '../envelope.js';
+import { adCreativeSvg, leagueBadgeSvg, teamCrestSvg } from '../game/crest-svg.js';
+import { demoCreative } from '../game/demo-ads.js';
+import { gameMessages } from '../messages-game.js';
+
+function svgId(file: string): number | null {
+  const match = /^([0-9]{1,9})\.svg$/.exec(file);
+  return match ? Number(match[1]) : null;
+}
+
+function sendSvg(reply: FastifyReply, svg: string) {
+  return reply
+    .type('image/svg+xml; charset=utf-8')
+    .header('cache-control', 'public, max-age=604800')
+    .header('x-content-type-options', 'nosniff')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .send(svg);
+}
+
+export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/media/team/:file', async (request, reply) => {
+    const id = svgId((request.params as { file: string }).file);
+    const team = app.db
+      .prepare(
+        'SELECT short_name AS shortName, color_primary AS "primary", color_secondary AS secondary FROM teams WHERE id = ?',
+      )
+      .get(id) as { shortName: string; primary: string; secondary: string } | undefined;
+    if (!team) fail(404, gameMessages.mediaNotFound);
+    return sendSvg(reply, teamCrestSvg(team));
+  });
+
+  app.get('/media/league/:file', async (request, reply) => {
+    const id = svgId((request.params as { file: string }).file);
+    const league = app.db
+      .prepare('SELECT short_name AS shortName, color, is_cup AS isCup FROM leagues WHERE id = ?')
+      .get(id) as { shortName: string; color: string; isCup: number } | undefined;
+    if (!league) fail(404, gameMessages.mediaNotFound);
+    return sendSvg(reply, leagueBadgeSvg({ ...league, isCup: league.isCup === 1 }));
+  });
+
+  app.get('/media/ads/:file', async (request, reply) => {
+    const match = /^([a-z]+)-rewarded-([0-9])\.svg$/.exec((request.params as { file: string }).file);
+    const creative = match ? demoCreative(match[1], Number(match[2])) : undefined;
+    if (!creative) fail(404, gameMessages.mediaNotFound);
+    return sendSvg(reply, adCreativeSvg(creative));
+  });
+}
