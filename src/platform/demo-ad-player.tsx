@@ -78,7 +78,11 @@ export function DemoAdPlayer({
         </button>
       </div>
       <div className={styles.video} aria-hidden="true">
-        <Megaphone size={56} className={styles.icon} />
+        {creative.imageUrl ? (
+          <img className={styles.poster} src={creative.imageUrl} alt="" />
+        ) : (
+          <Megaphone size={56} className={styles.icon} />
+        )}
         <p className={styles.headline}>{creative.title ?? t.defaultHeadline}</p>
         <p className={styles.description}>{creative.description ?? t.defaultDescription}</p>
         {creative.advertiser ? <p className={styles.advertiser}>{creative.advertiser}</p> : null}

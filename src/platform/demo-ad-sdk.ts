@@ -15,6 +15,8 @@ export interface DemoCreative {
   readonly title: string | null;
   readonly description: string | null;
   readonly advertiser: string | null;
+  /** The poster of the simulated video: an http(s) address only. */
+  readonly imageUrl: string | null;
   /** How long the video runs before the reward, in whole seconds. */
   readonly durationSeconds: number;
 }
@@ -65,6 +67,16 @@ const textField = (data: Record<string, unknown>, key: string): string | null =>
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 };
 
+const webAddress = (text: string | null): string | null => {
+  if (text === null) return null;
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'https:' || protocol === 'http:' ? text : null;
+  } catch {
+    return null;
+  }
+};
+
 function creativeFrom(data: unknown, network: DemoNetwork, fallbackId: string): DemoCreative {
   const fields = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
   const seconds = fields.durationSeconds;
@@ -74,6 +86,7 @@ function creativeFrom(data: unknown, network: DemoNetwork, fallbackId: string): 
     title: textField(fields, 'title'),
     description: textField(fields, 'description'),
     advertiser: textField(fields, 'advertiser'),
+    imageUrl: webAddress(textField(fields, 'imageUrl')),
     durationSeconds:
       typeof seconds === 'number' && Number.isFinite(seconds)
         ? Math.min(MAX_SECONDS, Math.max(MIN_SECONDS, Math.round(seconds)))

@@ -9,6 +9,7 @@ const CREATIVE: DemoCreative = {
   title: null,
   description: null,
   advertiser: null,
+  imageUrl: null,
   durationSeconds: 3,
 };
 

@@ -67,6 +67,15 @@ describe('loading a demo creative', () => {
     expect(String(await pending)).toBe('Error: Ad request timed out');
   });
 
+  it.each([
+    ['https://cdn.test/a.svg', 'https://cdn.test/a.svg'],
+    ['javascript:alert(1)', null],
+    ['not an address', null],
+  ])('takes the poster %j as %j', async (imageUrl, expected) => {
+    setup(() => ({ json: envelope({ ...CREATIVE, imageUrl }) }));
+    expect((await loadDemoCreative('tapsell')).imageUrl).toBe(expected);
+  });
+
   it('keeps a sensible length when the server gives none or an odd one', async () => {
     setup((url) => ({ json: envelope(url.includes('tapsell') ? { durationSeconds: 999 } : null) }));
     expect((await loadDemoCreative('tapsell')).durationSeconds).toBe(30);
