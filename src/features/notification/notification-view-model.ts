@@ -93,6 +93,13 @@ export class NotificationViewModel extends ChangeNotifier {
     }
   }
 
+  /** The count another view of the same notifications has just seen (the page, for the header's bell). */
+  setUnreadCount(count: number): void {
+    if (count === this.unreadCount) return;
+    this.unreadCount = count;
+    this.notifyListeners();
+  }
+
   /** Pull-to-refresh and the bell: the first page and the count again, neither awaited. */
   refresh(): void {
     void this.loadNotifications(true);

@@ -1,0 +1,6 @@
+import { TabScaffold } from '../../app/main-frame/tab-scaffold';
+
+/** The leaderboard tab: the monthly rankings. */
+export default function LeaderboardScreen() {
+  return <TabScaffold pageKey="leaderboard" />;
+}

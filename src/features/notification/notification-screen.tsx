@@ -1,0 +1,118 @@
+import { BellOff, CheckCheck } from 'lucide-react';
+import { useEffect, useRef, type UIEvent } from 'react';
+import { useViewModel } from '../../app/use-view-model';
+import { notificationStrings } from '../../strings/notifications';
+import { AppBarWidget } from '../../widgets/shared/app-bar-widget';
+import { TextButton } from '../../widgets/shared/buttons';
+import { PageHelpHost } from '../../widgets/shared/page-help-host';
+import { PullToRefresh } from '../../widgets/shared/pull-to-refresh';
+import { Spinner } from '../../widgets/shared/spinner';
+import { NotificationViewModel } from './notification-view-model';
+import { NotificationCard } from './widgets/notification-card';
+import styles from './notification-screen.module.css';
+
+const t = notificationStrings;
+
+interface Props {
+  /** Told each time this page's unread count changes after its first load (the header's bell follows). */
+  onUnreadCountChanged?: (count: number) => void;
+  /** Tests pass a view model with fake services. */
+  createViewModel?: () => NotificationViewModel;
+}
+
+/** Scrolled to at least 80 % of the list's scrollable length, or too short to scroll at all. */
+function nearTheEnd(element: HTMLElement): boolean {
+  const scrollable = element.scrollHeight - element.clientHeight;
+  return scrollable <= 0 || element.scrollTop >= scrollable * 0.8;
+}
+
+function NotificationScreenContent({ onUnreadCountChanged, createViewModel }: Props) {
+  const viewModel = useViewModel(createViewModel ?? (() => new NotificationViewModel(true)));
+  const list = useRef<HTMLDivElement>(null);
+  const { notifications, isLoading, isLoadingMore, hasMore, unreadCount } = viewModel;
+
+  const seenCount = useRef<number | null>(null);
+  useEffect(() => {
+    // the first value is the one before any answer came
+    if (seenCount.current !== null && seenCount.current !== unreadCount) onUnreadCountChanged?.(unreadCount);
+    seenCount.current = unreadCount;
+  }, [unreadCount, onUnreadCountChanged]);
+
+  // a first page that does not fill the screen cannot be scrolled to its end
+  useEffect(() => {
+    const element = list.current;
+    if (
+      element &&
+      notifications.length > 0 &&
+      hasMore &&
+      !isLoading &&
+      !isLoadingMore &&
+      nearTheEnd(element)
+    ) {
+      void viewModel.loadNotifications();
+    }
+  }, [viewModel, notifications.length, hasMore, isLoading, isLoadingMore]);
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    if (nearTheEnd(event.currentTarget)) void viewModel.loadNotifications();
+  };
+
+  let body;
+  if (isLoading && notifications.length === 0) {
+    body = (
+      <div className={styles.centre}>
+        <Spinner />
+      </div>
+    );
+  } else if (notifications.length === 0) {
+    body = (
+      <PullToRefresh onRefresh={() => viewModel.refresh()}>
+        <div className={`${styles.centre} ${styles.empty}`} role="status">
+          <BellOff size={64} aria-hidden="true" />
+          <p className={styles.emptyText}>{t.empty}</p>
+        </div>
+      </PullToRefresh>
+    );
+  } else {
+    body = (
+      <PullToRefresh onRefresh={() => viewModel.refresh()} onScroll={onScroll} scrollRef={list}>
+        <ul className={styles.list}>
+          {notifications.map((item) => (
+            <li key={item.id}>
+              <NotificationCard item={item} onTap={() => void viewModel.markAsRead(item.id)} />
+            </li>
+          ))}
+        </ul>
+        {isLoadingMore ? (
+          <div className={styles.more}>
+            <Spinner size={28} />
+          </div>
+        ) : null}
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <AppBarWidget title={t.title} />
+      <div className={styles.actions}>
+        {unreadCount > 0 ? (
+          <TextButton className={styles.markAll} onClick={() => void viewModel.markAllAsRead()}>
+            <CheckCheck size={18} aria-hidden="true" />
+            {t.markAllRead}
+          </TextButton>
+        ) : null}
+      </div>
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
+}
+
+/** The notifications page, pushed over the main frame from the header's bell. */
+export default function NotificationScreen(props: Props) {
+  return (
+    <PageHelpHost pageKey="notification" bottomOffset={24}>
+      <NotificationScreenContent {...props} />
+    </PageHelpHost>
+  );
+}

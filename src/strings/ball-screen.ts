@@ -1,0 +1,11 @@
+/** User-visible texts of the balls page. */
+export const ballScreenStrings = {
+  title: 'توپ\u200cهای من',
+  ballsUnit: ' توپ',
+  freeBall: 'توپ رایگان',
+  watching: '...',
+  history: 'تاریخچه تراکنش\u200cها',
+  noTransactions: 'هنوز تراکنشی ثبت نشده است',
+  loadedCount: (count: number) => `${count} تراکنش`,
+  ballIcon: 'توپ',
+} as const;

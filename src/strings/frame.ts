@@ -1,0 +1,30 @@
+/** User-visible texts of the main frame: tabs, header, welcome flow and the nickname dialog. */
+export const frameStrings = {
+  tabs: {
+    prediction: 'پیش\u200cبینی',
+    news: 'اخبار',
+    home: 'خانه',
+    standings: 'جدول',
+    leaderboard: 'امتیازات',
+  },
+  navigation: 'بخش\u200cهای اصلی',
+  header: {
+    logo: 'ورزل',
+    notifications: 'اعلان\u200cها',
+    unread: (count: string) => `${count} اعلان خوانده\u200cنشده`,
+    balls: (count: string) => `${count} توپ، مشاهده توپ\u200cها`,
+    loadingBalls: '...',
+  },
+  welcome: {
+    defaultTitle: 'خوش آمدید',
+    start: 'شروع',
+  },
+  setProfileName: {
+    title: 'انتخاب لقب',
+    text: 'لطفاً یک لقب برای پروفایل خود انتخاب کنید.',
+    label: 'لقب',
+    save: 'ذخیره و ادامه',
+    saveFailed: 'خطا در ذخیره لقب',
+    errorPrefix: 'خطا: ',
+  },
+} as const;

@@ -1,0 +1,7 @@
+/** User-visible texts of the notifications page. */
+export const notificationStrings = {
+  title: 'اعلان\u200cها',
+  markAllRead: 'خواندن همه',
+  empty: 'اعلانی وجود ندارد',
+  unread: 'خوانده\u200cنشده',
+} as const;

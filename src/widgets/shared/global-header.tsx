@@ -1,0 +1,151 @@
+import { Bell, Football, Plus } from 'lucide-react';
+import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { useAppObjects } from '../../app/app-context';
+import { useListenable } from '../../app/use-listenable';
+import { useRoute } from '../../app/route-context';
+import { useViewModel } from '../../app/use-view-model';
+import type { NavigatorState } from '../../app/navigator-state';
+import { NotificationViewModel } from '../../features/notification/notification-view-model';
+import { frameStrings } from '../../strings/frame';
+import { Badge } from './badge';
+import { Spinner } from './spinner';
+import styles from './global-header.module.css';
+
+const NotificationScreen = lazy(() => import('../../features/notification/notification-screen'));
+const BallTransactionsScreen = lazy(() => import('../../features/ball/ball-transactions-screen'));
+
+const t = frameStrings.header;
+
+/** The text of the bell's badge: nothing for 0, "99+" from 100. */
+export function unreadBadgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count >= 100 ? '99+' : String(count);
+}
+
+function pageFallback() {
+  return (
+    <div className={styles.pageFallback}>
+      <Spinner />
+    </div>
+  );
+}
+
+/** Pushes a secondary page whose code loads on demand; answers when the page closes. */
+function pushLazyPage<P extends object>(
+  navigator: NavigatorState,
+  Screen: LazyExoticComponent<ComponentType<P>>,
+  props: P,
+  name: string,
+): Promise<unknown> {
+  return navigator.push(
+    () => (
+      <Suspense fallback={pageFallback()}>
+        <Screen {...props} />
+      </Suspense>
+    ),
+    { name },
+  );
+}
+
+function HeaderLogo() {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <span className={styles.logoFallback} role="img" aria-label={t.logo}>
+        <Football size={20} aria-hidden="true" />
+      </span>
+    );
+  }
+  return (
+    <img
+      className={styles.logo}
+      src="/assets/images/logo-header.png"
+      alt={t.logo}
+      width={100}
+      height={32}
+      draggable={false}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+function BallBalanceChip({
+  balance,
+  isLoading,
+  onTap,
+}: {
+  balance: number;
+  isLoading: boolean;
+  onTap: () => void;
+}) {
+  const [imageFailed, setImageFailed] = useState(false);
+  const text = isLoading ? t.loadingBalls : String(balance);
+  return (
+    <button type="button" className={styles.chip} aria-label={t.balls(text)} onClick={onTap}>
+      {imageFailed ? (
+        <Football className={styles.ballFallback} size={18} aria-hidden="true" />
+      ) : (
+        <img
+          className={styles.ball}
+          src="/assets/images/ball-icon.png"
+          alt=""
+          width={18}
+          height={18}
+          draggable={false}
+          onError={() => setImageFailed(true)}
+        />
+      )}
+      <span className={`${styles.balance} ltr`} data-testid="ball-balance">
+        {text}
+      </span>
+      <span className={styles.plus} aria-hidden="true">
+        <Plus size={14} strokeWidth={3} />
+      </span>
+    </button>
+  );
+}
+
+/**
+ * The header of every tab screen: the logo, the ball balance (the app-wide ball view model), and the
+ * bell with the unread count, which each header loads once when it is created.
+ */
+export function GlobalHeader() {
+  const { navigator } = useRoute();
+  const ballViewModel = useListenable(useAppObjects().ballViewModel);
+  const notifications = useViewModel(() => new NotificationViewModel(false));
+  const badge = unreadBadgeText(notifications.unreadCount);
+
+  const openNotifications = () => {
+    void pushLazyPage(
+      navigator,
+      NotificationScreen,
+      { onUnreadCountChanged: (count: number) => notifications.setUnreadCount(count) },
+      'notifications',
+    );
+    notifications.refresh();
+  };
+  const openBalls = () => void pushLazyPage(navigator, BallTransactionsScreen, {}, 'ball-transactions');
+
+  return (
+    <header className={styles.header}>
+      <HeaderLogo />
+      <div className={styles.actions}>
+        <BallBalanceChip
+          balance={ballViewModel.balance?.balls ?? 0}
+          isLoading={ballViewModel.isLoadingBalance}
+          onTap={openBalls}
+        />
+        <button
+          type="button"
+          className={styles.iconButton}
+          title={t.notifications}
+          aria-label={badge ? `${t.notifications}، ${t.unread(badge)}` : t.notifications}
+          onClick={openNotifications}
+        >
+          <Bell size={24} aria-hidden="true" />
+          {badge ? <Badge label={badge} className={styles.badge} /> : null}
+        </button>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,55 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { NetworkManager } from '../../../src/services/network-manager';
+import { flush, renderFrame } from './frame-harness';
+
+const TAB_NAMES = ['پیش\u200cبینی', 'اخبار', 'خانه', 'جدول', 'امتیازات'];
+const tab = (name: string) => within(screen.getByRole('navigation')).getByRole('button', { name });
+const shownTab = () => document.querySelector('[data-tab]')?.getAttribute('data-tab');
+const selectedTab = () =>
+  within(screen.getByRole('navigation'))
+    .getAllByRole('button')
+    .filter((button) => button.getAttribute('aria-current') === 'page')
+    .map((button) => button.textContent || button.getAttribute('aria-label'));
+
+const TAB_KEYS = ['prediction', 'news', 'home', 'standings', 'leaderboard'];
+
+/** Taps a tab and waits until its screen (code loaded on demand) is drawn. */
+async function tap(name: string) {
+  await act(async () => fireEvent.click(tab(name)));
+  await waitFor(() => expect(shownTab()).toBe(TAB_KEYS[TAB_NAMES.indexOf(name)]));
+  await flush(1);
+}
+
+describe('MyHomePage tabs', () => {
+  it('opens on the home tab with the centre logo drawn enlarged', async () => {
+    renderFrame();
+    await waitFor(() => expect(shownTab()).toBe('home'));
+    expect(selectedTab()).toEqual(['خانه']);
+    expect(tab('خانه').querySelector('img')?.getAttribute('data-selected')).toBe('true');
+  });
+
+  it('keeps exactly one tab screen, each with its header, and a tap on the selected tab rebuilds nothing', async () => {
+    renderFrame();
+    await waitFor(() => expect(shownTab()).toBe('home'));
+    for (const name of TAB_NAMES) {
+      await tap(name);
+      expect(document.querySelectorAll('[data-tab]')).toHaveLength(1);
+      expect(screen.getAllByRole('banner')).toHaveLength(1);
+    }
+    const screenBefore = document.querySelector('[data-tab]');
+    await tap('امتیازات');
+    expect(document.querySelector('[data-tab]')).toBe(screenBefore);
+  });
+
+  it('leaks no listeners over twenty tab switches', async () => {
+    const { ballViewModel } = renderFrame({ unreadCount: 4 });
+    await tap('اخبار');
+    const retryListeners = NetworkManager.instance.retryListenerCount;
+    const ballListeners = ballViewModel.listenerCount;
+    for (let round = 0; round < 20; round++) await tap(TAB_NAMES[round % 5]);
+    await tap('اخبار');
+    expect(NetworkManager.instance.retryListenerCount).toBe(retryListeners);
+    expect(ballViewModel.listenerCount).toBe(ballListeners);
+  });
+});

@@ -1,0 +1,49 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { BallBalance } from '../../../src/models/ball-models';
+import { unreadBadgeText } from '../../../src/widgets/shared/global-header';
+import { renderFrame } from '../../app/main-frame/frame-harness';
+
+const bell = () => screen.getByRole('button', { name: /^اعلان‌ها/ });
+const chipText = () => screen.getByTestId('ball-balance').textContent;
+
+describe('GlobalHeader', () => {
+  it.each([
+    [0, null],
+    [7, '7'],
+    [99, '99'],
+    [100, '99+'],
+    [2500, '99+'],
+  ])('writes an unread count of %i on the badge as %s', (count, text) => {
+    expect(unreadBadgeText(count)).toBe(text);
+  });
+
+  it('shows the unread count the header loaded on the bell', async () => {
+    renderFrame({ unreadCount: 100 });
+    await waitFor(() => expect(bell().textContent).toBe('99+'));
+  });
+
+  it('shows no badge when the count request fails', async () => {
+    renderFrame({
+      backend: ({ url }) => (url.includes('unread/count') ? { status: 500, text: 'x' } : undefined),
+    });
+    await waitFor(() => expect(chipText()).toBe('5'));
+    expect(bell().textContent).toBe('');
+  });
+
+  it('shows "..." while the balance loads and 0 when none was loaded', async () => {
+    const { ballViewModel, ballService } = renderFrame({ balance: null });
+    await waitFor(() => expect(chipText()).toBe('0'));
+    ballService.fetchBalance.mockReturnValueOnce(new Promise(() => {}));
+    act(() => void ballViewModel.loadBalance());
+    await waitFor(() => expect(chipText()).toBe('...'));
+  });
+
+  it('follows the app-wide balance as it changes', async () => {
+    const { ballViewModel, ballService } = renderFrame();
+    await waitFor(() => expect(chipText()).toBe('5'));
+    ballService.fetchBalance.mockResolvedValueOnce(new BallBalance(1, 12));
+    void ballViewModel.loadBalance();
+    await waitFor(() => expect(chipText()).toBe('12'));
+  });
+});
