@@ -169,12 +169,14 @@ describe('POST /profile/update/ success', () => {
   });
 
   it('clears the IBAN, the avatar and the teams with empty values, and keeps the keys it was not given', async () => {
-    await update({
+    // the app sends the 24 digits without their country letters
+    const saved = await update({
       alias: 'کاپیتان',
-      iban: validIban,
+      iban: validIban.slice(2),
       avatarLink: '/media/avatar/boy-1.svg',
       teamIds: [perspolis],
     });
+    expect(saved.body.data.iban).toBe(validIban);
     const res = await update({ iban: '', avatarLink: '', teamIds: [] });
     expect(res.body.data).toMatchObject({ alias: 'کاپیتان', iban: null, avatar: '', team: [] });
   });
