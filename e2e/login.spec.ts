@@ -131,6 +131,18 @@ test.describe('sign-in by phone and SMS code', () => {
     else await expect(resend).toBeVisible();
   });
 
+  test('a dropped profile read after sign-in still leaves sign-in behind for the main frame', async ({
+    page,
+    server,
+  }) => {
+    await openSignIn(page);
+    const { code } = await requestCode(page, server, freshPhone());
+    await server.faults({ count: 1, kind: 'drop', path: '/profile/' });
+    await page.keyboard.type(code, { delay: 40 });
+    await expect(page.getByTestId('route-home')).toBeVisible();
+    await expect(page.getByTestId('route-login')).toHaveCount(0);
+  });
+
   test('the phone and code fields read left to right in the right-to-left page', async ({ page, server }) => {
     await openSignIn(page);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
