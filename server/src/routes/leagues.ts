@@ -1,5 +1,5 @@
 // Reference data for choosing favourite teams: the leagues, and the teams taking part in one of them.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { fail, ok } from '../envelope.js';
 import { gameMessages } from '../messages-game.js';
@@ -22,7 +22,7 @@ interface LeagueRow {
 }
 
 export default async function leagueRoutes(app: FastifyInstance): Promise<void> {
-  const leagues = async (request: Parameters<typeof requestOrigin>[0]) => {
+  const leagues = async (request: FastifyRequest) => {
     const origin = requestOrigin(request);
     const rows = app.db
       .prepare('SELECT id, name, logo, uuid, country_name FROM leagues ORDER BY sort_order, id')
@@ -40,7 +40,7 @@ export default async function leagueRoutes(app: FastifyInstance): Promise<void> 
   app.get('/league/', leagues);
   app.get('/league', leagues);
 
-  const teams = async (request: Parameters<typeof requestOrigin>[0]) => {
+  const teams = async (request: FastifyRequest) => {
     const { id } = parse(LeagueParams, request.params);
     const league = app.db.prepare('SELECT 1 FROM leagues WHERE id = ?').pluck().get(id);
     if (league === undefined) fail(404, gameMessages.leagueNotFound);

@@ -1,0 +1,76 @@
+// Shared by the game tests: the day's matches as the app reads them, and their stored plans.
+import type { TestServer } from './helpers.js';
+
+export interface WireMatch {
+  id: number;
+  referenceId: string;
+  hostGoals: number;
+  guestGoals: number;
+  hostPenalties: number | null;
+  guestPenalties: number | null;
+  statusMatch: string;
+  hostTeam: { id: number; teamName: string; logoUrl: string };
+  gustTeam: { id: number; teamName: string; logoUrl: string };
+  datetime: string;
+  leagueId: number;
+  leagueName: string;
+  leagueLogo: string;
+  isLive: boolean;
+  liveTime: string | null;
+}
+
+export interface WireGroup {
+  leagueName: string;
+  leagueId: number;
+  leagueLogo: string;
+  matches: WireMatch[];
+}
+
+export interface StoredMatch {
+  id: number;
+  league_id: number;
+  match_date: string;
+  kickoff_at: number;
+  ends_at: number;
+  cancelled_at: number | null;
+  host_goals: number;
+  guest_goals: number;
+  host_penalties: number | null;
+}
+
+export async function dayMatches(server: TestServer, day: number, token?: string): Promise<WireMatch[]> {
+  const res = await server.get<WireGroup[]>(`/matches/list/${day}`, token);
+  if (!res.body.success) throw new Error(`match list refused: ${res.body.message}`);
+  return res.body.data.flatMap((g) => g.matches);
+}
+
+export function storedMatch(server: TestServer, id: number): StoredMatch {
+  return server.app.db.prepare('SELECT * FROM matches WHERE id = ?').get(id) as StoredMatch;
+}
+
+/** Today's matches that have not started, not called off, earliest first. */
+export async function plannedMatches(server: TestServer): Promise<StoredMatch[]> {
+  const now = server.clock.nowMs();
+  return (await dayMatches(server, 0))
+    .concat(await dayMatches(server, 1))
+    .map((m) => storedMatch(server, m.id))
+    .filter((m) => m.kickoff_at > now && m.cancelled_at === null)
+    .sort((a, b) => a.kickoff_at - b.kickoff_at);
+}
+
+export const predict = (
+  server: TestServer,
+  token: string,
+  matchId: number,
+  hostGoals: unknown,
+  guestGoals: unknown,
+) =>
+  server.post<Record<string, unknown>>(
+    '/predictions/register-prediction-match',
+    { matchId, hostGoals, guestGoals },
+    token,
+  );
+
+export async function balance(server: TestServer, token: string): Promise<number> {
+  return (await server.get<{ balls: number }>('/user/balance', token)).body.data.balls;
+}
