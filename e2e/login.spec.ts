@@ -120,15 +120,17 @@ test.describe('sign-in by phone and SMS code', () => {
     await expect(page.getByRole('button', { name: 'ویرایش شماره' })).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/login-resend.png' });
 
-    // the game server keeps real time, so it may still ask to wait: either way the app shows its answer
+    // the game server has its own clock: two minutes on there too, so it sends a fresh code
+    await server.clock(new Date(Date.now() + 121_000).toISOString());
     const sentAgain = page.waitForResponse((response) => response.url().startsWith(`${API_URL}/auth/otp`));
     await resend.click();
     const response = await sentAgain;
     expect(response.url()).toBe(`${API_URL}/auth/otp?username=${username}`);
     const answer = (await response.json()) as { success: boolean; message: string };
+    expect(answer.success, answer.message).toBe(true);
     await expect(messageBar(page)).toHaveText(answer.message);
-    if (answer.success) await expect(page.getByTestId('login-countdown')).toHaveText('02:00');
-    else await expect(resend).toBeVisible();
+    await expect(page.getByTestId('login-countdown')).toHaveText('02:00');
+    await expect(resend).toHaveCount(0);
   });
 
   test('a dropped profile read after sign-in still leaves sign-in behind for the main frame', async ({
