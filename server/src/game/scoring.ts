@@ -50,8 +50,11 @@ interface OpenPrediction {
   guest_goals: number;
 }
 
-/** Settles every match that has ended or been cancelled by `nowMs` and is not settled yet; answers how many. */
-export function settleMatches(db: Db, nowMs: number): number {
+/**
+ * Settles every match that has ended or been cancelled by `nowMs` and is not settled yet; answers how many.
+ * `notify` false settles without notifications (the seeded history, which would otherwise flood the seeded players).
+ */
+export function settleMatches(db: Db, nowMs: number, { notify = true }: { notify?: boolean } = {}): number {
   const due = db
     .prepare(
       `SELECT m.id, m.reference_id, m.ends_at, m.cancelled_at, m.host_goals, m.guest_goals,
@@ -64,8 +67,8 @@ export function settleMatches(db: Db, nowMs: number): number {
     .all(nowMs, nowMs) as DueMatch[];
   for (const match of due) {
     db.transaction(() => {
-      if (match.cancelled_at === null) scoreMatch(db, match);
-      else refundMatch(db, match);
+      if (match.cancelled_at === null) scoreMatch(db, match, notify);
+      else refundMatch(db, match, notify);
       db.prepare('UPDATE matches SET settled_at = ? WHERE id = ? AND settled_at IS NULL').run(
         nowMs,
         match.id,
@@ -75,7 +78,7 @@ export function settleMatches(db: Db, nowMs: number): number {
   return due.length;
 }
 
-function scoreMatch(db: Db, match: DueMatch): void {
+function scoreMatch(db: Db, match: DueMatch, notify: boolean): void {
   const open = db
     .prepare(
       `SELECT p.id, p.user_id, p.host_goals, p.guest_goals FROM predictions p
@@ -91,6 +94,7 @@ function scoreMatch(db: Db, match: DueMatch): void {
   for (const p of open) {
     const { rule, point } = scorePrediction({ host: p.host_goals, guest: p.guest_goals }, actual);
     insert.run(p.id, p.user_id, match.id, point, rule, match.ends_at);
+    if (!notify) continue;
     notifyUser(
       db,
       match.ends_at,
@@ -108,7 +112,7 @@ function scoreMatch(db: Db, match: DueMatch): void {
   }
 }
 
-function refundMatch(db: Db, match: DueMatch): void {
+function refundMatch(db: Db, match: DueMatch, notify: boolean): void {
   const at = match.cancelled_at!;
   const predictions = db
     .prepare('SELECT id, user_id FROM predictions WHERE match_id = ? ORDER BY id')
@@ -134,6 +138,7 @@ function refundMatch(db: Db, match: DueMatch): void {
         at,
       });
     }
+    if (!notify) continue;
     notifyUser(
       db,
       at,

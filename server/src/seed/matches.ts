@@ -13,7 +13,7 @@ export const matchesSeed: SeedStep = {
   run({ db, clock, random }) {
     const now = clock.nowMs();
     ensureHistory(db, now);
-    settleMatches(db, now);
+    settleMatches(db, now, { notify: false });
     const userId = db.prepare('SELECT id FROM users WHERE username = ?').pluck();
     for (const player of seedPlayers) {
       const id = userId.get(player.username) as number | undefined;
