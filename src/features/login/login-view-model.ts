@@ -16,6 +16,7 @@ import { digitsOnly, toAsciiDigits } from '../../utils/digits';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { ErrorHandler } from '../../utils/error-handler';
 import { EditableText, FocusNode } from './editable-text';
+import { BallBalanceRefresher } from '../../utils/ball-balance-refresher';
 
 const t = loginStrings.messages;
 
@@ -70,7 +71,7 @@ export const defaultLoginDeps = (
   fetchProfile: () => UserService.fetchProfile(),
   saveUser: (profile) => UserStorage.saveUser(profile),
   createSmsRetriever,
-  afterSignIn: async () => {},
+  afterSignIn: () => BallBalanceRefresher.refresh(),
   showSnack: (lifetime, text) => showMessage(lifetime, text, 'notice', 3000),
   now: () => Date.now(),
   ...overrides,
