@@ -46,6 +46,13 @@ export function strictInt(json: JsonObject, key: string, fallback = 0): number {
   return value;
 }
 
+/** Integer that must be there: missing, null or a non-integer fails. */
+export function requiredInt(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'an integer', value);
+  return value;
+}
+
 /** Integer or absent when missing or null; any other non-integer fails. */
 export function strictIntOrNull(json: JsonObject, key: string): number | null {
   const value = json[key];
@@ -111,6 +118,13 @@ export function textOrNull(json: JsonObject, key: string): string | null {
 export function strictBool(json: JsonObject, key: string, fallback = false): boolean {
   const value = json[key];
   if (isMissing(value)) return fallback;
+  if (typeof value !== 'boolean') fail(key, 'a boolean', value);
+  return value;
+}
+
+/** Boolean that must be there: missing, null or a non-boolean fails. */
+export function requiredBool(json: JsonObject, key: string): boolean {
+  const value = json[key];
   if (typeof value !== 'boolean') fail(key, 'a boolean', value);
   return value;
 }

@@ -3,6 +3,7 @@
  * a registration, and lets transport failures through unchanged.
  */
 import { asObject, isTrue, textOf, textOrNull, type Json, type JsonObject } from '../models/json-read';
+import { MatchTournamentDetail } from '../models/match-detail';
 import { flattenLeagueGroups, MatchItem, UserPrediction } from '../models/prediction-models';
 import { ApiClient } from './api-client';
 import { dataOrDefault, listData, readEnvelope } from './envelope';
@@ -20,7 +21,7 @@ export interface RegisterPredictionResult {
   readonly code: Json;
 }
 
-/** The detail and dated-prediction records are decoded by the screens that show them. */
+/** The dated-prediction records are decoded by the screens that show them. */
 export type RawRecord = JsonObject;
 
 export const LIMIT_REACHED_CODE = 1000;
@@ -62,10 +63,10 @@ export const PredictionService = {
     };
   },
 
-  /** One match's detail object; "success" is not consulted, but "data" must be an object. */
-  async fetchMatchDetail(referenceId: string): Promise<RawRecord> {
+  /** One match's detail; "success" is not consulted, but "data" must be an object that decodes. */
+  async fetchMatchDetail(referenceId: string): Promise<MatchTournamentDetail> {
     const envelope = readEnvelope(await ApiClient.get(`/matches/detail/${encodeURIComponent(referenceId)}`));
-    return asObject(envelope.data, 'match detail');
+    return MatchTournamentDetail.fromJson(asObject(envelope.data, 'match detail'));
   },
 
   /** Another user's predictions of a Jalali day (1403/07/15). */

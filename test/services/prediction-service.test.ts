@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { MatchTournamentDetail } from '../../src/models/match-detail';
 import { PredictionService } from '../../src/services/prediction-service';
 import { FormatException, SocketException } from '../../src/utils/errors';
 import { freshCore } from '../fakes/core';
 import { envelope } from '../fakes/fake-fetch';
 import type { FakeAnswer } from '../fakes/fake-fetch';
+import { MATCH_DETAIL_JSON } from '../fakes/match-detail';
 
 const BASE = 'https://api.example.test';
 const MATCH = { id: 1, referenceId: 'r1', statusMatch: 'DONE' };
@@ -104,11 +106,20 @@ describe('the other reads', () => {
     ]);
   });
 
-  it('asks a match detail by its encoded reference and needs an object', async () => {
-    const { requests } = answering({ json: envelope({ a: 1 }, { success: false }) });
-    expect(await PredictionService.fetchMatchDetail('a b/c')).toEqual({ a: 1 });
+  it('asks a match detail by its encoded reference, whatever "success" says, and decodes it', async () => {
+    const { requests } = answering({ json: envelope(MATCH_DETAIL_JSON, { success: false }) });
+    const detail = await PredictionService.fetchMatchDetail('a b/c');
     expect(requests[0].url).toBe(`${BASE}/matches/detail/a%20b%2Fc`);
-    answering({ json: envelope(null) });
+    expect(detail).toBeInstanceOf(MatchTournamentDetail);
+    expect(detail.hostRank).toBe(3);
+  });
+
+  it.each([
+    ['"data" null', envelope(null)],
+    ['"data" a list', envelope([])],
+    ['a detail that breaks its rules', envelope({ ...MATCH_DETAIL_JSON, statusTitle: 7 })],
+  ])('fails a match detail with %s', async (_name, json) => {
+    answering({ json });
     await expect(PredictionService.fetchMatchDetail('x')).rejects.toThrow(FormatException);
   });
 });
