@@ -1,0 +1,110 @@
+import type { BannerItem } from '../../models/banner-item';
+import type { LeaderboardItem } from '../../models/leaderboard-item';
+import type { NotificationItem } from '../../models/notification-item';
+import { BannerService } from '../../services/banner-service';
+import { LeaderboardService } from '../../services/leaderboard-service';
+import { NetworkManager } from '../../services/network-manager';
+import { NotificationService } from '../../services/notification-service';
+import { ChangeNotifier } from '../../utils/change-notifier';
+
+export interface HomeViewModelDeps {
+  bannerService: Pick<typeof BannerService, 'fetchActiveBanners'>;
+  leaderboardService: Pick<
+    typeof LeaderboardService,
+    'fetchPreviousWeekLeaderboard' | 'fetchPreviousMonthLeaderboard'
+  >;
+  notificationService: Pick<typeof NotificationService, 'getUnreadNotifications'>;
+  networkManager: Pick<NetworkManager, 'addRetryListener' | 'removeRetryListener'>;
+}
+
+/** How many of last week's winners and of the unread notifications the home tab shows. */
+export const HOME_WEEK_WINNERS = 3;
+export const HOME_ANNOUNCEMENTS = 3;
+
+/**
+ * The home tab: banners, the first unread announcements and the winners of last week and last month.
+ * Each source fails on its own into an empty section; nothing is shown for errors (network ones bring
+ * the no-connection dialog, whose retry reloads the page).
+ */
+export class HomeViewModel extends ChangeNotifier {
+  banners: readonly BannerItem[] = [];
+  previousWeekWinners: readonly LeaderboardItem[] = [];
+  previousMonthWinners: readonly LeaderboardItem[] = [];
+  announcements: readonly NotificationItem[] = [];
+  isLoading = false;
+
+  private readonly deps: HomeViewModelDeps;
+  /** Full reloads in flight: a retry during a pull must not end the loading state early. */
+  private running = 0;
+
+  constructor(deps: Partial<HomeViewModelDeps> = {}) {
+    super();
+    this.deps = {
+      bannerService: BannerService,
+      leaderboardService: LeaderboardService,
+      notificationService: NotificationService,
+      networkManager: NetworkManager.instance,
+      ...deps,
+    };
+    this.deps.networkManager.addRetryListener(this.onNetworkRetry);
+    void this.loadData();
+  }
+
+  private readonly onNetworkRetry = (): void => void this.loadData();
+
+  /** Every section at once; `isLoading` until all have ended. Never fails. */
+  async loadData(): Promise<void> {
+    this.running++;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      await Promise.all([
+        this.loadBanners(),
+        this.loadPreviousWeekWinners(),
+        this.loadPreviousMonthWinners(),
+        this.loadAnnouncements(),
+      ]);
+    } finally {
+      this.running--;
+      this.isLoading = this.running > 0;
+      this.notifyListeners();
+    }
+  }
+
+  async loadBanners(): Promise<void> {
+    this.banners = await this.orEmpty(() => this.deps.bannerService.fetchActiveBanners());
+    this.notifyListeners();
+  }
+
+  async loadPreviousWeekWinners(): Promise<void> {
+    const winners = await this.orEmpty(() => this.deps.leaderboardService.fetchPreviousWeekLeaderboard());
+    this.previousWeekWinners = winners.slice(0, HOME_WEEK_WINNERS);
+    this.notifyListeners();
+  }
+
+  async loadPreviousMonthWinners(): Promise<void> {
+    this.previousMonthWinners = await this.orEmpty(() =>
+      this.deps.leaderboardService.fetchPreviousMonthLeaderboard(),
+    );
+    this.notifyListeners();
+  }
+
+  async loadAnnouncements(): Promise<void> {
+    const unread = await this.orEmpty(() => this.deps.notificationService.getUnreadNotifications());
+    this.announcements = unread.slice(0, HOME_ANNOUNCEMENTS);
+    this.notifyListeners();
+  }
+
+  private async orEmpty<T>(load: () => Promise<readonly T[]>): Promise<readonly T[]> {
+    try {
+      return await load();
+    } catch {
+      return [];
+    }
+  }
+
+  override dispose(): void {
+    this.deps.networkManager.removeRetryListener(this.onNetworkRetry);
+    super.dispose();
+  }
+}

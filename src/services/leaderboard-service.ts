@@ -1,0 +1,71 @@
+/**
+ * Talks to the backend's ranking endpoints: current rankings, a closed month, last week and the player's
+ * own standing. Any status but 200 fails with the status in the message; refusals fail with the backend's.
+ */
+import {
+  LeaderboardItem,
+  LeaderboardResult,
+  MonthLeaderboardResult,
+  UserLeaderboard,
+  leaderboardItemsOf,
+} from '../models/leaderboard-item';
+import { Exception } from '../utils/errors';
+import { ApiClient, type HttpResponse } from './api-client';
+import { dataOrThrow, messageOf, readEnvelope } from './envelope';
+
+function requireOk(response: HttpResponse, failure: string): void {
+  if (response.statusCode !== 200) throw new Exception(`${failure}: ${response.statusCode}`);
+}
+
+const decimal = (value: number) => String(Math.trunc(value));
+
+/** "?year=…&month=…" from the given parts only, or nothing. */
+function monthQuery(year?: number, month?: number): string {
+  const parts: string[] = [];
+  if (year !== undefined) parts.push(`year=${decimal(year)}`);
+  if (month !== undefined) parts.push(`month=${decimal(month)}`);
+  return parts.length === 0 ? '' : `?${parts.join('&')}`;
+}
+
+export const LeaderboardService = {
+  /** Checks only the status: the envelope's flag and message are not consulted. */
+  async fetchLeaderboard(): Promise<LeaderboardResult> {
+    const response = await ApiClient.get('/predictions/leaderboard');
+    requireOk(response, 'Failed to load leaderboard');
+    return LeaderboardResult.fromJson(readEnvelope(response).data);
+  },
+
+  /** A closed month (a Jalali year, a month 1–12); with neither, the month before the current one. */
+  async fetchMonthLeaderboard({
+    year,
+    month,
+  }: { year?: number; month?: number } = {}): Promise<MonthLeaderboardResult> {
+    const response = await ApiClient.get(`/predictions/leaderboard/previous-month${monthQuery(year, month)}`);
+    const failure = 'Failed to load previous month leaderboard';
+    requireOk(response, failure);
+    const envelope = readEnvelope(response);
+    const data = envelope.data;
+    if (envelope.success !== true || data === undefined || data === null) {
+      throw new Exception(messageOf(envelope) ?? failure);
+    }
+    return MonthLeaderboardResult.fromData(data, envelope.me);
+  },
+
+  async fetchPreviousMonthLeaderboard(): Promise<LeaderboardItem[]> {
+    return [...(await LeaderboardService.fetchMonthLeaderboard()).items];
+  },
+
+  async fetchPreviousWeekLeaderboard(): Promise<LeaderboardItem[]> {
+    const response = await ApiClient.get('/predictions/leaderboard/previous-week');
+    const failure = 'Failed to load previous week leaderboard';
+    requireOk(response, failure);
+    return dataOrThrow(response, leaderboardItemsOf, failure);
+  },
+
+  async fetchUserLeaderboard(): Promise<UserLeaderboard> {
+    const response = await ApiClient.get('/predictions/leaderboard-by-user');
+    const failure = 'Failed to load user leaderboard';
+    requireOk(response, failure);
+    return dataOrThrow(response, UserLeaderboard.fromJson, failure);
+  },
+};

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { HomeViewModel, type HomeViewModelDeps } from '../../../src/features/home/home-view-model';
+import { BannerItem } from '../../../src/models/banner-item';
+import { LeaderboardItem } from '../../../src/models/leaderboard-item';
+import { NotificationItem } from '../../../src/models/notification-item';
+import { SocketException } from '../../../src/utils/errors';
+import { deferred, settle } from '../../fakes/deferred';
+
+const player = (rank: number) => LeaderboardItem.fromJson({ userId: rank, alias: `بازیکن ${rank}`, rank });
+const notice = (id: number) => new NotificationItem(id, `اعلان ${id}`, 'متن', false, new Date(0));
+const TEN = Array.from({ length: 10 }, (_, index) => player(index + 1));
+
+/** The retry side of the network manager; the test presses the dialog's retry. */
+class FakeNetworkManager {
+  private readonly listeners: Array<() => void> = [];
+  get retryListenerCount() {
+    return this.listeners.length;
+  }
+  addRetryListener(listener: () => void) {
+    this.listeners.push(listener);
+  }
+  removeRetryListener(listener: () => void) {
+    this.listeners.splice(this.listeners.indexOf(listener), 1);
+  }
+  retry() {
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+type Sources = {
+  banners: () => Promise<BannerItem[]>;
+  week: () => Promise<LeaderboardItem[]>;
+  month: () => Promise<LeaderboardItem[]>;
+  unread: () => Promise<NotificationItem[]>;
+};
+
+function setup(sources: Partial<Sources> = {}) {
+  const calls = { banners: 0, week: 0, month: 0, unread: 0 };
+  const answer: Sources = {
+    banners: async () => [new BannerItem('https://x.test/1.png'), new BannerItem('https://x.test/2.png')],
+    week: async () => TEN,
+    month: async () => TEN,
+    unread: async () => [1, 2, 3, 4, 5].map(notice),
+    ...sources,
+  };
+  const networkManager = new FakeNetworkManager();
+  const deps: HomeViewModelDeps = {
+    bannerService: { fetchActiveBanners: () => (calls.banners++, answer.banners()) },
+    leaderboardService: {
+      fetchPreviousWeekLeaderboard: () => (calls.week++, answer.week()),
+      fetchPreviousMonthLeaderboard: () => (calls.month++, answer.month()),
+    },
+    notificationService: { getUnreadNotifications: () => (calls.unread++, answer.unread()) },
+    networkManager,
+  };
+  const states: boolean[] = [];
+  const viewModel = new HomeViewModel(deps);
+  viewModel.addListener(() => states.push(viewModel.isLoading));
+  return { viewModel, calls, networkManager, states };
+}
+
+describe('HomeViewModel', () => {
+  it('loads every section at creation: three week winners, the whole month, three announcements', async () => {
+    const { viewModel } = setup();
+    expect(viewModel.isLoading).toBe(true);
+    await settle();
+    expect(viewModel.isLoading).toBe(false);
+    expect(viewModel.banners).toHaveLength(2);
+    expect(viewModel.previousWeekWinners.map((item) => item.rank)).toEqual([1, 2, 3]);
+    expect(viewModel.previousMonthWinners).toHaveLength(10);
+    expect(viewModel.announcements.map((item) => item.id)).toEqual([1, 2, 3]);
+  });
+
+  it('empties only the sections whose source fails, and ends loading', async () => {
+    const { viewModel } = setup({
+      banners: async () => {
+        throw new SocketException('Connection refused');
+      },
+      month: async () => {
+        throw new Error('Failed to load previous month leaderboard: 500');
+      },
+    });
+    await settle();
+    expect(viewModel.isLoading).toBe(false);
+    expect(viewModel.banners).toEqual([]);
+    expect(viewModel.previousMonthWinners).toEqual([]);
+    expect(viewModel.previousWeekWinners).toHaveLength(3);
+    expect(viewModel.announcements).toHaveLength(3);
+  });
+
+  it('stays loading until the slowest source has answered, then notifies the end', async () => {
+    const slow = deferred<NotificationItem[]>();
+    const { viewModel, states } = setup({ unread: () => slow.promise });
+    await settle();
+    expect(viewModel.isLoading).toBe(true);
+    expect(viewModel.banners).toHaveLength(2);
+    slow.resolve([notice(9)]);
+    await settle();
+    expect(viewModel.isLoading).toBe(false);
+    expect(states[states.length - 1]).toBe(false);
+    expect(viewModel.announcements.map((item) => item.id)).toEqual([9]);
+  });
+
+  it('reloads everything on refresh, replacing what was shown', async () => {
+    let round = 0;
+    const { viewModel, calls } = setup({ week: async () => (round === 0 ? TEN : [player(4)]) });
+    await settle();
+    round = 1;
+    const refreshing = viewModel.loadData();
+    expect(viewModel.isLoading).toBe(true);
+    await refreshing;
+    expect(calls).toEqual({ banners: 2, week: 2, month: 2, unread: 2 });
+    expect(viewModel.previousWeekWinners.map((item) => item.rank)).toEqual([4]);
+  });
+
+  it('keeps loading while a retry overlaps a reload that is still running', async () => {
+    const first = deferred<BannerItem[]>();
+    const answers = [first.promise, Promise.resolve([])];
+    const { viewModel } = setup({ banners: () => answers.shift() ?? Promise.resolve([]) });
+    await settle();
+    const retry = viewModel.loadData();
+    await retry;
+    expect(viewModel.isLoading).toBe(true);
+    first.resolve([new BannerItem('https://x.test/late.png')]);
+    await settle();
+    expect(viewModel.isLoading).toBe(false);
+  });
+
+  it('reloads on the network retry until it is disposed', async () => {
+    const { viewModel, calls, networkManager } = setup();
+    await settle();
+    expect(networkManager.retryListenerCount).toBe(1);
+    networkManager.retry();
+    await settle();
+    expect(calls.banners).toBe(2);
+    viewModel.dispose();
+    expect(networkManager.retryListenerCount).toBe(0);
+  });
+});
