@@ -33,6 +33,8 @@ export class NavigatorState extends ChangeNotifier {
   private stack: Route[] = [];
   private session = newSession();
   private expectedPops = 0;
+  /** Routes pushed while our own back was still on its way; their entries are written once it lands. */
+  private unsyncedPushes = 0;
   private unsubscribe: (() => void) | null = null;
 
   constructor(
@@ -70,7 +72,9 @@ export class NavigatorState extends ChangeNotifier {
   push<T = unknown>(render: RouteBuilder, options: RouteOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.stack = [...this.stack, this.makeRoute(render, options, resolve as (value: unknown) => void)];
-      this.history.push(this.stateAt(this.stack.length - 1));
+      // a back still on its way would pop this entry instead of the closed route's
+      if (this.expectedPops > 0) this.unsyncedPushes++;
+      else this.history.push(this.stateAt(this.stack.length - 1));
       this.notifyListeners();
     });
   }
@@ -99,6 +103,7 @@ export class NavigatorState extends ChangeNotifier {
     ];
     // Entries of the removed routes stay in the browser history; a new session marks them stale.
     this.session = newSession();
+    this.unsyncedPushes = 0;
     this.history.replace(this.stateAt(this.stack.length - 1));
     removed.forEach((route) => route.complete(undefined));
     this.notifyListeners();
@@ -119,7 +124,9 @@ export class NavigatorState extends ChangeNotifier {
     if (index <= 0) return false;
     const isTop = index === this.stack.length - 1;
     this.stack = this.stack.filter((candidate) => candidate !== route);
-    if (isTop) {
+    if (isTop && this.unsyncedPushes > 0) {
+      this.unsyncedPushes--;
+    } else if (isTop) {
       this.expectedPops++;
       this.history.back();
     }
@@ -139,6 +146,7 @@ export class NavigatorState extends ChangeNotifier {
   private handlePop(state: HistoryState | null): void {
     if (this.expectedPops > 0) {
       this.expectedPops--;
+      if (this.expectedPops === 0) this.writeUnsyncedEntries();
       return;
     }
     const top = this.stack.length - 1;
@@ -153,6 +161,13 @@ export class NavigatorState extends ChangeNotifier {
     this.stack = this.stack.slice(0, -1);
     current.complete(undefined);
     this.notifyListeners();
+  }
+
+  private writeUnsyncedEntries(): void {
+    const top = this.stack.length - 1;
+    const count = Math.min(this.unsyncedPushes, top);
+    this.unsyncedPushes = 0;
+    for (let depth = top - count + 1; depth <= top; depth++) this.history.push(this.stateAt(depth));
   }
 
   private builderFor(name: string): RouteBuilder {
