@@ -1,4 +1,4 @@
-import { ChevronDown, Football, Play, Receipt } from 'lucide-react';
+import { ChevronDown, Football, Play, ReceiptText } from 'lucide-react';
 import { useEffect, useState, type UIEvent } from 'react';
 import { useAppObjects } from '../../app/app-context';
 import { useLifetime } from '../../app/lifetime';
@@ -111,7 +111,7 @@ function TransactionHistorySection({ viewModel }: { viewModel: BallViewModel }) 
         aria-controls="ball-history"
         onClick={() => setExpanded((open) => !open)}
       >
-        <Receipt size={20} className={styles.receipt} aria-hidden="true" />
+        <ReceiptText size={20} className={styles.receipt} aria-hidden="true" />
         <span className={styles.historyTitle}>{t.history}</span>
         {transactions.length > 0 ? (
           <span className={`${styles.count} ltr`} aria-label={t.loadedCount(transactions.length)}>

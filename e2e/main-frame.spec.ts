@@ -1,0 +1,309 @@
+import type { Locator, Page } from '@playwright/test';
+import { API_URL, expect, freshPhone, seedStore, test, type GameServer } from './fixtures';
+
+/** Every page whose help would otherwise open by itself on the first visit. */
+const SEEN_HELP = JSON.stringify([
+  'login',
+  'home',
+  'prediction',
+  'news',
+  'standings',
+  'leaderboard',
+  'notification',
+  'ball_transactions',
+]);
+const SCREENS = 'test-results/screens';
+const SEEDED_PLAYER = '989121110001';
+const TABS: ReadonlyArray<[name: string, key: string]> = [
+  ['پیش\u200cبینی', 'prediction'],
+  ['اخبار', 'news'],
+  ['خانه', 'home'],
+  ['جدول', 'standings'],
+  ['امتیازات', 'leaderboard'],
+];
+
+const nav = (page: Page) => page.getByRole('navigation', { name: 'بخش\u200cهای اصلی' });
+const tab = (page: Page, name: string) => nav(page).getByRole('button', { name, exact: true });
+const bell = (page: Page) => page.getByRole('button', { name: /^اعلان‌ها/ });
+const chip = (page: Page) => page.getByTestId('ball-balance');
+const messageBar = (page: Page) => page.getByRole('status').filter({ hasNotText: /^$/ });
+
+/** A returning player: the session is stored as the app stores it, every page's help already seen. */
+async function signedIn(page: Page, server: GameServer, username = SEEDED_PLAYER) {
+  const session = await server.signIn(username);
+  const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
+  await seedStore(page, {
+    accessToken: session.token,
+    profile: JSON.stringify(profile.data),
+    seen_page_help_keys: SEEN_HELP,
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('route-home')).toBeVisible();
+  return session;
+}
+
+/** Through the sign-in screen, as a player types it. */
+async function signInOnScreen(page: Page, server: GameServer, username: string) {
+  await expect(page.getByTestId('route-login')).toBeVisible();
+  await page
+    .getByLabel('شماره تلفن')
+    .fill(`0${username.slice(2, 5)} ${username.slice(5, 8)} ${username.slice(8)}`);
+  await page.getByRole('button', { name: 'ارسال کد تایید' }).click();
+  await expect(page.getByRole('heading', { name: 'کد تایید' })).toBeVisible();
+  await page.keyboard.type(await server.lastCode(username), { delay: 40 });
+  await expect(page.getByTestId('route-home')).toBeVisible();
+}
+
+async function expectHomeSelected(page: Page) {
+  await expect(tab(page, 'خانه')).toHaveAttribute('aria-current', 'page');
+  const logo = tab(page, 'خانه').locator('img');
+  await expect(logo).toHaveAttribute('data-selected', 'true');
+  await expect
+    .poll(() => logo.evaluate((img) => getComputedStyle(img).transform))
+    .toBe('matrix(1.1, 0, 0, 1.1, 0, 0)');
+  await expect.poll(() => logo.evaluate((img) => getComputedStyle(img).opacity)).toBe('1');
+}
+
+/** Waits for running animations (dialogs rising, cross-fades) so a screenshot shows the settled screen. */
+async function shoot(page: Page, name: string) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => {})),
+    ),
+  );
+  await page.screenshot({ path: `${SCREENS}/${name}.png` });
+}
+
+/** Scrolls a list to its end, as a thumb would. */
+const scrollToEnd = (scroller: Locator) =>
+  scroller.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+    element.dispatchEvent(new Event('scroll'));
+  });
+
+test.describe('the welcome flow', () => {
+  test('a new player picks a nickname, reads the welcome, starts on home; the next sign-in asks nothing', async ({
+    page,
+    server,
+  }) => {
+    const username = freshPhone();
+    await seedStore(page, { seen_page_help_keys: SEEN_HELP });
+    await page.goto('/');
+    await signInOnScreen(page, server, username);
+
+    const nickname = page.getByRole('dialog', { name: 'انتخاب لقب' });
+    await expect(nickname).toBeVisible();
+    await expect(nickname.getByRole('button', { name: 'ذخیره و ادامه' })).toBeDisabled();
+    await shoot(page, 'main-frame-nickname-dialog');
+
+    // neither a tap outside, Escape nor back closes it
+    await page.mouse.click(8, 8);
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await expect(nickname).toBeVisible();
+
+    await nickname.getByLabel('لقب').fill('شیر سرخ');
+    const refused = page.waitForResponse((r) => r.url() === `${API_URL}/profile/update/`);
+    await nickname.getByRole('button', { name: 'ذخیره و ادامه' }).click();
+    const refusal = (await (await refused).json()) as { success: boolean; message: string };
+    expect(refusal.success).toBe(false);
+    await expect(nickname.getByRole('alert')).toHaveText(refusal.message);
+    await shoot(page, 'main-frame-nickname-taken');
+
+    await nickname.getByLabel('لقب').fill(`کاوه ${username.slice(-4)}`);
+    await expect(nickname.getByRole('alert')).toHaveCount(0);
+    await nickname.getByRole('button', { name: 'ذخیره و ادامه' }).click();
+
+    const welcome = page.getByRole('dialog', { name: 'به ورزل خوش آمدید!' });
+    await expect(welcome).toBeVisible();
+    await expect(nickname).toHaveCount(0);
+    await expect(welcome.locator('li').first()).toBeVisible();
+    await shoot(page, 'main-frame-welcome-dialog');
+    await welcome.getByRole('button', { name: 'شروع' }).click();
+    await expect(welcome).toHaveCount(0);
+    await expectHomeSelected(page);
+    await expect(page.locator('[data-tab="home"]')).toBeVisible();
+
+    // the same player again, from an empty device
+    await page.evaluate(async () => {
+      for (const name of ['varzal-secure-keys', 'varzal-secure-values'])
+        await new Promise((resolve) => {
+          const request = indexedDB.deleteDatabase(name);
+          request.onsuccess = request.onerror = request.onblocked = resolve;
+        });
+    });
+    await seedStore(page, { seen_page_help_keys: SEEN_HELP });
+    // past the wait before another code may be sent
+    const serverNow = (await server.get<{ now: string }>('/__dev/clock')).data.now;
+    await server.clock(new Date(Date.parse(serverNow) + 2 * 60_000).toISOString());
+    await page.goto('/');
+    const asked = page.waitForResponse((r) => r.url() === `${API_URL}/user/welcome-message`);
+    await signInOnScreen(page, server, username);
+    expect(((await (await asked).json()) as { data: { shouldShow: boolean } }).data.shouldShow).toBe(false);
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expectHomeSelected(page);
+  });
+});
+
+test.describe('tabs', () => {
+  test('every tab shows its header; tapping the selected tab changes nothing', async ({ page, server }) => {
+    await signedIn(page, server);
+    await expectHomeSelected(page);
+    await expect(chip(page)).not.toHaveText('...');
+    await shoot(page, 'main-frame-home');
+    await page.locator('header').screenshot({ path: `${SCREENS}/main-frame-header.png` });
+
+    for (const [name, key] of [...TABS, TABS[2]]) {
+      await tab(page, name).click();
+      await expect(page.locator(`[data-tab="${key}"]`)).toBeVisible();
+      await expect(page.locator('[data-tab]')).toHaveCount(1);
+      await expect(page.locator('header')).toBeVisible();
+      await expect(tab(page, name)).toHaveAttribute('aria-current', 'page');
+      await expect(nav(page).locator('[aria-current="page"]')).toHaveCount(1);
+    }
+    await tab(page, 'جدول').click();
+    await shoot(page, 'main-frame-standings');
+
+    // the same screen element stays when its own tab is tapped again
+    await page
+      .locator('[data-tab="standings"]')
+      .evaluate((element) => element.setAttribute('data-mark', 'kept'));
+    const countRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/notifications/unread/count')) countRequests.push(r.url());
+    });
+    await tab(page, 'جدول').click();
+    await page.waitForTimeout(300);
+    await expect(page.locator('[data-tab="standings"]')).toHaveAttribute('data-mark', 'kept');
+    expect(countRequests).toHaveLength(0);
+  });
+});
+
+test.describe('notifications', () => {
+  test('the bell counts the unread; the page pages to the last, marks one read and then all', async ({
+    page,
+    server,
+  }) => {
+    const session = await signedIn(page, server);
+    const unread = (await server.get<number>('/notifications/unread/count', session.token)).data;
+    const all = await server.get<{ totalElements: number }>('/notifications/?page=1&size=100', session.token);
+    const total = all.data.totalElements;
+    expect(total).toBeGreaterThan(20);
+    await expect(bell(page)).toHaveText(unread >= 100 ? '99+' : String(unread));
+
+    const pages: number[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (r.url().startsWith(API_URL) && url.pathname === '/notifications/')
+        pages.push(Number(url.searchParams.get('page')));
+    });
+    await bell(page).click();
+    await expect(page.getByRole('heading', { name: 'اعلان‌ها' })).toBeVisible();
+    const cards = page.locator('[data-read]');
+    await expect(cards).toHaveCount(20);
+    await expect(page.getByRole('button', { name: 'خواندن همه' })).toBeVisible();
+    await shoot(page, 'main-frame-notifications');
+
+    const scroller = page.locator('ul').locator('xpath=ancestor::div[contains(@class, "scroller")]').first();
+    for (let loaded = 20; loaded < total; loaded = Math.min(total, loaded + 20)) {
+      await scrollToEnd(scroller);
+      await expect(cards).toHaveCount(Math.min(total, loaded + 20));
+    }
+    await scrollToEnd(scroller);
+    await page.waitForTimeout(300);
+    expect(pages.filter((n) => n > 1)).toEqual(
+      Array.from({ length: Math.ceil(total / 20) - 1 }, (_, i) => i + 2),
+    );
+    await shoot(page, 'main-frame-notifications-end');
+
+    await scroller.evaluate((element) => (element.scrollTop = 0));
+    const firstUnread = page.locator('[data-read="false"]').first();
+    const title = (await firstUnread.locator('span').nth(1).textContent()) ?? '';
+    const marked = page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().endsWith('/read'));
+    await firstUnread.click();
+    await marked;
+    const tapped = cards.filter({ hasText: title }).first();
+    await expect(tapped).toHaveAttribute('data-read', 'true');
+    await shoot(page, 'main-frame-notification-read');
+
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(bell(page)).toHaveText(unread - 1 >= 100 ? '99+' : String(unread - 1));
+
+    await bell(page).click();
+    await page.getByRole('button', { name: 'خواندن همه' }).click();
+    await expect(page.getByRole('button', { name: 'خواندن همه' })).toHaveCount(0);
+    await expect(page.locator('[data-read="false"]')).toHaveCount(0);
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(bell(page)).toHaveText('');
+    expect((await server.get<number>('/notifications/unread/count', session.token)).data).toBe(0);
+  });
+});
+
+test.describe('the balls page', () => {
+  test('the free ball raises both balances and heads the history; closing early gives nothing; the limit says so', async ({
+    page,
+    server,
+  }) => {
+    test.setTimeout(60_000);
+    const session = await signedIn(page, server);
+    const before = (await server.get<{ balls: number }>('/user/balance', session.token)).data.balls;
+    await expect(chip(page)).toHaveText(String(before));
+
+    await chip(page).click();
+    const balance = page.getByTestId('ball-screen-balance');
+    await expect(balance).toHaveText(String(before));
+    await page.getByRole('button', { name: /تاریخچه تراکنش‌ها/ }).click();
+    const rows = page.locator('#ball-history li');
+    await expect(rows.first()).toBeVisible();
+    await shoot(page, 'main-frame-balls');
+
+    const ad = page.getByRole('dialog', { name: /تبلیغ/ });
+    const freeBall = page.getByRole('button', { name: 'توپ رایگان' });
+    const startAd = async () => {
+      // the first ad may still be loading: the button then only asks for one
+      await expect(async () => {
+        await freeBall.click();
+        await expect(ad).toBeVisible({ timeout: 1500 });
+      }).toPass({ timeout: 15_000 });
+    };
+
+    await startAd();
+    await shoot(page, 'main-frame-balls-ad');
+    await expect(page.getByTestId('demo-ad-status')).toHaveText('پاداش شما ثبت شد', { timeout: 10_000 });
+    await expect(ad).toHaveCount(0, { timeout: 5000 });
+    await expect(messageBar(page)).toHaveText(`پاداش شما دریافت شد! ${before + 1} توپ`);
+    await expect(balance).toHaveText(String(before + 1));
+    await expect(chip(page)).toHaveText(String(before + 1));
+    await expect(rows.first()).toContainText('+1');
+    await expect(rows.first()).toContainText('لحظاتی پیش');
+    await shoot(page, 'main-frame-balls-rewarded');
+
+    await startAd();
+    await ad.getByRole('button', { name: 'بستن تبلیغ' }).click();
+    await expect(ad).toHaveCount(0);
+    await expect(freeBall).toBeVisible();
+    await expect(balance).toHaveText(String(before + 1));
+
+    // use up today's free balls behind the app's back
+    for (;;) {
+      const info = await server.get<{ canWatchAd: boolean }>('/user/ad-reward-info', session.token);
+      if (!info.data.canWatchAd) break;
+      await server.post('/user/ad-reward', undefined, session.token);
+    }
+    const refusal = (await server.get<{ message: string }>('/user/ad-reward-info', session.token)).data
+      .message;
+    await expect(async () => {
+      await freeBall.click();
+      await expect(messageBar(page)).toHaveText(refusal, { timeout: 1500 });
+    }).toPass({ timeout: 15_000 });
+    await expect(ad).toHaveCount(0);
+    await shoot(page, 'main-frame-balls-limit');
+
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(page.locator('[data-tab="home"]')).toBeVisible();
+  });
+});
