@@ -41,10 +41,6 @@ test.describe('the ball balance before the main frame', () => {
   });
 
   test('after sign-in the balance is asked before the main frame shows', async ({ page, server }) => {
-    test.fixme(
-      true,
-      'the sign-in screen does not yet pass afterSignIn: () => BallBalanceRefresher.refresh()',
-    );
     await seedStore(page, { seen_page_help_keys: '["login"]' });
     await page.goto('/');
     const username = freshPhone();
