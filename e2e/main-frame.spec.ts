@@ -155,13 +155,16 @@ test.describe('tabs', () => {
     await expectHomeSelected(page);
     await expect(chip(page)).not.toHaveText('...');
     await shoot(page, 'main-frame-home');
-    await page.locator('header').screenshot({ path: `${SCREENS}/main-frame-header.png` });
+    await page
+      .locator('header', { has: bell(page) })
+      .screenshot({ path: `${SCREENS}/main-frame-header.png` });
 
     for (const [name, key] of [...TABS, TABS[2]]) {
       await tab(page, name).click();
       await expect(page.locator(`[data-tab="${key}"]`)).toBeVisible();
       await expect(page.locator('[data-tab]')).toHaveCount(1);
-      await expect(page.locator('header')).toBeVisible();
+      await expect(bell(page)).toBeVisible();
+      await expect(chip(page)).toBeVisible();
       await expect(tab(page, name)).toHaveAttribute('aria-current', 'page');
       await expect(nav(page).locator('[aria-current="page"]')).toHaveCount(1);
     }

@@ -18,6 +18,8 @@ const TAB_LOADERS = [
   () => import('../../features/leaderboard/leaderboard-screen'),
 ] as const;
 const TAB_SCREENS = TAB_LOADERS.map((load) => lazy(load));
+/** The tabs' page keys, also marking which screen is drawn. */
+const TAB_KEYS = ['prediction', 'news', 'home', 'standings', 'leaderboard'] as const;
 
 interface Props {
   /** Tests replace the welcome flow's backend call and dialogs. */
@@ -62,9 +64,11 @@ export default function MyHomePage({ welcomeFlow }: Props) {
   return (
     <div className={styles.frame} data-testid="route-home">
       <main className={styles.content}>
-        <Suspense fallback={<TabFallback />}>
-          <Screen key={selectedIndex} />
-        </Suspense>
+        <div key={selectedIndex} className={styles.tab} data-tab={TAB_KEYS[selectedIndex]}>
+          <Suspense fallback={<TabFallback />}>
+            <Screen />
+          </Suspense>
+        </div>
       </main>
       <div className={styles.navStrip}>
         <CustomBottomNavBar currentIndex={selectedIndex} onTap={onItemTapped} />

@@ -21,7 +21,7 @@ interface Props {
 export function TabScaffold({ pageKey, children, scroll = true }: Props) {
   return (
     <PageHelpHost pageKey={pageKey} bottomOffset={TAB_HELP_OFFSET}>
-      <div className={styles.tab} data-tab={pageKey}>
+      <div className={styles.tab}>
         <GlobalHeader />
         <div className={scroll ? `${styles.body} ${styles.scrolling}` : styles.body}>{children}</div>
       </div>

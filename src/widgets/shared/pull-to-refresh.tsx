@@ -31,20 +31,30 @@ export function PullToRefresh({
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const start = useRef<{ y: number; top: boolean } | null>(null);
+  // the release may come before the last move has been drawn
+  const pulledRef = useRef(0);
+  const busy = useRef(false);
+
+  const track = (distance: number) => {
+    pulledRef.current = distance;
+    setPull(distance);
+  };
 
   const release = async () => {
-    const pulled = pull;
+    const pulled = pulledRef.current;
     start.current = null;
-    setPull(0);
-    if (pulled < TRIGGER || refreshing) return;
+    track(0);
+    if (pulled < TRIGGER || busy.current) return;
     if (!holdUntilDone) {
       void onRefresh();
       return;
     }
+    busy.current = true;
     setRefreshing(true);
     try {
       await onRefresh();
     } finally {
+      busy.current = false;
       setRefreshing(false);
     }
   };
@@ -60,14 +70,14 @@ export function PullToRefresh({
       }}
       onTouchMove={(event) => {
         const origin = start.current;
-        if (!origin?.top || refreshing) return;
+        if (!origin?.top || busy.current) return;
         const distance = event.touches[0].clientY - origin.y;
-        setPull(distance > 0 ? Math.min(MAX_PULL, distance * 0.5) : 0);
+        track(distance > 0 ? Math.min(MAX_PULL, distance * 0.5) : 0);
       }}
       onTouchEnd={() => void release()}
       onTouchCancel={() => {
         start.current = null;
-        setPull(0);
+        track(0);
       }}
     >
       <div

@@ -5,6 +5,7 @@ import { flush, renderFrame } from './frame-harness';
 
 const TAB_NAMES = ['پیش\u200cبینی', 'اخبار', 'خانه', 'جدول', 'امتیازات'];
 const tab = (name: string) => within(screen.getByRole('navigation')).getByRole('button', { name });
+const bells = () => screen.queryAllByRole('button', { name: /^اعلان‌ها/ });
 const shownTab = () => document.querySelector('[data-tab]')?.getAttribute('data-tab');
 const selectedTab = () =>
   within(screen.getByRole('navigation'))
@@ -18,6 +19,8 @@ const TAB_KEYS = ['prediction', 'news', 'home', 'standings', 'leaderboard'];
 async function tap(name: string) {
   await act(async () => fireEvent.click(tab(name)));
   await waitFor(() => expect(shownTab()).toBe(TAB_KEYS[TAB_NAMES.indexOf(name)]));
+  // the screen's code loads on demand
+  await waitFor(() => expect(bells()).toHaveLength(1), { timeout: 5000 });
   await flush(1);
 }
 
@@ -35,7 +38,7 @@ describe('MyHomePage tabs', () => {
     for (const name of TAB_NAMES) {
       await tap(name);
       expect(document.querySelectorAll('[data-tab]')).toHaveLength(1);
-      expect(screen.getAllByRole('banner')).toHaveLength(1);
+      expect(bells()).toHaveLength(1);
     }
     const screenBefore = document.querySelector('[data-tab]');
     await tap('امتیازات');
