@@ -1,6 +1,95 @@
+import { lazy, Suspense, useCallback, useMemo } from 'react';
 import { TabScaffold } from '../../app/main-frame/tab-scaffold';
+import { useLifetime } from '../../app/lifetime';
+import type { NavigatorState } from '../../app/navigator-state';
+import { useRoute } from '../../app/route-context';
+import { useViewModel } from '../../app/use-view-model';
+import type { MatchItem } from '../../models/prediction-models';
+import type { TextValue } from '../../utils/text-value';
+import { Spinner } from '../../widgets/shared/spinner';
+import { PredictionHeader } from './prediction-header';
+import { PredictionTab } from './prediction-tab';
+import { PredictionViewModel, type PredictionScreenHandle } from './prediction-view-model';
+import { showPredictionAdPromoDialog } from './widgets/ad-promo-dialog';
+import styles from './prediction-screen.module.css';
 
-/** The prediction tab: the day's matches and the player's predictions. */
-export default function PredictionScreen() {
-  return <TabScaffold pageKey="prediction" />;
+const MatchDetailScreen = lazy(() => import('../match-detail/match-detail-screen'));
+
+/** Opens a match's detail as a page over the main frame; its code loads on the first opening. */
+export function openMatchDetail(navigator: NavigatorState, match: MatchItem): Promise<unknown> {
+  return navigator.push(
+    () => (
+      <Suspense
+        fallback={
+          <div className={styles.pageFallback}>
+            <Spinner />
+          </div>
+        }
+      >
+        <MatchDetailScreen match={match} />
+      </Suspense>
+    ),
+    { name: 'match_detail' },
+  );
+}
+
+interface Props {
+  /** Tests pass a view model with fake services. */
+  createViewModel?: () => PredictionViewModel;
+}
+
+function PredictionScreenContent({ createViewModel }: Props) {
+  const viewModel = useViewModel(createViewModel ?? (() => new PredictionViewModel()));
+  const lifetime = useLifetime();
+  const { navigator } = useRoute();
+
+  const screen = useMemo<PredictionScreenHandle>(
+    () => ({ lifetime, showAdPromoDialog: () => showPredictionAdPromoDialog(navigator) }),
+    [lifetime, navigator],
+  );
+  const onSubmit = useCallback(
+    (match: MatchItem, hostText: TextValue, guestText: TextValue) =>
+      void viewModel.submitPrediction(screen, match, hostText, guestText),
+    [viewModel, screen],
+  );
+  const onOpenDetail = useCallback((match: MatchItem) => void openMatchDetail(navigator, match), [navigator]);
+  const scoreTextsFor = useCallback((match: MatchItem) => viewModel.scoreTextsFor(match), [viewModel]);
+  const onRefresh = useCallback(() => viewModel.fetchMatches(), [viewModel]);
+
+  return (
+    <div className={styles.content}>
+      <PredictionHeader
+        selectedDay={viewModel.selectedDay}
+        changeDay={(day) => viewModel.changeDay(day)}
+        selectedLeagueId={viewModel.selectedLeagueId}
+        leagues={viewModel.leagues}
+        setSelectedLeagueId={(id) => viewModel.setSelectedLeagueId(id)}
+        filterType={viewModel.filterType}
+        setFilterType={(type) => viewModel.setFilterType(type)}
+      />
+      <PredictionTab
+        isLoading={viewModel.isLoading}
+        errorMessage={viewModel.errorMessage}
+        matches={viewModel.matches}
+        filterType={viewModel.filterType}
+        predictions={viewModel.predictions}
+        submitting={viewModel.submitting}
+        selectedLeagueId={viewModel.selectedLeagueId}
+        leagues={viewModel.leagues}
+        scoreTextsFor={scoreTextsFor}
+        onRefresh={onRefresh}
+        onSubmit={onSubmit}
+        onOpenDetail={onOpenDetail}
+      />
+    </div>
+  );
+}
+
+/** The prediction tab: the day's matches and the player's predictions of them. */
+export default function PredictionScreen(props: Props) {
+  return (
+    <TabScaffold pageKey="prediction" scroll={false}>
+      <PredictionScreenContent {...props} />
+    </TabScaffold>
+  );
 }

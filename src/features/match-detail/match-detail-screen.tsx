@@ -1,0 +1,60 @@
+import { useViewModel } from '../../app/use-view-model';
+import type { MatchItem } from '../../models/prediction-models';
+import { matchDetailStrings } from '../../strings/match-detail';
+import { AppBarWidget } from '../../widgets/shared/app-bar-widget';
+import { PageHelpHost } from '../../widgets/shared/page-help-host';
+import { Spinner } from '../../widgets/shared/spinner';
+import { MatchDetailViewmodel } from './match-detail-viewmodel';
+import { PossessionBar } from './possession-bar';
+import { HeadToHeadCard } from './widgets/head-to-head-card';
+import { MatchHeaderCard } from './widgets/match-header-card';
+import styles from './match-detail-screen.module.css';
+
+const t = matchDetailStrings;
+
+interface Props {
+  match: MatchItem;
+  /** Tests pass a view model with a fake service. */
+  createViewModel?: (match: MatchItem) => MatchDetailViewmodel;
+}
+
+function MatchDetailBody({ viewModel }: { viewModel: MatchDetailViewmodel }) {
+  const { isLoading, detail } = viewModel;
+  if (isLoading) {
+    return (
+      <div className={styles.centre}>
+        <Spinner />
+      </div>
+    );
+  }
+  if (!detail) {
+    return (
+      <div className={styles.centre} role="status">
+        <p className={styles.noData}>{t.noData}</p>
+      </div>
+    );
+  }
+  const headToHead = detail.relatedMatchCollection.headToHead;
+  return (
+    <>
+      <MatchHeaderCard detail={detail} />
+      <PossessionBar viewModel={viewModel} />
+      {headToHead.length > 0 ? <HeadToHeadCard headToHead={headToHead} /> : null}
+    </>
+  );
+}
+
+/** One match's ranks, score, head-to-head record and statistics, as a page over the main frame. */
+export default function MatchDetailScreen({ match, createViewModel }: Props) {
+  const viewModel = useViewModel(() => createViewModel?.(match) ?? new MatchDetailViewmodel(match));
+  return (
+    <PageHelpHost pageKey="match_detail" bottomOffset={24}>
+      <div className={styles.page}>
+        <AppBarWidget title={t.title} />
+        <div className={styles.body}>
+          <MatchDetailBody viewModel={viewModel} />
+        </div>
+      </div>
+    </PageHelpHost>
+  );
+}

@@ -1,0 +1,143 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import type { Items, Stats } from '../../models/match-detail';
+import type { Team } from '../../models/team';
+import { matchDetailStrings } from '../../strings/match-detail';
+import { sharedStrings } from '../../strings/shared';
+import { AppCachedImage } from '../../widgets/shared/app-cached-image';
+import { LogoPlaceholder } from '../../widgets/shared/logo-placeholder';
+import type { MatchDetailViewmodel } from './match-detail-viewmodel';
+import styles from './possession-bar.module.css';
+
+const t = matchDetailStrings;
+
+/** A share in percent kept within 0 to 100. */
+const clampPercent = (value: number) => Math.min(100, Math.max(0, value));
+
+/**
+ * The widths of a two-part bar from the host's share: the host's part and the rest, always filling the
+ * whole bar together, whatever the backend sent.
+ */
+export function barWidths(hostPercent: number): { host: number; guest: number } {
+  const host = clampPercent(hostPercent);
+  return { host, guest: 100 - host };
+}
+
+/** The tab shown first: the first group marked active, else the first. */
+export function initialTabIndex(stats: readonly Stats[]): number {
+  const active = stats.findIndex((group) => group.isActive);
+  return active < 0 ? 0 : active;
+}
+
+/** The statistics card: one tab per group, possession and the compared items. Absent without groups. */
+export function PossessionBar({ viewModel }: { viewModel: MatchDetailViewmodel }) {
+  const detail = viewModel.detail;
+  const stats = detail?.stats ?? [];
+  // the groups are read once: the loaded detail never changes while the page is open
+  const [tabController, setTabController] = useState(() => initialTabIndex(stats));
+  const strip = useRef<HTMLDivElement>(null);
+  const baseId = useId();
+
+  useEffect(() => {
+    strip.current
+      ?.querySelector<HTMLElement>('[aria-selected="true"]')
+      ?.scrollIntoView({ block: 'nearest', inline: 'center', behavior: 'smooth' });
+  }, [tabController]);
+
+  if (!detail || stats.length === 0) return null;
+  return (
+    <section className={styles.card} aria-label={t.statistics}>
+      <div ref={strip} className={styles.tabs} role="tablist">
+        {stats.map((group, index) => (
+          <button
+            key={index}
+            type="button"
+            role="tab"
+            id={`${baseId}-tab-${index}`}
+            aria-selected={index === tabController}
+            aria-controls={`${baseId}-page-${index}`}
+            className={index === tabController ? `${styles.tab} ${styles.selectedTab}` : styles.tab}
+            onClick={() => setTabController(index)}
+          >
+            {group.title}
+          </button>
+        ))}
+      </div>
+      {stats.map((group, index) => (
+        <div
+          key={index}
+          role="tabpanel"
+          id={`${baseId}-page-${index}`}
+          aria-labelledby={`${baseId}-tab-${index}`}
+          hidden={index !== tabController}
+          className={styles.page}
+        >
+          <GroupPage group={group} host={detail.host} guest={detail.guest} />
+        </div>
+      ))}
+    </section>
+  );
+}
+
+function SmallLogo({ team }: { team: Team }) {
+  return (
+    <span className={styles.smallLogo}>
+      <AppCachedImage
+        imageUrl={team.logo}
+        width={24}
+        height={24}
+        fit="contain"
+        placeholder={<LogoPlaceholder />}
+        errorView={<LogoPlaceholder />}
+        alt={team.name || sharedStrings.teamLogo}
+      />
+    </span>
+  );
+}
+
+function GroupPage({ group, host, guest }: { group: Stats; host: Team; guest: Team }) {
+  const { possession, items } = group.stats;
+  const widths = barWidths(possession.hostValue);
+  return (
+    <div className={styles.group}>
+      <div className={styles.possessionTitle}>
+        <SmallLogo team={host} />
+        <span>{possession.title}</span>
+        <SmallLogo team={guest} />
+      </div>
+      {/* the host's part starts at the host's side, the right, as its figure does */}
+      <div className={styles.possession} data-testid="possession-bar">
+        <span className={styles.hostPart} style={{ width: `${widths.host}%` }} data-part="host" />
+        <span className={styles.guestPart} style={{ width: `${widths.guest}%` }} data-part="guest" />
+        <span className={`${styles.figure} ${styles.hostFigure}`}>{t.percent(possession.hostValue)}</span>
+        <span className={`${styles.figure} ${styles.guestFigure}`}>{t.percent(possession.guestValue)}</span>
+      </div>
+      {items.length > 0 ? (
+        <ul className={styles.items}>
+          {items.map((item, index) => (
+            <ItemRow key={index} item={item} />
+          ))}
+        </ul>
+      ) : null}
+    </div>
+  );
+}
+
+function ItemRow({ item }: { item: Items }) {
+  const widths = barWidths(item.host.percent);
+  return (
+    <li className={styles.item}>
+      <span className={`${styles.value} ${styles.hostValue}`}>{item.host.value}</span>
+      <span className={styles.itemBar}>
+        <span className={styles.itemHostPart} style={{ width: `${widths.host}%` }} />
+        {item.host.extraValue !== null ? (
+          <span className={`${styles.extra} ${styles.hostExtra}`}>{item.host.extraValue}</span>
+        ) : null}
+        <span className={styles.itemTitle}>{item.title}</span>
+        {item.guest.extraValue !== null ? (
+          <span className={`${styles.extra} ${styles.guestExtra}`}>{item.guest.extraValue}</span>
+        ) : null}
+      </span>
+      <span className={`${styles.value} ${styles.guestValue}`}>{item.guest.value}</span>
+    </li>
+  );
+}

@@ -1,0 +1,151 @@
+import { memo } from 'react';
+import { Clock, Goal, Info } from 'lucide-react';
+import { useListenable } from '../../app/use-listenable';
+import type { MatchItem, UserPrediction } from '../../models/prediction-models';
+import { predictionScreenStrings } from '../../strings/prediction-screen';
+import { formatTime } from '../../utils/prediction-utils';
+import type { TextValue } from '../../utils/text-value';
+import { Card } from '../../widgets/shared/card';
+import { Label, LabelType } from '../../widgets/shared/label';
+import { scoreOf } from './prediction-view-model';
+import { StatusBadge } from './status-badge';
+import { TeamInfo } from './team-info';
+import styles from './match-card.module.css';
+
+const t = predictionScreenStrings.card;
+
+export type SubmitAction = (match: MatchItem, hostText: TextValue, guestText: TextValue) => void;
+
+interface Props {
+  match: MatchItem;
+  prediction: UserPrediction | null;
+  hostText: TextValue;
+  guestText: TextValue;
+  submitting: boolean;
+  onSubmit: SubmitAction;
+  /** Opens the match detail; the centre of the card is its link. */
+  onOpenDetail: (match: MatchItem) => void;
+}
+
+/** The send button of a planned match: its label and whether it works, from the card's state. */
+export function actionButtonOf(
+  isPlanned: boolean,
+  hasPrediction: boolean,
+  submitting: boolean,
+  isUnchanged: boolean,
+): { label: string; enabled: boolean; busy: boolean } | null {
+  if (!isPlanned) return null;
+  if (!hasPrediction) return { label: t.predict, enabled: !submitting, busy: submitting };
+  if (submitting) return { label: t.sending, enabled: false, busy: true };
+  return { label: t.edit, enabled: !isUnchanged, busy: false };
+}
+
+/** One match of the day: both teams, time and status, and the score entry or the result. */
+export const MatchCard = memo(function MatchCard({
+  match,
+  prediction,
+  hostText,
+  guestText,
+  submitting,
+  onSubmit,
+  onOpenDetail,
+}: Props) {
+  // follows every stepper press, so the edit button knows whether anything changed
+  useListenable(hostText);
+  useListenable(guestText);
+  const isPlanned = match.isPlanned;
+  const hasPrediction = prediction !== null;
+  const canEdit = isPlanned && hasPrediction;
+  const isUnchanged =
+    prediction !== null &&
+    scoreOf(hostText.text) === prediction.hostGoals &&
+    scoreOf(guestText.text) === prediction.guestGoals;
+  const action = actionButtonOf(isPlanned, hasPrediction, submitting, isUnchanged);
+
+  return (
+    <Card className={styles.card} data-match-id={match.id} data-status={match.statusMatch ?? ''}>
+      <div className={styles.row}>
+        <TeamInfo
+          team={match.hostTeam}
+          goals={match.hostGoals}
+          isPlanned={isPlanned}
+          prediction={prediction}
+          scoreText={isPlanned ? hostText : null}
+          isHost
+          canEdit={canEdit}
+        />
+        <div className={styles.centre}>
+          <MatchCenterInfo match={match} onTap={() => onOpenDetail(match)} />
+          {action ? (
+            <button
+              type="button"
+              className={styles.action}
+              disabled={!action.enabled}
+              aria-busy={action.busy || undefined}
+              onClick={() => onSubmit(match, hostText, guestText)}
+            >
+              {action.busy ? <span className={styles.busy} aria-hidden="true" /> : null}
+              {action.label}
+            </button>
+          ) : null}
+        </div>
+        <TeamInfo
+          team={match.guestTeam}
+          goals={match.guestGoals}
+          isPlanned={isPlanned}
+          prediction={prediction}
+          scoreText={isPlanned ? guestText : null}
+          isHost={false}
+          canEdit={canEdit}
+        />
+      </div>
+      {!isPlanned && prediction ? <CompactPredictionRow prediction={prediction} /> : null}
+    </Card>
+  );
+});
+
+function MatchCenterInfo({ match, onTap }: { match: MatchItem; onTap: () => void }) {
+  const live = match.isLive === true && !!match.liveTime;
+  return (
+    <button type="button" className={styles.info} onClick={onTap}>
+      {live ? (
+        <span className={`${styles.line} ${styles.live}`}>
+          <Clock size={14} aria-hidden="true" />
+          <span className={styles.liveTime}>{match.liveTime}</span>
+          <span className={styles.liveBadge}>{t.live}</span>
+        </span>
+      ) : (
+        <span className={styles.line}>
+          <Clock size={14} className={styles.dim} aria-hidden="true" />
+          <span className={styles.time}>{formatTime(match.datetime)}</span>
+        </span>
+      )}
+      <span className={styles.line}>
+        <Goal size={14} className={styles.dim} aria-hidden="true" />
+        <StatusBadge statusMatch={match.statusMatch} />
+      </span>
+      <span className={`${styles.line} ${styles.link}`}>
+        <Info size={14} aria-hidden="true" />
+        <span>{t.details}</span>
+      </span>
+    </button>
+  );
+}
+
+function CompactPredictionRow({ prediction }: { prediction: UserPrediction }) {
+  const point = prediction.predictionPoint;
+  return (
+    <div className={styles.prediction}>
+      <Label
+        type={LabelType.neutral}
+        text={`${t.yourPrediction}${prediction.hostGoals}-${prediction.guestGoals}`}
+      />
+      {point ? (
+        <Label
+          type={point.point >= 1 ? LabelType.success : LabelType.neutral}
+          text={`${t.points}${point.point}`}
+        />
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,214 @@
+import { useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { ChevronDown, ChevronUp, CircleAlert, CircleCheck, Football, Pencil, RefreshCw } from 'lucide-react';
+import type { LeagueInfo, MatchItem, UserPrediction } from '../../models/prediction-models';
+import { predictionScreenStrings } from '../../strings/prediction-screen';
+import type { TextValue } from '../../utils/text-value';
+import { EmptyState } from '../../widgets/shared/empty-state';
+import { LeagueLogo } from '../../widgets/shared/league-logo';
+import { PullToRefresh } from '../../widgets/shared/pull-to-refresh';
+import { MatchCard, type SubmitAction } from './match-card';
+import { MatchCardSkeleton } from './match-card-skeleton';
+import { MatchGrouping, rowsOf, type TabRow } from './match-grouping';
+import type { PredictionFilterType } from './prediction-view-model';
+import styles from './prediction-tab.module.css';
+
+const t = predictionScreenStrings;
+
+export interface PredictionTabProps {
+  isLoading: boolean;
+  errorMessage: string | null;
+  matches: readonly MatchItem[];
+  filterType: PredictionFilterType;
+  predictions: ReadonlyMap<number, UserPrediction>;
+  submitting: ReadonlyMap<number, boolean>;
+  selectedLeagueId: string | null;
+  leagues: readonly LeagueInfo[];
+  /** The two score texts of a shown match, made on first use and kept by the view model. */
+  scoreTextsFor: (match: MatchItem) => { host: TextValue; guest: TextValue };
+  onRefresh: () => Promise<void>;
+  onSubmit: SubmitAction;
+  onOpenDetail: (match: MatchItem) => void;
+}
+
+const SKELETON_COUNT = 5;
+
+/** Which of the four views the day list draws, in the order that decides it. */
+export type DayListView = 'error' | 'loading' | 'empty' | 'list';
+
+export function dayListView(isLoading: boolean, errorMessage: string | null, rowCount: number): DayListView {
+  if (errorMessage !== null) return 'error';
+  if (isLoading) return 'loading';
+  return rowCount === 0 ? 'empty' : 'list';
+}
+
+const emptyStates = {
+  predictable: { icon: Pencil, text: t.empty.predictable },
+  withPredictions: { icon: CircleCheck, text: t.empty.withPredictions },
+  all: { icon: Football, text: t.empty.all },
+} as const;
+
+/** The selected day's matches, grouped by league, with their loading, error and empty views. */
+export function PredictionTab(props: PredictionTabProps) {
+  const { isLoading, errorMessage, matches, filterType, predictions, selectedLeagueId, leagues, onRefresh } =
+    props;
+  const [grouping] = useState(() => new MatchGrouping());
+  const [, setToggles] = useState(0);
+  const groups = grouping.get({ matches, filterType, selectedLeagueId, predictions, leagues });
+  const rows = rowsOf(groups, (key) => grouping.isExpanded(key));
+  const view = dayListView(isLoading, errorMessage, rows.length);
+
+  if (view === 'error') {
+    return (
+      <div className={styles.centre} role="alert">
+        <CircleAlert size={64} className={styles.errorIcon} aria-hidden="true" />
+        <p className={styles.errorText}>{errorMessage}</p>
+        <button type="button" className={styles.retry} onClick={() => void onRefresh()}>
+          <RefreshCw size={18} aria-hidden="true" />
+          {t.retry}
+        </button>
+      </div>
+    );
+  }
+  if (view === 'loading') {
+    return (
+      <div className={styles.skeletons} aria-busy="true">
+        {Array.from({ length: SKELETON_COUNT }, (_, index) => (
+          <MatchCardSkeleton key={index} />
+        ))}
+      </div>
+    );
+  }
+  if (view === 'empty') {
+    const empty = emptyStates[filterType] ?? emptyStates.all;
+    return (
+      <PullToRefresh onRefresh={onRefresh} holdUntilDone className={styles.scroller}>
+        <div className={styles.emptyBox}>
+          <EmptyState icon={empty.icon} message={empty.text} />
+        </div>
+      </PullToRefresh>
+    );
+  }
+  return (
+    <DayList
+      {...props}
+      rows={rows}
+      onToggle={(key) => {
+        grouping.toggle(key);
+        setToggles((count) => count + 1);
+      }}
+    />
+  );
+}
+
+function DayList({
+  rows,
+  predictions,
+  submitting,
+  scoreTextsFor,
+  onRefresh,
+  onSubmit,
+  onOpenDetail,
+  onToggle,
+}: PredictionTabProps & { rows: TabRow[]; onToggle: (key: string) => void }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => (rows[index].kind === 'league' ? 56 : 236),
+    getItemKey: (index) => {
+      const row = rows[index];
+      return row.kind === 'league' ? `league:${row.key}` : `match:${row.match.id}`;
+    },
+    overscan: 3,
+    // lets a first draw (and a test without layout) show a screenful before the size is measured
+    initialRect: { width: 412, height: 800 },
+  });
+
+  return (
+    <PullToRefresh onRefresh={onRefresh} holdUntilDone scrollRef={scroller} className={styles.scroller}>
+      <div className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = rows[item.index];
+          return (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              className={styles.row}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {row.kind === 'league' ? (
+                <LeagueHeading row={row} onToggle={onToggle} />
+              ) : (
+                <MatchRow
+                  match={row.match}
+                  prediction={predictions.get(row.match.id) ?? null}
+                  submitting={submitting.get(row.match.id) ?? false}
+                  scoreTextsFor={scoreTextsFor}
+                  onSubmit={onSubmit}
+                  onOpenDetail={onOpenDetail}
+                />
+              )}
+            </div>
+          );
+        })}
+      </div>
+      <div className={styles.endRoom} aria-hidden="true" />
+    </PullToRefresh>
+  );
+}
+
+function MatchRow({
+  match,
+  prediction,
+  submitting,
+  scoreTextsFor,
+  onSubmit,
+  onOpenDetail,
+}: {
+  match: MatchItem;
+  prediction: UserPrediction | null;
+  submitting: boolean;
+  scoreTextsFor: PredictionTabProps['scoreTextsFor'];
+  onSubmit: SubmitAction;
+  onOpenDetail: (match: MatchItem) => void;
+}) {
+  const { host, guest } = scoreTextsFor(match);
+  return (
+    <MatchCard
+      match={match}
+      prediction={prediction}
+      hostText={host}
+      guestText={guest}
+      submitting={submitting}
+      onSubmit={onSubmit}
+      onOpenDetail={onOpenDetail}
+    />
+  );
+}
+
+function LeagueHeading({
+  row,
+  onToggle,
+}: {
+  row: Extract<TabRow, { kind: 'league' }>;
+  onToggle: (key: string) => void;
+}) {
+  const Arrow = row.expanded ? ChevronUp : ChevronDown;
+  return (
+    <button
+      type="button"
+      className={styles.heading}
+      aria-expanded={row.expanded}
+      onClick={() => onToggle(row.key)}
+    >
+      <LeagueLogo logoUrl={row.league?.logo ?? null} size={28} />
+      <span className={styles.leagueName}>{row.key}</span>
+      <span className={styles.count} aria-label={t.matchCount(row.count)}>
+        {row.count}
+      </span>
+      <Arrow size={20} className={styles.arrow} aria-hidden="true" />
+    </button>
+  );
+}

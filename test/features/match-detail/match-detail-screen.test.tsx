@@ -1,0 +1,72 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Navigator } from '../../../src/app/navigator';
+import { NavigatorState } from '../../../src/app/navigator-state';
+import MatchDetailScreen from '../../../src/features/match-detail/match-detail-screen';
+import { MatchDetailViewmodel } from '../../../src/features/match-detail/match-detail-viewmodel';
+import { MatchTournamentDetail } from '../../../src/models/match-detail';
+import { MatchItem } from '../../../src/models/prediction-models';
+import { MemoryHistory } from '../../../src/platform/browser-history';
+import { detailWith, MATCH_DETAIL_JSON } from '../../fakes/match-detail';
+
+const MATCH = MatchItem.fromJson({ id: 7, referenceId: 'r7', statusMatch: 'DONE' });
+
+/** The page over a view model whose answer has already come (or failed). */
+async function renderPage(json: unknown) {
+  const viewModel = new MatchDetailViewmodel(MATCH, {
+    predictionService: {
+      fetchMatchDetail: async () => {
+        if (json === null) throw new Error('no detail');
+        return MatchTournamentDetail.fromJson(json);
+      },
+    },
+  });
+  await viewModel.loadDate();
+  const state = new NavigatorState(new MemoryHistory(), {}, () => (
+    <MatchDetailScreen match={MATCH} createViewModel={() => viewModel} />
+  ));
+  render(<Navigator state={state} />);
+}
+
+describe('the match detail page', () => {
+  it('draws the header, the active statistics tab and the head-to-head card', async () => {
+    await renderPage(MATCH_DETAIL_JSON);
+    expect(screen.getByText('رتبه در جدول 3')).toBeTruthy();
+    expect(screen.getByText('رتبه در جدول 11')).toBeTruthy();
+    expect(screen.getByTestId('match-score').textContent).toBe('2 - 1');
+    expect(screen.getByRole('heading', { name: 'آخرین بازی\u200cهای رودرو' })).toBeTruthy();
+
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.getAttribute('aria-selected'))).toEqual(['false', 'true']);
+    const bar = screen.getByRole('tabpanel').querySelector('[data-testid="possession-bar"]') as HTMLElement;
+    const parts = [...bar.querySelectorAll<HTMLElement>('[data-part]')].map((part) => part.style.width);
+    expect(parts).toEqual(['65%', '35%']);
+    expect(bar.textContent).toBe('65%35%');
+    // the host's note is drawn, the guest's absent one is not
+    expect(screen.getByText('5 در چارچوب')).toBeTruthy();
+
+    fireEvent.click(tabs[0]);
+    const shown = screen.getByRole('tabpanel').querySelector('[data-testid="possession-bar"]')!;
+    expect(shown.textContent).toBe('48%52%');
+  });
+
+  it('shows the header above the head-to-head card when there are no statistics, and no balance without buckets', async () => {
+    await renderPage({ ...detailWith(['relatedMatchCollection', 'headToHeadDensity'], []), stats: null });
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.queryByRole('list', { name: 'کارنامه رودرو' })).toBeNull();
+    expect(screen.getByTestId('match-score')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'آخرین بازی\u200cهای رودرو' })).toBeTruthy();
+  });
+
+  it('leaves out the head-to-head card without meetings', async () => {
+    await renderPage(detailWith(['relatedMatchCollection', 'headToHead'], []));
+    expect(screen.queryByRole('heading', { name: 'آخرین بازی\u200cهای رودرو' })).toBeNull();
+    expect(screen.getByRole('list', { name: 'کارنامه رودرو' })).toBeTruthy();
+  });
+
+  it('says there is nothing to show when the detail failed', async () => {
+    await renderPage(null);
+    expect(screen.getByRole('status').textContent).toBe('داده\u200cای برای نمایش وجود ندارد');
+    expect(screen.queryByTestId('match-score')).toBeNull();
+  });
+});

@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { actionButtonOf, MatchCard } from '../../../src/features/prediction/match-card';
+import { MatchItem, PredictionPoint, UserPrediction } from '../../../src/models/prediction-models';
+import { TextValue } from '../../../src/utils/text-value';
+
+const match = (changes: Record<string, unknown> = {}) =>
+  MatchItem.fromJson({
+    id: 5,
+    referenceId: 'r5',
+    statusMatch: 'ACCORDING_TO_PLAN',
+    hostGoals: 2,
+    guestGoals: 0,
+    hostTeam: { teamName: 'استقلال' },
+    gustTeam: { teamName: 'پرسپولیس' },
+    datetime: '2024-10-06T18:30:00',
+    ...changes,
+  });
+
+const prediction = (hostGoals: number, guestGoals: number, point: number | null = null) =>
+  new UserPrediction(
+    1,
+    2,
+    5,
+    guestGoals,
+    hostGoals,
+    0,
+    0,
+    1,
+    point === null ? null : new PredictionPoint(point),
+  );
+
+function renderCard({
+  item = match(),
+  saved = null as UserPrediction | null,
+  host = new TextValue(saved ? String(saved.hostGoals) : ''),
+  guest = new TextValue(saved ? String(saved.guestGoals) : ''),
+  submitting = false,
+} = {}) {
+  const onSubmit = vi.fn();
+  const onOpenDetail = vi.fn();
+  render(
+    <MatchCard
+      match={item}
+      prediction={saved}
+      hostText={host}
+      guestText={guest}
+      submitting={submitting}
+      onSubmit={onSubmit}
+      onOpenDetail={onOpenDetail}
+    />,
+  );
+  return { host, guest, onSubmit, onOpenDetail };
+}
+
+const action = (name: string) => screen.getByRole<HTMLButtonElement>('button', { name });
+const steppers = (side: 'میزبان' | 'مهمان') => screen.getByRole('group', { name: `گل\u200cهای ${side}` });
+
+describe('actionButtonOf', () => {
+  it.each([
+    [
+      'planned, no prediction',
+      [true, false, false, false],
+      { label: 'پیش\u200cبینی (۴ توپ)', enabled: true, busy: false },
+    ],
+    [
+      'planned, no prediction, sending',
+      [true, false, true, false],
+      { label: 'پیش\u200cبینی (۴ توپ)', enabled: false, busy: true },
+    ],
+    [
+      'an edit that changed',
+      [true, true, false, false],
+      { label: 'ویرایش (۱ توپ)', enabled: true, busy: false },
+    ],
+    [
+      'an edit that did not change',
+      [true, true, false, true],
+      { label: 'ویرایش (۱ توپ)', enabled: false, busy: false },
+    ],
+    ['an edit being sent', [true, true, true, false], { label: 'در حال ثبت...', enabled: false, busy: true }],
+    ['a match that is not planned', [false, true, false, false], null],
+  ] as const)('%s', (_name, [planned, has, submitting, unchanged], expected) => {
+    expect(actionButtonOf(planned, has, submitting, unchanged)).toEqual(expected);
+  });
+});
+
+describe('MatchCard', () => {
+  it('sends 0 to 0 from empty score texts', () => {
+    const { host, guest, onSubmit } = renderCard();
+    for (const minus of screen.getAllByRole<HTMLButtonElement>('button', { name: 'کاهش گل' })) {
+      expect(minus.disabled).toBe(true);
+    }
+    expect(screen.getAllByRole('status').map((value) => value.textContent)).toEqual(['0', '0']);
+    fireEvent.click(action('پیش\u200cبینی (۴ توپ)'));
+    expect(onSubmit).toHaveBeenCalledWith(expect.objectContaining({ id: 5 }), host, guest);
+  });
+
+  it('enables the edit only while the steppers differ from the saved prediction', () => {
+    renderCard({ saved: prediction(2, 1) });
+    const edit = () => action('ویرایش (۱ توپ)');
+    expect(edit().disabled).toBe(true);
+    const hostSide = steppers('میزبان');
+    fireEvent.click(hostSide.querySelector('[aria-label="افزایش گل"]')!);
+    expect(edit().disabled).toBe(false);
+    fireEvent.click(hostSide.querySelector('[aria-label="کاهش گل"]')!);
+    expect(edit().disabled).toBe(true);
+  });
+
+  it('follows a score text replaced from outside', () => {
+    const { host } = renderCard({ saved: prediction(2, 1) });
+    act(() => (host.text = '4'));
+    expect(action('ویرایش (۱ توپ)').disabled).toBe(false);
+  });
+
+  it.each([
+    [3, 'success'],
+    [0, 'neutral'],
+  ])('shows a finished match with its goals, the prediction and %i points', (points, type) => {
+    renderCard({
+      item: match({ statusMatch: 'DONE', hostGoals: 2, guestGoals: 0 }),
+      saved: prediction(1, 1, points),
+    });
+    expect(screen.queryByRole('group')).toBeNull();
+    expect(screen.queryByRole('button', { name: /توپ/ })).toBeNull();
+    expect(screen.getByText('پیش\u200cبینی شما: 1-1')).toBeTruthy();
+    expect(screen.getByText(`امتیاز: ${points}`).dataset.type).toBe(type);
+    expect(screen.getByText('پایان یافته')).toBeTruthy();
+  });
+
+  it('shows no points label without a points record, and no prediction row without a prediction', () => {
+    renderCard({ item: match({ statusMatch: 'DONE' }), saved: prediction(1, 0) });
+    expect(screen.queryByText(/امتیاز/)).toBeNull();
+    document.body.innerHTML = '';
+    renderCard({ item: match({ statusMatch: 'DONE' }) });
+    expect(screen.queryByText(/پیش\u200cبینی شما/)).toBeNull();
+  });
+
+  it.each([
+    ['a live match with its minute', { isLive: true, liveTime: "37'" }, "37'", true],
+    ['a live match without a minute', { isLive: true, liveTime: null }, '18:30', false],
+    ['an unparsable kick-off', { datetime: 'soon' }, '---', false],
+  ])('shows the time line of %s', (_name, changes, text, live) => {
+    renderCard({ item: match({ statusMatch: 'CURRENTLY_TAKING_PLACE', ...changes }) });
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('LIVE') !== null).toBe(live);
+  });
+
+  it('opens the detail from its centre', () => {
+    const { onOpenDetail, onSubmit } = renderCard();
+    fireEvent.click(screen.getByRole('button', { name: /جزئیات مسابقه/ }));
+    expect(onOpenDetail).toHaveBeenCalledWith(expect.objectContaining({ referenceId: 'r5' }));
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+});
