@@ -5,9 +5,11 @@ import { migrations, type Migration } from './migrations/index.js';
 
 export type Db = Database.Database;
 
-export function openDatabase(filename: string): Db {
+/** A file name, ":memory:", or the serialised image of a database to open in memory. */
+export function openDatabase(filename: string | Buffer): Db {
   const db = new Database(filename);
-  if (filename !== ':memory:' && filename !== '') db.pragma('journal_mode = WAL');
+  if (typeof filename === 'string' && filename !== ':memory:' && filename !== '')
+    db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   return db;

@@ -4,9 +4,11 @@ import type { Clock } from './clock.js';
 import type { Db } from './db.js';
 import { createRandom, seedFromText, type Random } from './seed/random.js';
 import { leaguesSeed } from './seed/leagues.js';
+import { bannersSeed } from './seed/banners.js';
 import { matchesSeed } from './seed/matches.js';
 import { notificationsSeed } from './seed/notifications.js';
 import { placesSeed } from './seed/places.js';
+import { pastMeetingsSeed, seasonSeed } from './seed/season.js';
 import { usersSeed } from './seed/users.js';
 
 export interface SeedContext {
@@ -27,6 +29,9 @@ export const seedSteps: readonly SeedStep[] = [
   placesSeed,
   notificationsSeed,
   matchesSeed,
+  seasonSeed,
+  pastMeetingsSeed,
+  bannersSeed,
 ];
 
 /** Runs the steps not yet run on this database; returns their names. */

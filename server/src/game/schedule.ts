@@ -199,66 +199,100 @@ export function planDay(date: string, pools: TeamPools): PlannedMatch[] {
     }));
 }
 
-function insertDay(db: Db, date: string, pools: TeamPools, nowMs: number): void {
+/** The statements a day's build runs, prepared once per `ensureDays` call rather than once per day. */
+function dayStatements(db: Db) {
+  return {
+    insertMatch: db.prepare(
+      `INSERT INTO matches (id, reference_id, league_id, host_team_id, guest_team_id, match_date, kickoff_at, ends_at,
+         host_goals, guest_goals, host_penalties, guest_penalties, cancelled_at, round, stadium, referee, stats_seed)
+       VALUES (@id, @referenceId, @leagueId, @hostTeamId, @guestTeamId, @date, @kickoffAt, @endsAt,
+         @hostGoals, @guestGoals, @hostPenalties, @guestPenalties, @cancelledAt, @round, NULL, @referee, @statsSeed)`,
+    ),
+    insertGoal: db.prepare('INSERT INTO match_goals (match_id, minute, side) VALUES (?, ?, ?)'),
+    insertDay: db.prepare('INSERT INTO match_days (date, generated_at) VALUES (?, ?)'),
+    account: db.prepare('SELECT id, created_at AS createdAt FROM users WHERE username = ?'),
+    insertPrediction: db.prepare(
+      `INSERT OR IGNORE INTO predictions (user_id, match_id, host_goals, guest_goals, update_count, insert_date, modify_date)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    insertPass: db.prepare(
+      'INSERT INTO prediction_passes (user_id, created_at, used_at, prediction_id) VALUES (?, ?, ?, ?)',
+    ),
+  };
+}
+
+type DayStatements = ReturnType<typeof dayStatements>;
+
+function insertDay(sql: DayStatements, date: string, pools: TeamPools, nowMs: number): void {
   const matches = planDay(date, pools);
-  const insertMatch = db.prepare(
-    `INSERT INTO matches (id, reference_id, league_id, host_team_id, guest_team_id, match_date, kickoff_at, ends_at,
-       host_goals, guest_goals, host_penalties, guest_penalties, cancelled_at, round, stadium, referee, stats_seed)
-     VALUES (@id, @referenceId, @leagueId, @hostTeamId, @guestTeamId, @date, @kickoffAt, @endsAt,
-       @hostGoals, @guestGoals, @hostPenalties, @guestPenalties, @cancelledAt, @round, NULL, @referee, @statsSeed)`,
-  );
-  const insertGoal = db.prepare('INSERT INTO match_goals (match_id, minute, side) VALUES (?, ?, ?)');
   for (const m of matches) {
-    insertMatch.run({
+    sql.insertMatch.run({
       ...m,
       endsAt: m.kickoffAt + matchLengthMs,
       hostGoals: m.goals.filter((g) => g.side === 'HOST').length,
       guestGoals: m.goals.filter((g) => g.side === 'GUEST').length,
     });
-    for (const g of m.goals) insertGoal.run(m.id, g.minute, g.side);
+    for (const g of m.goals) sql.insertGoal.run(m.id, g.minute, g.side);
   }
-  seedPlayerPredictions(db, date, matches, nowMs);
-  db.prepare('INSERT INTO match_days (date, generated_at) VALUES (?, ?)').run(date, nowMs);
+  seedPlayerPredictions(sql, date, matches, nowMs);
+  sql.insertDay.run(date, nowMs);
 }
 
 /**
  * The seeded players predict a few of each day's matches, as if they had watched an ad for each (so no ball moves).
- * Their choice and scores come from the date's own stream, so they do not depend on when the day was built.
+ * Each player's choice comes from a stream of the date and the player alone, so it does not depend on when the day
+ * was built or on who else exists; a player skips days by their habit and never predicts before joining, and their
+ * skill sets how often a guess is exact or at least names the winner.
  */
-function seedPlayerPredictions(db: Db, date: string, matches: PlannedMatch[], nowMs: number): void {
+function seedPlayerPredictions(
+  sql: DayStatements,
+  date: string,
+  matches: PlannedMatch[],
+  nowMs: number,
+): void {
   if (matches.length === 0) return;
-  const random = createRandom(seedFromText(`seed predictions ${date}`));
-  const userId = db.prepare('SELECT id FROM users WHERE username = ?').pluck();
-  const insert = db.prepare(
-    `INSERT INTO predictions (user_id, match_id, host_goals, guest_goals, update_count, insert_date, modify_date)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const pass = db.prepare(
-    'INSERT INTO prediction_passes (user_id, created_at, used_at, prediction_id) VALUES (?, ?, ?, ?)',
-  );
   for (const player of seedPlayers) {
+    const user = sql.account.get(player.username) as { id: number; createdAt: number } | undefined;
+    if (user === undefined) continue;
+    const random = createRandom(seedFromText(`seed predictions ${date} ${player.username}`));
+    if (!random.chance(player.activity ?? 1)) continue;
     const picks = random.shuffle(matches).slice(0, random.int(2, 5));
-    const predictions = picks.map((m) => {
+    for (const m of picks) {
       const host = m.goals.filter((g) => g.side === 'HOST').length;
-      const guest = m.goals.length - host;
-      const exact = random.chance(0.2);
-      return {
-        m,
-        host: exact ? host : random.int(0, 3),
-        guest: exact ? guest : random.int(0, 3),
-        updates: random.int(1, 2),
-        before: random.int(30, 20 * 60) * minuteMs,
-      };
-    });
-    const id = userId.get(player.username) as number | undefined;
-    if (id === undefined) continue;
-    for (const p of predictions) {
-      const at = Math.min(p.m.kickoffAt - p.before, nowMs);
-      if (at >= p.m.kickoffAt) continue;
-      const { lastInsertRowid } = insert.run(id, p.m.id, p.host, p.guest, p.updates, at, at);
-      pass.run(id, at, at, Number(lastInsertRowid));
+      const guess = seededGuess(random, { host, guest: m.goals.length - host }, player.skill ?? 0.5);
+      const updates = random.int(1, 2);
+      const at = Math.min(m.kickoffAt - random.int(30, 20 * 60) * minuteMs, nowMs);
+      if (at >= m.kickoffAt || at < user.createdAt) continue;
+      const { changes, lastInsertRowid } = sql.insertPrediction.run(
+        user.id,
+        m.id,
+        guess.host,
+        guess.guest,
+        updates,
+        at,
+        at,
+      );
+      if (changes > 0) sql.insertPass.run(user.id, at, at, Number(lastInsertRowid));
     }
   }
+}
+
+/** A guess at the full-time score: exact, or the right winner, more often the higher the skill; else anything. */
+function seededGuess(
+  random: Random,
+  actual: { host: number; guest: number },
+  skill: number,
+): { host: number; guest: number } {
+  if (random.chance(0.04 + 0.28 * skill)) return actual;
+  if (random.chance(0.3 + 0.45 * skill)) {
+    const loser = random.int(0, 2);
+    const winner = loser + random.int(1, 2);
+    const sign = Math.sign(actual.host - actual.guest);
+    if (sign > 0) return { host: winner, guest: loser };
+    if (sign < 0) return { host: loser, guest: winner };
+    return { host: loser, guest: loser };
+  }
+  return { host: random.int(0, 3), guest: random.int(0, 3) };
 }
 
 /** Builds every date of `dates` that has no schedule yet (each in its own transaction); answers the dates built. */
@@ -267,7 +301,8 @@ export function ensureDays(db: Db, dates: readonly string[], nowMs: number): str
   const missing = dates.filter((d) => known.get(d) === undefined);
   if (missing.length === 0) return [];
   const pools = loadPools(db);
-  for (const date of missing) db.transaction(() => insertDay(db, date, pools, nowMs))();
+  const sql = dayStatements(db);
+  for (const date of missing) db.transaction(() => insertDay(sql, date, pools, nowMs))();
   return missing;
 }
 

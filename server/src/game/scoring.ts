@@ -1,5 +1,6 @@
 // Scores finished matches and refunds cancelled ones, each exactly once: a match is settled in one transaction that
 // also marks it settled, and `prediction_points.prediction_id` is unique. Run on requests and on a short tick.
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db.js';
 import { gameMessages } from '../messages-game.js';
 import { notifyUser } from '../notify.js';
@@ -65,31 +66,38 @@ export function settleMatches(db: Db, nowMs: number, { notify = true }: { notify
        ORDER BY m.ends_at, m.id`,
     )
     .all(nowMs, nowMs) as DueMatch[];
+  if (due.length === 0) return 0;
+  // prepared once for the whole batch: the seed settles a season of matches in one go
+  const sql = {
+    open: db.prepare(
+      `SELECT p.id, p.user_id, p.host_goals, p.guest_goals FROM predictions p
+       LEFT JOIN prediction_points pp ON pp.prediction_id = p.id
+       WHERE p.match_id = ? AND pp.id IS NULL ORDER BY p.id`,
+    ),
+    insert: db.prepare(
+      `INSERT INTO prediction_points (prediction_id, user_id, match_id, point, rule, scored_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ),
+    settled: db.prepare('UPDATE matches SET settled_at = ? WHERE id = ? AND settled_at IS NULL'),
+  };
   for (const match of due) {
     db.transaction(() => {
-      if (match.cancelled_at === null) scoreMatch(db, match, notify);
+      if (match.cancelled_at === null) scoreMatch(db, sql, match, notify);
       else refundMatch(db, match, notify);
-      db.prepare('UPDATE matches SET settled_at = ? WHERE id = ? AND settled_at IS NULL').run(
-        nowMs,
-        match.id,
-      );
+      sql.settled.run(nowMs, match.id);
     })();
   }
   return due.length;
 }
 
-function scoreMatch(db: Db, match: DueMatch, notify: boolean): void {
-  const open = db
-    .prepare(
-      `SELECT p.id, p.user_id, p.host_goals, p.guest_goals FROM predictions p
-       LEFT JOIN prediction_points pp ON pp.prediction_id = p.id
-       WHERE p.match_id = ? AND pp.id IS NULL ORDER BY p.id`,
-    )
-    .all(match.id) as OpenPrediction[];
-  const insert = db.prepare(
-    `INSERT INTO prediction_points (prediction_id, user_id, match_id, point, rule, scored_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
+function scoreMatch(
+  db: Db,
+  sql: { open: Statement; insert: Statement },
+  match: DueMatch,
+  notify: boolean,
+): void {
+  const open = sql.open.all(match.id) as OpenPrediction[];
+  const insert = sql.insert;
   const actual = { host: match.host_goals, guest: match.guest_goals };
   for (const p of open) {
     const { rule, point } = scorePrediction({ host: p.host_goals, guest: p.guest_goals }, actual);

@@ -7,6 +7,8 @@ import balls from './102-balls.js';
 import notifications from './150-notifications.js';
 import places from './151-places.js';
 import favouriteTeams from './152-favourite-teams.js';
+import banners from './200-banners.js';
+import pastMeetings from './201-past-meetings.js';
 
 export interface Migration {
   id: number;
@@ -22,4 +24,6 @@ export const migrations: readonly Migration[] = [
   notifications,
   places,
   favouriteTeams,
+  banners,
+  pastMeetings,
 ];

@@ -1,6 +1,7 @@
-// The players who already exist when the server starts: Persian nicknames, one without a nickname yet.
+// The players who already exist when the server starts: Persian nicknames, some without a nickname yet.
 import { createUser, newReferralCode } from '../users.js';
 import type { SeedStep } from '../seed.js';
+import { seasonPlayers } from './season-players.js';
 
 const dayMs = 24 * 60 * 60_000;
 
@@ -8,6 +9,14 @@ export interface SeedPlayer {
   username: string;
   alias: string | null;
   gender: 'MALE' | 'FEMALE' | '';
+  /** A stored picture path (`/media/avatar/…`); none when absent. */
+  avatar?: string;
+  /** 0 (guesses) to 1 (reads the game well): how often the seeded predictions hit; 0.5 when absent. */
+  skill?: number;
+  /** The chance of predicting on a given day; every day when absent. */
+  activity?: number;
+  /** When the account was made; a random 3–200 days when absent. */
+  joinedDaysAgo?: number;
 }
 
 export const seedPlayers: readonly SeedPlayer[] = [
@@ -19,6 +28,7 @@ export const seedPlayers: readonly SeedPlayer[] = [
   { username: '989121110006', alias: 'نگار', gender: 'FEMALE' },
   { username: '989121110007', alias: 'کاپیتان جنوب', gender: 'MALE' },
   { username: '989121110008', alias: null, gender: '' },
+  ...seasonPlayers,
 ];
 
 export const usersSeed: SeedStep = {
@@ -32,9 +42,10 @@ export const usersSeed: SeedStep = {
           username: player.username,
           alias: player.alias,
           gender: player.gender,
+          avatar: player.avatar,
           referralCode: newReferralCode(db, random.below),
         },
-        now - random.int(3, 200) * dayMs,
+        now - (player.joinedDaysAgo ?? random.int(3, 200)) * dayMs,
       );
     }
   },

@@ -1,0 +1,96 @@
+// The season so far: the schedule reaches back far enough for weekly, monthly and yearly rankings and for league
+// tables, its matches are scored (without notifications), and two earlier seasons of league results give every
+// pair of clubs a head-to-head record.
+import { ensureDays } from '../game/schedule.js';
+import { settleMatches } from '../game/scoring.js';
+import { addDays, dayMs, minuteMs, tehranMidnightMs, tehranToday } from '../game/tehran-time.js';
+import type { SeedStep } from '../seed.js';
+import { createUser, findUserByUsername, newReferralCode } from '../users.js';
+import { seedPlayers } from './users.js';
+
+/**
+ * Days of schedule before today. The start of the previous Jalali month is at most 62 days back (a 31-day month
+ * after a 31-day month), so 75 days always cover it and give ten full Saturday-to-Friday weeks.
+ */
+export const seasonHistoryDays = 75;
+
+/** The first Tehran date of the generated schedule. */
+export function seasonStart(nowMs: number): string {
+  return addDays(tehranToday(nowMs), -seasonHistoryDays);
+}
+
+export const seasonSeed: SeedStep = {
+  name: 'season',
+  run({ db, clock, random }) {
+    const now = clock.nowMs();
+    // a database seeded before the player list grew gets the newer players too
+    for (const player of seedPlayers) {
+      if (findUserByUsername(db, player.username)) continue;
+      createUser(
+        db,
+        {
+          username: player.username,
+          alias: player.alias,
+          gender: player.gender,
+          avatar: player.avatar,
+          referralCode: newReferralCode(db, random.below),
+        },
+        now - (player.joinedDaysAgo ?? random.int(3, 200)) * dayMs,
+      );
+    }
+    const today = tehranToday(now);
+    ensureDays(
+      db,
+      Array.from({ length: seasonHistoryDays }, (_, i) => addDays(today, i - seasonHistoryDays)),
+      now,
+    );
+    settleMatches(db, now, { notify: false });
+  },
+};
+
+/** Goals per side in the earlier seasons: 0 to 4, weighted like real scores. */
+const pastGoalWeights = [0.27, 0.35, 0.22, 0.11, 0.05];
+
+function pastGoals(next: () => number): number {
+  let at = next();
+  for (let goals = 0; goals < pastGoalWeights.length; goals++) {
+    at -= pastGoalWeights[goals];
+    if (at < 0) return goals;
+  }
+  return 0;
+}
+
+/** How many earlier seasons of league results are kept. */
+export const pastSeasons = 2;
+
+export const pastMeetingsSeed: SeedStep = {
+  name: 'past-meetings',
+  run({ db, clock, random }) {
+    const start = seasonStart(clock.nowMs());
+    const leagues = db
+      .prepare(
+        `SELECT l.id, lt.team_id AS teamId FROM leagues l JOIN league_teams lt ON lt.league_id = l.id
+         WHERE l.is_cup = 0 ORDER BY l.id, lt.team_id`,
+      )
+      .all() as { id: number; teamId: number }[];
+    const teamsByLeague = new Map<number, number[]>();
+    for (const { id, teamId } of leagues) teamsByLeague.set(id, [...(teamsByLeague.get(id) ?? []), teamId]);
+    const insert = db.prepare(
+      `INSERT INTO past_meetings (league_id, host_team_id, guest_team_id, played_at, host_goals, guest_goals)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    for (const [leagueId, teams] of teamsByLeague) {
+      for (let season = 1; season <= pastSeasons; season++) {
+        for (const host of teams) {
+          for (const guest of teams) {
+            if (host === guest) continue;
+            // a season of about nine months, ending a few weeks before the next one begins
+            const date = addDays(start, -(random.int(10, 280) + 365 * (season - 1)));
+            const kickoff = tehranMidnightMs(date) + (16 * 60 + 15 * random.int(0, 20)) * minuteMs;
+            insert.run(leagueId, host, guest, kickoff, pastGoals(random.next), pastGoals(random.next));
+          }
+        }
+      }
+    }
+  },
+};
