@@ -18,6 +18,7 @@ import devGameRoutes from './routes/dev-game.js';
 import avatarRoutes from './routes/avatars.js';
 import devRoutes from './routes/dev.js';
 import leagueRoutes from './routes/leagues.js';
+import matchDetailRoutes from './routes/match-detail.js';
 import matchRoutes from './routes/matches.js';
 import mediaRoutes from './routes/media.js';
 import predictionRoutes from './routes/predictions.js';
@@ -29,6 +30,7 @@ import profileRoutes from './routes/profile.js';
 import publicRoutes from './routes/public.js';
 import welcomeRoutes from './routes/welcome.js';
 import { seedDatabase } from './seed.js';
+import { openSeededMemoryDatabase } from './seed-snapshot.js';
 
 /** One line per route family; a new family is a file in routes/ and one entry here. */
 const routeModules: FastifyPluginAsync[] = [
@@ -47,6 +49,7 @@ const routeModules: FastifyPluginAsync[] = [
   predictionRoutes,
   ballRoutes,
   adRoutes,
+  matchDetailRoutes,
 ];
 
 /** Registered only with --dev, behind the loopback guard. */
@@ -77,7 +80,13 @@ const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...defaultSettings, ...options.settings };
   const clock = options.clock ?? new Clock();
-  const db = typeof options.db === 'object' ? options.db : openDatabase(options.db ?? ':memory:');
+  const file = options.db ?? ':memory:';
+  const db =
+    typeof file === 'object'
+      ? file
+      : file === ':memory:'
+        ? openSeededMemoryDatabase(clock)
+        : openDatabase(file);
   migrate(db);
   seedDatabase(db, clock);
 

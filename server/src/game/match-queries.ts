@@ -44,6 +44,10 @@ export function matchById(db: Db, id: number): MatchRow | undefined {
   return db.prepare(`${selectMatches} WHERE m.id = ?`).get(id) as MatchRow | undefined;
 }
 
+export function matchByReference(db: Db, referenceId: string): MatchRow | undefined {
+  return db.prepare(`${selectMatches} WHERE m.reference_id = ?`).get(referenceId) as MatchRow | undefined;
+}
+
 export function goalsOf(db: Db, matchIds: readonly number[]): Map<number, Goal[]> {
   const out = new Map<number, Goal[]>(matchIds.map((id) => [id, []]));
   const select = db.prepare('SELECT minute, side FROM match_goals WHERE match_id = ? ORDER BY minute, id');

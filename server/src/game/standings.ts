@@ -1,0 +1,95 @@
+// League tables, computed from the league's finished matches at an instant (never stored, so they follow the clock):
+// 3 points a win, 1 a draw; ranked by points, then goal difference, then goals scored, then the club's name.
+import type { Db } from '../db.js';
+
+export interface StandingRow {
+  rank: number;
+  teamId: number;
+  teamName: string;
+  /** The stored picture path (`/media/team/…`). */
+  teamLogo: string;
+  played: number;
+  won: number;
+  drawn: number;
+  lost: number;
+  goalsFor: number;
+  goalsAgainst: number;
+  goalDifference: number;
+  points: number;
+}
+
+export const pointsForWin = 3;
+export const pointsForDraw = 1;
+
+const byName = new Intl.Collator('fa');
+
+/** Points, goal difference, goals scored (all higher first), then the name in Persian order; the rank is the place. */
+export function compareStandings(a: Omit<StandingRow, 'rank'>, b: Omit<StandingRow, 'rank'>): number {
+  return (
+    b.points - a.points ||
+    b.goalDifference - a.goalDifference ||
+    b.goalsFor - a.goalsFor ||
+    byName.compare(a.teamName, b.teamName) ||
+    a.teamId - b.teamId
+  );
+}
+
+/** Whether a competition has a table: the leagues do, the knockout cups do not. */
+export function hasTable(db: Db, leagueId: number): boolean {
+  return db.prepare('SELECT 1 FROM leagues WHERE id = ? AND is_cup = 0').pluck().get(leagueId) !== undefined;
+}
+
+/**
+ * The table of a league as it stood at `atMs`: every club of the league, played or not, counting the league's
+ * matches over by then (a match is over 105 minutes after kick-off; a called-off one never counts). A cup: [].
+ */
+export function leagueTable(db: Db, leagueId: number, atMs: number): StandingRow[] {
+  if (!hasTable(db, leagueId)) return [];
+  const rows = db
+    .prepare(
+      `WITH played AS (
+         SELECT host_team_id AS team, host_goals AS gf, guest_goals AS ga FROM matches
+         WHERE league_id = @league AND cancelled_at IS NULL AND ends_at <= @at
+         UNION ALL
+         SELECT guest_team_id, guest_goals, host_goals FROM matches
+         WHERE league_id = @league AND cancelled_at IS NULL AND ends_at <= @at
+       )
+       SELECT t.id AS teamId, t.name AS teamName, t.logo AS teamLogo,
+              COUNT(p.team) AS played,
+              COALESCE(SUM(p.gf > p.ga), 0) AS won,
+              COALESCE(SUM(p.gf = p.ga), 0) AS drawn,
+              COALESCE(SUM(p.gf < p.ga), 0) AS lost,
+              COALESCE(SUM(p.gf), 0) AS goalsFor,
+              COALESCE(SUM(p.ga), 0) AS goalsAgainst
+       FROM league_teams lt
+       JOIN teams t ON t.id = lt.team_id
+       LEFT JOIN played p ON p.team = t.id
+       WHERE lt.league_id = @league
+       GROUP BY t.id`,
+    )
+    .all({ league: leagueId, at: atMs }) as Omit<StandingRow, 'rank' | 'goalDifference' | 'points'>[];
+  return rows
+    .map((r) => ({
+      ...r,
+      goalDifference: r.goalsFor - r.goalsAgainst,
+      points: r.won * pointsForWin + r.drawn * pointsForDraw,
+    }))
+    .sort(compareStandings)
+    .map((r, i) => ({ rank: i + 1, ...r }));
+}
+
+/** A club's place in a league's table at `atMs`; 0 when the league has no table or the club is not in it. */
+export function rankInLeague(db: Db, leagueId: number, teamId: number, atMs: number): number {
+  return leagueTable(db, leagueId, atMs).find((r) => r.teamId === teamId)?.rank ?? 0;
+}
+
+/**
+ * How many places each club has climbed (positive) or fallen (negative) since `sinceMs`, keyed by team id; for
+ * the movement column of a standings page.
+ */
+export function rankChanges(db: Db, leagueId: number, sinceMs: number, atMs: number): Map<number, number> {
+  const before = new Map(leagueTable(db, leagueId, sinceMs).map((r) => [r.teamId, r.rank]));
+  return new Map(
+    leagueTable(db, leagueId, atMs).map((r) => [r.teamId, (before.get(r.teamId) ?? r.rank) - r.rank]),
+  );
+}
