@@ -11,6 +11,29 @@ export interface AdiveryCallbacks {
   onError(placementId: string, message: string): void;
 }
 
+/** The handlers of one native ad; called on the UI thread. */
+export interface AdiveryNativeAdHandlers {
+  onAdLoaded(): void;
+  onError(message: string): void;
+}
+
+/** One native ad of a placement, drawn by the app; its fields are filled once it has loaded. */
+export interface AdiveryNativeAd {
+  readonly isLoaded: boolean;
+  readonly headline: string;
+  readonly description: string;
+  readonly callToAction: string;
+  /** Picture addresses; absent when the ad has none. */
+  readonly icon: string | null;
+  readonly image: string | null;
+  /** Starts loading; the loaded or error handler follows. */
+  load(): void;
+  /** Reports a tap; the SDK opens the advertiser's target. */
+  recordClick(): void;
+  /** Releases the ad; no handler is called afterwards. */
+  destroy(): void;
+}
+
 export interface AdiverySdk {
   initialize(appId: string): Promise<void>;
   setLoggingEnabled(enabled: boolean): Promise<void>;
@@ -21,6 +44,7 @@ export interface AdiverySdk {
   isLoaded(placementId: string): Promise<boolean>;
   /** Displays a loaded ad; the closed or error callback follows. */
   show(placementId: string): Promise<void>;
+  createNativeAd(placementId: string, handlers: AdiveryNativeAdHandlers): AdiveryNativeAd;
 }
 
 /** Where an Android shell puts its bridge, before the app's script runs. */

@@ -1,11 +1,19 @@
 /**
  * The demo ad network behind both SDK adapters when no native bridge is installed. Loading an ad fetches a
- * small creative from the game server ("/ads/demo/rewarded?network=…"), so a refused connection, a time-out
- * or a refusal is a real load failure; showing plays a full-screen simulated video with a countdown.
+ * small creative from the game server ("/ads/demo/rewarded?network=…", "/ads/demo/native?network=…"), so a
+ * refused connection, a time-out or a refusal is a real load failure; showing a rewarded ad plays a
+ * full-screen simulated video with a countdown, a native ad is drawn by the app from the creative.
  */
 import { debugLog } from './debug-log';
-import type { AdiveryCallbacks, AdiverySdk } from './adivery-sdk';
-import type { TapsellRewardedHandlers, TapsellSdk } from './tapsell-sdk';
+import { openUrl } from './url-opener';
+import type { AdiveryCallbacks, AdiveryNativeAd, AdiveryNativeAdHandlers, AdiverySdk } from './adivery-sdk';
+import type {
+  TapsellMap,
+  TapsellNativeAdData,
+  TapsellNativeShowHandlers,
+  TapsellRewardedHandlers,
+  TapsellSdk,
+} from './tapsell-sdk';
 
 export type DemoNetwork = 'tapsell' | 'adivery';
 
@@ -98,6 +106,13 @@ let loads = 0;
 
 /** One creative from the game server; the failure texts read like an SDK's (network ones say so). */
 export async function loadDemoCreative(network: DemoNetwork): Promise<DemoCreative> {
+  const data = await fetchDemoData(`/ads/demo/rewarded?network=${network}`);
+  loads++;
+  return creativeFrom(data, network, `demo-${network}-${loads}`);
+}
+
+/** The `data` of a successful game-server answer at `path`. */
+async function fetchDemoData(path: string): Promise<unknown> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -107,7 +122,7 @@ export async function loadDemoCreative(network: DemoNetwork): Promise<DemoCreati
   let response: Response;
   let body: string;
   try {
-    response = await config.fetch(`${config.baseUrl}/ads/demo/rewarded?network=${network}`, {
+    response = await config.fetch(`${config.baseUrl}${path}`, {
       method: 'GET',
       headers: { accept: 'application/json' },
       signal: controller.signal,
@@ -129,8 +144,45 @@ export async function loadDemoCreative(network: DemoNetwork): Promise<DemoCreati
     const message = textField(envelope, 'message') ?? 'no fill';
     throw new Error(`No ad available (HTTP ${response.status}): ${message}`);
   }
-  loads++;
-  return creativeFrom(envelope.data, network, `demo-${network}-${loads}`);
+  return envelope.data;
+}
+
+/** A native creative: texts empty and addresses absent where the creative has none. */
+export interface DemoNativeCreative {
+  readonly id: string;
+  readonly network: DemoNetwork;
+  readonly title: string;
+  readonly description: string;
+  readonly callToAction: string;
+  readonly iconUrl: string | null;
+  readonly portraitImageUrl: string | null;
+  readonly landscapeImageUrl: string | null;
+  /** Where a tap leads: an http(s) address only. */
+  readonly targetUrl: string | null;
+}
+
+let nativeLoads = 0;
+
+export async function loadDemoNativeCreative(network: DemoNetwork): Promise<DemoNativeCreative> {
+  const data = await fetchDemoData(`/ads/demo/native?network=${network}`);
+  const fields = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  nativeLoads++;
+  return {
+    id: textField(fields, 'id') ?? `demo-native-${network}-${nativeLoads}`,
+    network,
+    title: textField(fields, 'title') ?? '',
+    description: textField(fields, 'description') ?? '',
+    callToAction: textField(fields, 'callToAction') ?? '',
+    iconUrl: webAddress(textField(fields, 'iconUrl')),
+    portraitImageUrl: webAddress(textField(fields, 'portraitImageUrl')),
+    landscapeImageUrl: webAddress(textField(fields, 'landscapeImageUrl')),
+    targetUrl: webAddress(textField(fields, 'targetUrl')),
+  };
+}
+
+function openTarget(creative: DemoNativeCreative | undefined): void {
+  debugLog(`Demo native ad clicked: ${creative?.id ?? 'unknown'}`);
+  if (creative?.targetUrl) openUrl(creative.targetUrl);
 }
 
 let playing = false;
@@ -156,6 +208,8 @@ async function play(creative: DemoCreative, handlers: DemoPlaybackHandlers): Pro
 
 export class DemoTapsellSdk implements TapsellSdk {
   private readonly loaded = new Map<string, DemoCreative>();
+  /** Native ads stay known after showing, for their clicks. */
+  private readonly natives = new Map<string, DemoNativeCreative>();
   private requests = 0;
 
   async initialize(appKey: string): Promise<void> {
@@ -171,6 +225,45 @@ export class DemoTapsellSdk implements TapsellSdk {
     const responseId = `${creative.id}:${zoneId}:${++this.requests}`;
     this.loaded.set(responseId, creative);
     return responseId;
+  }
+
+  async requestNativeAd(
+    zoneId: string,
+    onResponse: (response: TapsellMap) => void,
+    onError: (error: TapsellMap) => void,
+  ): Promise<void> {
+    let creative: DemoNativeCreative;
+    try {
+      creative = await loadDemoNativeCreative('tapsell');
+    } catch (error) {
+      onError({ error_message: errorMessage(error) });
+      return;
+    }
+    const responseId = `${creative.id}:${zoneId}:${++this.requests}`;
+    this.natives.set(responseId, creative);
+    onResponse({ response_id: responseId });
+  }
+
+  async showNativeAd(responseId: string, handlers: TapsellNativeShowHandlers): Promise<void> {
+    const creative = this.natives.get(responseId);
+    if (!creative) {
+      queueMicrotask(() => handlers.onError({ error_message: 'Ad not found' }));
+      return;
+    }
+    const data: TapsellNativeAdData = {
+      title: creative.title,
+      description: creative.description,
+      callToActionText: creative.callToAction,
+      iconUrl: creative.iconUrl ?? '',
+      portraitImageUrl: creative.portraitImageUrl ?? '',
+      landscapeImageUrl: creative.landscapeImageUrl ?? '',
+    };
+    // the demo network has no mediated views
+    queueMicrotask(() => handlers.onOpened(data));
+  }
+
+  async nativeBannerAdClicked(responseId: string): Promise<void> {
+    openTarget(this.natives.get(responseId));
   }
 
   async showRewardedVideo(responseId: string, handlers: TapsellRewardedHandlers): Promise<void> {
@@ -190,6 +283,61 @@ export class DemoTapsellSdk implements TapsellSdk {
     } catch (error) {
       handlers.onError(errorMessage(error));
     }
+  }
+}
+
+/** An Adivery native ad of the demo network: one creative, loaded on request. */
+class DemoAdiveryNativeAd implements AdiveryNativeAd {
+  private creative: DemoNativeCreative | null = null;
+  private loading = false;
+  private destroyed = false;
+
+  constructor(
+    readonly placementId: string,
+    private readonly handlers: AdiveryNativeAdHandlers,
+  ) {}
+
+  get isLoaded(): boolean {
+    return this.creative !== null;
+  }
+  get headline(): string {
+    return this.creative?.title ?? '';
+  }
+  get description(): string {
+    return this.creative?.description ?? '';
+  }
+  get callToAction(): string {
+    return this.creative?.callToAction ?? '';
+  }
+  get icon(): string | null {
+    return this.creative?.iconUrl ?? null;
+  }
+  get image(): string | null {
+    return this.creative?.landscapeImageUrl ?? this.creative?.portraitImageUrl ?? null;
+  }
+
+  load(): void {
+    if (this.loading || this.destroyed) return;
+    this.loading = true;
+    void loadDemoNativeCreative('adivery')
+      .then((creative) => {
+        if (this.destroyed) return;
+        this.creative = creative;
+        this.handlers.onAdLoaded();
+      })
+      .catch((error: unknown) => {
+        if (!this.destroyed) this.handlers.onError(errorMessage(error));
+      })
+      .finally(() => (this.loading = false));
+  }
+
+  recordClick(): void {
+    if (this.creative) openTarget(this.creative);
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.creative = null;
   }
 }
 
@@ -233,6 +381,10 @@ export class DemoAdiverySdk implements AdiverySdk {
     return this.loaded.has(placementId);
   }
 
+  createNativeAd(placementId: string, handlers: AdiveryNativeAdHandlers): AdiveryNativeAd {
+    return new DemoAdiveryNativeAd(placementId, handlers);
+  }
+
   async show(placementId: string): Promise<void> {
     const creative = this.loaded.get(placementId);
     this.loaded.delete(placementId);
@@ -262,6 +414,7 @@ export const demoAdiverySdk = (): DemoAdiverySdk => (adivery ??= new DemoAdivery
 export function resetDemoAdsForTests(): void {
   playing = false;
   loads = 0;
+  nativeLoads = 0;
   tapsell = null;
   adivery = null;
 }

@@ -1,5 +1,15 @@
-import type { AdiveryCallbacks, AdiverySdk } from '../../src/platform/adivery-sdk';
-import type { TapsellRewardedHandlers, TapsellSdk } from '../../src/platform/tapsell-sdk';
+import type {
+  AdiveryCallbacks,
+  AdiveryNativeAd,
+  AdiveryNativeAdHandlers,
+  AdiverySdk,
+} from '../../src/platform/adivery-sdk';
+import type {
+  TapsellMap,
+  TapsellNativeShowHandlers,
+  TapsellRewardedHandlers,
+  TapsellSdk,
+} from '../../src/platform/tapsell-sdk';
 import type { AdCallback, RewardedAds } from '../../src/services/rewarded-ad-service';
 
 interface PendingRequest {
@@ -41,12 +51,77 @@ export class FakeTapsell implements TapsellSdk {
     return this.shows[this.shows.length - 1].handlers;
   }
 
+  readonly nativeRequests: Array<{
+    zoneId: string;
+    onResponse: (response: TapsellMap) => void;
+    onError: (error: TapsellMap) => void;
+  }> = [];
+  readonly nativeShows: Array<{ responseId: string; handlers: TapsellNativeShowHandlers }> = [];
+  readonly nativeClicks: string[] = [];
+  nativeRequestError: unknown = null;
+
+  async requestNativeAd(
+    zoneId: string,
+    onResponse: (response: TapsellMap) => void,
+    onError: (error: TapsellMap) => void,
+  ): Promise<void> {
+    if (this.nativeRequestError) throw this.nativeRequestError;
+    this.nativeRequests.push({ zoneId, onResponse, onError });
+  }
+
+  async showNativeAd(responseId: string, handlers: TapsellNativeShowHandlers): Promise<void> {
+    this.nativeShows.push({ responseId, handlers });
+  }
+
+  async nativeBannerAdClicked(responseId: string): Promise<void> {
+    this.nativeClicks.push(responseId);
+  }
+
   answerNext(responseId: string): void {
     this.requests.shift()!.resolve(responseId);
   }
 
   failNext(error: unknown): void {
     this.requests.shift()!.reject(error);
+  }
+}
+
+/** An Adivery native ad that loads when the test says so. */
+export class FakeAdiveryNativeAd implements AdiveryNativeAd {
+  isLoaded = false;
+  headline = '';
+  description = '';
+  callToAction = '';
+  icon: string | null = null;
+  image: string | null = null;
+  loads = 0;
+  clicks = 0;
+  destroyed = false;
+
+  constructor(
+    readonly placementId: string,
+    readonly handlers: AdiveryNativeAdHandlers,
+  ) {}
+
+  load(): void {
+    this.loads++;
+  }
+
+  recordClick(): void {
+    this.clicks++;
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+  }
+
+  succeed(
+    fields: Partial<
+      Pick<AdiveryNativeAd, 'headline' | 'description' | 'callToAction' | 'icon' | 'image'>
+    > = {},
+  ): void {
+    Object.assign(this, fields, { isLoaded: true });
+    this.handlers.onAdLoaded();
   }
 }
 
@@ -84,6 +159,14 @@ export class FakeAdivery implements AdiverySdk {
   async show(placementId: string): Promise<void> {
     this.loaded.delete(placementId);
     this.shows.push(placementId);
+  }
+
+  readonly nativeAds: FakeAdiveryNativeAd[] = [];
+
+  createNativeAd(placementId: string, handlers: AdiveryNativeAdHandlers): AdiveryNativeAd {
+    const ad = new FakeAdiveryNativeAd(placementId, handlers);
+    this.nativeAds.push(ad);
+    return ad;
   }
 }
 

@@ -1,6 +1,109 @@
+import { Megaphone, Trophy } from 'lucide-react';
+import { lazy, Suspense, useId } from 'react';
 import { TabScaffold } from '../../app/main-frame/tab-scaffold';
+import { useViewModel } from '../../app/use-view-model';
+import type { LeaderboardItem } from '../../models/leaderboard-item';
+import { homeStrings as t } from '../../strings/home';
+import { AppNativeAd } from '../../widgets/shared/native-ad/app-native-ad';
+import { NativeAdLayoutStyle, NativeAdSlot } from '../../widgets/shared/native-ad/native-ad-slot';
+import { PullToRefresh } from '../../widgets/shared/pull-to-refresh';
+import { Spinner } from '../../widgets/shared/spinner';
+import { HomeViewModel } from './home-view-model';
+import { AnnouncementCard } from './widgets/announcement-card';
+import { WinnerCard } from './widgets/winner-card';
+import styles from './home-screen.module.css';
 
-/** The home tab: banners, announcements and the last period's winners. */
+// the carousel library stays off the first screen's path
+const BannerSlider = lazy(() => import('./widgets/banner-slider'));
+
+/** The home slot's ad: a banner layout 112 high under the slider. */
+const HOME_AD_HEIGHT = 112;
+
+function WinnersSection({ title, items }: { title: string; items: readonly LeaderboardItem[] }) {
+  const headingId = useId();
+  return (
+    <section aria-labelledby={headingId}>
+      <h2 className={styles.winnersHeading} id={headingId}>
+        <Trophy size={20} className={styles.headingIcon} aria-hidden="true" />
+        {title}
+      </h2>
+      {items.map((item, index) => (
+        <WinnerCard key={`${item.userId}-${index}`} item={item} position={index + 1} />
+      ))}
+    </section>
+  );
+}
+
+function HomeScreenContent({ createViewModel }: Props) {
+  const viewModel = useViewModel(createViewModel ?? (() => new HomeViewModel()));
+  const announcementsId = useId();
+
+  if (viewModel.isLoading) {
+    return (
+      <div className={styles.loading}>
+        <Spinner />
+      </div>
+    );
+  }
+  const { banners, announcements, previousWeekWinners, previousMonthWinners } = viewModel;
+  return (
+    // the spinner closes at once; the page shows its own loading state while it reloads
+    <PullToRefresh onRefresh={() => void viewModel.loadData()}>
+      <div className={styles.column}>
+        {banners.length > 0 ? (
+          <>
+            <Suspense fallback={<div className={styles.sliderFallback} />}>
+              <BannerSlider banners={banners} />
+            </Suspense>
+            <div className={styles.adSlot}>
+              <AppNativeAd
+                slot={NativeAdSlot.home}
+                layoutStyle={NativeAdLayoutStyle.banner}
+                height={HOME_AD_HEIGHT}
+              />
+            </div>
+          </>
+        ) : null}
+        {announcements.length > 0 ? (
+          <section aria-labelledby={announcementsId}>
+            <div className={styles.announcementsHeading}>
+              <h2 id={announcementsId}>{t.announcements}</h2>
+              <Megaphone size={24} className={styles.headingIcon} aria-hidden="true" />
+            </div>
+            {announcements.map((item) => (
+              <AnnouncementCard key={item.id} item={item} />
+            ))}
+          </section>
+        ) : null}
+        {previousWeekWinners.length > 0 ? (
+          <WinnersSection title={t.previousWeekWinners} items={previousWeekWinners} />
+        ) : null}
+        {previousWeekWinners.length > 0 && previousMonthWinners.length > 0 ? (
+          <div className={styles.gap24} />
+        ) : null}
+        {previousMonthWinners.length > 0 ? (
+          <WinnersSection title={t.previousMonthWinners} items={previousMonthWinners} />
+        ) : null}
+      </div>
+    </PullToRefresh>
+  );
+}
+
+interface Props {
+  /** Tests pass a view model with fake services. */
+  createViewModel?: () => HomeViewModel;
+}
+
+/** The home tab with its frame; tests pass a view model over fake services. */
+export function HomeTab({ createViewModel }: Props) {
+  return (
+    <TabScaffold pageKey="home" scroll={false}>
+      <HomeScreenContent createViewModel={createViewModel} />
+    </TabScaffold>
+  );
+}
+
+/** The home tab: banners, the home ad, announcements and the last period's winners. */
 export default function HomeScreen() {
-  return <TabScaffold pageKey="home" />;
+  return <HomeTab />;
 }

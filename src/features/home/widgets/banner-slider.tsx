@@ -1,0 +1,98 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { ImageOff } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import type { BannerItem } from '../../../models/banner-item';
+import { homeStrings as t } from '../../../strings/home';
+import { AppCachedImage } from '../../../widgets/shared/app-cached-image';
+import { Spinner } from '../../../widgets/shared/spinner';
+import { BannerAutoAdvance } from './banner-auto-advance';
+import styles from './banner-slider.module.css';
+
+/** Embla's own unit; about 300 ms for one page. */
+const SCROLL_DURATION = 22;
+
+function BannerPage({ banner, position, count }: { banner: BannerItem; position: number; count: number }) {
+  return (
+    <div
+      className={styles.slide}
+      role="group"
+      aria-roledescription="slide"
+      aria-label={t.banner(position, count)}
+    >
+      <AppCachedImage
+        className={styles.image}
+        imageUrl={banner.imageUrl}
+        fit="contain"
+        borderRadius={12}
+        alt={t.banner(position, count)}
+        placeholder={
+          <span className={styles.placeholder}>
+            <Spinner size={28} />
+          </span>
+        }
+        errorView={
+          <span
+            className={`${styles.placeholder} ${styles.broken}`}
+            role="img"
+            aria-label={t.bannerUnavailable}
+          >
+            <ImageOff size={48} aria-hidden="true" />
+          </span>
+        }
+      />
+    </div>
+  );
+}
+
+/** The home tab's banners, a page each, advancing by themselves every 3 seconds (loaded on demand). */
+export default function BannerSlider({ banners }: { banners: readonly BannerItem[] }) {
+  const [viewportRef, embla] = useEmblaCarousel({ direction: 'rtl', duration: SCROLL_DURATION });
+  const [index, setIndex] = useState(0);
+  const advance = useRef<BannerAutoAdvance | null>(null);
+  const count = banners.length;
+
+  useEffect(() => {
+    if (!embla) return;
+    const chain = new BannerAutoAdvance(count, (next) => embla.scrollTo(next));
+    advance.current = chain;
+    const onSelect = () => {
+      const selected = embla.selectedScrollSnap();
+      chain.follow(selected);
+      setIndex(selected);
+    };
+    embla.on('select', onSelect);
+    chain.start();
+    return () => {
+      chain.stop();
+      embla.off('select', onSelect);
+    };
+  }, [embla, count]);
+
+  return (
+    <section
+      className={styles.slider}
+      aria-roledescription="carousel"
+      aria-label={t.banners}
+      data-testid="banner-slider"
+      data-index={index}
+    >
+      <div className={styles.viewport} ref={viewportRef} dir="rtl">
+        <div className={styles.container}>
+          {banners.map((banner, position) => (
+            <BannerPage key={position} banner={banner} position={position + 1} count={count} />
+          ))}
+        </div>
+      </div>
+      {count > 1 ? (
+        <div className={styles.dots} aria-hidden="true">
+          {banners.map((_, position) => (
+            <span
+              key={position}
+              className={position === index ? `${styles.dot} ${styles.current}` : styles.dot}
+            />
+          ))}
+        </div>
+      ) : null}
+    </section>
+  );
+}

@@ -1,0 +1,133 @@
+/** Requests and shows one Tapsell native ad for a slot through the SDK; network failures go to NetworkManager. */
+import { debugLog } from '../../../platform/debug-log';
+import {
+  tapsellSdk,
+  type TapsellMap,
+  type TapsellMediatedNativeAd,
+  type TapsellNativeAdData,
+  type TapsellSdk,
+} from '../../../platform/tapsell-sdk';
+import { NetworkFailureKind, NetworkManager } from '../../../services/network-manager';
+import { textForm } from '../../../models/json-read';
+import { ChangeNotifier } from '../../../utils/change-notifier';
+import { ErrorHandler } from '../../../utils/error-handler';
+import type { NativeAdDeps } from './adivery-native-ad-controller';
+
+/** The texts of an error map, for telling network errors apart. */
+const mapText = (map: TapsellMap): string =>
+  Object.values(map)
+    .map((value) => textForm(value))
+    .join(' ');
+
+/** The state of one Tapsell slot: loading, failed (empty), answered, then a mediated view or plain data. */
+export class TapsellNativeAdController extends ChangeNotifier {
+  isLoading = true;
+  hasError = false;
+  responseId = '';
+  mediatedAd: TapsellMediatedNativeAd | null = null;
+  nativeAdData: TapsellNativeAdData | null = null;
+  private readonly deps: NativeAdDeps<TapsellSdk>;
+  /** Bumped by every request, so a late answer to an earlier one is dropped. */
+  private generation = 0;
+
+  constructor(
+    readonly zoneId: string,
+    deps: Partial<NativeAdDeps<TapsellSdk>> = {},
+  ) {
+    super();
+    this.deps = { sdk: tapsellSdk(), networkManager: NetworkManager.instance, ...deps };
+    this.deps.networkManager.addRetryListener(this.onNetworkRetry);
+    void this.requestAd();
+  }
+
+  get hasMediatedAd(): boolean {
+    return this.mediatedAd !== null;
+  }
+
+  private reportIfNetwork(error: unknown): void {
+    if (ErrorHandler.isNetworkError(error)) this.deps.networkManager.reportFailure(NetworkFailureKind.ad);
+  }
+
+  private fail(generation: number): void {
+    if (this.isDisposed || generation !== this.generation) return;
+    this.isLoading = false;
+    this.hasError = true;
+    this.notifyListeners();
+  }
+
+  private async requestAd(): Promise<void> {
+    const generation = ++this.generation;
+    this.isLoading = true;
+    this.hasError = false;
+    this.responseId = '';
+    this.nativeAdData = null;
+    this.notifyListeners();
+    try {
+      await this.deps.sdk.requestNativeAd(
+        this.zoneId,
+        (response) => {
+          if (this.isDisposed || generation !== this.generation) return;
+          const id = response.response_id;
+          this.responseId = id === null || id === undefined ? '' : textForm(id);
+          // an answer without an id has no ad to show: the slot stays empty
+          if (this.responseId === '') return this.fail(generation);
+          this.isLoading = false;
+          this.notifyListeners();
+          this.showAd(generation);
+        },
+        (error) => {
+          debugLog(`Tapsell native error: ${mapText(error)}`);
+          this.reportIfNetwork(mapText(error));
+          this.fail(generation);
+        },
+      );
+    } catch (error) {
+      debugLog(`Tapsell native ad request failed: ${String(error)}`);
+      this.reportIfNetwork(error);
+      this.fail(generation);
+    }
+  }
+
+  private showAd(generation: number): void {
+    if (this.responseId === '') return;
+    void this.deps.sdk
+      .showNativeAd(this.responseId, {
+        onError: (error) => {
+          this.reportIfNetwork(mapText(error));
+          this.fail(generation);
+        },
+        onMediatedAd: (ad) => {
+          if (!ad) return;
+          if (this.isDisposed || generation !== this.generation) return ad.dispose();
+          this.mediatedAd?.dispose();
+          this.mediatedAd = ad;
+          this.notifyListeners();
+        },
+        onOpened: (data) => {
+          if (!data || this.isDisposed || generation !== this.generation) return;
+          this.nativeAdData = data;
+          this.notifyListeners();
+        },
+      })
+      .catch((error: unknown) => {
+        debugLog(`Tapsell native ad show failed: ${String(error)}`);
+        this.reportIfNetwork(error);
+        this.fail(generation);
+      });
+  }
+
+  private readonly onNetworkRetry = (): void => {
+    if (!this.isDisposed && this.hasError) void this.requestAd();
+  };
+
+  click(): void {
+    if (this.responseId !== '') void this.deps.sdk.nativeBannerAdClicked(this.responseId);
+  }
+
+  override dispose(): void {
+    this.deps.networkManager.removeRetryListener(this.onNetworkRetry);
+    this.mediatedAd?.dispose();
+    this.mediatedAd = null;
+    super.dispose();
+  }
+}

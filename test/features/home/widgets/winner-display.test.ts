@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import {
+  rankTone,
+  winnerDisplayName,
+  winnerInitial,
+  winnerRank,
+} from '../../../../src/features/home/widgets/winner-display';
+import { LeaderboardItem } from '../../../../src/models/leaderboard-item';
+
+const item = (fields: { alias?: string; username?: string; rank?: number }) =>
+  new LeaderboardItem(1, fields.username ?? '', fields.alias ?? '', '', 10, fields.rank ?? 0, '');
+
+describe('the winner card', () => {
+  it.each([
+    [1, 5, 1, 'gold'],
+    [0, 2, 2, 'silver'],
+    [-3, 3, 3, 'bronze'],
+    [0, 7, 7, 'other'],
+    [12, 1, 12, 'other'],
+    [2, 9, 2, 'silver'],
+  ] as const)('rank %i at position %i shows #%i in the %s colour', (rank, position, shown, tone) => {
+    expect(winnerRank(item({ rank }), position)).toBe(shown);
+    expect(rankTone(winnerRank(item({ rank }), position))).toBe(tone);
+  });
+
+  it.each([
+    ['a nickname', { alias: 'شیر ایرانی', username: '989121110001' }, 'شیر ایرانی', 'ش'],
+    ['a nickname with blanks', { alias: '  sara ', username: '989121110001' }, 'sara', 'S'],
+    ['no nickname', { alias: '', username: 'reza' }, 'reza', 'R'],
+    ['a blank nickname', { alias: '   ', username: '989121110001' }, '989121110001', '9'],
+    ['neither name', { alias: '', username: '' }, '', '؟'],
+    ['an emoji first', { alias: '⚽ گل', username: '' }, '⚽ گل', '⚽'],
+  ])('with %s shows its name and initial', (_, names, name, initial) => {
+    expect(winnerDisplayName(item(names))).toBe(name);
+    expect(winnerInitial(item(names))).toBe(initial);
+  });
+});
