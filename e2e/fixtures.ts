@@ -140,11 +140,37 @@ export async function rawStoreDump(page: Page): Promise<string> {
   );
 }
 
-/** Signs a player in through the API and stores the session in the app, as a returning player has it. */
-export async function seedSession(page: Page, server: GameServer, username?: string) {
+/** The keys the app's value store holds. */
+export async function storeKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const request = indexedDB.open('varzal-secure-values');
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains('values')) return resolve([]);
+          const keys = db.transaction('values').objectStore('values').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String).sort());
+          keys.onerror = () => reject(keys.error);
+        };
+        request.onerror = () => reject(request.error);
+      }),
+  );
+}
+
+/**
+ * Signs a player in through the API and stores the session in the app, as a returning player has it.
+ * `seenHelp` lists page keys whose first-visit help counts as already shown.
+ */
+export async function seedSession(page: Page, server: GameServer, username?: string, seenHelp?: string[]) {
   const session = await server.signIn(username);
   const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
-  await seedStore(page, { accessToken: session.token, profile: JSON.stringify(profile.data) });
+  const values: Record<string, string> = {
+    accessToken: session.token,
+    profile: JSON.stringify(profile.data),
+  };
+  if (seenHelp) values.seen_page_help_keys = JSON.stringify(seenHelp);
+  await seedStore(page, values);
   return session;
 }
 

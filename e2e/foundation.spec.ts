@@ -1,4 +1,4 @@
-import { expect, rawStoreDump, seedSession, test } from './fixtures';
+import { expect, rawStoreDump, seedSession, storeKeys, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('shows the spinner, then sign-in, without a session', async ({ page, server }) => {
@@ -15,6 +15,7 @@ test.describe('start-up', () => {
     const session = await seedSession(page, server);
     await page.goto('/');
     await expect(page.getByTestId('route-home')).toBeVisible();
+    expect(await storeKeys(page)).toEqual(expect.arrayContaining(['accessToken', 'profile']));
     expect(await rawStoreDump(page)).not.toContain(session.token);
     await page.goBack();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -27,23 +28,52 @@ test.describe('session end and network failures', () => {
     await server.faults({ count: 1, kind: 'status401', path: '/public/app-version/check' });
     await page.goto('/');
     await expect(page.getByTestId('route-login')).toBeVisible();
-    await expect.poll(() => rawStoreDump(page)).toBe('');
+    await expect.poll(() => storeKeys(page)).not.toContain('accessToken');
+    expect(await storeKeys(page)).not.toContain('profile');
     await page.goBack();
     await expect(page.getByTestId('route-home')).toHaveCount(0);
   });
 
-  test('a dropped connection shows one no-connection dialog; its buttons close it', async ({
+  test('dropped requests show one no-connection dialog; "تلاش مجدد" reloads each registrant once, "بستن" none', async ({
     page,
     server,
   }) => {
-    await server.faults({ count: 3, kind: 'drop' });
+    const session = await seedSession(page, server, undefined, ['home', 'login']);
+    await server.post('/profile/update/', { alias: `بازیکن${session.username.slice(-4)}` }, session.token);
+    await server.faults({ count: 50, kind: 'drop' });
     await page.goto('/');
     const dialog = page.getByRole('dialog', { name: 'مشکل در اتصال' });
     await expect(dialog).toBeVisible();
+    await expect(page.locator('[data-route="/home"]')).toBeAttached();
+    // let the burst of failing requests finish: still one dialog
+    await page.waitForTimeout(2500);
     await expect(dialog).toHaveCount(1);
     await expect(dialog).toContainText('اتصال به اینترنت را بررسی کنید و دوباره تلاش کنید.');
     await page.screenshot({ path: 'test-results/screens/no-connection-dialog.png' });
+
+    await server.post('/__dev/faults/clear');
+    await server.post('/__dev/requests/clear');
     await dialog.getByRole('button', { name: 'بستن' }).click();
     await expect(dialog).toHaveCount(0);
+    await page.waitForTimeout(1500);
+    const afterClose = await server.get<{ requests: Array<{ path: string }> }>('/__dev/requests');
+    expect(afterClose.data.requests.filter((entry) => entry.path.startsWith('/user/balance'))).toHaveLength(
+      0,
+    );
+
+    // a second burst, then the retry: the ball balance (a registered retry listener) reloads exactly once
+    await server.faults({ count: 2, kind: 'drop', path: '/user/balance' });
+    await page.reload();
+    await expect(dialog).toBeVisible();
+    await page.waitForTimeout(2500);
+    await server.post('/__dev/faults/clear');
+    await server.post('/__dev/requests/clear');
+    await dialog.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await expect(dialog).toHaveCount(0);
+    await page.waitForTimeout(1500);
+    const afterRetry = await server.get<{ requests: Array<{ path: string }> }>('/__dev/requests');
+    expect(afterRetry.data.requests.filter((entry) => entry.path.startsWith('/user/balance'))).toHaveLength(
+      1,
+    );
   });
 });

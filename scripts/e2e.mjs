@@ -1,4 +1,5 @@
 // Runs the journeys: a build of the app aimed at a fresh local game server, both on free ports, then Playwright.
+import { rmSync } from 'node:fs';
 import { bin, findChromium, freePort, root, run, startProcess, stop } from './lib.mjs';
 
 const chromium = findChromium();
@@ -7,7 +8,9 @@ const appPort = await freePort();
 const apiUrl = `http://127.0.0.1:${apiPort}`;
 const appUrl = `http://127.0.0.1:${appPort}`;
 
-run(bin('vite'), ['build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
+// a build folder per run, so runs side by side do not overwrite each other's app
+const outDir = `dist-e2e/${appPort}`;
+run(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
   VITE_API_BASE_URL: apiUrl,
 });
 
@@ -20,7 +23,7 @@ const server = startProcess(
 const app = startProcess(
   'app',
   bin('vite'),
-  ['preview', '--outDir', 'dist-e2e', '--port', String(appPort), '--strictPort', '--host', '127.0.0.1'],
+  ['preview', '--outDir', outDir, '--port', String(appPort), '--strictPort', '--host', '127.0.0.1'],
   { ready: new RegExp(`127\\.0\\.0\\.1:${appPort}`) },
 );
 
@@ -41,6 +44,7 @@ try {
   console.error(String(error));
 } finally {
   await Promise.all([stop(server.child), stop(app.child)]);
+  rmSync(outDir, { recursive: true, force: true });
 }
 if (code !== 0) console.error(`Journeys failed; screenshots and traces are in ${root}test-results/`);
 process.exit(code);

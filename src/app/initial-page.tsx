@@ -10,21 +10,21 @@ import styles from './initial-page.module.css';
 
 /** The first screen: a spinner while start-up decides between sign-in and the main frame. */
 export function InitialPage() {
-  const { navigator } = useRoute();
+  const { navigator, route } = useRoute();
   const lifetime = useLifetime();
 
   useEffect(() => {
     const startup = new Startup(
       defaultStartupDeps({
         showUpdateDialog: (check) => showAppUpdateDialog(check, navigator),
-        replaceWith: (route) => navigator.pushReplacementNamed(route),
+        replaceWith: (name) => navigator.replaceRouteNamed(route, name),
         beforeHome: () => BallBalanceRefresher.refresh(),
       }),
       lifetime,
     );
     void initAds();
     void startup.checkAuth();
-  }, [navigator, lifetime]);
+  }, [navigator, route, lifetime]);
 
   return (
     <main className={styles.page}>

@@ -92,6 +92,21 @@ export class NavigatorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Replaces a given route in place with a named one; routes above it (a dialog opened meanwhile, say)
+   * stay where they are. Does nothing when the route is no longer in the stack.
+   */
+  replaceRouteNamed(route: Route, name: string): void {
+    const index = this.stack.indexOf(route);
+    if (index < 0) return;
+    const stack = [...this.stack];
+    stack[index] = this.makeRoute(this.builderFor(name), { name }, () => {});
+    this.stack = stack;
+    if (index === stack.length - 1) this.history.replace(this.stateAt(index));
+    route.complete(undefined);
+    this.notifyListeners();
+  }
+
   /** Pushes a named route and removes every route below it until `keep` says stop (by default all). */
   pushNamedAndRemoveUntil(name: string, keep: (route: Route) => boolean = () => false): void {
     let keepCount = this.stack.length;

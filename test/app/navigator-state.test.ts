@@ -64,4 +64,16 @@ describe('NavigatorState', () => {
     expect(names()).toEqual(['/login']);
     expect(history.current()).toEqual(expect.objectContaining({ depth: 0 }));
   });
+
+  it('replaces the start page in place, keeping a dialog that opened above it', async () => {
+    const { navigator, names } = setup();
+    const start = navigator.currentRoute;
+    const dialog = navigator.push<boolean>(() => 'no connection', { kind: 'dialog' });
+    navigator.replaceRouteNamed(start, '/home');
+    expect(names()).toEqual(['/home', 'initial']);
+    expect(navigator.currentRoute.kind).toBe('dialog');
+    navigator.pop(false);
+    expect(await dialog).toBe(false);
+    expect(names()).toEqual(['/home']);
+  });
 });
