@@ -15,7 +15,8 @@ import { loginStrings } from '../../strings/login';
 import { digitsOnly, toAsciiDigits } from '../../utils/digits';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { ErrorHandler } from '../../utils/error-handler';
-import { EditableText, FocusNode } from './editable-text';
+import { TextValue } from '../../utils/text-value';
+import { FocusNode } from './focus-node';
 import { BallBalanceRefresher } from '../../utils/ball-balance-refresher';
 
 const t = loginStrings.messages;
@@ -78,14 +79,11 @@ export const defaultLoginDeps = (
 });
 
 export class LoginViewModel extends ChangeNotifier {
-  readonly phoneController = new EditableText();
-  readonly otpControllers: readonly EditableText[] = Array.from(
-    { length: CODE_LENGTH },
-    () => new EditableText(),
-  );
+  readonly phoneController = new TextValue();
+  readonly otpControllers: readonly TextValue[] = Array.from({ length: CODE_LENGTH }, () => new TextValue());
   readonly otpFocusNodes: readonly FocusNode[] = Array.from({ length: CODE_LENGTH }, () => new FocusNode());
   /** Receives a whole code from the keyboard's one-time-code suggestion. */
-  readonly autofillController = new EditableText();
+  readonly autofillController = new TextValue();
 
   isLoading = false;
   /** 0: the phone stage; 1: the code stage. */

@@ -1,17 +1,8 @@
-/** The text of one input field, held by the view model; the view model notifies when it changes. */
-export class EditableText {
-  text = '';
-
-  clear(): void {
-    this.text = '';
-  }
-}
-
+/** A focus handle: the view model asks for focus, the screen attaches the element that takes it. */
 interface Focusable {
   focus(options?: FocusOptions): void;
 }
 
-/** A focus handle: the view model asks for focus, the screen attaches the element that takes it. */
 export class FocusNode {
   private element: Focusable | null = null;
 
