@@ -1,8 +1,8 @@
-/** A focus handle: the view model asks for focus, the screen attaches the element that takes it. */
 interface Focusable {
   focus(options?: FocusOptions): void;
 }
 
+/** A focus handle: the view model asks for focus, the screen attaches the element that takes it. */
 export class FocusNode {
   private element: Focusable | null = null;
 
