@@ -1,3 +1,4 @@
+import { AssetImage } from '../../widgets/shared/asset-image';
 import { ChevronDown, Football, Play, ReceiptText } from 'lucide-react';
 import { useEffect, useState, type UIEvent } from 'react';
 import { useAppObjects } from '../../app/app-context';
@@ -17,17 +18,14 @@ import styles from './ball-transactions-screen.module.css';
 const t = ballScreenStrings;
 
 function BallPicture() {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <Football className={styles.ballFallback} size={22} aria-hidden="true" />;
   return (
-    <img
+    <AssetImage
       className={styles.ball}
       src="/assets/images/ball-icon.png"
       alt=""
       width={22}
       height={22}
-      draggable={false}
-      onError={() => setFailed(true)}
+      fallback={<Football className={styles.ballFallback} size={22} aria-hidden="true" />}
     />
   );
 }

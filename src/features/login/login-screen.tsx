@@ -1,5 +1,6 @@
+import { AssetImage } from '../../widgets/shared/asset-image';
 import { Football } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useLifetime, type Lifetime } from '../../app/lifetime';
 import { useRoute } from '../../app/route-context';
 import { useListenable } from '../../app/use-listenable';
@@ -155,16 +156,8 @@ function OtpInput({ vm, lifetime }: { vm: LoginViewModel; lifetime: Lifetime }) 
 
 /** The logo; a football in an amber circle when the picture cannot be loaded. */
 function Logo() {
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <div className={styles.logoFallback} role="img" aria-label={t.logo}>
-        <Football size={100} aria-hidden="true" />
-      </div>
-    );
-  }
   return (
-    <img
+    <AssetImage
       className={styles.logo}
       src="/assets/images/logo.png"
       alt={t.logo}
@@ -172,7 +165,11 @@ function Logo() {
       height={192}
       decoding="async"
       fetchPriority="high"
-      onError={() => setFailed(true)}
+      fallback={
+        <div className={styles.logoFallback} role="img" aria-label={t.logo}>
+          <Football size={100} aria-hidden="true" />
+        </div>
+      }
     />
   );
 }

@@ -1,5 +1,6 @@
+import { AssetImage } from './asset-image';
 import { Bell, Football, Plus } from 'lucide-react';
-import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { useAppObjects } from '../../app/app-context';
 import { useListenable } from '../../app/use-listenable';
 import { useRoute } from '../../app/route-context';
@@ -48,23 +49,18 @@ function pushLazyPage<P extends object>(
 }
 
 function HeaderLogo() {
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <span className={styles.logoFallback} role="img" aria-label={t.logo}>
-        <Football size={20} aria-hidden="true" />
-      </span>
-    );
-  }
   return (
-    <img
+    <AssetImage
       className={styles.logo}
       src="/assets/images/logo-header.png"
       alt={t.logo}
       width={100}
       height={32}
-      draggable={false}
-      onError={() => setFailed(true)}
+      fallback={
+        <span className={styles.logoFallback} role="img" aria-label={t.logo}>
+          <Football size={20} aria-hidden="true" />
+        </span>
+      }
     />
   );
 }
@@ -78,23 +74,17 @@ function BallBalanceChip({
   isLoading: boolean;
   onTap: () => void;
 }) {
-  const [imageFailed, setImageFailed] = useState(false);
   const text = isLoading ? t.loadingBalls : String(balance);
   return (
     <button type="button" className={styles.chip} aria-label={t.balls(text)} onClick={onTap}>
-      {imageFailed ? (
-        <Football className={styles.ballFallback} size={18} aria-hidden="true" />
-      ) : (
-        <img
-          className={styles.ball}
-          src="/assets/images/ball-icon.png"
-          alt=""
-          width={18}
-          height={18}
-          draggable={false}
-          onError={() => setImageFailed(true)}
-        />
-      )}
+      <AssetImage
+        className={styles.ball}
+        src="/assets/images/ball-icon.png"
+        alt=""
+        width={18}
+        height={18}
+        fallback={<Football className={styles.ballFallback} size={18} aria-hidden="true" />}
+      />
       <span className={`${styles.balance} ltr`} data-testid="ball-balance">
         {text}
       </span>
