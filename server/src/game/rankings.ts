@@ -1,0 +1,217 @@
+// Rankings of players by the points of their scored predictions in a period of the Tehran calendar, computed from
+// `prediction_points` on every request (a point counts in the period its match ended in), and the prizes of the
+// top places of a period that is over.
+import { toGregorian, toJalaali } from 'jalaali-js';
+import { tehranDate } from '../clock.js';
+import type { Db } from '../db.js';
+import { jalaliMonthNames } from '../messages-leaderboard.js';
+import { absoluteMediaUrl } from '../request-origin.js';
+import { addDays, tehranMidnightMs, tehranToday } from './tehran-time.js';
+
+export const periods = ['weekly', 'monthly', 'yearly'] as const;
+export type Period = (typeof periods)[number];
+
+/** A span of whole Tehran days: from `startMs` (inclusive) to `endMs` (exclusive). */
+export interface PeriodSpan {
+  period: Period;
+  startMs: number;
+  endMs: number;
+}
+
+export interface JalaliMonth {
+  year: number;
+  month: number;
+}
+
+/** How many places a ranking lists; the signed-in player's own line is sent besides, wherever it falls. */
+export const rankingListSize = 50;
+
+function gregorianDate(jy: number, jm: number, jd: number): string {
+  const { gy, gm, gd } = toGregorian(jy, jm, jd);
+  return `${gy}-${String(gm).padStart(2, '0')}-${String(gd).padStart(2, '0')}`;
+}
+
+export function jalaliMonthOf(nowMs: number): JalaliMonth {
+  const [y, m, d] = tehranToday(nowMs).split('-').map(Number);
+  const { jy, jm } = toJalaali(y, m, d);
+  return { year: jy, month: jm };
+}
+
+export function addJalaliMonths({ year, month }: JalaliMonth, n: number): JalaliMonth {
+  const index = year * 12 + (month - 1) + n;
+  return { year: Math.floor(index / 12), month: (index % 12) + 1 };
+}
+
+export function monthSpan({ year, month }: JalaliMonth): PeriodSpan {
+  const next = addJalaliMonths({ year, month }, 1);
+  return {
+    period: 'monthly',
+    startMs: tehranMidnightMs(gregorianDate(year, month, 1)),
+    endMs: tehranMidnightMs(gregorianDate(next.year, next.month, 1)),
+  };
+}
+
+export function monthTitle({ year, month }: JalaliMonth): string {
+  return `${jalaliMonthNames[month - 1]} ${year}`;
+}
+
+/** The Saturday-to-Friday week around `nowMs`, `offset` weeks later (−1: the week before). */
+export function weekSpan(nowMs: number, offset = 0): PeriodSpan {
+  const today = tehranToday(nowMs);
+  const [y, m, d] = today.split('-').map(Number);
+  // getUTCDay: 6 is Saturday, the first day of the Iranian week
+  const sinceSaturday = (new Date(Date.UTC(y, m - 1, d)).getUTCDay() + 1) % 7;
+  const saturday = addDays(today, -sinceSaturday + 7 * offset);
+  return {
+    period: 'weekly',
+    startMs: tehranMidnightMs(saturday),
+    endMs: tehranMidnightMs(addDays(saturday, 7)),
+  };
+}
+
+/** The Jalali year around `nowMs`, from 1 Farvardin. */
+export function yearSpan(nowMs: number): PeriodSpan {
+  const { year } = jalaliMonthOf(nowMs);
+  return {
+    period: 'yearly',
+    startMs: tehranMidnightMs(gregorianDate(year, 1, 1)),
+    endMs: tehranMidnightMs(gregorianDate(year + 1, 1, 1)),
+  };
+}
+
+export function currentSpan(period: Period, nowMs: number): PeriodSpan {
+  if (period === 'weekly') return weekSpan(nowMs);
+  if (period === 'monthly') return monthSpan(jalaliMonthOf(nowMs));
+  return yearSpan(nowMs);
+}
+
+export interface RankedPlayer {
+  rank: number;
+  userId: number;
+  username: string;
+  alias: string | null;
+  avatar: string;
+  point: number;
+  /** Exact scores in the period. */
+  exact: number;
+  /** When the last prediction that earned points was scored; null with no points. */
+  reachedAt: number | null;
+}
+
+/**
+ * Every player with a scored prediction in the span, best first: more points; then more exact scores; then whoever
+ * reached the total first (the earlier last scoring that earned points; a player without points comes after);
+ * then the lower user id. Ranks are the places 1, 2, 3, ..., never shared.
+ */
+export function ranking(db: Db, span: PeriodSpan): RankedPlayer[] {
+  const rows = db
+    .prepare(
+      `SELECT pp.user_id AS userId, u.username, u.alias, u.avatar,
+              SUM(pp.point) AS point, SUM(pp.rule = 'EXACT') AS exact,
+              MAX(CASE WHEN pp.point > 0 THEN pp.scored_at END) AS reachedAt
+       FROM prediction_points pp JOIN users u ON u.id = pp.user_id
+       WHERE pp.scored_at >= ? AND pp.scored_at < ?
+       GROUP BY pp.user_id
+       ORDER BY point DESC, exact DESC, reachedAt IS NULL, reachedAt, pp.user_id`,
+    )
+    .all(span.startMs, span.endMs) as Omit<RankedPlayer, 'rank'>[];
+  return rows.map((r, i) => ({ rank: i + 1, ...r }));
+}
+
+/** Prizes in toman by place, for a period that is over; a place not listed wins nothing. */
+export const prizeTable: Readonly<
+  Record<'weekly' | 'monthly', readonly (readonly [number, number, number])[]>
+> = {
+  // [first place, last place, toman]
+  weekly: [
+    [1, 1, 500_000],
+    [2, 2, 300_000],
+    [3, 3, 200_000],
+    [4, 10, 100_000],
+  ],
+  monthly: [
+    [1, 1, 5_000_000],
+    [2, 2, 3_000_000],
+    [3, 3, 2_000_000],
+    [4, 10, 1_000_000],
+    [11, 20, 250_000],
+  ],
+};
+
+/** The prize of a place once the span is over and only for a player who scored points; 0 otherwise. */
+export function prizeOf(span: PeriodSpan, rank: number, point: number, nowMs: number): number {
+  if (span.period === 'yearly' || span.endMs > nowMs || point <= 0 || rank < 1) return 0;
+  return prizeTable[span.period].find(([from, to]) => rank >= from && rank <= to)?.[2] ?? 0;
+}
+
+/** 1500000 → "1,500,000": the amount in toman with Latin digits; the app adds the currency word where it shows one. */
+export function prizeText(toman: number): string {
+  return toman > 0 ? String(toman).replace(/\B(?=(\d{3})+(?!\d))/g, ',') : '';
+}
+
+/** Another player's phone number shown with its middle hidden (989121234567 → 98912***4567). */
+export function maskedUsername(username: string): string {
+  return username.length >= 9 ? `${username.slice(0, 5)}***${username.slice(-4)}` : '***';
+}
+
+export interface LeaderboardItemJson {
+  userId: number;
+  username: string;
+  alias: string;
+  avatar: string;
+  point: number;
+  rank: number;
+  reward: string;
+}
+
+export interface ItemContext {
+  span: PeriodSpan;
+  nowMs: number;
+  origin: string;
+  /** The signed-in player, who sees their own number in full. */
+  viewerId: number;
+}
+
+export function leaderboardItem(player: RankedPlayer, ctx: ItemContext): LeaderboardItemJson {
+  return {
+    userId: player.userId,
+    username: player.userId === ctx.viewerId ? player.username : maskedUsername(player.username),
+    alias: player.alias ?? '',
+    avatar: absoluteMediaUrl(player.avatar, ctx.origin),
+    point: player.point,
+    rank: player.rank,
+    reward: prizeText(prizeOf(ctx.span, player.rank, player.point, ctx.nowMs)),
+  };
+}
+
+/** The listed places of a span and the viewer's own line (rank 0 and no points when they scored nothing in it). */
+export function rankingAnswer(
+  db: Db,
+  ctx: ItemContext,
+  viewer: { id: number; username: string; alias: string | null; avatar: string },
+): { items: LeaderboardItemJson[]; me: LeaderboardItemJson; ranked: RankedPlayer[] } {
+  const ranked = ranking(db, ctx.span);
+  const own = ranked.find((r) => r.userId === viewer.id) ?? {
+    rank: 0,
+    userId: viewer.id,
+    username: viewer.username,
+    alias: viewer.alias,
+    avatar: viewer.avatar,
+    point: 0,
+    exact: 0,
+    reachedAt: null,
+  };
+  return {
+    items: ranked.slice(0, rankingListSize).map((r) => leaderboardItem(r, ctx)),
+    me: leaderboardItem(own, ctx),
+    ranked,
+  };
+}
+
+/** `from` and `to` of a span as Tehran dates (the last day included), for reading an answer. */
+export function spanDates(span: PeriodSpan): { from: string; to: string } {
+  return {
+    from: tehranDate(new Date(span.startMs)),
+    to: tehranDate(new Date(span.endMs - 1)),
+  };
+}

@@ -1,0 +1,23 @@
+// The Persian texts of the rankings: refusals of the month query and the Jalali month names of period titles.
+
+export const leaderboardMessages = {
+  yearInvalid: 'سال باید یک سال شمسی چهاررقمی مانند 1403 باشد.',
+  monthInvalid: 'ماه باید عددی از 1 تا 12 باشد.',
+  monthMissing: 'همراه سال، ماه را هم بفرستید.',
+} as const;
+
+/** Month 1 first. */
+export const jalaliMonthNames = [
+  'فروردین',
+  'اردیبهشت',
+  'خرداد',
+  'تیر',
+  'مرداد',
+  'شهریور',
+  'مهر',
+  'آبان',
+  'آذر',
+  'دی',
+  'بهمن',
+  'اسفند',
+] as const;
