@@ -12,11 +12,15 @@ import { DevState } from './dev/state.js';
 import { finishEnvelope, isEnvelope } from './envelope.js';
 import { errorHandler, notFoundHandler } from './error-handler.js';
 import adRoutes from './routes/ads.js';
+import nativeAdRoutes from './routes/ads-native.js';
 import authRoutes from './routes/auth.js';
+import bannerRoutes from './routes/banners.js';
 import ballRoutes from './routes/balls.js';
+import devBannerRoutes from './routes/dev-banners.js';
 import devGameRoutes from './routes/dev-game.js';
 import avatarRoutes from './routes/avatars.js';
 import devRoutes from './routes/dev.js';
+import leaderboardRoutes from './routes/leaderboard.js';
 import leagueRoutes from './routes/leagues.js';
 import matchDetailRoutes from './routes/match-detail.js';
 import matchRoutes from './routes/matches.js';
@@ -50,10 +54,13 @@ const routeModules: FastifyPluginAsync[] = [
   ballRoutes,
   adRoutes,
   matchDetailRoutes,
+  leaderboardRoutes,
+  bannerRoutes,
+  nativeAdRoutes,
 ];
 
 /** Registered only with --dev, behind the loopback guard. */
-const devRouteModules: FastifyPluginAsync[] = [devRoutes, devGameRoutes];
+const devRouteModules: FastifyPluginAsync[] = [devRoutes, devGameRoutes, devBannerRoutes];
 
 export interface BuildOptions {
   /** An open database or a file name (":memory:" by default); migrated and seeded here, closed with the app. */

@@ -4,7 +4,6 @@
 const Z = '\u200c';
 
 export const bannerMessages = {
-  bannerNotFound: 'این بنر پیدا نشد.',
   bannersShown: 'بنرها نمایش داده می\u200cشوند.',
   bannersHidden: 'همه بنرها خاموش شدند.',
   bannerSwitchInvalid: 'مقدار active باید true یا false باشد.',

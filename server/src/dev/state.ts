@@ -9,11 +9,14 @@ export class DevState {
   readonly requests = new RequestLog();
   /** Top-level fields added to every envelope (for example `updateStatus`). */
   envelopeExtras: Record<string, string> = {};
+  /** Every banner switched off by `/__dev/banners`. */
+  bannersOff = false;
 
   clear(): void {
     this.lastCodes.clear();
     this.faults.clear();
     this.requests.clear();
     this.envelopeExtras = {};
+    this.bannersOff = false;
   }
 }

@@ -1,4 +1,4 @@
-// Demo ad creatives for the app's demo ad SDK (no real network is reached). Native creatives will join as /ads/demo/native.
+// Demo ad creatives for the app's demo ad SDK (no real network is reached); the native ones are in ads-native.ts.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ok } from '../envelope.js';
