@@ -44,7 +44,12 @@ export interface AdiverySdk {
   isLoaded(placementId: string): Promise<boolean>;
   /** Displays a loaded ad; the closed or error callback follows. */
   show(placementId: string): Promise<void>;
-  createNativeAd(placementId: string, handlers: AdiveryNativeAdHandlers): AdiveryNativeAd;
+  /** `layoutHint` names the layout the app draws; only a network that serves creatives by shape uses it. */
+  createNativeAd(
+    placementId: string,
+    handlers: AdiveryNativeAdHandlers,
+    layoutHint?: string,
+  ): AdiveryNativeAd;
 }
 
 /** Where an Android shell puts its bridge, before the app's script runs. */

@@ -163,8 +163,13 @@ export interface DemoNativeCreative {
 
 let nativeLoads = 0;
 
-export async function loadDemoNativeCreative(network: DemoNetwork): Promise<DemoNativeCreative> {
-  const data = await fetchDemoData(`/ads/demo/native?network=${network}`);
+/** A creative of the layout when one is named (the server keeps a few per layout), else of any layout. */
+export async function loadDemoNativeCreative(
+  network: DemoNetwork,
+  layout?: string,
+): Promise<DemoNativeCreative> {
+  const query = layout ? `&layout=${encodeURIComponent(layout)}` : '';
+  const data = await fetchDemoData(`/ads/demo/native?network=${network}${query}`);
   const fields = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
   nativeLoads++;
   return {
@@ -231,10 +236,11 @@ export class DemoTapsellSdk implements TapsellSdk {
     zoneId: string,
     onResponse: (response: TapsellMap) => void,
     onError: (error: TapsellMap) => void,
+    layoutHint?: string,
   ): Promise<void> {
     let creative: DemoNativeCreative;
     try {
-      creative = await loadDemoNativeCreative('tapsell');
+      creative = await loadDemoNativeCreative('tapsell', layoutHint);
     } catch (error) {
       onError({ error_message: errorMessage(error) });
       return;
@@ -295,6 +301,7 @@ class DemoAdiveryNativeAd implements AdiveryNativeAd {
   constructor(
     readonly placementId: string,
     private readonly handlers: AdiveryNativeAdHandlers,
+    private readonly layoutHint?: string,
   ) {}
 
   get isLoaded(): boolean {
@@ -319,7 +326,7 @@ class DemoAdiveryNativeAd implements AdiveryNativeAd {
   load(): void {
     if (this.loading || this.destroyed) return;
     this.loading = true;
-    void loadDemoNativeCreative('adivery')
+    void loadDemoNativeCreative('adivery', this.layoutHint)
       .then((creative) => {
         if (this.destroyed) return;
         this.creative = creative;
@@ -381,8 +388,12 @@ export class DemoAdiverySdk implements AdiverySdk {
     return this.loaded.has(placementId);
   }
 
-  createNativeAd(placementId: string, handlers: AdiveryNativeAdHandlers): AdiveryNativeAd {
-    return new DemoAdiveryNativeAd(placementId, handlers);
+  createNativeAd(
+    placementId: string,
+    handlers: AdiveryNativeAdHandlers,
+    layoutHint?: string,
+  ): AdiveryNativeAd {
+    return new DemoAdiveryNativeAd(placementId, handlers, layoutHint);
   }
 
   async show(placementId: string): Promise<void> {

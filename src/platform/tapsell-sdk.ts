@@ -52,6 +52,8 @@ export interface TapsellSdk {
     zoneId: string,
     onResponse: (response: TapsellMap) => void,
     onError: (error: TapsellMap) => void,
+    /** The layout the app draws; only a network that serves creatives by shape uses it. */
+    layoutHint?: string,
   ): Promise<void>;
   showNativeAd(responseId: string, handlers: TapsellNativeShowHandlers): Promise<void>;
   /** Reports a tap on a plain native ad; the SDK opens the advertiser's target. */

@@ -55,6 +55,7 @@ export class FakeTapsell implements TapsellSdk {
     zoneId: string;
     onResponse: (response: TapsellMap) => void;
     onError: (error: TapsellMap) => void;
+    layoutHint?: string;
   }> = [];
   readonly nativeShows: Array<{ responseId: string; handlers: TapsellNativeShowHandlers }> = [];
   readonly nativeClicks: string[] = [];
@@ -64,9 +65,10 @@ export class FakeTapsell implements TapsellSdk {
     zoneId: string,
     onResponse: (response: TapsellMap) => void,
     onError: (error: TapsellMap) => void,
+    layoutHint?: string,
   ): Promise<void> {
     if (this.nativeRequestError) throw this.nativeRequestError;
-    this.nativeRequests.push({ zoneId, onResponse, onError });
+    this.nativeRequests.push({ zoneId, onResponse, onError, layoutHint });
   }
 
   async showNativeAd(responseId: string, handlers: TapsellNativeShowHandlers): Promise<void> {
@@ -101,6 +103,7 @@ export class FakeAdiveryNativeAd implements AdiveryNativeAd {
   constructor(
     readonly placementId: string,
     readonly handlers: AdiveryNativeAdHandlers,
+    readonly layoutHint?: string,
   ) {}
 
   load(): void {
@@ -163,8 +166,12 @@ export class FakeAdivery implements AdiverySdk {
 
   readonly nativeAds: FakeAdiveryNativeAd[] = [];
 
-  createNativeAd(placementId: string, handlers: AdiveryNativeAdHandlers): AdiveryNativeAd {
-    const ad = new FakeAdiveryNativeAd(placementId, handlers);
+  createNativeAd(
+    placementId: string,
+    handlers: AdiveryNativeAdHandlers,
+    layoutHint?: string,
+  ): AdiveryNativeAd {
+    const ad = new FakeAdiveryNativeAd(placementId, handlers, layoutHint);
     this.nativeAds.push(ad);
     return ad;
   }

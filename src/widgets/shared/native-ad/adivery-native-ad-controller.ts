@@ -19,6 +19,8 @@ export class AdiveryNativeAdController extends ChangeNotifier {
 
   constructor(
     readonly placementId: string,
+    /** Passed to the SDK as a hint of the creative's shape. */
+    readonly layout?: string,
     deps: Partial<NativeAdDeps<AdiverySdk>> = {},
   ) {
     super();
@@ -36,23 +38,27 @@ export class AdiveryNativeAdController extends ChangeNotifier {
     this.isLoading = true;
     this.hasError = false;
     this.nativeAd?.destroy();
-    const ad = this.deps.sdk.createNativeAd(this.placementId, {
-      onAdLoaded: () => {
-        if (this.isDisposed || ad !== this.nativeAd) return;
-        this.isLoading = false;
-        this.hasError = false;
-        this.notifyListeners();
+    const ad = this.deps.sdk.createNativeAd(
+      this.placementId,
+      {
+        onAdLoaded: () => {
+          if (this.isDisposed || ad !== this.nativeAd) return;
+          this.isLoading = false;
+          this.hasError = false;
+          this.notifyListeners();
+        },
+        onError: (message) => {
+          debugLog(`Adivery native error: ${message}`);
+          if (ErrorHandler.isNetworkError(message))
+            this.deps.networkManager.reportFailure(NetworkFailureKind.ad);
+          if (this.isDisposed || ad !== this.nativeAd) return;
+          this.isLoading = false;
+          this.hasError = true;
+          this.notifyListeners();
+        },
       },
-      onError: (message) => {
-        debugLog(`Adivery native error: ${message}`);
-        if (ErrorHandler.isNetworkError(message))
-          this.deps.networkManager.reportFailure(NetworkFailureKind.ad);
-        if (this.isDisposed || ad !== this.nativeAd) return;
-        this.isLoading = false;
-        this.hasError = true;
-        this.notifyListeners();
-      },
-    });
+      this.layout,
+    );
     this.nativeAd = ad;
     this.notifyListeners();
     ad.load();

@@ -13,7 +13,9 @@ interface Props {
 
 /** One Adivery native ad, loaded once; nothing at all when it fails. */
 export function AdiveryNativeAd({ placementId, height, layoutStyle, createController }: Props) {
-  const controller = useViewModel(createController ?? (() => new AdiveryNativeAdController(placementId)));
+  const controller = useViewModel(
+    createController ?? (() => new AdiveryNativeAdController(placementId, layoutStyle)),
+  );
   if (controller.isLoading) return <NativeAdLoading height={height} />;
   const ad = controller.loadedAd;
   if (controller.hasError || !ad) return null;

@@ -32,6 +32,8 @@ export class TapsellNativeAdController extends ChangeNotifier {
 
   constructor(
     readonly zoneId: string,
+    /** Passed to the SDK as a hint of the creative's shape. */
+    readonly layout?: string,
     deps: Partial<NativeAdDeps<TapsellSdk>> = {},
   ) {
     super();
@@ -80,6 +82,7 @@ export class TapsellNativeAdController extends ChangeNotifier {
           this.reportIfNetwork(mapText(error));
           this.fail(generation);
         },
+        this.layout,
       );
     } catch (error) {
       debugLog(`Tapsell native ad request failed: ${String(error)}`);

@@ -25,7 +25,7 @@ function MediatedAdView({ ad }: { ad: TapsellMediatedNativeAd }) {
 
 /** One Tapsell native ad, requested once; nothing at all when it fails. */
 export function TapsellNativeAd({ zoneId, height, style, createController }: Props) {
-  const controller = useViewModel(createController ?? (() => new TapsellNativeAdController(zoneId)));
+  const controller = useViewModel(createController ?? (() => new TapsellNativeAdController(zoneId, style)));
   if (controller.isLoading) return <NativeAdLoading height={height} />;
   if (controller.hasError) return null;
   if (controller.mediatedAd) {

@@ -39,7 +39,7 @@ const DATA: TapsellNativeAdData = {
 function tapsell() {
   const sdk = new FakeTapsell();
   const networkManager = new FakeNetwork();
-  const controller = new TapsellNativeAdController('zone-home', { sdk, networkManager });
+  const controller = new TapsellNativeAdController('zone-home', 'banner', { sdk, networkManager });
   return { sdk, networkManager, controller };
 }
 
@@ -73,7 +73,7 @@ describe('TapsellNativeAdController', () => {
     const sdk = new FakeTapsell();
     sdk.nativeRequestError = new Error('SocketException: Connection refused');
     const networkManager = new FakeNetwork();
-    const thrown = new TapsellNativeAdController('z', { sdk, networkManager });
+    const thrown = new TapsellNativeAdController('z', undefined, { sdk, networkManager });
     await settle();
     expect(thrown.hasError).toBe(true);
     expect(networkManager.reports).toEqual([NetworkFailureKind.ad]);
@@ -120,7 +120,7 @@ describe('AdiveryNativeAdController', () => {
   function adivery() {
     const sdk = new FakeAdivery();
     const networkManager = new FakeNetwork();
-    const controller = new AdiveryNativeAdController('placement', { sdk, networkManager });
+    const controller = new AdiveryNativeAdController('placement', 'banner', { sdk, networkManager });
     return { sdk, networkManager, controller };
   }
 
