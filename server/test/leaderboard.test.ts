@@ -1,0 +1,273 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  monthSpan,
+  prizeText,
+  ranking,
+  rankingListSize,
+  weekSpan,
+  yearSpan,
+  type PeriodSpan,
+} from '../src/game/rankings.js';
+import { leaderboardMessages } from '../src/messages-leaderboard.js';
+import { createUser } from '../src/users.js';
+import { plannedMatches, predict } from './game-fixtures.js';
+import { startTestServer, testEpochMs, type TestServer } from './helpers.js';
+
+interface Item {
+  userId: number;
+  username: string;
+  alias: string;
+  avatar: string;
+  point: number;
+  rank: number;
+  reward: string;
+}
+interface Current {
+  weekly: Item[];
+  monthly: Item[];
+  yearly: Item[];
+  me: { weekly: Item; monthly: Item; yearly: Item };
+}
+interface Month {
+  year: number;
+  month: number;
+  title: string;
+  items: Item[];
+  me: Item;
+}
+
+const tehran = (iso: string) => Date.parse(`${iso}+03:30`);
+
+describe('periods of the Tehran calendar', () => {
+  const iso = (span: PeriodSpan) => [
+    new Date(span.startMs).toISOString(),
+    new Date(span.endMs).toISOString(),
+  ];
+  it.each([
+    // the test instant is Saturday 1403/12/25, 08:30 in Tehran
+    [
+      'a Saturday morning opens its week',
+      weekSpan(testEpochMs),
+      ['2025-03-14T20:30:00.000Z', '2025-03-21T20:30:00.000Z'],
+    ],
+    [
+      'the last moment of a Friday is in the week before',
+      weekSpan(tehran('2025-03-14T23:59:59.999')),
+      ['2025-03-07T20:30:00.000Z', '2025-03-14T20:30:00.000Z'],
+    ],
+    ['the week before', weekSpan(testEpochMs, -1), ['2025-03-07T20:30:00.000Z', '2025-03-14T20:30:00.000Z']],
+    [
+      'Esfand 1403 has 30 days',
+      monthSpan({ year: 1403, month: 12 }),
+      ['2025-02-18T20:30:00.000Z', '2025-03-20T20:30:00.000Z'],
+    ],
+    [
+      'Farvardin 1404 begins at Nowruz',
+      monthSpan({ year: 1404, month: 1 }),
+      ['2025-03-20T20:30:00.000Z', '2025-04-20T20:30:00.000Z'],
+    ],
+    ['the Jalali year 1403', yearSpan(testEpochMs), ['2024-03-19T20:30:00.000Z', '2025-03-20T20:30:00.000Z']],
+    [
+      'the first moment of 1404',
+      yearSpan(tehran('2025-03-21T00:00:00.000')),
+      ['2025-03-20T20:30:00.000Z', '2026-03-20T20:30:00.000Z'],
+    ],
+  ])('%s', (_, span, expected) => {
+    expect(iso(span)).toEqual(expected);
+  });
+
+  it.each([
+    [500_000, '500,000'],
+    [5_000_000, '5,000,000'],
+    [250_000, '250,000'],
+    [0, ''],
+  ])('writes the prize %i as %j', (toman, text) => {
+    expect(prizeText(toman)).toBe(text);
+  });
+});
+
+describe('rankings', () => {
+  let server: TestServer;
+  let nextMatchId = 9_000_000;
+  beforeEach(async () => {
+    server = await startTestServer({ dev: true });
+  });
+  afterEach(() => server.close());
+
+  const db = () => server.app.db;
+  const newPlayer = (username: string, alias: string | null = null) =>
+    createUser(
+      db(),
+      { username, alias, referralCode: `T${username.slice(-6)}` },
+      testEpochMs - 400 * 86_400_000,
+    ).id;
+
+  /** A scored prediction of a settled match made up for the test, scored at `at`. */
+  const ruleOf = (point: number) => ({ 10: 'EXACT', 6: 'GOAL_DIFFERENCE', 0: 'MISS' })[point] ?? 'OUTCOME';
+  function scored(userId: number, at: number, point: number) {
+    const id = ++nextMatchId;
+    db()
+      .prepare(
+        `INSERT INTO matches (id, reference_id, league_id, host_team_id, guest_team_id, match_date, kickoff_at, ends_at,
+           host_goals, guest_goals, stats_seed, settled_at)
+         VALUES (?, ?, 1, 101, 102, '2000-01-01', ?, ?, 1, 0, 1, ?)`,
+      )
+      .run(id, `T-${id}`, at - 105 * 60_000, at, at);
+    const prediction = db()
+      .prepare(
+        `INSERT INTO predictions (user_id, match_id, host_goals, guest_goals, insert_date, modify_date)
+         VALUES (?, ?, 1, 0, ?, ?)`,
+      )
+      .run(userId, id, at - 106 * 60_000, at - 106 * 60_000).lastInsertRowid;
+    db()
+      .prepare(
+        'INSERT INTO prediction_points (prediction_id, user_id, match_id, point, rule, scored_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(prediction, userId, id, point, ruleOf(point), at);
+  }
+
+  it('orders by points, then exact scores, then who reached the total first, then user id; prizes only for points', async () => {
+    // Farvardin 1400, long before the seeded season, so only these players are ranked
+    const day = (d: number, hour = 12) =>
+      tehran(`2021-03-${String(20 + d).padStart(2, '0')}T${hour}:00:00.000`);
+    const [a, b, c, d, e] = [
+      '989350000001',
+      '989350000002',
+      '989350000003',
+      '989350000004',
+      '989350000005',
+    ].map((u) => newPlayer(u));
+    scored(a, day(1), 10);
+    scored(a, day(2), 10);
+    scored(b, day(1), 10);
+    scored(b, day(5), 6);
+    scored(b, day(6), 4);
+    scored(c, day(1), 10);
+    scored(c, day(2), 6);
+    scored(c, day(3), 4);
+    scored(c, day(9), 0); // a later miss does not move when the total was reached
+    scored(d, day(1), 10);
+    scored(d, day(2), 6);
+    scored(d, day(3), 4);
+    scored(e, day(4), 0);
+
+    const token = await server.signIn('989350000004');
+    const res = await server.get<Month>('/predictions/leaderboard/previous-month?year=1400&month=1', token);
+    expect(res.status).toBe(200);
+    expect(res.body.data.items.map((i) => [i.userId, i.point, i.rank, i.reward])).toEqual([
+      [a, 20, 1, '5,000,000'],
+      [c, 20, 2, '3,000,000'],
+      [d, 20, 3, '2,000,000'],
+      [b, 20, 4, '1,000,000'],
+      [e, 0, 5, ''],
+    ]);
+    expect(res.body.data).toMatchObject({ year: 1400, month: 1, title: 'فروردین 1400' });
+    expect(res.body.data.me).toMatchObject({ userId: d, rank: 3, point: 20, reward: '2,000,000' });
+  });
+
+  it('counts a point in the week and the Jalali month its match ended in', async () => {
+    const player = newPlayer('989350000010');
+    const week = weekSpan(testEpochMs);
+    const month = monthSpan({ year: 1403, month: 12 });
+    scored(player, week.startMs - 1, 900); // Friday night: last week
+    scored(player, week.startMs, 7); // Saturday 00:00: this week
+    scored(player, month.startMs - 1, 800); // the last moment of Bahman
+    scored(player, month.startMs, 3); // the first moment of Esfand
+    const token = await server.signIn('989350000010');
+
+    const current = (await server.get<Current>('/predictions/leaderboard', token)).body.data;
+    expect(current.me.weekly).toMatchObject({ point: 7, reward: '' });
+    expect(current.me.monthly.point).toBe(900 + 7 + 3);
+    expect(current.me.yearly.point).toBe(900 + 7 + 800 + 3);
+
+    const lastWeek = await server.get<Item[]>('/predictions/leaderboard/previous-week', token);
+    expect(lastWeek.body.data[0]).toMatchObject({ userId: player, point: 900, rank: 1, reward: '500,000' });
+    const bahman = (await server.get<Month>('/predictions/leaderboard/previous-month', token)).body.data;
+    expect(bahman).toMatchObject({ year: 1403, month: 11 });
+    expect(bahman.items[0]).toMatchObject({ userId: player, point: 800, reward: '5,000,000' });
+  });
+
+  it('sends the own line even outside the listed places, and hides other players’ numbers', async () => {
+    const monthly = ranking(db(), monthSpan({ year: 1403, month: 12 }));
+    const outside = monthly[rankingListSize];
+    const username = db()
+      .prepare('SELECT username FROM users WHERE id = ?')
+      .pluck()
+      .get(outside.userId) as string;
+    const token = await server.signIn(username);
+    const current = (await server.get<Current>('/predictions/leaderboard', token)).body.data;
+    expect(current.monthly.length).toBe(rankingListSize);
+    expect(current.monthly.some((i) => i.userId === outside.userId)).toBe(false);
+    expect(current.me.monthly).toMatchObject({ userId: outside.userId, rank: rankingListSize + 1, username });
+    expect(current.monthly.every((i) => /^\d{5}\*\*\*\d{4}$/.test(i.username))).toBe(true);
+    // the current periods are not over, so nobody has a prize yet
+    expect([...current.weekly, ...current.monthly, ...current.yearly].every((i) => i.reward === '')).toBe(
+      true,
+    );
+
+    const standing = (
+      await server.get<Record<string, { rank: number; point: number }>>(
+        '/predictions/leaderboard-by-user',
+        token,
+      )
+    ).body.data;
+    expect(standing.monthly).toEqual({ rank: current.me.monthly.rank, point: current.me.monthly.point });
+    expect(standing.yearly).toEqual({ rank: current.me.yearly.rank, point: current.me.yearly.point });
+
+    const fresh = await server.signIn();
+    const mine = (await server.get<Current>('/predictions/leaderboard', fresh)).body.data.me;
+    for (const item of [mine.weekly, mine.monthly, mine.yearly]) {
+      expect(item).toMatchObject({ rank: 0, point: 0, reward: '', username: '989121234567', alias: '' });
+    }
+  });
+
+  it('shows the points of a match moved to its end with the dev clock, once it is scored', async () => {
+    const token = await server.signIn();
+    const [match] = await plannedMatches(server);
+    expect((await predict(server, token, match.id, match.host_goals, match.guest_goals)).body.success).toBe(
+      true,
+    );
+    const before = (await server.get<Current>('/predictions/leaderboard', token)).body.data.me.weekly;
+    expect(before.point).toBe(0);
+
+    await server.post('/__dev/clock', { now: new Date(match.ends_at).toISOString(), frozen: true });
+    const after = (await server.get<Current>('/predictions/leaderboard', token)).body.data;
+    expect(after.me.weekly.point).toBe(10);
+    expect(after.me.weekly.rank).toBeGreaterThan(0);
+    expect(after.me.monthly.point).toBe(10);
+  });
+
+  it.each([
+    ['?month=13', leaderboardMessages.monthInvalid],
+    ['?month=0', leaderboardMessages.monthInvalid],
+    ['?month=x', leaderboardMessages.monthInvalid],
+    ['?month=1&month=2', leaderboardMessages.monthInvalid],
+    ['?year=99&month=1', leaderboardMessages.yearInvalid],
+    ['?year=1403', leaderboardMessages.monthMissing],
+  ])('refuses the month query %s with 400', async (query, message) => {
+    const token = await server.signIn();
+    const res = await server.get(`/predictions/leaderboard/previous-month${query}`, token);
+    expect(res.status).toBe(400);
+    expect(res.body).toMatchObject({ success: false, message });
+  });
+
+  it.each([
+    ['?year=1403&month=10', { year: 1403, month: 10, title: 'دی 1403' }],
+    ['?month=7', { year: 1403, month: 7 }],
+    ['', { year: 1403, month: 11, title: 'بهمن 1403' }],
+  ])('answers the month query %j', async (query, expected) => {
+    const token = await server.signIn();
+    const res = await server.get<Month>(`/predictions/leaderboard/previous-month${query}`, token);
+    expect(res.status).toBe(200);
+    expect(res.body.data).toMatchObject(expected);
+  });
+
+  it.each([
+    '/predictions/leaderboard',
+    '/predictions/leaderboard-by-user',
+    '/predictions/leaderboard/previous-week',
+    '/predictions/leaderboard/previous-month',
+  ])('%s needs a session', async (path) => {
+    expect((await server.get(path)).status).toBe(401);
+  });
+});

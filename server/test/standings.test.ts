@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { migrate, openDatabase, type Db } from '../src/db.js';
+import { matchLengthMs } from '../src/game/match-clock.js';
+import { leagueTable, rankChanges, rankInLeague } from '../src/game/standings.js';
+import { startTestServer, testEpochMs, type TestServer } from './helpers.js';
+
+const hour = 3_600_000;
+
+/** A league of five clubs and the results given as [host, guest, host goals, guest goals, kick-off hours ago]. */
+function tinyLeague(results: readonly (readonly [number, number, number, number, number])[]): Db {
+  const db = openDatabase(':memory:');
+  migrate(db);
+  db.exec(`
+    INSERT INTO leagues (id, name, logo, uuid, country_name, short_name, color, is_cup, sort_order)
+    VALUES (1, 'لیگ', '/l.svg', 'l-1', 'ایران', 'L', '#000000', 0, 1),
+           (2, 'جام', '/c.svg', 'c-2', 'ایران', 'C', '#000000', 1, 2);
+    INSERT INTO teams (id, league_id, name, logo, short_name, color_primary, color_secondary, sort_order)
+    VALUES (1, 1, 'استقلال', '/t1.svg', 'A', '#000000', '#ffffff', 1), (2, 1, 'پرسپولیس', '/t2.svg', 'B', '#000000', '#ffffff', 2),
+           (3, 1, 'تراکتور', '/t3.svg', 'C', '#000000', '#ffffff', 3), (4, 1, 'سپاهان', '/t4.svg', 'D', '#000000', '#ffffff', 4),
+           (5, 1, 'ملوان', '/t5.svg', 'E', '#000000', '#ffffff', 5);
+    INSERT INTO league_teams (league_id, team_id) VALUES (1, 1), (1, 2), (1, 3), (1, 4), (1, 5), (2, 1), (2, 2);
+  `);
+  const insert = db.prepare(
+    `INSERT INTO matches (id, reference_id, league_id, host_team_id, guest_team_id, match_date, kickoff_at, ends_at,
+       host_goals, guest_goals, cancelled_at, stats_seed)
+     VALUES (?, ?, 1, ?, ?, '2025-03-15', ?, ?, ?, ?, NULL, 1)`,
+  );
+  results.forEach(([host, guest, hg, gg, hoursAgo], i) => {
+    const kickoff = testEpochMs - hoursAgo * hour;
+    insert.run(i + 1, `r-${i + 1}`, host, guest, kickoff, kickoff + matchLengthMs, hg, gg);
+  });
+  return db;
+}
+
+describe('league tables', () => {
+  it.each([
+    {
+      case: 'points, then goal difference, then goals scored',
+      results: [
+        [1, 2, 2, 0, 30],
+        [3, 4, 3, 1, 30],
+        [2, 5, 1, 1, 20],
+      ],
+      order: ['تراکتور', 'استقلال', 'ملوان', 'پرسپولیس', 'سپاهان'],
+    },
+    {
+      case: 'the name in Persian order when all else is level, unplayed clubs included',
+      results: [[2, 1, 0, 0, 30]],
+      order: ['استقلال', 'پرسپولیس', 'تراکتور', 'سپاهان', 'ملوان'],
+    },
+  ] as const)('ranks by $case', ({ results, order }) => {
+    const db = tinyLeague(results);
+    const table = leagueTable(db, 1, testEpochMs);
+    expect(table.map((r) => r.teamName)).toEqual(order);
+    expect(table.map((r) => r.rank)).toEqual([1, 2, 3, 4, 5]);
+    db.close();
+  });
+
+  it('keeps the figures of each club', () => {
+    const db = tinyLeague([
+      [1, 2, 2, 0, 30],
+      [3, 1, 1, 1, 20],
+    ]);
+    expect(leagueTable(db, 1, testEpochMs).find((r) => r.teamId === 1)).toMatchObject({
+      played: 2,
+      won: 1,
+      drawn: 1,
+      lost: 0,
+      goalsFor: 3,
+      goalsAgainst: 1,
+      goalDifference: 2,
+      points: 4,
+    });
+    db.close();
+  });
+
+  it('counts only matches over by the instant, never a called-off one, and a cup has no table', () => {
+    const db = tinyLeague([
+      [1, 2, 5, 0, 1], // kicked off an hour ago: still being played
+      [2, 1, 0, 3, 3], // called off below
+    ]);
+    db.prepare('UPDATE matches SET cancelled_at = kickoff_at - 1 WHERE id = 2').run();
+    expect(leagueTable(db, 1, testEpochMs).every((r) => r.played === 0)).toBe(true);
+    expect(leagueTable(db, 1, testEpochMs + 2 * hour)[0]).toMatchObject({ teamName: 'استقلال', won: 1 });
+    expect(leagueTable(db, 2, testEpochMs)).toEqual([]);
+    expect(rankInLeague(db, 2, 1, testEpochMs)).toBe(0);
+    expect(rankChanges(db, 1, testEpochMs, testEpochMs + 2 * hour).get(1)).toBe(
+      leagueTable(db, 1, testEpochMs).find((r) => r.teamId === 1)!.rank - 1,
+    );
+    db.close();
+  });
+});
+
+describe('the seeded league tables', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it.each([1, 3, 4, 5, 6])('league %i lists every club once and adds up', (leagueId) => {
+    const table = leagueTable(server.app.db, leagueId, testEpochMs);
+    const clubs = server.app.db
+      .prepare('SELECT COUNT(*) FROM league_teams WHERE league_id = ?')
+      .pluck()
+      .get(leagueId);
+    expect(table.length).toBe(clubs);
+    const played = server.app.db
+      .prepare('SELECT COUNT(*) FROM matches WHERE league_id = ? AND cancelled_at IS NULL AND ends_at <= ?')
+      .pluck()
+      .get(leagueId, testEpochMs) as number;
+    expect(table.reduce((n, r) => n + r.played, 0)).toBe(2 * played);
+    expect(table.reduce((n, r) => n + r.goalDifference, 0)).toBe(0);
+    expect(table.reduce((n, r) => n + r.won, 0)).toBe(table.reduce((n, r) => n + r.lost, 0));
+    expect(table.map((r) => r.rank)).toEqual(table.map((_, i) => i + 1));
+    for (let i = 1; i < table.length; i++)
+      expect(table[i - 1].points).toBeGreaterThanOrEqual(table[i].points);
+  });
+});
