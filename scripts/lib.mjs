@@ -27,7 +27,7 @@ export function startProcess(
 ) {
   const child = spawn(command, args, {
     cwd: root,
-    env: { ...process.env, ...env },
+    env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const output = [];
@@ -44,7 +44,8 @@ export function startProcess(
       timeoutMs,
     );
     const check = () => {
-      if (ready.test(output.join(''))) {
+      // colour codes (some tools colour their output under CI) must not split the address
+      if (ready.test(output.join('').replace(/\u001b\[[0-9;]*m/g, ''))) {
         clearTimeout(timer);
         resolve(child);
       }
