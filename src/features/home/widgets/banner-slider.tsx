@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { ImageOff } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { BannerItem } from '../../../models/banner-item';
 import { homeStrings as t } from '../../../strings/home';
 import { AppCachedImage } from '../../../widgets/shared/app-cached-image';
@@ -8,8 +8,8 @@ import { Spinner } from '../../../widgets/shared/spinner';
 import { BannerAutoAdvance } from './banner-auto-advance';
 import styles from './banner-slider.module.css';
 
-/** Embla's own unit; about 300 ms for one page. */
-const SCROLL_DURATION = 22;
+/** An automatic step slides over in this time, eased in and out (a CSS transition on embla's track). */
+const SLIDE_MS = 300;
 
 function BannerPage({ banner, position, count }: { banner: BannerItem; position: number; count: number }) {
   return (
@@ -46,25 +46,39 @@ function BannerPage({ banner, position, count }: { banner: BannerItem; position:
 
 /** The home tab's banners, a page each, advancing by themselves every 3 seconds (loaded on demand). */
 export default function BannerSlider({ banners }: { banners: readonly BannerItem[] }) {
-  const [viewportRef, embla] = useEmblaCarousel({ direction: 'rtl', duration: SCROLL_DURATION });
+  const [viewportRef, embla] = useEmblaCarousel({ direction: 'rtl' });
   const [index, setIndex] = useState(0);
-  const advance = useRef<BannerAutoAdvance | null>(null);
   const count = banners.length;
 
   useEffect(() => {
     if (!embla) return;
-    const chain = new BannerAutoAdvance(count, (next) => embla.scrollTo(next));
-    advance.current = chain;
+    const track = embla.containerNode();
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const endSlide = () => {
+      clearTimeout(settle);
+      track.classList.remove(styles.sliding);
+    };
+    // embla jumps, the transition draws the way; a finger on the track takes over at once
+    const slideTo = (next: number) => {
+      endSlide();
+      track.classList.add(styles.sliding);
+      embla.scrollTo(next, true);
+      settle = setTimeout(endSlide, SLIDE_MS);
+    };
+    const chain = new BannerAutoAdvance(count, slideTo);
     const onSelect = () => {
       const selected = embla.selectedScrollSnap();
       chain.follow(selected);
       setIndex(selected);
     };
     embla.on('select', onSelect);
+    embla.on('pointerDown', endSlide);
     chain.start();
     return () => {
       chain.stop();
+      endSlide();
       embla.off('select', onSelect);
+      embla.off('pointerDown', endSlide);
     };
   }, [embla, count]);
 

@@ -37,9 +37,10 @@ export function WinnerCard({ item, position }: { item: LeaderboardItem; position
         )}
       </span>
       <span className={styles.texts}>
-        <bdi className={styles.name} dir={byUsername ? 'ltr' : 'auto'}>
-          {name}
-        </bdi>
+        <span className={styles.name}>
+          {/* a sign-in name is a phone number, read left to right within the right-aligned line */}
+          <bdi dir={byUsername ? 'ltr' : 'auto'}>{name}</bdi>
+        </span>
         <span className={styles.points}>{t.points(item.point)}</span>
       </span>
       {item.reward !== '' ? <span className={styles.reward}>{t.reward(item.reward)}</span> : null}
