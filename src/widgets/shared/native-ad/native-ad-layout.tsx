@@ -111,7 +111,9 @@ function CardLayout({ height, content, tapsell, onClick }: LayoutProps) {
         </div>
       </div>
       {main ? (
-        <AppNetworkImage className={styles.cardPicture} imageUrl={main} width="100%" height={120} />
+        <span className={styles.cardPicture}>
+          <AppNetworkImage imageUrl={main} width="100%" height="100%" />
+        </span>
       ) : null}
       {content.callToAction ? (
         <span className={styles.cardButton} dir="auto">
