@@ -18,6 +18,8 @@ export function freePort() {
   });
 }
 
+const colourCodes = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
+
 /** Starts a child and resolves once a line of its output matches `ready`. */
 export function startProcess(
   name,
@@ -45,7 +47,7 @@ export function startProcess(
     );
     const check = () => {
       // colour codes (some tools colour their output under CI) must not split the address
-      if (ready.test(output.join('').replace(/\u001b\[[0-9;]*m/g, ''))) {
+      if (ready.test(output.join('').replace(colourCodes, ''))) {
         clearTimeout(timer);
         resolve(child);
       }
