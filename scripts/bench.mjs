@@ -3,6 +3,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { bin, root, run } from './lib.mjs';
+import { measurePredictionScroll } from './bench-scroll.mjs';
 
 const dist = join(root, 'dist');
 run(bin('vite'), ['build', '--logLevel', 'warn']);
@@ -39,6 +40,16 @@ function fontsOf(cssFiles) {
 const screens = [
   { name: 'sign-in (first screen)', keys: ['index.html', 'src/features/login/login-screen.tsx'] },
   { name: 'main frame', keys: ['index.html', 'src/app/main-frame/my-home-page.tsx'] },
+  // loaded on demand after the first screen, so the first-screen budgets do not apply
+  {
+    name: 'prediction tab',
+    keys: [
+      'index.html',
+      'src/app/main-frame/my-home-page.tsx',
+      'src/features/prediction/prediction-screen.tsx',
+    ],
+    onDemand: true,
+  },
 ];
 
 const kb = (n) => (n / 1024).toFixed(1);
@@ -63,8 +74,8 @@ for (const screen of screens) {
     js.length,
     kb(jsSize.raw),
     kb(jsSize.gzip),
-    '100 KB gzip',
-    jsSize.gzip <= 100 * 1024,
+    screen.onDemand ? '-' : '100 KB gzip',
+    screen.onDemand ? '-' : jsSize.gzip <= 100 * 1024,
   ]);
   rows.push([
     screen.name,
@@ -72,8 +83,8 @@ for (const screen of screens) {
     css.length,
     kb(cssSize.raw),
     kb(cssSize.gzip),
-    '15 KB gzip',
-    cssSize.gzip <= 15 * 1024,
+    screen.onDemand ? '-' : '15 KB gzip',
+    screen.onDemand ? '-' : cssSize.gzip <= 15 * 1024,
   ]);
   rows.push([
     screen.name,
@@ -81,8 +92,8 @@ for (const screen of screens) {
     fonts.length,
     kb(fontSize.raw),
     kb(fontSize.gzip),
-    'at most 2 files',
-    fonts.length <= 2,
+    screen.onDemand ? '-' : 'at most 2 files',
+    screen.onDemand ? '-' : fonts.length <= 2,
   ]);
 }
 
@@ -98,3 +109,33 @@ for (const [index, row] of table.entries()) {
   if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('  '));
 }
 console.log('');
+
+// scrolling: the longest task while a day of 100 match cards is scrolled to its end and back
+try {
+  const scrolls = await measurePredictionScroll(dist);
+  const scrollHeader = ['screen', 'CPU', 'longest task ms', 'long tasks', 'frames', 'budget', 'within'];
+  const scrollTable = [
+    scrollHeader,
+    ...scrolls.map((figure) => [
+      'prediction tab, 100 cards',
+      figure.rate === 1 ? 'as is' : `${figure.rate}x slower`,
+      figure.longest.toFixed(0),
+      String(figure.count),
+      String(figure.frames),
+      'no task over 50 ms',
+      figure.longest <= 50 ? 'yes' : 'NO',
+    ]),
+  ];
+  const scrollWidths = scrollHeader.map((_, column) =>
+    Math.max(...scrollTable.map((row) => row[column].length)),
+  );
+  console.log('Scrolling (production build, Chromium, 412 x 915)\n');
+  for (const [index, row] of scrollTable.entries()) {
+    console.log(row.map((cell, column) => cell.padEnd(scrollWidths[column])).join('  '));
+    if (index === 0) console.log(scrollWidths.map((width) => '-'.repeat(width)).join('  '));
+  }
+  console.log('');
+} catch (error) {
+  // the bench reports; a missing browser or a server that did not start leaves only this figure out
+  console.log(`Scrolling not measured: ${error instanceof Error ? error.message.split('\n')[0] : error}\n`);
+}

@@ -33,13 +33,8 @@ export function openMatchDetail(navigator: NavigatorState, match: MatchItem): Pr
   );
 }
 
-interface Props {
-  /** Tests pass a view model with fake services. */
-  createViewModel?: () => PredictionViewModel;
-}
-
-function PredictionScreenContent({ createViewModel }: Props) {
-  const viewModel = useViewModel(createViewModel ?? (() => new PredictionViewModel()));
+function PredictionScreenContent() {
+  const viewModel = useViewModel(() => new PredictionViewModel());
   const lifetime = useLifetime();
   const { navigator } = useRoute();
 
@@ -86,10 +81,10 @@ function PredictionScreenContent({ createViewModel }: Props) {
 }
 
 /** The prediction tab: the day's matches and the player's predictions of them. */
-export default function PredictionScreen(props: Props) {
+export default function PredictionScreen() {
   return (
     <TabScaffold pageKey="prediction" scroll={false}>
-      <PredictionScreenContent {...props} />
+      <PredictionScreenContent />
     </TabScaffold>
   );
 }

@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useRef, useState } from 'react';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronDown, ChevronUp, CircleAlert, CircleCheck, Football, Pencil, RefreshCw } from 'lucide-react';
 import type { LeagueInfo, MatchItem, UserPrediction } from '../../models/prediction-models';
 import { predictionScreenStrings } from '../../strings/prediction-screen';
@@ -54,6 +54,13 @@ export function PredictionTab(props: PredictionTabProps) {
     props;
   const [grouping] = useState(() => new MatchGrouping());
   const [, setToggles] = useState(0);
+  const onToggle = useCallback(
+    (key: string) => {
+      grouping.toggle(key);
+      setToggles((count) => count + 1);
+    },
+    [grouping],
+  );
   const groups = grouping.get({ matches, filterType, selectedLeagueId, predictions, leagues });
   const rows = rowsOf(groups, (key) => grouping.isExpanded(key));
   const view = dayListView(isLoading, errorMessage, rows.length);
@@ -89,16 +96,7 @@ export function PredictionTab(props: PredictionTabProps) {
       </PullToRefresh>
     );
   }
-  return (
-    <DayList
-      {...props}
-      rows={rows}
-      onToggle={(key) => {
-        grouping.toggle(key);
-        setToggles((count) => count + 1);
-      }}
-    />
-  );
+  return <DayList {...props} rows={rows} onToggle={onToggle} />;
 }
 
 function DayList({
@@ -123,11 +121,20 @@ function DayList({
     overscan: 3,
     // lets a first draw (and a test without layout) show a screenful before the size is measured
     initialRect: { width: 412, height: 800 },
+    // scrolling moves the rows in place; React draws again only when rows come or go
+    directDomUpdates: true,
+    // under a pushed page the list is hidden and measures 0: keep the sizes, so the way back lands where it was
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      if (size > 0) return size;
+      const key = instance.options.getItemKey(instance.indexFromElement(element));
+      return instance.itemSizeCache.get(key) ?? size;
+    },
   });
 
   return (
     <PullToRefresh onRefresh={onRefresh} holdUntilDone scrollRef={scroller} className={styles.scroller}>
-      <div className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
+      <div ref={virtualizer.containerRef} className={styles.list} data-testid="day-list">
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index];
           return (
@@ -136,7 +143,6 @@ function DayList({
               ref={virtualizer.measureElement}
               data-index={item.index}
               className={styles.row}
-              style={{ transform: `translateY(${item.start}px)` }}
             >
               {row.kind === 'league' ? (
                 <LeagueHeading row={row} onToggle={onToggle} />
@@ -159,7 +165,7 @@ function DayList({
   );
 }
 
-function MatchRow({
+const MatchRow = memo(function MatchRow({
   match,
   prediction,
   submitting,
@@ -186,9 +192,9 @@ function MatchRow({
       onOpenDetail={onOpenDetail}
     />
   );
-}
+});
 
-function LeagueHeading({
+const LeagueHeading = memo(function LeagueHeading({
   row,
   onToggle,
 }: {
@@ -211,4 +217,4 @@ function LeagueHeading({
       <Arrow size={20} className={styles.arrow} aria-hidden="true" />
     </button>
   );
-}
+});

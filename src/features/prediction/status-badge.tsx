@@ -1,6 +1,7 @@
 import { MatchStatus } from '../../models/prediction-models';
 import { predictionScreenStrings } from '../../strings/prediction-screen';
 import { Label, LabelType } from '../../widgets/shared/label';
+import styles from './status-badge.module.css';
 
 const t = predictionScreenStrings.status;
 
@@ -26,5 +27,8 @@ export function statusBadgeOf(statusMatch: string | null | undefined): { text: s
 /** A match's status as a coloured text. */
 export function StatusBadge({ statusMatch }: { statusMatch: string | null | undefined }) {
   const { text, type } = statusBadgeOf(statusMatch);
-  return <Label text={text} type={type} textOnly />;
+  // without its background an error label would lose its red, so the text takes it
+  return (
+    <Label text={text} type={type} textOnly className={type === LabelType.error ? styles.error : undefined} />
+  );
 }

@@ -25,7 +25,11 @@ interface Props {
 export function TeamInfo({ team, goals, isPlanned, prediction, scoreText = null, isHost, canEdit }: Props) {
   let score;
   if (!isPlanned) {
-    score = <span className={styles.goals}>{goals}</span>;
+    score = (
+      <span className={styles.goals} data-testid="team-goals">
+        {goals}
+      </span>
+    );
   } else if (canEdit && scoreText) {
     score = <PredictionField scoreText={scoreText} label={isHost ? t.hostScore : t.guestScore} />;
   } else {

@@ -1,0 +1,530 @@
+// The prediction tab against the local game server: predicting and editing, the ad detour, matches that start
+// and end as the server clock moves, the day and filter controls, and the match detail page.
+import type { Locator, Page } from '@playwright/test';
+import { API_URL, expect, seedStore, test, type GameServer } from './fixtures';
+
+const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
+const GREEN = 'rgb(46, 157, 71)';
+const RED = 'rgb(251, 51, 51)';
+
+interface WireMatch {
+  id: number;
+  referenceId: string;
+  statusMatch: string;
+  datetime: string;
+  hostGoals: number;
+  guestGoals: number;
+  leagueId: number;
+  leagueName: string;
+  hostTeam: { teamName: string };
+  gustTeam: { teamName: string };
+}
+
+interface WireGroup {
+  leagueName: string;
+  leagueId: number;
+  matches: WireMatch[];
+}
+
+const t = {
+  predict: 'پیش\u200cبینی (۴ توپ)',
+  edit: 'ویرایش (۱ توپ)',
+  hostGoals: 'گل\u200cهای میزبان',
+  guestGoals: 'گل\u200cهای مهمان',
+  plus: 'افزایش گل',
+};
+
+/** A returning player with a nickname (so no welcome flow) who has seen the pages' help, on the prediction tab. */
+async function enterAsPlayer(page: Page, server: GameServer, before?: (token: string) => Promise<void>) {
+  const session = await server.signIn();
+  await server.post('/profile/update/', { alias: `p${session.username.slice(-7)}` }, session.token);
+  await before?.(session.token);
+  const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
+  await seedStore(page, {
+    accessToken: session.token,
+    profile: JSON.stringify(profile.data),
+    seen_page_help_keys: JSON.stringify(['home', 'prediction', 'match_detail']),
+  });
+  await openPredictionTab(page);
+  return session;
+}
+
+async function openPredictionTab(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('route-home')).toBeVisible();
+  const listed = page.waitForResponse((response) => response.url().endsWith('/matches/list/0'));
+  await page.getByRole('navigation').getByRole('button', { name: 'پیش\u200cبینی' }).click();
+  await listed;
+}
+
+async function dayMatches(server: GameServer, day: number): Promise<WireMatch[]> {
+  const answer = await server.get<WireGroup[]>(`/matches/list/${day}`);
+  return answer.data.flatMap((group) => group.matches);
+}
+
+/**
+ * A match of today that stays open for the whole journey (and, with `endsToday`, is over before midnight).
+ * Late in the Tehran day none may be left, so the server clock then moves on to tomorrow morning (moving it
+ * back would meet matches already settled).
+ */
+async function openMatch(server: GameServer, { endsToday = false } = {}): Promise<WireMatch> {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    const clock = await server.get<{ now: string; tehranDate: string }>('/__dev/clock');
+    const now = Date.parse(clock.data.now);
+    const midnight = Date.parse(`${clock.data.tehranDate}T23:59:00+03:30`);
+    const open = (await dayMatches(server, 0)).find((match) => {
+      const kickOff = Date.parse(match.datetime);
+      return (
+        match.statusMatch === 'ACCORDING_TO_PLAN' &&
+        kickOff > now + 30 * 60_000 &&
+        (!endsToday || kickOff + 120 * 60_000 < midnight)
+      );
+    });
+    if (open) return open;
+    const tomorrow = new Date(midnight + 12 * 3_600_000).toISOString().slice(0, 10);
+    await server.clock(`${tomorrow}T06:00:00+03:30`);
+  }
+  throw new Error('no open match today');
+}
+
+const dayList = (page: Page) => page.locator('[data-tab="prediction"]');
+/** How far the day list is scrolled (its scrolling box holds the virtual list). */
+const listScrollTop = (page: Page) =>
+  page.getByTestId('day-list').evaluate((list) => {
+    let box = list.parentElement;
+    while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+    return box?.scrollTop ?? -1;
+  });
+const cardOf = (page: Page, id: number) => page.locator(`[data-match-id="${id}"]`);
+const balance = (page: Page) => page.getByTestId('ball-balance');
+const messageBar = (page: Page, text: string | RegExp) =>
+  page.locator('[aria-live="polite"] [role="status"]').filter({ hasText: text });
+
+/** Scrolls the virtual day list until the card is drawn and in view. */
+async function revealCard(page: Page, id: number): Promise<Locator> {
+  const card = cardOf(page, id);
+  await page.mouse.move(206, 500);
+  for (let step = 0; step < 60 && (await card.count()) === 0; step++) {
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(60);
+  }
+  await card.scrollIntoViewIfNeeded();
+  await expect(card).toBeVisible();
+  return card;
+}
+
+async function scrollListToTop(page: Page) {
+  await page.mouse.move(206, 500);
+  for (let step = 0; step < 40; step++) await page.mouse.wheel(0, -2000);
+  await page.waitForTimeout(150);
+}
+
+/** A finger drag down from the top of the list, as a player pulls to refresh; resolves with the new list. */
+async function pullToRefresh(page: Page, day = 0) {
+  await scrollListToTop(page);
+  const listed = page.waitForResponse((response) => response.url().endsWith(`/matches/list/${day}`));
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 206, y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(320) });
+  for (let y = 340; y <= 620; y += 20) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await listed;
+  await touch.detach();
+}
+
+const stepUp = (card: Locator, side: string) =>
+  card.getByRole('group', { name: side }).getByRole('button', { name: t.plus }).click();
+
+async function savedPrediction(server: GameServer, token: string, matchId: number) {
+  const answer = await server.get<{ matchId: number; hostGoals: number; guestGoals: number }[]>(
+    '/predictions/user-by-day/0',
+    token,
+  );
+  return answer.data.find((prediction) => prediction.matchId === matchId) ?? null;
+}
+
+test.describe('the prediction tab', () => {
+  test('predicting a score, editing it, and an unchanged score', async ({ page, server }) => {
+    const match = await openMatch(server);
+    const { token } = await enterAsPlayer(page, server);
+    await expect(balance(page)).toHaveText('20');
+    const card = await revealCard(page, match.id);
+    await page.screenshot({ path: `${SCREENS}/prediction-tab-today.png` });
+
+    await stepUp(card, t.hostGoals);
+    await card.getByRole('button', { name: t.predict }).click();
+    const registered = messageBar(page, 'پیش\u200cبینی شما ثبت شد و 4 توپ از موجودی شما کم شد.');
+    await expect(registered).toBeVisible();
+    await expect(registered).toHaveCSS('background-color', GREEN);
+    await expect(balance(page)).toHaveText('16');
+    const edit = card.getByRole('button', { name: t.edit });
+    await expect(edit).toBeDisabled();
+    expect(await savedPrediction(server, token, match.id)).toMatchObject({ hostGoals: 1, guestGoals: 0 });
+
+    // the same score again cannot be sent: the edit turns on only while the steppers differ
+    await stepUp(card, t.guestGoals);
+    await expect(edit).toBeEnabled();
+    await card.getByRole('group', { name: t.guestGoals }).getByRole('button', { name: 'کاهش گل' }).click();
+    await expect(edit).toBeDisabled();
+
+    await stepUp(card, t.guestGoals);
+    await edit.click();
+    await expect(messageBar(page, 'پیش\u200cبینی شما ویرایش شد و 1 توپ از موجودی شما کم شد.')).toBeVisible();
+    await expect(balance(page)).toHaveText('15');
+    await expect(edit).toBeDisabled();
+    expect(await savedPrediction(server, token, match.id)).toMatchObject({ hostGoals: 1, guestGoals: 1 });
+
+    // another device already saved 2-1: sending it from here is refused as unchanged, and nothing is charged
+    await server.post(
+      '/predictions/register-prediction-match',
+      { matchId: match.id, hostGoals: 2, guestGoals: 1 },
+      token,
+    );
+    await stepUp(card, t.hostGoals);
+    await edit.click();
+    const unchanged = messageBar(page, 'پیش\u200cبینی شما تغییری نکرده است.');
+    await expect(unchanged).toBeVisible();
+    await expect(unchanged).toHaveCSS('background-color', RED);
+    await expect(edit).toBeEnabled();
+    await expect(balance(page)).toHaveText('15');
+  });
+
+  test('with too few balls the prediction goes through the ad promotion and a rewarded ad', async ({
+    page,
+    server,
+  }) => {
+    const match = await openMatch(server);
+    // five predictions of tomorrow spend the 20 balls of the first sign-in
+    const spend = async (token: string) => {
+      const tomorrow = (await dayMatches(server, 1)).slice(0, 5);
+      for (const other of tomorrow) {
+        const answer = await server.post(
+          '/predictions/register-prediction-match',
+          { matchId: other.id, hostGoals: 1, guestGoals: 2 },
+          token,
+        );
+        expect(answer.success, answer.message).toBe(true);
+      }
+    };
+    const { token } = await enterAsPlayer(page, server, spend);
+    await expect(balance(page)).toHaveText('0');
+
+    let card = await revealCard(page, match.id);
+    await stepUp(card, t.hostGoals);
+    await card.getByRole('button', { name: t.predict }).click();
+    const promo = page.getByRole('dialog', { name: 'ادامه پیش\u200cبینی' });
+    await expect(promo).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SCREENS}/prediction-ad-promo.png` });
+    await promo.getByText('دیگر نشان نده').click();
+    await promo.getByRole('button', { name: 'نمایش تبلیغ و ثبت پیش\u200cبینی' }).click();
+
+    // closed before its end: no reward, nothing saved, the card as it was
+    const ad = page.getByRole('dialog', { name: /تبلیغ آزمایشی/ });
+    await expect(ad).toBeVisible();
+    await ad.getByRole('button', { name: 'بستن تبلیغ' }).click();
+    await expect(ad).toHaveCount(0);
+    await expect(card.getByRole('button', { name: t.predict })).toBeEnabled();
+    await expect(card.getByRole('group', { name: t.hostGoals }).getByRole('status')).toHaveText('1');
+    expect(await savedPrediction(server, token, match.id)).toBeNull();
+
+    // the promotion stays off after a reload; an ad watched to its end sends the same score again
+    await openPredictionTab(page);
+    card = await revealCard(page, match.id);
+    await stepUp(card, t.hostGoals);
+    await card.getByRole('button', { name: t.predict }).click();
+    await expect(ad).toBeVisible();
+    await expect(promo).toHaveCount(0);
+    await expect(ad.getByTestId('demo-ad-status')).toHaveText('پاداش شما ثبت شد', { timeout: 10_000 });
+    const saved = messageBar(page, 'پیش\u200cبینی شما با دیدن تبلیغ، رایگان ثبت شد.');
+    await expect(saved).toBeVisible({ timeout: 10_000 });
+    await expect(saved).toHaveCSS('background-color', GREEN);
+    await expect(card.getByRole('button', { name: t.edit })).toBeDisabled();
+    expect(await savedPrediction(server, token, match.id)).toMatchObject({ hostGoals: 1, guestGoals: 0 });
+    await expect(balance(page)).toHaveText('0');
+  });
+
+  test('a match that kicks off and then ends, seen by pulling the list to refresh', async ({
+    page,
+    server,
+  }) => {
+    const match = await openMatch(server, { endsToday: true });
+    const { token } = await enterAsPlayer(page, server, async (token) => {
+      await server.post(
+        '/predictions/register-prediction-match',
+        { matchId: match.id, hostGoals: 2, guestGoals: 1 },
+        token,
+      );
+    });
+    let card = await revealCard(page, match.id);
+    await expect(card.getByRole('button', { name: t.edit })).toBeDisabled();
+
+    const kickOff = Date.parse(match.datetime);
+    await server.clock(new Date(kickOff + 12 * 60_000).toISOString());
+    await pullToRefresh(page);
+    card = await revealCard(page, match.id);
+    await expect(card.getByText('در حال برگزاری')).toBeVisible();
+    await expect(card.getByText('LIVE')).toBeVisible();
+    await expect(card.getByText("13'")).toBeVisible();
+    await expect(card.getByRole('group')).toHaveCount(0);
+    await expect(card.getByRole('button', { name: /توپ/ })).toHaveCount(0);
+    await expect(card.getByText('پیش\u200cبینی شما: 2-1')).toBeVisible();
+    await card.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENS}/prediction-card-live.png` });
+
+    await server.clock(new Date(kickOff + 110 * 60_000).toISOString());
+    await pullToRefresh(page);
+    card = await revealCard(page, match.id);
+    await expect(card.getByText('پایان یافته')).toBeVisible();
+    await expect(card.getByText('LIVE')).toHaveCount(0);
+    const final = (await dayMatches(server, 0)).find((each) => each.id === match.id)!;
+    const scored = await server.get<{ matchId: number; predictionPoint: { point: number } | null }[]>(
+      '/predictions/user-by-day/0',
+      token,
+    );
+    const point = scored.data.find((each) => each.matchId === match.id)?.predictionPoint?.point;
+    expect(point).toBeDefined();
+    await expect(card.getByText(`امتیاز: ${point}`)).toBeVisible();
+    await expect(card.getByText('پیش\u200cبینی شما: 2-1')).toBeVisible();
+    const goals = card.getByTestId('team-goals');
+    await expect(goals).toHaveText([String(final.hostGoals), String(final.guestGoals)]);
+    await card.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENS}/prediction-card-finished.png` });
+  });
+
+  test('each day loads its own list; the league sheet and the match filters narrow it', async ({
+    page,
+    server,
+  }) => {
+    await enterAsPlayer(page, server);
+    const firstCardId = async () =>
+      Number(await dayList(page).locator('[data-match-id]').first().getAttribute('data-match-id'));
+
+    const shown = new Map<number, number>();
+    for (const [label, day] of [
+      ['دیروز', -1],
+      ['فردا', 1],
+      ['امروز', 0],
+    ] as const) {
+      const listed = page.waitForResponse((response) => response.url().endsWith(`/matches/list/${day}`));
+      await page.getByRole('radio', { name: label }).click();
+      await listed;
+      await expect(page.getByRole('radio', { name: label })).toHaveAttribute('aria-checked', 'true');
+      const ids = (await dayMatches(server, day)).map((match) => match.id);
+      await expect.poll(async () => ids.includes(await firstCardId())).toBe(true);
+      shown.set(day, await firstCardId());
+    }
+    expect(new Set(shown.values()).size).toBe(3);
+
+    // the league sheet: its search narrows the leagues, a choice filters the list
+    const leagues = [...new Set((await dayMatches(server, 0)).map((match) => match.leagueName))].sort();
+    await page.getByRole('button', { name: 'انتخاب لیگ' }).click();
+    const sheet = page.getByRole('dialog', { name: 'انتخاب لیگ' });
+    await expect(sheet.locator('li button')).toHaveCount(leagues.length);
+    await page.screenshot({ path: `${SCREENS}/prediction-league-sheet.png` });
+    const chosen = leagues[leagues.length - 1];
+    await sheet.getByRole('searchbox').fill(chosen.slice(0, 4));
+    const narrowed = sheet.locator('li button');
+    await expect(narrowed.filter({ hasText: chosen })).toHaveCount(1);
+    expect(await narrowed.count()).toBeLessThan(leagues.length);
+    await page.screenshot({ path: `${SCREENS}/prediction-league-sheet-search.png` });
+    await narrowed.filter({ hasText: chosen }).click();
+    await expect(sheet).toHaveCount(0);
+    const headings = dayList(page).locator('button[aria-expanded]');
+    await expect(headings).toHaveCount(1);
+    await expect(headings).toContainText(chosen);
+    await expect(page.getByRole('button', { name: chosen, exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: chosen, exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'انتخاب لیگ' })
+      .getByRole('button', { name: 'همه لیگ\u200cها' })
+      .click();
+    await expect.poll(() => headings.count()).toBeGreaterThan(1);
+    await expect(page.getByRole('button', { name: 'انتخاب لیگ' })).toBeVisible();
+
+    // yesterday is over: nothing is open to predict, and this player predicted nothing
+    const yesterday = page.waitForResponse((response) => response.url().endsWith('/matches/list/-1'));
+    await page.getByRole('radio', { name: 'دیروز' }).click();
+    await yesterday;
+    const filter = async (label: string) => {
+      await page.getByRole('button', { name: 'فیلتر مسابقات' }).click();
+      await page.getByRole('menuitemradio', { name: label }).click();
+    };
+    await filter('فقط قابل پیش\u200cبینی');
+    await expect(page.getByText('هیچ مسابقه قابل پیش\u200cبینی\u200cای یافت نشد')).toBeVisible();
+    await filter('فقط پیش\u200cبینی\u200cهای ثبت شده');
+    await expect(page.getByText('هیچ پیش\u200cبینی ثبت شده\u200cای یافت نشد')).toBeVisible();
+    await page.screenshot({ path: `${SCREENS}/prediction-empty-filter.png` });
+    await filter('همه مسابقات');
+    await expect(dayList(page).locator('[data-match-id]').first()).toBeVisible();
+
+    // a day without any match
+    await page.route(`${API_URL}/matches/list/1`, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          success: true,
+          code: 200,
+          message: 'انجام شد.',
+          data: [],
+          timestamp: Date.now(),
+        }),
+      }),
+    );
+    await page.getByRole('radio', { name: 'فردا' }).click();
+    await expect(page.getByText('هیچ مسابقه\u200cای یافت نشد')).toBeVisible();
+  });
+
+  test('the centre of a card opens the match detail; back returns to the same day', async ({
+    page,
+    server,
+  }) => {
+    await enterAsPlayer(page, server);
+    const listed = page.waitForResponse((response) => response.url().endsWith('/matches/list/-1'));
+    await page.getByRole('radio', { name: 'دیروز' }).click();
+    await listed;
+    const finished = (await dayMatches(server, -1)).filter((match) => match.statusMatch === 'DONE');
+    const match = finished[Math.min(3, finished.length - 1)];
+    const card = await revealCard(page, match.id);
+    const scrolled = await listScrollTop(page);
+    expect(scrolled).toBeGreaterThan(0);
+
+    const detailAnswer = page.waitForResponse((response) => response.url().includes('/matches/detail/'));
+    await card.getByRole('button', { name: /جزئیات مسابقه/ }).click();
+    expect((await detailAnswer).url()).toContain(`/matches/detail/${match.referenceId}`);
+    const detail = page.locator('[data-route="match_detail"]');
+    await expect(detail.getByRole('heading', { name: 'جزئیات مسابقه' })).toBeVisible();
+    await expect(detail.getByText(/^رتبه در جدول \d+$/)).toHaveCount(2);
+    await expect(detail.getByTestId('match-score')).toHaveText(`${match.hostGoals} - ${match.guestGoals}`);
+    await expect(detail.getByText(match.hostTeam.teamName).first()).toBeVisible();
+    await expect(detail.getByRole('tab').first()).toBeVisible();
+    await expect(detail.getByRole('heading', { name: 'آخرین بازی\u200cهای رودرو' })).toBeVisible();
+
+    const bar = detail.getByRole('tabpanel').getByTestId('possession-bar');
+    const widths = await bar.evaluate((element) => ({
+      whole: element.getBoundingClientRect().width,
+      parts: [...element.querySelectorAll('[data-part]')].map((part) => part.getBoundingClientRect().width),
+    }));
+    expect(widths.parts).toHaveLength(2);
+    expect(Math.abs(widths.parts[0] + widths.parts[1] - widths.whole)).toBeLessThan(1);
+    await page.screenshot({ path: `${SCREENS}/match-detail.png` });
+    await page.mouse.move(206, 600);
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SCREENS}/match-detail-head-to-head.png` });
+
+    await detail.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(detail).toHaveCount(0);
+    await expect(page.getByRole('radio', { name: 'دیروز' })).toHaveAttribute('aria-checked', 'true');
+    await expect(cardOf(page, match.id)).toBeVisible();
+    expect(await listScrollTop(page)).toBe(scrolled);
+  });
+
+  test('every state of a card, drawn from a fixed day', async ({ page, server }) => {
+    const logo = (id: number) => `${API_URL}/media/team/${id}.svg`;
+    const team = (id: number, teamName: string) => ({ id, teamName, logoUrl: logo(id), status: true });
+    const base = { hostPenalties: null, guestPenalties: null, isLive: false, liveTime: null };
+    const day = [
+      {
+        leagueName: 'لیگ برتر ایران',
+        leagueId: 1,
+        leagueLogo: `${API_URL}/media/league/1.svg`,
+        matches: [
+          {
+            ...base,
+            id: 1,
+            referenceId: 'f-1',
+            statusMatch: 'ACCORDING_TO_PLAN',
+            hostGoals: 0,
+            guestGoals: 0,
+            hostTeam: team(1, 'استقلال'),
+            gustTeam: team(2, 'پرسپولیس'),
+            datetime: '2025-03-15T20:30:00+03:30',
+          },
+          {
+            ...base,
+            id: 2,
+            referenceId: 'f-2',
+            statusMatch: 'ACCORDING_TO_PLAN',
+            hostGoals: 0,
+            guestGoals: 0,
+            hostTeam: team(3, 'سپاهان'),
+            gustTeam: team(4, 'تراکتور'),
+            datetime: '2025-03-15T21:45:00+03:30',
+          },
+          {
+            ...base,
+            id: 3,
+            referenceId: 'f-3',
+            statusMatch: 'CURRENTLY_TAKING_PLACE',
+            hostGoals: 1,
+            guestGoals: 1,
+            isLive: true,
+            liveTime: "67'",
+            hostTeam: team(5, 'گل‌گهر سیرجان'),
+            gustTeam: team(6, 'فولاد خوزستان'),
+            datetime: '2025-03-15T18:00:00+03:30',
+          },
+          {
+            ...base,
+            id: 4,
+            referenceId: 'f-4',
+            statusMatch: 'DONE',
+            hostGoals: 3,
+            guestGoals: 1,
+            hostTeam: team(7, 'ملوان'),
+            gustTeam: team(8, 'ذوب آهن'),
+            datetime: '2025-03-15T16:00:00+03:30',
+          },
+          {
+            ...base,
+            id: 5,
+            referenceId: 'f-5',
+            statusMatch: 'CANCELLED',
+            hostGoals: 0,
+            guestGoals: 0,
+            hostTeam: team(9, 'مس رفسنجان'),
+            gustTeam: team(10, 'نساجی مازندران'),
+            datetime: '2025-03-15T19:00:00+03:30',
+          },
+        ],
+      },
+    ];
+    const prediction = (matchId: number, hostGoals: number, guestGoals: number, point: number | null) => ({
+      id: matchId * 10,
+      userId: 1,
+      matchId,
+      hostGoals,
+      guestGoals,
+      hostPenalties: 0,
+      guestPenalties: 0,
+      updateCount: 1,
+      predictionPoint: point === null ? null : { id: matchId, point },
+    });
+    const envelope = (data: unknown) =>
+      JSON.stringify({ success: true, code: 200, message: 'انجام شد.', data, timestamp: Date.now() });
+    await page.route(`${API_URL}/matches/list/0`, (route) =>
+      route.fulfill({ contentType: 'application/json', body: envelope(day) }),
+    );
+    await page.route(`${API_URL}/predictions/user-by-day/0`, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: envelope([prediction(2, 2, 1, null), prediction(3, 2, 0, null), prediction(4, 3, 1, 10)]),
+      }),
+    );
+    await enterAsPlayer(page, server);
+    await expect(cardOf(page, 1).getByRole('button', { name: t.predict })).toBeEnabled();
+    await expect(cardOf(page, 2).getByRole('button', { name: t.edit })).toBeDisabled();
+    await expect(cardOf(page, 3).getByText("67'")).toBeVisible();
+    await expect(cardOf(page, 5).getByText('لغو شده')).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SCREENS}/prediction-card-states-1.png` });
+    await cardOf(page, 5).scrollIntoViewIfNeeded();
+    await expect(cardOf(page, 4).getByText('امتیاز: 10')).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SCREENS}/prediction-card-states-2.png` });
+  });
+});
