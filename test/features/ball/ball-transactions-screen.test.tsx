@@ -72,7 +72,7 @@ describe('BallTransactionsScreen', () => {
     renderScreen({ transactions: [tx(1, 5, 'AD_REWARD'), tx(2, -1, 'PREDICTION_COST'), tx(3, 0, 'X')] });
     await waitFor(() => expect(screen.getByTestId('ball-screen-balance').textContent).toBe('9'));
     await expandHistory();
-    const rows = screen.getAllByRole('listitem');
+    const rows = await screen.findAllByRole('listitem');
     expect(rows.map((row) => row.querySelector('.ltr')?.textContent)).toEqual(['+5', '-1', '0']);
     expect(rows.map((row) => row.querySelector('.ltr')?.className.match(/credit|debit/)?.[0])).toEqual([
       'credit',
