@@ -59,6 +59,8 @@ describe('npm run server', () => {
       const res = await fetch(`http://127.0.0.1:${port}/public/ad-provider/`);
       expect(await res.json()).toMatchObject({ success: true, data: { provider: 'tapsell' } });
       await fetch(`http://127.0.0.1:${port}/auth/otp?username=989121234567`);
+      // the log line travels through a pipe: wait for it rather than race it
+      await server.ready('sign-in code for 989121234567');
       expect(server.output()).toMatch(/sign-in code for 989121234567: [0-9]{4}/);
 
       server.child.kill('SIGTERM');
