@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronDown, ChevronUp, CircleAlert, CircleCheck, Football, Pencil, RefreshCw } from 'lucide-react';
 import type { LeagueInfo, MatchItem, UserPrediction } from '../../models/prediction-models';
@@ -99,6 +99,38 @@ export function PredictionTab(props: PredictionTabProps) {
   return <DayList {...props} rows={rows} onToggle={onToggle} />;
 }
 
+/**
+ * A page pushed over the tab hides it, and a hidden scroller reads (and may keep) the offset 0; this puts
+ * the list back where the player left it when the tab shows again.
+ */
+function useScrollKeptWhileHidden(scroller: RefObject<HTMLDivElement | null>) {
+  useEffect(() => {
+    const box = scroller.current;
+    if (!box) return;
+    let kept = box.scrollTop;
+    let hidden = false;
+    const onScroll = () => {
+      if (box.clientHeight > 0) kept = box.scrollTop;
+    };
+    const observer = new ResizeObserver(() => {
+      if (box.clientHeight === 0) {
+        hidden = true;
+      } else if (hidden) {
+        hidden = false;
+        if (box.scrollTop !== kept) box.scrollTop = kept;
+        // the virtual list may have read the hidden box's offset (0): let it read the real one
+        box.dispatchEvent(new Event('scroll'));
+      }
+    });
+    box.addEventListener('scroll', onScroll, { passive: true });
+    observer.observe(box);
+    return () => {
+      box.removeEventListener('scroll', onScroll);
+      observer.disconnect();
+    };
+  }, [scroller]);
+}
+
 function DayList({
   rows,
   predictions,
@@ -110,6 +142,7 @@ function DayList({
   onToggle,
 }: PredictionTabProps & { rows: TabRow[]; onToggle: (key: string) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
+  useScrollKeptWhileHidden(scroller);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
