@@ -156,6 +156,8 @@ function DayList({
     initialRect: { width: 412, height: 800 },
     // scrolling moves the rows in place; React draws again only when rows come or go
     directDomUpdates: true,
+    // new rows are drawn in their own task, not inside the scroll event's
+    useFlushSync: false,
     // under a pushed page the list is hidden and measures 0: keep the sizes, so the way back lands where it was
     measureElement: (element, entry, instance) => {
       const size = measureElement(element, entry, instance);
