@@ -8,6 +8,10 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 const LOCAL_API = 'http://127.0.0.1:8787';
 
+/** Modules the entry imports statically: the route stack, the core services and the app-wide objects. */
+const SHELL_MODULES =
+  /[\\/]src[\\/](app[\\/](messenger|lifetime|route-context|use-listenable|use-view-model|app-context|dialogs)|utils[\\/](errors|change-notifier|error-handler|ball-balance-refresher|text-value)|platform[\\/](debug-log|url-opener|frame|http-transport|package-info|secure-store|browser-history|demo-ad-config)|services[\\/](api-client|envelope|network-manager|navigation-service|token-storage|user-storage|stored-value|ball-service)|models[\\/](json-read|user-profile|ball-models|api-response))\.tsx?$|[\\/]node_modules[\\/](react|react-dom|scheduler|idb-keyval|lucide-react[\\/]dist[\\/]esm[\\/]shared)[\\/]/;
+
 const isLoopback = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
 
 /** The backend's base address: an origin without a trailing slash; production builds need https (or loopback). */
@@ -62,7 +66,17 @@ export default defineConfig(({ mode, command }) => {
       __APP_VERSION__: JSON.stringify(pkg.version),
       'import.meta.env.VITE_API_BASE_URL': JSON.stringify(apiBase),
     },
-    build: { target: 'es2022', sourcemap: false, manifest: true },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      manifest: true,
+      rolldownOptions: {
+        output: {
+          // the shell every screen needs, in one file rather than a dozen small ones on the first load
+          codeSplitting: { groups: [{ name: 'shell', test: SHELL_MODULES }] },
+        },
+      },
+    },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
     plugins: [

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { showAppUpdateDialog } from '../widgets/shared/app-update-dialog';
 import { BallBalanceRefresher } from '../utils/ball-balance-refresher';
 import { Spinner } from '../widgets/shared/spinner';
-import { initAds } from './ad-startup';
 import { useLifetime } from './lifetime';
 import { useRoute } from './route-context';
 import { defaultStartupDeps, Startup } from './startup';
@@ -22,7 +21,8 @@ export function InitialPage() {
       }),
       lifetime,
     );
-    void initAds();
+    // the ad code is not needed to draw the first screen: it loads beside the session check
+    void import('./ad-startup').then(({ initAds }) => initAds());
     void startup.checkAuth();
   }, [navigator, route, lifetime]);
 

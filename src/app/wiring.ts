@@ -1,5 +1,5 @@
 /** Connects the core services to each other; run once by the process entry before the root. */
-import { configureDemoAds } from '../platform/demo-ad-sdk';
+import { configureDemoAds } from '../platform/demo-ad-config';
 import { AdProviderSettings } from '../services/ad-provider-settings';
 import { ApiClient } from '../services/api-client';
 import { AppVersionGate } from '../services/app-version-gate';

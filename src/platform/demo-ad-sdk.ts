@@ -14,6 +14,7 @@ import type {
   TapsellRewardedHandlers,
   TapsellSdk,
 } from './tapsell-sdk';
+import { demoAdsConfig as config } from './demo-ad-config';
 
 export type DemoNetwork = 'tapsell' | 'adivery';
 
@@ -37,36 +38,11 @@ export interface DemoPlaybackHandlers {
   onClosed(rewarded: boolean): void;
 }
 
-/** Puts the player on screen; resolves once it is shown, fails when it cannot be shown. */
-export type DemoPlayer = (creative: DemoCreative, handlers: DemoPlaybackHandlers) => Promise<void>;
-
-export interface DemoAdsConfig {
-  /** The game server's origin, without a trailing slash. */
-  baseUrl: string;
-  fetch: (input: string, init: RequestInit) => Promise<Response>;
-  timeoutMs: number;
-  player: DemoPlayer;
-}
-
 export const DEMO_DEFAULT_SECONDS = 5;
 const MIN_SECONDS = 1;
 const MAX_SECONDS = 30;
 
-const overlayPlayer: DemoPlayer = async (creative, handlers) => {
-  const { mountDemoAdPlayer } = await import('./demo-ad-player');
-  mountDemoAdPlayer(creative, handlers);
-};
-
-const config: DemoAdsConfig = {
-  baseUrl: '',
-  fetch: (input, init) => fetch(input, init),
-  timeoutMs: 15_000,
-  player: overlayPlayer,
-};
-
-export function configureDemoAds(changes: Partial<DemoAdsConfig>): void {
-  Object.assign(config, changes);
-}
+export { configureDemoAds, type DemoAdsConfig, type DemoPlayer } from './demo-ad-config';
 
 const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
