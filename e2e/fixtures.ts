@@ -1,5 +1,6 @@
 // Shared pieces of the journeys: the local game server's API and dev controls, and session seeding.
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { writeSealedValues } from './sealed-store.mjs';
 
 export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787';
 
@@ -85,36 +86,7 @@ function auth(token?: string): Record<string, string> {
  */
 export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
   await page.goto('/assets/ssl/isrgrootx1.pem');
-  await page.evaluate(async (entries) => {
-    const open = (name: string, store: string) =>
-      new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onupgradeneeded = () => request.result.createObjectStore(store);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const put = (db: IDBDatabase, store: string, key: string, value: unknown) =>
-      new Promise<void>((resolve, reject) => {
-        const tx = db.transaction(store, 'readwrite');
-        tx.objectStore(store).put(value, key);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-    const keys = await open('varzal-secure-keys', 'keys');
-    const values = await open('varzal-secure-values', 'values');
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    await put(keys, 'keys', 'sealing-key', key);
-    for (const [name, text] of Object.entries(entries)) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(text));
-      await put(values, 'values', name, { iv, data });
-    }
-    keys.close();
-    values.close();
-  }, values);
+  await page.evaluate(writeSealedValues, values);
 }
 
 /** Raw records of the app's value store, for checking that nothing is kept in plain text. */

@@ -1,9 +1,10 @@
 // The scrolling part of `npm run bench`: the production build in Chromium at a phone's size with a signed-in
 // player, a day of 100 matches served in place of the game server's list, and the longest task while the list
 // is scrolled down and back. Talks to a local game server it starts and stops itself; prints nothing.
-/* global indexedDB, document, getComputedStyle, requestAnimationFrame -- inside page.evaluate */
+/* global document, getComputedStyle, requestAnimationFrame -- inside page.evaluate */
 import { chromium } from '@playwright/test';
 import { bin, findChromium, freePort, startProcess, stop } from './lib.mjs';
+import { writeSealedValues } from '../e2e/sealed-store.mjs';
 
 const MATCH_COUNT = 100;
 const LEAGUE_COUNT = 10;
@@ -95,36 +96,7 @@ async function hundredMatchDay(apiUrl) {
 
 /** Writes the session into the app's sealed store the way the app does, before the app reads it. */
 async function seedStore(page, values) {
-  await page.evaluate(async (entries) => {
-    const open = (name, store) =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onupgradeneeded = () => request.result.createObjectStore(store);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const put = (db, store, key, value) =>
-      new Promise((resolve, reject) => {
-        const tx = db.transaction(store, 'readwrite');
-        tx.objectStore(store).put(value, key);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-    const keys = await open('varzal-secure-keys', 'keys');
-    const stored = await open('varzal-secure-values', 'values');
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    await put(keys, 'keys', 'sealing-key', key);
-    for (const [name, text] of Object.entries(entries)) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(text));
-      await put(stored, 'values', name, { iv, data });
-    }
-    keys.close();
-    stored.close();
-  }, values);
+  await page.evaluate(writeSealedValues, values);
 }
 
 /** Scrolls the day list to its end and back, a step a frame, and answers the long tasks seen meanwhile. */

@@ -3,10 +3,9 @@
 // pair of clubs a head-to-head record.
 import { ensureDays } from '../game/schedule.js';
 import { settleMatches } from '../game/scoring.js';
-import { addDays, dayMs, minuteMs, tehranMidnightMs, tehranToday } from '../game/tehran-time.js';
+import { addDays, minuteMs, tehranMidnightMs, tehranToday } from '../game/tehran-time.js';
 import type { SeedStep } from '../seed.js';
-import { createUser, findUserByUsername, newReferralCode } from '../users.js';
-import { seedPlayers } from './users.js';
+import { ensureSeedPlayers } from './users.js';
 
 /**
  * Days of schedule before today. The start of the previous Jalali month is at most 62 days back (a 31-day month
@@ -24,20 +23,7 @@ export const seasonSeed: SeedStep = {
   run({ db, clock, random }) {
     const now = clock.nowMs();
     // a database seeded before the player list grew gets the newer players too
-    for (const player of seedPlayers) {
-      if (findUserByUsername(db, player.username)) continue;
-      createUser(
-        db,
-        {
-          username: player.username,
-          alias: player.alias,
-          gender: player.gender,
-          avatar: player.avatar,
-          referralCode: newReferralCode(db, random.below),
-        },
-        now - (player.joinedDaysAgo ?? random.int(3, 200)) * dayMs,
-      );
-    }
+    ensureSeedPlayers({ db, clock, random });
     const today = tehranToday(now);
     ensureDays(
       db,

@@ -1,6 +1,6 @@
 // The players who already exist when the server starts: Persian nicknames, some without a nickname yet.
-import { createUser, newReferralCode } from '../users.js';
-import type { SeedStep } from '../seed.js';
+import { createUser, findUserByUsername, newReferralCode } from '../users.js';
+import type { SeedContext, SeedStep } from '../seed.js';
 import { seasonPlayers } from './season-players.js';
 
 const dayMs = 24 * 60 * 60_000;
@@ -31,22 +31,23 @@ export const seedPlayers: readonly SeedPlayer[] = [
   ...seasonPlayers,
 ];
 
-export const usersSeed: SeedStep = {
-  name: 'users',
-  run({ db, clock, random }) {
-    const now = clock.nowMs();
-    for (const player of seedPlayers) {
-      createUser(
-        db,
-        {
-          username: player.username,
-          alias: player.alias,
-          gender: player.gender,
-          avatar: player.avatar,
-          referralCode: newReferralCode(db, random.below),
-        },
-        now - (player.joinedDaysAgo ?? random.int(3, 200)) * dayMs,
-      );
-    }
-  },
-};
+/** Creates every seeded player the database lacks (a database seeded before the list grew gets the newer ones). */
+export function ensureSeedPlayers({ db, clock, random }: SeedContext): void {
+  const now = clock.nowMs();
+  for (const player of seedPlayers) {
+    if (findUserByUsername(db, player.username)) continue;
+    createUser(
+      db,
+      {
+        username: player.username,
+        alias: player.alias,
+        gender: player.gender,
+        avatar: player.avatar,
+        referralCode: newReferralCode(db, random.below),
+      },
+      now - (player.joinedDaysAgo ?? random.int(3, 200)) * dayMs,
+    );
+  }
+}
+
+export const usersSeed: SeedStep = { name: 'users', run: ensureSeedPlayers };

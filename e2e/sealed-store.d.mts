@@ -1,0 +1,1 @@
+export function writeSealedValues(entries: Record<string, string>): Promise<void>;
