@@ -5,7 +5,7 @@ import { ibanDigits, isValidIranianIban } from './iban.js';
 import { profileMessages as m } from './messages-profile.js';
 
 export const aliasMinLength = 3;
-export const aliasMaxLength = 20;
+export const aliasMaxLength = 30;
 export const maxFavouriteTeams = 5;
 
 /** Persian and Latin letters, ASCII and Persian digits, space, underscore and the zero-width non-joiner. */

@@ -47,8 +47,8 @@ const cityOf = async (provinceId: number, index = 0) =>
 
 describe('POST /profile/update/ refusals', () => {
   it.each<[string, Record<string, unknown>, number, string, string]>([
-    ['a nickname of two letters', { alias: 'ab' }, 400, m.aliasLength(3, 20), 'alias'],
-    ['a nickname of 21 letters', { alias: 'a'.repeat(21) }, 400, m.aliasLength(3, 20), 'alias'],
+    ['a nickname of two letters', { alias: 'ab' }, 400, m.aliasLength(3, 30), 'alias'],
+    ['a nickname of 31 letters', { alias: 'a'.repeat(31) }, 400, m.aliasLength(3, 30), 'alias'],
     ['a nickname with a leading space', { alias: ' علی' }, 400, m.aliasSpaces, 'alias'],
     ['a nickname ending in a non-joiner', { alias: 'علی\u200c' }, 400, m.aliasSpaces, 'alias'],
     ['a nickname with markup', { alias: 'علی<b>' }, 400, m.aliasCharacters, 'alias'],
