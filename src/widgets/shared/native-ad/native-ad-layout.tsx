@@ -98,16 +98,7 @@ function CardLayout({ height, content, tapsell, onClick }: LayoutProps) {
       <div className={styles.cardHead}>
         {icon ? <AppNetworkImage className={styles.cardIcon} imageUrl={icon} width={48} height={48} /> : null}
         <div className={styles.texts}>
-          {content.title ? (
-            <span className={`${styles.title} ${styles.twoLines}`} dir="auto">
-              {content.title}
-            </span>
-          ) : null}
-          {content.description ? (
-            <span className={`${styles.description} ${styles.twoLines}`} dir="auto">
-              {content.description}
-            </span>
-          ) : null}
+          <AdTexts content={content} />
         </div>
       </div>
       {main ? (
@@ -130,6 +121,24 @@ function CardLayout({ height, content, tapsell, onClick }: LayoutProps) {
   );
 }
 
+/** The creative's title and description, two lines each; a missing text takes no space. */
+function AdTexts({ content }: { content: NativeAdContent }) {
+  return (
+    <>
+      {content.title ? (
+        <span className={`${styles.title} ${styles.twoLines}`} dir="auto">
+          {content.title}
+        </span>
+      ) : null}
+      {content.description ? (
+        <span className={`${styles.description} ${styles.twoLines}`} dir="auto">
+          {content.description}
+        </span>
+      ) : null}
+    </>
+  );
+}
+
 function NewsItemLayout({ height, content, tapsell, onClick }: LayoutProps) {
   return (
     <Tappable
@@ -142,16 +151,7 @@ function NewsItemLayout({ height, content, tapsell, onClick }: LayoutProps) {
         <Picture url={content.pictures.main} fallbackSize={36} />
       </span>
       <div className={styles.texts}>
-        {content.title ? (
-          <span className={`${styles.title} ${styles.twoLines}`} dir="auto">
-            {content.title}
-          </span>
-        ) : null}
-        {content.description ? (
-          <span className={`${styles.description} ${styles.twoLines}`} dir="auto">
-            {content.description}
-          </span>
-        ) : null}
+        <AdTexts content={content} />
         <span className={styles.newsFooter}>
           <span className={styles.dimmed}>{t.adLabel}</span>
           {content.callToAction ? (
