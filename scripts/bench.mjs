@@ -64,37 +64,25 @@ for (const screen of screens) {
       raw: 0,
       gzip: 0,
     });
-  const jsSize = total(js);
-  const cssSize = total(css);
   // a font is fetched only when text needs it; the first screen's fonts are the declared woff2 files
-  const fontSize = total(fonts);
-  rows.push([
-    screen.name,
-    'JavaScript',
-    js.length,
-    kb(jsSize.raw),
-    kb(jsSize.gzip),
-    screen.onDemand ? '-' : '100 KB gzip',
-    screen.onDemand ? '-' : jsSize.gzip <= 100 * 1024,
-  ]);
-  rows.push([
-    screen.name,
-    'CSS',
-    css.length,
-    kb(cssSize.raw),
-    kb(cssSize.gzip),
-    screen.onDemand ? '-' : '15 KB gzip',
-    screen.onDemand ? '-' : cssSize.gzip <= 15 * 1024,
-  ]);
-  rows.push([
-    screen.name,
-    'fonts (woff2)',
-    fonts.length,
-    kb(fontSize.raw),
-    kb(fontSize.gzip),
-    screen.onDemand ? '-' : 'at most 2 files',
-    screen.onDemand ? '-' : fonts.length <= 2,
-  ]);
+  const kinds = [
+    ['JavaScript', js, '100 KB gzip', (size) => size.gzip <= 100 * 1024],
+    ['CSS', css, '15 KB gzip', (size) => size.gzip <= 15 * 1024],
+    ['fonts (woff2)', fonts, 'at most 2 files', () => fonts.length <= 2],
+  ];
+  for (const [kind, files, budget, within] of kinds) {
+    const size = total(files);
+    const judged = !screen.onDemand;
+    rows.push([
+      screen.name,
+      kind,
+      files.length,
+      kb(size.raw),
+      kb(size.gzip),
+      judged ? budget : '-',
+      judged ? within(size) : '-',
+    ]);
+  }
 }
 
 const header = ['screen', 'kind', 'files', 'raw KB', 'gzip KB', 'budget', 'within'];
