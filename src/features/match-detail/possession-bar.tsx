@@ -2,10 +2,8 @@ import { useEffect, useId, useRef, useState } from 'react';
 import type { Items, Stats } from '../../models/match-detail';
 import type { Team } from '../../models/team';
 import { matchDetailStrings } from '../../strings/match-detail';
-import { sharedStrings } from '../../strings/shared';
-import { AppCachedImage } from '../../widgets/shared/app-cached-image';
-import { LogoPlaceholder } from '../../widgets/shared/logo-placeholder';
 import type { MatchDetailViewmodel } from './match-detail-viewmodel';
+import { TeamLogo } from './widgets/team-logo';
 import styles from './possession-bar.module.css';
 
 const t = matchDetailStrings;
@@ -78,31 +76,15 @@ export function PossessionBar({ viewModel }: { viewModel: MatchDetailViewmodel }
   );
 }
 
-function SmallLogo({ team }: { team: Team }) {
-  return (
-    <span className={styles.smallLogo}>
-      <AppCachedImage
-        imageUrl={team.logo}
-        width={24}
-        height={24}
-        fit="contain"
-        placeholder={<LogoPlaceholder />}
-        errorView={<LogoPlaceholder />}
-        alt={team.name || sharedStrings.teamLogo}
-      />
-    </span>
-  );
-}
-
 function GroupPage({ group, host, guest }: { group: Stats; host: Team; guest: Team }) {
   const { possession, items } = group.stats;
   const widths = barWidths(possession.hostValue);
   return (
     <div className={styles.group}>
       <div className={styles.possessionTitle}>
-        <SmallLogo team={host} />
+        <TeamLogo team={host} size={24} />
         <span>{possession.title}</span>
-        <SmallLogo team={guest} />
+        <TeamLogo team={guest} size={24} />
       </div>
       {/* the host's part starts at the host's side, the right, as its figure does */}
       <div className={styles.possession} data-testid="possession-bar">
