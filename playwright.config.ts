@@ -4,11 +4,15 @@ const chromium = process.env.CHROMIUM_PATH;
 if (!chromium)
   throw new Error('Run the journeys with `npm run test:e2e`, which finds Chromium and starts the servers.');
 
+// scripts/e2e.mjs starts a game server and an app copy aimed at it per worker, in worker order
+const appUrls = (process.env.E2E_APP_URLS ?? '').split(' ').filter(Boolean);
+const workers = Math.max(1, Math.min(Number(process.env.E2E_WORKERS) || 1, appUrls.length || 1));
+
 export default defineConfig({
   testDir: 'e2e',
-  // the journeys share one game server whose clock, faults and envelope are global
-  workers: 1,
-  fullyParallel: false,
+  // each worker has its own game server (clock, faults and envelope are per server), so tests spread freely
+  workers,
+  fullyParallel: true,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
@@ -22,7 +26,8 @@ export default defineConfig({
     hasTouch: true,
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
-    baseURL: process.env.E2E_APP_URL,
+    // this worker's app copy (the config is read again inside each worker); e2e/fixtures.ts sets it too
+    baseURL: appUrls[Number(process.env.TEST_PARALLEL_INDEX ?? 0)],
     serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',

@@ -2,7 +2,19 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { writeSealedValues } from './sealed-store.mjs';
 
-export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787';
+/**
+ * Each Playwright worker has its own game server and its own copy of the app aimed at it (scripts/e2e.mjs),
+ * listed in worker order. TEST_PARALLEL_INDEX (0 … workers − 1) stays the same when a worker is replaced after a
+ * failure, so a worker's addresses are fixed at module load.
+ */
+const workerSlot = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+const pick = (list: string | undefined, fallback: string) =>
+  (list ?? '').split(' ').filter(Boolean)[workerSlot] ?? fallback;
+
+/** This worker's game server. */
+export const API_URL = pick(process.env.E2E_API_URLS, 'http://127.0.0.1:8787');
+/** This worker's app, aimed at API_URL; also the `baseURL` of every page. */
+export const APP_URL = pick(process.env.E2E_APP_URLS, 'http://127.0.0.1:4173');
 
 let phoneCounter = 0;
 /** A fresh Iranian mobile number (normalised 98… form) per call, so journeys never share a player. */
@@ -147,6 +159,7 @@ export async function seedSession(page: Page, server: GameServer, username?: str
 }
 
 export const test = base.extend<{ server: GameServer }>({
+  baseURL: APP_URL,
   server: async ({ request }, use) => {
     const server = new GameServer(request);
     await server.reset();

@@ -1,49 +1,71 @@
-// Runs the journeys: a build of the app aimed at a fresh local game server, both on free ports, then Playwright.
+// Runs the journeys in parallel: one build of the app, then per Playwright worker a fresh local game server and
+// a copy of the app aimed at it (the build's backend origin rewritten as it is served), all on free ports.
+// A worker's clock, faults and envelope extras live in its own server, so workers never see each other's.
+import { availableParallelism } from 'node:os';
 import { rmSync } from 'node:fs';
-import { bin, findChromium, freePort, root, run, startProcess, stop } from './lib.mjs';
+import { bin, findChromium, freePort, root, run, runAsync, startProcess, stop } from './lib.mjs';
+import { serveApp } from './serve-app.mjs';
 
 const chromium = findChromium();
-const apiPort = await freePort();
-const appPort = await freePort();
-const apiUrl = `http://127.0.0.1:${apiPort}`;
-const appUrl = `http://127.0.0.1:${appPort}`;
+
+/** Workers: E2E_WORKERS if set, otherwise one per two cores, between 1 and 8. */
+function workerCount() {
+  const configured = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(configured) && configured > 0) return configured;
+  return Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+}
+const workers = workerCount();
+
+// the build speaks to this origin; each worker's copy has it replaced by its own server's address
+const BUILD_API = 'http://127.0.0.1:9';
+const buildApi = /http:\/\/127\.0\.0\.1:9(?!\d)/g;
 
 // a build folder per run, so runs side by side do not overwrite each other's app
-const outDir = `dist-e2e/${appPort}`;
+const outDir = `dist-e2e/${process.pid}`;
 run(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-  VITE_API_BASE_URL: apiUrl,
+  VITE_API_BASE_URL: BUILD_API,
 });
 
-const server = startProcess(
-  'game server',
-  bin('tsx'),
-  ['server/src/main.ts', '--port', String(apiPort), '--db', ':memory:', '--dev', '--origin', appUrl],
-  { ready: new RegExp(`http://127\\.0\\.0\\.1:${apiPort}`) },
-);
-const app = startProcess(
-  'app',
-  bin('vite'),
-  ['preview', '--outDir', outDir, '--port', String(appPort), '--strictPort', '--host', '127.0.0.1'],
-  { ready: new RegExp(`127\\.0\\.0\\.1:${appPort}`) },
-);
-
+const servers = [];
+const apps = [];
 let code = 1;
 try {
-  await Promise.all([server.started, app.started]);
-  try {
-    run(bin('playwright'), ['test', ...process.argv.slice(2)], {
-      E2E_APP_URL: appUrl,
-      E2E_API_URL: apiUrl,
-      CHROMIUM_PATH: chromium,
-    });
-    code = 0;
-  } catch {
-    code = 1;
+  const apiPorts = await Promise.all(Array.from({ length: workers }, () => freePort()));
+  const apiUrls = apiPorts.map((port) => `http://127.0.0.1:${port}`);
+  for (const apiUrl of apiUrls) {
+    apps.push(await serveApp({ dir: `${root}${outDir}`, rewrite: [buildApi, apiUrl] }));
   }
+  for (const [index, port] of apiPorts.entries()) {
+    servers.push(
+      startProcess(
+        `game server ${index}`,
+        bin('tsx'),
+        [
+          'server/src/main.ts',
+          '--port',
+          String(port),
+          '--db',
+          ':memory:',
+          '--dev',
+          '--origin',
+          apps[index].url,
+        ],
+        { ready: new RegExp(`http://127\\.0\\.0\\.1:${port}`) },
+      ),
+    );
+  }
+  await Promise.all(servers.map((server) => server.started));
+  // asynchronously: the app copies are served from this process while Playwright runs
+  code = await runAsync(bin('playwright'), ['test', ...process.argv.slice(2)], {
+    E2E_WORKERS: String(workers),
+    E2E_APP_URLS: apps.map((app) => app.url).join(' '),
+    E2E_API_URLS: apiUrls.join(' '),
+    CHROMIUM_PATH: chromium,
+  });
 } catch (error) {
   console.error(String(error));
 } finally {
-  await Promise.all([stop(server.child), stop(app.child)]);
+  await Promise.all([...servers.map((server) => stop(server.child)), ...apps.map((app) => app.close())]);
   rmSync(outDir, { recursive: true, force: true });
 }
 if (code !== 0) console.error(`Journeys failed; screenshots and traces are in ${root}test-results/`);

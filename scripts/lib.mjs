@@ -78,6 +78,15 @@ export function run(command, args, env = {}) {
   execFileSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
 }
 
+/** Like `run`, without blocking this process: answers the exit code. */
+export function runAsync(command, args, env = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('error', () => resolve(1));
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
 export const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 /** Debian's Chromium (or the browser named by CHROMIUM_PATH); never a downloaded one. */

@@ -1,5 +1,6 @@
 // `npm start`: a production build of the app with the local game server. `npm run dev`: the same with hot reload.
-import { bin, run, startProcess, stop } from './lib.mjs';
+import { bin, root, run, startProcess, stop } from './lib.mjs';
+import { serveApp } from './serve-app.mjs';
 
 const dev = process.argv.includes('--dev');
 const appPort = Number(process.env.PORT ?? 4173);
@@ -19,22 +20,30 @@ const server = startProcess('game server', bin('tsx'), serverArgs, {
   ready: new RegExp(`http://127\\.0\\.0\\.1:${apiPort}`),
   echo: true,
 });
-const app = startProcess(
-  'app',
-  bin('vite'),
-  [dev ? 'dev' : 'preview', '--port', String(appPort), '--strictPort', '--host', '127.0.0.1'],
-  { ready: new RegExp(`127\\.0\\.0\\.1:${appPort}`), env: { VITE_API_BASE_URL: apiUrl } },
-);
+// the production build is served as a host would: hashed assets immutable, the document and sw.js revalidated
+const app = dev
+  ? startProcess(
+      'app',
+      bin('vite'),
+      ['dev', '--port', String(appPort), '--strictPort', '--host', '127.0.0.1'],
+      {
+        ready: new RegExp(`127\\.0\\.0\\.1:${appPort}`),
+        env: { VITE_API_BASE_URL: apiUrl },
+      },
+    )
+  : null;
+let staticApp = null;
 
 const shutdown = async () => {
-  await Promise.all([stop(server.child), stop(app.child)]);
+  await Promise.all([stop(server.child), stop(app?.child), staticApp?.close()]);
   process.exit(0);
 };
 process.on('SIGINT', shutdown);
 process.on('SIGTERM', shutdown);
 
 try {
-  await Promise.all([server.started, app.started]);
+  if (!dev) staticApp = await serveApp({ dir: `${root}dist`, port: appPort });
+  await Promise.all([server.started, app?.started]);
 } catch (error) {
   console.error(String(error));
   await shutdown();
@@ -47,5 +56,5 @@ console.log(`
   terminal, on a line "sign-in code for 98…".
   Stop with Ctrl+C.
 `);
-app.child.on('exit', shutdown);
+app?.child.on('exit', shutdown);
 server.child.on('exit', shutdown);
