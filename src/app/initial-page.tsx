@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { showAppUpdateDialog } from '../widgets/shared/app-update-dialog';
-import { BallBalanceRefresher } from '../utils/ball-balance-refresher';
+import { BallBalanceRefresher } from '../services/ball-balance-refresher';
 import { Spinner } from '../widgets/shared/spinner';
-import { useLifetime } from './lifetime';
-import { useRoute } from './route-context';
+import { useLifetime } from '../ui/lifetime';
+import { useRoute } from '../ui/route-context';
 import { defaultStartupDeps, Startup } from './startup';
 import styles from './initial-page.module.css';
 

@@ -4,13 +4,13 @@ import { BallViewModel } from '../features/ball/ball-view-model';
 import { AdProviderSettings } from '../services/ad-provider-settings';
 import { NetworkManager } from '../services/network-manager';
 import { coreStrings } from '../strings/core';
-import { BallBalanceRefresher } from '../utils/ball-balance-refresher';
-import { MessageBarHost } from '../widgets/shared/message-bar-host';
+import { BallBalanceRefresher } from '../services/ball-balance-refresher';
+import { MessageBarHost } from '../ui/message-bar-host';
 import '../widgets/shared/no-connection-dialog';
 import '../widgets/shared/app-update-dialog';
 import { AppContext, type AppObjects } from './app-context';
-import { Navigator } from './navigator';
-import { NavigatorState } from './navigator-state';
+import { Navigator } from '../ui/navigator';
+import { NavigatorState } from '../ui/navigator-state';
 import { homeRoute, namedRoutes } from './routes';
 
 /** The application root: the app-wide objects, the navigation stack and the message bars. */

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import type { RouteBuilder } from './navigator-state';
+import type { RouteBuilder } from '../ui/navigator-state';
 import { InitialPage } from './initial-page';
 import { Spinner } from '../widgets/shared/spinner';
 

@@ -8,7 +8,7 @@ import { AppVersionGate } from '../services/app-version-gate';
 import { AppVersionService } from '../services/app-version-service';
 import { TokenStorage } from '../services/token-storage';
 import { UserStorage } from '../services/user-storage';
-import type { Lifetime } from './lifetime';
+import type { Lifetime } from '../ui/lifetime';
 
 export const TOKEN_READ_LIMIT_MS = 5000;
 

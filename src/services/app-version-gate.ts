@@ -2,7 +2,7 @@
 import { AppUpdateStatus, type AppVersionCheck } from '../models/app-version-check';
 import { debugLog } from '../platform/debug-log';
 import { afterNextFrame } from '../platform/frame';
-import type { NavigatorState } from '../app/navigator-state';
+import type { NavigatorState } from '../ui/navigator-state';
 import { AppVersionService } from './app-version-service';
 import { NavigationService } from './navigation-service';
 

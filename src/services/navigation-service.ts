@@ -1,5 +1,5 @@
 /** The holder of the root navigation stack, for code that navigates or shows dialogs outside any screen. */
-import type { NavigatorState } from '../app/navigator-state';
+import type { NavigatorState } from '../ui/navigator-state';
 
 export const NavigationService = {
   navigatorKey: { currentState: null as NavigatorState | null },

@@ -7,7 +7,7 @@ import { afterNextFrame } from '../platform/frame';
 import { ChangeNotifier } from '../utils/change-notifier';
 import { ApiClient } from './api-client';
 import { NavigationService } from './navigation-service';
-import type { NavigatorState } from '../app/navigator-state';
+import type { NavigatorState } from '../ui/navigator-state';
 
 export enum NetworkFailureKind {
   api = 'api',

@@ -1,11 +1,11 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useState } from 'react';
-import { showDialog, type CloseDialog } from '../app/dialogs';
-import type { NavigatorState } from '../app/navigator-state';
+import { showDialog, type CloseDialog } from '../ui/dialogs';
+import type { NavigatorState } from '../ui/navigator-state';
 import { dateStrings } from '../strings/dates';
 import { compareJalali, PersianDateUtils, type JalaliDate } from '../utils/persian-date-utils';
 import { TextButton } from './shared/buttons';
-import { DialogSurface } from './shared/dialog-surface';
+import { DialogSurface } from '../ui/dialog-surface';
 import styles from './persian-date-picker-dialog.module.css';
 
 const t = dateStrings.picker;

@@ -1,5 +1,5 @@
 import { CalendarDays, ChevronDown } from 'lucide-react';
-import { useRoute } from '../app/route-context';
+import { useRoute } from '../ui/route-context';
 import { debugLog } from '../platform/debug-log';
 import { PersianDateUtils } from '../utils/persian-date-utils';
 import styles from './persian-date-picker.module.css';

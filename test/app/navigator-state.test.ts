@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NavigatorState } from '../../src/app/navigator-state';
+import { NavigatorState } from '../../src/ui/navigator-state';
 import { MemoryHistory } from '../../src/platform/browser-history';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppUpdateStatus, AppVersionCheck } from '../../src/models/app-version-check';
 import { AppVersionGate } from '../../src/services/app-version-gate';
 import { AppVersionService } from '../../src/services/app-version-service';
-import { NavigatorState } from '../../src/app/navigator-state';
+import { NavigatorState } from '../../src/ui/navigator-state';
 import { MemoryHistory } from '../../src/platform/browser-history';
 import { freshCore } from '../fakes/core';
 import { envelope } from '../fakes/fake-fetch';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NetworkFailureKind, NetworkManager } from '../../src/services/network-manager';
-import { NavigatorState } from '../../src/app/navigator-state';
+import { NavigatorState } from '../../src/ui/navigator-state';
 import { MemoryHistory } from '../../src/platform/browser-history';
 import { setDebugLogSink } from '../../src/platform/debug-log';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { NavigatorState } from '../../src/app/navigator-state';
+import type { NavigatorState } from '../../src/ui/navigator-state';
 import { NavigationService } from '../../src/services/navigation-service';
-import { BallBalanceRefresher } from '../../src/utils/ball-balance-refresher';
+import { BallBalanceRefresher } from '../../src/services/ball-balance-refresher';
 
 const holder = () => ({ loadBalance: vi.fn(async () => {}), clearBalance: vi.fn() });
 const mountRoot = (attached: boolean) => {

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { LifetimeHandle } from '../lifetime';
-import { useRoute } from '../route-context';
+import { LifetimeHandle } from '../../ui/lifetime';
+import { useRoute } from '../../ui/route-context';
 import { UserService } from '../../services/user-service';
 import { afterNextFrame } from '../../platform/frame';
 import { CustomBottomNavBar, HOME_TAB_INDEX } from '../../widgets/shared/custom-bottom-nav-bar';

@@ -1,4 +1,4 @@
-import type { Lifetime } from '../lifetime';
+import type { Lifetime } from '../../ui/lifetime';
 import type { WelcomeMessage } from '../../models/welcome-message';
 import { debugLog } from '../../platform/debug-log';
 

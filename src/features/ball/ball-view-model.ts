@@ -2,8 +2,8 @@
  * The one app-wide holder of the ball balance and history, and the free-ball flow: check with the
  * backend, show a rewarded ad, claim the reward. Lives as long as the app.
  */
-import type { Lifetime } from '../../app/lifetime';
-import { showMessage, type MessageKind } from '../../app/messenger';
+import type { Lifetime } from '../../ui/lifetime';
+import { showMessage, type MessageKind } from '../../ui/messenger';
 import type { BallBalance, BallTransaction } from '../../models/ball-models';
 import { BallService } from '../../services/ball-service';
 import { NetworkManager } from '../../services/network-manager';

@@ -1,7 +1,7 @@
 import { Megaphone, Trophy } from 'lucide-react';
 import { lazy, Suspense, useId } from 'react';
-import { TabScaffold } from '../../app/main-frame/tab-scaffold';
-import { useViewModel } from '../../app/use-view-model';
+import { TabScaffold } from '../../widgets/shared/tab-scaffold';
+import { useViewModel } from '../../ui/use-view-model';
 import type { LeaderboardItem } from '../../models/leaderboard-item';
 import { homeStrings as t } from '../../strings/home';
 import { AppNativeAd } from '../../widgets/shared/native-ad/app-native-ad';

@@ -1,4 +1,4 @@
-import { TabScaffold } from '../../app/main-frame/tab-scaffold';
+import { TabScaffold } from '../../widgets/shared/tab-scaffold';
 
 /** The leaderboard tab: the monthly rankings. */
 export default function LeaderboardScreen() {

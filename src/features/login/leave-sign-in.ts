@@ -1,4 +1,4 @@
-import type { NavigatorState, Route } from '../../app/navigator-state';
+import type { NavigatorState, Route } from '../../ui/navigator-state';
 
 /**
  * Replaces the sign-in route with `name`. When a dialog sits above sign-in (no connection, say), the

@@ -1,10 +1,10 @@
 import { AssetImage } from '../../widgets/shared/asset-image';
 import { Football } from 'lucide-react';
 import { useEffect, useRef } from 'react';
-import { useLifetime, type Lifetime } from '../../app/lifetime';
-import { useRoute } from '../../app/route-context';
-import { useListenable } from '../../app/use-listenable';
-import { useViewModel } from '../../app/use-view-model';
+import { useLifetime, type Lifetime } from '../../ui/lifetime';
+import { useRoute } from '../../ui/route-context';
+import { useListenable } from '../../ui/use-listenable';
+import { useViewModel } from '../../ui/use-view-model';
 import { loginStrings as t } from '../../strings/login';
 import { FilledButton, TextButton } from '../../widgets/shared/buttons';
 import { PageHelpHost } from '../../widgets/shared/page-help-host';

@@ -2,8 +2,8 @@
  * The state of the sign-in screen: the phone stage, the code stage with its four cells and two-minute
  * resend countdown, automatic sign-in once a whole code is there, and the code read from the SMS.
  */
-import type { Lifetime } from '../../app/lifetime';
-import { showMessage } from '../../app/messenger';
+import type { Lifetime } from '../../ui/lifetime';
+import { showMessage } from '../../ui/messenger';
 import type { ApiResponse } from '../../models/api-response';
 import type { UserProfile } from '../../models/user-profile';
 import { debugLog } from '../../platform/debug-log';
@@ -17,7 +17,7 @@ import { ChangeNotifier } from '../../utils/change-notifier';
 import { ErrorHandler } from '../../utils/error-handler';
 import { TextValue } from '../../utils/text-value';
 import { FocusNode } from './focus-node';
-import { BallBalanceRefresher } from '../../utils/ball-balance-refresher';
+import { BallBalanceRefresher } from '../../services/ball-balance-refresher';
 
 const t = loginStrings.messages;
 

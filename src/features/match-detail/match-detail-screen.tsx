@@ -1,4 +1,4 @@
-import { useViewModel } from '../../app/use-view-model';
+import { useViewModel } from '../../ui/use-view-model';
 import type { MatchItem } from '../../models/prediction-models';
 import { matchDetailStrings } from '../../strings/match-detail';
 import { AppBarWidget } from '../../widgets/shared/app-bar-widget';

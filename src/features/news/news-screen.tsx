@@ -1,4 +1,4 @@
-import { TabScaffold } from '../../app/main-frame/tab-scaffold';
+import { TabScaffold } from '../../widgets/shared/tab-scaffold';
 
 /** The news tab: football news. */
 export default function NewsScreen() {

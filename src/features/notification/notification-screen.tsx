@@ -1,6 +1,6 @@
 import { BellOff, CheckCheck } from 'lucide-react';
 import { useEffect, useRef, type UIEvent } from 'react';
-import { useViewModel } from '../../app/use-view-model';
+import { useViewModel } from '../../ui/use-view-model';
 import { notificationStrings } from '../../strings/notifications';
 import { AppBarWidget } from '../../widgets/shared/app-bar-widget';
 import { TextButton } from '../../widgets/shared/buttons';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Clock, Goal, Info } from 'lucide-react';
-import { useListenable } from '../../app/use-listenable';
+import { useListenable } from '../../ui/use-listenable';
 import type { MatchItem, UserPrediction } from '../../models/prediction-models';
 import { predictionScreenStrings } from '../../strings/prediction-screen';
 import { formatTime } from '../../utils/prediction-utils';

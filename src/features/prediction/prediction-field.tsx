@@ -1,5 +1,5 @@
 import { Minus, Plus, type LucideIcon } from 'lucide-react';
-import { useListenable } from '../../app/use-listenable';
+import { useListenable } from '../../ui/use-listenable';
 import { predictionScreenStrings } from '../../strings/prediction-screen';
 import type { TextValue } from '../../utils/text-value';
 import { scoreOf } from './prediction-view-model';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { CircleCheck, List, Pencil, SlidersHorizontal, type LucideIcon } from 'lucide-react';
-import { showDialog, type CloseDialog } from '../../app/dialogs';
-import { useRoute } from '../../app/route-context';
+import { showDialog, type CloseDialog } from '../../ui/dialogs';
+import { useRoute } from '../../ui/route-context';
 import { predictionScreenStrings } from '../../strings/prediction-screen';
 import { HeaderIconButton } from './header-icon-button';
 import type { PredictionFilterType } from './prediction-view-model';

@@ -1,10 +1,10 @@
 import { useId, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { CalendarDays, Check, Football, LayoutGrid, Search, X } from 'lucide-react';
-import { showDialog, type CloseDialog } from '../../app/dialogs';
-import { useRoute } from '../../app/route-context';
+import { showDialog, type CloseDialog } from '../../ui/dialogs';
+import { useRoute } from '../../ui/route-context';
 import type { LeagueInfo } from '../../models/prediction-models';
 import { predictionScreenStrings } from '../../strings/prediction-screen';
-import { DialogSurface } from '../../widgets/shared/dialog-surface';
+import { DialogSurface } from '../../ui/dialog-surface';
 import { LeagueLogo } from '../../widgets/shared/league-logo';
 import { HeaderIconButton } from './header-icon-button';
 import { PredictionFilterMenu } from './prediction-filter-menu';

@@ -1,9 +1,9 @@
 import { lazy, Suspense, useCallback, useMemo } from 'react';
-import { TabScaffold } from '../../app/main-frame/tab-scaffold';
-import { useLifetime } from '../../app/lifetime';
-import type { NavigatorState } from '../../app/navigator-state';
-import { useRoute } from '../../app/route-context';
-import { useViewModel } from '../../app/use-view-model';
+import { TabScaffold } from '../../widgets/shared/tab-scaffold';
+import { useLifetime } from '../../ui/lifetime';
+import type { NavigatorState } from '../../ui/navigator-state';
+import { useRoute } from '../../ui/route-context';
+import { useViewModel } from '../../ui/use-view-model';
 import type { MatchItem } from '../../models/prediction-models';
 import type { TextValue } from '../../utils/text-value';
 import { Spinner } from '../../widgets/shared/spinner';

@@ -3,8 +3,8 @@
  * of every shown match, the filters, and submission with its detour through a rewarded ad when the
  * backend asks for one.
  */
-import type { Lifetime } from '../../app/lifetime';
-import { showMessage, type MessageKind } from '../../app/messenger';
+import type { Lifetime } from '../../ui/lifetime';
+import { showMessage, type MessageKind } from '../../ui/messenger';
 import { parseDecimalInt } from '../../models/json-read';
 import { LeagueInfo, MatchStatus, UserPrediction, type MatchItem } from '../../models/prediction-models';
 import { AdPromoStorage } from '../../services/ad-promo-storage';
@@ -13,7 +13,7 @@ import { NetworkManager } from '../../services/network-manager';
 import { LIMIT_REACHED_CODE, PredictionService } from '../../services/prediction-service';
 import { RewardedAdService, type RewardedAds } from '../../services/rewarded-ad-service';
 import { predictionStrings as t } from '../../strings/prediction';
-import { BallBalanceRefresher } from '../../utils/ball-balance-refresher';
+import { BallBalanceRefresher } from '../../services/ball-balance-refresher';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { ErrorHandler } from '../../utils/error-handler';
 import { TextValue } from '../../utils/text-value';

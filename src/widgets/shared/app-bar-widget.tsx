@@ -1,5 +1,5 @@
 import { ChevronRight } from 'lucide-react';
-import { useRoute } from '../../app/route-context';
+import { useRoute } from '../../ui/route-context';
 import { sharedStrings } from '../../strings/shared';
 import styles from './app-bar-widget.module.css';
 

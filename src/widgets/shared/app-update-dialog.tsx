@@ -1,13 +1,13 @@
 import { MonitorDown, RefreshCw } from 'lucide-react';
-import { showDialog } from '../../app/dialogs';
-import type { NavigatorState } from '../../app/navigator-state';
+import { showDialog } from '../../ui/dialogs';
+import type { NavigatorState } from '../../ui/navigator-state';
 import { AppUpdateStatus, type AppVersionCheck } from '../../models/app-version-check';
 import { isWebAddress, openUrl } from '../../platform/url-opener';
 import { AppVersionGate } from '../../services/app-version-gate';
 import { AppVersionService } from '../../services/app-version-service';
 import { coreStrings } from '../../strings/core';
 import { FilledButton, TextButton } from './buttons';
-import { DialogSurface } from './dialog-surface';
+import { DialogSurface } from '../../ui/dialog-surface';
 import styles from './notice-dialog.module.css';
 
 const t = coreStrings.appUpdate;

@@ -1,4 +1,4 @@
-import type { Lifetime } from '../../app/lifetime';
+import type { Lifetime } from '../../ui/lifetime';
 import type { PageHelp } from '../../models/page-help';
 import { HelpService } from '../../services/help-service';
 import { HelpStorage } from '../../services/help-storage';

@@ -1,10 +1,10 @@
 import { WifiOff } from 'lucide-react';
-import { showDialog } from '../../app/dialogs';
-import type { NavigatorState } from '../../app/navigator-state';
+import { showDialog } from '../../ui/dialogs';
+import type { NavigatorState } from '../../ui/navigator-state';
 import { NetworkFailureKind, NetworkManager } from '../../services/network-manager';
 import { coreStrings } from '../../strings/core';
 import { FilledButton, TextButton } from './buttons';
-import { DialogSurface } from './dialog-surface';
+import { DialogSurface } from '../../ui/dialog-surface';
 import styles from './notice-dialog.module.css';
 
 const t = coreStrings.noConnection;

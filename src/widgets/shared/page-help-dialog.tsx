@@ -1,10 +1,10 @@
 import { CircleHelp } from 'lucide-react';
-import { showDialog } from '../../app/dialogs';
-import type { NavigatorState } from '../../app/navigator-state';
+import { showDialog } from '../../ui/dialogs';
+import type { NavigatorState } from '../../ui/navigator-state';
 import type { PageHelp } from '../../models/page-help';
 import { helpStrings } from '../../strings/help';
 import { FilledButton } from './buttons';
-import { DialogSurface } from './dialog-surface';
+import { DialogSurface } from '../../ui/dialog-surface';
 import { HtmlContent } from './html-content';
 import styles from './page-help-dialog.module.css';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { LifetimeHandle } from '../../app/lifetime';
-import type { NavigatorState } from '../../app/navigator-state';
-import { useRoute } from '../../app/route-context';
+import { LifetimeHandle } from '../../ui/lifetime';
+import type { NavigatorState } from '../../ui/navigator-state';
+import { useRoute } from '../../ui/route-context';
 import type { PageHelp } from '../../models/page-help';
 import { afterNextFrame } from '../../platform/frame';
 import { defaultPageHelpDeps, loadPageHelp, type PageHelpDeps } from './load-page-help';

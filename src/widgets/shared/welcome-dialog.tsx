@@ -1,10 +1,10 @@
 import { PartyPopper } from 'lucide-react';
-import { showDialog } from '../../app/dialogs';
-import type { NavigatorState } from '../../app/navigator-state';
+import { showDialog } from '../../ui/dialogs';
+import type { NavigatorState } from '../../ui/navigator-state';
 import type { WelcomeMessage } from '../../models/welcome-message';
 import { frameStrings } from '../../strings/frame';
 import { FilledButton } from './buttons';
-import { DialogSurface } from './dialog-surface';
+import { DialogSurface } from '../../ui/dialog-surface';
 import { HtmlContent } from './html-content';
 import notice from './notice-dialog.module.css';
 import styles from './welcome-dialog.module.css';

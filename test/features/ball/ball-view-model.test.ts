@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PROCESS_LIFETIME, LifetimeHandle } from '../../../src/app/lifetime';
+import { PROCESS_LIFETIME, LifetimeHandle } from '../../../src/ui/lifetime';
 import { BallViewModel } from '../../../src/features/ball/ball-view-model';
 import {
   BallBalance,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NavigatorState } from '../../../src/app/navigator-state';
+import { NavigatorState } from '../../../src/ui/navigator-state';
 import { leaveSignIn } from '../../../src/features/login/leave-sign-in';
 import { MemoryHistory } from '../../../src/platform/browser-history';
 

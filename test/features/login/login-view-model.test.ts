@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LifetimeHandle } from '../../../src/app/lifetime';
+import { LifetimeHandle } from '../../../src/ui/lifetime';
 import { ApiResponse } from '../../../src/models/api-response';
 import { UserProfile } from '../../../src/models/user-profile';
 import { setDebugLogSink } from '../../../src/platform/debug-log';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Navigator } from '../../../src/app/navigator';
-import { NavigatorState } from '../../../src/app/navigator-state';
+import { Navigator } from '../../../src/ui/navigator';
+import { NavigatorState } from '../../../src/ui/navigator-state';
 import MatchDetailScreen from '../../../src/features/match-detail/match-detail-screen';
 import { MatchDetailViewmodel } from '../../../src/features/match-detail/match-detail-viewmodel';
 import { MatchTournamentDetail } from '../../../src/models/match-detail';

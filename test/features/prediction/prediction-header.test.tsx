@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../../src/app/navigator';
-import { NavigatorState } from '../../../src/app/navigator-state';
+import { Navigator } from '../../../src/ui/navigator';
+import { NavigatorState } from '../../../src/ui/navigator-state';
 import {
   filterLeagues,
   PredictionHeader,

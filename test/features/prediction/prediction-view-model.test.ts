@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LifetimeHandle } from '../../../src/app/lifetime';
+import { LifetimeHandle } from '../../../src/ui/lifetime';
 import {
   leaguesOf,
   PredictionViewModel,

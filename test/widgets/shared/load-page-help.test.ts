@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LifetimeHandle } from '../../../src/app/lifetime';
+import { LifetimeHandle } from '../../../src/ui/lifetime';
 import { PageHelp } from '../../../src/models/page-help';
 import { HelpStorage } from '../../../src/services/help-storage';
 import { loadPageHelp, type PageHelpDeps } from '../../../src/widgets/shared/load-page-help';

@@ -2,8 +2,8 @@
 // the welcome text goes through DOMPurify, which needs a complete DOM
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../../src/app/navigator';
-import { NavigatorState } from '../../../src/app/navigator-state';
+import { Navigator } from '../../../src/ui/navigator';
+import { NavigatorState } from '../../../src/ui/navigator-state';
 import { UserProfile } from '../../../src/models/user-profile';
 import { WelcomeMessage } from '../../../src/models/welcome-message';
 import { MemoryHistory } from '../../../src/platform/browser-history';

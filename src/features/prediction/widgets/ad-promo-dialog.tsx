@@ -1,11 +1,11 @@
 import { useId, useRef, useState } from 'react';
 import { Check, Crown } from 'lucide-react';
-import { showDialog, type CloseDialog } from '../../../app/dialogs';
-import type { NavigatorState } from '../../../app/navigator-state';
+import { showDialog, type CloseDialog } from '../../../ui/dialogs';
+import type { NavigatorState } from '../../../ui/navigator-state';
 import { AdPromoStorage } from '../../../services/ad-promo-storage';
 import { predictionStrings } from '../../../strings/prediction';
 import { FilledButton } from '../../../widgets/shared/buttons';
-import { DialogSurface } from '../../../widgets/shared/dialog-surface';
+import { DialogSurface } from '../../../ui/dialog-surface';
 import notice from '../../../widgets/shared/notice-dialog.module.css';
 import styles from './ad-promo-dialog.module.css';
 

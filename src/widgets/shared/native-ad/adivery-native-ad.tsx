@@ -1,4 +1,4 @@
-import { useViewModel } from '../../../app/use-view-model';
+import { useViewModel } from '../../../ui/use-view-model';
 import { AdiveryNativeAdController } from './adivery-native-ad-controller';
 import { NativeAdLayout, NativeAdLoading } from './native-ad-layout';
 import { adiveryPictures, type NativeAdLayoutStyle } from './native-ad-slot';

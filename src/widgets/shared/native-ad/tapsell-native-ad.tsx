@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useViewModel } from '../../../app/use-view-model';
+import { useViewModel } from '../../../ui/use-view-model';
 import type { TapsellMediatedNativeAd } from '../../../platform/tapsell-sdk';
 import { NativeAdLayout, NativeAdLoading, NativeAdPending, TapsellLabelled } from './native-ad-layout';
 import { NativeAdLayoutStyle, tapsellPictures, type TapsellNativeAdStyle } from './native-ad-slot';

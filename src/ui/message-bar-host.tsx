@@ -1,5 +1,5 @@
-import { Messenger } from '../../app/messenger';
-import { useListenable } from '../../app/use-listenable';
+import { Messenger } from './messenger';
+import { useListenable } from './use-listenable';
 import styles from './message-bar-host.module.css';
 
 /** Draws the current message bar above everything, at the bottom of the screen. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useRoute } from '../../app/route-context';
+import { useRoute } from './route-context';
 import styles from './dialog-surface.module.css';
 
 interface Props {

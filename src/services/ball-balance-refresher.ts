@@ -3,7 +3,7 @@
  * predictions, profile). Does nothing before the root is mounted; never fails.
  */
 import { debugLog } from '../platform/debug-log';
-import { NavigationService } from '../services/navigation-service';
+import { NavigationService } from './navigation-service';
 
 /** What the refresher needs of the app-wide ball view model. */
 export interface BallBalanceHolder {
