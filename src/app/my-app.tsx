@@ -6,12 +6,10 @@ import { NetworkManager } from '../services/network-manager';
 import { coreStrings } from '../strings/core';
 import { BallBalanceRefresher } from '../services/ball-balance-refresher';
 import { MessageBarHost } from '../ui/message-bar-host';
-import '../widgets/shared/no-connection-dialog';
-import '../widgets/shared/app-update-dialog';
-import { AppContext, type AppObjects } from './app-context';
+import { AppContext, type AppObjects } from '../ui/app-context';
 import { Navigator } from '../ui/navigator';
 import { NavigatorState } from '../ui/navigator-state';
-import { homeRoute, namedRoutes } from './routes';
+import { homeRoute, pageBuilders } from './pages';
 
 /** The application root: the app-wide objects, the navigation stack and the message bars. */
 export function MyApp() {
@@ -25,7 +23,7 @@ export function MyApp() {
       ballViewModel,
     };
   }, []);
-  const navigator = useMemo(() => new NavigatorState(browserHistory, namedRoutes, homeRoute), []);
+  const navigator = useMemo(() => new NavigatorState(browserHistory, pageBuilders, homeRoute), []);
   document.title = coreStrings.appTitle;
   return (
     <AppContext.Provider value={objects}>

@@ -5,6 +5,8 @@ import { ApiClient } from '../services/api-client';
 import { AppVersionGate } from '../services/app-version-gate';
 import { NavigationService } from '../services/navigation-service';
 import { NetworkFailureKind, NetworkManager } from '../services/network-manager';
+import { showAppUpdateDialog } from '../widgets/shared/app-update-dialog';
+import { showNoConnectionDialog } from '../widgets/shared/no-connection-dialog';
 
 export function wireCoreServices(): void {
   ApiClient.configure({
@@ -13,6 +15,9 @@ export function wireCoreServices(): void {
     onUnauthorized: () => NavigationService.goToLogin(),
     onAdProvider: (value) => AdProviderSettings.instance.applyFromApi(value),
   });
+  // the dialogs services show on the root stack
+  NetworkManager.dialogPresenter = showNoConnectionDialog;
+  AppVersionGate.dialogPresenter = showAppUpdateDialog;
   // the demo ad network (used without a native SDK bridge) fetches its creatives from the game server
   configureDemoAds({ baseUrl: ApiClient.baseUrl });
 }

@@ -2,15 +2,15 @@
 import { AppUpdateStatus, type AppVersionCheck } from '../models/app-version-check';
 import { debugLog } from '../platform/debug-log';
 import { afterNextFrame } from '../platform/frame';
-import type { NavigatorState } from '../ui/navigator-state';
+import type { RootNavigator } from './navigation-service';
 import { AppVersionService } from './app-version-service';
 import { NavigationService } from './navigation-service';
 
-export type UpdateDialogPresenter = (check: AppVersionCheck, navigator: NavigatorState) => Promise<boolean>;
+export type UpdateDialogPresenter = (check: AppVersionCheck, navigator: RootNavigator) => Promise<boolean>;
 
 export class AppVersionGate {
   private static shared: AppVersionGate | null = null;
-  /** Set by the update dialog module, which the root imports. */
+  /** The update dialog, set in `app/wiring.ts`. */
   static dialogPresenter: UpdateDialogPresenter = async () => true;
 
   static get instance(): AppVersionGate {
@@ -25,7 +25,7 @@ export class AppVersionGate {
 
   constructor(
     private readonly check: () => Promise<AppVersionCheck> = () => AppVersionService.checkForUpdate(),
-    private readonly navigator: () => NavigatorState | null = () =>
+    private readonly navigator: () => RootNavigator | null = () =>
       NavigationService.navigatorKey.currentState,
     private readonly schedule: (callback: () => void) => void = afterNextFrame,
   ) {}

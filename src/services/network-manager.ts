@@ -7,7 +7,7 @@ import { afterNextFrame } from '../platform/frame';
 import { ChangeNotifier } from '../utils/change-notifier';
 import { ApiClient } from './api-client';
 import { NavigationService } from './navigation-service';
-import type { NavigatorState } from '../ui/navigator-state';
+import type { RootNavigator } from './navigation-service';
 
 export enum NetworkFailureKind {
   api = 'api',
@@ -19,8 +19,8 @@ export type RetryListener = () => void;
 export interface NetworkManagerDeps {
   now: () => number;
   afterNextFrame: (callback: () => void) => void;
-  navigator: () => NavigatorState | null;
-  showDialog: (navigator: NavigatorState, kind: NetworkFailureKind) => Promise<boolean | undefined>;
+  navigator: () => RootNavigator | null;
+  showDialog: (navigator: RootNavigator, kind: NetworkFailureKind) => Promise<boolean | undefined>;
   resetClient: () => void;
 }
 
@@ -28,7 +28,7 @@ const WINDOW_MS = 2000;
 
 export class NetworkManager extends ChangeNotifier {
   private static shared: NetworkManager | null = null;
-  /** Set by the no-connection dialog module, which the root imports; keeps this module free of UI. */
+  /** The no-connection dialog, set in `app/wiring.ts`; keeps this module free of UI. */
   static dialogPresenter: NetworkManagerDeps['showDialog'] = async () => undefined;
 
   static get instance(): NetworkManager {

@@ -4,6 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import type { HistoryPort, HistoryState } from '../platform/browser-history';
+import type { OpenArgs, PageName, PageResult, RootNavigator } from '../services/navigation-service';
 import { ChangeNotifier } from '../utils/change-notifier';
 
 export type RouteKind = 'page' | 'dialog';
@@ -26,10 +27,19 @@ export interface Route {
 
 export type RouteBuilder = () => ReactNode;
 
+/** Draws a page of the table from the parameters it was opened with. */
+export type PageBuilder = (params?: unknown) => ReactNode;
+
+declare module '../services/navigation-service' {
+  /** The root navigator that services hold is this stack. */
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RootNavigator extends NavigatorState {}
+}
+
 let nextRouteId = 1;
 const newSession = () => Math.random().toString(36).slice(2);
 
-export class NavigatorState extends ChangeNotifier {
+export class NavigatorState extends ChangeNotifier implements RootNavigator {
   private stack: Route[] = [];
   private session = newSession();
   private expectedPops = 0;
@@ -39,7 +49,8 @@ export class NavigatorState extends ChangeNotifier {
 
   constructor(
     private readonly history: HistoryPort,
-    private readonly namedRoutes: Record<string, RouteBuilder>,
+    /** The pages that can be opened by name: `app/pages.tsx`. */
+    private readonly pages: Readonly<Record<string, PageBuilder>>,
     home: RouteBuilder,
   ) {
     super();
@@ -77,6 +88,11 @@ export class NavigatorState extends ChangeNotifier {
       else this.history.push(this.stateAt(this.stack.length - 1));
       this.notifyListeners();
     });
+  }
+
+  /** Pushes a page of the table by name; answers its result when it closes. */
+  open<K extends PageName>(name: K, ...args: OpenArgs<K>): Promise<PageResult<K> | undefined> {
+    return this.push<PageResult<K>>(this.builderFor(name, args[0]), { name });
   }
 
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {
@@ -185,10 +201,10 @@ export class NavigatorState extends ChangeNotifier {
     for (let depth = top - count + 1; depth <= top; depth++) this.history.push(this.stateAt(depth));
   }
 
-  private builderFor(name: string): RouteBuilder {
-    const builder = this.namedRoutes[name];
-    if (!builder) throw new Error(`Unknown route ${name}`);
-    return builder;
+  private builderFor(name: string, params?: unknown): RouteBuilder {
+    const page = Object.hasOwn(this.pages, name) ? this.pages[name] : undefined;
+    if (!page) throw new Error(`Unknown route ${name}`);
+    return () => page(params);
   }
 
   private makeRoute(render: RouteBuilder, options: RouteOptions, complete: (value: unknown) => void): Route {

@@ -1,7 +1,7 @@
 import { AssetImage } from '../../widgets/shared/asset-image';
 import { ChevronDown, Football, Play, ReceiptText } from 'lucide-react';
 import { useEffect, useState, type UIEvent } from 'react';
-import { useAppObjects } from '../../app/app-context';
+import { useAppObjects } from '../../ui/app-context';
 import { useLifetime } from '../../ui/lifetime';
 import { useListenable } from '../../ui/use-listenable';
 import type { BallTransaction } from '../../models/ball-models';

@@ -13,6 +13,13 @@ import { ballStrings } from '../../strings/ball';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { ErrorHandler } from '../../utils/error-handler';
 
+declare module '../../ui/app-context' {
+  interface AppObjects {
+    /** The one holder of the ball balance and history: the header chip, the balls screen, predictions. */
+    ballViewModel: BallViewModel;
+  }
+}
+
 export interface BallViewModelDeps {
   ballService: Pick<
     typeof BallService,

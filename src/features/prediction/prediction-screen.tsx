@@ -1,37 +1,15 @@
-import { lazy, Suspense, useCallback, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { TabScaffold } from '../../widgets/shared/tab-scaffold';
 import { useLifetime } from '../../ui/lifetime';
-import type { NavigatorState } from '../../ui/navigator-state';
 import { useRoute } from '../../ui/route-context';
 import { useViewModel } from '../../ui/use-view-model';
 import type { MatchItem } from '../../models/prediction-models';
 import type { TextValue } from '../../utils/text-value';
-import { Spinner } from '../../widgets/shared/spinner';
 import { PredictionHeader } from './prediction-header';
 import { PredictionTab } from './prediction-tab';
 import { PredictionViewModel, type PredictionScreenHandle } from './prediction-view-model';
 import { showPredictionAdPromoDialog } from './widgets/ad-promo-dialog';
 import styles from './prediction-screen.module.css';
-
-const MatchDetailScreen = lazy(() => import('../match-detail/match-detail-screen'));
-
-/** Opens a match's detail as a page over the main frame; its code loads on the first opening. */
-export function openMatchDetail(navigator: NavigatorState, match: MatchItem): Promise<unknown> {
-  return navigator.push(
-    () => (
-      <Suspense
-        fallback={
-          <div className={styles.pageFallback}>
-            <Spinner />
-          </div>
-        }
-      >
-        <MatchDetailScreen match={match} />
-      </Suspense>
-    ),
-    { name: 'match_detail' },
-  );
-}
 
 function PredictionScreenContent() {
   const viewModel = useViewModel(() => new PredictionViewModel());
@@ -47,7 +25,10 @@ function PredictionScreenContent() {
       void viewModel.submitPrediction(screen, match, hostText, guestText),
     [viewModel, screen],
   );
-  const onOpenDetail = useCallback((match: MatchItem) => void openMatchDetail(navigator, match), [navigator]);
+  const onOpenDetail = useCallback(
+    (match: MatchItem) => void navigator.open('match_detail', { match }),
+    [navigator],
+  );
   const scoreTextsFor = useCallback((match: MatchItem) => viewModel.scoreTextsFor(match), [viewModel]);
   const onRefresh = useCallback(() => viewModel.fetchMatches(), [viewModel]);
 

@@ -3,7 +3,6 @@ import { showDialog } from '../../ui/dialogs';
 import type { NavigatorState } from '../../ui/navigator-state';
 import { AppUpdateStatus, type AppVersionCheck } from '../../models/app-version-check';
 import { isWebAddress, openUrl } from '../../platform/url-opener';
-import { AppVersionGate } from '../../services/app-version-gate';
 import { AppVersionService } from '../../services/app-version-service';
 import { coreStrings } from '../../strings/core';
 import { FilledButton, TextButton } from './buttons';
@@ -78,5 +77,3 @@ export async function showAppUpdateDialog(
   );
   return result ?? true;
 }
-
-AppVersionGate.dialogPresenter = showAppUpdateDialog;

@@ -1,19 +1,42 @@
-import { AssetImage } from './asset-image';
 import { Bell, Football, Plus } from 'lucide-react';
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import { useAppObjects } from '../../app/app-context';
+import { createContext, useContext } from 'react';
 import { useListenable } from '../../ui/use-listenable';
-import { useRoute } from '../../ui/route-context';
 import { useViewModel } from '../../ui/use-view-model';
-import type { NavigatorState } from '../../ui/navigator-state';
-import { NotificationViewModel } from '../../features/notification/notification-view-model';
 import { frameStrings } from '../../strings/frame';
+import type { ChangeNotifier } from '../../utils/change-notifier';
+import { AssetImage } from './asset-image';
 import { Badge } from './badge';
-import { Spinner } from './spinner';
 import styles from './global-header.module.css';
 
-const NotificationScreen = lazy(() => import('../../features/notification/notification-screen'));
-const BallTransactionsScreen = lazy(() => import('../../features/ball/ball-transactions-screen'));
+/** The app-wide ball balance the chip shows. */
+export interface BallBalanceSource extends ChangeNotifier {
+  readonly balance: { readonly balls: number } | null;
+  readonly isLoadingBalance: boolean;
+}
+
+/** The bell's unread count; each header makes its own, which loads the count when it is made. */
+export interface UnreadCounter extends ChangeNotifier {
+  readonly unreadCount: number;
+  setUnreadCount(count: number): void;
+  refresh(): void;
+}
+
+/** What the header shows and opens; given by the main frame. */
+export interface GlobalHeaderBindings {
+  balls: BallBalanceSource;
+  createUnreadCounter(): UnreadCounter;
+  openBalls(): void;
+  /** Opens the notifications for the calling header's counter. */
+  openNotifications(counter: UnreadCounter): void;
+}
+
+export const GlobalHeaderContext = createContext<GlobalHeaderBindings | null>(null);
+
+function useHeaderBindings(): GlobalHeaderBindings {
+  const bindings = useContext(GlobalHeaderContext);
+  if (!bindings) throw new Error('GlobalHeader outside the main frame');
+  return bindings;
+}
 
 const t = frameStrings.header;
 
@@ -21,31 +44,6 @@ const t = frameStrings.header;
 export function unreadBadgeText(count: number): string | null {
   if (count <= 0) return null;
   return count >= 100 ? '99+' : String(count);
-}
-
-function pageFallback() {
-  return (
-    <div className={styles.pageFallback}>
-      <Spinner />
-    </div>
-  );
-}
-
-/** Pushes a secondary page whose code loads on demand; answers when the page closes. */
-function pushLazyPage<P extends object>(
-  navigator: NavigatorState,
-  Screen: LazyExoticComponent<ComponentType<P>>,
-  props: P,
-  name: string,
-): Promise<unknown> {
-  return navigator.push(
-    () => (
-      <Suspense fallback={pageFallback()}>
-        <Screen {...props} />
-      </Suspense>
-    ),
-    { name },
-  );
 }
 
 function HeaderLogo() {
@@ -97,40 +95,30 @@ function BallBalanceChip({
 
 /**
  * The header of every tab screen: the logo, the ball balance (the app-wide ball view model), and the
- * bell with the unread count, which each header loads once when it is created.
+ * bell with the unread count, which each header loads once when it is created. The main frame gives
+ * what it shows and opens (`GlobalHeaderContext`).
  */
 export function GlobalHeader() {
-  const { navigator } = useRoute();
-  const ballViewModel = useListenable(useAppObjects().ballViewModel);
-  const notifications = useViewModel(() => new NotificationViewModel(false));
+  const bindings = useHeaderBindings();
+  const balls = useListenable(bindings.balls);
+  const notifications = useViewModel(() => bindings.createUnreadCounter());
   const badge = unreadBadgeText(notifications.unreadCount);
-
-  const openNotifications = () => {
-    void pushLazyPage(
-      navigator,
-      NotificationScreen,
-      { onUnreadCountChanged: (count: number) => notifications.setUnreadCount(count) },
-      'notifications',
-    );
-    notifications.refresh();
-  };
-  const openBalls = () => void pushLazyPage(navigator, BallTransactionsScreen, {}, 'ball-transactions');
 
   return (
     <header className={styles.header}>
       <HeaderLogo />
       <div className={styles.actions}>
         <BallBalanceChip
-          balance={ballViewModel.balance?.balls ?? 0}
-          isLoading={ballViewModel.isLoadingBalance}
-          onTap={openBalls}
+          balance={balls.balance?.balls ?? 0}
+          isLoading={balls.isLoadingBalance}
+          onTap={() => bindings.openBalls()}
         />
         <button
           type="button"
           className={styles.iconButton}
           title={t.notifications}
           aria-label={badge ? `${t.notifications}، ${t.unread(badge)}` : t.notifications}
-          onClick={openNotifications}
+          onClick={() => bindings.openNotifications(notifications)}
         >
           <Bell size={24} aria-hidden="true" />
           {badge ? <Badge label={badge} className={styles.badge} /> : null}

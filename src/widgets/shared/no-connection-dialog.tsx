@@ -1,7 +1,7 @@
 import { WifiOff } from 'lucide-react';
 import { showDialog } from '../../ui/dialogs';
 import type { NavigatorState } from '../../ui/navigator-state';
-import { NetworkFailureKind, NetworkManager } from '../../services/network-manager';
+import { NetworkFailureKind } from '../../services/network-manager';
 import { coreStrings } from '../../strings/core';
 import { FilledButton, TextButton } from './buttons';
 import { DialogSurface } from '../../ui/dialog-surface';
@@ -38,5 +38,3 @@ export function NoConnectionDialog({
 export function showNoConnectionDialog(navigator: NavigatorState, kind: NetworkFailureKind) {
   return showDialog<boolean>(navigator, (close) => <NoConnectionDialog kind={kind} onClose={close} />);
 }
-
-NetworkManager.dialogPresenter = showNoConnectionDialog;

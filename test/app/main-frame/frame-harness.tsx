@@ -1,8 +1,9 @@
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { AppContext, type AppObjects } from '../../../src/app/app-context';
+import { AppContext, type AppObjects } from '../../../src/ui/app-context';
 import MyHomePage from '../../../src/app/main-frame/my-home-page';
 import type { WelcomeFlowDeps } from '../../../src/app/main-frame/welcome-flow';
+import { pageBuilders } from '../../../src/app/pages';
 import { Navigator } from '../../../src/ui/navigator';
 import { NavigatorState } from '../../../src/ui/navigator-state';
 import { BallViewModel } from '../../../src/features/ball/ball-view-model';
@@ -72,7 +73,7 @@ export function renderFrame({
     adProviderSettings: AdProviderSettings.instance,
     ballViewModel,
   };
-  const navigator = new NavigatorState(new MemoryHistory(), {}, () => (
+  const navigator = new NavigatorState(new MemoryHistory(), pageBuilders, () => (
     <MyHomePage
       welcomeFlow={welcomeFlow ?? { fetchWelcomeMessage: async () => Promise.reject(new Error('off')) }}
     />

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppContext, type AppObjects } from '../../../src/app/app-context';
+import { AppContext, type AppObjects } from '../../../src/ui/app-context';
 import { Navigator } from '../../../src/ui/navigator';
 import { NavigatorState } from '../../../src/ui/navigator-state';
 import BallTransactionsScreen from '../../../src/features/ball/ball-transactions-screen';

@@ -1,15 +1,15 @@
 import { createContext, useContext } from 'react';
-import type { BallViewModel } from '../features/ball/ball-view-model';
 import type { AdProviderSettings } from '../services/ad-provider-settings';
-import { NetworkManager } from '../services/network-manager';
+import type { NetworkManager } from '../services/network-manager';
 
-/** The app-wide objects every screen can reach; made once by the root. */
+/**
+ * The app-wide objects every screen can reach; made once by the root. A feature that owns one adds it
+ * here by declaration merging (the ball view model does, in `features/ball/ball-view-model.ts`).
+ */
 export interface AppObjects {
   networkManager: NetworkManager;
   /** Screens that show ads redraw when it notifies (useListenable). */
   adProviderSettings: AdProviderSettings;
-  /** The one holder of the ball balance and history: the header chip, the balls screen, predictions. */
-  ballViewModel: BallViewModel;
 }
 
 export const AppContext = createContext<AppObjects | null>(null);
