@@ -2,6 +2,7 @@ import { AssetImage } from '../../widgets/shared/asset-image';
 import { ChevronDown, Football, Play, ReceiptText } from 'lucide-react';
 import { useEffect, useState, type UIEvent } from 'react';
 import { useAppObjects } from '../../ui/app-context';
+import { nearListEnd } from '../../ui/paged-list';
 import { useLifetime } from '../../ui/lifetime';
 import { useListenable } from '../../ui/use-listenable';
 import type { BallTransaction } from '../../models/ball-models';
@@ -146,9 +147,7 @@ function BallTransactionsContent() {
   }, [viewModel]);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const element = event.currentTarget;
-    const max = element.scrollHeight - element.clientHeight;
-    if (max > 0 && element.scrollTop >= max * 0.8) void viewModel.loadTransactions();
+    if (nearListEnd(event.currentTarget)) void viewModel.loadTransactions();
   };
 
   const { balance } = viewModel;

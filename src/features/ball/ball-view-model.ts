@@ -11,6 +11,7 @@ import { RewardedAdService, type RewardedAds } from '../../services/rewarded-ad-
 import { TokenStorage } from '../../services/token-storage';
 import { ballStrings } from '../../strings/ball';
 import { ChangeNotifier } from '../../utils/change-notifier';
+import { PagedList } from '../../ui/paged-list';
 import { ErrorHandler } from '../../utils/error-handler';
 
 declare module '../../ui/app-context' {
@@ -35,17 +36,17 @@ export interface BallViewModelDeps {
 export class BallViewModel extends ChangeNotifier {
   balance: BallBalance | null = null;
   isLoadingBalance = false;
-  transactions: readonly BallTransaction[] = [];
-  isLoading = false;
-  isLoadingMore = false;
-  /** The next history page to request, counted from 0. */
-  currentPage = 0;
-  hasMore = true;
   isWatchingAd = false;
 
   private readonly deps: BallViewModelDeps;
-  /** Bumped by a history refresh, so the answer of a page asked before it is dropped. */
-  private historyGeneration = 0;
+  /** The history, counted from page 0. */
+  private readonly history = new PagedList<BallTransaction>(
+    async (page) => {
+      const answer = await this.deps.ballService.getBallTransactions(page);
+      return { items: answer.transactions, hasMore: page < answer.totalPages - 1 };
+    },
+    () => this.notifyListeners(),
+  );
   /** Covers the readiness check too, which comes before `isWatchingAd` is set. */
   private freeBallRunning = false;
 
@@ -89,38 +90,26 @@ export class BallViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  get transactions(): readonly BallTransaction[] {
+    return this.history.items;
+  }
+  get isLoading(): boolean {
+    return this.history.isLoading;
+  }
+  get isLoadingMore(): boolean {
+    return this.history.isLoadingMore;
+  }
+  /** The next history page to request, counted from 0. */
+  get currentPage(): number {
+    return this.history.nextPage;
+  }
+  get hasMore(): boolean {
+    return this.history.hasMore;
+  }
+
   /** The next history page, or the first one again with `refresh`. Never fails. */
-  async loadTransactions({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (refresh) {
-      // a page still on its way belongs to the old list
-      this.historyGeneration++;
-      this.currentPage = 0;
-      this.transactions = [];
-      this.hasMore = true;
-      this.isLoading = false;
-      this.isLoadingMore = false;
-    }
-    if (this.isLoading || this.isLoadingMore || !this.hasMore) return;
-    const generation = this.historyGeneration;
-    const page = this.currentPage;
-    if (page === 0) this.isLoading = true;
-    else this.isLoadingMore = true;
-    this.notifyListeners();
-    try {
-      const answer = await this.deps.ballService.getBallTransactions(page);
-      if (generation !== this.historyGeneration) return;
-      this.transactions = page === 0 ? answer.transactions : [...this.transactions, ...answer.transactions];
-      this.hasMore = page < answer.totalPages - 1;
-      this.currentPage = page + 1;
-    } catch {
-      // the same page is asked again next time
-    } finally {
-      if (generation === this.historyGeneration) {
-        this.isLoading = false;
-        this.isLoadingMore = false;
-        this.notifyListeners();
-      }
-    }
+  loadTransactions({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    return this.history.load({ refresh });
   }
 
   /** Pull-to-refresh of the balls screen: balance and first history page together. */

@@ -1,5 +1,6 @@
 import { BellOff, CheckCheck } from 'lucide-react';
 import { useEffect, useRef, type UIEvent } from 'react';
+import { nearListEnd } from '../../ui/paged-list';
 import { useViewModel } from '../../ui/use-view-model';
 import { notificationStrings } from '../../strings/notifications';
 import { AppBarWidget } from '../../widgets/shared/app-bar-widget';
@@ -18,12 +19,6 @@ interface Props {
   onUnreadCountChanged?: (count: number) => void;
   /** Tests pass a view model with fake services. */
   createViewModel?: () => NotificationViewModel;
-}
-
-/** Scrolled to at least 80 % of the list's scrollable length, or too short to scroll at all. */
-function nearTheEnd(element: HTMLElement): boolean {
-  const scrollable = element.scrollHeight - element.clientHeight;
-  return scrollable <= 0 || element.scrollTop >= scrollable * 0.8;
 }
 
 function NotificationScreenContent({ onUnreadCountChanged, createViewModel }: Props) {
@@ -47,14 +42,14 @@ function NotificationScreenContent({ onUnreadCountChanged, createViewModel }: Pr
       hasMore &&
       !isLoading &&
       !isLoadingMore &&
-      nearTheEnd(element)
+      nearListEnd(element)
     ) {
       void viewModel.loadNotifications();
     }
   }, [viewModel, notifications.length, hasMore, isLoading, isLoadingMore]);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    if (nearTheEnd(event.currentTarget)) void viewModel.loadNotifications();
+    if (nearListEnd(event.currentTarget)) void viewModel.loadNotifications();
   };
 
   let body;

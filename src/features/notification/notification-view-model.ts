@@ -3,6 +3,7 @@ import { NotificationItem } from '../../models/notification-item';
 import { NetworkManager } from '../../services/network-manager';
 import { NOTIFICATION_PAGE_SIZE, NotificationService } from '../../services/notification-service';
 import { ChangeNotifier } from '../../utils/change-notifier';
+import { PagedList } from '../../ui/paged-list';
 
 export interface NotificationViewModelDeps {
   service: Pick<
@@ -17,18 +18,25 @@ export interface NotificationViewModelDeps {
  * its list (`loadListOnStart` false) for the count alone. Every failure is silent: the last good state stays.
  */
 export class NotificationViewModel extends ChangeNotifier {
-  notifications: readonly NotificationItem[] = [];
-  isLoading = false;
-  isLoadingMore = false;
-  /** The next page to request, counted from 1. */
-  currentPage = 1;
   readonly pageSize = NOTIFICATION_PAGE_SIZE;
-  hasMore = true;
   unreadCount = 0;
 
   private readonly deps: NotificationViewModelDeps;
-  /** Bumped by a refresh, so a page asked for before it cannot land in the new list. */
-  private generation = 0;
+  /** Counted from page 1; a refused answer or one without data changes nothing. */
+  private readonly list = new PagedList<NotificationItem>(
+    async (page) => {
+      const envelope = await this.deps.service.getUserNotifications(page);
+      if (envelope.success !== true || envelope.data === null || envelope.data === undefined) return null;
+      const data = asObject(envelope.data, 'data');
+      // a page without `last` is taken as the last one
+      return {
+        items: listOfRecords(data, 'content', NotificationItem.fromJson),
+        hasMore: data.last === false,
+      };
+    },
+    () => this.notifyListeners(),
+    1,
+  );
   private listWanted: boolean;
 
   constructor(loadListOnStart = true, deps: Partial<NotificationViewModelDeps> = {}) {
@@ -54,43 +62,27 @@ export class NotificationViewModel extends ChangeNotifier {
     }
   }
 
+  get notifications(): readonly NotificationItem[] {
+    return this.list.items;
+  }
+  get isLoading(): boolean {
+    return this.list.isLoading;
+  }
+  get isLoadingMore(): boolean {
+    return this.list.isLoadingMore;
+  }
+  /** The next page to request, counted from 1. */
+  get currentPage(): number {
+    return this.list.nextPage;
+  }
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
   /** The next page, or the first one again with `refresh`. Never fails. */
-  async loadNotifications(refresh = false): Promise<void> {
+  loadNotifications(refresh = false): Promise<void> {
     this.listWanted = true;
-    if (refresh) {
-      this.generation++;
-      this.currentPage = 1;
-      this.notifications = [];
-      this.hasMore = true;
-      this.isLoading = false;
-      this.isLoadingMore = false;
-    }
-    if (this.isLoading || this.isLoadingMore || !this.hasMore) return;
-    const generation = this.generation;
-    const page = this.currentPage;
-    if (page === 1) this.isLoading = true;
-    else this.isLoadingMore = true;
-    this.notifyListeners();
-    try {
-      const envelope = await this.deps.service.getUserNotifications(page);
-      if (generation !== this.generation) return;
-      if (envelope.success === true && envelope.data !== null && envelope.data !== undefined) {
-        const data = asObject(envelope.data, 'data');
-        const items = listOfRecords(data, 'content', NotificationItem.fromJson);
-        this.notifications = page === 1 ? items : [...this.notifications, ...items];
-        // a page without `last` is taken as the last one
-        this.hasMore = data.last === false;
-        this.currentPage = page + 1;
-      }
-    } catch {
-      // refused, malformed or unreachable: the same page is asked again next time
-    } finally {
-      if (generation === this.generation) {
-        this.isLoading = false;
-        this.isLoadingMore = false;
-        this.notifyListeners();
-      }
-    }
+    return this.list.load({ refresh });
   }
 
   /** The count another view of the same notifications has just seen (the page, for the header's bell). */
@@ -115,9 +107,9 @@ export class NotificationViewModel extends ChangeNotifier {
     const index = this.notifications.findIndex((item) => item.id === id);
     if (index < 0) return;
     const item = this.notifications[index];
-    const list = [...this.notifications];
-    list[index] = item.copyWith({ isRead: true });
-    this.notifications = list;
+    const items = [...this.notifications];
+    items[index] = item.copyWith({ isRead: true });
+    this.list.replaceItems(items);
     if (!item.isRead && this.unreadCount > 0) this.unreadCount--;
     this.notifyListeners();
   }
@@ -128,8 +120,8 @@ export class NotificationViewModel extends ChangeNotifier {
     } catch {
       return;
     }
-    this.notifications = this.notifications.map((item) =>
-      item.isRead ? item : item.copyWith({ isRead: true }),
+    this.list.replaceItems(
+      this.notifications.map((item) => (item.isRead ? item : item.copyWith({ isRead: true }))),
     );
     this.unreadCount = 0;
     this.notifyListeners();

@@ -15,6 +15,7 @@ import { RewardedAdService, type RewardedAds } from '../../services/rewarded-ad-
 import { predictionStrings as t } from '../../strings/prediction';
 import { BallBalanceRefresher } from '../../services/ball-balance-refresher';
 import { ChangeNotifier } from '../../utils/change-notifier';
+import { LatestLoad, type LoadTicket } from '../../ui/latest-load';
 import { ErrorHandler } from '../../utils/error-handler';
 import { TextValue } from '../../utils/text-value';
 
@@ -78,7 +79,7 @@ export class PredictionViewModel extends ChangeNotifier {
 
   private readonly deps: PredictionViewModelDeps;
   /** Only the latest load may commit, so an older day's answer never replaces the selected day's. */
-  private loadGeneration = 0;
+  private readonly loads = new LatestLoad();
 
   constructor(deps: Partial<PredictionViewModelDeps> = {}) {
     super();
@@ -103,7 +104,7 @@ export class PredictionViewModel extends ChangeNotifier {
 
   /** Loads the selected day; the current list (or error) stays on screen until the answer. */
   async fetchMatches(): Promise<void> {
-    const generation = ++this.loadGeneration;
+    const ticket = this.loads.start();
     const day = this.selectedDay;
     const service = this.deps.predictionService;
     let answer: Awaited<ReturnType<typeof service.fetchMatchesByDay>>;
@@ -114,7 +115,7 @@ export class PredictionViewModel extends ChangeNotifier {
         service.fetchUserPredictionsByDay(day),
       ]);
     } catch (error) {
-      if (!this.isCurrent(generation)) return;
+      if (!this.isCurrent(ticket)) return;
       this.isLoading = false;
       this.errorMessage = ErrorHandler.isNetworkError(error)
         ? null
@@ -122,7 +123,7 @@ export class PredictionViewModel extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    if (!this.isCurrent(generation)) return;
+    if (!this.isCurrent(ticket)) return;
     if (!answer.success) {
       this.isLoading = false;
       this.errorMessage = answer.message ?? t.loadFailed;
@@ -134,8 +135,8 @@ export class PredictionViewModel extends ChangeNotifier {
     this.commit(answer.matches, predictions);
   }
 
-  private isCurrent(generation: number): boolean {
-    return generation === this.loadGeneration && !this.isDisposed;
+  private isCurrent(ticket: LoadTicket): boolean {
+    return ticket.current && !this.isDisposed;
   }
 
   private commit(matches: MatchItem[], predictions: Map<number, UserPrediction>): void {
