@@ -9,7 +9,7 @@ import { MessageBarHost } from '../ui/message-bar-host';
 import { AppContext, type AppObjects } from '../ui/app-context';
 import { Navigator } from '../ui/navigator';
 import { NavigatorState } from '../ui/navigator-state';
-import { homeRoute, pageBuilders } from './pages';
+import { drawTablePage, homeRoute, rootPageBuilders } from './root-pages';
 
 /** The application root: the app-wide objects, the navigation stack and the message bars. */
 export function MyApp() {
@@ -23,7 +23,10 @@ export function MyApp() {
       ballViewModel,
     };
   }, []);
-  const navigator = useMemo(() => new NavigatorState(browserHistory, pageBuilders, homeRoute), []);
+  const navigator = useMemo(
+    () => new NavigatorState(browserHistory, rootPageBuilders, homeRoute, drawTablePage),
+    [],
+  );
   document.title = coreStrings.appTitle;
   return (
     <AppContext.Provider value={objects}>

@@ -1,38 +1,23 @@
 /**
- * The page table: every page of the app by name, with its parameters (the screen's props) and its code
- * loaded on the first opening. Open one with `navigator.open(name, params)` (from `useRoute()`) or
- * `NavigationService.open(name, params)`; tsc checks the name and the parameters.
+ * The page table: every page opened over the main frame, by name, with its parameters (the screen's
+ * props) and its code loaded on the first opening. Adding a page is one entry here and its screen file.
+ * Open one with `navigator.open(name, params)` (from `useRoute()`) or `NavigationService.open(name,
+ * params)`; tsc checks the name and the parameters. This module loads with the main frame, not with the
+ * first screen (`root-pages.tsx` holds sign-in and the main frame themselves).
  */
-import { ballScreenStrings } from '../strings/ball-screen';
-import { matchDetailStrings } from '../strings/match-detail';
-import { notificationStrings } from '../strings/notifications';
-import type { PageBuilder } from '../ui/navigator-state';
-import { InitialPage } from './initial-page';
-import { lazyPage, type PageTypes } from './lazy-page';
+import { lazyPage } from './lazy-page';
+import { PageLoading } from './page-loading';
+import type { PageTypes } from './lazy-page';
+
+const loading = <PageLoading />;
 
 export const pages = {
-  '/home': lazyPage(() => import('./main-frame/my-home-page'), { fallback: 'root' }),
-  '/login': lazyPage(() => import('../features/login/login-screen'), { fallback: 'root' }),
-  match_detail: lazyPage(() => import('../features/match-detail/match-detail-screen'), {
-    title: matchDetailStrings.title,
-  }),
-  notifications: lazyPage(() => import('../features/notification/notification-screen'), {
-    title: notificationStrings.title,
-  }),
-  'ball-transactions': lazyPage(() => import('../features/ball/ball-transactions-screen'), {
-    title: ballScreenStrings.title,
-  }),
+  match_detail: lazyPage(() => import('../features/match-detail/match-detail-screen'), loading),
+  notifications: lazyPage(() => import('../features/notification/notification-screen'), loading),
+  'ball-transactions': lazyPage(() => import('../features/ball/ball-transactions-screen'), loading),
 };
 
 declare module '../services/navigation-service' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface PageTable extends PageTypes<typeof pages> {}
 }
-
-/** The builders the root stack opens pages with. */
-export const pageBuilders: Readonly<Record<string, PageBuilder>> = Object.fromEntries(
-  Object.entries(pages).map(([name, page]) => [name, (params?: unknown) => page.render(params as never)]),
-);
-
-/** The root's first screen, not a named page. */
-export const homeRoute = () => <InitialPage />;

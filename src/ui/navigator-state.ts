@@ -49,9 +49,11 @@ export class NavigatorState extends ChangeNotifier implements RootNavigator {
 
   constructor(
     private readonly history: HistoryPort,
-    /** The pages that can be opened by name: `app/pages.tsx`. */
+    /** Pages by name. */
     private readonly pages: Readonly<Record<string, PageBuilder>>,
     home: RouteBuilder,
+    /** Draws a page by a name not in `pages` (the page table, whose code loads on demand). */
+    private readonly otherPage?: (name: string, params: unknown) => ReactNode,
   ) {
     super();
     this.stack = [this.makeRoute(home, {}, () => {})];
@@ -203,8 +205,10 @@ export class NavigatorState extends ChangeNotifier implements RootNavigator {
 
   private builderFor(name: string, params?: unknown): RouteBuilder {
     const page = Object.hasOwn(this.pages, name) ? this.pages[name] : undefined;
-    if (!page) throw new Error(`Unknown route ${name}`);
-    return () => page(params);
+    if (page) return () => page(params);
+    const otherPage = this.otherPage;
+    if (!otherPage) throw new Error(`Unknown route ${name}`);
+    return () => otherPage(name, params);
   }
 
   private makeRoute(render: RouteBuilder, options: RouteOptions, complete: (value: unknown) => void): Route {

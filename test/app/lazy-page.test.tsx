@@ -1,10 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { lazyPage } from '../../src/app/lazy-page';
+import { PageLoading } from '../../src/app/page-loading';
+import { drawTablePage } from '../../src/app/root-pages';
+import { NotificationViewModel } from '../../src/features/notification/notification-view-model';
 import type { MatchItem } from '../../src/models/prediction-models';
+import { NetworkManager } from '../../src/services/network-manager';
 import { MemoryHistory } from '../../src/platform/browser-history';
 import { Navigator } from '../../src/ui/navigator';
-import { NavigatorState } from '../../src/ui/navigator-state';
+import { NavigatorState, type PageBuilder } from '../../src/ui/navigator-state';
 import { useRoute } from '../../src/ui/route-context';
 import { deferred } from '../fakes/deferred';
 
@@ -20,44 +24,54 @@ function Greeting({ name }: { name: string }) {
 /** A page whose code arrives when the test says. */
 function slowPage() {
   const code = deferred<{ default: typeof Greeting }>();
-  const page = lazyPage(() => code.promise, { title: 'سلام' });
+  const page = lazyPage(() => code.promise, <PageLoading />);
   return { page, arrive: () => act(async () => code.resolve({ default: Greeting })) };
 }
 
-function renderStack(builders: Record<string, (params?: unknown) => React.ReactNode>) {
-  const navigator = new NavigatorState(new MemoryHistory(), builders, () => <p>home</p>);
+function renderStack(builders: Record<string, PageBuilder> = {}, other?: typeof drawTablePage) {
+  const navigator = new NavigatorState(new MemoryHistory(), builders, () => <p>home</p>, other);
   render(<Navigator state={navigator} />);
   return navigator;
 }
 
-describe('lazyPage', () => {
+describe('pages', () => {
   it('shows a page bar whose back button leaves the page while its code loads', async () => {
     const { page } = slowPage();
-    const navigator = renderStack({});
+    const navigator = renderStack();
     let closed: Promise<unknown> | undefined;
     act(() => void (closed = navigator.push(() => page.render({ name: 'x' }))));
-    expect(screen.getByRole('heading', { name: 'سلام' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
     await expect(closed).resolves.toBeUndefined();
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it('opens by name with its parameters and answers the value the page closes with', async () => {
+  it('draws a page with its parameters once its code is there, and answers what it closes with', async () => {
     const { page, arrive } = slowPage();
-    // any name of the table will do for the builders given here
-    const navigator = renderStack({ 'ball-transactions': (params) => page.render(params as never) });
+    const navigator = renderStack({ greeting: (params) => page.render(params as { name: string }) });
     let result: Promise<unknown> | undefined;
     act(() => void (result = navigator.push(() => page.render({ name: 'Sara' }), { name: 'greeting' })));
     await arrive();
     fireEvent.click(screen.getByRole('button', { name: 'hello Sara' }));
     await expect(result).resolves.toBe('bye Sara');
-    act(() => void navigator.open('ball-transactions'));
-    expect(document.querySelector('[data-route="ball-transactions"]')).not.toBeNull();
   });
 
-  it('refuses an unknown page name', () => {
-    const navigator = renderStack({});
-    expect(() => navigator.pushNamed('nowhere')).toThrow('Unknown route nowhere');
+  it('opens a page of the table by name, loading the table on demand', async () => {
+    const service = {
+      getUnreadCount: async () => 0,
+      getUserNotifications: async () => ({ success: true, data: { content: [], last: true } }),
+      markAsRead: async () => ({}),
+      markAllAsRead: async () => ({}),
+    };
+    const createViewModel = () =>
+      new NotificationViewModel(true, { service, networkManager: new NetworkManager() } as never);
+    const navigator = renderStack({}, drawTablePage);
+    act(() => void navigator.open('notifications', { createViewModel }));
+    expect(document.querySelector('[data-route="notifications"]')).not.toBeNull();
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'اعلان‌ها' })).toBeTruthy());
+  });
+
+  it('refuses a name that is not a page', () => {
+    expect(() => renderStack().pushNamed('nowhere')).toThrow('Unknown route nowhere');
   });
 });
 

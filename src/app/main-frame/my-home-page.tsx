@@ -1,25 +1,26 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LifetimeHandle } from '../../ui/lifetime';
-import { useAppObjects } from '../../ui/app-context';
 import { useRoute } from '../../ui/route-context';
 import { UserService } from '../../services/user-service';
 import { afterNextFrame } from '../../platform/frame';
 import { CustomBottomNavBar, HOME_TAB_INDEX } from '../../widgets/shared/custom-bottom-nav-bar';
 import { showSetProfileNameDialog } from '../../widgets/shared/set-profile-name-dialog';
-import { GlobalHeaderContext } from '../../widgets/shared/global-header';
 import { showWelcomeDialog } from '../../widgets/shared/welcome-dialog';
 import { lazyPage } from '../lazy-page';
-import { frameHeaderBindings } from './frame-header';
+import { preloadPageTable } from '../root-pages';
 import { checkAndShowWelcomeMessage, type WelcomeFlowDeps } from './welcome-flow';
 import styles from './my-home-page.module.css';
 
+/** Drawn for the moment a tab's code loads (the chunks are fetched ahead after the first frame). */
+const blank = <div className={styles.tab} />;
+
 /** The five tab screens in tab order; each loads with its first visit. */
 const TABS = [
-  lazyPage(() => import('../../features/prediction/prediction-screen'), { fallback: 'blank' }),
-  lazyPage(() => import('../../features/news/news-screen'), { fallback: 'blank' }),
-  lazyPage(() => import('../../features/home/home-screen'), { fallback: 'blank' }),
-  lazyPage(() => import('../../features/standings/standings-screen'), { fallback: 'blank' }),
-  lazyPage(() => import('../../features/leaderboard/leaderboard-screen'), { fallback: 'blank' }),
+  lazyPage(() => import('../../features/prediction/prediction-screen'), blank),
+  lazyPage(() => import('../../features/news/news-screen'), blank),
+  lazyPage(() => import('../../features/home/home-screen'), blank),
+  lazyPage(() => import('../../features/standings/standings-screen'), blank),
+  lazyPage(() => import('../../features/leaderboard/leaderboard-screen'), blank),
 ] as const;
 /** The tabs' page keys, also marking which screen is drawn. */
 const TAB_KEYS = ['prediction', 'news', 'home', 'standings', 'leaderboard'] as const;
@@ -32,8 +33,6 @@ interface Props {
 /** The main frame: one tab screen at a time under the floating navigation bar, and the welcome flow. */
 export default function MyHomePage({ welcomeFlow }: Props) {
   const { navigator } = useRoute();
-  const { ballViewModel } = useAppObjects();
-  const header = useMemo(() => frameHeaderBindings(navigator, ballViewModel), [navigator, ballViewModel]);
   const [selectedIndex, setSelectedIndex] = useState(HOME_TAB_INDEX);
   const welcomeChecked = useRef(false);
   const flowDeps = useRef(welcomeFlow);
@@ -51,7 +50,9 @@ export default function MyHomePage({ welcomeFlow }: Props) {
     }
     // the other tabs' code, once the first screen is up
     afterNextFrame(() => {
-      if (lifetime.mounted) TABS.forEach((tab) => void tab.preload());
+      if (!lifetime.mounted) return;
+      TABS.forEach((tab) => void tab.preload());
+      preloadPageTable();
     });
     return () => lifetime.end();
   }, [navigator]);
@@ -61,17 +62,15 @@ export default function MyHomePage({ welcomeFlow }: Props) {
   };
 
   return (
-    <GlobalHeaderContext.Provider value={header}>
-      <div className={styles.frame} data-testid="route-home">
-        <main className={styles.content}>
-          <div key={selectedIndex} className={styles.tab} data-tab={TAB_KEYS[selectedIndex]}>
-            {TABS[selectedIndex].render()}
-          </div>
-        </main>
-        <div className={styles.navStrip}>
-          <CustomBottomNavBar currentIndex={selectedIndex} onTap={onItemTapped} />
+    <div className={styles.frame} data-testid="route-home">
+      <main className={styles.content}>
+        <div key={selectedIndex} className={styles.tab} data-tab={TAB_KEYS[selectedIndex]}>
+          {TABS[selectedIndex].render()}
         </div>
+      </main>
+      <div className={styles.navStrip}>
+        <CustomBottomNavBar currentIndex={selectedIndex} onTap={onItemTapped} />
       </div>
-    </GlobalHeaderContext.Provider>
+    </div>
   );
 }

@@ -1,6 +1,6 @@
 import { Megaphone, Trophy } from 'lucide-react';
 import { lazy, Suspense, useId } from 'react';
-import { TabScaffold } from '../../widgets/shared/tab-scaffold';
+import { TabScaffold } from '../header/tab-scaffold';
 import { useViewModel } from '../../ui/use-view-model';
 import type { LeaderboardItem } from '../../models/leaderboard-item';
 import { homeStrings as t } from '../../strings/home';

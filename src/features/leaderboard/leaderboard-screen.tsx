@@ -1,4 +1,4 @@
-import { TabScaffold } from '../../widgets/shared/tab-scaffold';
+import { TabScaffold } from '../header/tab-scaffold';
 
 /** The leaderboard tab: the monthly rankings. */
 export default function LeaderboardScreen() {

@@ -1,4 +1,4 @@
-import { TabScaffold } from '../../widgets/shared/tab-scaffold';
+import { TabScaffold } from '../header/tab-scaffold';
 
 /** The news tab: football news. */
 export default function NewsScreen() {

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { TabScaffold } from '../../widgets/shared/tab-scaffold';
+import { TabScaffold } from '../header/tab-scaffold';
 import { useLifetime } from '../../ui/lifetime';
 import { useRoute } from '../../ui/route-context';
 import { useViewModel } from '../../ui/use-view-model';

@@ -1,4 +1,4 @@
-import { TabScaffold } from '../../widgets/shared/tab-scaffold';
+import { TabScaffold } from '../header/tab-scaffold';
 
 /** The standings tab: league tables and fixtures. */
 export default function StandingsScreen() {

@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 import { AppContext, type AppObjects } from '../../../src/ui/app-context';
 import MyHomePage from '../../../src/app/main-frame/my-home-page';
 import type { WelcomeFlowDeps } from '../../../src/app/main-frame/welcome-flow';
-import { pageBuilders } from '../../../src/app/pages';
+import { drawTablePage, rootPageBuilders } from '../../../src/app/root-pages';
 import { Navigator } from '../../../src/ui/navigator';
 import { NavigatorState } from '../../../src/ui/navigator-state';
 import { BallViewModel } from '../../../src/features/ball/ball-view-model';
@@ -73,11 +73,16 @@ export function renderFrame({
     adProviderSettings: AdProviderSettings.instance,
     ballViewModel,
   };
-  const navigator = new NavigatorState(new MemoryHistory(), pageBuilders, () => (
-    <MyHomePage
-      welcomeFlow={welcomeFlow ?? { fetchWelcomeMessage: async () => Promise.reject(new Error('off')) }}
-    />
-  ));
+  const navigator = new NavigatorState(
+    new MemoryHistory(),
+    rootPageBuilders,
+    () => (
+      <MyHomePage
+        welcomeFlow={welcomeFlow ?? { fetchWelcomeMessage: async () => Promise.reject(new Error('off')) }}
+      />
+    ),
+    drawTablePage,
+  );
   const view = render(
     <AppContext.Provider value={objects}>
       <Navigator state={navigator} />

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BallBalance } from '../../../src/models/ball-models';
-import { unreadBadgeText } from '../../../src/widgets/shared/global-header';
+import { unreadBadgeText } from '../../../src/features/header/global-header';
 import { renderFrame } from '../../app/main-frame/frame-harness';
 
 const bell = () => screen.getByRole('button', { name: /^اعلان‌ها/ });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { GlobalHeader } from './global-header';
-import { PageHelpHost } from './page-help-host';
+import { PageHelpHost } from '../../widgets/shared/page-help-host';
 import styles from './tab-scaffold.module.css';
 
 /** The help button of a tab screen sits above the floating navigation bar. */

@@ -1,42 +1,13 @@
+import { AssetImage } from '../../widgets/shared/asset-image';
 import { Bell, Football, Plus } from 'lucide-react';
-import { createContext, useContext } from 'react';
+import { useAppObjects } from '../../ui/app-context';
 import { useListenable } from '../../ui/use-listenable';
+import { useRoute } from '../../ui/route-context';
 import { useViewModel } from '../../ui/use-view-model';
+import { NotificationViewModel } from '../notification/notification-view-model';
 import { frameStrings } from '../../strings/frame';
-import type { ChangeNotifier } from '../../utils/change-notifier';
-import { AssetImage } from './asset-image';
-import { Badge } from './badge';
+import { Badge } from '../../widgets/shared/badge';
 import styles from './global-header.module.css';
-
-/** The app-wide ball balance the chip shows. */
-export interface BallBalanceSource extends ChangeNotifier {
-  readonly balance: { readonly balls: number } | null;
-  readonly isLoadingBalance: boolean;
-}
-
-/** The bell's unread count; each header makes its own, which loads the count when it is made. */
-export interface UnreadCounter extends ChangeNotifier {
-  readonly unreadCount: number;
-  setUnreadCount(count: number): void;
-  refresh(): void;
-}
-
-/** What the header shows and opens; given by the main frame. */
-export interface GlobalHeaderBindings {
-  balls: BallBalanceSource;
-  createUnreadCounter(): UnreadCounter;
-  openBalls(): void;
-  /** Opens the notifications for the calling header's counter. */
-  openNotifications(counter: UnreadCounter): void;
-}
-
-export const GlobalHeaderContext = createContext<GlobalHeaderBindings | null>(null);
-
-function useHeaderBindings(): GlobalHeaderBindings {
-  const bindings = useContext(GlobalHeaderContext);
-  if (!bindings) throw new Error('GlobalHeader outside the main frame');
-  return bindings;
-}
 
 const t = frameStrings.header;
 
@@ -95,30 +66,37 @@ function BallBalanceChip({
 
 /**
  * The header of every tab screen: the logo, the ball balance (the app-wide ball view model), and the
- * bell with the unread count, which each header loads once when it is created. The main frame gives
- * what it shows and opens (`GlobalHeaderContext`).
+ * bell with the unread count, which each header loads once when it is created.
  */
 export function GlobalHeader() {
-  const bindings = useHeaderBindings();
-  const balls = useListenable(bindings.balls);
-  const notifications = useViewModel(() => bindings.createUnreadCounter());
+  const { navigator } = useRoute();
+  const ballViewModel = useListenable(useAppObjects().ballViewModel);
+  const notifications = useViewModel(() => new NotificationViewModel(false));
   const badge = unreadBadgeText(notifications.unreadCount);
+
+  const openNotifications = () => {
+    void navigator.open('notifications', {
+      onUnreadCountChanged: (count: number) => notifications.setUnreadCount(count),
+    });
+    notifications.refresh();
+  };
+  const openBalls = () => void navigator.open('ball-transactions');
 
   return (
     <header className={styles.header}>
       <HeaderLogo />
       <div className={styles.actions}>
         <BallBalanceChip
-          balance={balls.balance?.balls ?? 0}
-          isLoading={balls.isLoadingBalance}
-          onTap={() => bindings.openBalls()}
+          balance={ballViewModel.balance?.balls ?? 0}
+          isLoading={ballViewModel.isLoadingBalance}
+          onTap={openBalls}
         />
         <button
           type="button"
           className={styles.iconButton}
           title={t.notifications}
           aria-label={badge ? `${t.notifications}، ${t.unread(badge)}` : t.notifications}
-          onClick={() => bindings.openNotifications(notifications)}
+          onClick={openNotifications}
         >
           <Bell size={24} aria-hidden="true" />
           {badge ? <Badge label={badge} className={styles.badge} /> : null}

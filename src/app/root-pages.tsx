@@ -1,0 +1,69 @@
+/**
+ * The root's own pages, "/home" (the main frame) and "/login", part of the first screen; every other page
+ * is in the page table (`pages.tsx`), whose module loads on the first opening of one of them (the main
+ * frame fetches it ahead).
+ */
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { PageBuilder } from '../ui/navigator-state';
+import { Spinner } from '../widgets/shared/spinner';
+import { InitialPage } from './initial-page';
+import { lazyPage, type PageTypes } from './lazy-page';
+
+/** Sign-in and the main frame on their way: a spinner alone, as there is nothing to go back to. */
+const rootLoading = (
+  <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+    <Spinner />
+  </div>
+);
+
+export const rootPages = {
+  '/home': lazyPage(() => import('./main-frame/my-home-page'), rootLoading),
+  '/login': lazyPage(() => import('../features/login/login-screen'), rootLoading),
+};
+
+declare module '../services/navigation-service' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface PageTable extends PageTypes<typeof rootPages> {}
+}
+
+export const rootPageBuilders: Readonly<Record<string, PageBuilder>> = {
+  '/home': (params) => rootPages['/home'].render(params as never),
+  '/login': (params) => rootPages['/login'].render(params as never),
+};
+
+const loadPageTable = () => import('./pages');
+
+/** Fetches the page table ahead; never fails. */
+export function preloadPageTable(): void {
+  void loadPageTable().catch(() => {});
+}
+
+const tablePages = new Map<string, ComponentType<{ params: unknown }>>();
+
+/** A page of the table by name, once the table's module is there. */
+function tablePage(name: string): ComponentType<{ params: unknown }> {
+  let Page = tablePages.get(name);
+  if (!Page) {
+    Page = lazy(async () => {
+      const { pages } = await loadPageTable();
+      const page = Object.hasOwn(pages, name) ? pages[name as keyof typeof pages] : undefined;
+      if (!page) throw new Error(`Unknown route ${name}`);
+      return { default: ({ params }: { params: unknown }) => page.render(params as never) };
+    });
+    tablePages.set(name, Page);
+  }
+  return Page;
+}
+
+/** Draws a page of the table; the root stack calls it for every name not in `rootPageBuilders`. */
+export function drawTablePage(name: string, params: unknown): ReactNode {
+  const Page = tablePage(name);
+  return (
+    <Suspense fallback={rootLoading}>
+      <Page params={params} />
+    </Suspense>
+  );
+}
+
+/** The root's first screen, not a named page. */
+export const homeRoute = () => <InitialPage />;
