@@ -155,7 +155,7 @@ test.describe('the prediction tab', () => {
 
     await stepUp(card, t.hostGoals);
     await card.getByRole('button', { name: t.predict }).click();
-    const registered = messageBar(page, 'پیش\u200cبینی شما ثبت شد و 4 توپ از موجودی شما کم شد.');
+    const registered = messageBar(page, 'پیش\u200cبینی شما ثبت شد و ۴ توپ از موجودی شما کم شد.');
     await expect(registered).toBeVisible();
     await expect(registered).toHaveCSS('background-color', GREEN);
     await expect(balance(page)).toHaveText('16');
@@ -171,7 +171,7 @@ test.describe('the prediction tab', () => {
 
     await stepUp(card, t.guestGoals);
     await edit.click();
-    await expect(messageBar(page, 'پیش\u200cبینی شما ویرایش شد و 1 توپ از موجودی شما کم شد.')).toBeVisible();
+    await expect(messageBar(page, 'پیش\u200cبینی شما ویرایش شد و ۱ توپ از موجودی شما کم شد.')).toBeVisible();
     await expect(balance(page)).toHaveText('15');
     await expect(edit).toBeDisabled();
     expect(await savedPrediction(server, token, match.id)).toMatchObject({ hostGoals: 1, guestGoals: 1 });

@@ -1,5 +1,8 @@
 // The Persian texts of the game itself (leagues, matches, predictions, balls, demo ads), in one place for review.
 // ZWNJ (U+200C) is written as an escape so it cannot be lost when the file is edited.
+// Numbers in sentences are Persian digits, one digit system per sentence; goal pairs read host first.
+
+import { goalPairText, toPersianDigits as fa } from './persian-digits.js';
 
 const Z = '\u200c';
 
@@ -8,7 +11,7 @@ export const gameMessages = {
   leagueNotFound: 'این لیگ پیدا نشد.',
   mediaNotFound: 'این تصویر پیدا نشد.',
 
-  dayInvalid: `روز باید یکی از مقدارهای -1 (دیروز)، 0 (امروز) یا 1 (فردا) باشد.`,
+  dayInvalid: `روز باید یکی از مقدارهای -۱ (دیروز)، ۰ (امروز) یا ۱ (فردا) باشد.`,
   halfTime: 'بین دو نیمه',
   matchIdInvalid: 'شناسه بازی نامعتبر است.',
   matchNotFound: 'این بازی پیدا نشد.',
@@ -17,20 +20,27 @@ export const gameMessages = {
   matchCancelled: `این بازی لغو شده است و پیش${Z}بینی ندارد.`,
   predictionUnchanged: `پیش${Z}بینی شما تغییری نکرده است.`,
   adRequired: `موجودی توپ شما برای این پیش${Z}بینی کافی نیست. با دیدن یک تبلیغ می${Z}توانید آن را رایگان ثبت کنید.`,
-  predictionRegistered: (cost: number) => `پیش${Z}بینی شما ثبت شد و ${cost} توپ از موجودی شما کم شد.`,
-  predictionEdited: (cost: number) => `پیش${Z}بینی شما ویرایش شد و ${cost} توپ از موجودی شما کم شد.`,
+  predictionRegistered: (cost: number) => `پیش${Z}بینی شما ثبت شد و ${fa(cost)} توپ از موجودی شما کم شد.`,
+  predictionEdited: (cost: number) => `پیش${Z}بینی شما ویرایش شد و ${fa(cost)} توپ از موجودی شما کم شد.`,
   predictionRegisteredFree: `پیش${Z}بینی شما با دیدن تبلیغ، رایگان ثبت شد.`,
   predictionEditedFree: `پیش${Z}بینی شما با دیدن تبلیغ، رایگان ویرایش شد.`,
-  dateInvalid: 'تاریخ باید یک تاریخ شمسی درست به شکل 1403/07/15 باشد.',
+  dateInvalid: 'تاریخ باید یک تاریخ شمسی درست به شکل ۱۴۰۳/۰۷/۱۵ باشد.',
   userIdInvalid: 'شناسه بازیکن نامعتبر است.',
   userNotFound: 'این بازیکن پیدا نشد.',
 
   scoredTitle: `امتیاز پیش${Z}بینی شما`,
-  scoredMessage: (host: string, guest: string, score: string, predicted: string, point: number) =>
-    `بازی ${host} و ${guest} با نتیجه ${score} تمام شد. پیش${Z}بینی شما ${predicted} بود و ${point} امتیاز گرفتید.`,
+  scoredMessage: (
+    host: string,
+    guest: string,
+    score: { host: number; guest: number },
+    predicted: { host: number; guest: number },
+    point: number,
+  ) =>
+    `بازی ${host} و ${guest} با نتیجه ${goalPairText(score.host, score.guest)} تمام شد. ` +
+    `پیش${Z}بینی شما ${goalPairText(predicted.host, predicted.guest)} بود و ${fa(point)} امتیاز گرفتید.`,
   cancelledTitle: 'بازی لغو شد',
   cancelledRefund: (host: string, guest: string, balls: number) =>
-    `بازی ${host} و ${guest} لغو شد و ${balls} توپ هزینه پیش${Z}بینی به موجودی شما برگشت.`,
+    `بازی ${host} و ${guest} لغو شد و ${fa(balls)} توپ هزینه پیش${Z}بینی به موجودی شما برگشت.`,
   cancelledNoRefund: (host: string, guest: string) =>
     `بازی ${host} و ${guest} لغو شد و پیش${Z}بینی شما امتیازی ندارد.`,
 
@@ -39,14 +49,14 @@ export const gameMessages = {
   editCost: (host: string, guest: string) => `ویرایش پیش${Z}بینی ${host} - ${guest}`,
   refund: (host: string, guest: string) => `بازگشت هزینه پیش${Z}بینی بازی لغوشده ${host} - ${guest}`,
   adRewardDescription: 'توپ رایگان با دیدن تبلیغ',
-  pageInvalid: 'شماره صفحه باید عددی صحیح از 0 به بالا باشد.',
-  sizeInvalid: 'اندازه صفحه باید عددی صحیح بین 1 تا 100 باشد.',
-  adRewardAvailable: (remaining: number) => `امروز ${remaining} توپ رایگان دیگر می${Z}توانید بگیرید.`,
+  pageInvalid: 'شماره صفحه باید عددی صحیح از ۰ به بالا باشد.',
+  sizeInvalid: 'اندازه صفحه باید عددی صحیح بین ۱ تا ۱۰۰ باشد.',
+  adRewardAvailable: (remaining: number) => `امروز ${fa(remaining)} توپ رایگان دیگر می${Z}توانید بگیرید.`,
   adRewardUsedUp: (limit: number) =>
-    `امروز هر ${limit} توپ رایگانِ روز را گرفته${Z}اید. فردا دوباره سر بزنید.`,
+    `امروز هر ${fa(limit)} توپ رایگانِ روز را گرفته${Z}اید. فردا دوباره سر بزنید.`,
   adRewardClaimed: 'یک توپ رایگان به موجودی شما اضافه شد.',
   freeBallTitle: 'توپ رایگان دریافت شد',
-  freeBallMessage: (balls: number) => `یک توپ رایگان به موجودی شما اضافه شد. موجودی فعلی: ${balls} توپ.`,
+  freeBallMessage: (balls: number) => `یک توپ رایگان به موجودی شما اضافه شد. موجودی فعلی: ${fa(balls)} توپ.`,
   adViewAccepted: `محدودیت برداشته شد؛ پیش${Z}بینی بعدی شما بدون هزینه ثبت می${Z}شود.`,
 
   adNetworkInvalid: 'شبکه تبلیغاتی باید tapsell یا adivery باشد.',

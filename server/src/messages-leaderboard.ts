@@ -1,8 +1,8 @@
 // The Persian texts of the rankings: refusals of the month query and the Jalali month names of period titles.
 
 export const leaderboardMessages = {
-  yearInvalid: 'سال باید یک سال شمسی چهاررقمی مانند 1403 باشد.',
-  monthInvalid: 'ماه باید عددی از 1 تا 12 باشد.',
+  yearInvalid: 'سال باید یک سال شمسی چهاررقمی مانند ۱۴۰۳ باشد.',
+  monthInvalid: 'ماه باید عددی از ۱ تا ۱۲ باشد.',
   monthMissing: 'همراه سال، ماه را هم بفرستید.',
 } as const;
 

@@ -1,5 +1,6 @@
 // Persian texts of the profile family: profile update refusals, places, avatars, the welcome message and help.
 // ZWNJ (U+200C) is written as an escape so it cannot be lost when the file is edited.
+import { toPersianDigits } from './persian-digits.js';
 
 export const profileMessages = {
   updated: 'پروفایل با موفقیت به\u200cروزرسانی شد.',
@@ -51,7 +52,3 @@ export const welcomeHtml =
   '<li>برترین\u200cهای هر ماه <b>جایزه نقدی</b> می\u200cگیرند.</li>' +
   '</ul>' +
   '<p>با دیدن تبلیغ، <b>توپ</b> رایگان بگیرید. موفق باشید!</p>';
-
-export function toPersianDigits(n: number): string {
-  return String(n).replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
-}

@@ -1,5 +1,7 @@
 // Every Persian text the local game server puts into an answer's `message`, in one place for review.
 // ZWNJ (U+200C) is written as an escape so it cannot be lost when the file is edited.
+// Numbers in sentences are Persian digits (toPersianDigits), one digit system per sentence.
+import { toPersianDigits as fa } from './persian-digits.js';
 
 export const messages = {
   ok: 'انجام شد.',
@@ -14,13 +16,13 @@ export const messages = {
   sessionInvalid: 'نشست شما معتبر نیست. لطفاً دوباره وارد شوید.',
   sessionExpired: 'نشست شما به پایان رسیده است. لطفاً دوباره وارد شوید.',
 
-  phoneInvalid: 'شماره موبایل معتبر نیست. یک شماره موبایل ایران مانند 09123456789 وارد کنید.',
+  phoneInvalid: 'شماره موبایل معتبر نیست. یک شماره موبایل ایران مانند ۰۹۱۲۳۴۵۶۷۸۹ وارد کنید.',
   codeFormat: 'کد ورود باید چهار رقم باشد.',
   codeSent: 'کد ورود ارسال شد.',
-  codeWait: (seconds: number) => `برای دریافت کد تازه ${seconds} ثانیه دیگر صبر کنید.`,
+  codeWait: (seconds: number) => `برای دریافت کد تازه ${fa(seconds)} ثانیه دیگر صبر کنید.`,
   codeMissing: 'کد فعالی برای این شماره وجود ندارد. لطفاً ابتدا کد ورود را دریافت کنید.',
   codeExpired: 'کد ورود منقضی شده است. لطفاً کد تازه دریافت کنید.',
-  codeWrong: (triesLeft: number) => `کد ورود نادرست است. ${triesLeft} بار دیگر می\u200cتوانید تلاش کنید.`,
+  codeWrong: (triesLeft: number) => `کد ورود نادرست است. ${fa(triesLeft)} بار دیگر می\u200cتوانید تلاش کنید.`,
   codeVoid: 'به دلیل تلاش\u200cهای نادرست، این کد باطل شد. لطفاً کد تازه دریافت کنید.',
   signedIn: 'ورود با موفقیت انجام شد.',
   welcome: 'به ورزل خوش آمدید!',

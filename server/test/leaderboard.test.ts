@@ -199,7 +199,7 @@ describe('rankings', () => {
     expect(current.monthly.length).toBe(rankingListSize);
     expect(current.monthly.some((i) => i.userId === outside.userId)).toBe(false);
     expect(current.me.monthly).toMatchObject({ userId: outside.userId, rank: rankingListSize + 1, username });
-    expect(current.monthly.every((i) => /^\d{5}\*\*\*\d{4}$/.test(i.username))).toBe(true);
+    expect(current.monthly.every((i) => /^09\d{2}\*\*\*\d{4}$/.test(i.username))).toBe(true);
     // the current periods are not over, so nobody has a prize yet
     expect([...current.weekly, ...current.monthly, ...current.yearly].every((i) => i.reward === '')).toBe(
       true,

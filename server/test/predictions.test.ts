@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { scorePrediction } from '../src/game/scoring.js';
 import { tehranDateToJalali } from '../src/game/tehran-time.js';
 import { gameMessages } from '../src/messages-game.js';
+import { toPersianDigits } from '../src/persian-digits.js';
 import { balance, plannedMatches, predict, storedMatch, type StoredMatch } from './game-fixtures.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
@@ -183,7 +184,13 @@ describe('scoring', () => {
       .pluck()
       .all(userId) as string[];
     expect(notes).toHaveLength(4);
-    expect(notes.map((n) => /و (\d+) امتیاز/.exec(n)?.[1]).sort()).toEqual(['0', '10', '4', '6']);
+    expect(notes.map((n) => /و ([۰-۹]+) امتیاز/.exec(n)?.[1]).sort()).toEqual(['۰', '۱۰', '۴', '۶']);
+    // the exact guess names both pairs host first, each as one isolated right-to-left piece
+    const exact = `\u2067${toPersianDigits(guesses[0][0])}\u200f-\u200f${toPersianDigits(guesses[0][1])}\u2069`;
+    expect(notes.some((n) => n.includes(`با نتیجه ${exact} تمام شد. پیش\u200cبینی شما ${exact} بود`))).toBe(
+      true,
+    );
+    expect(notes.join(' ')).not.toMatch(/[0-9]/);
     expect(storedMatch(server, last.id).ends_at).toBe(last.ends_at);
   });
 

@@ -44,9 +44,9 @@ ${gradient(banner.colorFrom, banner.colorTo)}
 <rect x="1090" y="200" width="150" height="320"/>
 </g>
 ${ball(240, 360, 110)}
-<text x="1180" y="330" text-anchor="end" font-family="${persianFont}" font-weight="700" font-size="${fitting(banner.title, 760, 76)}" fill="#ffffff">${escapeXml(banner.title)}</text>
-<text x="1180" y="430" text-anchor="end" font-family="${persianFont}" font-size="${fitting(banner.subtitle, 760, 40)}" fill="#ffffff" fill-opacity="0.9">${escapeXml(banner.subtitle)}</text>
-<text x="1180" y="620" text-anchor="end" font-family="${persianFont}" font-weight="700" font-size="44" fill="#ffd54f">ورزل</text>
+<text x="1180" y="330" direction="rtl" text-anchor="start" font-family="${persianFont}" font-weight="700" font-size="${fitting(banner.title, 760, 76)}" fill="#ffffff">${escapeXml(banner.title)}</text>
+<text x="1180" y="430" direction="rtl" text-anchor="start" font-family="${persianFont}" font-size="${fitting(banner.subtitle, 760, 40)}" fill="#ffffff" fill-opacity="0.9">${escapeXml(banner.subtitle)}</text>
+<text x="1180" y="620" direction="rtl" text-anchor="start" font-family="${persianFont}" font-weight="700" font-size="44" fill="#ffd54f">ورزل</text>
 </svg>`;
 }
 
@@ -92,7 +92,7 @@ export function nativePictureSvg(
   const title =
     picture === 'icon' || creative.title === ''
       ? ''
-      : `<text x="${w / 2}" y="${h * 0.86}" text-anchor="middle" font-family="${persianFont}" font-weight="700" font-size="${Math.round(w / 16)}" fill="#ffffff">${escapeXml(creative.title)}</text>`;
+      : `<text x="${w / 2}" y="${h * 0.86}" direction="rtl" text-anchor="middle" font-family="${persianFont}" font-weight="700" font-size="${Math.round(w / 16)}" fill="#ffffff">${escapeXml(creative.title)}</text>`;
   const r = Math.min(w, h) * (picture === 'icon' ? 0.3 : 0.22);
   const cy = picture === 'icon' ? h / 2 : h * 0.42;
   // one decimal is plenty for the drawing and keeps the file small

@@ -70,8 +70,8 @@ export function adCreativeSvg(creative: {
 <rect width="640" height="360" fill="url(#g)"/>
 <circle cx="${ballX}" cy="150" r="60" fill="#ffffff"/>
 <path d="M${ballX} 120 l28 20 -11 33 h-34 l-11-33 Z" fill="#212121"/>
-<text x="${640 - 48}" y="150" text-anchor="end" font-family="Vazir, Tahoma, Arial, sans-serif" font-weight="700" font-size="30" fill="#ffffff">${title}</text>
-<text x="${640 - 48}" y="262" text-anchor="end" font-family="Vazir, Tahoma, Arial, sans-serif" font-size="16" fill="#ffffff" opacity="0.9">${description}</text>
+<text x="${640 - 48}" y="150" direction="rtl" text-anchor="start" font-family="Vazir, Tahoma, Arial, sans-serif" font-weight="700" font-size="30" fill="#ffffff">${title}</text>
+<text x="${640 - 48}" y="262" direction="rtl" text-anchor="start" font-family="Vazir, Tahoma, Arial, sans-serif" font-size="16" fill="#ffffff" opacity="0.9">${description}</text>
 <text x="${640 - 48}" y="310" text-anchor="end" font-family="Arial, Helvetica, sans-serif" font-size="20" fill="#ffffff" opacity="0.8">DEMO AD · ${network}</text>
 </svg>`;
 }

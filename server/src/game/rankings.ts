@@ -149,9 +149,9 @@ export function prizeText(toman: number): string {
   return toman > 0 ? String(toman).replace(/\B(?=(\d{3})+(?!\d))/g, ',') : '';
 }
 
-/** Another player's phone number shown with its middle hidden (989121234567 → 98912***4567). */
+/** Another player's phone number in its local form with its middle hidden (989121234567 → 0912***4567). */
 export function maskedUsername(username: string): string {
-  return username.length >= 9 ? `${username.slice(0, 5)}***${username.slice(-4)}` : '***';
+  return /^98\d{7,}$/.test(username) ? `0${username.slice(2, 5)}***${username.slice(-4)}` : '***';
 }
 
 export interface LeaderboardItemJson {

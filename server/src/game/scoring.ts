@@ -111,8 +111,8 @@ function scoreMatch(
       gameMessages.scoredMessage(
         match.host_name,
         match.guest_name,
-        `${actual.host}-${actual.guest}`,
-        `${p.host_goals}-${p.guest_goals}`,
+        actual,
+        { host: p.host_goals, guest: p.guest_goals },
         point,
       ),
       { type: 'PREDICTION', link: `/matches/detail/${match.reference_id}` },
