@@ -2,6 +2,7 @@
 // and end as the server clock moves, the day and filter controls, and the match detail page.
 import type { Locator, Page } from '@playwright/test';
 import { API_URL, expect, seedStore, test, type GameServer } from './fixtures';
+import { expectPairHostFirst } from './layout-checks';
 
 const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
 const GREEN = 'rgb(46, 157, 71)';
@@ -270,14 +271,14 @@ test.describe('the prediction tab', () => {
     await expect(card.getByText("13'")).toBeVisible();
     await expect(card.getByRole('group')).toHaveCount(0);
     await expect(card.getByRole('button', { name: /توپ/ })).toHaveCount(0);
-    await expect(card.getByText('پیش\u200cبینی شما: 2-1')).toBeVisible();
+    await expectPairHostFirst(card, 2, 1);
     await card.scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SCREENS}/prediction-card-live.png` });
 
     await server.clock(new Date(kickOff + 110 * 60_000).toISOString());
     await pullToRefresh(page);
     card = await revealCard(page, match.id);
-    await expect(card.getByText('پایان یافته')).toBeVisible();
+    await expect(card.getByText('پایان\u200cیافته')).toBeVisible();
     await expect(card.getByText('LIVE')).toHaveCount(0);
     const final = (await dayMatches(server, 0)).find((each) => each.id === match.id)!;
     const scored = await server.get<{ matchId: number; predictionPoint: { point: number } | null }[]>(
@@ -287,7 +288,7 @@ test.describe('the prediction tab', () => {
     const point = scored.data.find((each) => each.matchId === match.id)?.predictionPoint?.point;
     expect(point).toBeDefined();
     await expect(card.getByText(`امتیاز: ${point}`)).toBeVisible();
-    await expect(card.getByText('پیش\u200cبینی شما: 2-1')).toBeVisible();
+    await expectPairHostFirst(card, 2, 1);
     const goals = card.getByTestId('team-goals');
     await expect(goals).toHaveText([String(final.hostGoals), String(final.guestGoals)]);
     await card.scrollIntoViewIfNeeded();
@@ -401,7 +402,7 @@ test.describe('the prediction tab', () => {
     await expect(detail.getByTestId('match-score')).toHaveText(`${match.hostGoals} - ${match.guestGoals}`);
     await expect(detail.getByText(match.hostTeam.teamName).first()).toBeVisible();
     await expect(detail.getByRole('tab').first()).toBeVisible();
-    await expect(detail.getByRole('heading', { name: 'آخرین بازی\u200cهای رودرو' })).toBeVisible();
+    await expect(detail.getByRole('heading', { name: 'آخرین بازی\u200cهای رودررو' })).toBeVisible();
 
     const bar = detail.getByRole('tabpanel').getByTestId('possession-bar');
     const widths = await bar.evaluate((element) => ({

@@ -5,8 +5,8 @@ export const matchDetailStrings = {
   rank: 'رتبه در جدول ',
   result: 'نتیجه',
   scoreSeparator: ' - ',
-  headToHead: 'آخرین بازی\u200cهای رودرو',
-  headToHeadBalance: 'کارنامه رودرو',
+  headToHead: 'آخرین بازی\u200cهای رودررو',
+  headToHeadBalance: 'کارنامه رودررو',
   statistics: 'آمار مسابقه',
   percent: (value: number) => `${value}%`,
 } as const;

@@ -47,7 +47,7 @@ export const predictionScreenStrings = {
   status: {
     accordingToPlan: 'شروع نشده',
     currentlyTakingPlace: 'در حال برگزاری',
-    done: 'پایان یافته',
+    done: 'پایان\u200cیافته',
     cancelled: 'لغو شده',
     none: '---',
   },

@@ -4,4 +4,9 @@ export const sharedStrings = {
   imageUnavailable: 'تصویر در دسترس نیست',
   leagueLogo: 'نشان لیگ',
   teamLogo: 'نشان تیم',
+  host: 'میزبان',
+  guest: 'میهمان',
+  /** The spoken form of a goal pair: "پرسپولیس 1، استقلال 0". */
+  scorePair: (hostName: string, host: string, guestName: string, guest: string) =>
+    `${hostName} ${host}، ${guestName} ${guest}`,
 } as const;

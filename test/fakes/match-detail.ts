@@ -5,7 +5,7 @@ export const MATCH_DETAIL_JSON = {
   date: '1403/07/15',
   time: '19:30',
   status: 2,
-  statusTitle: 'پایان یافته',
+  statusTitle: 'پایان\u200cیافته',
   referee: 'علیرضا فغانی',
   stadium: null,
   host: { id: 7, name: 'استقلال', logoUrl: 'https://img.example.test/7.png', leagueId: 1 },

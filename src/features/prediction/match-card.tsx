@@ -7,6 +7,7 @@ import { formatTime } from '../../utils/prediction-utils';
 import type { TextValue } from '../../utils/text-value';
 import { Card } from '../../widgets/shared/card';
 import { Label, LabelType } from '../../widgets/shared/label';
+import { ScorePair } from '../../widgets/shared/score-pair';
 import { scoreOf } from './prediction-view-model';
 import { StatusBadge } from './status-badge';
 import { TeamInfo } from './team-info';
@@ -99,7 +100,7 @@ export const MatchCard = memo(function MatchCard({
           canEdit={canEdit}
         />
       </div>
-      {!isPlanned && prediction ? <CompactPredictionRow prediction={prediction} /> : null}
+      {!isPlanned && prediction ? <CompactPredictionRow match={match} prediction={prediction} /> : null}
     </Card>
   );
 });
@@ -132,14 +133,18 @@ function MatchCenterInfo({ match, onTap }: { match: MatchItem; onTap: () => void
   );
 }
 
-function CompactPredictionRow({ prediction }: { prediction: UserPrediction }) {
+function CompactPredictionRow({ match, prediction }: { match: MatchItem; prediction: UserPrediction }) {
   const point = prediction.predictionPoint;
   return (
     <div className={styles.prediction}>
-      <Label
-        type={LabelType.neutral}
-        text={`${t.yourPrediction}${prediction.hostGoals}-${prediction.guestGoals}`}
-      />
+      <Label type={LabelType.neutral} text={t.yourPrediction.trim()}>
+        <ScorePair
+          host={prediction.hostGoals}
+          guest={prediction.guestGoals}
+          hostName={match.hostTeam.teamName ?? undefined}
+          guestName={match.guestTeam.teamName ?? undefined}
+        />
+      </Label>
       {point ? (
         <Label
           type={point.point >= 1 ? LabelType.success : LabelType.neutral}

@@ -34,7 +34,7 @@ describe('the match detail page', () => {
     expect(screen.getByText('رتبه در جدول 3')).toBeTruthy();
     expect(screen.getByText('رتبه در جدول 11')).toBeTruthy();
     expect(screen.getByTestId('match-score').textContent).toBe('2 - 1');
-    expect(screen.getByRole('heading', { name: 'آخرین بازی\u200cهای رودرو' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'آخرین بازی\u200cهای رودررو' })).toBeTruthy();
 
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.getAttribute('aria-selected'))).toEqual(['false', 'true']);
@@ -53,15 +53,15 @@ describe('the match detail page', () => {
   it('shows the header above the head-to-head card when there are no statistics, and no balance without buckets', async () => {
     await renderPage({ ...detailWith(['relatedMatchCollection', 'headToHeadDensity'], []), stats: null });
     expect(screen.queryByRole('tablist')).toBeNull();
-    expect(screen.queryByRole('list', { name: 'کارنامه رودرو' })).toBeNull();
+    expect(screen.queryByRole('list', { name: 'کارنامه رودررو' })).toBeNull();
     expect(screen.getByTestId('match-score')).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'آخرین بازی\u200cهای رودرو' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'آخرین بازی\u200cهای رودررو' })).toBeTruthy();
   });
 
   it('leaves out the head-to-head card without meetings', async () => {
     await renderPage(detailWith(['relatedMatchCollection', 'headToHead'], []));
-    expect(screen.queryByRole('heading', { name: 'آخرین بازی\u200cهای رودرو' })).toBeNull();
-    expect(screen.getByRole('list', { name: 'کارنامه رودرو' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'آخرین بازی\u200cهای رودررو' })).toBeNull();
+    expect(screen.getByRole('list', { name: 'کارنامه رودررو' })).toBeTruthy();
   });
 
   it('says there is nothing to show when the detail failed', async () => {

@@ -123,9 +123,14 @@ describe('MatchCard', () => {
     });
     expect(screen.queryByRole('group')).toBeNull();
     expect(screen.queryByRole('button', { name: /توپ/ })).toBeNull();
-    expect(screen.getByText('پیش\u200cبینی شما: 1-1')).toBeTruthy();
+    const pair = screen.getByTestId('score-pair');
+    expect(pair.parentElement!.textContent).toMatch(/^پیش\u200cبینی شما/);
+    expect([...pair.querySelectorAll('bdi')].map((b) => [b.dataset.side, b.textContent])).toEqual([
+      ['host', '1'],
+      ['guest', '1'],
+    ]);
     expect(screen.getByText(`امتیاز: ${points}`).dataset.type).toBe(type);
-    expect(screen.getByText('پایان یافته')).toBeTruthy();
+    expect(screen.getByText('پایان\u200cیافته')).toBeTruthy();
   });
 
   it('shows no points label without a points record, and no prediction row without a prediction', () => {

@@ -101,6 +101,6 @@ describe('PredictionTab', () => {
     expect(heading.getAttribute('aria-expanded')).toBe('true');
     expect(heading.textContent).toContain('1');
     expect(cards()).toHaveLength(1);
-    expect(screen.getByText('پیش\u200cبینی شما: 2-0')).toBeTruthy();
+    expect(screen.getByTestId('score-pair').querySelector('[data-side=host]')!.textContent).toBe('2');
   });
 });

@@ -6,7 +6,7 @@ describe('statusBadgeOf', () => {
   it.each([
     ['ACCORDING_TO_PLAN', 'شروع نشده', LabelType.heavyOpacity],
     ['CURRENTLY_TAKING_PLACE', 'در حال برگزاری', LabelType.heavyOpacity],
-    ['DONE', 'پایان یافته', LabelType.heavyOpacity],
+    ['DONE', 'پایان\u200cیافته', LabelType.heavyOpacity],
     ['CANCELLED', 'لغو شده', LabelType.error],
     ['POSTPONED', 'POSTPONED', LabelType.neutral],
     ['', '', LabelType.neutral],

@@ -1,0 +1,73 @@
+// Layout checks the journeys share: goal pairs host first, touch areas, room under the help button.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/**
+ * The goal pair inside `container` shows `host` then `guest`, the host's number on the pair's right half (the
+ * host's side in right-to-left text), the guest's on the left half, on one line.
+ */
+export async function expectPairHostFirst(container: Locator, host: number, guest: number): Promise<void> {
+  const pair = container.getByTestId('score-pair');
+  await expect(pair.locator('[data-side="host"]')).toHaveText(String(host));
+  await expect(pair.locator('[data-side="guest"]')).toHaveText(String(guest));
+  const [hostBox, guestBox, box] = await Promise.all([
+    pair.locator('[data-side="host"]').boundingBox(),
+    pair.locator('[data-side="guest"]').boundingBox(),
+    pair.boundingBox(),
+  ]);
+  expect(hostBox && guestBox && box, 'the pair is drawn').toBeTruthy();
+  const middle = box!.x + box!.width / 2;
+  expect(hostBox!.x, 'the host number on the right half').toBeGreaterThanOrEqual(middle - 1);
+  expect(guestBox!.x + guestBox!.width, 'the guest number on the left half').toBeLessThanOrEqual(middle + 1);
+  expect(Math.abs(hostBox!.y - guestBox!.y), 'one line').toBeLessThan(2);
+}
+
+/** Every visible control in `scope` offers at least 48 × 48 px of touch area (its box, padding included). */
+export async function expectTouchTargets(
+  scope: Locator,
+  selector = 'button, a[href], [role="tab"], [role="button"], [role="menuitemradio"], [role="radio"]',
+) {
+  const small = await scope.locator(selector).evaluateAll((elements) =>
+    elements
+      .filter((e) => {
+        const r = e.getBoundingClientRect();
+        const style = getComputedStyle(e);
+        return r.width > 0 && r.height > 0 && style.visibility !== 'hidden' && !e.closest('[inert]');
+      })
+      .map((e) => {
+        const r = e.getBoundingClientRect();
+        // a control may draw small and take its touch area from a ::before layer
+        const before = getComputedStyle(e, '::before');
+        const w = Math.max(r.width, before.content !== 'none' ? parseFloat(before.width) || 0 : 0);
+        const h = Math.max(r.height, before.content !== 'none' ? parseFloat(before.height) || 0 : 0);
+        return { name: (e.getAttribute('aria-label') ?? e.textContent ?? '').trim().slice(0, 30), w, h };
+      })
+      .filter((c) => c.w < 47.5 || c.h < 47.5)
+      .map((c) => `${c.name} ${Math.round(c.w)}×${Math.round(c.h)}`),
+  );
+  expect(small, 'controls smaller than 48 × 48').toEqual([]);
+}
+
+/**
+ * Scrolls `list` to its end and checks that its last item lies fully above the floating help button, so
+ * nothing stays hidden under it.
+ */
+export async function expectLastItemClearOfHelp(page: Page, list: Locator, lastItem: Locator): Promise<void> {
+  const help = page.getByRole('button', { name: 'راهنما' });
+  await expect(help).toBeVisible();
+  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await expect
+    .poll(
+      async () => {
+        const item = await lastItem.boundingBox();
+        const button = await help.boundingBox();
+        return item && button ? Math.round(button.y - (item.y + item.height)) : -1;
+      },
+      { message: 'the last item ends above the help button' },
+    )
+    .toBeGreaterThanOrEqual(0);
+}
+
+/** How many dialogs are in the page at this moment. */
+export function dialogCount(page: Page): Promise<number> {
+  return page.locator('[role="dialog"], [role="alertdialog"]').count();
+}
