@@ -6,6 +6,7 @@ import { afterNextFrame } from '../../platform/frame';
 import { CustomBottomNavBar, HOME_TAB_INDEX } from '../../widgets/shared/custom-bottom-nav-bar';
 import { showSetProfileNameDialog } from '../../widgets/shared/set-profile-name-dialog';
 import { showWelcomeDialog } from '../../widgets/shared/welcome-dialog';
+import { dialogTurns } from '../../ui/dialog-turns';
 import { lazyPage } from '../lazy-page';
 import { preloadPageTable } from '../root-pages';
 import { checkAndShowWelcomeMessage, type WelcomeFlowDeps } from './welcome-flow';
@@ -41,12 +42,14 @@ export default function MyHomePage({ welcomeFlow }: Props) {
     const lifetime = new LifetimeHandle();
     if (!welcomeChecked.current) {
       welcomeChecked.current = true;
+      // the pages' first-visit help waits until the nickname and welcome dialogs are over
+      const release = dialogTurns.hold();
       void checkAndShowWelcomeMessage(lifetime, {
         fetchWelcomeMessage: () => UserService.fetchWelcomeMessage(),
         showSetProfileNameDialog: () => showSetProfileNameDialog(navigator),
         showWelcomeDialog: (message) => showWelcomeDialog(navigator, message),
         ...flowDeps.current,
-      });
+      }).finally(release);
     }
     // the other tabs' code, once the first screen is up
     afterNextFrame(() => {

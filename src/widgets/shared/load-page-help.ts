@@ -9,6 +9,8 @@ export interface PageHelpDeps {
   markSeen: (pageKey: string) => Promise<void>;
   /** Shows the help dialog; resolves when it closes. */
   show: (help: PageHelp) => Promise<void>;
+  /** Resolves true once no other dialog is open or about to open; false when the page went meanwhile. */
+  waitForTurn?: (lifetime: Lifetime) => Promise<boolean>;
 }
 
 export const defaultPageHelpDeps = (show: PageHelpDeps['show']): PageHelpDeps => ({
@@ -19,7 +21,8 @@ export const defaultPageHelpDeps = (show: PageHelpDeps['show']): PageHelpDeps =>
 });
 
 /**
- * The first-visit rule: a page's help opens by itself the first time (remembered before it shows),
+ * The first-visit rule: a page's help opens by itself the first time (remembered before it shows), once
+ * no other dialog is open,
  * and answers the help to keep behind the help button once that is over; absent means no button.
  * A screen that went away meanwhile shows and stores nothing more.
  */
@@ -33,6 +36,8 @@ export async function loadPageHelp(
   const seen = await deps.isSeen(pageKey);
   if (!lifetime.mounted) return null;
   if (!seen) {
+    // never over another dialog: the nickname and welcome flow, a no-connection or update dialog go first
+    if (deps.waitForTurn && !(await deps.waitForTurn(lifetime))) return null;
     await deps.markSeen(pageKey);
     if (!lifetime.mounted) return null;
     await deps.show(help);

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { LifetimeHandle } from '../../ui/lifetime';
-import type { NavigatorState } from '../../ui/navigator-state';
+import { dialogTurns } from '../../ui/dialog-turns';
+import { LifetimeHandle, type Lifetime } from '../../ui/lifetime';
+import type { NavigatorState, Route } from '../../ui/navigator-state';
 import { useRoute } from '../../ui/route-context';
 import type { PageHelp } from '../../models/page-help';
 import { afterNextFrame } from '../../platform/frame';
@@ -21,21 +22,35 @@ interface Props {
 const showHelp = (navigator: NavigatorState, help: PageHelp) =>
   import('./page-help-dialog').then(({ showPageHelpDialog }) => showPageHelpDialog(navigator, help));
 
+/** The first-visit showing: after the dialog's code has loaded, it still waits for its turn. */
+const showHelpInTurn = async (
+  navigator: NavigatorState,
+  route: Route,
+  lifetime: Lifetime,
+  help: PageHelp,
+) => {
+  const { showPageHelpDialog } = await import('./page-help-dialog');
+  if (await dialogTurns.waitForTurn(navigator, route, lifetime)) await showPageHelpDialog(navigator, help);
+};
+
 /** Wraps a screen with its help: opens it by itself on the first visit, then offers the help button. */
 export function PageHelpHost({ pageKey, children, bottomOffset, deps }: Props) {
-  const { navigator } = useRoute();
+  const { navigator, route } = useRoute();
   const [help, setHelp] = useState<PageHelp | null>(null);
 
   useEffect(() => {
     const lifetime = new LifetimeHandle();
-    const helpDeps = deps ?? defaultPageHelpDeps((shown) => showHelp(navigator, shown));
+    const helpDeps = deps ?? {
+      ...defaultPageHelpDeps((shown) => showHelpInTurn(navigator, route, lifetime, shown)),
+      waitForTurn: (life: Lifetime) => dialogTurns.waitForTurn(navigator, route, life),
+    };
     afterNextFrame(() => {
       void loadPageHelp(pageKey, lifetime, helpDeps).then((kept) => {
         if (kept && lifetime.mounted) setHelp(kept);
       });
     });
     return () => lifetime.end();
-  }, [pageKey, navigator, deps]);
+  }, [pageKey, navigator, route, deps]);
 
   return (
     <div className={styles.host}>
