@@ -17,7 +17,16 @@ export type AdCallback = () => void;
 /** What the features use; fakes implement it in tests. */
 export interface RewardedAds {
   isReady(): Promise<boolean>;
-  show(onClosed: AdCallback, onFailed: AdCallback, onRewarded: AdCallback): Promise<boolean>;
+  /**
+   * `onDismissed`, when given, runs once the ad no longer covers the app, after whichever of the three
+   * outcomes (a reward can come while the ad is still on screen).
+   */
+  show(
+    onClosed: AdCallback,
+    onFailed: AdCallback,
+    onRewarded: AdCallback,
+    onDismissed?: AdCallback,
+  ): Promise<boolean>;
   preload(): void;
 }
 
@@ -35,6 +44,7 @@ interface PendingCallbacks {
   onClosed: AdCallback;
   onFailed: AdCallback;
   onRewarded: AdCallback;
+  onDismissed?: AdCallback;
 }
 
 /** One accepted showing; handlers of an older showing find it gone and do nothing. */
@@ -127,9 +137,14 @@ export class RewardedAdService implements RewardedAds {
   }
 
   /** True: an ad was handed to a network, and at most one callback follows. False: none will. */
-  async show(onClosed: AdCallback, onFailed: AdCallback, onRewarded: AdCallback): Promise<boolean> {
+  async show(
+    onClosed: AdCallback,
+    onFailed: AdCallback,
+    onRewarded: AdCallback,
+    onDismissed?: AdCallback,
+  ): Promise<boolean> {
     if (this.showing) return false;
-    const callbacks = { onClosed, onFailed, onRewarded };
+    const callbacks = { onClosed, onFailed, onRewarded, onDismissed };
     switch (this.deps.settings().network) {
       case AdNetwork.random:
         return this.showRotated(callbacks);
@@ -199,14 +214,25 @@ export class RewardedAdService implements RewardedAds {
       if (pending) pick(pending)();
       this.preload();
     };
+    // Tapsell rewards at the video's end while the ad is still on screen; its close comes later
+    let dismissed = false;
+    const dismiss = () => {
+      if (dismissed) return;
+      dismissed = true;
+      callbacks.onDismissed?.();
+    };
     try {
       await this.deps.tapsell().showRewardedVideo(responseId, {
         onOpened: () => {},
         onRewarded: () => finish((pending) => pending.onRewarded),
-        onClosed: () => finish((pending) => pending.onClosed),
+        onClosed: () => {
+          finish((pending) => pending.onClosed);
+          dismiss();
+        },
         onError: (message) => {
           if (this.showing === showing && ErrorHandler.isNetworkError(message)) this.reportAdFailure();
           finish((pending) => pending.onFailed);
+          dismiss();
         },
       });
     } catch (error) {
@@ -259,6 +285,7 @@ export class RewardedAdService implements RewardedAds {
     const pending = showing.pending;
     showing.pending = null;
     if (pending) (rewarded ? pending.onRewarded : pending.onClosed)();
+    pending?.onDismissed?.();
     this.preload();
   }
 
@@ -272,6 +299,7 @@ export class RewardedAdService implements RewardedAds {
     const pending = showing.pending;
     showing.pending = null;
     pending?.onFailed();
+    pending?.onDismissed?.();
   }
 
   private reportAdFailure(): void {

@@ -1,5 +1,6 @@
 /** User-visible texts of the balls: the free-ball messages. */
 export const ballStrings = {
-  rewardReceived: (balls: number) => `پاداش شما دریافت شد! ${balls} توپ`,
+  rewardReceived: (balls: number) => `یک توپ رایگان گرفتید! موجودی شما اکنون ${balls} توپ است.`,
+  closedEarly: 'تبلیغ پیش از پایان بسته شد؛ توپی به شما تعلق نگرفت.',
   rewardFailed: (reason: string) => `خطا در دریافت پاداش: ${reason}`,
 } as const;

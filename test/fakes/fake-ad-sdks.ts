@@ -183,15 +183,26 @@ export class FakeRewardedAds implements RewardedAds {
   showAnswer = true;
   preloads = 0;
   shows = 0;
-  private callbacks: { onClosed: AdCallback; onFailed: AdCallback; onRewarded: AdCallback } | null = null;
+  private callbacks: {
+    onClosed: AdCallback;
+    onFailed: AdCallback;
+    onRewarded: AdCallback;
+    onDismissed?: AdCallback;
+  } | null = null;
+  private dismiss: AdCallback | null = null;
 
   async isReady(): Promise<boolean> {
     return this.ready;
   }
 
-  async show(onClosed: AdCallback, onFailed: AdCallback, onRewarded: AdCallback): Promise<boolean> {
+  async show(
+    onClosed: AdCallback,
+    onFailed: AdCallback,
+    onRewarded: AdCallback,
+    onDismissed?: AdCallback,
+  ): Promise<boolean> {
     this.shows++;
-    if (this.showAnswer) this.callbacks = { onClosed, onFailed, onRewarded };
+    if (this.showAnswer) this.callbacks = { onClosed, onFailed, onRewarded, onDismissed };
     return this.showAnswer;
   }
 
@@ -204,17 +215,28 @@ export class FakeRewardedAds implements RewardedAds {
     this.callbacks = null;
     if (!callbacks) throw new Error('no ad is showing');
     callbacks[pick]();
+    this.dismiss = callbacks.onDismissed ?? null;
   }
 
+  /** The video ran to its end; the ad stays on screen until `dismissAd`. */
   reward(): void {
     this.finish('onRewarded');
   }
 
   close(): void {
     this.finish('onClosed');
+    this.dismissAd();
   }
 
   fail(): void {
     this.finish('onFailed');
+    this.dismissAd();
+  }
+
+  /** The ad leaves the screen. */
+  dismissAd(): void {
+    const dismiss = this.dismiss;
+    this.dismiss = null;
+    dismiss?.();
   }
 }

@@ -36,6 +36,7 @@ async function setup(network = 'tapsell', { initialize = true } = {}) {
       () => calls.push(`closed${tag}`),
       () => calls.push(`failed${tag}`),
       () => calls.push(`rewarded${tag}`),
+      () => calls.push(`gone${tag}`),
     ] as const;
   /** Loads a Tapsell ad: answers the request that preload started. */
   const loadTapsell = async (id = 'resp-1') => {
@@ -109,17 +110,23 @@ describe('Tapsell', () => {
     expect(service.tapsellResponseId).toBeNull();
     tapsell.showing.onOpened();
     tapsell.showing.onRewarded();
-    tapsell.showing.onClosed();
+    // the reward comes at the video's end; the ad leaves the screen only when closed
     expect(calls).toEqual(['rewarded']);
+    tapsell.showing.onClosed();
+    expect(calls).toEqual(['rewarded', 'gone']);
     expect(service.isShowing).toBe(false);
     expect(tapsell.requests).toHaveLength(1);
   });
 
   it.each([
-    ['closed', (h: FakeTapsell) => h.showing.onClosed(), ['closed']],
-    ['closed then rewarded', (h: FakeTapsell) => (h.showing.onClosed(), h.showing.onRewarded()), ['closed']],
-    ['an error', (h: FakeTapsell) => h.showing.onError('video broken'), ['failed']],
-  ])('%s ends the showing with one callback', async (_name, play, expected) => {
+    ['closed', (h: FakeTapsell) => h.showing.onClosed(), ['closed', 'gone']],
+    [
+      'closed then rewarded',
+      (h: FakeTapsell) => (h.showing.onClosed(), h.showing.onRewarded()),
+      ['closed', 'gone'],
+    ],
+    ['an error', (h: FakeTapsell) => h.showing.onError('video broken'), ['failed', 'gone']],
+  ])('%s ends the showing with one callback, then the ad is gone', async (_name, play, expected) => {
     const { service, tapsell, calls, callbacks, loadTapsell } = await setup();
     await loadTapsell();
     await service.show(...callbacks());
@@ -145,7 +152,7 @@ describe('Tapsell', () => {
     await loadTapsell('resp-2');
     await service.show(...callbacks('#2'));
     first.onRewarded();
-    expect(calls).toEqual(['closed#1']);
+    expect(calls).toEqual(['closed#1', 'gone#1']);
     expect(service.isShowing).toBe(true);
   });
 
@@ -197,7 +204,7 @@ describe('Adivery', () => {
     adivery.loaded.add(PLACEMENT);
     await service.show(...callbacks('#2'));
     adivery.callbacks!.onRewardedClosed(PLACEMENT, false);
-    expect(calls).toEqual(['rewarded#1', 'closed#2']);
+    expect(calls).toEqual(['rewarded#1', 'gone#1', 'closed#2', 'gone#2']);
   });
 
   it('ignores a closed callback of another placement', async () => {
@@ -217,7 +224,7 @@ describe('Adivery', () => {
     await service.show(...callbacks());
     adivery.callbacks!.onError(PLACEMENT, 'network is unreachable');
     adivery.callbacks!.onRewardedClosed(PLACEMENT, true);
-    expect(calls).toEqual(['failed']);
+    expect(calls).toEqual(['failed', 'gone']);
     expect(manager.reportFailure).toHaveBeenCalledWith(NetworkFailureKind.ad);
   });
 });

@@ -143,10 +143,20 @@ export class BallViewModel extends ChangeNotifier {
         if (lifetime.mounted) this.deps.showMessage(lifetime, check.message, 'error', 3000);
         return;
       }
+      // The outcome is told once the ad no longer covers the screen: a reward comes at the video's end,
+      // while the ad is still up.
+      let adGone!: () => void;
+      const dismissed = new Promise<void>((resolve) => (adGone = resolve));
       const shown = await ads.show(
+        () => {
+          this.endWatching();
+          void dismissed.then(() => {
+            if (lifetime.mounted) this.deps.showMessage(lifetime, ballStrings.closedEarly, 'notice', 3000);
+          });
+        },
         () => this.endWatching(),
-        () => this.endWatching(),
-        () => void this.claimAdReward(lifetime),
+        () => void this.claimAdReward(lifetime, dismissed),
+        () => adGone(),
       );
       if (!shown) {
         this.endWatching();
@@ -165,18 +175,21 @@ export class BallViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async claimAdReward(lifetime: Lifetime): Promise<void> {
+  private async claimAdReward(lifetime: Lifetime, adDismissed: Promise<void>): Promise<void> {
     try {
       const balance = await this.deps.ballService.claimAdReward();
       this.balance = balance;
       this.endWatching();
       // lists the new reward entry
       await this.loadTransactions({ refresh: true });
+      await adDismissed;
       if (lifetime.mounted) {
-        this.deps.showMessage(lifetime, ballStrings.rewardReceived(balance.balls), 'success', 2000);
+        // long enough to read once the ad is gone: what was won and the new balance
+        this.deps.showMessage(lifetime, ballStrings.rewardReceived(balance.balls), 'success', 4000);
       }
     } catch (error) {
       this.endWatching();
+      await adDismissed;
       if (lifetime.mounted && !ErrorHandler.isNetworkError(error)) {
         const reason = ErrorHandler.getUserFriendlyError(error);
         this.deps.showMessage(lifetime, ballStrings.rewardFailed(reason), 'error', 3000);

@@ -177,18 +177,28 @@ describe('the free ball', () => {
     expect(viewModel.balance).toEqual(new BallBalance(7, 12));
     expect(viewModel.isWatchingAd).toBe(false);
     expect(ballService.getBallTransactions).toHaveBeenCalledWith(0);
-    expect(messages).toEqual([['پاداش شما دریافت شد! 12 توپ', 'success', 2000]]);
+    // the ad still covers the screen: nothing is said yet
+    expect(messages).toEqual([]);
+    ads.dismissAd();
+    await settle();
+    expect(messages).toEqual([['یک توپ رایگان گرفتید! موجودی شما اکنون 12 توپ است.', 'success', 4000]]);
   });
 
   it.each([
-    ['closed', (ads: FakeRewardedAds) => ads.close()],
-    ['failed', (ads: FakeRewardedAds) => ads.fail()],
-  ])('an ad %s without a reward frees the button and claims nothing', async (_name, end) => {
-    const { viewModel, ads, ballService } = setup();
+    [
+      'closed',
+      (ads: FakeRewardedAds) => ads.close(),
+      ['تبلیغ پیش از پایان بسته شد؛ توپی به شما تعلق نگرفت.'],
+    ],
+    ['failed', (ads: FakeRewardedAds) => ads.fail(), []],
+  ])('an ad %s without a reward frees the button and claims nothing', async (_name, end, texts) => {
+    const { viewModel, ads, ballService, messages } = setup();
     await viewModel.watchAdAndClaimReward(PROCESS_LIFETIME);
     end(ads);
+    await settle();
     expect(viewModel.isWatchingAd).toBe(false);
     expect(ballService.claimAdReward).not.toHaveBeenCalled();
+    expect(messages.map(([text]) => text)).toEqual(texts);
     await viewModel.watchAdAndClaimReward(PROCESS_LIFETIME);
     expect(ads.shows).toBe(2);
   });
@@ -219,6 +229,7 @@ describe('the free ball', () => {
     const { viewModel, ads, messages } = setup({ claimAdReward: vi.fn().mockRejectedValue(error) });
     await viewModel.watchAdAndClaimReward(PROCESS_LIFETIME);
     ads.reward();
+    ads.dismissAd();
     await settle();
     expect(viewModel.isWatchingAd).toBe(false);
     expect(messages.map(([text]) => text)).toEqual(texts);
@@ -230,6 +241,7 @@ describe('the free ball', () => {
     await viewModel.watchAdAndClaimReward(lifetime);
     lifetime.end();
     ads.reward();
+    ads.dismissAd();
     await settle();
     expect(viewModel.balance?.balls).toBe(12);
     expect(messages).toEqual([]);
