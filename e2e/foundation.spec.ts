@@ -1,4 +1,5 @@
 import { expect, rawStoreDump, seedSession, storeKeys, test } from './fixtures';
+import { expectAccessible } from './a11y';
 
 test.describe('start-up', () => {
   test('shows the spinner, then sign-in, without a session', async ({ page, server }) => {
@@ -49,6 +50,7 @@ test.describe('session end and network failures', () => {
     await page.waitForTimeout(2500);
     await expect(dialog).toHaveCount(1);
     await expect(dialog).toContainText('اتصال به اینترنت را بررسی کنید و دوباره تلاش کنید.');
+    await expectAccessible(page, 'no-connection-dialog');
     await page.screenshot({ path: 'test-results/screens/no-connection-dialog.png' });
 
     await server.post('/__dev/faults/clear');

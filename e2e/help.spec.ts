@@ -1,4 +1,5 @@
 import { API_URL, expect, seedStore, test } from './fixtures';
+import { expectAccessible } from './a11y';
 
 test.describe('page help', () => {
   test('the first visit of sign-in opens its help once; afterwards only the help button offers it', async ({
@@ -10,6 +11,7 @@ test.describe('page help', () => {
     const title = await dialog.getByRole('heading').textContent();
     expect(title?.trim()).not.toBe('');
     await expect(dialog.locator('p').first()).toBeVisible();
+    await expectAccessible(page, 'help-dialog');
     await page.screenshot({ path: 'test-results/screens/help-dialog.png' });
     const button = page.getByRole('button', { name: 'راهنما' });
     await expect(button).toHaveCount(0);
@@ -17,6 +19,7 @@ test.describe('page help', () => {
     await dialog.getByRole('button', { name: 'متوجه شدم' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(button).toBeVisible();
+    await expectAccessible(page, 'login-help-button');
     await page.screenshot({ path: 'test-results/screens/login-help-button.png' });
 
     await button.click();

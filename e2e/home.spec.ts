@@ -3,6 +3,7 @@
 // points of an exact prediction reaching the rankings.
 import type { Locator, Page } from '@playwright/test';
 import { API_URL, expect, seedStore, test, type GameServer } from './fixtures';
+import { expectAccessible } from './a11y';
 
 const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
 
@@ -135,14 +136,17 @@ test.describe('the home tab', () => {
     await expect(weekCards.first()).toContainText(`${week.data[0].point} امتیاز`);
     if (week.data[0].reward) await expect(weekCards.first()).toContainText(`${week.data[0].reward} تومان`);
 
+    await expectAccessible(page, 'home-banners');
     await page.screenshot({ path: `${SCREENS}/home-banners.png` });
     await section(page, t.weekWinners)
       .getByRole('heading')
       .evaluate((heading) => heading.scrollIntoView());
+    await expectAccessible(page, 'home-week-winners');
     await page.screenshot({ path: `${SCREENS}/home-week-winners.png` });
     await homeTab(page)
       .locator('[class*="scroller"]')
       .evaluate((element) => element.scrollTo(0, 1e6));
+    await expectAccessible(page, 'home-winners');
     await page.screenshot({ path: `${SCREENS}/home-winners.png` });
   });
 
@@ -199,6 +203,7 @@ test.describe('the home tab', () => {
     await expect(homeTab(page).getByRole('heading', { name: t.announcements })).toBeVisible();
     await expect(slider(page)).toHaveCount(0);
     await expect(nativeAd(page)).toHaveCount(0);
+    await expectAccessible(page, 'home-no-banners');
     await page.screenshot({ path: `${SCREENS}/home-no-banners.png` });
   });
 });
@@ -217,6 +222,7 @@ test.describe('the home ad and the backend’s network choice', () => {
     const heading = (await homeTab(page).getByRole('heading', { name: t.announcements }).boundingBox())!;
     expect(heading.y - (sliderBox.y + sliderBox.height)).toBeLessThan(48);
     expect(adRequests).toEqual([]);
+    await expectAccessible(page, 'home-no-ads');
     await page.screenshot({ path: `${SCREENS}/home-no-ads.png` });
   });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { API_URL, expect, freshPhone, seedStore, test, type GameServer } from './fixtures';
+import { expectAccessible } from './a11y';
 
 /** The sign-in screen of a new player whose sign-in help has already opened once. */
 async function openSignIn(page: Page) {
@@ -33,12 +34,14 @@ test.describe('sign-in by phone and SMS code', () => {
     server,
   }) => {
     await openSignIn(page);
+    await expectAccessible(page, 'login-phone');
     await page.screenshot({ path: 'test-results/screens/login-phone.png' });
     const username = '989123456789';
     const { sentMessage, code } = await requestCode(page, server, username);
     await expect(messageBar(page)).toHaveText(sentMessage || 'کد ارسال شد.');
     await expect(cells(page).first()).toBeFocused();
     await expect(page.getByTestId('login-countdown')).toHaveText('02:00');
+    await expectAccessible(page, 'login-code');
     await page.screenshot({ path: 'test-results/screens/login-code.png' });
 
     await page.keyboard.type(code, { delay: 40 });
@@ -61,6 +64,7 @@ test.describe('sign-in by phone and SMS code', () => {
     await expect(page.getByRole('heading', { name: 'کد تایید' })).toBeVisible();
     await expect.poll(() => cellValues(page)).toEqual([...wrong]);
     await expect(page.getByRole('button', { name: 'ورود' })).toBeEnabled();
+    await expectAccessible(page, 'login-code-refused');
     await page.screenshot({ path: 'test-results/screens/login-code-refused.png' });
   });
 
@@ -118,6 +122,7 @@ test.describe('sign-in by phone and SMS code', () => {
     await expect(resend).toBeVisible();
     await expect(page.getByText('زمان باقی\u200cمانده:')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'ویرایش شماره' })).toBeVisible();
+    await expectAccessible(page, 'login-resend');
     await page.screenshot({ path: 'test-results/screens/login-resend.png' });
 
     // the game server has its own clock: two minutes on there too, so it sends a fresh code

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { API_URL, expect, freshPhone, seedStore, test, type GameServer } from './fixtures';
+import { expectAccessible } from './a11y';
 
 /** Every page whose help would otherwise open by itself on the first visit. */
 const SEEN_HELP = JSON.stringify([
@@ -97,6 +98,7 @@ test.describe('the welcome flow', () => {
     const nickname = page.getByRole('dialog', { name: 'انتخاب لقب' });
     await expect(nickname).toBeVisible();
     await expect(nickname.getByRole('button', { name: 'ذخیره و ادامه' })).toBeDisabled();
+    await expectAccessible(page, 'main-frame-nickname-dialog');
     await shoot(page, 'main-frame-nickname-dialog');
 
     // neither a tap outside, Escape nor back closes it
@@ -111,6 +113,7 @@ test.describe('the welcome flow', () => {
     const refusal = (await (await refused).json()) as { success: boolean; message: string };
     expect(refusal.success).toBe(false);
     await expect(nickname.getByRole('alert')).toHaveText(refusal.message);
+    await expectAccessible(page, 'main-frame-nickname-taken');
     await shoot(page, 'main-frame-nickname-taken');
 
     await nickname.getByLabel('لقب').fill(`کاوه ${username.slice(-4)}`);
@@ -121,6 +124,7 @@ test.describe('the welcome flow', () => {
     await expect(welcome).toBeVisible();
     await expect(nickname).toHaveCount(0);
     await expect(welcome.locator('li').first()).toBeVisible();
+    await expectAccessible(page, 'main-frame-welcome-dialog');
     await shoot(page, 'main-frame-welcome-dialog');
     await welcome.getByRole('button', { name: 'شروع' }).click();
     await expect(welcome).toHaveCount(0);
@@ -154,6 +158,7 @@ test.describe('tabs', () => {
     await signedIn(page, server);
     await expectHomeSelected(page);
     await expect(chip(page)).not.toHaveText('...');
+    await expectAccessible(page, 'main-frame-home');
     await shoot(page, 'main-frame-home');
     await page
       .locator('header', { has: bell(page) })
@@ -169,6 +174,7 @@ test.describe('tabs', () => {
       await expect(nav(page).locator('[aria-current="page"]')).toHaveCount(1);
     }
     await tab(page, 'جدول').click();
+    await expectAccessible(page, 'main-frame-standings');
     await shoot(page, 'main-frame-standings');
 
     // the same screen element stays when its own tab is tapped again
@@ -209,6 +215,7 @@ test.describe('notifications', () => {
     const cards = page.locator('[data-read]');
     await expect(cards).toHaveCount(20);
     await expect(page.getByRole('button', { name: 'خواندن همه' })).toBeVisible();
+    await expectAccessible(page, 'main-frame-notifications');
     await shoot(page, 'main-frame-notifications');
 
     const scroller = page.locator('ul').locator('xpath=ancestor::div[contains(@class, "scroller")]').first();
@@ -221,6 +228,7 @@ test.describe('notifications', () => {
     expect(pages.filter((n) => n > 1)).toEqual(
       Array.from({ length: Math.ceil(total / 20) - 1 }, (_, i) => i + 2),
     );
+    await expectAccessible(page, 'main-frame-notifications-end');
     await shoot(page, 'main-frame-notifications-end');
 
     await scroller.evaluate((element) => (element.scrollTop = 0));
@@ -231,6 +239,7 @@ test.describe('notifications', () => {
     await marked;
     const tapped = cards.filter({ hasText: title }).first();
     await expect(tapped).toHaveAttribute('data-read', 'true');
+    await expectAccessible(page, 'main-frame-notification-read');
     await shoot(page, 'main-frame-notification-read');
 
     await page.getByRole('button', { name: 'بازگشت' }).click();
@@ -262,6 +271,7 @@ test.describe('the balls page', () => {
     await page.getByRole('button', { name: /تاریخچه تراکنش‌ها/ }).click();
     const rows = page.locator('#ball-history li');
     await expect(rows.first()).toBeVisible();
+    await expectAccessible(page, 'main-frame-balls');
     await shoot(page, 'main-frame-balls');
 
     const ad = page.getByRole('dialog', { name: /تبلیغ/ });
@@ -275,6 +285,7 @@ test.describe('the balls page', () => {
     };
 
     await startAd();
+    await expectAccessible(page, 'main-frame-balls-ad');
     await shoot(page, 'main-frame-balls-ad');
     await expect(page.getByTestId('demo-ad-status')).toHaveText('پاداش شما ثبت شد', { timeout: 10_000 });
     await expect(ad).toHaveCount(0, { timeout: 5000 });
@@ -283,6 +294,7 @@ test.describe('the balls page', () => {
     await expect(chip(page)).toHaveText(String(before + 1));
     await expect(rows.first()).toContainText('+1');
     await expect(rows.first()).toContainText('لحظاتی پیش');
+    await expectAccessible(page, 'main-frame-balls-rewarded');
     await shoot(page, 'main-frame-balls-rewarded');
 
     await startAd();
@@ -304,6 +316,7 @@ test.describe('the balls page', () => {
       await expect(messageBar(page)).toHaveText(refusal, { timeout: 1500 });
     }).toPass({ timeout: 15_000 });
     await expect(ad).toHaveCount(0);
+    await expectAccessible(page, 'main-frame-balls-limit');
     await shoot(page, 'main-frame-balls-limit');
 
     await page.getByRole('button', { name: 'بازگشت' }).click();

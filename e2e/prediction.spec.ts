@@ -2,6 +2,7 @@
 // and end as the server clock moves, the day and filter controls, and the match detail page.
 import type { Locator, Page } from '@playwright/test';
 import { API_URL, expect, seedStore, test, type GameServer } from './fixtures';
+import { expectAccessible } from './a11y';
 import { expectPairHostFirst } from './layout-checks';
 
 const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
@@ -152,6 +153,7 @@ test.describe('the prediction tab', () => {
     const { token } = await enterAsPlayer(page, server);
     await expect(balance(page)).toHaveText('20');
     const card = await revealCard(page, match.id);
+    await expectAccessible(page, 'prediction-tab-today');
     await page.screenshot({ path: `${SCREENS}/prediction-tab-today.png` });
 
     await stepUp(card, t.hostGoals);
@@ -218,6 +220,7 @@ test.describe('the prediction tab', () => {
     const promo = page.getByRole('dialog', { name: 'ادامه پیش\u200cبینی' });
     await expect(promo).toBeVisible();
     await page.waitForTimeout(400);
+    await expectAccessible(page, 'prediction-ad-promo');
     await page.screenshot({ path: `${SCREENS}/prediction-ad-promo.png` });
     await promo.getByText('دیگر نشان نده').click();
     await promo.getByRole('button', { name: 'نمایش تبلیغ و ثبت پیش\u200cبینی' }).click();
@@ -273,6 +276,7 @@ test.describe('the prediction tab', () => {
     await expect(card.getByRole('button', { name: /توپ/ })).toHaveCount(0);
     await expectPairHostFirst(card, 2, 1);
     await card.scrollIntoViewIfNeeded();
+    await expectAccessible(page, 'prediction-card-live');
     await page.screenshot({ path: `${SCREENS}/prediction-card-live.png` });
 
     await server.clock(new Date(kickOff + 110 * 60_000).toISOString());
@@ -292,6 +296,7 @@ test.describe('the prediction tab', () => {
     const goals = card.getByTestId('team-goals');
     await expect(goals).toHaveText([String(final.hostGoals), String(final.guestGoals)]);
     await card.scrollIntoViewIfNeeded();
+    await expectAccessible(page, 'prediction-card-finished');
     await page.screenshot({ path: `${SCREENS}/prediction-card-finished.png` });
   });
 
@@ -324,12 +329,14 @@ test.describe('the prediction tab', () => {
     await page.getByRole('button', { name: 'انتخاب لیگ' }).click();
     const sheet = page.getByRole('dialog', { name: 'انتخاب لیگ' });
     await expect(sheet.locator('li button')).toHaveCount(leagues.length);
+    await expectAccessible(page, 'prediction-league-sheet');
     await page.screenshot({ path: `${SCREENS}/prediction-league-sheet.png` });
     const chosen = leagues[leagues.length - 1];
     await sheet.getByRole('searchbox').fill(chosen.slice(0, 4));
     const narrowed = sheet.locator('li button');
     await expect(narrowed.filter({ hasText: chosen })).toHaveCount(1);
     expect(await narrowed.count()).toBeLessThan(leagues.length);
+    await expectAccessible(page, 'prediction-league-sheet-search');
     await page.screenshot({ path: `${SCREENS}/prediction-league-sheet-search.png` });
     await narrowed.filter({ hasText: chosen }).click();
     await expect(sheet).toHaveCount(0);
@@ -358,6 +365,7 @@ test.describe('the prediction tab', () => {
     await expect(page.getByText('هیچ مسابقه قابل پیش\u200cبینی\u200cای یافت نشد')).toBeVisible();
     await filter('فقط پیش\u200cبینی\u200cهای ثبت شده');
     await expect(page.getByText('هیچ پیش\u200cبینی ثبت شده\u200cای یافت نشد')).toBeVisible();
+    await expectAccessible(page, 'prediction-empty-filter');
     await page.screenshot({ path: `${SCREENS}/prediction-empty-filter.png` });
     await filter('همه مسابقات');
     await expect(dayList(page).locator('[data-match-id]').first()).toBeVisible();
@@ -411,10 +419,12 @@ test.describe('the prediction tab', () => {
     }));
     expect(widths.parts).toHaveLength(2);
     expect(Math.abs(widths.parts[0] + widths.parts[1] - widths.whole)).toBeLessThan(1);
+    await expectAccessible(page, 'match-detail');
     await page.screenshot({ path: `${SCREENS}/match-detail.png` });
     await page.mouse.move(206, 600);
     await page.mouse.wheel(0, 3000);
     await page.waitForTimeout(300);
+    await expectAccessible(page, 'match-detail-head-to-head');
     await page.screenshot({ path: `${SCREENS}/match-detail-head-to-head.png` });
 
     await detail.getByRole('button', { name: 'بازگشت' }).click();
@@ -522,10 +532,12 @@ test.describe('the prediction tab', () => {
     await expect(cardOf(page, 3).getByText("67'")).toBeVisible();
     await expect(cardOf(page, 5).getByText('لغو شده')).toBeVisible();
     await page.waitForTimeout(300);
+    await expectAccessible(page, 'prediction-card-states-1');
     await page.screenshot({ path: `${SCREENS}/prediction-card-states-1.png` });
     await cardOf(page, 5).scrollIntoViewIfNeeded();
     await expect(cardOf(page, 4).getByText('امتیاز: 10')).toBeVisible();
     await page.waitForTimeout(300);
+    await expectAccessible(page, 'prediction-card-states-2');
     await page.screenshot({ path: `${SCREENS}/prediction-card-states-2.png` });
   });
 });
