@@ -288,18 +288,25 @@ test.describe('the balls page', () => {
     await expectAccessible(page, 'main-frame-balls-ad');
     await shoot(page, 'main-frame-balls-ad');
     await expect(page.getByTestId('demo-ad-status')).toHaveText('پاداش شما ثبت شد', { timeout: 10_000 });
+    // nothing is said under the ad; the outcome waits until the ad has gone, then stays to be read
+    await expect(messageBar(page)).toHaveCount(0);
     await expect(ad).toHaveCount(0, { timeout: 5000 });
-    await expect(messageBar(page)).toHaveText(`پاداش شما دریافت شد! ${before + 1} توپ`);
+    const rewardText = `یک توپ رایگان گرفتید! موجودی شما اکنون ${before + 1} توپ است.`;
+    await expect(messageBar(page)).toHaveText(rewardText);
+    const shownAt = Date.now();
     await expect(balance).toHaveText(String(before + 1));
     await expect(chip(page)).toHaveText(String(before + 1));
     await expect(rows.first()).toContainText('+1');
     await expect(rows.first()).toContainText('لحظاتی پیش');
     await expectAccessible(page, 'main-frame-balls-rewarded');
     await shoot(page, 'main-frame-balls-rewarded');
+    await expect(messageBar(page)).toHaveCount(0, { timeout: 6000 });
+    expect(Date.now() - shownAt, 'the reward stays long enough to read').toBeGreaterThan(3000);
 
     await startAd();
     await ad.getByRole('button', { name: 'بستن تبلیغ' }).click();
     await expect(ad).toHaveCount(0);
+    await expect(messageBar(page)).toHaveText('تبلیغ پیش از پایان بسته شد؛ توپی به شما تعلق نگرفت.');
     await expect(freeBall).toBeVisible();
     await expect(balance).toHaveText(String(before + 1));
 

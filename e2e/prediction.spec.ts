@@ -332,7 +332,8 @@ test.describe('the prediction tab', () => {
     await expectAccessible(page, 'prediction-league-sheet');
     await page.screenshot({ path: `${SCREENS}/prediction-league-sheet.png` });
     const chosen = leagues[leagues.length - 1];
-    await sheet.getByRole('searchbox').fill(chosen.slice(0, 4));
+    // typed from an Arabic keyboard (ي for ی) and without the space, the search still finds it
+    await sheet.getByRole('searchbox').fill(chosen.slice(0, 6).replace(/ی/g, 'ي').replace(/ /g, ''));
     const narrowed = sheet.locator('li button');
     await expect(narrowed.filter({ hasText: chosen })).toHaveCount(1);
     expect(await narrowed.count()).toBeLessThan(leagues.length);
@@ -365,6 +366,19 @@ test.describe('the prediction tab', () => {
     await expect(page.getByText('هیچ مسابقه قابل پیش\u200cبینی\u200cای یافت نشد')).toBeVisible();
     await filter('فقط پیش\u200cبینی\u200cهای ثبت شده');
     await expect(page.getByText('هیچ پیش\u200cبینی ثبت شده\u200cای یافت نشد')).toBeVisible();
+    // the open menu marks the active choice
+    await page.getByRole('button', { name: 'فیلتر مسابقات' }).click();
+    const active = page.getByRole('menuitemradio', { name: 'فقط پیش\u200cبینی\u200cهای ثبت شده' });
+    await expect(active).toHaveAttribute('aria-checked', 'true');
+    await expect(active).toHaveCSS('color', 'rgb(255, 179, 0)');
+    await expect(page.getByRole('menuitemradio', { name: 'همه مسابقات' })).not.toHaveCSS(
+      'color',
+      'rgb(255, 179, 0)',
+    );
+    await expectAccessible(page, 'prediction-filter-menu');
+    await page.screenshot({ path: `${SCREENS}/prediction-filter-menu.png` });
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
     await expectAccessible(page, 'prediction-empty-filter');
     await page.screenshot({ path: `${SCREENS}/prediction-empty-filter.png` });
     await filter('همه مسابقات');

@@ -4,6 +4,10 @@ export const matchDetailStrings = {
   noData: 'داده\u200cای برای نمایش وجود ندارد',
   rank: 'رتبه در جدول ',
   result: 'نتیجه',
+  kickOff: 'زمان شروع',
+  cancelled: 'این بازی لغو شد',
+  /** The date line of the header: "شنبه 15 مهر 1403". */
+  matchDay: (weekday: string, date: string) => `${weekday} ${date}`,
   scoreSeparator: ' - ',
   headToHead: 'آخرین بازی\u200cهای رودررو',
   headToHeadBalance: 'کارنامه رودررو',

@@ -34,7 +34,6 @@ export const predictionScreenStrings = {
     edit: 'ویرایش (۱ توپ)',
     sending: 'در حال ثبت...',
     noValue: '---',
-    live: 'LIVE',
     details: 'جزئیات مسابقه',
     yourPrediction: 'پیش\u200cبینی شما: ',
     points: 'امتیاز: ',

@@ -4,6 +4,7 @@ export const sharedStrings = {
   imageUnavailable: 'تصویر در دسترس نیست',
   leagueLogo: 'نشان لیگ',
   teamLogo: 'نشان تیم',
+  live: 'LIVE',
   host: 'میزبان',
   guest: 'میهمان',
   /** The spoken form of a goal pair: "پرسپولیس 1، استقلال 0". */

@@ -154,7 +154,7 @@ function BallTransactionsContent() {
   return (
     <div className={styles.page}>
       <AppBarWidget title={t.title} />
-      <div className={styles.body}>
+      <main className={styles.body}>
         <PullToRefresh onRefresh={() => viewModel.refresh()} holdUntilDone onScroll={onScroll}>
           <div className={styles.column}>
             {balance ? (
@@ -174,7 +174,7 @@ function BallTransactionsContent() {
             )}
           </div>
         </PullToRefresh>
-      </div>
+      </main>
     </div>
   );
 }

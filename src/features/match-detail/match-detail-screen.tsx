@@ -18,7 +18,7 @@ interface Props {
   createViewModel?: (match: MatchItem) => MatchDetailViewmodel;
 }
 
-function MatchDetailBody({ viewModel }: { viewModel: MatchDetailViewmodel }) {
+function MatchDetailBody({ match, viewModel }: { match: MatchItem; viewModel: MatchDetailViewmodel }) {
   const { isLoading, detail } = viewModel;
   if (isLoading) {
     return (
@@ -37,7 +37,7 @@ function MatchDetailBody({ viewModel }: { viewModel: MatchDetailViewmodel }) {
   const headToHead = detail.relatedMatchCollection.headToHead;
   return (
     <>
-      <MatchHeaderCard detail={detail} />
+      <MatchHeaderCard match={match} detail={detail} />
       <PossessionBar viewModel={viewModel} />
       {headToHead.length > 0 ? <HeadToHeadCard headToHead={headToHead} /> : null}
     </>
@@ -51,9 +51,9 @@ export default function MatchDetailScreen({ match, createViewModel }: Props) {
     <PageHelpHost pageKey="match_detail" bottomOffset={24}>
       <div className={styles.page}>
         <AppBarWidget title={t.title} />
-        <div className={styles.body}>
-          <MatchDetailBody viewModel={viewModel} />
-        </div>
+        <main className={styles.body}>
+          <MatchDetailBody match={match} viewModel={viewModel} />
+        </main>
       </div>
     </PageHelpHost>
   );

@@ -98,7 +98,7 @@ function NotificationScreenContent({ onUnreadCountChanged, createViewModel }: Pr
           </TextButton>
         ) : null}
       </div>
-      <div className={styles.body}>{body}</div>
+      <main className={styles.body}>{body}</main>
     </div>
   );
 }

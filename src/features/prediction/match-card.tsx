@@ -7,6 +7,7 @@ import { formatTime } from '../../utils/prediction-utils';
 import type { TextValue } from '../../utils/text-value';
 import { Card } from '../../widgets/shared/card';
 import { Label, LabelType } from '../../widgets/shared/label';
+import { LiveMinute } from '../../widgets/shared/live-minute';
 import { ScorePair } from '../../widgets/shared/score-pair';
 import { scoreOf } from './prediction-view-model';
 import { StatusBadge } from './status-badge';
@@ -110,11 +111,7 @@ function MatchCenterInfo({ match, onTap }: { match: MatchItem; onTap: () => void
   return (
     <button type="button" className={styles.info} onClick={onTap}>
       {live ? (
-        <span className={`${styles.line} ${styles.live}`}>
-          <Clock size={14} aria-hidden="true" />
-          <span className={styles.liveTime}>{match.liveTime}</span>
-          <span className={styles.liveBadge}>{t.live}</span>
-        </span>
+        <LiveMinute minute={match.liveTime!} className={styles.line} />
       ) : (
         <span className={styles.line}>
           <Clock size={14} className={styles.dim} aria-hidden="true" />

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { CircleCheck, List, Pencil, SlidersHorizontal, type LucideIcon } from 'lucide-react';
+import { Check, CircleCheck, List, Pencil, SlidersHorizontal, type LucideIcon } from 'lucide-react';
 import { showDialog, type CloseDialog } from '../../ui/dialogs';
 import { useRoute } from '../../ui/route-context';
 import { predictionScreenStrings } from '../../strings/prediction-screen';
@@ -70,6 +70,9 @@ function FilterMenuPopup({
   return (
     <div
       className={styles.backdrop}
+      role="dialog"
+      aria-modal="true"
+      aria-label={t.filterMatches}
       onClick={(event) => {
         if (event.target === event.currentTarget) onClose();
       }}
@@ -97,7 +100,8 @@ function FilterMenuPopup({
               onClick={() => onClose(value)}
             >
               <Icon size={20} className={current ? tone : styles.dim} aria-hidden="true" />
-              <span>{label}</span>
+              <span className={styles.label}>{label}</span>
+              {current ? <Check size={18} className={styles.check} aria-hidden="true" /> : null}
             </button>
           );
         })}

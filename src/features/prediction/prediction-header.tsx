@@ -7,6 +7,7 @@ import { predictionScreenStrings } from '../../strings/prediction-screen';
 import { DialogSurface } from '../../ui/dialog-surface';
 import { LeagueLogo } from '../../widgets/shared/league-logo';
 import { HeaderIconButton } from './header-icon-button';
+import { foldForSearch } from '../../utils/search-fold';
 import { PredictionFilterMenu } from './prediction-filter-menu';
 import type { PredictionFilterType } from './prediction-view-model';
 import styles from './prediction-header.module.css';
@@ -136,11 +137,14 @@ const SHEET_MAX = 0.9;
 /** Dragged this far below its lowest height, the sheet closes. */
 const SHEET_CLOSE = 0.4;
 
-/** The leagues whose lower-cased name contains the lower-cased search text; all of them for no text. */
+/**
+ * The leagues whose name contains the search text, both folded (case, Arabic letter forms, spaces and ZWNJ);
+ * all of them for no text.
+ */
 export function filterLeagues(leagues: readonly LeagueInfo[], search: string): readonly LeagueInfo[] {
-  const query = search.toLowerCase();
+  const query = foldForSearch(search);
   if (query === '') return leagues;
-  return leagues.filter((league) => league.name.toLowerCase().includes(query));
+  return leagues.filter((league) => foldForSearch(league.name).includes(query));
 }
 
 /** The league picker: a draggable bottom sheet with a search field; takes its values when it opens. */

@@ -7,13 +7,16 @@ import { MatchDetailViewmodel } from '../../../src/features/match-detail/match-d
 import { MatchTournamentDetail } from '../../../src/models/match-detail';
 import { MatchItem } from '../../../src/models/prediction-models';
 import { MemoryHistory } from '../../../src/platform/browser-history';
+import { formatTime } from '../../../src/utils/prediction-utils';
 import { detailWith, MATCH_DETAIL_JSON } from '../../fakes/match-detail';
 
+// Sunday 15 Mehr 1403, 20:30 in Tehran (the same day in UTC)
+const KICK_OFF = '2024-10-06T20:30:00+03:30';
 const MATCH = MatchItem.fromJson({ id: 7, referenceId: 'r7', statusMatch: 'DONE' });
 
 /** The page over a view model whose answer has already come (or failed). */
-async function renderPage(json: unknown) {
-  const viewModel = new MatchDetailViewmodel(MATCH, {
+async function renderPage(json: unknown, match = MATCH) {
+  const viewModel = new MatchDetailViewmodel(match, {
     predictionService: {
       fetchMatchDetail: async () => {
         if (json === null) throw new Error('no detail');
@@ -23,7 +26,7 @@ async function renderPage(json: unknown) {
   });
   await viewModel.loadDate();
   const state = new NavigatorState(new MemoryHistory(), {}, () => (
-    <MatchDetailScreen match={MATCH} createViewModel={() => viewModel} />
+    <MatchDetailScreen match={match} createViewModel={() => viewModel} />
   ));
   render(<Navigator state={state} />);
 }
@@ -63,6 +66,43 @@ describe('the match detail page', () => {
     expect(screen.queryByRole('heading', { name: 'آخرین بازی\u200cهای رودررو' })).toBeNull();
     expect(screen.getByRole('list', { name: 'کارنامه رودررو' })).toBeTruthy();
   });
+
+  it.each([
+    [
+      'not yet played',
+      { statusMatch: 'ACCORDING_TO_PLAN' },
+      { kickOff: formatTime(KICK_OFF), score: false, live: false },
+    ],
+    [
+      'being played',
+      { statusMatch: 'CURRENTLY_TAKING_PLACE', isLive: true, liveTime: "67'" },
+      { kickOff: null, score: true, live: true },
+    ],
+    ['over', { statusMatch: 'DONE' }, { kickOff: null, score: true, live: false }],
+    ['called off', { statusMatch: 'CANCELLED' }, { kickOff: null, score: false, live: false }],
+  ])(
+    'a match %s shows its league and day, and the kick-off, the minute or the score',
+    async (_n, fields, shown) => {
+      await renderPage(
+        MATCH_DETAIL_JSON,
+        MatchItem.fromJson({
+          id: 7,
+          referenceId: 'r7',
+          leagueName: 'لیگ آزمایشی',
+          leagueLogo: 'https://img.example.test/l.png',
+          // Saturday 15 Mehr 1403, 20:30 in Tehran
+          datetime: '2024-10-06T20:30:00+03:30',
+          ...fields,
+        }),
+      );
+      expect(screen.getByText('لیگ آزمایشی')).toBeTruthy();
+      expect(screen.getByTestId('match-day').textContent).toBe('یکشنبه 15 مهر 1403');
+      expect(screen.queryByTestId('match-kick-off')?.textContent ?? null).toBe(shown.kickOff);
+      expect(screen.queryByTestId('match-score') !== null).toBe(shown.score);
+      expect(screen.queryByText('LIVE') !== null).toBe(shown.live);
+      if (shown.live) expect(screen.getByText("67'")).toBeTruthy();
+    },
+  );
 
   it('says there is nothing to show when the detail failed', async () => {
     await renderPage(null);

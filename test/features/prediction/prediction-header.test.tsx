@@ -41,6 +41,11 @@ describe('league choice', () => {
     ['LEAGUE', ['Premier League']],
     ['li', ['La Liga']],
     ['برتر', ['لیگ برتر ایران']],
+    // Arabic yeh and kaf from an Arabic keyboard, and the words written together or with a ZWNJ
+    ['ليگ برتر', ['لیگ برتر ایران']],
+    ['لیگ\u200cبرتر', ['لیگ برتر ایران']],
+    ['لیگبرترایران', ['لیگ برتر ایران']],
+    ['  ', ['Premier League', 'لیگ برتر ایران', 'La Liga']],
     ['سری آ', []],
   ])('the search %j keeps %j', (search, names) => {
     expect(filterLeagues(LEAGUES, search).map((league) => league.name)).toEqual(names);

@@ -1,6 +1,13 @@
 import type { MatchTournamentDetail } from '../../../models/match-detail';
+import { parseIsoDateTime } from '../../../models/json-read';
+import { MatchStatus, type MatchItem } from '../../../models/prediction-models';
 import type { Team } from '../../../models/team';
+import { dateStrings } from '../../../strings/dates';
 import { matchDetailStrings } from '../../../strings/match-detail';
+import { PersianDateUtils } from '../../../utils/persian-date-utils';
+import { formatTime } from '../../../utils/prediction-utils';
+import { LeagueLogo } from '../../../widgets/shared/league-logo';
+import { LiveMinute } from '../../../widgets/shared/live-minute';
 import { TeamLogo } from './team-logo';
 import styles from './match-header-card.module.css';
 
@@ -21,19 +28,72 @@ function TeamColumn({ team, rank }: { team: Team; rank: number }) {
   );
 }
 
-/** Both teams with their table ranks, the score and the head-to-head balance. */
-export function MatchHeaderCard({ detail }: { detail: MatchTournamentDetail }) {
-  const density = detail.relatedMatchCollection.headToHeadDensity;
+/** "شنبه 15 مهر 1403" of the kick-off, in the device's time zone; empty when the time does not parse. */
+export function matchDayText(datetime: string | null): string {
+  const date = datetime ? parseIsoDateTime(datetime) : null;
+  if (!date) return '';
+  // getDay: Sunday 0 … Saturday 6; the Persian week starts on Saturday
+  const weekday = dateStrings.picker.weekdayNames[(date.getDay() + 1) % 7];
+  return t.matchDay(weekday, PersianDateUtils.formatPersianDayMonthYear(date));
+}
+
+/** The centre of the header: the kick-off before the match, the minute and the score while it runs. */
+function ScoreBlock({ match, detail }: { match: MatchItem; detail: MatchTournamentDetail }) {
+  if (match.statusMatch === MatchStatus.cancelled) {
+    return <span className={styles.resultLabel}>{t.cancelled}</span>;
+  }
+  if (match.isPlanned) {
+    return (
+      <>
+        <span className={styles.resultLabel}>{t.kickOff}</span>
+        <span className={styles.kickOff} data-testid="match-kick-off">
+          {formatTime(match.datetime)}
+        </span>
+      </>
+    );
+  }
+  const live = match.isLive === true && !!match.liveTime;
   return (
-    <section className={styles.card}>
+    <>
+      {live ? <LiveMinute minute={match.liveTime!} className={styles.live} /> : null}
+      <span className={styles.resultLabel}>{t.result}</span>
+      <div className={styles.score} data-testid="match-score">
+        <span className={styles.badge} data-side="host">
+          {detail.goals.host}
+        </span>
+        <span className={styles.dash}>{t.scoreSeparator}</span>
+        <span className={styles.badge} data-side="guest">
+          {detail.goals.guest}
+        </span>
+      </div>
+    </>
+  );
+}
+
+/** The league and day, both teams with their table ranks, the kick-off or the score, and the head-to-head balance. */
+export function MatchHeaderCard({ match, detail }: { match: MatchItem; detail: MatchTournamentDetail }) {
+  const density = detail.relatedMatchCollection.headToHeadDensity;
+  const day = matchDayText(match.datetime);
+  return (
+    <section className={styles.card} aria-label={t.title}>
+      {match.leagueName || day ? (
+        <div className={styles.context}>
+          {match.leagueName ? (
+            <span className={styles.league}>
+              <LeagueLogo logoUrl={match.leagueLogo} size={20} />
+              <span className={styles.leagueName}>{match.leagueName}</span>
+            </span>
+          ) : null}
+          {day ? (
+            <span className={styles.day} data-testid="match-day">
+              {day}
+            </span>
+          ) : null}
+        </div>
+      ) : null}
       <TeamColumn team={detail.host} rank={detail.hostRank} />
       <div className={styles.centre}>
-        <span className={styles.resultLabel}>{t.result}</span>
-        <div className={styles.score} data-testid="match-score">
-          <span className={styles.badge}>{detail.goals.host}</span>
-          <span className={styles.dash}>{t.scoreSeparator}</span>
-          <span className={styles.badge}>{detail.goals.guest}</span>
-        </div>
+        <ScoreBlock match={match} detail={detail} />
         {density.length > 0 ? (
           <ul className={styles.balance} aria-label={t.headToHeadBalance}>
             {density.map((bucket, index) => (
