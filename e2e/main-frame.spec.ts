@@ -287,9 +287,20 @@ test.describe('the balls page', () => {
     await startAd();
     await expectAccessible(page, 'main-frame-balls-ad');
     await shoot(page, 'main-frame-balls-ad');
-    await expect(page.getByTestId('demo-ad-status')).toHaveText('پاداش شما ثبت شد', { timeout: 10_000 });
-    // nothing is said under the ad; the outcome waits until the ad has gone, then stays to be read
-    await expect(messageBar(page)).toHaveCount(0);
+    // nothing is said under the ad: once the video has run, the ad still covers the screen and no bar is up
+    // (-1 while the video runs, then the number of message bars while the ad shows its reward)
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            document.querySelector('[data-testid="demo-ad-status"]')?.textContent === 'پاداش شما ثبت شد'
+              ? document.querySelectorAll('[aria-live="polite"] [role="status"]').length
+              : -1,
+          ),
+        { timeout: 10_000, intervals: [50] },
+      )
+      .toBe(0);
+    // the outcome waits until the ad has gone, then stays to be read
     await expect(ad).toHaveCount(0, { timeout: 5000 });
     const rewardText = `یک توپ رایگان گرفتید! موجودی شما اکنون ${before + 1} توپ است.`;
     await expect(messageBar(page)).toHaveText(rewardText);

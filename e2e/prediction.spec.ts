@@ -7,7 +7,7 @@ import { expectPairHostFirst } from './layout-checks';
 
 const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
 const GREEN = 'rgb(46, 157, 71)';
-const RED = 'rgb(251, 51, 51)';
+const RED = 'rgb(198, 40, 40)';
 
 interface WireMatch {
   id: number;

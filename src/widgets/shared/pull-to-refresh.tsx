@@ -64,6 +64,8 @@ export function PullToRefresh({
     <div
       ref={scrollRef}
       className={`${styles.scroller} ${className ?? ''}`}
+      // a scrolling region the keyboard can reach and scroll, even when it holds nothing focusable
+      tabIndex={0}
       onScroll={onScroll}
       onTouchStart={(event) => {
         start.current = { y: event.touches[0].clientY, top: event.currentTarget.scrollTop <= 0 };
