@@ -36,6 +36,8 @@ export const predictionScreenStrings = {
     noValue: '---',
     details: 'جزئیات مسابقه',
     yourPrediction: 'پیش\u200cبینی شما: ',
+    saved: 'پیش\u200cبینی شما ثبت شد:',
+    changed: 'پیش\u200cبینی ثبت\u200cشده:',
     points: 'امتیاز: ',
     increase: 'افزایش گل',
     decrease: 'کاهش گل',

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Clock, Goal, Info } from 'lucide-react';
+import { CircleCheck, Clock, Goal, Info } from 'lucide-react';
 import { useListenable } from '../../ui/use-listenable';
 import type { MatchItem, UserPrediction } from '../../models/prediction-models';
 import { predictionScreenStrings } from '../../strings/prediction-screen';
@@ -101,6 +101,9 @@ export const MatchCard = memo(function MatchCard({
           canEdit={canEdit}
         />
       </div>
+      {canEdit && prediction ? (
+        <SavedPredictionRow match={match} prediction={prediction} changed={!isUnchanged} />
+      ) : null}
       {!isPlanned && prediction ? <CompactPredictionRow match={match} prediction={prediction} /> : null}
     </Card>
   );
@@ -127,6 +130,34 @@ function MatchCenterInfo({ match, onTap }: { match: MatchItem; onTap: () => void
         <span>{t.details}</span>
       </span>
     </button>
+  );
+}
+
+/** A planned match's saved score: a check and the pair; once the steppers move, it names what is saved. */
+function SavedPredictionRow({
+  match,
+  prediction,
+  changed,
+}: {
+  match: MatchItem;
+  prediction: UserPrediction;
+  changed: boolean;
+}) {
+  return (
+    <div
+      className={changed ? `${styles.saved} ${styles.savedChanged}` : styles.saved}
+      data-testid="saved-prediction"
+    >
+      <CircleCheck size={16} aria-hidden="true" />
+      <span>{changed ? t.changed : t.saved}</span>
+      <ScorePair
+        className={styles.savedPair}
+        host={prediction.hostGoals}
+        guest={prediction.guestGoals}
+        hostName={match.hostTeam.teamName ?? undefined}
+        guestName={match.guestTeam.teamName ?? undefined}
+      />
+    </div>
   );
 }
 

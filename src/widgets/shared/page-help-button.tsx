@@ -9,6 +9,9 @@ interface Props {
   style?: CSSProperties;
 }
 
+/** The button's side, which is also its touch area. */
+export const HELP_BUTTON_SIZE = 48;
+
 /** The small round button that opens a page's help again. */
 export function PageHelpButton({ onTap, className, style }: Props) {
   return (

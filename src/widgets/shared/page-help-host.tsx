@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { dialogTurns } from '../../ui/dialog-turns';
 import { LifetimeHandle, type Lifetime } from '../../ui/lifetime';
 import type { NavigatorState, Route } from '../../ui/navigator-state';
@@ -6,7 +6,7 @@ import { useRoute } from '../../ui/route-context';
 import type { PageHelp } from '../../models/page-help';
 import { afterNextFrame } from '../../platform/frame';
 import { defaultPageHelpDeps, loadPageHelp, type PageHelpDeps } from './load-page-help';
-import { PageHelpButton } from './page-help-button';
+import { HELP_BUTTON_SIZE, PageHelpButton } from './page-help-button';
 import styles from './page-help-host.module.css';
 
 interface Props {
@@ -52,8 +52,10 @@ export function PageHelpHost({ pageKey, children, bottomOffset, deps }: Props) {
     return () => lifetime.end();
   }, [pageKey, navigator, route, deps]);
 
+  // Scrolling pages end with this much room, so their last row can scroll clear of the help button.
+  const room = { '--page-end-room': `calc(${bottomOffset + HELP_BUTTON_SIZE + 16}px + var(--safe-bottom))` };
   return (
-    <div className={styles.host}>
+    <div className={styles.host} style={room as CSSProperties}>
       {children}
       {help ? (
         <PageHelpButton

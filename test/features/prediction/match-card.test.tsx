@@ -99,10 +99,15 @@ describe('MatchCard', () => {
   it('enables the edit only while the steppers differ from the saved prediction', () => {
     renderCard({ saved: prediction(2, 1) });
     const edit = () => action('ویرایش (۱ توپ)');
+    const saved = () => screen.getByTestId('saved-prediction');
     expect(edit().disabled).toBe(true);
+    // the saved score reads as saved, host first
+    expect(saved().textContent).toMatch(/^پیش\u200cبینی شما ثبت شد:/);
+    expect([...saved().querySelectorAll('bdi')].map((b) => b.textContent)).toEqual(['2', '1']);
     const hostSide = steppers('میزبان');
     fireEvent.click(hostSide.querySelector('[aria-label="افزایش گل"]')!);
     expect(edit().disabled).toBe(false);
+    expect(saved().textContent).toMatch(/^پیش\u200cبینی ثبت\u200cشده:/);
     fireEvent.click(hostSide.querySelector('[aria-label="کاهش گل"]')!);
     expect(edit().disabled).toBe(true);
   });
