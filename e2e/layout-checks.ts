@@ -48,26 +48,46 @@ export async function expectTouchTargets(
 }
 
 /**
- * Scrolls `list` to its end and checks that its last item lies fully above the floating help button, so
- * nothing stays hidden under it.
+ * Scrolls the list holding `lastItem` to its end (again after each page it loads) and checks that the item
+ * then lies fully above the floating help button, so nothing stays hidden under it.
  */
-export async function expectLastItemClearOfHelp(page: Page, list: Locator, lastItem: Locator): Promise<void> {
-  const help = page.getByRole('button', { name: 'راهنما' });
-  await expect(help).toBeVisible();
-  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+export async function expectLastItemClearOfHelp(page: Page, lastItem: Locator): Promise<void> {
+  const help = page.getByRole('button', { name: 'راهنما', exact: true });
+  // a page without help (the balls page) has no button: its last item must then clear the screen's bottom
+  const withHelp = (await help.count()) > 0;
+  const limit = async () => (withHelp ? (await help.boundingBox())?.y : page.viewportSize()!.height);
   await expect
     .poll(
       async () => {
+        await lastItem.evaluate((element) => {
+          let box = element.parentElement;
+          while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+          box?.scrollTo({ top: box.scrollHeight });
+          box?.dispatchEvent(new Event('scroll'));
+        });
         const item = await lastItem.boundingBox();
-        const button = await help.boundingBox();
-        return item && button ? Math.round(button.y - (item.y + item.height)) : -1;
+        const top = await limit();
+        return item && top !== undefined ? Math.round(top - (item.y + item.height)) : -1;
       },
-      { message: 'the last item ends above the help button' },
+      { message: 'the last item ends above the help button', timeout: 10_000 },
     )
     .toBeGreaterThanOrEqual(0);
 }
 
-/** How many dialogs are in the page at this moment. */
-export function dialogCount(page: Page): Promise<number> {
-  return page.locator('[role="dialog"], [role="alertdialog"]').count();
+/** Counts, from the first script on, the most dialogs the page ever held at once (read with `mostDialogs`). */
+export async function watchDialogs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { mostDialogs: number };
+    w.mostDialogs = 0;
+    const count = () => {
+      w.mostDialogs = Math.max(
+        w.mostDialogs,
+        document.querySelectorAll('[role="dialog"], [role="alertdialog"]').length,
+      );
+    };
+    new MutationObserver(count).observe(document, { childList: true, subtree: true, attributes: true });
+  });
 }
+
+export const mostDialogs = (page: Page) =>
+  page.evaluate(() => (window as unknown as { mostDialogs: number }).mostDialogs);

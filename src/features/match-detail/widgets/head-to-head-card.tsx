@@ -26,7 +26,7 @@ export function HeadToHeadCard({ headToHead }: { headToHead: readonly HeadToHead
       <h2 className={styles.title}>{t.headToHead}</h2>
       <ul className={styles.rows}>
         {headToHead.map((meeting, index) => (
-          <li key={index} className={styles.row}>
+          <li key={index} className={styles.row} data-testid="head-to-head-row">
             <div className={styles.column}>
               <TeamLine team={meeting.host} goals={meeting.hostGoals} side="host" />
               <span className={styles.note}>{meeting.league.name}</span>

@@ -1,0 +1,263 @@
+// What a new player meets in the first minutes, on a large and a small phone: one dialog at a time, thumb-sized
+// controls, nothing hidden under the help button, goal pairs host first, a saved prediction that looks saved
+// and a match detail that tells the kick-off or the minute.
+import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
+import { expect, freshPhone, seedStore, test, type GameServer } from './fixtures';
+import {
+  expectLastItemClearOfHelp,
+  expectPairHostFirst,
+  expectTouchTargets,
+  mostDialogs,
+  watchDialogs,
+} from './layout-checks';
+
+const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
+const SIZES = [
+  { width: 412, height: 915 },
+  { width: 360, height: 780 },
+] as const;
+const SEEN_HELP = ['home', 'prediction', 'match_detail', 'notification', 'ball_transactions'];
+
+interface WireMatch {
+  id: number;
+  statusMatch: string;
+  datetime: string;
+  isLive: boolean;
+  liveTime: string | null;
+  leagueName: string;
+}
+
+const nav = (page: Page) => page.getByRole('navigation');
+const help = (page: Page) => page.getByRole('button', { name: 'راهنما', exact: true });
+const cardOf = (page: Page, id: number) => page.locator(`[data-match-id="${id}"]`);
+
+async function shoot(page: Page, name: string) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => {})),
+    ),
+  );
+  const { width } = page.viewportSize()!;
+  await page.screenshot({ path: `${SCREENS}/first-minutes-${width}-${name}.png` });
+}
+
+/** A returning player with a nickname, the help of the visited pages already seen, on home. */
+async function enterAsPlayer(page: Page, server: GameServer) {
+  const session = await server.signIn();
+  await server.post('/profile/update/', { alias: `p${session.username.slice(-7)}` }, session.token);
+  const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
+  await seedStore(page, {
+    accessToken: session.token,
+    profile: JSON.stringify(profile.data),
+    seen_page_help_keys: JSON.stringify(SEEN_HELP),
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-tab="home"]')).toBeVisible();
+  await expect(help(page)).toBeVisible();
+  return session;
+}
+
+async function todaysMatches(server: GameServer): Promise<WireMatch[]> {
+  const answer = await server.get<{ matches: WireMatch[] }[]>('/matches/list/0');
+  return answer.data.flatMap((group) => group.matches);
+}
+
+/** Scrolls the virtual day list until the card is drawn, then brings it into view. */
+async function revealCard(page: Page, id: number): Promise<Locator> {
+  const card = cardOf(page, id);
+  await page.mouse.move(180, 500);
+  for (let step = 0; step < 80 && (await card.count()) === 0; step++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
+  await card.scrollIntoViewIfNeeded();
+  await expect(card).toBeVisible();
+  return card;
+}
+
+async function openPredictionTab(page: Page) {
+  const listed = page.waitForResponse((response) => response.url().endsWith('/matches/list/0'));
+  await nav(page).getByRole('button', { name: 'پیش\u200cبینی' }).click();
+  await listed;
+}
+
+for (const size of SIZES) {
+  test.describe(`at ${size.width} × ${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('a first sign-in meets one dialog at a time: sign-in help, nickname, welcome, then the home help', async ({
+      page,
+      server,
+    }) => {
+      await watchDialogs(page);
+      const username = freshPhone();
+      await page.goto('/');
+      const loginHelp = page.getByRole('dialog');
+      await expect(loginHelp.getByRole('button', { name: 'متوجه شدم' })).toBeVisible();
+      await expectAccessible(page, 'sign-in help');
+      await shoot(page, 'login-help');
+      await loginHelp.getByRole('button', { name: 'متوجه شدم' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expectTouchTargets(page.getByTestId('route-login'));
+
+      await page
+        .getByLabel('شماره تلفن')
+        .fill(`0${username.slice(2, 5)} ${username.slice(5, 8)} ${username.slice(8)}`);
+      await page.getByRole('button', { name: 'ارسال کد تایید' }).click();
+      await expect(page.getByRole('heading', { name: 'کد تایید' })).toBeVisible();
+      await page.keyboard.type(await server.lastCode(username), { delay: 30 });
+
+      const nickname = page.getByRole('dialog', { name: 'انتخاب لقب' });
+      await expect(nickname).toBeVisible();
+      await expectAccessible(page, 'nickname dialog');
+      await shoot(page, 'nickname');
+      await nickname.getByLabel('لقب').fill(`کاوه ${username.slice(-5)}`);
+      await nickname.getByRole('button', { name: 'ذخیره و ادامه' }).click();
+
+      const welcome = page.getByRole('dialog', { name: 'به ورزل خوش آمدید!' });
+      await expect(welcome).toBeVisible();
+      // left-aligned paragraphs, not justified ones with wide gaps between Persian words
+      await expect(welcome.locator('p').first()).toHaveCSS('text-align', 'start');
+      await expectAccessible(page, 'welcome dialog');
+      await shoot(page, 'welcome');
+      await welcome.getByRole('button', { name: 'شروع' }).click();
+
+      // only now, over home itself, the home help
+      const homeHelp = page.getByRole('dialog', { name: 'خانه' });
+      await expect(homeHelp).toBeVisible();
+      await expect(homeHelp.locator('p').first()).toHaveCSS('text-align', 'start');
+      await expectAccessible(page, 'home help');
+      await shoot(page, 'home-help');
+      await homeHelp.getByRole('button', { name: 'متوجه شدم' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(await mostDialogs(page), 'dialogs in the page at once').toBe(1);
+    });
+
+    test('home and the prediction tab: thumb-sized controls, rows clear of the help button, a saved pair host first', async ({
+      page,
+      server,
+    }) => {
+      await enterAsPlayer(page, server);
+      const home = page.locator('[data-tab="home"]');
+      await expect(home.getByTestId('winner-card').first()).toBeVisible();
+      await expectTouchTargets(page.locator('header').first());
+      await expectTouchTargets(nav(page));
+      await expectTouchTargets(page.locator('body'), 'button[aria-label="راهنما"]');
+      await expectLastItemClearOfHelp(page, home.getByTestId('winner-card').last());
+      await expectAccessible(page, 'home at its end');
+      await shoot(page, 'home-end');
+
+      const planned = (await todaysMatches(server)).find(
+        (match) =>
+          match.statusMatch === 'ACCORDING_TO_PLAN' && Date.parse(match.datetime) > Date.now() + 3_600_000,
+      );
+      test.skip(!planned, 'no match left to predict today');
+      await openPredictionTab(page);
+      const list = page.locator('[data-tab="prediction"]');
+      await expect(list.locator('[data-match-id]').first()).toBeVisible();
+      await expectTouchTargets(list);
+
+      const card = await revealCard(page, planned!.id);
+      await expectTouchTargets(card);
+      const host = card.getByRole('group', { name: 'گل\u200cهای میزبان' });
+      await host.getByRole('button', { name: 'افزایش گل' }).click();
+      await host.getByRole('button', { name: 'افزایش گل' }).click();
+      await card.getByRole('button', { name: 'پیش\u200cبینی (۴ توپ)' }).click();
+      const saved = card.getByTestId('saved-prediction');
+      await expect(saved).toContainText('پیش\u200cبینی شما ثبت شد:');
+      await expectPairHostFirst(saved, 2, 0);
+      const edit = card.getByRole('button', { name: 'ویرایش (۱ توپ)' });
+      await expect(edit).toBeDisabled();
+      await card
+        .getByRole('group', { name: 'گل\u200cهای مهمان' })
+        .getByRole('button', { name: 'افزایش گل' })
+        .click();
+      await expect(edit).toBeEnabled();
+      await expect(saved).toContainText('پیش\u200cبینی ثبت\u200cشده:');
+      await expectAccessible(page, 'a saved prediction being changed');
+      await shoot(page, 'card-saved');
+
+      await expectLastItemClearOfHelp(page, list.locator('[data-match-id]').last());
+      await expectAccessible(page, 'the prediction tab at its end');
+      await shoot(page, 'prediction-end');
+    });
+
+    test('the match detail tells a scheduled match by its kick-off and a live one by its minute', async ({
+      page,
+      server,
+    }) => {
+      let matches = await todaysMatches(server);
+      let live = matches.find((match) => match.isLive && match.liveTime);
+      if (!live) {
+        // put the clock twenty minutes into the next match
+        const next = matches.find((match) => match.statusMatch === 'ACCORDING_TO_PLAN')!;
+        await server.clock(new Date(Date.parse(next.datetime) + 20 * 60_000).toISOString());
+        matches = await todaysMatches(server);
+        live = matches.find((match) => match.id === next.id)!;
+      }
+      const planned = matches.find((match) => match.statusMatch === 'ACCORDING_TO_PLAN');
+      await enterAsPlayer(page, server);
+      await openPredictionTab(page);
+
+      const openDetail = async (id: number) => {
+        const card = await revealCard(page, id);
+        await card.getByRole('button', { name: /جزئیات مسابقه/ }).click();
+        const detail = page
+          .getByRole('main')
+          .filter({ has: page.getByRole('region', { name: 'جزئیات مسابقه' }) });
+        await expect(detail).toBeVisible();
+        return detail;
+      };
+
+      if (planned) {
+        const detail = await openDetail(planned.id);
+        await expect(detail.getByTestId('match-kick-off')).toHaveText(/^\d\d:\d\d$/);
+        await expect(detail.getByTestId('match-score')).toHaveCount(0);
+        await expect(detail.getByText(planned.leagueName).first()).toBeVisible();
+        await expect(detail.getByTestId('match-day')).toHaveText(/^\S+ \d+ \S+ \d{4}$/);
+        await expectTouchTargets(
+          page.locator('body'),
+          'header button, [role="tab"], button[aria-label="راهنما"]',
+        );
+        const rows = detail.locator('[data-testid="head-to-head-row"]');
+        if ((await rows.count()) > 0) await expectLastItemClearOfHelp(page, rows.last());
+        await expectAccessible(page, 'the detail of a scheduled match');
+        await shoot(page, 'detail-scheduled');
+        await page.getByRole('button', { name: 'بازگشت' }).click();
+        await expect(page.locator('[data-tab="prediction"]')).toBeVisible();
+      }
+
+      const detail = await openDetail(live.id);
+      await expect(detail.getByTestId('live-minute')).toContainText(live.liveTime!);
+      await expect(detail.getByTestId('live-minute')).toContainText('LIVE');
+      await expect(detail.getByTestId('match-score')).toBeVisible();
+      await expectAccessible(page, 'the detail of a live match');
+      await shoot(page, 'detail-live');
+    });
+
+    test('notifications and the balls history end clear of the help button', async ({ page, server }) => {
+      await enterAsPlayer(page, server);
+      await page.getByRole('button', { name: /^اعلان‌ها/ }).click();
+      const cards = page.locator('[data-read]');
+      await expect(cards.first()).toBeVisible();
+      await expectTouchTargets(page.locator('header').first());
+      await expectLastItemClearOfHelp(page, cards.last());
+      await expectAccessible(page, 'notifications at their end');
+      await shoot(page, 'notifications-end');
+      await page.getByRole('button', { name: 'بازگشت' }).click();
+
+      await page.getByTestId('ball-balance').click();
+      await page.getByRole('button', { name: /تاریخچه تراکنش‌ها/ }).click();
+      const rows = page.locator('#ball-history li');
+      await expect(rows.first()).toBeVisible();
+      await expectTouchTargets(page.getByRole('main'));
+      await expectLastItemClearOfHelp(page, rows.last());
+      await expectAccessible(page, 'the balls history at its end');
+      await shoot(page, 'balls-end');
+    });
+  });
+}
