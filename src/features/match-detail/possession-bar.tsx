@@ -105,12 +105,18 @@ function GroupPage({ group, host, guest }: { group: Stats; host: Team; guest: Te
 }
 
 function ItemRow({ item }: { item: Items }) {
-  const widths = barWidths(item.host.percent);
+  // nothing on either side (no red card at all) draws no shares, whatever the percents say
+  const none = Number(item.host.value) === 0 && Number(item.guest.value) === 0;
+  const widths = none ? { host: 0, guest: 0 } : barWidths(item.host.percent);
   return (
     <li className={styles.item}>
       <span className={`${styles.value} ${styles.hostValue}`}>{item.host.value}</span>
       <span className={styles.itemBar}>
-        <span className={styles.itemHostPart} style={{ width: `${widths.host}%` }} />
+        <span className={styles.itemHostPart} style={{ width: `${widths.host}%` }} data-part="host" />
+        {/* the guest's share has its own colour, so a 0–1 bar is not empty */}
+        {widths.guest > 0 ? (
+          <span className={styles.itemGuestPart} style={{ width: `${widths.guest}%` }} data-part="guest" />
+        ) : null}
         {item.host.extraValue !== null ? (
           <span className={`${styles.extra} ${styles.hostExtra}`}>{item.host.extraValue}</span>
         ) : null}

@@ -104,6 +104,29 @@ describe('the match detail page', () => {
     },
   );
 
+  it.each([
+    ['12 to 8', ['12', 60], ['8', 40], ['60%', '40%']],
+    ['0 to 1', ['0', 0], ['1', 100], ['0%', '100%']],
+    ['0 to 0', ['0', 50], ['0', 50], ['0%']],
+  ] as const)('an item of %s colours each side its share', async (_n, [hv, hp], [gv, gp], widths) => {
+    await renderPage(
+      detailWith(
+        ['stats', 1, 'stats', 'items'],
+        [
+          {
+            title: 'آفساید',
+            host: { percent: hp, value: hv, extraValue: null },
+            guest: { percent: gp, value: gv, extraValue: null },
+          },
+        ],
+      ),
+    );
+    const row = screen.getByText('آفساید').closest('li')!;
+    expect([...row.querySelectorAll<HTMLElement>('[data-part]')].map((part) => part.style.width)).toEqual(
+      widths,
+    );
+  });
+
   it('says there is nothing to show when the detail failed', async () => {
     await renderPage(null);
     expect(screen.getByRole('status').textContent).toBe('داده\u200cای برای نمایش وجود ندارد');
