@@ -4,6 +4,7 @@ import { useRoute } from '../../ui/route-context';
 import { UserService } from '../../services/user-service';
 import { afterNextFrame } from '../../platform/frame';
 import { CustomBottomNavBar, HOME_TAB_INDEX } from '../../widgets/shared/custom-bottom-nav-bar';
+import { GlobalHeader } from '../../features/header/global-header';
 import { showSetProfileNameDialog } from '../../widgets/shared/set-profile-name-dialog';
 import { showWelcomeDialog } from '../../widgets/shared/welcome-dialog';
 import { dialogTurns } from '../../ui/dialog-turns';
@@ -12,16 +13,23 @@ import { preloadPageTable } from '../root-pages';
 import { checkAndShowWelcomeMessage, type WelcomeFlowDeps } from './welcome-flow';
 import styles from './my-home-page.module.css';
 
-/** Drawn for the moment a tab's code loads (the chunks are fetched ahead after the first frame). */
-const blank = <div className={styles.tab} />;
+/**
+ * Drawn for the moment a tab's code loads (the chunks are fetched ahead after the first frame): the header
+ * already stands, so a tab never opens blank.
+ */
+const loadingTab = (
+  <div className={styles.tab}>
+    <GlobalHeader />
+  </div>
+);
 
 /** The five tab screens in tab order; each loads with its first visit. */
 const TABS = [
-  lazyPage(() => import('../../features/prediction/prediction-screen'), blank),
-  lazyPage(() => import('../../features/news/news-screen'), blank),
-  lazyPage(() => import('../../features/home/home-screen'), blank),
-  lazyPage(() => import('../../features/standings/standings-screen'), blank),
-  lazyPage(() => import('../../features/leaderboard/leaderboard-screen'), blank),
+  lazyPage(() => import('../../features/prediction/prediction-screen'), loadingTab),
+  lazyPage(() => import('../../features/news/news-screen'), loadingTab),
+  lazyPage(() => import('../../features/home/home-screen'), loadingTab),
+  lazyPage(() => import('../../features/standings/standings-screen'), loadingTab),
+  lazyPage(() => import('../../features/leaderboard/leaderboard-screen'), loadingTab),
 ] as const;
 /** The tabs' page keys, also marking which screen is drawn. */
 const TAB_KEYS = ['prediction', 'news', 'home', 'standings', 'leaderboard'] as const;
