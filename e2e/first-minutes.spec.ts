@@ -186,19 +186,16 @@ for (const size of SIZES) {
       await shoot(page, 'prediction-end');
     });
 
-    test('the match detail tells a scheduled match by its kick-off and a live one by its minute', async ({
+    test('the match detail keeps its back button while it loads, and tells a scheduled match by its kick-off and a live one by its minute', async ({
       page,
       server,
     }) => {
-      let matches = await todaysMatches(server);
-      let live = matches.find((match) => match.isLive && match.liveTime);
-      if (!live) {
-        // put the clock twenty minutes into the next match
-        const next = matches.find((match) => match.statusMatch === 'ACCORDING_TO_PLAN')!;
-        await server.clock(new Date(Date.parse(next.datetime) + 20 * 60_000).toISOString());
-        matches = await todaysMatches(server);
-        live = matches.find((match) => match.id === next.id)!;
-      }
+      // the server clock held twenty minutes into a match, so the list and the detail tell the same minute
+      const next = (await todaysMatches(server)).find((match) => match.statusMatch === 'ACCORDING_TO_PLAN')!;
+      await server.clock(new Date(Date.parse(next.datetime) + 20 * 60_000).toISOString());
+      const matches = await todaysMatches(server);
+      const live = matches.find((match) => match.id === next.id)!;
+      expect(live.liveTime).toBe("21'");
       const planned = matches.find((match) => match.statusMatch === 'ACCORDING_TO_PLAN');
       await enterAsPlayer(page, server);
       await openPredictionTab(page);
@@ -214,7 +211,22 @@ for (const size of SIZES) {
       };
 
       if (planned) {
-        const detail = await openDetail(planned.id);
+        // while the page's code is on its way, its bar with the back button already stands
+        let release!: () => void;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route(/match-detail-screen-[^/]*\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+        const card = await revealCard(page, planned.id);
+        await card.getByRole('button', { name: /جزئیات مسابقه/ }).click();
+        await expect(page.getByRole('button', { name: 'بازگشت' })).toBeVisible();
+        await expect(page.getByRole('progressbar')).toBeVisible();
+        release();
+        const detail = page
+          .getByRole('main')
+          .filter({ has: page.getByRole('region', { name: 'جزئیات مسابقه' }) });
+        await expect(detail).toBeVisible();
         await expect(detail.getByTestId('match-kick-off')).toHaveText(/^\d\d:\d\d$/);
         await expect(detail.getByTestId('match-score')).toHaveCount(0);
         await expect(detail.getByText(planned.leagueName).first()).toBeVisible();
@@ -237,6 +249,62 @@ for (const size of SIZES) {
       await expect(detail.getByTestId('match-score')).toBeVisible();
       await expectAccessible(page, 'the detail of a live match');
       await shoot(page, 'detail-live');
+    });
+
+    test("a scored prediction's notification names both pairs host first", async ({ page, server }) => {
+      const session = await server.signIn();
+      await server.post('/profile/update/', { alias: `p${session.username.slice(-7)}` }, session.token);
+      const match = (await todaysMatches(server)).find((each) => each.statusMatch === 'ACCORDING_TO_PLAN')!;
+      await server.post(
+        '/predictions/register-prediction-match',
+        { matchId: match.id, hostGoals: 3, guestGoals: 1 },
+        session.token,
+      );
+      await server.clock(new Date(Date.parse(match.datetime) + 110 * 60_000).toISOString());
+      const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
+      await seedStore(page, {
+        accessToken: session.token,
+        profile: JSON.stringify(profile.data),
+        seen_page_help_keys: JSON.stringify(SEEN_HELP),
+      });
+      await page.goto('/');
+      await page.getByRole('button', { name: /^اعلان‌ها/ }).click();
+      const scored = page.locator('[data-read]').filter({ hasText: 'امتیاز پیش\u200cبینی شما' }).first();
+      await expect(scored).toBeVisible();
+      // the x of the first and last digit inside each isolated pair of the message, in reading order
+      const pairs = await scored.evaluate((card) => {
+        const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          if (!text.includes('\u2067')) continue;
+          const at = (index: number) => {
+            const range = document.createRange();
+            range.setStart(node!, index);
+            range.setEnd(node!, index + 1);
+            const box = range.getBoundingClientRect();
+            return { x: box.x, y: box.y, digit: text[index] };
+          };
+          const found = [];
+          for (let open = text.indexOf('\u2067'); open >= 0; open = text.indexOf('\u2067', open + 1)) {
+            found.push({ host: at(open + 1), guest: at(text.indexOf('\u2069', open) - 1) });
+          }
+          return found;
+        }
+        return [];
+      });
+      expect(pairs.map((pair) => pair.guest.digit)).toContain('۱');
+      expect(
+        pairs.find((pair) => pair.host.digit === '۳'),
+        'the prediction 3-1 is in the text',
+      ).toBeTruthy();
+      for (const pair of pairs) {
+        if (Math.abs(pair.host.y - pair.guest.y) > 2) continue;
+        expect(pair.host.x, `host ${pair.host.digit} right of guest ${pair.guest.digit}`).toBeGreaterThan(
+          pair.guest.x,
+        );
+      }
+      await expectAccessible(page, 'a scored notification');
+      await shoot(page, 'notification-scored');
     });
 
     test('notifications and the balls history end clear of the help button', async ({ page, server }) => {

@@ -51,7 +51,8 @@ export default function MatchDetailScreen({ match, createViewModel }: Props) {
     <PageHelpHost pageKey="match_detail" bottomOffset={24}>
       <div className={styles.page}>
         <AppBarWidget title={t.title} />
-        <main className={styles.body}>
+        {/* the keyboard can reach and scroll it, even when nothing in it takes focus */}
+        <main className={styles.body} tabIndex={0}>
           <MatchDetailBody match={match} viewModel={viewModel} />
         </main>
       </div>
