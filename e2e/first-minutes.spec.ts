@@ -88,6 +88,8 @@ async function openPredictionTab(page: Page) {
 for (const size of SIZES) {
   test.describe(`at ${size.width} × ${size.height}`, () => {
     test.use({ viewport: size });
+    // each journey walks several screens and runs axe on them, beside six other workers
+    test.describe.configure({ timeout: 60_000 });
 
     test('a first sign-in meets one dialog at a time: sign-in help, nickname, welcome, then the home help', async ({
       page,
@@ -137,7 +139,7 @@ for (const size of SIZES) {
       expect(await mostDialogs(page), 'dialogs in the page at once').toBe(1);
     });
 
-    test('home and the prediction tab: thumb-sized controls, rows clear of the help button, a saved pair host first', async ({
+    test('home: thumb-sized header, bar and help button; its last row clear of the help button', async ({
       page,
       server,
     }) => {
@@ -150,6 +152,13 @@ for (const size of SIZES) {
       await expectLastItemClearOfHelp(page, home.getByTestId('winner-card').last());
       await expectAccessible(page, 'home at its end');
       await shoot(page, 'home-end');
+    });
+
+    test('the prediction tab: thumb-sized controls, the last card clear of the help button, a saved pair host first', async ({
+      page,
+      server,
+    }) => {
+      await enterAsPlayer(page, server);
 
       const planned = (await todaysMatches(server)).find(
         (match) =>
