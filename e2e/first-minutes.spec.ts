@@ -8,6 +8,7 @@ import {
   expectLastItemClearOfHelp,
   expectPairHostFirst,
   expectTouchTargets,
+  animationsDone,
   mostDialogs,
   watchDialogs,
 } from './layout-checks';
@@ -33,16 +34,28 @@ const help = (page: Page) => page.getByRole('button', { name: 'راهنما', ex
 const cardOf = (page: Page, id: number) => page.locator(`[data-match-id="${id}"]`);
 
 async function shoot(page: Page, name: string) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => {})),
-    ),
-  );
+  await animationsDone(page);
   const { width } = page.viewportSize()!;
   await page.screenshot({ path: `${SCREENS}/first-minutes-${width}-${name}.png` });
+}
+
+/**
+ * A text dialog as a player reads it: right-aligned paragraphs (justified Persian lines open wide gaps between
+ * words), no axe violation, a screenshot, then its button.
+ */
+async function readAndClose(page: Page, title: string, shot: string, button: string) {
+  const dialog = page.getByRole('dialog', { name: title });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('p').first()).toHaveCSS('text-align', 'start');
+  await looked(page, shot);
+  await dialog.getByRole('button', { name: button }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** A screen as it is left to the eye: no axe violation, and a screenshot to look at. */
+async function looked(page: Page, name: string) {
+  await expectAccessible(page, name);
+  await shoot(page, name);
 }
 
 /** A returning player with a nickname, the help of the visited pages already seen, on home. */
@@ -100,8 +113,7 @@ for (const size of SIZES) {
       await page.goto('/');
       const loginHelp = page.getByRole('dialog');
       await expect(loginHelp.getByRole('button', { name: 'متوجه شدم' })).toBeVisible();
-      await expectAccessible(page, 'sign-in help');
-      await shoot(page, 'login-help');
+      await looked(page, 'login-help');
       await loginHelp.getByRole('button', { name: 'متوجه شدم' }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expectTouchTargets(page.getByTestId('route-login'));
@@ -115,26 +127,13 @@ for (const size of SIZES) {
 
       const nickname = page.getByRole('dialog', { name: 'انتخاب لقب' });
       await expect(nickname).toBeVisible();
-      await expectAccessible(page, 'nickname dialog');
-      await shoot(page, 'nickname');
+      await looked(page, 'nickname');
       await nickname.getByLabel('لقب').fill(`کاوه ${username.slice(-5)}`);
       await nickname.getByRole('button', { name: 'ذخیره و ادامه' }).click();
 
-      const welcome = page.getByRole('dialog', { name: 'به ورزل خوش آمدید!' });
-      await expect(welcome).toBeVisible();
-      // left-aligned paragraphs, not justified ones with wide gaps between Persian words
-      await expect(welcome.locator('p').first()).toHaveCSS('text-align', 'start');
-      await expectAccessible(page, 'welcome dialog');
-      await shoot(page, 'welcome');
-      await welcome.getByRole('button', { name: 'شروع' }).click();
-
+      await readAndClose(page, 'به ورزل خوش آمدید!', 'welcome', 'شروع');
       // only now, over home itself, the home help
-      const homeHelp = page.getByRole('dialog', { name: 'خانه' });
-      await expect(homeHelp).toBeVisible();
-      await expect(homeHelp.locator('p').first()).toHaveCSS('text-align', 'start');
-      await expectAccessible(page, 'home help');
-      await shoot(page, 'home-help');
-      await homeHelp.getByRole('button', { name: 'متوجه شدم' }).click();
+      await readAndClose(page, 'خانه', 'home-help', 'متوجه شدم');
       await expect(page.getByRole('dialog')).toHaveCount(0);
       expect(await mostDialogs(page), 'dialogs in the page at once').toBe(1);
     });
@@ -150,8 +149,7 @@ for (const size of SIZES) {
       await expectTouchTargets(nav(page));
       await expectTouchTargets(page.locator('body'), 'button[aria-label="راهنما"]');
       await expectLastItemClearOfHelp(page, home.getByTestId('winner-card').last());
-      await expectAccessible(page, 'home at its end');
-      await shoot(page, 'home-end');
+      await looked(page, 'home-end');
     });
 
     test('the prediction tab: thumb-sized controls, the last card clear of the help button, a saved pair host first', async ({
@@ -187,12 +185,10 @@ for (const size of SIZES) {
         .click();
       await expect(edit).toBeEnabled();
       await expect(saved).toContainText('پیش\u200cبینی ثبت\u200cشده:');
-      await expectAccessible(page, 'a saved prediction being changed');
-      await shoot(page, 'card-saved');
+      await looked(page, 'card-saved');
 
       await expectLastItemClearOfHelp(page, list.locator('[data-match-id]').last());
-      await expectAccessible(page, 'the prediction tab at its end');
-      await shoot(page, 'prediction-end');
+      await looked(page, 'prediction-end');
     });
 
     test('the match detail keeps its back button while it loads, and tells a scheduled match by its kick-off and a live one by its minute', async ({
@@ -246,8 +242,7 @@ for (const size of SIZES) {
         );
         const rows = detail.locator('[data-testid="head-to-head-row"]');
         if ((await rows.count()) > 0) await expectLastItemClearOfHelp(page, rows.last());
-        await expectAccessible(page, 'the detail of a scheduled match');
-        await shoot(page, 'detail-scheduled');
+        await looked(page, 'detail-scheduled');
         await page.getByRole('button', { name: 'بازگشت' }).click();
         await expect(page.locator('[data-tab="prediction"]')).toBeVisible();
       }
@@ -256,8 +251,7 @@ for (const size of SIZES) {
       await expect(detail.getByTestId('live-minute')).toContainText(live.liveTime!);
       await expect(detail.getByTestId('live-minute')).toContainText('LIVE');
       await expect(detail.getByTestId('match-score')).toBeVisible();
-      await expectAccessible(page, 'the detail of a live match');
-      await shoot(page, 'detail-live');
+      await looked(page, 'detail-live');
     });
 
     test("a scored prediction's notification names both pairs host first", async ({ page, server }) => {
@@ -312,8 +306,7 @@ for (const size of SIZES) {
           pair.guest.x,
         );
       }
-      await expectAccessible(page, 'a scored notification');
-      await shoot(page, 'notification-scored');
+      await looked(page, 'notification-scored');
     });
 
     test('notifications and the balls history end clear of the help button', async ({ page, server }) => {
@@ -323,8 +316,7 @@ for (const size of SIZES) {
       await expect(cards.first()).toBeVisible();
       await expectTouchTargets(page.locator('header').first());
       await expectLastItemClearOfHelp(page, cards.last());
-      await expectAccessible(page, 'notifications at their end');
-      await shoot(page, 'notifications-end');
+      await looked(page, 'notifications-end');
       await page.getByRole('button', { name: 'بازگشت' }).click();
 
       await page.getByTestId('ball-balance').click();
@@ -333,8 +325,7 @@ for (const size of SIZES) {
       await expect(rows.first()).toBeVisible();
       await expectTouchTargets(page.getByRole('main'));
       await expectLastItemClearOfHelp(page, rows.last());
-      await expectAccessible(page, 'the balls history at its end');
-      await shoot(page, 'balls-end');
+      await looked(page, 'balls-end');
     });
   });
 }

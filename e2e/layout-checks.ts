@@ -91,3 +91,15 @@ export async function watchDialogs(page: Page): Promise<void> {
 
 export const mostDialogs = (page: Page) =>
   page.evaluate(() => (window as unknown as { mostDialogs: number }).mostDialogs);
+
+/** Waits for running animations (dialogs rising, cross-fades), so a screenshot shows the settled screen. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => {})),
+    ),
+  );
+}

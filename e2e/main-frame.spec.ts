@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { API_URL, expect, freshPhone, seedStore, test, type GameServer } from './fixtures';
 import { expectAccessible } from './a11y';
+import { animationsDone } from './layout-checks';
 
 /** Every page whose help would otherwise open by itself on the first visit. */
 const SEEN_HELP = JSON.stringify([
@@ -67,14 +68,7 @@ async function expectHomeSelected(page: Page) {
 
 /** Waits for running animations (dialogs rising, cross-fades) so a screenshot shows the settled screen. */
 async function shoot(page: Page, name: string) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => {})),
-    ),
-  );
+  await animationsDone(page);
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
 }
 
