@@ -25,7 +25,7 @@ export const seededBanners = {
   ],
   freeBalls: [
     `پیش${Z}بینی کن، توپ جمع کن`,
-    `هر روز تا 5 توپ رایگان با دیدن تبلیغ`,
+    `هر روز تا ۵ توپ رایگان با دیدن تبلیغ`,
     null,
     '#e65100',
     '#bf360c',
@@ -71,7 +71,7 @@ export const nativeCreativeTexts = {
   },
   academy: {
     title: 'مدرسه فوتبال ستارگان',
-    description: `ثبت${Z}نام ترم تابستانی برای نوجوانان 8 تا 16 سال.`,
+    description: `ثبت${Z}نام ترم تابستانی برای نوجوانان ۸ تا ۱۶ سال.`,
     callToAction: `ثبت${Z}نام`,
   },
   noTitle: {
