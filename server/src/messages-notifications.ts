@@ -1,6 +1,7 @@
 // Persian texts of the notifications family: answers, the greeting of a new player and the seeded announcements.
 // ZWNJ (U+200C) is written as an escape so it cannot be lost when the file is edited.
 import type { NotificationType } from './notify.js';
+import { toPersianDigits } from './persian-digits.js';
 
 export const notificationMessages = {
   markedRead: 'اعلان خوانده شد.',
@@ -159,7 +160,7 @@ export const seededResult = (host: string, guest: string, points: number): Notif
   title: 'امتیاز پیش\u200cبینی',
   message:
     points > 0
-      ? `پیش\u200cبینی شما برای مسابقه ${host} و ${guest} ${points} امتیاز گرفت.`
+      ? `پیش\u200cبینی شما برای مسابقه ${host} و ${guest} ${toPersianDigits(points)} امتیاز گرفت.`
       : `پیش\u200cبینی شما برای مسابقه ${host} و ${guest} این بار امتیازی نگرفت.`,
 });
 
