@@ -251,6 +251,8 @@ export class PredictionViewModel extends ChangeNotifier {
     guestGoals: number,
     isEdit: boolean,
     match: MatchItem,
+    /** After a rewarded ad: its outcome is told once the ad has left the screen. */
+    adGone: Promise<void> = Promise.resolve(),
   ): Promise<void> {
     const { lifetime } = screen;
     const predictions = this.predictions;
@@ -289,6 +291,7 @@ export class PredictionViewModel extends ChangeNotifier {
         this.submitting.set(match.id, false);
         this.notifyListeners();
         void this.deps.refreshBalls();
+        await adGone;
         if (lifetime.mounted) {
           const text = result.message || (isEdit ? t.editSucceeded : t.registerSucceeded);
           this.deps.showMessage(lifetime, text, 'success', SUCCESS_MS);
@@ -296,12 +299,14 @@ export class PredictionViewModel extends ChangeNotifier {
         return;
       }
       undo();
+      await adGone;
       if (lifetime.mounted) {
         const text = result.message || (isEdit ? t.editFailed : t.registerFailed);
         this.deps.showMessage(lifetime, text, 'error', ERROR_MS);
       }
     } catch (error) {
       undo();
+      await adGone;
       if (lifetime.mounted && !ErrorHandler.isNetworkError(error)) {
         this.deps.showMessage(lifetime, ErrorHandler.getUserFriendlyError(error), 'error', ERROR_MS);
       }
@@ -322,12 +327,16 @@ export class PredictionViewModel extends ChangeNotifier {
     }
     const ads = this.deps.rewardedAds;
     if (await ads.isReady()) {
+      // a reward comes at the video's end, while the ad still covers the screen
+      let gone!: () => void;
+      const adGone = new Promise<void>((resolve) => (gone = resolve));
       const shown = await ads.show(
         () => {},
         () => {
           if (lifetime.mounted) this.deps.showMessage(lifetime, t.adShowFailed, 'error', ERROR_MS);
         },
-        () => void this.afterReward(screen, hostGoals, guestGoals, match),
+        () => void this.afterReward(screen, hostGoals, guestGoals, match, adGone),
+        () => gone(),
       );
       if (shown) return;
     }
@@ -341,14 +350,16 @@ export class PredictionViewModel extends ChangeNotifier {
     hostGoals: number,
     guestGoals: number,
     match: MatchItem,
+    adGone: Promise<void>,
   ): Promise<void> {
     try {
       await this.deps.ballService.viewAdForPrediction();
       await this.deps.refreshBalls();
       // sent as a first registration, even when the first try was an edit
-      await this.performPredictionSubmission(screen, hostGoals, guestGoals, false, match);
+      await this.performPredictionSubmission(screen, hostGoals, guestGoals, false, match, adGone);
     } catch (error) {
       const { lifetime } = screen;
+      await adGone;
       if (lifetime.mounted && !ErrorHandler.isNetworkError(error)) {
         this.deps.showMessage(lifetime, ErrorHandler.getUserFriendlyError(error), 'error', ERROR_MS);
       }

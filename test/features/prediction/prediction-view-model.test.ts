@@ -449,6 +449,10 @@ describe('the rewarded-ad detour (code 1000)', () => {
       [2, 0, 1],
     ]);
     expect(viewModel.predictions.get(1)?.updateCount).toBe(1);
+    // saved while the ad still covers the screen; said once it has gone
+    expect(messages).toEqual([]);
+    ads.dismissAd();
+    await settle();
     expect(messages).toEqual([['پیش\u200cبینی با موفقیت ثبت شد', 'success', 2000]]);
   });
 
@@ -462,6 +466,7 @@ describe('the rewarded-ad detour (code 1000)', () => {
     await submit(viewModel.matches[0], '4', '1');
     expect(viewModel.predictions.get(1)).toBe(previous);
     ads.reward();
+    ads.dismissAd();
     await settle();
     expect(viewModel.predictions.get(1)).toEqual(new UserPrediction(91, 4, 1, 1, 4, 0, 0, 1));
     expect(messages).toEqual([['پیش\u200cبینی با موفقیت ثبت شد', 'success', 2000]]);
@@ -525,6 +530,7 @@ describe('the rewarded-ad detour (code 1000)', () => {
     service.registerPrediction.mockResolvedValueOnce(LIMIT);
     await submit(viewModel.matches[0], '1', '1');
     ads.reward();
+    ads.dismissAd();
     await settle();
     expect(service.registerPrediction).toHaveBeenCalledTimes(1);
     expect(messages).toEqual(expected);
