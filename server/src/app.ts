@@ -32,6 +32,8 @@ import placesRoutes from './routes/places.js';
 import profileUpdateRoutes from './routes/profile-update.js';
 import profileRoutes from './routes/profile.js';
 import publicRoutes from './routes/public.js';
+import ticketRoutes from './routes/tickets.js';
+import devTicketRoutes from './routes/dev-tickets.js';
 import welcomeRoutes from './routes/welcome.js';
 import { seedDatabase } from './seed.js';
 import { openSeededMemoryDatabase } from './seed-snapshot.js';
@@ -57,10 +59,11 @@ const routeModules: FastifyPluginAsync[] = [
   leaderboardRoutes,
   bannerRoutes,
   nativeAdRoutes,
+  ticketRoutes,
 ];
 
 /** Registered only with --dev, behind the loopback guard. */
-const devRouteModules: FastifyPluginAsync[] = [devRoutes, devGameRoutes, devBannerRoutes];
+const devRouteModules: FastifyPluginAsync[] = [devRoutes, devGameRoutes, devBannerRoutes, devTicketRoutes];
 
 export interface BuildOptions {
   /** An open database or a file name (":memory:" by default); migrated and seeded here, closed with the app. */
