@@ -53,6 +53,13 @@ export function requiredInt(json: JsonObject, key: string): number {
   return value;
 }
 
+/** A number that must be there, with any fraction dropped: missing, null or a non-number fails. */
+export function requiredTruncatedInt(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) fail(key, 'a number', value);
+  return Math.trunc(value);
+}
+
 /** Integer or absent when missing or null; any other non-integer fails. */
 export function strictIntOrNull(json: JsonObject, key: string): number | null {
   const value = json[key];
@@ -158,6 +165,11 @@ export function strictDateTime(json: JsonObject, key: string, fallback: () => Da
   if (isMissing(value)) return fallback();
   if (typeof value !== 'string') fail(key, 'an ISO 8601 date-time', value);
   return parseIsoDateTime(value) ?? fail(key, 'an ISO 8601 date-time', value);
+}
+
+/** An ISO 8601 date-time that must be there: missing, null, a non-text or an unparsable text fails. */
+export function requiredDateTime(json: JsonObject, key: string): Date {
+  return strictDateTime(json, key, () => fail(key, 'an ISO 8601 date-time', json[key]));
 }
 
 /** True only for the JSON literal true. */
