@@ -1,0 +1,99 @@
+import type { TicketDetail } from '../../models/ticket';
+import { TicketService } from '../../services/ticket-service';
+import { ChangeNotifier } from '../../utils/change-notifier';
+import { ErrorHandler } from '../../utils/error-handler';
+import { TextValue } from '../../utils/text-value';
+
+export interface TicketDetailViewModelDeps {
+  service: Pick<typeof TicketService, 'getTicket' | 'addMessage' | 'closeTicket'>;
+}
+
+/** One ticket's thread: loading it, replying, closing. A send or a close updates the thread from the answer. */
+export class TicketDetailViewModel extends ChangeNotifier {
+  ticket: TicketDetail | null = null;
+  isLoading = true;
+  isSending = false;
+  isClosing = false;
+  loadError: string | null = null;
+  actionError: string | null = null;
+  readonly messageController = new TextValue();
+
+  private readonly deps: TicketDetailViewModelDeps;
+
+  constructor(
+    readonly ticketId: number,
+    deps: Partial<TicketDetailViewModelDeps> = {},
+  ) {
+    super();
+    this.deps = { service: TicketService, ...deps };
+    void this.loadTicket();
+  }
+
+  get canReply(): boolean {
+    return this.ticket !== null && this.ticket.status !== 'CLOSED';
+  }
+
+  async loadTicket(): Promise<void> {
+    this.isLoading = true;
+    this.loadError = null;
+    this.notifyListeners();
+    try {
+      this.ticket = await this.deps.service.getTicket(this.ticketId);
+    } catch (error) {
+      this.loadError = ErrorHandler.extractErrorMessage(error);
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  async closeTicket(): Promise<boolean> {
+    if (this.ticket === null || this.ticket.status === 'CLOSED' || this.isClosing) return false;
+    this.isClosing = true;
+    this.actionError = null;
+    this.notifyListeners();
+    try {
+      this.ticket = await this.deps.service.closeTicket(this.ticketId);
+      return true;
+    } catch (error) {
+      this.actionError = ErrorHandler.extractErrorMessage(error);
+      return false;
+    } finally {
+      this.isClosing = false;
+      this.notifyListeners();
+    }
+  }
+
+  async sendMessage(): Promise<boolean> {
+    const text = this.messageController.text.trim();
+    if (text === '' || !this.canReply || this.isSending) return false;
+    this.isSending = true;
+    this.actionError = null;
+    this.notifyListeners();
+    try {
+      const message = await this.deps.service.addMessage(text, this.ticketId);
+      this.messageController.clear();
+      const ticket = this.ticket;
+      if (ticket !== null) {
+        // the answer of a player waits for support again
+        this.ticket = ticket.copyWith({
+          messages: [...ticket.messages, message],
+          status: ticket.status === 'IN_PROGRESS' ? 'OPEN' : ticket.status,
+        });
+      }
+      return true;
+    } catch (error) {
+      // the composer keeps what was typed
+      this.actionError = ErrorHandler.extractErrorMessage(error);
+      return false;
+    } finally {
+      this.isSending = false;
+      this.notifyListeners();
+    }
+  }
+
+  override dispose(): void {
+    this.messageController.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,122 @@
+import { describe, expect, it, vi } from 'vitest';
+import { TicketDetailViewModel } from '../../../src/features/ticket/ticket-detail-view-model';
+import { CreateTicketViewModel } from '../../../src/features/ticket/create-ticket-view-model';
+import { TicketDetail, TicketMessage } from '../../../src/models/ticket';
+import { Exception } from '../../../src/utils/errors';
+
+const at = new Date('2026-12-20T10:00:00Z');
+const message = (body: string, sender = 'USER') => new TicketMessage(sender, body, at);
+const ticket = (status: string, messages = [message('سلام')]) =>
+  new TicketDetail(5, 3, null, null, 'سوال', status, at, messages);
+
+function detailModel(status = 'IN_PROGRESS', overrides: Record<string, unknown> = {}) {
+  const service = {
+    getTicket: vi.fn(async () => ticket(status)),
+    addMessage: vi.fn(async (body: string) => message(body)),
+    closeTicket: vi.fn(async () => ticket('CLOSED')),
+    ...overrides,
+  };
+  return { model: new TicketDetailViewModel(5, { service }), service };
+}
+const loaded = async (model: TicketDetailViewModel) => vi.waitUntil(() => !model.isLoading);
+
+describe('TicketDetailViewModel', () => {
+  it('shows a sent message at the end, and a ticket in progress as open again', async () => {
+    const { model, service } = detailModel('IN_PROGRESS');
+    await loaded(model);
+    model.messageController.text = '  ممنون  ';
+    expect(await model.sendMessage()).toBe(true);
+    expect(service.addMessage).toHaveBeenCalledWith('ممنون', 5);
+    expect([
+      model.ticket?.status,
+      model.ticket?.messages.map((m) => m.body),
+      model.messageController.text,
+    ]).toEqual(['OPEN', ['سلام', 'ممنون'], '']);
+  });
+
+  it('keeps the typed text and says why when a send fails', async () => {
+    const { model } = detailModel('OPEN', {
+      addMessage: vi.fn(async () => {
+        throw new Exception('تیکت بسته است');
+      }),
+    });
+    await loaded(model);
+    model.messageController.text = 'سلام دوباره';
+    expect(await model.sendMessage()).toBe(false);
+    expect([model.actionError, model.messageController.text, model.isSending]).toEqual([
+      'تیکت بسته است',
+      'سلام دوباره',
+      false,
+    ]);
+  });
+
+  it.each([
+    ['blanks only', 'OPEN', '   '],
+    ['a closed ticket', 'CLOSED', 'سلام'],
+  ])('sends nothing for %s', async (_, status, text) => {
+    const { model, service } = detailModel(status);
+    await loaded(model);
+    model.messageController.text = text;
+    expect(await model.sendMessage()).toBe(false);
+    expect([service.addMessage.mock.calls.length, model.actionError]).toEqual([0, null]);
+  });
+
+  it('closes once, and not a closed ticket', async () => {
+    const { model, service } = detailModel('OPEN');
+    await loaded(model);
+    const [first, second] = await Promise.all([model.closeTicket(), model.closeTicket()]);
+    expect([first, second, model.canReply, service.closeTicket.mock.calls.length]).toEqual([
+      true,
+      false,
+      false,
+      1,
+    ]);
+    expect(await model.closeTicket()).toBe(false);
+  });
+
+  it('keeps the loaded ticket when a reload fails', async () => {
+    const { model, service } = detailModel('OPEN');
+    await loaded(model);
+    service.getTicket.mockRejectedValueOnce(new Exception('تیکت یافت نشد'));
+    await model.loadTicket();
+    expect([model.loadError, model.ticket?.subject]).toEqual(['تیکت یافت نشد', 'سوال']);
+  });
+});
+
+describe('CreateTicketViewModel', () => {
+  it.each([
+    ['a blank subject', ' ', 'متن', 'موضوع را وارد کنید'],
+    ['a blank message', 'موضوع', '\n ', 'متن پیام را وارد کنید'],
+  ])('refuses %s and sends nothing', async (_, subject, text, error) => {
+    const createTicket = vi.fn();
+    const model = new CreateTicketViewModel({ service: { createTicket } });
+    model.subjectController.text = subject;
+    model.messageController.text = text;
+    expect(await model.submit()).toBeNull();
+    expect([model.errorMessage, createTicket.mock.calls.length]).toEqual([error, 0]);
+  });
+
+  it('sends the trimmed texts, message first, and answers the new ticket', async () => {
+    const created = ticket('IN_PROGRESS');
+    const createTicket = vi.fn(async () => created);
+    const model = new CreateTicketViewModel({ service: { createTicket } });
+    model.subjectController.text = ' موضوع ';
+    model.messageController.text = ' متن ';
+    expect(await model.submit()).toBe(created);
+    expect(createTicket).toHaveBeenCalledWith('متن', 'موضوع');
+  });
+
+  it('keeps both texts when the request fails', async () => {
+    const model = new CreateTicketViewModel({
+      service: { createTicket: vi.fn(async () => Promise.reject(new Exception('خطا در ایجاد تیکت'))) },
+    });
+    model.subjectController.text = 'موضوع';
+    model.messageController.text = 'متن';
+    expect(await model.submit()).toBeNull();
+    expect([model.errorMessage, model.subjectController.text, model.messageController.text]).toEqual([
+      'خطا در ایجاد تیکت',
+      'موضوع',
+      'متن',
+    ]);
+  });
+});
