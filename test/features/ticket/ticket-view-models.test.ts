@@ -3,6 +3,7 @@ import { TicketDetailViewModel } from '../../../src/features/ticket/ticket-detai
 import { CreateTicketViewModel } from '../../../src/features/ticket/create-ticket-view-model';
 import { TicketDetail, TicketMessage } from '../../../src/models/ticket';
 import { Exception } from '../../../src/utils/errors';
+import { TicketListViewModel } from '../../../src/features/ticket/ticket-list-view-model';
 
 const at = new Date('2026-12-20T10:00:00Z');
 const message = (body: string, sender = 'USER') => new TicketMessage(sender, body, at);
@@ -118,5 +119,70 @@ describe('CreateTicketViewModel', () => {
       'موضوع',
       'متن',
     ]);
+  });
+});
+
+describe('TicketListViewModel', () => {
+  const row = (id: number) => ({
+    id,
+    userId: 3,
+    subject: `تیکت ${id}`,
+    status: 'OPEN',
+    createdAt: at.toISOString(),
+    updatedAt: at.toISOString(),
+    lastMessageAt: at.toISOString(),
+  });
+  const page = (ids: number[], last?: boolean) => ({
+    success: true,
+    message: 'ok',
+    data: { content: ids.map(row), ...(last === undefined ? {} : { last }) },
+  });
+
+  function listModel(answers: Record<string, unknown>) {
+    const getTickets = vi.fn(async (p: number, status?: string | null) => {
+      const answer = answers[`${status ?? 'ALL'}:${p}`];
+      if (answer instanceof Error) throw answer;
+      return answer as never;
+    });
+    return { model: new TicketListViewModel({ service: { getTickets } }), getTickets };
+  }
+  const idle = (model: TicketListViewModel) => vi.waitUntil(() => !model.isLoading && !model.isLoadingMore);
+
+  it('pages from 1 and stops after a page without `last`', async () => {
+    const { model, getTickets } = listModel({ 'ALL:1': page([1, 2], false), 'ALL:2': page([3]) });
+    await idle(model);
+    await model.loadTickets();
+    await model.loadTickets();
+    expect([model.tickets.map((t) => t.id), model.hasMore, getTickets.mock.calls.length]).toEqual([
+      [1, 2, 3],
+      false,
+      2,
+    ]);
+  });
+
+  it('reloads from page 1 for a new filter, and not for the chip already chosen', async () => {
+    const { model, getTickets } = listModel({ 'ALL:1': page([1], true), 'CLOSED:1': page([9], true) });
+    await idle(model);
+    model.setStatusFilter('CLOSED');
+    await idle(model);
+    model.setStatusFilter('CLOSED');
+    expect([model.tickets.map((t) => t.id), getTickets.mock.calls]).toEqual([
+      [9],
+      [
+        [1, null],
+        [1, 'CLOSED'],
+      ],
+    ]);
+  });
+
+  it.each([
+    ['the backend’s message', { success: false, message: 'دسترسی ندارید', data: null }, 'دسترسی ندارید'],
+    ['the fallback', { success: false, data: null }, 'خطا در دریافت تیکت\u200cها'],
+    ['a Persian text for a dropped connection', new Error('SocketException: Connection refused'), 'اتصال'],
+  ])('says why a first page failed: %s', async (_, answer, text) => {
+    const { model } = listModel({ 'ALL:1': answer });
+    await idle(model);
+    expect(model.errorMessage).toContain(text);
+    expect(model.tickets).toEqual([]);
   });
 });
