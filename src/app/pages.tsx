@@ -5,7 +5,7 @@
  * params)`; tsc checks the name and the parameters. This module loads with the main frame, not with the
  * first screen (`root-pages.tsx` holds sign-in and the main frame themselves).
  */
-import { lazyPage } from './lazy-page';
+import { lazyPage, resultOf } from './lazy-page';
 import { PageLoading } from './page-loading';
 import type { PageTypes } from './lazy-page';
 
@@ -15,6 +15,13 @@ export const pages = {
   match_detail: lazyPage(() => import('../features/match-detail/match-detail-screen'), loading),
   notifications: lazyPage(() => import('../features/notification/notification-screen'), loading),
   'ball-transactions': lazyPage(() => import('../features/ball/ball-transactions-screen'), loading),
+  ticket_list: lazyPage(() => import('../features/ticket/ticket-list-screen'), loading),
+  ticket_detail: lazyPage(() => import('../features/ticket/ticket-detail-screen'), loading),
+  create_ticket: lazyPage(
+    () => import('../features/ticket/create-ticket-screen'),
+    loading,
+    resultOf<boolean>(),
+  ),
 };
 
 declare module '../services/navigation-service' {
