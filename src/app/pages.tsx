@@ -15,9 +15,17 @@ export const pages = {
   match_detail: lazyPage(() => import('../features/match-detail/match-detail-screen'), loading),
   notifications: lazyPage(() => import('../features/notification/notification-screen'), loading),
   'ball-transactions': lazyPage(() => import('../features/ball/ball-transactions-screen'), loading),
-  ticket_list: lazyPage(() => import('../features/ticket/ticket-list-screen'), loading),
-  ticket_detail: lazyPage(() => import('../features/ticket/ticket-detail-screen'), loading),
-  create_ticket: lazyPage(
+  profile: lazyPage(() => import('../features/profile/profile-screen'), loading),
+  // closes with true after a save, so the profile page reloads
+  'edit-profile': lazyPage(
+    () => import('../features/profile/edit-profile-screen'),
+    loading,
+    resultOf<boolean>(),
+  ),
+  'predictions-report': lazyPage(() => import('../features/profile/predictions-report-screen'), loading),
+  tickets: lazyPage(() => import('../features/ticket/ticket-list-screen'), loading),
+  'ticket-thread': lazyPage(() => import('../features/ticket/ticket-detail-screen'), loading),
+  'new-ticket': lazyPage(
     () => import('../features/ticket/create-ticket-screen'),
     loading,
     resultOf<boolean>(),

@@ -9,6 +9,7 @@ import places from './151-places.js';
 import favouriteTeams from './152-favourite-teams.js';
 import banners from './200-banners.js';
 import pastMeetings from './201-past-meetings.js';
+import inviterGift from './260-inviter-gift.js';
 import tickets from './270-tickets.js';
 
 export interface Migration {
@@ -27,5 +28,6 @@ export const migrations: readonly Migration[] = [
   favouriteTeams,
   banners,
   pastMeetings,
+  inviterGift,
   tickets,
 ];

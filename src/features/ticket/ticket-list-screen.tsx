@@ -44,11 +44,11 @@ export default function TicketListScreen({ createViewModel }: Props) {
   };
 
   const openTicket = async (ticketId: number) => {
-    await navigator.open('ticket_detail', { ticketId });
+    await navigator.open('ticket-thread', { ticketId });
     if (lifetime.mounted) void viewModel.refresh();
   };
   const createTicket = async () => {
-    const created = await navigator.open('create_ticket');
+    const created = await navigator.open('new-ticket');
     if (created === true && lifetime.mounted) void viewModel.refresh();
   };
 
