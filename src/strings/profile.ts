@@ -45,7 +45,7 @@ export const profileStrings = {
     predictions: `پیش${Z}بینی${Z}ها`,
     editProfile: 'ویرایش پروفایل',
     support: 'پشتیبانی',
-    soon: `به${Z}زودی`,
+    unread: (count: number) => `${count} پاسخ تازه`,
   },
 
   logout: {

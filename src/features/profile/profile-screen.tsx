@@ -141,13 +141,14 @@ function Entry({
   icon: Icon,
   title,
   onTap,
-  note,
+  badge = 0,
   danger = false,
 }: {
   icon: LucideIcon;
   title: string;
-  onTap?: () => void;
-  note?: string;
+  onTap: () => void;
+  /** A count of unread things behind the entry; nothing is drawn for 0. */
+  badge?: number;
   danger?: boolean;
 }) {
   return (
@@ -155,12 +156,15 @@ function Entry({
       type="button"
       className={danger ? `${styles.entry} ${styles.danger}` : styles.entry}
       onClick={onTap}
-      disabled={!onTap}
-      aria-label={note ? `${title}، ${note}` : undefined}
+      aria-label={badge > 0 ? `${title}، ${t.entries.unread(badge)}` : undefined}
     >
       <Icon size={22} className={styles.entryIcon} aria-hidden="true" />
       <span className={styles.entryTitle}>{title}</span>
-      {note ? <span className={styles.soon}>{note}</span> : null}
+      {badge > 0 ? (
+        <span className={styles.count} data-testid="support-unread" aria-hidden="true">
+          {badge}
+        </span>
+      ) : null}
       <ChevronLeft size={20} className={styles.chevron} aria-hidden="true" />
     </button>
   );
@@ -190,6 +194,10 @@ function ProfileContent({ createViewModel }: Props) {
     const editProfile = async () => {
       if ((await navigator.open('edit-profile')) === true && lifetime.mounted) void viewModel.loadUser();
     };
+    const openSupport = async () => {
+      await navigator.open('tickets');
+      if (lifetime.mounted) void viewModel.loadSupportUnreadCount();
+    };
     const logout = async () => {
       const confirmed = await showLogoutDialog(navigator, () => viewModel.logout());
       if (confirmed) NavigationService.goToLogin();
@@ -206,8 +214,12 @@ function ProfileContent({ createViewModel }: Props) {
             onTap={() => void navigator.open('predictions-report')}
           />
           <Entry icon={Pencil} title={t.entries.editProfile} onTap={() => void editProfile()} />
-          {/* the support tickets list is not in the page table yet */}
-          <Entry icon={Headset} title={t.entries.support} note={t.entries.soon} />
+          <Entry
+            icon={Headset}
+            title={t.entries.support}
+            badge={viewModel.supportUnreadCount}
+            onTap={() => void openSupport()}
+          />
         </nav>
         <div className={styles.entries}>
           <Entry icon={LogOut} title={t.logout.entry} danger onTap={() => void logout()} />

@@ -9,6 +9,7 @@ import type { UserLeaderboard } from '../../models/leaderboard-item';
 import type { UserProfile } from '../../models/user-profile';
 import { copyText } from '../../platform/clipboard';
 import { LeaderboardService } from '../../services/leaderboard-service';
+import { TicketService } from '../../services/ticket-service';
 import { TokenStorage } from '../../services/token-storage';
 import { UserService, type UpdateProfileResult } from '../../services/user-service';
 import { UserStorage } from '../../services/user-storage';
@@ -22,6 +23,7 @@ export interface ProfileViewModelDeps {
   userStorage: Pick<typeof UserStorage, 'readUser' | 'saveUser' | 'deleteUser'>;
   userService: Pick<typeof UserService, 'fetchProfile' | 'updateProfile'>;
   leaderboardService: Pick<typeof LeaderboardService, 'fetchUserLeaderboard'>;
+  ticketService: Pick<typeof TicketService, 'getUnreadCount'>;
   ballBalance: Pick<typeof BallBalanceRefresher, 'refresh' | 'clear'>;
   copyText: (text: string) => Promise<boolean>;
   showMessage: (lifetime: Lifetime, text: string, kind: MessageKind, durationMs?: number) => void;
@@ -56,6 +58,8 @@ export class ProfileViewModel extends ChangeNotifier {
   user: UserProfile | null = null;
   isLoading = true;
   userLeaderboard: UserLeaderboard | null = null;
+  /** Tickets with an answer from support the player has not opened yet: the support entry's badge. */
+  supportUnreadCount = 0;
 
   private readonly deps: ProfileViewModelDeps;
 
@@ -66,12 +70,26 @@ export class ProfileViewModel extends ChangeNotifier {
       userStorage: UserStorage,
       userService: UserService,
       leaderboardService: LeaderboardService,
+      ticketService: TicketService,
       ballBalance: BallBalanceRefresher,
       copyText,
       showMessage,
       ...deps,
     };
     void this.loadUser().catch(() => {});
+    void this.loadSupportUnreadCount();
+  }
+
+  /** Asked at opening and whenever the ticket list closes; a failure keeps the last count. */
+  async loadSupportUnreadCount(): Promise<void> {
+    try {
+      const count = await this.deps.ticketService.getUnreadCount();
+      if (count === this.supportUnreadCount) return;
+      this.supportUnreadCount = count;
+      this.notifyListeners();
+    } catch {
+      // the badge keeps its last count
+    }
   }
 
   /** The stored profile first (the spinner stays), then the backend's, which is stored; a failure keeps the stored one. */

@@ -33,12 +33,27 @@ function setup(overrides: Partial<ProfileViewModelDeps> = {}, token: string | nu
       updateProfile: vi.fn(async () => ({ success: true, message: '', code: 200 })),
     },
     leaderboardService: { fetchUserLeaderboard: vi.fn(async () => STANDING) },
+    ticketService: { getUnreadCount: vi.fn(async () => 2) },
     ballBalance: { refresh: vi.fn(async () => {}), clear: vi.fn() },
     copyText: vi.fn(async (_text: string) => true),
     showMessage: vi.fn(),
   } satisfies ProfileViewModelDeps;
   return { viewModel: new ProfileViewModel({ ...deps, ...overrides }), deps, fetched };
 }
+
+describe('ProfileViewModel support badge', () => {
+  it('counts unanswered tickets at opening and again when asked, keeping the count on a failure', async () => {
+    const { viewModel, deps } = setup();
+    await settle();
+    expect(viewModel.supportUnreadCount).toBe(2);
+    deps.ticketService.getUnreadCount.mockResolvedValueOnce(0);
+    await viewModel.loadSupportUnreadCount();
+    expect(viewModel.supportUnreadCount).toBe(0);
+    deps.ticketService.getUnreadCount.mockRejectedValueOnce(new Error('SocketException: reset'));
+    await viewModel.loadSupportUnreadCount();
+    expect(viewModel.supportUnreadCount).toBe(0);
+  });
+});
 
 describe('ProfileViewModel.loadUser', () => {
   it('shows the stored profile under the spinner, then stores and shows the backend answer and the standing', async () => {
