@@ -1,7 +1,8 @@
 // Support tickets as a player uses them: from the profile's support entry to a closed conversation.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { API_URL, expect, freshPhone, seedSession, test, type GameServer } from './fixtures';
+import { expectTouchTargets } from './layout-checks';
+import { API_URL, expect, freshPhone, seedStore, test, type GameServer } from './fixtures';
 
 const SCREENS = 'test-results/screens';
 const SEEN_HELP = ['login', 'home', 'profile'];
@@ -18,15 +19,25 @@ async function openSupport(page: Page) {
   await expect(page.getByRole('heading', { name: 'پشتیبانی', level: 1 })).toBeVisible();
 }
 
+/** A returning player with a nickname on the home tab, the help of the pages on the way already seen. */
 async function signedIn(page: Page, server: GameServer) {
-  const session = await seedSession(page, server, freshPhone(), SEEN_HELP);
+  const session = await server.signIn(freshPhone());
+  await server.post('/profile/update/', { alias: `t${session.username.slice(-7)}` }, session.token);
+  const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
+  await seedStore(page, {
+    accessToken: session.token,
+    profile: JSON.stringify(profile.data),
+    seen_page_help_keys: JSON.stringify(SEEN_HELP),
+  });
   await page.goto('/');
-  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+  await expect(page.getByTestId('route-home')).toBeVisible();
   return session;
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'بازگشت' }).last().click();
 const cards = (page: Page) => page.getByTestId('ticket-card');
+// pages under the top one stay mounted, so the thread's own pieces are looked for inside its route
+const threadPage = (page: Page) => page.locator('[data-route="ticket-thread"]');
 const thread = (page: Page) => page.getByTestId('ticket-message');
 const requestsTo = async (server: GameServer, method: string, path: string) =>
   (
@@ -54,6 +65,7 @@ test.describe('support tickets', () => {
     await page.getByLabel('پیام').fill('سلام، امتیاز پیش‌بینی دقیق من برای بازی دیروز ثبت نشده است.');
     await page.screenshot({ path: `${SCREENS}/ticket-new.png` });
     await expectAccessible(page, 'the new-ticket form');
+    await expectTouchTargets(page.locator('[data-route="new-ticket"]'), 'button, input, textarea');
     await page.getByRole('button', { name: 'ارسال تیکت' }).click();
 
     // back on the list, the ticket heads it, taken up by support
@@ -79,8 +91,9 @@ test.describe('support tickets', () => {
     await expect(thread(page)).toHaveCount(4);
     await expect(thread(page).last()).toContainText('شما');
     await expect(thread(page).last()).toContainText('ممنون از پیگیری شما');
-    await expect(page.getByTestId('ticket-status')).toHaveText('باز');
+    await expect(threadPage(page).getByTestId('ticket-status')).toHaveText('باز');
     await expectAccessible(page, 'a ticket thread');
+    await expectTouchTargets(threadPage(page), 'button, textarea');
 
     // closing asks first; cancelling changes nothing
     await page.getByRole('button', { name: 'بستن تیکت' }).click();
@@ -88,7 +101,7 @@ test.describe('support tickets', () => {
     await expectAccessible(page, 'the close confirmation');
     await page.getByRole('dialog').getByRole('button', { name: 'انصراف' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByTestId('ticket-status')).toHaveText('باز');
+    await expect(threadPage(page).getByTestId('ticket-status')).toHaveText('باز');
     await page.getByRole('button', { name: 'بستن تیکت' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'بستن', exact: true }).click();
     await expect(page.getByText('این تیکت بسته شده است')).toBeVisible();
@@ -126,14 +139,15 @@ test.describe('support tickets', () => {
     await expect(cards(page)).toHaveCount(20);
     await page.screenshot({ path: `${SCREENS}/ticket-list.png` });
     await expectAccessible(page, 'the ticket list');
+    await expectTouchTargets(page.locator('[data-route="tickets"]'));
     await cards(page).last().scrollIntoViewIfNeeded();
     await page
       .getByTestId('ticket-list')
       .evaluate((list) => list.closest('[class*="scroller"]')?.scrollTo(0, 1e6));
     await expect(cards(page)).toHaveCount(23);
-    const pages = (await requestsTo(server, 'GET', '/tickets/')).map((r) =>
-      new URLSearchParams(r.query).get('page'),
-    );
+    const pages = (await requestsTo(server, 'GET', '/tickets/'))
+      .filter((r) => r.path === '/tickets/')
+      .map((r) => new URLSearchParams(r.query).get('page'));
     expect(pages).toEqual(['1', '2']);
 
     const chip = (name: string) =>

@@ -9,7 +9,7 @@ export function MessageBubble({ message }: { message: TicketMessage }) {
   return (
     <li className={own ? `${styles.row} ${styles.own}` : styles.row} data-testid="ticket-message">
       <article className={styles.bubble} data-sender={own ? 'user' : 'support'}>
-        <h3 className={styles.sender}>{own ? t.you : t.support}</h3>
+        <p className={styles.sender}>{own ? t.you : t.support}</p>
         <p className={styles.body}>{message.body}</p>
         <time className={styles.time} dateTime={message.createdAt.toISOString()}>
           {timeAgo(message.createdAt)}
