@@ -55,6 +55,43 @@ function contentSecurityPolicy(apiOrigin: string): Plugin {
   };
 }
 
+/**
+ * Starts what the first screen needs before the scripts ask for it: a connection to the backend (its first
+ * answer is on the start-up's path) and the Persian font file, which every screen draws with.
+ */
+function earlyHints(apiOrigin: string): Plugin {
+  return {
+    name: 'early-hints',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => {
+        const font = Object.values(ctx.bundle ?? {}).find(
+          (file) => file.type === 'asset' && /Vazirmatn-NL.*\.woff2$/.test(file.fileName),
+        );
+        return [
+          { tag: 'link', attrs: { rel: 'preconnect', href: apiOrigin, crossorigin: '' }, injectTo: 'head' },
+          ...(font
+            ? [
+                {
+                  tag: 'link',
+                  attrs: {
+                    rel: 'preload',
+                    href: `/${font.fileName}`,
+                    as: 'font',
+                    type: 'font/woff2',
+                    crossorigin: '',
+                  },
+                  injectTo: 'head' as const,
+                },
+              ]
+            : []),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const apiBase = checkedBaseUrl(
@@ -82,6 +119,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       react(),
       contentSecurityPolicy(apiBase),
+      earlyHints(apiBase),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: false,
