@@ -123,7 +123,9 @@ export default defineConfig(({ mode, command }) => {
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: false,
-        includeAssets: ['favicon.svg', 'assets/images/*.png', 'assets/ssl/isrgrootx1.pem'],
+        // no includeAssets: globPatterns already takes every file of the build, public/ included, and a file
+        // listed twice makes the worker throw add-to-cache-list-conflicting-entries and install nothing
+        includeManifestIcons: false,
         manifest: {
           name: 'ورزل',
           short_name: 'ورزل',
@@ -143,7 +145,12 @@ export default defineConfig(({ mode, command }) => {
         },
         workbox: {
           globPatterns: ['**/*.{js,css,html,woff2,png,svg,pem}'],
+          // only hashed file names may skip the revision; the fixed public/ files (logo, icons) need theirs
+          dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
           navigateFallback: '/index.html',
+          // a first visit is controlled as soon as the worker is active, so its pictures are cached already
+          clientsClaim: true,
+          skipWaiting: true,
           runtimeCaching: [
             {
               urlPattern: ({ request }) => request.destination === 'image',
