@@ -17,6 +17,9 @@ const COLD_RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
 const CONNECTIONS = 50;
+// BENCH_ONLY=first,starts,screens,load,lighthouse measures only those parts (all by default)
+const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const want = (part) => only.length === 0 || only.includes(part);
 
 // Round trips a start cannot avoid. Cold: the document; the code (entry, main frame and home fetched together);
 // the version check, which must answer before the session is used; the balance beside home's lists. Warm: the
@@ -100,62 +103,67 @@ try {
   const session = await signIn(apiUrl);
   const seedHome = (page) => seedSession(page, app.url, session, ['home', 'prediction', 'match_detail']);
 
-  figures.first = await section('first visits', async () => ({
-    app: await firstVisit(browser, {
-      url: `${app.url}/`,
-      dir: distDir,
-      // the first visit of sign-in opens its help, which brings the sanitiser and the dialog
-      ready: (page) => page.getByRole('dialog').first().waitFor({ timeout: 20_000 }),
-    }),
-    floor: await firstVisit(browser, {
-      url: `${floor.url}/`,
-      dir: floorDir,
-      ready: (page) => page.getByTestId('floor-button').waitFor(),
-    }),
-  }));
+  if (want('first'))
+    figures.first = await section('first visits', async () => ({
+      app: await firstVisit(browser, {
+        url: `${app.url}/`,
+        dir: distDir,
+        // the first visit of sign-in opens its help, which brings the sanitiser and the dialog
+        ready: (page) => page.getByRole('dialog').first().waitFor({ timeout: 20_000 }),
+      }),
+      floor: await firstVisit(browser, {
+        url: `${floor.url}/`,
+        dir: floorDir,
+        ready: (page) => page.getByTestId('floor-button').waitFor(),
+      }),
+    }));
 
-  figures.starts = await section('cold and warm starts', async () => {
-    const appRuns = [];
-    const floorRuns = [];
-    for (let i = 0; i < COLD_RUNS; i++) {
-      appRuns.push(
-        await coldAndWarm(browser, {
-          url: `${app.url}/`,
-          selector: '[data-tab="home"] h2',
-          prepare: seedHome,
-        }),
-      );
-      floorRuns.push(
-        await coldAndWarm(browser, {
-          url: `${floor.url}/`,
-          selector: '[data-testid="floor-button"]',
-          worker: false,
-        }),
-      );
-    }
-    return { appRuns, floorRuns };
-  });
+  if (want('starts'))
+    figures.starts = await section('cold and warm starts', async () => {
+      const appRuns = [];
+      const floorRuns = [];
+      for (let i = 0; i < COLD_RUNS; i++) {
+        appRuns.push(
+          await coldAndWarm(browser, {
+            url: `${app.url}/`,
+            selector: '[data-tab="home"] h2',
+            prepare: seedHome,
+          }),
+        );
+        floorRuns.push(
+          await coldAndWarm(browser, {
+            url: `${floor.url}/`,
+            selector: '[data-testid="floor-button"]',
+            worker: false,
+          }),
+        );
+      }
+      return { appRuns, floorRuns };
+    });
 
-  figures.screens = await section('screens and scrolling', () =>
-    measureScreens(browser, { appUrl: app.url, apiUrl }),
-  );
+  if (want('screens'))
+    figures.screens = await section('screens and scrolling', () =>
+      measureScreens(browser, { appUrl: app.url, apiUrl }),
+    );
 
-  figures.load = await section('game server load', async () => ({
-    seeded: await throughput(apiUrl),
-    large: await throughput(largeUrl),
-  }));
+  if (want('load'))
+    figures.load = await section('game server load', async () => ({
+      seeded: await throughput(apiUrl),
+      large: await throughput(largeUrl),
+    }));
 
   await browser.close();
-  figures.lighthouse = await section('Lighthouse', () =>
-    lighthouseScores(
-      [
-        { name: 'sign-in', url: `${app.url}/`, clearStorage: true },
-        { name: 'home with a session', url: `${app.url}/`, prepare: seedHome },
-        { name: 'floor app', url: `${floor.url}/`, clearStorage: true },
-      ],
-      { runs: LIGHTHOUSE_RUNS },
-    ),
-  );
+  if (want('lighthouse'))
+    figures.lighthouse = await section('Lighthouse', () =>
+      lighthouseScores(
+        [
+          { name: 'sign-in', url: `${app.url}/`, clearStorage: true },
+          { name: 'home with a session', url: `${app.url}/`, prepare: seedHome },
+          { name: 'floor app', url: `${floor.url}/`, clearStorage: true },
+        ],
+        { runs: LIGHTHOUSE_RUNS },
+      ),
+    );
 } finally {
   await browser.close().catch(() => {});
   await Promise.all([...servers.map((server) => stop(server.child)), app.close(), floor.close()]);

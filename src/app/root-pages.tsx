@@ -31,6 +31,18 @@ export const rootPageBuilders: Readonly<Record<string, PageBuilder>> = {
   '/login': (params) => rootPages['/login'].render(params as never),
 };
 
+/**
+ * Fetches a root page's code ahead; for the main frame also the home tab it opens on, so both arrive in one
+ * round trip. Never fails.
+ */
+export function preloadRootPage(name: keyof typeof rootPages): void {
+  void rootPages[name].preload();
+  if (name === '/home') {
+    void import('../features/home/home-screen').catch(() => {});
+    void import('../features/home/home-prefetch').catch(() => {});
+  }
+}
+
 const loadPageTable = () => import('./pages');
 
 /** Fetches the page table ahead; never fails. */
