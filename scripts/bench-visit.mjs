@@ -57,7 +57,8 @@ export async function firstVisit(browser, { url, dir, ready }) {
   await context.close();
   const sum = (kind) => {
     const files = seen.filter((r) => r.type === kind);
-    return { files: files.length, gzip: files.reduce((total, r) => total + gzipOf(dir, r.path), 0) };
+    const sizes = files.map((r) => [r.path, gzipOf(dir, r.path)]);
+    return { files: files.length, gzip: sizes.reduce((total, [, size]) => total + size, 0), sizes };
   };
   return { script: sum('script'), stylesheet: sum('stylesheet'), font: sum('font') };
 }
