@@ -40,6 +40,8 @@ export function preloadRootPage(name: keyof typeof rootPages): void {
   if (name === '/home') {
     void import('../features/home/home-screen').catch(() => {});
     void import('../features/home/home-prefetch').catch(() => {});
+    // the banner slider draws home's largest picture; its code is not left for after the lists answer
+    void import('../features/home/widgets/banner-slider').catch(() => {});
   }
 }
 
