@@ -48,7 +48,16 @@ function layerRules() {
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-e2e', 'dev-dist', 'node_modules', 'test-results', 'playwright-report', 'public'],
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'dist-bench',
+      'dev-dist',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'public',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

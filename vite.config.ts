@@ -55,6 +55,43 @@ function contentSecurityPolicy(apiOrigin: string): Plugin {
   };
 }
 
+/**
+ * Starts what the first screen needs before the scripts ask for it: a connection to the backend (its first
+ * answer is on the start-up's path) and the Persian font file, which every screen draws with.
+ */
+function earlyHints(apiOrigin: string): Plugin {
+  return {
+    name: 'early-hints',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => {
+        const font = Object.values(ctx.bundle ?? {}).find(
+          (file) => file.type === 'asset' && /Vazirmatn-NL.*\.woff2$/.test(file.fileName),
+        );
+        return [
+          { tag: 'link', attrs: { rel: 'preconnect', href: apiOrigin, crossorigin: '' }, injectTo: 'head' },
+          ...(font
+            ? [
+                {
+                  tag: 'link',
+                  attrs: {
+                    rel: 'preload',
+                    href: `/${font.fileName}`,
+                    as: 'font',
+                    type: 'font/woff2',
+                    crossorigin: '',
+                  },
+                  injectTo: 'head' as const,
+                },
+              ]
+            : []),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const apiBase = checkedBaseUrl(
@@ -82,10 +119,13 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       react(),
       contentSecurityPolicy(apiBase),
+      earlyHints(apiBase),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: false,
-        includeAssets: ['favicon.svg', 'assets/images/*.png', 'assets/ssl/isrgrootx1.pem'],
+        // no includeAssets: globPatterns already takes every file of the build, public/ included, and a file
+        // listed twice makes the worker throw add-to-cache-list-conflicting-entries and install nothing
+        includeManifestIcons: false,
         manifest: {
           name: 'ورزل',
           short_name: 'ورزل',
@@ -105,7 +145,12 @@ export default defineConfig(({ mode, command }) => {
         },
         workbox: {
           globPatterns: ['**/*.{js,css,html,woff2,png,svg,pem}'],
+          // only hashed file names may skip the revision; the fixed public/ files (logo, icons) need theirs
+          dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
           navigateFallback: '/index.html',
+          // a first visit is controlled as soon as the worker is active, so its pictures are cached already
+          clientsClaim: true,
+          skipWaiting: true,
           runtimeCaching: [
             {
               urlPattern: ({ request }) => request.destination === 'image',

@@ -164,8 +164,10 @@ test.describe('sign-in by phone and SMS code', () => {
       await document.fonts.ready;
       return [...document.fonts]
         .filter((face) => face.family.replace(/["']/g, '') === 'Vazir')
-        .map((face) => face.status);
+        .map((face) => ({ persian: face.unicodeRange.includes('U+600'), status: face.status }));
     });
-    expect(vazir).toEqual(['loaded']);
+    // one file per script: the Persian one draws the page; the Latin one loads only where Latin text shows
+    expect(vazir).toHaveLength(2);
+    expect(vazir.find((face) => face.persian)?.status).toBe('loaded');
   });
 });

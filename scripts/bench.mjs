@@ -1,129 +1,305 @@
-// `npm run bench`: what the first screen costs to load, against the budgets, from a production build.
-import { readFileSync, existsSync } from 'node:fs';
+// `npm run bench`: what the app costs as a phone loads and uses it, side by side with a one-button React app built
+// by the same tools (the floor), in one run: first-visit bytes, cold and warm start on a slow link, the repeat
+// visit's network use, the game server's list throughput, long tasks and frame gaps, and Lighthouse scores.
+// It builds its own copies (dist-bench/), starts its own servers on free ports and stops them; it never fails.
+import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { bin, root, run } from './lib.mjs';
-import { measurePredictionScroll } from './bench-scroll.mjs';
+import { chromium } from '@playwright/test';
+import { buildFloorApp } from './bench-floor.mjs';
+import { lighthouseScores } from './bench-lighthouse.mjs';
+import { measureScreens, seedSession, signIn } from './bench-screens.mjs';
+import { coldAndWarm, firstVisit, linkFloorMs, slowLink } from './bench-visit.mjs';
+import { bin, findChromium, freePort, root, run, startProcess, stop } from './lib.mjs';
+import { serveApp } from './serve-app.mjs';
 
-const dist = join(root, 'dist');
-run(bin('vite'), ['build', '--logLevel', 'warn']);
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+const COLD_RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
+const CONNECTIONS = 50;
+// BENCH_ONLY=first,starts,screens,load,lighthouse measures only those parts (all by default)
+const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const want = (part) => only.length === 0 || only.includes(part);
 
-/** The chunks a screen needs before it can draw: the entry, the screen's chunk and their static imports. */
-function closure(keys) {
-  const seen = new Set();
-  const visit = (key) => {
-    if (seen.has(key) || !manifest[key]) return;
-    seen.add(key);
-    for (const imported of manifest[key].imports ?? []) visit(imported);
-  };
-  keys.forEach(visit);
-  return [...seen].map((key) => manifest[key]);
-}
+// Round trips a start cannot avoid. Cold: the document; the code (entry, main frame and home fetched together);
+// the version check, which must answer before the session is used; the balance beside home's lists. Warm: the
+// last two (the document and the code come from the service worker).
+const COLD_ROUND_TRIPS = 4;
+const WARM_ROUND_TRIPS = 2;
 
-const sizeOf = (file) => {
-  const bytes = readFileSync(join(dist, file));
-  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+const ms = (value) => (value === null || value === undefined || Number.isNaN(value) ? '-' : value.toFixed(0));
+const median = (values) => {
+  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
+};
+const section = async (name, work) => {
+  const started = Date.now();
+  try {
+    return await work();
+  } catch (error) {
+    console.log(`  ${name}: not measured (${error instanceof Error ? error.message.split('\n')[0] : error})`);
+    return null;
+  } finally {
+    console.log(`  ${name}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  }
 };
 
-function fontsOf(cssFiles) {
-  const fonts = new Set();
-  for (const css of cssFiles) {
-    const text = readFileSync(join(dist, css), 'utf8');
-    for (const match of text.matchAll(/url\(([^)]+\.woff2)\)/g)) {
-      fonts.add(match[1].replace(/^["']|["']$/g, '').replace(/^\//, ''));
-    }
-  }
-  return [...fonts].filter((font) => existsSync(join(dist, font)));
+/** One load run from a second process, so the load does not share the server's event loop. */
+function loadFrom(url, token) {
+  return new Promise((resolve, reject) => {
+    const args = [join(root, 'scripts', 'bench-load.mjs'), url, '--connections', String(CONNECTIONS)];
+    args.push('--seconds', String(LOAD_SECONDS));
+    if (token) args.push(`--token=${token}`);
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout.on('data', (chunk) => (out += chunk));
+    child.on('exit', (code) => (code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`load ${code}`))));
+  });
 }
 
-const screens = [
-  { name: 'sign-in (first screen)', keys: ['index.html', 'src/features/login/login-screen.tsx'] },
-  { name: 'main frame', keys: ['index.html', 'src/app/main-frame/my-home-page.tsx'] },
-  // loaded on demand after the first screen, so the first-screen budgets do not apply
-  {
-    name: 'prediction tab',
-    keys: [
-      'index.html',
-      'src/app/main-frame/my-home-page.tsx',
-      'src/features/prediction/prediction-screen.tsx',
-    ],
-    onDemand: true,
-  },
-];
+async function throughput(apiUrl) {
+  const { token } = await signIn(apiUrl);
+  const list = `${apiUrl}/matches/list/0`;
+  const board = `${apiUrl}/predictions/leaderboard`;
+  // a short warm-up of each, then the measured runs
+  await Promise.all([loadFrom(list), loadFrom(board, token)].map((p) => p.catch(() => null)));
+  const matches = await loadFrom(list);
+  const leaderboard = await loadFrom(board, token);
+  return { matches, leaderboard, ratio: leaderboard.rps / matches.rps };
+}
 
-const kb = (n) => (n / 1024).toFixed(1);
-const rows = [];
-for (const screen of screens) {
-  const chunks = closure(screen.keys);
-  const js = chunks.map((chunk) => chunk.file).filter((file) => file.endsWith('.js'));
-  const css = [...new Set(chunks.flatMap((chunk) => chunk.css ?? []))];
-  const fonts = fontsOf(css);
-  const total = (files) =>
-    files.map(sizeOf).reduce((sum, size) => ({ raw: sum.raw + size.raw, gzip: sum.gzip + size.gzip }), {
-      raw: 0,
-      gzip: 0,
+function gameServer(port, db) {
+  return startProcess(
+    `game server ${port}`,
+    bin('tsx'),
+    ['server/src/main.ts', '--port', String(port), '--db', db, '--dev'],
+    { ready: new RegExp(`http://127\\.0\\.0\\.1:${port}`) },
+  );
+}
+
+const [apiPort, largePort] = await Promise.all([freePort(), freePort()]);
+const apiUrl = `http://127.0.0.1:${apiPort}`;
+const largeUrl = `http://127.0.0.1:${largePort}`;
+const distDir = join(root, 'dist-bench');
+const largeDb = join(root, 'dist-bench-large.db');
+
+console.log('Building the app and the floor app…');
+run(bin('vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  VITE_API_BASE_URL: apiUrl,
+});
+const floorDir = await buildFloorApp();
+console.log('Writing the large game database…');
+run(bin('tsx'), ['server/src/bench-db.ts', '--out', largeDb, '--players', '500', '--scale', '10']);
+
+const servers = [gameServer(apiPort, ':memory:'), gameServer(largePort, largeDb)];
+const app = await serveApp({ dir: distDir });
+const floor = await serveApp({ dir: floorDir });
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+const figures = {};
+try {
+  await Promise.all(servers.map((server) => server.started));
+  console.log('Measuring…');
+  const session = await signIn(apiUrl);
+  const seedHome = (page) => seedSession(page, app.url, session, ['home', 'prediction', 'match_detail']);
+
+  if (want('first'))
+    figures.first = await section('first visits', async () => ({
+      app: await firstVisit(browser, {
+        url: `${app.url}/`,
+        dir: distDir,
+        // the first visit of sign-in opens its help, which brings the sanitiser and the dialog
+        ready: (page) => page.getByRole('dialog').first().waitFor({ timeout: 20_000 }),
+      }),
+      floor: await firstVisit(browser, {
+        url: `${floor.url}/`,
+        dir: floorDir,
+        ready: (page) => page.getByTestId('floor-button').waitFor(),
+      }),
+    }));
+
+  if (want('starts'))
+    figures.starts = await section('cold and warm starts', async () => {
+      const appRuns = [];
+      const floorRuns = [];
+      for (let i = 0; i < COLD_RUNS; i++) {
+        appRuns.push(
+          await coldAndWarm(browser, {
+            url: `${app.url}/`,
+            selector: '[data-tab="home"] h2',
+            prepare: seedHome,
+          }),
+        );
+        floorRuns.push(
+          await coldAndWarm(browser, {
+            url: `${floor.url}/`,
+            selector: '[data-testid="floor-button"]',
+            worker: false,
+          }),
+        );
+      }
+      return { appRuns, floorRuns };
     });
-  // a font is fetched only when text needs it; the first screen's fonts are the declared woff2 files
-  const kinds = [
-    ['JavaScript', js, '100 KB gzip', (size) => size.gzip <= 100 * 1024],
-    ['CSS', css, '15 KB gzip', (size) => size.gzip <= 15 * 1024],
-    ['fonts (woff2)', fonts, 'at most 2 files', () => fonts.length <= 2],
-  ];
-  for (const [kind, files, budget, within] of kinds) {
-    const size = total(files);
-    const judged = !screen.onDemand;
-    rows.push([
-      screen.name,
-      kind,
-      files.length,
-      kb(size.raw),
-      kb(size.gzip),
-      judged ? budget : '-',
-      judged ? within(size) : '-',
-    ]);
+
+  if (want('screens'))
+    figures.screens = await section('screens and scrolling', () =>
+      measureScreens(browser, { appUrl: app.url, apiUrl }),
+    );
+
+  if (want('load'))
+    figures.load = await section('game server load', async () => ({
+      seeded: await throughput(apiUrl),
+      large: await throughput(largeUrl),
+    }));
+
+  await browser.close();
+  if (want('lighthouse'))
+    figures.lighthouse = await section('Lighthouse', () =>
+      lighthouseScores(
+        [
+          { name: 'sign-in', url: `${app.url}/`, clearStorage: true },
+          { name: 'home with a session', url: `${app.url}/`, prepare: seedHome },
+          { name: 'floor app', url: `${floor.url}/`, clearStorage: true },
+        ],
+        { runs: LIGHTHOUSE_RUNS },
+      ),
+    );
+} finally {
+  await browser.close().catch(() => {});
+  await Promise.all([...servers.map((server) => stop(server.child)), app.close(), floor.close()]);
+  rmSync(largeDb, { force: true });
+  rmSync(`${largeDb}-wal`, { force: true });
+  rmSync(`${largeDb}-shm`, { force: true });
+}
+
+// the table
+const rows = [];
+const row = (measure, value, floorValue, ratio, goal, met) =>
+  rows.push([measure, value, floorValue, ratio, goal, met === undefined ? '' : met ? 'yes' : 'NO']);
+const f = figures;
+if (f.first) {
+  const { app: a, floor: b } = f.first;
+  const ratio = a.script.gzip / b.script.gzip;
+  row(
+    'sign-in first visit: JavaScript until idle (gzip)',
+    `${kb(a.script.gzip)} KB in ${a.script.files}`,
+    `${kb(b.script.gzip)} KB in ${b.script.files}`,
+    ratio.toFixed(2),
+    '≤ 100 KB, ≤ 1.5x',
+    a.script.gzip <= 100 * 1024 && ratio <= 1.5,
+  );
+  row(
+    'sign-in first visit: CSS (gzip)',
+    `${kb(a.stylesheet.gzip)} KB in ${a.stylesheet.files}`,
+    '-',
+    '',
+    '≤ 15 KB',
+    a.stylesheet.gzip <= 15 * 1024,
+  );
+  row(
+    'sign-in first visit: fonts',
+    `${kb(a.font.gzip)} KB in ${a.font.files}`,
+    '-',
+    '',
+    '≤ 2 files',
+    a.font.files <= 2,
+  );
+}
+if (f.starts) {
+  const { appRuns, floorRuns } = f.starts;
+  const cold = median(appRuns.map((r) => r.cold));
+  const warm = median(appRuns.map((r) => r.warm));
+  const bytes = median(appRuns.map((r) => r.bytes));
+  const coldFloor = linkFloorMs(COLD_ROUND_TRIPS, bytes);
+  const warmFloor = linkFloorMs(WARM_ROUND_TRIPS, 0);
+  const floorCold = median(floorRuns.map((r) => r.cold));
+  const floorWarm = median(floorRuns.map((r) => r.warm ?? NaN));
+  row(
+    `cold start to painted home, ms (median of ${appRuns.length}; all: ${appRuns.map((r) => ms(r.cold)).join(' ')})`,
+    ms(cold),
+    `${ms(coldFloor)} computed (${COLD_ROUND_TRIPS} RTT + ${kb(bytes)} KB); floor app ${ms(floorCold)}`,
+    (cold / coldFloor).toFixed(2),
+    '≤ 1.5x computed',
+    cold <= 1.5 * coldFloor,
+  );
+  row(
+    `warm start to painted home, ms (all: ${appRuns.map((r) => ms(r.warm)).join(' ')})`,
+    ms(warm),
+    `${ms(warmFloor)} computed (${WARM_ROUND_TRIPS} RTT); floor app ${ms(floorWarm)}`,
+    (warm / warmFloor).toFixed(2),
+    '≤ 2x computed',
+    warm <= 2 * warmFloor,
+  );
+  const missed = appRuns.map((r) => r.notFromWorker);
+  row(
+    'repeat visit: app responses not from the service worker',
+    `${missed.join(' ')} (of ${appRuns.map((r) => r.appResponses).join(' ')})`,
+    '-',
+    '',
+    '0',
+    missed.every((n) => n === 0),
+  );
+}
+if (f.load) {
+  for (const [name, load] of [
+    ['60 players (seed)', f.load.seeded],
+    ['500 players, 10x scored predictions', f.load.large],
+  ]) {
+    row(
+      `leaderboard / day's match list, ${CONNECTIONS} connections, ${name}`,
+      `${load.leaderboard.rps.toFixed(0)} req/s (p99 ${ms(load.leaderboard.p99)} ms)`,
+      `${load.matches.rps.toFixed(0)} req/s (p99 ${ms(load.matches.p99)} ms)`,
+      load.ratio.toFixed(2),
+      '≥ 0.5',
+      load.ratio >= 0.5,
+    );
+  }
+}
+if (f.screens) {
+  for (const [key, name] of [
+    ['prediction', 'prediction tab'],
+    ['home', 'home'],
+    ['detail', 'match detail'],
+  ]) {
+    const longest = f.screens.opening[key];
+    row(`opening ${name} at 4x CPU: longest task, ms`, ms(longest), '-', '', '≤ 50', longest <= 50);
+  }
+  for (const s of f.screens.scroll) {
+    row(
+      `scrolling 100 cards at ${s.rate}x CPU: p95 frame gap, ms (longest task ${ms(s.longest)}, ${s.frames} frames)`,
+      s.p95.toFixed(1),
+      '16.7 (a frame)',
+      (s.p95 / 16.7).toFixed(2),
+      '< 20',
+      s.p95 < 20,
+    );
+  }
+}
+if (f.lighthouse) {
+  const floorScores = f.lighthouse.find((l) => l.name === 'floor app');
+  for (const l of f.lighthouse.filter((x) => x.name !== 'floor app')) {
+    const m = l.metrics;
+    row(
+      `Lighthouse mobile performance, ${l.name} (FCP ${ms(m?.fcp)}, LCP ${ms(m?.lcp)}, TBT ${ms(m?.tbt)} ms)`,
+      l.scores.join(' '),
+      floorScores ? floorScores.scores.join(' ') : '-',
+      '',
+      '≥ 95, every run',
+      l.scores.length > 0 && l.scores.every((s) => s >= 95),
+    );
+    if (m?.failing?.length) row(`  failing audits, ${l.name}`, m.failing.join(', '), '', '', '', undefined);
   }
 }
 
-const header = ['screen', 'kind', 'files', 'raw KB', 'gzip KB', 'budget', 'within'];
-const table = [
-  header,
-  ...rows.map((row) => row.map((cell) => (cell === true ? 'yes' : cell === false ? 'NO' : String(cell)))),
-];
-const widths = header.map((_, column) => Math.max(...table.map((row) => row[column].length)));
-console.log('\nFirst-load cost per screen (cold, no service worker)\n');
-for (const [index, row] of table.entries()) {
-  console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+const header = ['measure', 'app', 'floor', 'ratio', 'goal', 'met'];
+const table = [header, ...rows];
+const widths = header.map((_, column) => Math.max(...table.map((r) => String(r[column]).length)));
+console.log(
+  `\nورزل against the floor app (one-button React 19, same Vite), Chromium 412 x 915; slow link: ${slowLink.rttMs} ms RTT, ` +
+    `${slowLink.downKbps / 1000}/${slowLink.upKbps / 1000} Mbps, CPU ${slowLink.cpu}x\n`,
+);
+for (const [index, r] of table.entries()) {
+  console.log(r.map((cell, column) => String(cell).padEnd(widths[column])).join('  '));
   if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('  '));
 }
 console.log('');
-
-// scrolling: the longest task while a day of 100 match cards is scrolled to its end and back
-try {
-  const scrolls = await measurePredictionScroll(dist);
-  const scrollHeader = ['screen', 'CPU', 'longest task ms', 'long tasks', 'frames', 'budget', 'within'];
-  const scrollTable = [
-    scrollHeader,
-    ...scrolls.map((figure) => [
-      'prediction tab, 100 cards',
-      figure.rate === 1 ? 'as is' : `${figure.rate}x slower`,
-      figure.longest.toFixed(0),
-      String(figure.count),
-      String(figure.frames),
-      'no task over 50 ms',
-      figure.longest <= 50 ? 'yes' : 'NO',
-    ]),
-  ];
-  const scrollWidths = scrollHeader.map((_, column) =>
-    Math.max(...scrollTable.map((row) => row[column].length)),
-  );
-  console.log('Scrolling (production build, Chromium, 412 x 915)\n');
-  for (const [index, row] of scrollTable.entries()) {
-    console.log(row.map((cell, column) => cell.padEnd(scrollWidths[column])).join('  '));
-    if (index === 0) console.log(scrollWidths.map((width) => '-'.repeat(width)).join('  '));
-  }
-  console.log('');
-} catch (error) {
-  // the bench reports; a missing browser or a server that did not start leaves only this figure out
-  console.log(`Scrolling not measured: ${error instanceof Error ? error.message.split('\n')[0] : error}\n`);
-}

@@ -15,7 +15,11 @@ const out = (path) => join(root, 'public', path);
 // source, output, width, height, and a backdrop where the art must be opaque
 const renders = [
   ['logo.svg', 'assets/images/logo.png', 512, 512],
+  // smaller copies for the sizes the logos are drawn at (sign-in 192 px, the navigation bar 56 px, the header 100 px)
+  ['logo.svg', 'assets/images/logo-384.png', 384, 384],
+  ['logo.svg', 'assets/images/logo-128.png', 128, 128],
   ['logo-header.svg', 'assets/images/logo-header.png', 400, 128],
+  ['logo-header.svg', 'assets/images/logo-header-200.png', 200, 64],
   ['ball-icon.svg', 'assets/images/ball-icon.png', 96, 96],
   ['app-icon.svg', 'icons/icon-192.png', 192, 192],
   ['app-icon.svg', 'icons/icon-512.png', 512, 512],

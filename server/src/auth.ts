@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.js';
 import { ApiError } from './envelope.js';
 import { messages } from './messages.js';
+import { prepared } from './prepared.js';
 import { getUser, type UserRow } from './users.js';
 
 declare module 'fastify' {
@@ -46,9 +47,10 @@ export function requireUser(request: FastifyRequest): UserRow {
   const token = bearerToken(request);
   if (!token) throw new ApiError(401, messages.signInRequired);
   const { db, clock } = request.server;
-  const session = db
-    .prepare('SELECT user_id AS userId, expires_at AS expiresAt FROM sessions WHERE token_hash = ?')
-    .get(hashToken(token)) as { userId: number; expiresAt: number } | undefined;
+  const session = prepared(
+    db,
+    'SELECT user_id AS userId, expires_at AS expiresAt FROM sessions WHERE token_hash = ?',
+  ).get(hashToken(token)) as { userId: number; expiresAt: number } | undefined;
   if (!session) throw new ApiError(401, messages.sessionInvalid);
   if (session.expiresAt <= clock.nowMs()) throw new ApiError(401, messages.sessionExpired);
   const user = getUser(db, session.userId);

@@ -4,6 +4,7 @@ import type { Db } from './db.js';
 import { giveFirstLoginGift } from './game/ball-ledger.js';
 import { greetNewPlayer } from './greeting.js';
 import { profileDetails } from './profile-details.js';
+import { prepared } from './prepared.js';
 
 export interface UserRow {
   id: number;
@@ -49,7 +50,8 @@ export interface UserProfileJson {
 }
 
 export function getUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  // asked on every signed-in request
+  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 export function findUserByUsername(db: Db, username: string): UserRow | undefined {

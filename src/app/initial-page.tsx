@@ -4,6 +4,7 @@ import { BallBalanceRefresher } from '../services/ball-balance-refresher';
 import { Spinner } from '../widgets/shared/spinner';
 import { useLifetime } from '../ui/lifetime';
 import { useRoute } from '../ui/route-context';
+import { preloadRootPage } from './root-pages';
 import { defaultStartupDeps, Startup } from './startup';
 import styles from './initial-page.module.css';
 
@@ -17,7 +18,14 @@ export function InitialPage() {
       defaultStartupDeps({
         showUpdateDialog: (check) => showAppUpdateDialog(check, navigator),
         replaceWith: (name) => navigator.replaceRouteNamed(route, name),
-        beforeHome: () => BallBalanceRefresher.refresh(),
+        beforeHome: async () => {
+          // the balance first, as start-up requires it before the main frame; home's lists beside it
+          const refreshed = BallBalanceRefresher.refresh();
+          // its module came with the main frame's code (preloadRootPage), so this adds no round trip
+          void import('../features/home/home-prefetch').then(({ prefetchHomeLists }) => prefetchHomeLists());
+          await refreshed;
+        },
+        preloadPage: preloadRootPage,
       }),
       lifetime,
     );

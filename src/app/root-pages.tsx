@@ -31,6 +31,20 @@ export const rootPageBuilders: Readonly<Record<string, PageBuilder>> = {
   '/login': (params) => rootPages['/login'].render(params as never),
 };
 
+/**
+ * Fetches a root page's code ahead; for the main frame also the home tab it opens on, so both arrive in one
+ * round trip. Never fails.
+ */
+export function preloadRootPage(name: keyof typeof rootPages): void {
+  void rootPages[name].preload();
+  if (name === '/home') {
+    void import('../features/home/home-screen').catch(() => {});
+    void import('../features/home/home-prefetch').catch(() => {});
+    // the banner slider draws home's largest picture; its code is not left for after the lists answer
+    void import('../features/home/widgets/banner-slider').catch(() => {});
+  }
+}
+
 const loadPageTable = () => import('./pages');
 
 /** Fetches the page table ahead; never fails. */

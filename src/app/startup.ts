@@ -22,6 +22,11 @@ export interface StartupDeps {
   deleteUser: () => Promise<void>;
   /** Work that must finish before the main frame shows (the ball balance refresh). */
   beforeHome: () => Promise<void>;
+  /**
+   * Fetches the code of the page start-up is likely to open, called as soon as the stored token is known
+   * (beside the version check), so the page is not a further round trip once the checks are done.
+   */
+  preloadPage: (route: '/home' | '/login') => void;
   replaceWith: (route: '/home' | '/login') => void;
   timeoutMs: number;
 }
@@ -36,6 +41,7 @@ export const defaultStartupDeps = (
   deleteToken: () => TokenStorage.deleteToken(),
   deleteUser: () => UserStorage.deleteUser(),
   beforeHome: async () => {},
+  preloadPage: () => {},
   timeoutMs: TOKEN_READ_LIMIT_MS,
   ...overrides,
 });
@@ -50,6 +56,12 @@ export class Startup {
 
   async checkAuth(): Promise<void> {
     const { deps, lifetime } = this;
+    // the store read is shared with the one below; only the page's code is fetched with its answer, the
+    // session itself is used once the version check allows
+    deps.readToken().then(
+      (token) => deps.preloadPage(token ? '/home' : '/login'),
+      () => {},
+    );
     try {
       const mayGoOn = await this.checkAppVersion();
       if (!mayGoOn || !lifetime.mounted) return;

@@ -6,3 +6,13 @@ export function afterNextFrame(callback: () => void): void {
     setTimeout(callback, 0);
   }
 }
+
+/**
+ * Runs a callback when the browser is next idle (after at most `timeoutMs`), for work that must not compete
+ * with what the screen is still loading or drawing.
+ */
+export function whenIdle(callback: () => void, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => callback(), { timeout: timeoutMs });
+  else setTimeout(callback, 0);
+}

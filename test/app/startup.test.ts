@@ -3,10 +3,13 @@ import { LifetimeHandle } from '../../src/ui/lifetime';
 import { Startup, type StartupDeps } from '../../src/app/startup';
 import { AppUpdateStatus, AppVersionCheck } from '../../src/models/app-version-check';
 
-function deps(overrides: Partial<StartupDeps> = {}): StartupDeps & { order: string[] } {
+function deps(overrides: Partial<StartupDeps> = {}): StartupDeps & { order: string[]; preloaded: string[] } {
   const order: string[] = [];
+  const preloaded: string[] = [];
   return {
     order,
+    preloaded,
+    preloadPage: (route) => preloaded.push(route),
     checkForUpdate: async () => AppVersionCheck.okCheck,
     showUpdateDialog: vi.fn(async () => true),
     markStartupCheckDone: () => order.push('checkDone'),
@@ -30,6 +33,25 @@ describe('Startup.checkAuth', () => {
     const d = deps({ readToken: async () => token });
     await new Startup(d, new LifetimeHandle()).checkAuth();
     expect(d.order).toEqual(expected);
+  });
+
+  it.each([
+    ['a stored token', 'tok', '/home'],
+    ['no token', null, '/login'],
+  ])('with %s fetches that page’s code while the version check is still out', async (_name, token, page) => {
+    let answerCheck: (check: AppVersionCheck) => void = () => {};
+    const d = deps({
+      readToken: async () => token,
+      checkForUpdate: () => new Promise((resolve) => (answerCheck = resolve)),
+    });
+    const done = new Startup(d, new LifetimeHandle()).checkAuth();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(d.preloaded).toEqual([page]);
+    expect(d.order).toEqual([]);
+    answerCheck(AppVersionCheck.okCheck);
+    await done;
+    expect(d.order.at(-1)).toBe(page);
   });
 
   it('goes to sign-in after 5 seconds when the token read hangs, clearing both values', async () => {
@@ -75,9 +97,9 @@ describe('Startup.checkAuth', () => {
   it('does nothing once the page is gone', async () => {
     const lifetime = new LifetimeHandle();
     const d = deps({
-      readToken: async () => {
+      readUser: async () => {
+        d.order.push('readUser');
         lifetime.end();
-        return 'tok';
       },
     });
     await new Startup(d, lifetime).checkAuth();

@@ -1,5 +1,6 @@
 // Reads matches with their teams and league, and turns them into the JSON the app decodes (note the "gustTeam" key).
 import type { Db } from '../db.js';
+import { prepared } from '../prepared.js';
 import { absoluteMediaUrl } from '../request-origin.js';
 import { matchState, type Goal, type MatchPlan } from './match-clock.js';
 import { tehranIso } from './tehran-time.js';
@@ -35,23 +36,38 @@ const selectMatches = `
   JOIN teams g ON g.id = m.guest_team_id`;
 
 export function matchesOfDate(db: Db, date: string): MatchRow[] {
-  return db
-    .prepare(`${selectMatches} WHERE m.match_date = ? ORDER BY l.sort_order, m.kickoff_at, m.id`)
-    .all(date) as MatchRow[];
+  return prepared(
+    db,
+    `${selectMatches} WHERE m.match_date = ? ORDER BY l.sort_order, m.kickoff_at, m.id`,
+  ).all(date) as MatchRow[];
 }
 
 export function matchById(db: Db, id: number): MatchRow | undefined {
-  return db.prepare(`${selectMatches} WHERE m.id = ?`).get(id) as MatchRow | undefined;
+  return prepared(db, `${selectMatches} WHERE m.id = ?`).get(id) as MatchRow | undefined;
+}
+
+/** The matches of `ids` in one query, by id. */
+export function matchesById(db: Db, ids: readonly number[]): Map<number, MatchRow> {
+  const rows = prepared(db, `${selectMatches} WHERE m.id IN (SELECT value FROM json_each(?))`).all(
+    JSON.stringify(ids),
+  ) as MatchRow[];
+  return new Map(rows.map((row) => [row.id, row]));
 }
 
 export function matchByReference(db: Db, referenceId: string): MatchRow | undefined {
-  return db.prepare(`${selectMatches} WHERE m.reference_id = ?`).get(referenceId) as MatchRow | undefined;
+  return prepared(db, `${selectMatches} WHERE m.reference_id = ?`).get(referenceId) as MatchRow | undefined;
 }
 
+/** The goals of each match of `matchIds` in minute order, in one query. */
 export function goalsOf(db: Db, matchIds: readonly number[]): Map<number, Goal[]> {
   const out = new Map<number, Goal[]>(matchIds.map((id) => [id, []]));
-  const select = db.prepare('SELECT minute, side FROM match_goals WHERE match_id = ? ORDER BY minute, id');
-  for (const id of matchIds) out.set(id, select.all(id) as Goal[]);
+  if (matchIds.length === 0) return out;
+  const rows = prepared(
+    db,
+    `SELECT match_id AS matchId, minute, side FROM match_goals
+     WHERE match_id IN (SELECT value FROM json_each(?)) ORDER BY match_id, minute, id`,
+  ).all(JSON.stringify(matchIds)) as (Goal & { matchId: number })[];
+  for (const { matchId, minute, side } of rows) out.get(matchId)?.push({ minute, side });
   return out;
 }
 

@@ -6,6 +6,7 @@ import { gameMessages } from '../messages-game.js';
 import { balanceOf, ballRules, recordBalls } from './ball-ledger.js';
 import { matchStatus } from './match-clock.js';
 import { matchById } from './match-queries.js';
+import { prepared } from '../prepared.js';
 import { tehranIso } from './tehran-time.js';
 
 export const adRequiredCode = 1000;
@@ -33,13 +34,14 @@ const selectPredictions = `
   LEFT JOIN prediction_points pp ON pp.prediction_id = p.id`;
 
 export function predictionsOfDate(db: Db, userId: number, date: string): PredictionRow[] {
-  return db
-    .prepare(`${selectPredictions} WHERE p.user_id = ? AND m.match_date = ? ORDER BY m.kickoff_at, m.id`)
-    .all(userId, date) as PredictionRow[];
+  return prepared(
+    db,
+    `${selectPredictions} WHERE p.user_id = ? AND m.match_date = ? ORDER BY m.kickoff_at, m.id`,
+  ).all(userId, date) as PredictionRow[];
 }
 
 function predictionOf(db: Db, userId: number, matchId: number): PredictionRow | undefined {
-  return db.prepare(`${selectPredictions} WHERE p.user_id = ? AND p.match_id = ?`).get(userId, matchId) as
+  return prepared(db, `${selectPredictions} WHERE p.user_id = ? AND p.match_id = ?`).get(userId, matchId) as
     PredictionRow | undefined;
 }
 

@@ -1,10 +1,11 @@
 // Rankings of players by the points of their scored predictions in a period of the Tehran calendar, computed from
-// `prediction_points` on every request (a point counts in the period its match ended in), and the prizes of the
-// top places of a period that is over.
+// `prediction_points` (a point counts in the period its match ended in) once per change of the scored predictions
+// or the players and kept in memory, and the prizes of the top places of a period that is over.
 import { toGregorian, toJalaali } from 'jalaali-js';
 import { tehranDate } from '../clock.js';
 import type { Db } from '../db.js';
 import { jalaliMonthNames } from '../messages-leaderboard.js';
+import { prepared } from '../prepared.js';
 import { absoluteMediaUrl } from '../request-origin.js';
 import { addDays, tehranMidnightMs, tehranToday } from './tehran-time.js';
 
@@ -98,24 +99,60 @@ export interface RankedPlayer {
   reachedAt: number | null;
 }
 
+const rankingSql = `
+  SELECT pp.user_id AS userId, u.username, u.alias, u.avatar,
+         SUM(pp.point) AS point, SUM(pp.rule = 'EXACT') AS exact,
+         MAX(CASE WHEN pp.point > 0 THEN pp.scored_at END) AS reachedAt
+  FROM prediction_points pp JOIN users u ON u.id = pp.user_id
+  WHERE pp.scored_at >= ? AND pp.scored_at < ?
+  GROUP BY pp.user_id
+  ORDER BY point DESC, exact DESC, reachedAt IS NULL, reachedAt, pp.user_id`;
+
+/** One span's ranking as computed, with each player's line by user id. */
+interface CachedRanking {
+  list: readonly RankedPlayer[];
+  byUser: ReadonlyMap<number, RankedPlayer>;
+}
+
+interface RankingCache {
+  version: number;
+  spans: Map<string, CachedRanking>;
+}
+
+/** Spans kept per database; a month asked for by year and month adds one, so the map is bounded. */
+const cachedSpans = 64;
+const caches = new WeakMap<Db, RankingCache>();
+
+/**
+ * A span's ranking, computed once per `ranking_version` (which changes when a prediction is scored or a ranked
+ * player's line could change, whatever wrote it) and then answered from memory.
+ */
+function cachedRanking(db: Db, span: PeriodSpan): CachedRanking {
+  const version = prepared(db, 'SELECT version FROM ranking_version', { pluck: true }).get() as number;
+  let cache = caches.get(db);
+  if (!cache || cache.version !== version) {
+    cache = { version, spans: new Map() };
+    caches.set(db, cache);
+  }
+  const key = `${span.startMs}-${span.endMs}`;
+  let entry = cache.spans.get(key);
+  if (!entry) {
+    const rows = prepared(db, rankingSql).all(span.startMs, span.endMs) as Omit<RankedPlayer, 'rank'>[];
+    const list = rows.map((r, i) => Object.freeze({ rank: i + 1, ...r }));
+    entry = { list: Object.freeze(list), byUser: new Map(list.map((r) => [r.userId, r])) };
+    if (cache.spans.size >= cachedSpans) cache.spans.delete(cache.spans.keys().next().value!);
+    cache.spans.set(key, entry);
+  }
+  return entry;
+}
+
 /**
  * Every player with a scored prediction in the span, best first: more points; then more exact scores; then whoever
  * reached the total first (the earlier last scoring that earned points; a player without points comes after);
- * then the lower user id. Ranks are the places 1, 2, 3, ..., never shared.
+ * then the lower user id. Ranks are the places 1, 2, 3, ..., never shared. The answer is shared: do not change it.
  */
-export function ranking(db: Db, span: PeriodSpan): RankedPlayer[] {
-  const rows = db
-    .prepare(
-      `SELECT pp.user_id AS userId, u.username, u.alias, u.avatar,
-              SUM(pp.point) AS point, SUM(pp.rule = 'EXACT') AS exact,
-              MAX(CASE WHEN pp.point > 0 THEN pp.scored_at END) AS reachedAt
-       FROM prediction_points pp JOIN users u ON u.id = pp.user_id
-       WHERE pp.scored_at >= ? AND pp.scored_at < ?
-       GROUP BY pp.user_id
-       ORDER BY point DESC, exact DESC, reachedAt IS NULL, reachedAt, pp.user_id`,
-    )
-    .all(span.startMs, span.endMs) as Omit<RankedPlayer, 'rank'>[];
-  return rows.map((r, i) => ({ rank: i + 1, ...r }));
+export function ranking(db: Db, span: PeriodSpan): readonly RankedPlayer[] {
+  return cachedRanking(db, span).list;
 }
 
 /** Prizes in toman by place, for a period that is over; a place not listed wins nothing. */
@@ -189,9 +226,9 @@ export function rankingAnswer(
   db: Db,
   ctx: ItemContext,
   viewer: { id: number; username: string; alias: string | null; avatar: string },
-): { items: LeaderboardItemJson[]; me: LeaderboardItemJson; ranked: RankedPlayer[] } {
-  const ranked = ranking(db, ctx.span);
-  const own = ranked.find((r) => r.userId === viewer.id) ?? {
+): { items: LeaderboardItemJson[]; me: LeaderboardItemJson; ranked: readonly RankedPlayer[] } {
+  const { list: ranked, byUser } = cachedRanking(db, ctx.span);
+  const own = byUser.get(viewer.id) ?? {
     rank: 0,
     userId: viewer.id,
     username: viewer.username,

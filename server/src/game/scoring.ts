@@ -4,6 +4,7 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db.js';
 import { gameMessages } from '../messages-game.js';
 import { notifyUser } from '../notify.js';
+import { prepared } from '../prepared.js';
 import { recordBalls } from './ball-ledger.js';
 
 export type PointRule = 'EXACT' | 'GOAL_DIFFERENCE' | 'OUTCOME' | 'MISS';
@@ -56,16 +57,16 @@ interface OpenPrediction {
  * `notify` false settles without notifications (the seeded history, which would otherwise flood the seeded players).
  */
 export function settleMatches(db: Db, nowMs: number, { notify = true }: { notify?: boolean } = {}): number {
-  const due = db
-    .prepare(
-      `SELECT m.id, m.reference_id, m.ends_at, m.cancelled_at, m.host_goals, m.guest_goals,
-              h.name AS host_name, g.name AS guest_name
-       FROM matches m JOIN teams h ON h.id = m.host_team_id JOIN teams g ON g.id = m.guest_team_id
-       WHERE m.settled_at IS NULL
-         AND ((m.cancelled_at IS NULL AND m.ends_at <= ?) OR (m.cancelled_at IS NOT NULL AND m.cancelled_at <= ?))
-       ORDER BY m.ends_at, m.id`,
-    )
-    .all(nowMs, nowMs) as DueMatch[];
+  // asked on every game request, so compiled once
+  const due = prepared(
+    db,
+    `SELECT m.id, m.reference_id, m.ends_at, m.cancelled_at, m.host_goals, m.guest_goals,
+            h.name AS host_name, g.name AS guest_name
+     FROM matches m JOIN teams h ON h.id = m.host_team_id JOIN teams g ON g.id = m.guest_team_id
+     WHERE m.settled_at IS NULL
+       AND ((m.cancelled_at IS NULL AND m.ends_at <= ?) OR (m.cancelled_at IS NOT NULL AND m.cancelled_at <= ?))
+     ORDER BY m.ends_at, m.id`,
+  ).all(nowMs, nowMs) as DueMatch[];
   if (due.length === 0) return 0;
   // prepared once for the whole batch: the seed settles a season of matches in one go
   const sql = {

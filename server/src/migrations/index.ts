@@ -9,6 +9,7 @@ import places from './151-places.js';
 import favouriteTeams from './152-favourite-teams.js';
 import banners from './200-banners.js';
 import pastMeetings from './201-past-meetings.js';
+import rankingVersion from './220-ranking-version.js';
 import inviterGift from './260-inviter-gift.js';
 import tickets from './270-tickets.js';
 
@@ -28,6 +29,7 @@ export const migrations: readonly Migration[] = [
   favouriteTeams,
   banners,
   pastMeetings,
+  rankingVersion,
   inviterGift,
   tickets,
 ];

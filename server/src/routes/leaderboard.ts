@@ -1,5 +1,5 @@
 // The rankings of the signed-in player's game: this week, month and year so far, the week and a Jalali month gone
-// by with their prizes, and the player's own standing. Computed on each request from the scored predictions.
+// by with their prizes, and the player's own standing. Read from the rankings kept in memory (game/rankings.ts).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { authenticate, requireUser } from '../auth.js';

@@ -7,7 +7,7 @@ import { fail, ok } from '../envelope.js';
 import { dateOfDayParam } from '../game/day-param.js';
 import { syncGame } from '../game/game-sync.js';
 import { matchStatus } from '../game/match-clock.js';
-import { goalsOf, matchById, matchJson } from '../game/match-queries.js';
+import { goalsOf, matchesById, matchJson } from '../game/match-queries.js';
 import {
   predictionJson,
   predictionsOfDate,
@@ -82,13 +82,13 @@ export default async function predictionRoutes(app: FastifyInstance): Promise<vo
       ensureDays(app.db, [date], now);
     syncGame(app.db, now);
     const rows = predictionsOfDate(app.db, userId, date);
-    const matches = rows.map((p) => matchById(app.db, p.match_id)!);
-    const goalMap = goalsOf(
+    const matches = matchesById(
       app.db,
-      matches.map((m) => m.id),
+      rows.map((p) => p.match_id),
     );
+    const goalMap = goalsOf(app.db, [...matches.keys()]);
     return rows
-      .map((p: PredictionRow, i) => ({ p, m: matches[i] }))
+      .map((p: PredictionRow) => ({ p, m: matches.get(p.match_id)! }))
       .filter(({ m }) => !finishedOnly || matchStatus(m, now) === 'DONE')
       .map(({ p, m }) => {
         const { predictionPoint, ...prediction } = predictionJson(p);

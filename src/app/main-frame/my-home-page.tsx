@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { LifetimeHandle } from '../../ui/lifetime';
 import { useRoute } from '../../ui/route-context';
 import { UserService } from '../../services/user-service';
-import { afterNextFrame } from '../../platform/frame';
+import { whenIdle } from '../../platform/frame';
+import { whenHomeShown } from '../../features/home/home-shown';
 import { CustomBottomNavBar, HOME_TAB_INDEX } from '../../widgets/shared/custom-bottom-nav-bar';
 import { GlobalHeader } from '../../features/header/global-header';
 import { showSetProfileNameDialog } from '../../widgets/shared/set-profile-name-dialog';
@@ -31,6 +32,9 @@ const TABS = [
   lazyPage(() => import('../../features/standings/standings-screen'), loadingTab),
   lazyPage(() => import('../../features/leaderboard/leaderboard-screen'), loadingTab),
 ] as const;
+/** The other tabs' code is fetched ahead at the latest this long after the main frame shows. */
+const TAB_PREFETCH_LATEST_MS = 4000;
+
 /** The tabs' page keys, also marking which screen is drawn. */
 const TAB_KEYS = ['prediction', 'news', 'home', 'standings', 'leaderboard'] as const;
 
@@ -59,12 +63,17 @@ export default function MyHomePage({ welcomeFlow }: Props) {
         ...flowDeps.current,
       }).finally(release);
     }
-    // the other tabs' code, once the first screen is up
-    afterNextFrame(() => {
+    // the other tabs' code, once home has drawn its lists (or a few seconds have passed) and the browser is
+    // idle, so it never competes with home's own code, answers and pictures
+    const ahead = () => {
       if (!lifetime.mounted) return;
       TABS.forEach((tab) => void tab.preload());
       preloadPageTable();
-    });
+    };
+    void Promise.race([
+      whenHomeShown(),
+      new Promise((resolve) => setTimeout(resolve, TAB_PREFETCH_LATEST_MS)),
+    ]).then(() => whenIdle(ahead));
     return () => lifetime.end();
   }, [navigator]);
 

@@ -22,6 +22,8 @@ function HeaderLogo() {
     <AssetImage
       className={styles.logo}
       src="/assets/images/logo-header.png"
+      srcSet="/assets/images/logo-header-200.png 200w, /assets/images/logo-header.png 400w"
+      sizes="100px"
       alt={t.logo}
       width={100}
       height={32}

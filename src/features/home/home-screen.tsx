@@ -1,5 +1,5 @@
 import { Megaphone, Trophy } from 'lucide-react';
-import { lazy, Suspense, useId } from 'react';
+import { lazy, Suspense, useEffect, useId } from 'react';
 import { TabScaffold } from '../header/tab-scaffold';
 import { useViewModel } from '../../ui/use-view-model';
 import type { LeaderboardItem } from '../../models/leaderboard-item';
@@ -8,6 +8,7 @@ import { AppNativeAd } from '../../widgets/shared/native-ad/app-native-ad';
 import { NativeAdLayoutStyle, NativeAdSlot } from '../../widgets/shared/native-ad/native-ad-slot';
 import { PullToRefresh } from '../../widgets/shared/pull-to-refresh';
 import { Spinner } from '../../widgets/shared/spinner';
+import { homeShown } from './home-shown';
 import { HomeViewModel } from './home-view-model';
 import { AnnouncementCard } from './widgets/announcement-card';
 import { WinnerCard } from './widgets/winner-card';
@@ -37,6 +38,10 @@ function WinnersSection({ title, items }: { title: string; items: readonly Leade
 function HomeScreenContent({ createViewModel }: Props) {
   const viewModel = useViewModel(createViewModel ?? (() => new HomeViewModel()));
   const announcementsId = useId();
+  const loading = viewModel.isLoading;
+  useEffect(() => {
+    if (!loading) homeShown();
+  }, [loading]);
 
   if (viewModel.isLoading) {
     return (

@@ -6,6 +6,7 @@ import { LeaderboardService } from '../../services/leaderboard-service';
 import { NetworkManager } from '../../services/network-manager';
 import { NotificationService } from '../../services/notification-service';
 import { ChangeNotifier } from '../../utils/change-notifier';
+import { takePrefetchedHomeLists, type HomeLists } from './home-prefetch';
 
 export interface HomeViewModelDeps {
   bannerService: Pick<typeof BannerService, 'fetchActiveBanners'>;
@@ -15,6 +16,8 @@ export interface HomeViewModelDeps {
   >;
   notificationService: Pick<typeof NotificationService, 'getUnreadNotifications'>;
   networkManager: Pick<NetworkManager, 'addRetryListener' | 'removeRetryListener'>;
+  /** Lists start-up already asked for; the first load uses them instead of asking again. */
+  prefetched: HomeLists | null;
 }
 
 /** How many of last week's winners and of the unread notifications the home tab shows. */
@@ -45,6 +48,7 @@ export class HomeViewModel extends ChangeNotifier {
       notificationService: NotificationService,
       networkManager: NetworkManager.instance,
       ...deps,
+      prefetched: deps.prefetched !== undefined ? deps.prefetched : takePrefetchedHomeLists(),
     };
     this.deps.networkManager.addRetryListener(this.onNetworkRetry);
     void this.loadData();
@@ -72,34 +76,45 @@ export class HomeViewModel extends ChangeNotifier {
   }
 
   async loadBanners(): Promise<void> {
-    this.banners = await this.orEmpty(() => this.deps.bannerService.fetchActiveBanners());
+    this.banners = await this.orEmpty('banners', () => this.deps.bannerService.fetchActiveBanners());
     this.notifyListeners();
   }
 
   async loadPreviousWeekWinners(): Promise<void> {
-    const winners = await this.orEmpty(() => this.deps.leaderboardService.fetchPreviousWeekLeaderboard());
+    const winners = await this.orEmpty('previousWeekWinners', () =>
+      this.deps.leaderboardService.fetchPreviousWeekLeaderboard(),
+    );
     this.previousWeekWinners = winners.slice(0, HOME_WEEK_WINNERS);
     this.notifyListeners();
   }
 
   async loadPreviousMonthWinners(): Promise<void> {
-    this.previousMonthWinners = await this.orEmpty(() =>
+    this.previousMonthWinners = await this.orEmpty('previousMonthWinners', () =>
       this.deps.leaderboardService.fetchPreviousMonthLeaderboard(),
     );
     this.notifyListeners();
   }
 
   async loadAnnouncements(): Promise<void> {
-    const unread = await this.orEmpty(() => this.deps.notificationService.getUnreadNotifications());
+    const unread = await this.orEmpty('announcements', () =>
+      this.deps.notificationService.getUnreadNotifications(),
+    );
     this.announcements = unread.slice(0, HOME_ANNOUNCEMENTS);
     this.notifyListeners();
   }
 
-  private async orEmpty<T>(load: () => Promise<readonly T[]>): Promise<readonly T[]> {
+  /** The section's list, or empty on any failure; an answer asked ahead by start-up is used once. */
+  private async orEmpty<K extends keyof HomeLists>(
+    section: K,
+    load: () => HomeLists[K],
+  ): Promise<Awaited<HomeLists[K]>> {
+    const ahead = this.deps.prefetched?.[section];
+    if (ahead && this.deps.prefetched)
+      this.deps.prefetched = { ...this.deps.prefetched, [section]: undefined };
     try {
-      return await load();
+      return (await (ahead ?? load())) as Awaited<HomeLists[K]>;
     } catch {
-      return [];
+      return [] as Awaited<HomeLists[K]>;
     }
   }
 

@@ -160,6 +160,8 @@ function Logo() {
     <AssetImage
       className={styles.logo}
       src="/assets/images/logo.png"
+      srcSet="/assets/images/logo-384.png 384w, /assets/images/logo.png 512w"
+      sizes="192px"
       alt={t.logo}
       width={192}
       height={192}

@@ -22,6 +22,18 @@ export interface AppCachedImageProps {
   queue?: ImageLoadQueue;
 }
 
+/**
+ * Addresses whose picture has been drawn in this page: the browser holds them decoded, so a card drawn again
+ * (a list scrolled back, a tab reopened) shows its crests at once instead of queueing and loading them again.
+ */
+const drawnImages = new Set<string>();
+const DRAWN_IMAGES_KEPT = 500;
+
+function rememberDrawn(url: string): void {
+  if (drawnImages.size >= DRAWN_IMAGES_KEPT) drawnImages.clear();
+  drawnImages.add(url);
+}
+
 const finite = (value: number | undefined) =>
   value !== undefined && Number.isFinite(value) ? value : undefined;
 
@@ -50,10 +62,12 @@ function CachedImage({
   className,
   queue = appImageQueue,
 }: AppCachedImageProps & { imageUrl: string }) {
-  const [phase, setPhase] = useState<Phase>('waiting');
+  const [phase, setPhase] = useState<Phase>(() => (drawnImages.has(imageUrl) ? 'loaded' : 'waiting'));
   const slot = useRef<ImageSlot | null>(null);
+  const drawnAtMount = useRef(phase === 'loaded');
 
   useEffect(() => {
+    if (drawnAtMount.current) return;
     let live = true;
     const held = queue.acquire();
     slot.current = held;
@@ -97,6 +111,7 @@ function CachedImage({
           style={{ objectFit: fit }}
           onLoad={() => {
             done();
+            rememberDrawn(imageUrl);
             setPhase('loaded');
           }}
           onError={() => {

@@ -54,6 +54,8 @@ export function CustomBottomNavBar({ currentIndex, onTap }: Props) {
         <img
           className={homeSelected ? `${styles.logo} ${styles.logoSelected}` : styles.logo}
           src="/assets/images/logo.png"
+          srcSet="/assets/images/logo-128.png 128w, /assets/images/logo-384.png 384w, /assets/images/logo.png 512w"
+          sizes="62px"
           alt=""
           width={56}
           height={56}

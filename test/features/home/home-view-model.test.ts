@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { HomeLists } from '../../../src/features/home/home-prefetch';
 import { HomeViewModel, type HomeViewModelDeps } from '../../../src/features/home/home-view-model';
 import { BannerItem } from '../../../src/models/banner-item';
 import { LeaderboardItem } from '../../../src/models/leaderboard-item';
@@ -34,7 +35,7 @@ type Sources = {
   unread: () => Promise<NotificationItem[]>;
 };
 
-function setup(sources: Partial<Sources> = {}) {
+function setup(sources: Partial<Sources> = {}, prefetched?: HomeLists) {
   const calls = { banners: 0, week: 0, month: 0, unread: 0 };
   const answer: Sources = {
     banners: async () => [new BannerItem('https://x.test/1.png'), new BannerItem('https://x.test/2.png')],
@@ -52,6 +53,7 @@ function setup(sources: Partial<Sources> = {}) {
     },
     notificationService: { getUnreadNotifications: () => (calls.unread++, answer.unread()) },
     networkManager,
+    prefetched: prefetched ?? null,
   };
   const states: boolean[] = [];
   const viewModel = new HomeViewModel(deps);
@@ -60,6 +62,27 @@ function setup(sources: Partial<Sources> = {}) {
 }
 
 describe('HomeViewModel', () => {
+  it('takes the lists start-up asked ahead for its first load, and asks itself on a refresh', async () => {
+    const ahead: HomeLists = {
+      banners: Promise.resolve([new BannerItem('https://x.test/ahead.png')]),
+      previousWeekWinners: Promise.resolve([player(7)]),
+      previousMonthWinners: Promise.reject(new SocketException('dropped')),
+      announcements: Promise.resolve([notice(9)]),
+    };
+    const { viewModel, calls } = setup({}, ahead);
+    await settle();
+    expect(calls).toEqual({ banners: 0, week: 0, month: 0, unread: 0 });
+    expect(viewModel.banners.map((banner) => banner.imageUrl)).toEqual(['https://x.test/ahead.png']);
+    expect(viewModel.previousWeekWinners.map((item) => item.rank)).toEqual([7]);
+    // a failed answer asked ahead empties its section like a failed load
+    expect(viewModel.previousMonthWinners).toEqual([]);
+    expect(viewModel.announcements.map((item) => item.id)).toEqual([9]);
+
+    await viewModel.loadData();
+    expect(calls).toEqual({ banners: 1, week: 1, month: 1, unread: 1 });
+    expect(viewModel.previousMonthWinners).toHaveLength(10);
+  });
+
   it('loads every section at creation: three week winners, the whole month, three announcements', async () => {
     const { viewModel } = setup();
     expect(viewModel.isLoading).toBe(true);

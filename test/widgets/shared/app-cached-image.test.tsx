@@ -55,6 +55,25 @@ describe('AppCachedImage', () => {
     expect(container.querySelectorAll('img[src="https://cdn.example/11.png"]')).toHaveLength(1);
   });
 
+  it('draws a picture it has drawn before at once, without a turn in the queue', async () => {
+    const queue = new ImageLoadQueue(1);
+    const url = 'https://cdn.example/crest-once.svg';
+    const first = render(<AppCachedImage imageUrl={url} queue={queue} />);
+    await settle();
+    fireEvent.load(first.container.querySelector('img')!);
+    await settle();
+    first.unmount();
+
+    // the only turn is taken, so anything that waits for the queue would stay a placeholder
+    const blocker = render(<AppCachedImage imageUrl="https://cdn.example/slow.png" queue={queue} />);
+    await settle();
+    const again = render(<AppCachedImage imageUrl={url} queue={queue} />);
+    expect(again.container.querySelector('[data-phase="loaded"] img')?.getAttribute('src')).toBe(url);
+    await settle();
+    expect(queue.queued).toBe(0);
+    blocker.unmount();
+  });
+
   it('gives up its turn when removed before it could start', async () => {
     const queue = new ImageLoadQueue(1);
     const first = render(<AppCachedImage imageUrl="https://cdn.example/a.png" queue={queue} />);

@@ -1,0 +1,49 @@
+/**
+ * Home's four lists asked ahead: start-up asks them beside the ball balance, before the main frame and its
+ * home tab exist, and the first home view model takes the answers instead of asking again.
+ */
+import type { BannerItem } from '../../models/banner-item';
+import type { LeaderboardItem } from '../../models/leaderboard-item';
+import type { NotificationItem } from '../../models/notification-item';
+import { BannerService } from '../../services/banner-service';
+import { LeaderboardService } from '../../services/leaderboard-service';
+import { NotificationService } from '../../services/notification-service';
+
+export interface HomeLists {
+  banners: Promise<readonly BannerItem[]>;
+  previousWeekWinners: Promise<readonly LeaderboardItem[]>;
+  previousMonthWinners: Promise<readonly LeaderboardItem[]>;
+  announcements: Promise<readonly NotificationItem[]>;
+}
+
+/** Answers older than this are asked again: home opens right after start-up, so this is only a safety net. */
+export const HOME_PREFETCH_MAX_AGE_MS = 30_000;
+
+let prefetched: { lists: HomeLists; at: number } | null = null;
+
+const settled = <T>(promise: Promise<T>): Promise<T> => {
+  // a failure is the taker's to handle; one nobody takes must not surface as an unhandled rejection
+  promise.catch(() => {});
+  return promise;
+};
+
+/** Starts the four requests now; a later `takePrefetchedHomeLists` answers them. */
+export function prefetchHomeLists(now: () => number = Date.now): void {
+  prefetched = {
+    at: now(),
+    lists: {
+      banners: settled(BannerService.fetchActiveBanners()),
+      previousWeekWinners: settled(LeaderboardService.fetchPreviousWeekLeaderboard()),
+      previousMonthWinners: settled(LeaderboardService.fetchPreviousMonthLeaderboard()),
+      announcements: settled(NotificationService.getUnreadNotifications()),
+    },
+  };
+}
+
+/** The lists asked ahead, once: the next caller gets null and asks for itself. */
+export function takePrefetchedHomeLists(now: () => number = Date.now): HomeLists | null {
+  const taken = prefetched;
+  prefetched = null;
+  if (!taken || now() - taken.at > HOME_PREFETCH_MAX_AGE_MS) return null;
+  return taken.lists;
+}
