@@ -33,6 +33,7 @@ import profileUpdateRoutes from './routes/profile-update.js';
 import profileRoutes from './routes/profile.js';
 import publicRoutes from './routes/public.js';
 import welcomeRoutes from './routes/welcome.js';
+import standingsRoutes from './routes/standings.js';
 import { seedDatabase } from './seed.js';
 import { openSeededMemoryDatabase } from './seed-snapshot.js';
 
@@ -57,6 +58,7 @@ const routeModules: FastifyPluginAsync[] = [
   leaderboardRoutes,
   bannerRoutes,
   nativeAdRoutes,
+  standingsRoutes,
 ];
 
 /** Registered only with --dev, behind the loopback guard. */
