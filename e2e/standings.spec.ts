@@ -1,0 +1,327 @@
+// The standings tab against the local game server: the first league's table, the league sheet, the matches view
+// with its week strip, a week chosen by the player, the clock playing a match into the fixtures and the table, the
+// same match in the prediction tab, and the empty and error views.
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
+import { API_URL, expect, seedStore, test, type GameServer } from './fixtures';
+
+const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
+
+interface WireLine {
+  teamId: number;
+  teamName: string;
+  rank: number;
+  score: number;
+  playedMatches: number;
+  rankChange: number;
+}
+
+interface WireStanding {
+  leagueId: number;
+  leagueName: string;
+  standingTable: WireLine[];
+}
+
+interface WireFixtureMatch {
+  id: number;
+  roundValue: number;
+  date: string;
+  datetime: string;
+  status: number;
+  statusTitle: string;
+  goals: { host: number; guest: number } | null;
+  host: { id: number; name: string };
+  guest: { id: number; name: string };
+}
+
+interface WireFixture {
+  defaultRound: number;
+  maxRound: number;
+  matches: WireFixtureMatch[];
+}
+
+const t = {
+  tab: 'جدول',
+  fixtures: 'مسابقات',
+  chooseLeague: 'انتخاب لیگ',
+  noTable: 'هیچ جدولی یافت نشد',
+  noMatches: 'هیچ مسابقه\u200cای یافت نشد',
+  retry: 'تلاش مجدد',
+  done: 'پایان بازی',
+};
+
+const standingsTab = (page: Page) => page.locator('[data-tab="standings"]');
+const table = (page: Page, league: string) => standingsTab(page).getByRole('region', { name: league });
+const weekButton = (page: Page, week: number) =>
+  standingsTab(page)
+    .getByRole('group', { name: 'هفته\u200cهای فصل' })
+    .getByRole('button', { name: `هفته ${week}`, exact: true });
+const fixtureRows = (page: Page) => standingsTab(page).getByTestId('fixture-match');
+const fixturesOf = (server: GameServer, path: string) =>
+  server.get<WireFixture>(`/competition-fixtures/${path}`).then((answer) => answer.data);
+const tableOf = async (server: GameServer, leagueId: number) =>
+  (await server.get<WireStanding[]>('/standing/')).data.find((league) => league.leagueId === leagueId)!;
+
+/** A returning player who has seen the help of home and of this tab, on the standings tab's table. */
+async function openStandings(page: Page, server: GameServer) {
+  const session = await server.signIn();
+  await server.post('/profile/update/', { alias: `جدول${session.username.slice(-4)}` }, session.token);
+  const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
+  await seedStore(page, {
+    accessToken: session.token,
+    profile: JSON.stringify(profile.data),
+    seen_page_help_keys: JSON.stringify(['home', 'standings', 'prediction']),
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('route-home')).toBeVisible();
+  await page.getByRole('navigation').getByRole('button', { name: t.tab }).click();
+}
+
+async function openFixtures(page: Page) {
+  const loaded = page.waitForResponse((response) => /\/competition-fixtures\/\d+$/.test(response.url()));
+  await standingsTab(page).getByRole('tab', { name: t.fixtures }).click();
+  await loaded;
+}
+
+/** A finger drag down from the top of the shown view, as a player pulls to refresh. */
+async function pullToRefresh(page: Page) {
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 206, y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(260) });
+  for (let y = 280; y <= 560; y += 20) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+/** The lines of a table card as shown: rank, name, played, points. */
+const shownLines = (page: Page, league: string) =>
+  table(page, league)
+    .getByTestId('standing-line')
+    .evaluateAll((rows) =>
+      rows.map((row) => {
+        const cells = row.querySelectorAll('td');
+        return {
+          rank: Number(cells[0].textContent),
+          name: cells[1].textContent ?? '',
+          played: Number(cells[2].textContent),
+          points: Number(cells[3].textContent),
+        };
+      }),
+    );
+
+test.describe('the standings tab', () => {
+  test('shows the first league’s table; the league sheet switches to a twenty-team table that fits at 360 px', async ({
+    page,
+    server,
+  }) => {
+    await openStandings(page, server);
+    const [first, england] = (await server.get<WireStanding[]>('/standing/')).data;
+    await expect(table(page, first.leagueName).getByTestId('standing-line')).toHaveCount(
+      first.standingTable.length,
+    );
+    expect(await shownLines(page, first.leagueName)).toEqual(
+      first.standingTable.map((l) => ({
+        rank: l.rank,
+        name: l.teamName,
+        played: l.playedMatches,
+        points: l.score,
+      })),
+    );
+    await expect(table(page, first.leagueName).getByTestId('rank-move')).toHaveCount(
+      first.standingTable.filter((l) => l.rankChange !== 0).length,
+    );
+    await page.screenshot({ path: `${SCREENS}/standings-table.png` });
+    await expectAccessible(page, 'standings table');
+
+    await standingsTab(page)
+      .getByRole('button', { name: /انتخاب لیگ/ })
+      .click();
+    const sheet = page.getByRole('dialog', { name: t.chooseLeague });
+    await expect(sheet.getByRole('button', { name: first.leagueName })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await page.screenshot({ path: `${SCREENS}/standings-league-sheet.png` });
+    await expectAccessible(page, 'standings league sheet');
+    await sheet.getByRole('button', { name: england.leagueName }).click();
+    await expect(sheet).toBeHidden();
+    await expect(table(page, england.leagueName).getByTestId('standing-line')).toHaveCount(20);
+    await expect(table(page, first.leagueName)).toBeHidden();
+
+    await page.setViewportSize({ width: 360, height: 780 });
+    await page.screenshot({ path: `${SCREENS}/standings-table-360.png` });
+    // in reading order the team column comes before the played column, to its right: names end before it
+    const overlaps = await table(page, england.leagueName)
+      .getByTestId('standing-line')
+      .evaluateAll(
+        (rows) =>
+          rows.filter((row) => {
+            const name = row.querySelector('[data-testid="team-name"]')!.getBoundingClientRect();
+            const played = row.querySelectorAll('td')[2].getBoundingClientRect();
+            return name.left < played.right - 0.5 || name.width === 0;
+          }).length,
+      );
+    expect(overlaps).toBe(0);
+  });
+
+  test('the matches view highlights the current week in view; another week shows once its answer arrives', async ({
+    page,
+    server,
+  }) => {
+    await openStandings(page, server);
+    const first = (await server.get<WireStanding[]>('/standing/')).data[0];
+    const season = await fixturesOf(server, String(first.leagueId));
+    await openFixtures(page);
+    const current = weekButton(page, season.defaultRound);
+    await expect(current).toHaveAttribute('aria-pressed', 'true');
+    await expect(standingsTab(page).getByRole('button', { name: /^هفته \d+$/ })).toHaveCount(season.maxRound);
+    // scrolled so that the highlighted week is inside the strip
+    await expect
+      .poll(() =>
+        current.evaluate((button) => {
+          const strip = button.parentElement!.getBoundingClientRect();
+          const box = button.getBoundingClientRect();
+          return box.left >= strip.left - 1 && box.right <= strip.right + 1;
+        }),
+      )
+      .toBe(true);
+    await expect(fixtureRows(page)).toHaveCount(season.matches.length);
+    const finished = season.matches.findIndex((m) => m.status === 2);
+    expect(finished).toBeGreaterThanOrEqual(0);
+    const done = season.matches[finished];
+    await expect(fixtureRows(page).nth(finished)).toContainText(t.done);
+    await expect(fixtureRows(page).nth(finished).getByTestId('fixture-score')).toHaveText(
+      `${done.goals!.host}-${done.goals!.guest}`,
+    );
+    await expect(fixtureRows(page).nth(finished)).toContainText(done.date);
+    await page.screenshot({ path: `${SCREENS}/standings-fixtures.png` });
+    await expectAccessible(page, 'standings fixtures');
+
+    const other = season.defaultRound > 3 ? 1 : season.maxRound;
+    const week = await fixturesOf(server, `${first.leagueId}/${other}`);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`${API_URL}/competition-fixtures/${first.leagueId}/${other}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await weekButton(page, other).click();
+    // the previous week stays until the answer arrives
+    await expect(fixtureRows(page).first()).toContainText(season.matches[0].host.name);
+    await expect(current).toHaveAttribute('aria-pressed', 'true');
+    release();
+    await expect(weekButton(page, other)).toHaveAttribute('aria-pressed', 'true');
+    await expect(standingsTab(page).getByRole('region', { name: `هفته ${other}` })).toBeVisible();
+    await expect(fixtureRows(page)).toHaveCount(week.matches.length);
+    await expect(fixtureRows(page).first()).toContainText(week.matches[0].host.name);
+    await expect(fixtureRows(page).first()).toContainText(week.matches[0].guest.name);
+  });
+
+  test('a match played by the clock shows its score after a pull, and the table’s points follow', async ({
+    page,
+    server,
+  }) => {
+    await openStandings(page, server);
+    const first = (await server.get<WireStanding[]>('/standing/')).data[0];
+    const season = await fixturesOf(server, String(first.leagueId));
+    const clock = await server.get<{ now: string }>('/__dev/clock');
+    const open = (m: WireFixtureMatch) =>
+      m.status === 0 && Date.parse(m.datetime) > Date.parse(clock.data.now);
+    // late on the week's last day nothing may be left: then the first match of the next week
+    const match =
+      season.matches.find(open) ??
+      (await fixturesOf(server, `${first.leagueId}/${season.defaultRound + 1}`)).matches.find(open)!;
+    const hostBefore = (await tableOf(server, first.leagueId)).standingTable.find(
+      (l) => l.teamId === match.host.id,
+    )!;
+    await expect(table(page, first.leagueName)).toContainText(match.host.name);
+    await openFixtures(page);
+    const row = fixtureRows(page).filter({ hasText: match.host.name }).filter({ hasText: match.guest.name });
+    await expect(row).not.toContainText(t.done);
+
+    await server.clock(new Date(Date.parse(match.datetime) + 106 * 60_000).toISOString());
+    const played = (await fixturesOf(server, String(first.leagueId))).matches.find((m) => m.id === match.id)!;
+    expect(played.status).toBe(2);
+    const reloaded = page.waitForResponse((response) => /\/competition-fixtures\/\d+$/.test(response.url()));
+    await pullToRefresh(page);
+    await reloaded;
+    await expect(row).toContainText(t.done);
+    await expect(row.getByTestId('fixture-score')).toHaveText(`${played.goals!.host}-${played.goals!.guest}`);
+
+    const { host, guest } = played.goals!;
+    const gained = host > guest ? 3 : host === guest ? 1 : 0;
+    await standingsTab(page).getByRole('tab', { name: t.tab }).click();
+    const tables = page.waitForResponse((response) => response.url().endsWith('/standing/'));
+    await pullToRefresh(page);
+    await tables;
+    await expect
+      .poll(async () =>
+        (await shownLines(page, first.leagueName)).find((l) => l.name.includes(match.host.name)),
+      )
+      .toMatchObject({ played: hostBefore.playedMatches + 1, points: hostBefore.score + gained });
+  });
+
+  test('a match of the fixtures is the match the prediction tab lists that day', async ({ page, server }) => {
+    await openStandings(page, server);
+    const first = (await server.get<WireStanding[]>('/standing/')).data[0];
+    const season = await fixturesOf(server, String(first.leagueId));
+    const clock = await server.get<{ tehranDate: string }>('/__dev/clock');
+    // the current week always has a share of today's matches
+    const match = season.matches.find((m) => m.datetime.startsWith(clock.data.tehranDate))!;
+    expect(match).toBeDefined();
+    await openFixtures(page);
+    await expect(
+      fixtureRows(page).filter({ hasText: match.host.name }).filter({ hasText: match.guest.name }),
+    ).toContainText(match.date);
+
+    const listed = page.waitForResponse((response) => response.url().endsWith('/matches/list/0'));
+    await page.getByRole('navigation').getByRole('button', { name: 'پیش\u200cبینی' }).click();
+    await listed;
+    const card = page.locator(`[data-match-id="${match.id}"]`);
+    // the day list draws only the cards near the screen: scroll down until it has drawn this one
+    await page.mouse.move(206, 500);
+    await expect
+      .poll(async () => {
+        if ((await card.count()) === 0) await page.mouse.wheel(0, 400);
+        return card.count();
+      })
+      .toBeGreaterThan(0);
+    await card.scrollIntoViewIfNeeded();
+    await expect(card).toContainText(match.host.name);
+    await expect(card).toContainText(match.guest.name);
+    await expect(card).toContainText(match.datetime.slice(11, 16));
+  });
+
+  test('shows the empty views and the error view with a working retry', async ({ page, server }) => {
+    await server.faults({ count: 1, kind: 'html500', path: '/standing/' });
+    await openStandings(page, server);
+    await expect(standingsTab(page).getByRole('alert')).toBeVisible();
+    await page.screenshot({ path: `${SCREENS}/standings-error.png` });
+    await expectAccessible(page, 'standings error');
+    await standingsTab(page).getByRole('button', { name: t.retry }).click();
+    await expect(standingsTab(page).getByTestId('standing-line').first()).toBeVisible();
+
+    await page.route(`${API_URL}/competition-fixtures/**`, (route) =>
+      route.fulfill({
+        json: { success: true, code: 200, message: '', data: { defaultRound: 0, maxRound: 0 } },
+      }),
+    );
+    await standingsTab(page).getByRole('tab', { name: t.fixtures }).click();
+    await expect(standingsTab(page).getByText(t.noMatches)).toBeVisible();
+    await page.screenshot({ path: `${SCREENS}/standings-fixtures-empty.png` });
+    await expectAccessible(page, 'standings fixtures empty');
+    await expect(standingsTab(page).getByRole('group', { name: 'هفته\u200cهای فصل' })).toHaveCount(0);
+
+    await page.route(`${API_URL}/standing/`, (route) =>
+      route.fulfill({ json: { success: true, code: 200, message: '', data: [] } }),
+    );
+    await standingsTab(page).getByRole('tab', { name: t.tab }).click();
+    await pullToRefresh(page);
+    await expect(standingsTab(page).getByText(t.noTable)).toBeVisible();
+    await expect(standingsTab(page).getByRole('button', { name: /انتخاب لیگ/ })).toHaveCount(0);
+    await page.screenshot({ path: `${SCREENS}/standings-empty.png` });
+    await expectAccessible(page, 'standings empty');
+  });
+});
