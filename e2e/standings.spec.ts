@@ -77,6 +77,13 @@ async function openStandings(page: Page, server: GameServer) {
   await page.getByRole('navigation').getByRole('button', { name: t.tab }).click();
 }
 
+/** The standings tab open, with the first league's table and its current week as the server answers them. */
+async function openFirstLeague(page: Page, server: GameServer) {
+  await openStandings(page, server);
+  const first = (await server.get<WireStanding[]>('/standing/')).data[0];
+  return { first, season: await fixturesOf(server, String(first.leagueId)) };
+}
+
 async function openFixtures(page: Page) {
   const loaded = page.waitForResponse((response) => /\/competition-fixtures\/\d+$/.test(response.url()));
   await standingsTab(page).getByRole('tab', { name: t.fixtures }).click();
@@ -170,9 +177,7 @@ test.describe('the standings tab', () => {
     page,
     server,
   }) => {
-    await openStandings(page, server);
-    const first = (await server.get<WireStanding[]>('/standing/')).data[0];
-    const season = await fixturesOf(server, String(first.leagueId));
+    const { first, season } = await openFirstLeague(page, server);
     await openFixtures(page);
     const current = weekButton(page, season.defaultRound);
     await expect(current).toHaveAttribute('aria-pressed', 'true');
@@ -223,9 +228,7 @@ test.describe('the standings tab', () => {
     page,
     server,
   }) => {
-    await openStandings(page, server);
-    const first = (await server.get<WireStanding[]>('/standing/')).data[0];
-    const season = await fixturesOf(server, String(first.leagueId));
+    const { first, season } = await openFirstLeague(page, server);
     const clock = await server.get<{ now: string }>('/__dev/clock');
     const open = (m: WireFixtureMatch) =>
       m.status === 0 && Date.parse(m.datetime) > Date.parse(clock.data.now);
@@ -264,9 +267,7 @@ test.describe('the standings tab', () => {
   });
 
   test('a match of the fixtures is the match the prediction tab lists that day', async ({ page, server }) => {
-    await openStandings(page, server);
-    const first = (await server.get<WireStanding[]>('/standing/')).data[0];
-    const season = await fixturesOf(server, String(first.leagueId));
+    const { season } = await openFirstLeague(page, server);
     const clock = await server.get<{ tehranDate: string }>('/__dev/clock');
     // the current week always has a share of today's matches
     const match = season.matches.find((m) => m.datetime.startsWith(clock.data.tehranDate))!;

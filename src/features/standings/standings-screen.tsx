@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { TabScaffold } from '../header/tab-scaffold';
 import { useViewModel } from '../../ui/use-view-model';
 import { standingsStrings as t } from '../../strings/standings';
@@ -12,6 +13,29 @@ const views: readonly { tab: StandingsViewTab; label: string }[] = [
   { tab: 'standings', label: t.tableTab },
   { tab: 'fixtures', label: t.fixturesTab },
 ];
+
+/** One of the two views; both stay mounted, so each keeps its state while the other is shown. */
+function ViewPanel({
+  tab,
+  shown,
+  children,
+}: {
+  tab: StandingsViewTab;
+  shown: StandingsViewTab;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      className={styles.panel}
+      role="tabpanel"
+      id={`standings-panel-${tab}`}
+      aria-labelledby={`standings-view-${tab}`}
+      hidden={tab !== shown}
+    >
+      {children}
+    </div>
+  );
+}
 
 function StandingsScreenContent() {
   const viewModel = useViewModel(() => new StandingsViewModel());
@@ -54,13 +78,7 @@ function StandingsScreenContent() {
           />
         </div>
       ) : null}
-      <div
-        className={styles.panel}
-        role="tabpanel"
-        id="standings-panel-standings"
-        aria-labelledby="standings-view-standings"
-        hidden={currentTab !== 'standings'}
-      >
+      <ViewPanel tab="standings" shown={currentTab}>
         <StandingsTab
           isLoading={viewModel.isLoading}
           errorMessage={viewModel.errorMessage}
@@ -68,14 +86,8 @@ function StandingsScreenContent() {
           selectedLeagueId={viewModel.selectedLeagueId}
           refresh={refresh}
         />
-      </div>
-      <div
-        className={styles.panel}
-        role="tabpanel"
-        id="standings-panel-fixtures"
-        aria-labelledby="standings-view-fixtures"
-        hidden={currentTab !== 'fixtures'}
-      >
+      </ViewPanel>
+      <ViewPanel tab="fixtures" shown={currentTab}>
         <FixturesTab
           isLoadingFixtures={viewModel.isLoadingFixtures}
           fixturesErrorMessage={viewModel.fixturesErrorMessage}
@@ -83,7 +95,7 @@ function StandingsScreenContent() {
           refresh={refresh}
           weekIndex={weekIndex}
         />
-      </div>
+      </ViewPanel>
     </div>
   );
 }

@@ -1,14 +1,11 @@
 import { useState } from 'react';
 import { CalendarDays, ChevronDown, ChevronUp, Clock } from 'lucide-react';
 import type { CompetitionFixture, FixtureMatch, TeamInfo } from '../../../models/standing';
-import { sharedStrings } from '../../../strings/shared';
 import { standingsStrings as t } from '../../../strings/standings';
-import { AppCachedImage } from '../../../widgets/shared/app-cached-image';
-import { EmptyState } from '../../../widgets/shared/empty-state';
 import { ErrorRetryView } from '../../../widgets/shared/error-retry-view';
-import { PullToRefresh } from '../../../widgets/shared/pull-to-refresh';
 import { ShimmerBox } from '../../../widgets/shared/shimmer';
 import { shownRound } from '../round-names';
+import { LoadingList, RefreshableList, TeamLogoImage, viewStyles } from './standings-view-frame';
 import styles from './fixtures-tab.module.css';
 
 interface Props {
@@ -22,31 +19,18 @@ interface Props {
 
 /** The matches view: placeholders, the error view, the empty state or the shown week's card. */
 export function FixturesTab({ isLoadingFixtures, fixturesErrorMessage, fixture, refresh, weekIndex }: Props) {
-  if (isLoadingFixtures) {
-    return (
-      <div className={styles.list} aria-busy="true" aria-label={t.loading}>
-        {[0, 1, 2].map((index) => (
-          <FixtureCardSkeleton key={index} />
-        ))}
-      </div>
-    );
-  }
+  if (isLoadingFixtures) return <LoadingList skeleton={() => <FixtureCardSkeleton />} />;
   if (fixturesErrorMessage !== null) {
     return <ErrorRetryView message={fixturesErrorMessage} onRetry={() => void refresh()} />;
   }
   const round = fixture === null ? null : shownRound(fixture.matches, weekIndex);
   return (
-    <PullToRefresh onRefresh={refresh} holdUntilDone className={styles.scroller}>
-      {round === null ? (
-        <div className={styles.empty}>
-          <EmptyState icon={CalendarDays} message={t.noMatches} />
-        </div>
-      ) : (
-        <div className={styles.list}>
-          <RoundTypeCard key={round.name} name={round.name} matches={round.matches} />
-        </div>
-      )}
-    </PullToRefresh>
+    <RefreshableList
+      refresh={refresh}
+      empty={round === null ? { icon: CalendarDays, message: t.noMatches } : null}
+    >
+      {round !== null ? <RoundTypeCard key={round.name} name={round.name} matches={round.matches} /> : null}
+    </RefreshableList>
   );
 }
 
@@ -55,7 +39,7 @@ function RoundTypeCard({ name, matches }: { name: string; matches: readonly Fixt
   const [open, setOpen] = useState(true);
   const Arrow = open ? ChevronUp : ChevronDown;
   return (
-    <section className={styles.card} aria-label={name}>
+    <section className={viewStyles.card} aria-label={name}>
       <button
         type="button"
         className={styles.cardHeading}
@@ -82,20 +66,10 @@ function RoundTypeCard({ name, matches }: { name: string; matches: readonly Fixt
   );
 }
 
+/** The logo only when the team has an address; an empty box of its size while it loads and on failure. */
 function TeamLogo({ team }: { team: TeamInfo }) {
   if (!team.logo) return null;
-  const box = <span className={styles.logoBox} />;
-  return (
-    <AppCachedImage
-      imageUrl={team.logo}
-      width={32}
-      height={32}
-      fit="contain"
-      placeholder={box}
-      errorView={box}
-      alt={sharedStrings.teamLogo}
-    />
-  );
+  return <TeamLogoImage url={team.logo} size={32} fallback={<span className={styles.logoBox} />} />;
 }
 
 /** One fixture row: host and guest with the score between them, then the date and the status. */
@@ -142,7 +116,7 @@ function MatchItem({ match }: { match: FixtureMatch }) {
 /** A shimmering placeholder shaped like a week card. */
 function FixtureCardSkeleton() {
   return (
-    <div className={styles.card} aria-hidden="true" data-testid="fixture-card-skeleton">
+    <div className={viewStyles.card} aria-hidden="true" data-testid="fixture-card-skeleton">
       <div className={styles.cardHeading}>
         <ShimmerBox width={80} height={18} radius={4} />
       </div>

@@ -1,19 +1,27 @@
 import { ArrowDown, ArrowUp, Football } from 'lucide-react';
 import type { LeagueStanding, StandingTableItem } from '../../../models/standing';
-import { sharedStrings } from '../../../strings/shared';
 import { standingsStrings as t } from '../../../strings/standings';
-import { AppCachedImage } from '../../../widgets/shared/app-cached-image';
 import { LeagueLogo } from '../../../widgets/shared/league-logo';
 import { ShimmerBox } from '../../../widgets/shared/shimmer';
+import { TeamLogoImage, viewStyles } from './standings-view-frame';
 import styles from './standing-table.module.css';
 
 /** The top four's rank box is filled; a rank of 0 (not ranked) is drawn like them. */
 const isTopRank = (rank: number) => rank < 4;
 
+/** The column titles in reading order, with the class that sizes each column. */
+const columns = [
+  { title: t.rank, className: 'rank' },
+  { title: t.team, className: 'team' },
+  { title: t.played, className: 'number' },
+  { title: t.points, className: 'number' },
+  { title: t.goals, className: 'goals' },
+] as const;
+
 /** One league's table card: heading, column titles and a line per team in the backend's order. */
 export function StandingTable({ standing }: { standing: LeagueStanding }) {
   return (
-    <section className={styles.card} aria-label={standing.leagueName}>
+    <section className={viewStyles.card} aria-label={standing.leagueName}>
       <h2 className={styles.heading}>
         <LeagueLogo logoUrl={standing.leagueLogo} size={28} />
         <span className={styles.leagueName}>{standing.leagueName}</span>
@@ -21,21 +29,11 @@ export function StandingTable({ standing }: { standing: LeagueStanding }) {
       <table className={styles.table}>
         <thead>
           <tr className={styles.titles}>
-            <th scope="col" className={styles.rank}>
-              {t.rank}
-            </th>
-            <th scope="col" className={styles.team}>
-              {t.team}
-            </th>
-            <th scope="col" className={styles.number}>
-              {t.played}
-            </th>
-            <th scope="col" className={styles.number}>
-              {t.points}
-            </th>
-            <th scope="col" className={styles.goals}>
-              {t.goals}
-            </th>
+            {columns.map(({ title, className }) => (
+              <th key={title} scope="col" className={styles[className]}>
+                {title}
+              </th>
+            ))}
           </tr>
         </thead>
         <tbody>
@@ -66,15 +64,7 @@ function StandingLine({ line, shaded }: { line: StandingTableItem; shaded: boole
       </td>
       <td className={styles.team}>
         <span className={styles.teamCell}>
-          <AppCachedImage
-            imageUrl={line.teamLogo}
-            width={24}
-            height={24}
-            fit="contain"
-            placeholder={logoFallback}
-            errorView={logoFallback}
-            alt={sharedStrings.teamLogo}
-          />
+          <TeamLogoImage url={line.teamLogo} size={24} fallback={logoFallback} />
           <span
             className={top ? `${styles.teamName} ${styles.teamTop}` : styles.teamName}
             data-testid="team-name"
@@ -117,7 +107,7 @@ function RankMove({ change }: { change: number }) {
 /** A shimmering placeholder shaped like a table card. */
 export function StandingTableSkeleton() {
   return (
-    <div className={styles.card} aria-hidden="true" data-testid="standing-table-skeleton">
+    <div className={viewStyles.card} aria-hidden="true" data-testid="standing-table-skeleton">
       <div className={styles.heading}>
         <ShimmerBox width={28} height={28} radius={4} />
         <ShimmerBox width={140} height={18} radius={4} />

@@ -1,11 +1,9 @@
 import { Table } from 'lucide-react';
 import type { LeagueStanding } from '../../../models/standing';
 import { standingsStrings as t } from '../../../strings/standings';
-import { EmptyState } from '../../../widgets/shared/empty-state';
 import { ErrorRetryView } from '../../../widgets/shared/error-retry-view';
-import { PullToRefresh } from '../../../widgets/shared/pull-to-refresh';
 import { StandingTable, StandingTableSkeleton } from './standing-table';
-import styles from './standings-tab.module.css';
+import { LoadingList, RefreshableList } from './standings-view-frame';
 
 interface Props {
   isLoading: boolean;
@@ -23,30 +21,17 @@ export function chosenTables(standings: readonly LeagueStanding[], selectedLeagu
 
 /** The table view: placeholders, the error view, the empty state or the chosen tables. */
 export function StandingsTab({ isLoading, errorMessage, standings, selectedLeagueId, refresh }: Props) {
-  if (isLoading) {
-    return (
-      <div className={styles.list} aria-busy="true" aria-label={t.loading}>
-        {[0, 1, 2].map((index) => (
-          <StandingTableSkeleton key={index} />
-        ))}
-      </div>
-    );
-  }
+  if (isLoading) return <LoadingList skeleton={() => <StandingTableSkeleton />} />;
   if (errorMessage !== null) return <ErrorRetryView message={errorMessage} onRetry={() => void refresh()} />;
   const tables = chosenTables(standings, selectedLeagueId);
   return (
-    <PullToRefresh onRefresh={refresh} holdUntilDone className={styles.scroller}>
-      {tables.length === 0 ? (
-        <div className={styles.empty}>
-          <EmptyState icon={Table} message={t.noTable} />
-        </div>
-      ) : (
-        <div className={styles.list}>
-          {tables.map((standing) => (
-            <StandingTable key={`${standing.leagueId}_${standing.leagueName}`} standing={standing} />
-          ))}
-        </div>
-      )}
-    </PullToRefresh>
+    <RefreshableList
+      refresh={refresh}
+      empty={tables.length === 0 ? { icon: Table, message: t.noTable } : null}
+    >
+      {tables.map((standing) => (
+        <StandingTable key={`${standing.leagueId}_${standing.leagueName}`} standing={standing} />
+      ))}
+    </RefreshableList>
   );
 }
