@@ -244,6 +244,10 @@ test.describe('the standings tab', () => {
     const row = fixtureRows(page).filter({ hasText: match.host.name }).filter({ hasText: match.guest.name });
     await expect(row).not.toContainText(t.done);
 
+    await standingsTab(page)
+      .getByRole('button', { name: /^بستن هفته/ })
+      .click();
+    await expect(row).toBeHidden();
     await server.clock(new Date(Date.parse(match.datetime) + 106 * 60_000).toISOString());
     const played = (await fixturesOf(server, String(first.leagueId))).matches.find((m) => m.id === match.id)!;
     expect(played.status).toBe(2);
@@ -251,6 +255,8 @@ test.describe('the standings tab', () => {
     await pullToRefresh(page);
     await reloaded;
     await expect(row).toContainText(t.done);
+    // the pull showed the placeholders, so the week card comes back open even though it was closed
+    await expect(standingsTab(page).getByRole('button', { name: /^باز کردن هفته/ })).toHaveCount(0);
     await expect(row.getByTestId('fixture-score')).toHaveText(`${played.goals!.host}-${played.goals!.guest}`);
 
     const { host, guest } = played.goals!;

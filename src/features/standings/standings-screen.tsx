@@ -75,6 +75,7 @@ function StandingsScreenContent() {
             selectedLeagueId={viewModel.selectedLeagueId}
             standings={standings}
             setSelectedLeagueId={(id) => viewModel.setSelectedLeagueId(id)}
+            wide={!showStrip}
           />
         </div>
       ) : null}

@@ -12,6 +12,8 @@ interface Props {
   selectedLeagueId: string | null;
   standings: readonly LeagueStanding[];
   setSelectedLeagueId: (id: string) => void;
+  /** Alone in its bar the chip has room for the whole name ("لیگ برتر ایران" and "لیگ برتر انگلیس" differ only at the end). */
+  wide?: boolean;
 }
 
 /** The league the chip names: the entry with the selected id, else the first; none before a selection. */
@@ -21,7 +23,12 @@ export function chipLeague(standings: readonly LeagueStanding[], selectedLeagueI
 }
 
 /** The league chip: the selected league's logo and name; opens the league picker. */
-export function StandingsLeagueSelector({ selectedLeagueId, standings, setSelectedLeagueId }: Props) {
+export function StandingsLeagueSelector({
+  selectedLeagueId,
+  standings,
+  setSelectedLeagueId,
+  wide = false,
+}: Props) {
   const { navigator } = useRoute();
   const selected = chipLeague(standings, selectedLeagueId);
   const open = async () => {
@@ -46,7 +53,9 @@ export function StandingsLeagueSelector({ selectedLeagueId, standings, setSelect
       {selected ? (
         <>
           <LeagueLogo logoUrl={selected.leagueLogo} size={20} />
-          <span className={styles.chipName}>{selected.leagueName}</span>
+          <span className={wide ? `${styles.chipName} ${styles.chipNameWide}` : styles.chipName}>
+            {selected.leagueName}
+          </span>
         </>
       ) : (
         <>
