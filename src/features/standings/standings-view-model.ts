@@ -3,6 +3,7 @@ import { parseDecimalInt } from '../../models/json-read';
 import { debugLog } from '../../platform/debug-log';
 import { NetworkManager } from '../../services/network-manager';
 import { StandingService } from '../../services/standing-service';
+import { LatestLoad } from '../../ui/latest-load';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { ErrorHandler } from '../../utils/error-handler';
 import { Exception } from '../../utils/errors';
@@ -50,9 +51,9 @@ export class StandingsViewModel extends ChangeNotifier {
 
   private selectedLeague: string | null = null;
   private readonly deps: StandingsViewModelDeps;
-  private tablesGeneration = 0;
-  /** Bumped by every fixtures or week request and by a change of league. */
-  private fixturesGeneration = 0;
+  private readonly tableLoads = new LatestLoad();
+  /** Fixtures and week loads share one guard: a week answer is stale once the league or the week changes. */
+  private readonly fixtureLoads = new LatestLoad();
 
   constructor(deps: Partial<StandingsViewModelDeps> = {}) {
     super();
@@ -69,20 +70,20 @@ export class StandingsViewModel extends ChangeNotifier {
   private readonly onNetworkRetry = (): void => void this.refresh();
 
   async fetchStandings(): Promise<void> {
-    const generation = ++this.tablesGeneration;
+    const ticket = this.tableLoads.start();
     this.isLoading = true;
     this.errorMessage = null;
     this.notifyListeners();
     try {
       const standings = await this.deps.standingService.fetchStandings();
-      if (!this.isCurrentTables(generation)) return;
+      if (!ticket.current) return;
       this.standings = standings;
       this.errorMessage = null;
       if (this.selectedLeague === null && standings.length > 0) {
         this.selectedLeague = String(standings[0].leagueId);
       }
     } catch (error) {
-      if (!this.isCurrentTables(generation)) return;
+      if (!ticket.current) return;
       this.errorMessage = failureMessage(error);
     }
     this.isLoading = false;
@@ -92,18 +93,18 @@ export class StandingsViewModel extends ChangeNotifier {
   async fetchFixtures(): Promise<void> {
     const leagueId = this.leagueNumber();
     if (leagueId === undefined) return;
-    const generation = ++this.fixturesGeneration;
+    const ticket = this.fixtureLoads.start();
     this.isLoadingFixtures = true;
     this.fixturesErrorMessage = null;
     this.notifyListeners();
     try {
       const fixture = await this.deps.standingService.fetchCompetitionFixtures(leagueId);
-      if (!this.isCurrentFixtures(generation)) return;
+      if (!ticket.current) return;
       this.fixture = fixture;
       this.fixturesErrorMessage = null;
       this.selectedWeekIndex = -1;
     } catch (error) {
-      if (!this.isCurrentFixtures(generation)) return;
+      if (!ticket.current) return;
       this.fixturesErrorMessage = failureMessage(error);
     }
     this.isLoadingFixtures = false;
@@ -114,7 +115,7 @@ export class StandingsViewModel extends ChangeNotifier {
   async setSelectedWeekIndex(index: number): Promise<void> {
     if (index === this.selectedWeekIndex) return;
     this.selectedWeekIndex = index;
-    const generation = ++this.fixturesGeneration;
+    const ticket = this.fixtureLoads.start();
     debugLog(`_selectedLeagueId: ${this.selectedLeague}`);
     debugLog(`value: ${index}`);
     try {
@@ -122,13 +123,13 @@ export class StandingsViewModel extends ChangeNotifier {
       if (leagueId === undefined) throw new Exception('No league selected');
       if (this.fixture === null) throw new Exception('No fixtures loaded');
       const answer = await this.deps.standingService.fetchCompetitionFixturesByWeek(leagueId, index + 1);
-      if (!this.isCurrentFixtures(generation)) return;
+      if (!ticket.current) return;
       debugLog(`fixtures: ${JSON.stringify(answer)}`);
       this.fixturesErrorMessage = null;
       // the season's weeks stay those of the first load; only the matches change
       this.fixture = (this.fixture ?? answer).withMatches(answer.matches);
     } catch (error) {
-      if (!this.isCurrentFixtures(generation)) return;
+      if (!ticket.current) return;
       debugLog(`problem: ${String(error)}`);
       this.fixturesErrorMessage = failureMessage(error);
     }
@@ -146,7 +147,7 @@ export class StandingsViewModel extends ChangeNotifier {
     if (id === this.selectedLeague) return;
     this.selectedLeague = id;
     // whatever is still on its way belongs to the previous league
-    this.fixturesGeneration++;
+    this.fixtureLoads.cancel();
     this.isLoadingFixtures = false;
     if (this.currentTab === 'fixtures' && id !== null) void this.fetchFixtures();
     this.notifyListeners();
@@ -163,15 +164,9 @@ export class StandingsViewModel extends ChangeNotifier {
     return this.selectedLeague === null ? undefined : parseDecimalInt(this.selectedLeague);
   }
 
-  private isCurrentTables(generation: number): boolean {
-    return generation === this.tablesGeneration && !this.isDisposed;
-  }
-
-  private isCurrentFixtures(generation: number): boolean {
-    return generation === this.fixturesGeneration && !this.isDisposed;
-  }
-
   override dispose(): void {
+    this.tableLoads.cancel();
+    this.fixtureLoads.cancel();
     this.deps.networkManager.removeRetryListener(this.onNetworkRetry);
     super.dispose();
   }
