@@ -1,5 +1,5 @@
 // The Persian texts of the league tables and the week-by-week fixtures (ZWNJ written as an escape).
-import { toPersianDigits } from './messages-profile.js';
+import { toPersianDigits } from './persian-digits.js';
 
 export const standingsMessages = {
   weekInvalid: 'شماره هفته باید یک عدد صحیح مثبت باشد.',

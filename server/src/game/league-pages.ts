@@ -4,7 +4,7 @@ import { toJalaali } from 'jalaali-js';
 import type { Db } from '../db.js';
 import { matchDetailMessages } from '../messages-match-detail.js';
 import { jalaliMonthNames } from '../messages-leaderboard.js';
-import { toPersianDigits } from '../messages-profile.js';
+import { toPersianDigits } from '../persian-digits.js';
 import { persianWeekdays } from '../messages-standings.js';
 import { absoluteMediaUrl } from '../request-origin.js';
 import { matchState } from './match-clock.js';
@@ -75,10 +75,7 @@ export function fixtureDateText(kickoffMs: number): string {
   const [y, m, d] = iso.slice(0, 10).split('-').map(Number);
   const { jy, jm, jd } = toJalaali(y, m, d);
   const weekday = persianWeekdays[(new Date(Date.UTC(y, m - 1, d)).getUTCDay() + 1) % 7];
-  const [hour, minute] = [iso.slice(11, 13), iso.slice(14, 16)].map((n) =>
-    toPersianDigits(Number(n)).padStart(2, '۰'),
-  );
-  return `${weekday} ${toPersianDigits(jd)} ${jalaliMonthNames[jm - 1]} ${toPersianDigits(jy)} - ${hour}:${minute}`;
+  return `${weekday} ${toPersianDigits(jd)} ${jalaliMonthNames[jm - 1]} ${toPersianDigits(jy)} - ${toPersianDigits(iso.slice(11, 16))}`;
 }
 
 export interface FixtureWeek {
