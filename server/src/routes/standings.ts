@@ -1,5 +1,5 @@
 // The standings tab: every league's table, and a competition's fixtures week by week, by the server clock.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { fail, ok } from '../envelope.js';
 import { syncGame } from '../game/game-sync.js';
@@ -32,10 +32,12 @@ export default async function standingsRoutes(app: FastifyInstance): Promise<voi
     return now;
   };
 
-  app.get('/standing/', async (request) => {
+  const tables = async (request: FastifyRequest) => {
     const now = sync();
     return ok(standingsJson(app.db, requestOrigin(request), now));
-  });
+  };
+  app.get('/standing/', tables);
+  app.get('/standing', tables);
 
   const seasonOf = (id: number, now: number) => {
     const at = fixtureSeason(app.db, id, now);
