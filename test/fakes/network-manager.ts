@@ -11,6 +11,7 @@ export class FakeNetworkManager {
     this.listeners.splice(this.listeners.indexOf(listener), 1);
   }
   retry() {
-    this.listeners.forEach((listener) => listener());
+    // a listener may remove itself while the retry runs
+    [...this.listeners].forEach((listener) => listener());
   }
 }

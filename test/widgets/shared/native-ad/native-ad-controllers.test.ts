@@ -5,25 +5,13 @@ import { AdiveryNativeAdController } from '../../../../src/widgets/shared/native
 import { TapsellNativeAdController } from '../../../../src/widgets/shared/native-ad/tapsell-native-ad-controller';
 import { settle } from '../../../fakes/deferred';
 import { FakeAdivery, FakeTapsell } from '../../../fakes/fake-ad-sdks';
+import { FakeNetworkManager } from '../../../fakes/network-manager';
 
 /** The network manager as the slots use it: retry listeners and failure reports. */
-class FakeNetwork {
+class FakeNetwork extends FakeNetworkManager {
   readonly reports: NetworkFailureKind[] = [];
-  private readonly listeners: Array<() => void> = [];
-  get retryListenerCount() {
-    return this.listeners.length;
-  }
-  addRetryListener(listener: () => void) {
-    this.listeners.push(listener);
-  }
-  removeRetryListener(listener: () => void) {
-    this.listeners.splice(this.listeners.indexOf(listener), 1);
-  }
   reportFailure(kind: NetworkFailureKind) {
     this.reports.push(kind);
-  }
-  retry() {
-    [...this.listeners].forEach((listener) => listener());
   }
 }
 
