@@ -15,24 +15,24 @@ import { competitionById, ensureDays, seasonWeekAt } from './schedule.js';
 import { leagueTable, rankChanges } from './standings.js';
 import { tehranIso } from './tehran-time.js';
 
-interface LeagueRow {
+export interface LeagueRow {
   id: number;
   name: string;
   logo: string;
   uuid: string;
   country_name: string;
-  is_cup: number;
 }
 
-const leagueColumns = 'id, name, logo, uuid, country_name, is_cup';
+const leagueColumns = 'id, name, logo, uuid, country_name';
 
-function leagueEntity(league: LeagueRow, origin: string) {
+/** A league as "/league/" lists it and as the fixtures name it (`leagueEntity`). */
+export function leagueJson(league: LeagueRow, origin: string) {
   return {
     id: league.id,
     leagueName: league.name,
+    uuid: league.uuid,
     countryName: league.country_name,
     logo: absoluteMediaUrl(league.logo, origin),
-    uuid: league.uuid,
   };
 }
 
@@ -49,7 +49,7 @@ export function standingsJson(db: Db, origin: string, nowMs: number) {
       leagueId: league.id,
       leagueName: league.name,
       leagueLogo: absoluteMediaUrl(league.logo, origin),
-      competition: { ...leagueEntity(league, origin), currentWeek: week, weeks },
+      competition: { ...leagueJson(league, origin), currentWeek: week, weeks },
       standingTable: leagueTable(db, league.id, nowMs).map((r) => ({
         teamId: r.teamId,
         teamName: r.teamName,
@@ -112,7 +112,7 @@ export function fixturesJson(db: Db, origin: string, at: FixtureWeek, week: numb
   return {
     defaultRound: at.season.week,
     maxRound: at.season.weeks,
-    leagueEntity: leagueEntity(at.league, origin),
+    leagueEntity: leagueJson(at.league, origin),
     matches: rows.map((row) => {
       const state = matchState(row, goals.get(row.id) ?? [], nowMs);
       const begun = state.status === 'DONE' || state.status === 'CURRENTLY_TAKING_PLACE';
