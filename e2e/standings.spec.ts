@@ -171,6 +171,9 @@ test.describe('the standings tab', () => {
           }).length,
       );
     expect(overlaps).toBe(0);
+    await openFixtures(page);
+    await expect(fixtureRows(page).first()).toBeVisible();
+    await page.screenshot({ path: `${SCREENS}/standings-fixtures-360.png` });
   });
 
   test('the matches view highlights the current week in view; another week shows once its answer arrives', async ({
@@ -305,6 +308,8 @@ test.describe('the standings tab', () => {
     await server.faults({ count: 1, kind: 'html500', path: '/standing/' });
     await openStandings(page, server);
     await expect(standingsTab(page).getByRole('alert')).toBeVisible();
+    // without a table answer there is no league chip
+    await expect(standingsTab(page).getByRole('button', { name: /انتخاب لیگ/ })).toHaveCount(0);
     await page.screenshot({ path: `${SCREENS}/standings-error.png` });
     await expectAccessible(page, 'standings error');
     await standingsTab(page).getByRole('button', { name: t.retry }).click();
