@@ -216,7 +216,7 @@ describe('the schedule on any date', () => {
     for (let offset = -500; offset <= 230; offset++) {
       const date = addDays(today, offset);
       const day = planDay(date, pools);
-      expect(day.length).toBeGreaterThanOrEqual(17);
+      expect(day.length).toBeGreaterThanOrEqual(20);
       expect(day.length).toBeLessThan(100);
       const kickoffs = day.filter((m) => m.cancelledAt === null).map((m) => m.kickoffAt);
       // some match is always being played: no gap between kick-offs as long as a match
