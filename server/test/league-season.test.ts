@@ -149,8 +149,12 @@ describe('GET /standing/', () => {
     const tables = await standings();
     expect(tables.map((t) => t.leagueId)).toEqual([1, 3, 4, 5, 6]);
     const db = server.app.db;
+    const built = new Set(db.prepare('SELECT date FROM match_days').pluck().all() as string[]);
     for (const table of tables) {
       const { start, end } = seasonWeekAt(competitionById(db, table.leagueId)!, testEpochMs);
+      // the seed built the whole season so far, also where it began before the prediction history
+      for (let d = start; d <= tehranToday(testEpochMs); d = addDays(d, 1))
+        expect(built.has(d), d).toBe(true);
       const finished = db
         .prepare(
           `SELECT host_team_id AS host, guest_team_id AS guest, host_goals AS hg, guest_goals AS gg FROM matches

@@ -218,6 +218,17 @@ export function planDay(date: string, pools: TeamPools): PlannedMatch[] {
     }));
 }
 
+/** The seeded players' accounts by username, read once per build. */
+function accountsOf(db: Db): Map<string, { id: number; createdAt: number }> {
+  const rows = db.prepare('SELECT username, id, created_at AS createdAt FROM users').all() as {
+    username: string;
+    id: number;
+    createdAt: number;
+  }[];
+  const seeded = new Set(seedPlayers.map((p) => p.username));
+  return new Map(rows.filter((r) => seeded.has(r.username)).map((r) => [r.username, r]));
+}
+
 /** The statements a day's build runs, prepared once per `ensureDays` call rather than once per day. */
 function dayStatements(db: Db) {
   return {
@@ -229,7 +240,7 @@ function dayStatements(db: Db) {
     ),
     insertGoal: db.prepare('INSERT INTO match_goals (match_id, minute, side) VALUES (?, ?, ?)'),
     insertDay: db.prepare('INSERT INTO match_days (date, generated_at) VALUES (?, ?)'),
-    account: db.prepare('SELECT id, created_at AS createdAt FROM users WHERE username = ?'),
+    accounts: accountsOf(db),
     insertPrediction: db.prepare(
       `INSERT OR IGNORE INTO predictions (user_id, match_id, host_goals, guest_goals, update_count, insert_date, modify_date)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -242,7 +253,13 @@ function dayStatements(db: Db) {
 
 type DayStatements = ReturnType<typeof dayStatements>;
 
-function insertDay(sql: DayStatements, date: string, pools: TeamPools, nowMs: number): void {
+function insertDay(
+  sql: DayStatements,
+  date: string,
+  pools: TeamPools,
+  nowMs: number,
+  withPredictions: boolean,
+): void {
   const matches = planDay(date, pools);
   for (const m of matches) {
     sql.insertMatch.run({
@@ -253,7 +270,7 @@ function insertDay(sql: DayStatements, date: string, pools: TeamPools, nowMs: nu
     });
     for (const g of m.goals) sql.insertGoal.run(m.id, g.minute, g.side);
   }
-  seedPlayerPredictions(sql, date, matches, nowMs);
+  if (withPredictions) seedPlayerPredictions(sql, date, matches, nowMs);
   sql.insertDay.run(date, nowMs);
 }
 
@@ -271,7 +288,7 @@ function seedPlayerPredictions(
 ): void {
   if (matches.length === 0) return;
   for (const player of seedPlayers) {
-    const user = sql.account.get(player.username) as { id: number; createdAt: number } | undefined;
+    const user = sql.accounts.get(player.username);
     if (user === undefined) continue;
     const random = createRandom(seedFromText(`seed predictions ${date} ${player.username}`));
     if (!random.chance(player.activity ?? 1)) continue;
@@ -314,14 +331,27 @@ function seededGuess(
   return { host: random.int(0, 3), guest: random.int(0, 3) };
 }
 
+export interface BuildOptions {
+  /**
+   * Whether the seeded players predict the built days (the default). Days needed only for a league table, older
+   * than the prediction history, are built without, which keeps seeding quick.
+   */
+  seededPredictions?: boolean;
+}
+
 /** Builds every date of `dates` that has no schedule yet (each in its own transaction); answers the dates built. */
-export function ensureDays(db: Db, dates: readonly string[], nowMs: number): string[] {
+export function ensureDays(
+  db: Db,
+  dates: readonly string[],
+  nowMs: number,
+  { seededPredictions = true }: BuildOptions = {},
+): string[] {
   const known = db.prepare('SELECT 1 FROM match_days WHERE date = ?').pluck();
   const missing = dates.filter((d) => known.get(d) === undefined);
   if (missing.length === 0) return [];
   const pools = loadPools(db);
   const sql = dayStatements(db);
-  for (const date of missing) db.transaction(() => insertDay(sql, date, pools, nowMs))();
+  for (const date of missing) db.transaction(() => insertDay(sql, date, pools, nowMs, seededPredictions))();
   return missing;
 }
 
@@ -385,10 +415,24 @@ export function datesBetween(from: string, to: string): string[] {
 
 /**
  * Builds every date from `scheduleStart(db, nowMs, historyDays)` through tomorrow that is not built yet (after the
- * clock has jumped, the days in between too); answers the first date.
+ * clock has jumped, the days in between too); answers the first date. The `historyDays` before today get the
+ * seeded players' predictions; earlier days of a current season only their matches.
  */
 export function ensureSeasonSoFar(db: Db, nowMs: number, historyDays = 0): string {
   const first = scheduleStart(db, nowMs, historyDays);
-  ensureDays(db, datesBetween(first, addDays(tehranToday(nowMs), 1)), nowMs);
+  const today = tehranToday(nowMs);
+  const historyStart = addDays(today, -historyDays);
+  const dates = datesBetween(first, addDays(today, 1));
+  ensureDays(
+    db,
+    dates.filter((d) => d < historyStart),
+    nowMs,
+    { seededPredictions: false },
+  );
+  ensureDays(
+    db,
+    dates.filter((d) => d >= historyStart),
+    nowMs,
+  );
   return first;
 }
