@@ -8,6 +8,7 @@ import { ensureSeasonSoFar } from '../game/schedule.js';
 import { gameMessages } from '../messages-game.js';
 import { standingsMessages } from '../messages-standings.js';
 import { requestOrigin } from '../request-origin.js';
+import { seasonHistoryDays } from '../seed/season.js';
 import { parse } from '../validate.js';
 
 const leagueId = z
@@ -24,10 +25,13 @@ const WeekParams = z.object({
 });
 
 export default async function standingsRoutes(app: FastifyInstance): Promise<void> {
-  /** The game up to the clock, with every day of the current seasons built (the clock may have jumped). */
+  /**
+   * The game up to the clock, with every day of the current seasons built (the clock may have jumped); days
+   * inside the seeded history get the seeded players' predictions, as the seed would have given them.
+   */
   const sync = () => {
     const now = app.clock.nowMs();
-    ensureSeasonSoFar(app.db, now);
+    ensureSeasonSoFar(app.db, now, seasonHistoryDays);
     syncGame(app.db, now);
     return now;
   };
