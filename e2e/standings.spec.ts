@@ -123,7 +123,9 @@ test.describe('the standings tab', () => {
     page,
     server,
   }) => {
+    await server.faults({ count: 1, kind: 'delay', ms: 1200, path: '/standing/' });
     await openStandings(page, server);
+    await expect(standingsTab(page).getByTestId('standing-table-skeleton')).toHaveCount(3);
     const [first, england] = (await server.get<WireStanding[]>('/standing/')).data;
     await expect(table(page, first.leagueName).getByTestId('standing-line')).toHaveCount(
       first.standingTable.length,
@@ -181,7 +183,11 @@ test.describe('the standings tab', () => {
     server,
   }) => {
     const { first, season } = await openFirstLeague(page, server);
-    await openFixtures(page);
+    await server.faults({ count: 1, kind: 'delay', ms: 1200, path: '/competition-fixtures/' });
+    const loaded = page.waitForResponse((response) => /\/competition-fixtures\/\d+$/.test(response.url()));
+    await standingsTab(page).getByRole('tab', { name: t.fixtures }).click();
+    await expect(standingsTab(page).getByTestId('fixture-card-skeleton')).toHaveCount(3);
+    await loaded;
     const current = weekButton(page, season.defaultRound);
     await expect(current).toHaveAttribute('aria-pressed', 'true');
     await expect(standingsTab(page).getByRole('button', { name: /^هفته \d+$/ })).toHaveCount(season.maxRound);
