@@ -210,6 +210,26 @@ describe('GET /standing/', () => {
     expect(endOfWeek.standingTable.some((l) => l.rankChange > 0)).toBe(true);
     expect(endOfWeek.standingTable.some((l) => l.rankChange < 0)).toBe(true);
   });
+
+  it('after the clock jumps ahead, counts the days in between, which get the seeded predictions too', async () => {
+    const before = (await standings()).find((t) => t.leagueId === 3)!;
+    server.clock.advance(10 * 24 * 3_600_000);
+    const after = (await standings()).find((t) => t.leagueId === 3)!;
+    const played = (t: WireStanding) => t.standingTable.reduce((n, l) => n + l.playedMatches, 0);
+    const db = server.app.db;
+    const { start } = seasonWeekAt(competitionById(db, 3)!, server.clock.nowMs());
+    if (start <= tehranToday(testEpochMs)) expect(played(after)).toBeGreaterThan(played(before));
+    for (let d = 1; d <= 10; d++) {
+      const date = addDays(tehranToday(testEpochMs), d);
+      const predicted = db
+        .prepare(
+          'SELECT COUNT(*) FROM predictions p JOIN matches m ON m.id = p.match_id WHERE m.match_date = ?',
+        )
+        .pluck()
+        .get(date) as number;
+      expect(predicted, date).toBeGreaterThan(0);
+    }
+  });
 });
 
 describe('the schedule on any date', () => {

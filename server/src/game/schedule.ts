@@ -415,23 +415,27 @@ export function datesBetween(from: string, to: string): string[] {
 
 /**
  * Builds every date from `scheduleStart(db, nowMs, historyDays)` through tomorrow that is not built yet (after the
- * clock has jumped, the days in between too); answers the first date. The `historyDays` before today get the
- * seeded players' predictions; earlier days of a current season only their matches.
+ * clock has jumped, the days in between too); answers the first date. Days from `predictionsFrom` on (by default
+ * the `historyDays` before today) get the seeded players' predictions; earlier days of a current season, needed
+ * only for its table, get their matches alone.
  */
-export function ensureSeasonSoFar(db: Db, nowMs: number, historyDays = 0): string {
+export function ensureSeasonSoFar(
+  db: Db,
+  nowMs: number,
+  historyDays = 0,
+  predictionsFrom = addDays(tehranToday(nowMs), -historyDays),
+): string {
   const first = scheduleStart(db, nowMs, historyDays);
-  const today = tehranToday(nowMs);
-  const historyStart = addDays(today, -historyDays);
-  const dates = datesBetween(first, addDays(today, 1));
+  const dates = datesBetween(first, addDays(tehranToday(nowMs), 1));
   ensureDays(
     db,
-    dates.filter((d) => d < historyStart),
+    dates.filter((d) => d < predictionsFrom),
     nowMs,
     { seededPredictions: false },
   );
   ensureDays(
     db,
-    dates.filter((d) => d >= historyStart),
+    dates.filter((d) => d >= predictionsFrom),
     nowMs,
   );
   return first;

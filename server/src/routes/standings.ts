@@ -8,7 +8,7 @@ import { ensureSeasonSoFar } from '../game/schedule.js';
 import { gameMessages } from '../messages-game.js';
 import { standingsMessages } from '../messages-standings.js';
 import { requestOrigin } from '../request-origin.js';
-import { seasonHistoryDays } from '../seed/season.js';
+import { tehranToday } from '../game/tehran-time.js';
 import { parse } from '../validate.js';
 
 const leagueId = z
@@ -26,12 +26,13 @@ const WeekParams = z.object({
 
 export default async function standingsRoutes(app: FastifyInstance): Promise<void> {
   /**
-   * The game up to the clock, with every day of the current seasons built (the clock may have jumped); days
-   * inside the seeded history get the seeded players' predictions, as the seed would have given them.
+   * The game up to the clock, with every day of the current seasons built (the clock may have jumped); days from
+   * the first day the seed built on get the seeded players' predictions, as the seed gave them.
    */
   const sync = () => {
     const now = app.clock.nowMs();
-    ensureSeasonSoFar(app.db, now, seasonHistoryDays);
+    const seeded = app.db.prepare('SELECT MIN(date) FROM match_days').pluck().get() as string | null;
+    ensureSeasonSoFar(app.db, now, 0, seeded ?? tehranToday(now));
     syncGame(app.db, now);
     return now;
   };
