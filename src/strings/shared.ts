@@ -10,5 +10,4 @@ export const sharedStrings = {
   /** The spoken form of a goal pair: "پرسپولیس 1، استقلال 0". */
   scorePair: (hostName: string, host: string, guestName: string, guest: string) =>
     `${hostName} ${host}، ${guestName} ${guest}`,
-  retry: 'تلاش مجدد',
 } as const;

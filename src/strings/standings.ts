@@ -13,6 +13,7 @@ export const standingsStrings = {
   otherRound: 'سایر',
   noTable: 'هیچ جدولی یافت نشد',
   noMatches: 'هیچ مسابقه\u200cای یافت نشد',
+  retry: 'تلاش مجدد',
   rank: 'رتبه',
   team: 'تیم',
   played: 'بازی',

@@ -21,7 +21,9 @@ interface Props {
 export function FixturesTab({ isLoadingFixtures, fixturesErrorMessage, fixture, refresh, weekIndex }: Props) {
   if (isLoadingFixtures) return <LoadingList skeleton={() => <FixtureCardSkeleton />} />;
   if (fixturesErrorMessage !== null) {
-    return <ErrorRetryView message={fixturesErrorMessage} onRetry={() => void refresh()} />;
+    return (
+      <ErrorRetryView message={fixturesErrorMessage} retryLabel={t.retry} onRetry={() => void refresh()} />
+    );
   }
   const round = fixture === null ? null : shownRound(fixture.matches, weekIndex);
   return (

@@ -22,7 +22,8 @@ export function chosenTables(standings: readonly LeagueStanding[], selectedLeagu
 /** The table view: placeholders, the error view, the empty state or the chosen tables. */
 export function StandingsTab({ isLoading, errorMessage, standings, selectedLeagueId, refresh }: Props) {
   if (isLoading) return <LoadingList skeleton={() => <StandingTableSkeleton />} />;
-  if (errorMessage !== null) return <ErrorRetryView message={errorMessage} onRetry={() => void refresh()} />;
+  if (errorMessage !== null)
+    return <ErrorRetryView message={errorMessage} retryLabel={t.retry} onRetry={() => void refresh()} />;
   const tables = chosenTables(standings, selectedLeagueId);
   return (
     <RefreshableList

@@ -7,14 +7,6 @@ import { settle } from '../../../fakes/deferred';
 import { FakeAdivery, FakeTapsell } from '../../../fakes/fake-ad-sdks';
 import { FakeNetworkManager } from '../../../fakes/network-manager';
 
-/** The network manager as the slots use it: retry listeners and failure reports. */
-class FakeNetwork extends FakeNetworkManager {
-  readonly reports: NetworkFailureKind[] = [];
-  reportFailure(kind: NetworkFailureKind) {
-    this.reports.push(kind);
-  }
-}
-
 const DATA: TapsellNativeAdData = {
   title: 'نوشابه',
   description: 'خنک',
@@ -26,7 +18,7 @@ const DATA: TapsellNativeAdData = {
 
 function tapsell() {
   const sdk = new FakeTapsell();
-  const networkManager = new FakeNetwork();
+  const networkManager = new FakeNetworkManager();
   const controller = new TapsellNativeAdController('zone-home', 'banner', { sdk, networkManager });
   return { sdk, networkManager, controller };
 }
@@ -60,7 +52,7 @@ describe('TapsellNativeAdController', () => {
   it('empties the slot when the request itself throws, or the answer names no ad', async () => {
     const sdk = new FakeTapsell();
     sdk.nativeRequestError = new Error('SocketException: Connection refused');
-    const networkManager = new FakeNetwork();
+    const networkManager = new FakeNetworkManager();
     const thrown = new TapsellNativeAdController('z', undefined, { sdk, networkManager });
     await settle();
     expect(thrown.hasError).toBe(true);
@@ -107,7 +99,7 @@ describe('TapsellNativeAdController', () => {
 describe('AdiveryNativeAdController', () => {
   function adivery() {
     const sdk = new FakeAdivery();
-    const networkManager = new FakeNetwork();
+    const networkManager = new FakeNetworkManager();
     const controller = new AdiveryNativeAdController('placement', 'banner', { sdk, networkManager });
     return { sdk, networkManager, controller };
   }
