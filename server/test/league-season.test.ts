@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { matchLengthMs } from '../src/game/match-clock.js';
 import { planDay, loadPools, competitionById, seasonWeekAt, ensureDays } from '../src/game/schedule.js';
-import { seasonWeekOf } from '../src/game/season-calendar.js';
+import { seasonFixtures, seasonWeekOf } from '../src/game/season-calendar.js';
 import { addDays, tehranMidnightMs, tehranToday } from '../src/game/tehran-time.js';
 import { dayMatches } from './game-fixtures.js';
 import { startTestServer, testEpochMs, type TestServer } from './helpers.js';
@@ -62,23 +62,34 @@ describe('a league season', () => {
   ])(
     'league %i of %i clubs: %i weeks, each club once a week, every pair twice, home and away',
     async (id, clubs, weeks) => {
-      const first = await fixtures(String(id));
-      expect(first.data.maxRound).toBe(weeks);
+      const competition = competitionById(server.app.db, id)!;
+      const { season } = seasonWeekAt(competition, testEpochMs);
+      const calendar = seasonFixtures(competition, season);
+      expect(calendar).toHaveLength(weeks);
       const pairs = new Map<string, number>();
-      for (let week = 1; week <= weeks; week++) {
-        const { data } = await fixtures(`${id}/${week}`);
-        expect(data.matches).toHaveLength(clubs / 2);
-        const playing = data.matches.flatMap((m) => [m.host.id, m.guest.id]);
-        expect(new Set(playing).size).toBe(clubs);
-        for (const m of data.matches) {
-          expect(m.roundValue).toBe(week);
-          const key = `${m.host.id}>${m.guest.id}`;
-          pairs.set(key, (pairs.get(key) ?? 0) + 1);
-        }
-      }
+      calendar.forEach((week) => {
+        expect(week).toHaveLength(clubs / 2);
+        expect(new Set(week.flatMap((m) => [m.host, m.guest])).size).toBe(clubs);
+        for (const m of week) pairs.set(`${m.host}>${m.guest}`, (pairs.get(`${m.host}>${m.guest}`) ?? 0) + 1);
+      });
       // each ordered pair once: every club hosts every other club exactly once
       expect(pairs.size).toBe(clubs * (clubs - 1));
       expect([...pairs.values()].every((n) => n === 1)).toBe(true);
+
+      // the fixtures answer the calendar's weeks: the current one by default, and the last one
+      const first = await fixtures(String(id));
+      expect(first.data.maxRound).toBe(weeks);
+      for (const [week, answer] of [
+        [first.data.defaultRound, first],
+        [weeks, await fixtures(`${id}/${weeks}`)],
+      ] as const) {
+        expect(answer.data.matches.every((m) => m.roundValue === week)).toBe(true);
+        const pairsOf = (list: readonly { host: number; guest: number }[]) =>
+          list.map((m) => `${m.host}>${m.guest}`).sort();
+        expect(pairsOf(answer.data.matches.map((m) => ({ host: m.host.id, guest: m.guest.id })))).toEqual(
+          pairsOf(calendar[week - 1]),
+        );
+      }
     },
   );
 
