@@ -90,6 +90,17 @@ async function openFixtures(page: Page) {
   await loaded;
 }
 
+/** Holds the answers of `url` until `release()`, which lets them through; later ones then pass at once. */
+async function holdAnswers(page: Page, url: string) {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  await page.route(url, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return { release: open };
+}
+
 /** A finger drag down from the top of the shown view, as a player pulls to refresh. */
 async function pullToRefresh(page: Page) {
   const touch = await page.context().newCDPSession(page);
@@ -123,9 +134,10 @@ test.describe('the standings tab', () => {
     page,
     server,
   }) => {
-    await server.faults({ count: 1, kind: 'delay', ms: 1200, path: '/standing/' });
+    const tablesHeld = await holdAnswers(page, `${API_URL}/standing/`);
     await openStandings(page, server);
     await expect(standingsTab(page).getByTestId('standing-table-skeleton')).toHaveCount(3);
+    tablesHeld.release();
     const [first, england] = (await server.get<WireStanding[]>('/standing/')).data;
     await expect(table(page, first.leagueName).getByTestId('standing-line')).toHaveCount(
       first.standingTable.length,
@@ -183,10 +195,11 @@ test.describe('the standings tab', () => {
     server,
   }) => {
     const { first, season } = await openFirstLeague(page, server);
-    await server.faults({ count: 1, kind: 'delay', ms: 1200, path: '/competition-fixtures/' });
+    const fixturesHeld = await holdAnswers(page, `${API_URL}/competition-fixtures/${first.leagueId}`);
     const loaded = page.waitForResponse((response) => /\/competition-fixtures\/\d+$/.test(response.url()));
     await standingsTab(page).getByRole('tab', { name: t.fixtures }).click();
     await expect(standingsTab(page).getByTestId('fixture-card-skeleton')).toHaveCount(3);
+    fixturesHeld.release();
     await loaded;
     const current = weekButton(page, season.defaultRound);
     await expect(current).toHaveAttribute('aria-pressed', 'true');
@@ -215,17 +228,12 @@ test.describe('the standings tab', () => {
 
     const other = season.defaultRound > 3 ? 1 : season.maxRound;
     const week = await fixturesOf(server, `${first.leagueId}/${other}`);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(`${API_URL}/competition-fixtures/${first.leagueId}/${other}`, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const weekHeld = await holdAnswers(page, `${API_URL}/competition-fixtures/${first.leagueId}/${other}`);
     await weekButton(page, other).click();
     // the previous week stays until the answer arrives
     await expect(fixtureRows(page).first()).toContainText(season.matches[0].host.name);
     await expect(current).toHaveAttribute('aria-pressed', 'true');
-    release();
+    weekHeld.release();
     await expect(weekButton(page, other)).toHaveAttribute('aria-pressed', 'true');
     await expect(standingsTab(page).getByRole('region', { name: `هفته ${other}` })).toBeVisible();
     await expect(fixtureRows(page)).toHaveCount(week.matches.length);
@@ -311,13 +319,20 @@ test.describe('the standings tab', () => {
   });
 
   test('shows the empty views and the error view with a working retry', async ({ page, server }) => {
-    await server.faults({ count: 1, kind: 'html500', path: '/standing/' });
+    // the tables fail until the player presses retry (a route, not a counted fault: the frame may ask twice)
+    let failing = true;
+    await page.route(`${API_URL}/standing/`, (route) =>
+      failing
+        ? route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>500</body></html>' })
+        : route.continue(),
+    );
     await openStandings(page, server);
     await expect(standingsTab(page).getByRole('alert')).toBeVisible();
     // without a table answer there is no league chip
     await expect(standingsTab(page).getByRole('button', { name: /انتخاب لیگ/ })).toHaveCount(0);
     await page.screenshot({ path: `${SCREENS}/standings-error.png` });
     await expectAccessible(page, 'standings error');
+    failing = false;
     await standingsTab(page).getByRole('button', { name: t.retry }).click();
     await expect(standingsTab(page).getByTestId('standing-line').first()).toBeVisible();
 
@@ -332,6 +347,7 @@ test.describe('the standings tab', () => {
     await expectAccessible(page, 'standings fixtures empty');
     await expect(standingsTab(page).getByRole('group', { name: 'هفته\u200cهای فصل' })).toHaveCount(0);
 
+    await page.unroute(`${API_URL}/standing/`);
     await page.route(`${API_URL}/standing/`, (route) =>
       route.fulfill({ json: { success: true, code: 200, message: '', data: [] } }),
     );
