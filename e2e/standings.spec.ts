@@ -3,6 +3,7 @@
 // same match in the prediction tab, and the empty and error views.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
+import { expectLastItemClearOfHelp, expectPairHostFirst, expectTouchTargets } from './layout-checks';
 import { API_URL, expect, seedStore, test, type GameServer } from './fixtures';
 
 const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
@@ -155,6 +156,8 @@ test.describe('the standings tab', () => {
     );
     await page.screenshot({ path: `${SCREENS}/standings-table.png` });
     await expectAccessible(page, 'standings table');
+    await expectTouchTargets(standingsTab(page));
+    await expectLastItemClearOfHelp(page, table(page, first.leagueName).getByTestId('standing-line').last());
 
     await standingsTab(page)
       .getByRole('button', { name: /انتخاب لیگ/ })
@@ -166,6 +169,7 @@ test.describe('the standings tab', () => {
     );
     await page.screenshot({ path: `${SCREENS}/standings-league-sheet.png` });
     await expectAccessible(page, 'standings league sheet');
+    await expectTouchTargets(sheet);
     await sheet.getByRole('button', { name: england.leagueName }).click();
     await expect(sheet).toBeHidden();
     await expect(table(page, england.leagueName).getByTestId('standing-line')).toHaveCount(20);
@@ -219,12 +223,12 @@ test.describe('the standings tab', () => {
     expect(finished).toBeGreaterThanOrEqual(0);
     const done = season.matches[finished];
     await expect(fixtureRows(page).nth(finished)).toContainText(t.done);
-    await expect(fixtureRows(page).nth(finished).getByTestId('fixture-score')).toHaveText(
-      `${done.goals!.host}-${done.goals!.guest}`,
-    );
+    await expectPairHostFirst(fixtureRows(page).nth(finished), done.goals!.host, done.goals!.guest);
     await expect(fixtureRows(page).nth(finished)).toContainText(done.date);
     await page.screenshot({ path: `${SCREENS}/standings-fixtures.png` });
     await expectAccessible(page, 'standings fixtures');
+    await expectTouchTargets(standingsTab(page));
+    await expectLastItemClearOfHelp(page, fixtureRows(page).last());
 
     const other = season.defaultRound > 3 ? 1 : season.maxRound;
     const week = await fixturesOf(server, `${first.leagueId}/${other}`);
@@ -274,7 +278,7 @@ test.describe('the standings tab', () => {
     await expect(row).toContainText(t.done);
     // the pull showed the placeholders, so the week card comes back open even though it was closed
     await expect(standingsTab(page).getByRole('button', { name: /^باز کردن هفته/ })).toHaveCount(0);
-    await expect(row.getByTestId('fixture-score')).toHaveText(`${played.goals!.host}-${played.goals!.guest}`);
+    await expectPairHostFirst(row, played.goals!.host, played.goals!.guest);
 
     const { host, guest } = played.goals!;
     const gained = host > guest ? 3 : host === guest ? 1 : 0;

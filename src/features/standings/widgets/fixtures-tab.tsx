@@ -3,6 +3,7 @@ import { CalendarDays, ChevronDown, ChevronUp, Clock } from 'lucide-react';
 import type { CompetitionFixture, FixtureMatch, TeamInfo } from '../../../models/standing';
 import { standingsStrings as t } from '../../../strings/standings';
 import { ErrorRetryView } from '../../../widgets/shared/error-retry-view';
+import { ScorePair } from '../../../widgets/shared/score-pair';
 import { ShimmerBox } from '../../../widgets/shared/shimmer';
 import { shownRound } from '../round-names';
 import { LoadingList, RefreshableList, TeamLogoImage, viewStyles } from './standings-view-frame';
@@ -84,17 +85,13 @@ function MatchItem({ match }: { match: FixtureMatch }) {
           <TeamLogo team={match.host} />
           <span className={styles.teamName}>{match.host.name}</span>
         </div>
-        <span className={styles.score} data-testid="fixture-score">
-          <bdi className={styles.goal} data-side="host">
-            {match.goals.host}
-          </bdi>
-          <span className={styles.separator} aria-hidden="true">
-            -
-          </span>
-          <bdi className={styles.goal} data-side="guest">
-            {match.goals.guest}
-          </bdi>
-        </span>
+        <ScorePair
+          host={match.goals.host}
+          guest={match.goals.guest}
+          hostName={match.host.name}
+          guestName={match.guest.name}
+          className={styles.score}
+        />
         <div className={`${styles.half} ${styles.guestHalf}`}>
           <span className={styles.teamName}>{match.guest.name}</span>
           <TeamLogo team={match.guest} />
