@@ -35,6 +35,7 @@ import publicRoutes from './routes/public.js';
 import ticketRoutes from './routes/tickets.js';
 import devTicketRoutes from './routes/dev-tickets.js';
 import welcomeRoutes from './routes/welcome.js';
+import standingsRoutes from './routes/standings.js';
 import { seedDatabase } from './seed.js';
 import { openSeededMemoryDatabase } from './seed-snapshot.js';
 
@@ -59,6 +60,7 @@ const routeModules: FastifyPluginAsync[] = [
   leaderboardRoutes,
   bannerRoutes,
   nativeAdRoutes,
+  standingsRoutes,
   ticketRoutes,
 ];
 

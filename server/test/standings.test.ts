@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrate, openDatabase, type Db } from '../src/db.js';
 import { matchLengthMs } from '../src/game/match-clock.js';
-import { leagueTable, rankChanges, rankInLeague } from '../src/game/standings.js';
+import { competitionById, seasonWeekAt } from '../src/game/schedule.js';
+import { leagueTable, rankInLeague } from '../src/game/standings.js';
 import { startTestServer, testEpochMs, type TestServer } from './helpers.js';
 
 const hour = 3_600_000;
@@ -84,9 +85,6 @@ describe('league tables', () => {
     expect(leagueTable(db, 1, testEpochMs + 2 * hour)[0]).toMatchObject({ teamName: 'استقلال', won: 1 });
     expect(leagueTable(db, 2, testEpochMs)).toEqual([]);
     expect(rankInLeague(db, 2, 1, testEpochMs)).toBe(0);
-    expect(rankChanges(db, 1, testEpochMs, testEpochMs + 2 * hour).get(1)).toBe(
-      leagueTable(db, 1, testEpochMs).find((r) => r.teamId === 1)!.rank - 1,
-    );
     db.close();
   });
 });
@@ -105,10 +103,15 @@ describe('the seeded league tables', () => {
       .pluck()
       .get(leagueId);
     expect(table.length).toBe(clubs);
+    const { start, end } = seasonWeekAt(competitionById(server.app.db, leagueId)!, testEpochMs);
     const played = server.app.db
-      .prepare('SELECT COUNT(*) FROM matches WHERE league_id = ? AND cancelled_at IS NULL AND ends_at <= ?')
+      .prepare(
+        `SELECT COUNT(*) FROM matches WHERE league_id = ? AND cancelled_at IS NULL AND ends_at <= ?
+           AND match_date BETWEEN ? AND ?`,
+      )
       .pluck()
-      .get(leagueId, testEpochMs) as number;
+      .get(leagueId, testEpochMs, start, end) as number;
+    expect(played).toBeGreaterThan(0);
     expect(table.reduce((n, r) => n + r.played, 0)).toBe(2 * played);
     expect(table.reduce((n, r) => n + r.goalDifference, 0)).toBe(0);
     expect(table.reduce((n, r) => n + r.won, 0)).toBe(table.reduce((n, r) => n + r.lost, 0));

@@ -4,16 +4,12 @@ import type { Db } from '../db.js';
 import { createRandom, seedFromText, type Random } from '../seed/random.js';
 import { seedPlayers } from '../seed/users.js';
 import { matchLengthMs } from './match-clock.js';
+import { leaguePairingsOn, seasonWeekOf, type Competition, type SeasonWeek } from './season-calendar.js';
 import { addDays, dayNumber, hourMs, minuteMs, tehranMidnightMs, tehranToday } from './tehran-time.js';
 
-/** How often each competition is picked for a match slot. */
-const leagueWeights: readonly (readonly [number, number])[] = [
-  [1, 4],
+/** How often each cup is picked for a match slot that the league weeks leave free. */
+const cupWeights: readonly (readonly [number, number])[] = [
   [2, 1],
-  [3, 4],
-  [4, 3],
-  [5, 3],
-  [6, 3],
   [7, 1.5],
 ];
 
@@ -60,12 +56,12 @@ export interface PlannedMatch {
   statsSeed: number;
 }
 
-interface TeamPools {
+export interface TeamPools {
   byLeague: Map<number, number[]>;
   cups: Set<number>;
 }
 
-function loadPools(db: Db): TeamPools {
+export function loadPools(db: Db): TeamPools {
   const rows = db
     .prepare('SELECT league_id AS leagueId, team_id AS teamId FROM league_teams ORDER BY league_id, team_id')
     .all() as {
@@ -81,6 +77,10 @@ function loadPools(db: Db): TeamPools {
     ),
   );
   return { byLeague, cups };
+}
+
+export function competitionOf(pools: TeamPools, leagueId: number): Competition {
+  return { id: leagueId, isCup: pools.cups.has(leagueId), teams: pools.byLeague.get(leagueId) ?? [] };
 }
 
 function weighted<T>(random: Random, items: readonly (readonly [T, number])[]): T {
@@ -108,63 +108,78 @@ function timeline(random: Random, host: number, guest: number): PlannedGoal[] {
 }
 
 /**
- * The matches of one Tehran date. Kick-offs run from just after midnight to 23:45, at most 90 minutes apart, so at
- * any moment of the day some match is being played (a match lasts 105 minutes); each day has one cancelled league
- * match and at least one knockout match decided on penalties.
+ * The matches of one Tehran date: the date's share of each league's week (see `season-calendar.ts`), and cup
+ * matches between clubs that have no league match that day. Kick-offs run from just after midnight to 23:45, at
+ * most 90 minutes apart and each slot used, so at any moment of the day some match is being played (a match lasts
+ * 105 minutes); each day has one cancelled league match and at least one knockout match decided on penalties.
  */
 export function planDay(date: string, pools: TeamPools): PlannedMatch[] {
   const random = createRandom(seedFromText(`schedule ${date}`));
   const midnight = tehranMidnightMs(date);
-  const slots: number[] = [];
+  const times: number[] = [];
+  const doubles: number[] = [];
   for (let at = 15 + 15 * random.int(0, 2); at <= 23 * 60 + 45; at += 60 + 15 * random.int(0, 2)) {
-    slots.push(at);
-    if (random.chance(0.35)) slots.push(at);
+    times.push(at);
+    if (random.chance(0.35)) doubles.push(at);
   }
+  // the last kick-off is late enough that play runs on into the next day's first match
+  if (times[times.length - 1] < 23 * 60 + 15) times.push(23 * 60 + 45);
 
   const busy = new Set<number>();
+  const fixtures: { leagueId: number; host: number; guest: number; round: number }[] = [];
+  for (const leagueId of [...pools.byLeague.keys()].sort((a, b) => a - b)) {
+    if (pools.cups.has(leagueId)) continue;
+    const { week, pairs } = leaguePairingsOn(competitionOf(pools, leagueId), date);
+    for (const { host, guest } of pairs) {
+      busy.add(host);
+      busy.add(guest);
+      fixtures.push({ leagueId, host, guest, round: week });
+    }
+  }
   const freeTeams = (leagueId: number) => (pools.byLeague.get(leagueId) ?? []).filter((t) => !busy.has(t));
-  const weights = leagueWeights.filter(([id]) => pools.byLeague.has(id));
-  const matches: Omit<PlannedMatch, 'id' | 'referenceId'>[] = [];
-  for (const minute of slots) {
-    let leagueId = weighted(random, weights);
-    for (let tries = 0; freeTeams(leagueId).length < 2 && tries < 20; tries++)
-      leagueId = weighted(random, weights);
+  const cups = cupWeights.filter(([id]) => pools.cups.has(id));
+  // every kick-off time gets a match; cups fill what the league weeks leave, then the second matches of a slot
+  const wanted = Math.max(times.length + doubles.length, fixtures.length);
+  const cupFixtures: typeof fixtures = [];
+  for (
+    let tries = 0;
+    fixtures.length + cupFixtures.length < wanted && tries < 40 && cups.length > 0;
+    tries++
+  ) {
+    const leagueId = weighted(random, cups);
     const free = freeTeams(leagueId);
     if (free.length < 2) continue;
     const [host, guest] = random.shuffle(free).slice(0, 2);
     busy.add(host);
     busy.add(guest);
+    const round = seasonWeekOf(competitionOf(pools, leagueId), date).week;
+    cupFixtures.push({ leagueId, host, guest, round });
+  }
+  const all = random.shuffle([...fixtures, ...cupFixtures]);
+  const slots = [...times, ...doubles];
+  while (slots.length < all.length) slots.push(random.pick(times));
+
+  const matches: Omit<PlannedMatch, 'id' | 'referenceId'>[] = all.map((f, i) => {
     const hostGoals = goalCount(random);
     const guestGoals = goalCount(random);
-    matches.push({
-      leagueId,
-      hostTeamId: host,
-      guestTeamId: guest,
+    return {
+      leagueId: f.leagueId,
+      hostTeamId: f.host,
+      guestTeamId: f.guest,
       date,
-      kickoffAt: midnight + minute * minuteMs,
+      kickoffAt: midnight + slots[i] * minuteMs,
       goals: timeline(random, hostGoals, guestGoals),
       hostPenalties: null,
       guestPenalties: null,
       cancelledAt: null,
-      round: pools.cups.has(leagueId) ? 1 : (Math.floor(dayNumber(date) / 7) % 30) + 1,
+      round: f.round,
       referee: random.pick(referees),
       statsSeed: random.int(1, 2 ** 31 - 1),
-    });
-  }
+    };
+  });
 
   // a knockout match that ends level goes to penalties; the first one of the day always does
-  let cupIndex = matches.findIndex((m) => pools.cups.has(m.leagueId));
-  if (cupIndex < 0 && pools.cups.size > 0) {
-    const cupId = [...pools.cups][0];
-    const free = freeTeams(cupId);
-    cupIndex = matches.findIndex((m) => !pools.cups.has(m.leagueId));
-    if (free.length >= 2 && cupIndex >= 0) {
-      const [host, guest] = random.shuffle(free).slice(0, 2);
-      busy.add(host);
-      busy.add(guest);
-      Object.assign(matches[cupIndex], { leagueId: cupId, hostTeamId: host, guestTeamId: guest, round: 1 });
-    } else cupIndex = -1;
-  }
+  const cupIndex = matches.findIndex((m) => pools.cups.has(m.leagueId));
   if (cupIndex >= 0) {
     const level = random.int(0, 2);
     matches[cupIndex].goals = timeline(random, level, level);
@@ -180,9 +195,13 @@ export function planDay(date: string, pools: TeamPools): PlannedMatch[] {
   }
 
   // one league match a day is called off three hours before its kick-off
+  // preferably one whose kick-off time has another match, so that play goes on without a gap
   const leagueIndexes = matches.map((m, i) => (pools.cups.has(m.leagueId) ? -1 : i)).filter((i) => i >= 0);
+  const shared = leagueIndexes.filter((i) =>
+    matches.some((m, j) => j !== i && m.kickoffAt === matches[i].kickoffAt),
+  );
   if (leagueIndexes.length > 0) {
-    const cancelled = matches[random.pick(leagueIndexes)];
+    const cancelled = matches[random.pick(shared.length > 0 ? shared : leagueIndexes)];
     cancelled.cancelledAt = cancelled.kickoffAt - 3 * hourMs;
     cancelled.goals = [];
   }
@@ -199,6 +218,17 @@ export function planDay(date: string, pools: TeamPools): PlannedMatch[] {
     }));
 }
 
+/** The seeded players' accounts by username, read once per build. */
+function accountsOf(db: Db): Map<string, { id: number; createdAt: number }> {
+  const rows = db.prepare('SELECT username, id, created_at AS createdAt FROM users').all() as {
+    username: string;
+    id: number;
+    createdAt: number;
+  }[];
+  const seeded = new Set(seedPlayers.map((p) => p.username));
+  return new Map(rows.filter((r) => seeded.has(r.username)).map((r) => [r.username, r]));
+}
+
 /** The statements a day's build runs, prepared once per `ensureDays` call rather than once per day. */
 function dayStatements(db: Db) {
   return {
@@ -210,7 +240,7 @@ function dayStatements(db: Db) {
     ),
     insertGoal: db.prepare('INSERT INTO match_goals (match_id, minute, side) VALUES (?, ?, ?)'),
     insertDay: db.prepare('INSERT INTO match_days (date, generated_at) VALUES (?, ?)'),
-    account: db.prepare('SELECT id, created_at AS createdAt FROM users WHERE username = ?'),
+    accounts: accountsOf(db),
     insertPrediction: db.prepare(
       `INSERT OR IGNORE INTO predictions (user_id, match_id, host_goals, guest_goals, update_count, insert_date, modify_date)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -223,7 +253,13 @@ function dayStatements(db: Db) {
 
 type DayStatements = ReturnType<typeof dayStatements>;
 
-function insertDay(sql: DayStatements, date: string, pools: TeamPools, nowMs: number): void {
+function insertDay(
+  sql: DayStatements,
+  date: string,
+  pools: TeamPools,
+  nowMs: number,
+  withPredictions: boolean,
+): void {
   const matches = planDay(date, pools);
   for (const m of matches) {
     sql.insertMatch.run({
@@ -234,7 +270,7 @@ function insertDay(sql: DayStatements, date: string, pools: TeamPools, nowMs: nu
     });
     for (const g of m.goals) sql.insertGoal.run(m.id, g.minute, g.side);
   }
-  seedPlayerPredictions(sql, date, matches, nowMs);
+  if (withPredictions) seedPlayerPredictions(sql, date, matches, nowMs);
   sql.insertDay.run(date, nowMs);
 }
 
@@ -252,7 +288,7 @@ function seedPlayerPredictions(
 ): void {
   if (matches.length === 0) return;
   for (const player of seedPlayers) {
-    const user = sql.account.get(player.username) as { id: number; createdAt: number } | undefined;
+    const user = sql.accounts.get(player.username);
     if (user === undefined) continue;
     const random = createRandom(seedFromText(`seed predictions ${date} ${player.username}`));
     if (!random.chance(player.activity ?? 1)) continue;
@@ -295,14 +331,27 @@ function seededGuess(
   return { host: random.int(0, 3), guest: random.int(0, 3) };
 }
 
+export interface BuildOptions {
+  /**
+   * Whether the seeded players predict the built days (the default). Days needed only for a league table, older
+   * than the prediction history, are built without, which keeps seeding quick.
+   */
+  seededPredictions?: boolean;
+}
+
 /** Builds every date of `dates` that has no schedule yet (each in its own transaction); answers the dates built. */
-export function ensureDays(db: Db, dates: readonly string[], nowMs: number): string[] {
+export function ensureDays(
+  db: Db,
+  dates: readonly string[],
+  nowMs: number,
+  { seededPredictions = true }: BuildOptions = {},
+): string[] {
   const known = db.prepare('SELECT 1 FROM match_days WHERE date = ?').pluck();
   const missing = dates.filter((d) => known.get(d) === undefined);
   if (missing.length === 0) return [];
   const pools = loadPools(db);
   const sql = dayStatements(db);
-  for (const date of missing) db.transaction(() => insertDay(sql, date, pools, nowMs))();
+  for (const date of missing) db.transaction(() => insertDay(sql, date, pools, nowMs, seededPredictions))();
   return missing;
 }
 
@@ -323,4 +372,71 @@ export function ensureHistory(db: Db, nowMs: number): void {
   const today = tehranToday(nowMs);
   const dates = Array.from({ length: historyDays + 2 }, (_, i) => addDays(today, i - historyDays));
   ensureDays(db, dates, nowMs);
+}
+
+/** One competition as the calendar sees it; undefined for an unknown id. */
+export function competitionById(db: Db, leagueId: number): Competition | undefined {
+  const league = db.prepare('SELECT is_cup AS isCup FROM leagues WHERE id = ?').get(leagueId) as
+    { isCup: number } | undefined;
+  if (league === undefined) return undefined;
+  const teams = db
+    .prepare('SELECT team_id FROM league_teams WHERE league_id = ? ORDER BY team_id')
+    .pluck()
+    .all(leagueId) as number[];
+  return { id: leagueId, isCup: league.isCup === 1, teams };
+}
+
+/** The season and week that `competition` is in at `nowMs` (Tehran date). */
+export function seasonWeekAt(competition: Competition, nowMs: number): SeasonWeek {
+  return seasonWeekOf(competition, tehranToday(nowMs));
+}
+
+/**
+ * The first date the schedule must hold at `nowMs`: `historyDays` before today, or the start of a league's current
+ * season when that lies further back, so that every current table counts its whole season.
+ */
+export function scheduleStart(db: Db, nowMs: number, historyDays = 0): string {
+  const today = tehranToday(nowMs);
+  const pools = loadPools(db);
+  let first = addDays(today, -historyDays);
+  for (const leagueId of pools.byLeague.keys()) {
+    const { start } = seasonWeekOf(competitionOf(pools, leagueId), today);
+    if (start < first) first = start;
+  }
+  return first;
+}
+
+/** Every date from `from` to `to`, both included. */
+export function datesBetween(from: string, to: string): string[] {
+  const dates: string[] = [];
+  for (let d = from; d <= to; d = addDays(d, 1)) dates.push(d);
+  return dates;
+}
+
+/**
+ * Builds every date from `scheduleStart(db, nowMs, historyDays)` through tomorrow that is not built yet (after the
+ * clock has jumped, the days in between too); answers the first date. Days from `predictionsFrom` on (by default
+ * the `historyDays` before today) get the seeded players' predictions; earlier days of a current season, needed
+ * only for its table, get their matches alone.
+ */
+export function ensureSeasonSoFar(
+  db: Db,
+  nowMs: number,
+  historyDays = 0,
+  predictionsFrom = addDays(tehranToday(nowMs), -historyDays),
+): string {
+  const first = scheduleStart(db, nowMs, historyDays);
+  const dates = datesBetween(first, addDays(tehranToday(nowMs), 1));
+  ensureDays(
+    db,
+    dates.filter((d) => d < predictionsFrom),
+    nowMs,
+    { seededPredictions: false },
+  );
+  ensureDays(
+    db,
+    dates.filter((d) => d >= predictionsFrom),
+    nowMs,
+  );
+  return first;
 }

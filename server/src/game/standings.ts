@@ -1,6 +1,8 @@
-// League tables, computed from the league's finished matches at an instant (never stored, so they follow the clock):
-// 3 points a win, 1 a draw; ranked by points, then goal difference, then goals scored, then the club's name.
+// League tables, computed from the finished matches of the league's current season at an instant (never stored, so
+// they follow the clock): 3 points a win, 1 a draw; ranked by points, then goal difference, then goals scored, then
+// the club's name.
 import type { Db } from '../db.js';
+import { competitionById, seasonWeekAt } from './schedule.js';
 
 export interface StandingRow {
   rank: number;
@@ -39,20 +41,35 @@ export function hasTable(db: Db, leagueId: number): boolean {
   return db.prepare('SELECT 1 FROM leagues WHERE id = ? AND is_cup = 0').pluck().get(leagueId) !== undefined;
 }
 
+export interface TableOptions {
+  /** Count only the season's weeks before this one (the table as it stood after the previous week). */
+  beforeWeek?: number;
+}
+
 /**
- * The table of a league as it stood at `atMs`: every club of the league, played or not, counting the league's
- * matches over by then (a match is over 105 minutes after kick-off; a called-off one never counts). A cup: [].
+ * The table of a league as it stood at `atMs`: every club of the league, played or not, counting the matches of the
+ * season `atMs` falls in that were over by then (a match is over 105 minutes after kick-off; a called-off one never
+ * counts). A cup: [].
  */
-export function leagueTable(db: Db, leagueId: number, atMs: number): StandingRow[] {
-  if (!hasTable(db, leagueId)) return [];
+export function leagueTable(
+  db: Db,
+  leagueId: number,
+  atMs: number,
+  options: TableOptions = {},
+): StandingRow[] {
+  const competition = competitionById(db, leagueId);
+  if (competition === undefined || competition.isCup) return [];
+  const season = seasonWeekAt(competition, atMs);
   const rows = db
     .prepare(
-      `WITH played AS (
-         SELECT host_team_id AS team, host_goals AS gf, guest_goals AS ga FROM matches
-         WHERE league_id = @league AND cancelled_at IS NULL AND ends_at <= @at
+      `WITH counted AS (
+         SELECT host_team_id, guest_team_id, host_goals, guest_goals FROM matches
+         WHERE league_id = @league AND match_date BETWEEN @start AND @end AND round < @beforeWeek
+           AND cancelled_at IS NULL AND ends_at <= @at
+       ), played AS (
+         SELECT host_team_id AS team, host_goals AS gf, guest_goals AS ga FROM counted
          UNION ALL
-         SELECT guest_team_id, guest_goals, host_goals FROM matches
-         WHERE league_id = @league AND cancelled_at IS NULL AND ends_at <= @at
+         SELECT guest_team_id, guest_goals, host_goals FROM counted
        )
        SELECT t.id AS teamId, t.name AS teamName, t.logo AS teamLogo,
               COUNT(p.team) AS played,
@@ -67,7 +84,13 @@ export function leagueTable(db: Db, leagueId: number, atMs: number): StandingRow
        WHERE lt.league_id = @league
        GROUP BY t.id`,
     )
-    .all({ league: leagueId, at: atMs }) as Omit<StandingRow, 'rank' | 'goalDifference' | 'points'>[];
+    .all({
+      league: leagueId,
+      at: atMs,
+      start: season.start,
+      end: season.end,
+      beforeWeek: options.beforeWeek ?? season.weeks + 1,
+    }) as Omit<StandingRow, 'rank' | 'goalDifference' | 'points'>[];
   return rows
     .map((r) => ({
       ...r,
@@ -84,12 +107,17 @@ export function rankInLeague(db: Db, leagueId: number, teamId: number, atMs: num
 }
 
 /**
- * How many places each club has climbed (positive) or fallen (negative) since `sinceMs`, keyed by team id; for
- * the movement column of a standings page.
+ * How many places each club has climbed (positive) or fallen (negative) since the end of the season's previous week,
+ * keyed by team id; all 0 in a season's first week.
  */
-export function rankChanges(db: Db, leagueId: number, sinceMs: number, atMs: number): Map<number, number> {
-  const before = new Map(leagueTable(db, leagueId, sinceMs).map((r) => [r.teamId, r.rank]));
-  return new Map(
-    leagueTable(db, leagueId, atMs).map((r) => [r.teamId, (before.get(r.teamId) ?? r.rank) - r.rank]),
+export function rankChanges(db: Db, leagueId: number, atMs: number): Map<number, number> {
+  const competition = competitionById(db, leagueId);
+  const now = leagueTable(db, leagueId, atMs);
+  if (competition === undefined || now.length === 0) return new Map();
+  const { week } = seasonWeekAt(competition, atMs);
+  if (week <= 1) return new Map(now.map((r) => [r.teamId, 0]));
+  const before = new Map(
+    leagueTable(db, leagueId, atMs, { beforeWeek: week }).map((r) => [r.teamId, r.rank]),
   );
+  return new Map(now.map((r) => [r.teamId, (before.get(r.teamId) ?? r.rank) - r.rank]));
 }

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { fail, ok } from '../envelope.js';
+import { leagueJson, type LeagueRow } from '../game/league-pages.js';
 import { gameMessages } from '../messages-game.js';
 import { absoluteMediaUrl, requestOrigin } from '../request-origin.js';
 import { parse } from '../validate.js';
@@ -13,29 +14,13 @@ const LeagueParams = z.object({
     .transform(Number),
 });
 
-interface LeagueRow {
-  id: number;
-  name: string;
-  logo: string;
-  uuid: string;
-  country_name: string;
-}
-
 export default async function leagueRoutes(app: FastifyInstance): Promise<void> {
   const leagues = async (request: FastifyRequest) => {
     const origin = requestOrigin(request);
     const rows = app.db
       .prepare('SELECT id, name, logo, uuid, country_name FROM leagues ORDER BY sort_order, id')
       .all() as LeagueRow[];
-    return ok(
-      rows.map((l) => ({
-        id: l.id,
-        leagueName: l.name,
-        uuid: l.uuid,
-        countryName: l.country_name,
-        logo: absoluteMediaUrl(l.logo, origin),
-      })),
-    );
+    return ok(rows.map((l) => leagueJson(l, origin)));
   };
   app.get('/league/', leagues);
   app.get('/league', leagues);

@@ -1,7 +1,7 @@
 // The season so far: the schedule reaches back far enough for weekly, monthly and yearly rankings and for league
 // tables, its matches are scored (without notifications), and two earlier seasons of league results give every
 // pair of clubs a head-to-head record.
-import { ensureDays } from '../game/schedule.js';
+import { ensureSeasonSoFar } from '../game/schedule.js';
 import { settleMatches } from '../game/scoring.js';
 import { addDays, minuteMs, tehranMidnightMs, tehranToday } from '../game/tehran-time.js';
 import type { SeedStep } from '../seed.js';
@@ -24,12 +24,8 @@ export const seasonSeed: SeedStep = {
     const now = clock.nowMs();
     // a database seeded before the player list grew gets the newer players too
     ensureSeedPlayers({ db, clock, random });
-    const today = tehranToday(now);
-    ensureDays(
-      db,
-      Array.from({ length: seasonHistoryDays }, (_, i) => addDays(today, i - seasonHistoryDays)),
-      now,
-    );
+    // the history, or further back to where a league's current season began
+    ensureSeasonSoFar(db, now, seasonHistoryDays);
     settleMatches(db, now, { notify: false });
   },
 };
@@ -52,7 +48,10 @@ export const pastSeasons = 2;
 export const pastMeetingsSeed: SeedStep = {
   name: 'past-meetings',
   run({ db, clock, random }) {
-    const start = seasonStart(clock.nowMs());
+    // before the first day of the generated schedule
+    const start =
+      (db.prepare('SELECT MIN(date) FROM match_days').pluck().get() as string | null) ??
+      seasonStart(clock.nowMs());
     const leagues = db
       .prepare(
         `SELECT l.id, lt.team_id AS teamId FROM leagues l JOIN league_teams lt ON lt.league_id = l.id

@@ -24,6 +24,9 @@ async function tap(name: string) {
   await flush(1);
 }
 
+/** Each tab's screen loads its code on the first tap; with every test file running at once that can take seconds. */
+const TAB_TOUR_MS = 20_000;
+
 describe('MyHomePage tabs', () => {
   it('opens on the home tab with the centre logo drawn enlarged', async () => {
     renderFrame();
@@ -32,27 +35,35 @@ describe('MyHomePage tabs', () => {
     expect(tab('خانه').querySelector('img')?.getAttribute('data-selected')).toBe('true');
   });
 
-  it('keeps exactly one tab screen, each with its header, and a tap on the selected tab rebuilds nothing', async () => {
-    renderFrame();
-    await waitFor(() => expect(shownTab()).toBe('home'));
-    for (const name of TAB_NAMES) {
-      await tap(name);
-      expect(document.querySelectorAll('[data-tab]')).toHaveLength(1);
-      expect(bells()).toHaveLength(1);
-    }
-    const screenBefore = document.querySelector('[data-tab]');
-    await tap('امتیازات');
-    expect(document.querySelector('[data-tab]')).toBe(screenBefore);
-  });
+  it(
+    'keeps exactly one tab screen, each with its header, and a tap on the selected tab rebuilds nothing',
+    async () => {
+      renderFrame();
+      await waitFor(() => expect(shownTab()).toBe('home'));
+      for (const name of TAB_NAMES) {
+        await tap(name);
+        expect(document.querySelectorAll('[data-tab]')).toHaveLength(1);
+        expect(bells()).toHaveLength(1);
+      }
+      const screenBefore = document.querySelector('[data-tab]');
+      await tap('امتیازات');
+      expect(document.querySelector('[data-tab]')).toBe(screenBefore);
+    },
+    TAB_TOUR_MS,
+  );
 
-  it('leaks no listeners over twenty tab switches', async () => {
-    const { ballViewModel } = renderFrame({ unreadCount: 4 });
-    await tap('اخبار');
-    const retryListeners = NetworkManager.instance.retryListenerCount;
-    const ballListeners = ballViewModel.listenerCount;
-    for (let round = 0; round < 20; round++) await tap(TAB_NAMES[round % 5]);
-    await tap('اخبار');
-    expect(NetworkManager.instance.retryListenerCount).toBe(retryListeners);
-    expect(ballViewModel.listenerCount).toBe(ballListeners);
-  });
+  it(
+    'leaks no listeners over twenty tab switches',
+    async () => {
+      const { ballViewModel } = renderFrame({ unreadCount: 4 });
+      await tap('اخبار');
+      const retryListeners = NetworkManager.instance.retryListenerCount;
+      const ballListeners = ballViewModel.listenerCount;
+      for (let round = 0; round < 20; round++) await tap(TAB_NAMES[round % 5]);
+      await tap('اخبار');
+      expect(NetworkManager.instance.retryListenerCount).toBe(retryListeners);
+      expect(ballViewModel.listenerCount).toBe(ballListeners);
+    },
+    TAB_TOUR_MS,
+  );
 });

@@ -6,27 +6,11 @@ import { LeaderboardItem } from '../../../src/models/leaderboard-item';
 import { NotificationItem } from '../../../src/models/notification-item';
 import { SocketException } from '../../../src/utils/errors';
 import { deferred, settle } from '../../fakes/deferred';
+import { FakeNetworkManager } from '../../fakes/network-manager';
 
 const player = (rank: number) => LeaderboardItem.fromJson({ userId: rank, alias: `بازیکن ${rank}`, rank });
 const notice = (id: number) => new NotificationItem(id, `اعلان ${id}`, 'متن', false, new Date(0));
 const TEN = Array.from({ length: 10 }, (_, index) => player(index + 1));
-
-/** The retry side of the network manager; the test presses the dialog's retry. */
-class FakeNetworkManager {
-  private readonly listeners: Array<() => void> = [];
-  get retryListenerCount() {
-    return this.listeners.length;
-  }
-  addRetryListener(listener: () => void) {
-    this.listeners.push(listener);
-  }
-  removeRetryListener(listener: () => void) {
-    this.listeners.splice(this.listeners.indexOf(listener), 1);
-  }
-  retry() {
-    this.listeners.forEach((listener) => listener());
-  }
-}
 
 type Sources = {
   banners: () => Promise<BannerItem[]>;

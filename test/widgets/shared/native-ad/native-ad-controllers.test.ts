@@ -5,27 +5,7 @@ import { AdiveryNativeAdController } from '../../../../src/widgets/shared/native
 import { TapsellNativeAdController } from '../../../../src/widgets/shared/native-ad/tapsell-native-ad-controller';
 import { settle } from '../../../fakes/deferred';
 import { FakeAdivery, FakeTapsell } from '../../../fakes/fake-ad-sdks';
-
-/** The network manager as the slots use it: retry listeners and failure reports. */
-class FakeNetwork {
-  readonly reports: NetworkFailureKind[] = [];
-  private readonly listeners: Array<() => void> = [];
-  get retryListenerCount() {
-    return this.listeners.length;
-  }
-  addRetryListener(listener: () => void) {
-    this.listeners.push(listener);
-  }
-  removeRetryListener(listener: () => void) {
-    this.listeners.splice(this.listeners.indexOf(listener), 1);
-  }
-  reportFailure(kind: NetworkFailureKind) {
-    this.reports.push(kind);
-  }
-  retry() {
-    [...this.listeners].forEach((listener) => listener());
-  }
-}
+import { FakeNetworkManager } from '../../../fakes/network-manager';
 
 const DATA: TapsellNativeAdData = {
   title: 'نوشابه',
@@ -38,7 +18,7 @@ const DATA: TapsellNativeAdData = {
 
 function tapsell() {
   const sdk = new FakeTapsell();
-  const networkManager = new FakeNetwork();
+  const networkManager = new FakeNetworkManager();
   const controller = new TapsellNativeAdController('zone-home', 'banner', { sdk, networkManager });
   return { sdk, networkManager, controller };
 }
@@ -72,7 +52,7 @@ describe('TapsellNativeAdController', () => {
   it('empties the slot when the request itself throws, or the answer names no ad', async () => {
     const sdk = new FakeTapsell();
     sdk.nativeRequestError = new Error('SocketException: Connection refused');
-    const networkManager = new FakeNetwork();
+    const networkManager = new FakeNetworkManager();
     const thrown = new TapsellNativeAdController('z', undefined, { sdk, networkManager });
     await settle();
     expect(thrown.hasError).toBe(true);
@@ -119,7 +99,7 @@ describe('TapsellNativeAdController', () => {
 describe('AdiveryNativeAdController', () => {
   function adivery() {
     const sdk = new FakeAdivery();
-    const networkManager = new FakeNetwork();
+    const networkManager = new FakeNetworkManager();
     const controller = new AdiveryNativeAdController('placement', 'banner', { sdk, networkManager });
     return { sdk, networkManager, controller };
   }

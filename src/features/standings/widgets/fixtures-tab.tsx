@@ -1,0 +1,129 @@
+import { useState } from 'react';
+import { CalendarDays, ChevronDown, ChevronUp, Clock } from 'lucide-react';
+import type { CompetitionFixture, FixtureMatch, TeamInfo } from '../../../models/standing';
+import { standingsStrings as t } from '../../../strings/standings';
+import { ErrorRetryView } from '../../../widgets/shared/error-retry-view';
+import { ScorePair } from '../../../widgets/shared/score-pair';
+import { ShimmerBox } from '../../../widgets/shared/shimmer';
+import { shownRound } from '../round-names';
+import { LoadingList, RefreshableList, TeamLogoImage, viewStyles } from './standings-view-frame';
+import styles from './fixtures-tab.module.css';
+
+interface Props {
+  isLoadingFixtures: boolean;
+  fixturesErrorMessage: string | null;
+  fixture: CompetitionFixture | null;
+  refresh: () => Promise<void>;
+  /** The week shown, counted from 0. */
+  weekIndex: number;
+}
+
+/** The matches view: placeholders, the error view, the empty state or the shown week's card. */
+export function FixturesTab({ isLoadingFixtures, fixturesErrorMessage, fixture, refresh, weekIndex }: Props) {
+  if (isLoadingFixtures) return <LoadingList skeleton={() => <FixtureCardSkeleton />} />;
+  if (fixturesErrorMessage !== null) {
+    return (
+      <ErrorRetryView message={fixturesErrorMessage} retryLabel={t.retry} onRetry={() => void refresh()} />
+    );
+  }
+  const round = fixture === null ? null : shownRound(fixture.matches, weekIndex);
+  return (
+    <RefreshableList
+      refresh={refresh}
+      empty={round === null ? { icon: CalendarDays, message: t.noMatches } : null}
+    >
+      {round !== null ? <RoundTypeCard key={round.name} name={round.name} matches={round.matches} /> : null}
+    </RefreshableList>
+  );
+}
+
+/** One week: a heading that opens and closes the card, and its matches in the answer's order. */
+function RoundTypeCard({ name, matches }: { name: string; matches: readonly FixtureMatch[] }) {
+  const [open, setOpen] = useState(true);
+  const Arrow = open ? ChevronUp : ChevronDown;
+  return (
+    <section className={viewStyles.card} aria-label={name}>
+      <button
+        type="button"
+        className={styles.cardHeading}
+        aria-expanded={open}
+        aria-label={open ? t.closeWeek(name) : t.openWeek(name)}
+        onClick={() => setOpen((value) => !value)}
+      >
+        <span className={styles.weekName}>{name}</span>
+        <Arrow size={20} aria-hidden="true" />
+      </button>
+      {open ? (
+        <>
+          <hr className={styles.divider} />
+          <ul className={styles.matches}>
+            {matches.map((match, index) => (
+              <li key={index}>
+                <MatchItem match={match} />
+              </li>
+            ))}
+          </ul>
+        </>
+      ) : null}
+    </section>
+  );
+}
+
+/** The logo only when the team has an address; an empty box of its size while it loads and on failure. */
+function TeamLogo({ team }: { team: TeamInfo }) {
+  if (!team.logo) return null;
+  return <TeamLogoImage url={team.logo} size={32} fallback={<span className={styles.logoBox} />} />;
+}
+
+/** One fixture row: host and guest with the score between them, then the date and the status. */
+function MatchItem({ match }: { match: FixtureMatch }) {
+  const status = match.statusTitle?.trim() ? match.statusTitle : null;
+  return (
+    <div className={styles.row} data-testid="fixture-match">
+      <div className={styles.teams}>
+        <div className={`${styles.half} ${styles.hostHalf}`}>
+          <TeamLogo team={match.host} />
+          <span className={styles.teamName}>{match.host.name}</span>
+        </div>
+        <ScorePair
+          host={match.goals.host}
+          guest={match.goals.guest}
+          hostName={match.host.name}
+          guestName={match.guest.name}
+          className={styles.score}
+        />
+        <div className={`${styles.half} ${styles.guestHalf}`}>
+          <span className={styles.teamName}>{match.guest.name}</span>
+          <TeamLogo team={match.guest} />
+        </div>
+      </div>
+      <div className={styles.details}>
+        {match.date !== null ? (
+          <span className={styles.date}>
+            <Clock size={14} aria-hidden="true" />
+            {match.date}
+          </span>
+        ) : (
+          <span />
+        )}
+        {status !== null ? <span className={styles.status}>{status}</span> : null}
+      </div>
+    </div>
+  );
+}
+
+/** A shimmering placeholder shaped like a week card. */
+function FixtureCardSkeleton() {
+  return (
+    <div className={viewStyles.card} aria-hidden="true" data-testid="fixture-card-skeleton">
+      <div className={styles.cardHeading}>
+        <ShimmerBox width={80} height={18} radius={4} />
+      </div>
+      {[0, 1, 2].map((index) => (
+        <div key={index} className={styles.skeletonRow}>
+          <ShimmerBox width="100%" height={56} radius={10} />
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import type { LucideIcon } from 'lucide-react';
+import { standingsStrings as t } from '../../../strings/standings';
+import { EmptyState } from '../../../widgets/shared/empty-state';
+import { AppCachedImage } from '../../../widgets/shared/app-cached-image';
+import { PullToRefresh } from '../../../widgets/shared/pull-to-refresh';
+import { sharedStrings } from '../../../strings/shared';
+import styles from './standings-views.module.css';
+
+/** Three placeholders while a view loads. */
+export function LoadingList({ skeleton }: { skeleton: () => ReactNode }) {
+  return (
+    <div className={styles.list} aria-busy="true" aria-label={t.loading}>
+      {[0, 1, 2].map((index) => (
+        <div key={index}>{skeleton()}</div>
+      ))}
+    </div>
+  );
+}
+
+/** A view's content under pull-to-refresh: its cards, or the empty state when there are none. */
+export function RefreshableList({
+  refresh,
+  empty,
+  children,
+}: {
+  refresh: () => Promise<void>;
+  empty: { icon: LucideIcon; message: string } | null;
+  children?: ReactNode;
+}) {
+  return (
+    <PullToRefresh onRefresh={refresh} holdUntilDone className={styles.scroller}>
+      {empty !== null ? (
+        <div className={styles.empty}>
+          <EmptyState icon={empty.icon} message={empty.message} />
+        </div>
+      ) : (
+        <div className={styles.list}>{children}</div>
+      )}
+    </PullToRefresh>
+  );
+}
+
+/** A team's logo at `size`, with `fallback` while it loads and when it fails. */
+export function TeamLogoImage({
+  url,
+  size,
+  fallback,
+}: {
+  url: string | null;
+  size: number;
+  fallback: ReactNode;
+}) {
+  return (
+    <AppCachedImage
+      imageUrl={url}
+      width={size}
+      height={size}
+      fit="contain"
+      placeholder={fallback}
+      errorView={fallback}
+      alt={sharedStrings.teamLogo}
+    />
+  );
+}
+
+export const viewStyles = styles;

@@ -1,0 +1,30 @@
+/**
+ * The league tables ("/standing/") and the fixtures of a league, whole or by week ("/competition-fixtures/").
+ * Transport failures reach the caller unchanged; a body that breaks a strict rule fails the call.
+ */
+import { asObject } from '../models/json-read';
+import { CompetitionFixture, LeagueStanding } from '../models/standing';
+import { ApiClient } from './api-client';
+import { dataOrDefault, listData, readEnvelope } from './envelope';
+
+/** "success" is not consulted: "data" (null read as an empty object) must decode as fixtures. */
+async function fixturesAt(path: string): Promise<CompetitionFixture> {
+  const data = readEnvelope(await ApiClient.get(path)).data;
+  return CompetitionFixture.fromJson(asObject(data ?? {}, 'competition fixture'));
+}
+
+export const StandingService = {
+  /** Every league's table in the backend's order; a refusal or data that is not a list gives none. */
+  async fetchStandings(): Promise<LeagueStanding[]> {
+    return dataOrDefault(await ApiClient.get('/standing/'), listData(LeagueStanding.fromJson), []);
+  },
+
+  async fetchCompetitionFixtures(leagueId: number): Promise<CompetitionFixture> {
+    return fixturesAt(`/competition-fixtures/${leagueId}`);
+  },
+
+  /** `week` counts from 1. */
+  async fetchCompetitionFixturesByWeek(leagueId: number, week: number): Promise<CompetitionFixture> {
+    return fixturesAt(`/competition-fixtures/${leagueId}/${week}`);
+  },
+};
