@@ -1,0 +1,321 @@
+/**
+ * The profile editor: loads the profile and every reference list, keeps the player's choices (nickname,
+ * IBAN, picture and gender, province and city, favourite teams league by league) and sends them in one
+ * profile update.
+ */
+import type { Lifetime } from '../../app/lifetime';
+import { showMessage, type MessageKind } from '../../app/messenger';
+import type { Avatar } from '../../models/avatar';
+import type { City } from '../../models/city';
+import { lenientIntOrNull, textOrNull, type JsonObject } from '../../models/json-read';
+import type { League } from '../../models/league';
+import type { Province } from '../../models/province';
+import { Team } from '../../models/team';
+import type { UserProfile } from '../../models/user-profile';
+import { LeagueService } from '../../services/league-service';
+import { LocationService } from '../../services/location-service';
+import { NetworkManager } from '../../services/network-manager';
+import { UserService, type ProfileChanges } from '../../services/user-service';
+import { editProfileStrings as t } from '../../strings/profile';
+import { ChangeNotifier } from '../../utils/change-notifier';
+import { ErrorHandler } from '../../utils/error-handler';
+import { IbanUtils } from '../../utils/iban-utils';
+import { TextValue } from '../../utils/text-value';
+
+export interface EditProfileViewModelDeps {
+  userService: Pick<typeof UserService, 'fetchProfile' | 'fetchAvatarList' | 'updateProfile'>;
+  locationService: Pick<typeof LocationService, 'fetchProvinces' | 'fetchCitiesByProvince'>;
+  leagueService: Pick<typeof LeagueService, 'fetchLeagues' | 'fetchTeamsByLeague'>;
+  networkManager: Pick<NetworkManager, 'addRetryListener' | 'removeRetryListener'>;
+  showMessage: (lifetime: Lifetime, text: string, kind: MessageKind, durationMs?: number) => void;
+}
+
+/** What the avatar picker reports. */
+export interface AvatarChanged {
+  avatarLink: string;
+  gender: string;
+}
+
+/** The stored IBAN as the field shows it: the field draws the fixed "IR " itself. */
+function ibanFieldText(iban: string | null): string {
+  const text = iban ?? '';
+  return /^IR\d/i.test(text) ? text.slice(2) : text;
+}
+
+/** A favourite team of the stored profile: its id ("id", else "teamId") and a record, or null when the id is not above 0. */
+function savedTeamOf(json: JsonObject): Team | null {
+  const idKey = json.id !== undefined && json.id !== null ? 'id' : 'teamId';
+  const id = lenientIntOrNull(json, idKey) ?? 0;
+  if (id <= 0) return null;
+  const name = textOrNull(json, 'name') ?? textOrNull(json, 'teamName') ?? t.unknownTeam;
+  return new Team(id, name, null, lenientIntOrNull(json, 'leagueId'));
+}
+
+export class EditProfileViewModel extends ChangeNotifier {
+  profile: UserProfile | null = null;
+  avatarList: Avatar | null = null;
+  avatarLink: string | null = null;
+  gender: string | null = null;
+  isLoading = true;
+  isSaving = false;
+  readonly aliasController = new TextValue();
+  readonly ibanController = new TextValue();
+
+  provinces: readonly Province[] = [];
+  selectedProvince: Province | null = null;
+  cities: readonly City[] = [];
+  selectedCity: City | null = null;
+  isLoadingCities = false;
+
+  leagues: readonly League[] = [];
+  selectedLeague: League | null = null;
+  leagueTeams: readonly Team[] = [];
+  isLoadingTeams = false;
+
+  /** Ids of the favourite teams in the order they were added; the keys of `selectedTeams` are exactly these. */
+  readonly selectedTeamIds = new Set<number>();
+  readonly savedTeams = new Map<number, Team>();
+  readonly selectedTeams = new Map<number, Team>();
+
+  private readonly deps: EditProfileViewModelDeps;
+  /** Lists whose request failed, reloaded by the no-connection dialog's retry. */
+  private citiesFailed = false;
+  private teamsFailed = false;
+
+  constructor(deps: Partial<EditProfileViewModelDeps> = {}) {
+    super();
+    this.deps = {
+      userService: UserService,
+      locationService: LocationService,
+      leagueService: LeagueService,
+      networkManager: NetworkManager.instance,
+      showMessage,
+      ...deps,
+    };
+    this.deps.networkManager.addRetryListener(this.onNetworkRetry);
+    void this.loadProfile();
+  }
+
+  private readonly onNetworkRetry = (): void => {
+    if (this.isLoading) return;
+    if (this.profile === null) void this.loadProfile();
+    if (this.citiesFailed && this.selectedProvince) void this.loadCities(this.selectedProvince);
+    if (this.teamsFailed && this.selectedLeague) void this.loadTeams(this.selectedLeague);
+  };
+
+  /** Every list one after the other; a failure ends the load silently with what was loaded so far. */
+  async loadProfile(): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const profile = await this.deps.userService.fetchProfile();
+      this.profile = profile;
+      this.aliasController.text = profile.alias ?? '';
+      this.ibanController.text = ibanFieldText(profile.iban);
+      this.provinces = await this.deps.locationService.fetchProvinces();
+      this.leagues = await this.deps.leagueService.fetchLeagues();
+      this.avatarList = await this.deps.userService.fetchAvatarList();
+      await this.preselectLocation();
+      await this.preselectTeams(profile.team);
+    } catch {
+      // the editor shows what was loaded so far
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  private async preselectLocation(): Promise<void> {
+    const profile = this.profile;
+    if (!profile || this.provinces.length === 0) return;
+    let province =
+      profile.provinceId !== null ? this.provinces.find((p) => p.id === profile.provinceId) : undefined;
+    if (!province && profile.provinceName) {
+      province = this.provinces.find((p) => p.provinceName === profile.provinceName);
+    }
+    if (!province) return;
+    this.selectedProvince = province;
+    this.isLoadingCities = true;
+    this.notifyListeners();
+    try {
+      this.cities = await this.deps.locationService.fetchCitiesByProvince(province.id);
+    } catch (error) {
+      this.citiesFailed = true;
+      throw error;
+    } finally {
+      this.isLoadingCities = false;
+    }
+    this.selectedCity =
+      (profile.cityId !== null ? this.cities.find((c) => c.id === profile.cityId) : undefined) ??
+      (profile.cityName ? this.cities.find((c) => c.cityName === profile.cityName) : undefined) ??
+      null;
+  }
+
+  private async preselectTeams(teams: readonly JsonObject[]): Promise<void> {
+    for (const json of teams) {
+      const team = savedTeamOf(json);
+      if (team) {
+        this.selectedTeamIds.add(team.id);
+        this.savedTeams.set(team.id, team);
+        this.selectedTeams.set(team.id, team);
+      }
+      const leagueId = json.leagueId === undefined ? null : lenientIntOrNull(json, 'leagueId');
+      if (this.selectedLeague || this.leagues.length === 0 || leagueId === null) continue;
+      const league = this.leagues.find((l) => l.id === leagueId);
+      if (!league) continue;
+      this.selectedLeague = league;
+      this.isLoadingTeams = true;
+      this.notifyListeners();
+      try {
+        this.leagueTeams = await this.deps.leagueService.fetchTeamsByLeague(league.id);
+      } catch {
+        this.teamsFailed = true;
+      } finally {
+        this.isLoadingTeams = false;
+      }
+    }
+  }
+
+  selectProvince(province: Province): void {
+    this.selectedProvince = province;
+    this.selectedCity = null;
+    this.cities = [];
+    void this.loadCities(province);
+  }
+
+  /** Only the answer for the province still selected is kept, so quick changes cannot mix lists. */
+  private async loadCities(province: Province): Promise<void> {
+    this.citiesFailed = false;
+    this.isLoadingCities = true;
+    this.notifyListeners();
+    try {
+      const cities = await this.deps.locationService.fetchCitiesByProvince(province.id);
+      if (this.selectedProvince !== province) return;
+      this.cities = cities;
+    } catch {
+      if (this.selectedProvince !== province) return;
+      this.citiesFailed = true;
+    }
+    this.isLoadingCities = false;
+    this.notifyListeners();
+  }
+
+  selectCity(city: City): void {
+    this.selectedCity = city;
+    this.notifyListeners();
+  }
+
+  selectLeague(league: League): void {
+    this.selectedLeague = league;
+    this.leagueTeams = [];
+    void this.loadTeams(league);
+  }
+
+  /** As `loadCities`: an answer for a league no longer selected is dropped. */
+  private async loadTeams(league: League): Promise<void> {
+    this.teamsFailed = false;
+    this.isLoadingTeams = true;
+    this.notifyListeners();
+    try {
+      const teams = await this.deps.leagueService.fetchTeamsByLeague(league.id);
+      if (this.selectedLeague !== league) return;
+      this.leagueTeams = teams;
+      for (const team of teams) {
+        if (this.selectedTeamIds.has(team.id)) this.selectedTeams.set(team.id, team);
+      }
+      for (const [id, saved] of this.savedTeams) {
+        if (this.selectedTeamIds.has(id) && saved.leagueId !== league.id) this.selectedTeams.set(id, saved);
+      }
+    } catch {
+      if (this.selectedLeague !== league) return;
+      this.teamsFailed = true;
+    }
+    this.isLoadingTeams = false;
+    this.notifyListeners();
+  }
+
+  toggleTeam(teamId: number): void {
+    if (this.selectedTeamIds.has(teamId)) {
+      this.selectedTeamIds.delete(teamId);
+      this.selectedTeams.delete(teamId);
+    } else {
+      this.selectedTeamIds.add(teamId);
+      this.selectedTeams.set(
+        teamId,
+        this.leagueTeams.find((team) => team.id === teamId) ??
+          this.savedTeams.get(teamId) ??
+          new Team(teamId, t.unknownTeam, null, null),
+      );
+    }
+    this.notifyListeners();
+  }
+
+  removeTeam(teamId: number): void {
+    this.selectedTeamIds.delete(teamId);
+    this.selectedTeams.delete(teamId);
+    this.notifyListeners();
+  }
+
+  /** The picker's choice; the picker draws it itself, so nobody is notified. */
+  onAvatarChanged(change: AvatarChanged): void {
+    this.avatarLink = change.avatarLink;
+    this.gender = change.gender;
+  }
+
+  /** The changes `saveProfile` sends: only what the player has set. */
+  profileChanges(iban: string | null): ProfileChanges {
+    const alias = this.aliasController.text.trim();
+    return {
+      alias: alias === '' ? undefined : alias,
+      provinceId: this.selectedProvince?.id,
+      cityId: this.selectedCity?.id,
+      teamIds: this.selectedTeamIds.size === 0 ? undefined : [...this.selectedTeamIds],
+      avatarLink: this.avatarLink ?? undefined,
+      gender: this.gender ?? undefined,
+      iban: iban ?? undefined,
+    };
+  }
+
+  /** Answers true when the profile was saved. A bad IBAN stops here, before any request. */
+  async saveProfile(lifetime: Lifetime): Promise<boolean> {
+    if (this.isSaving) return false;
+    const error = IbanUtils.validateOptional(this.ibanController.text);
+    if (error) {
+      if (lifetime.mounted) this.deps.showMessage(lifetime, error, 'error', 3000);
+      return false;
+    }
+    const iban = IbanUtils.extractDigits(this.ibanController.text);
+    this.isSaving = true;
+    this.notifyListeners();
+    let saved = false;
+    try {
+      const result = await this.deps.userService.updateProfile(this.profileChanges(iban));
+      saved = result.success;
+      if (lifetime.mounted) {
+        this.deps.showMessage(
+          lifetime,
+          result.message || (saved ? t.saved : t.saveFailed),
+          saved ? 'success' : 'error',
+          saved ? 2000 : 3000,
+        );
+      }
+    } catch (error) {
+      // a network failure brings the no-connection dialog instead
+      if (lifetime.mounted && !ErrorHandler.isNetworkError(error)) {
+        const text = `${t.errorPrefix}${ErrorHandler.getUserFriendlyError(error)}`;
+        this.deps.showMessage(lifetime, text, 'error', 3000);
+      }
+    } finally {
+      this.isSaving = false;
+      this.notifyListeners();
+    }
+    return saved;
+  }
+
+  override dispose(): void {
+    this.deps.networkManager.removeRetryListener(this.onNetworkRetry);
+    this.aliasController.dispose();
+    this.ibanController.dispose();
+    super.dispose();
+  }
+}
