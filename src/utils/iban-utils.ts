@@ -2,7 +2,23 @@
 import { editProfileStrings } from '../strings/profile';
 import { toAsciiDigits } from './digits';
 
+/** What the IBAN field accepts as typed: any of the three digit sets, I and R, whitespace and "-". */
+const TYPED = /[0-9\u06F0-\u06F9\u0660-\u0669IiRr\s-]/;
+const MAX_DIGITS = 24;
+/** Room for the 24 digits with a separator between every group of four, or "IR" in front. */
+const MAX_TYPED_LENGTH = 34;
+
 export const IbanUtils = {
+  /**
+   * The field's new text: other characters are dropped; a change that would pass 24 digits (or 34 characters)
+   * keeps the previous text, so digits typed in groups with spaces still fit.
+   */
+  filterInput(previous: string, next: string): string {
+    const kept = [...next].filter((char) => TYPED.test(char)).join('');
+    const digits = IbanUtils.toEnglishDigits(kept).replace(/\D/g, '').length;
+    return digits > MAX_DIGITS || kept.length > MAX_TYPED_LENGTH ? previous : kept;
+  },
+
   toEnglishDigits(text: string): string {
     return toAsciiDigits(text);
   },

@@ -46,4 +46,18 @@ describe('IbanUtils', () => {
   it('keeps every character but the digits when converting', () => {
     expect(IbanUtils.toEnglishDigits('IR ۰۶-٢٩ x')).toBe('IR 06-29 x');
   });
+
+  it.each([
+    ['drops letters other than I and R and punctuation other than "-"', '', '۰۶a.b,R-2 x_', '۰۶R-2 '],
+    [
+      'takes 24 Persian digits in groups of four',
+      '',
+      groupsOfFour(persian(VALID)),
+      groupsOfFour(persian(VALID)),
+    ],
+    ['refuses a 25th digit', VALID, `${VALID}5`, VALID],
+    ['refuses a text longer than 34 characters', '', ' '.repeat(35), ''],
+  ])('filterInput %s', (_name, previous, typed, kept) => {
+    expect(IbanUtils.filterInput(previous, typed)).toBe(kept);
+  });
 });

@@ -265,15 +265,15 @@ export class EditProfileViewModel extends ChangeNotifier {
   /** The changes `saveProfile` sends: only what the player has set. */
   profileChanges(iban: string | null): ProfileChanges {
     const alias = this.aliasController.text.trim();
-    return {
-      alias: alias === '' ? undefined : alias,
-      provinceId: this.selectedProvince?.id,
-      cityId: this.selectedCity?.id,
-      teamIds: this.selectedTeamIds.size === 0 ? undefined : [...this.selectedTeamIds],
-      avatarLink: this.avatarLink ?? undefined,
-      gender: this.gender ?? undefined,
-      iban: iban ?? undefined,
-    };
+    const changes: ProfileChanges = {};
+    if (alias !== '') changes.alias = alias;
+    if (this.selectedProvince) changes.provinceId = this.selectedProvince.id;
+    if (this.selectedCity) changes.cityId = this.selectedCity.id;
+    if (this.selectedTeamIds.size > 0) changes.teamIds = [...this.selectedTeamIds];
+    if (this.avatarLink !== null) changes.avatarLink = this.avatarLink;
+    if (this.gender !== null) changes.gender = this.gender;
+    if (iban !== null) changes.iban = iban;
+    return changes;
   }
 
   /** Answers true when the profile was saved. A bad IBAN stops here, before any request. */
