@@ -7,10 +7,10 @@ import balls from './102-balls.js';
 import notifications from './150-notifications.js';
 import places from './151-places.js';
 import favouriteTeams from './152-favourite-teams.js';
-import inviterGift from './153-inviter-gift.js';
 import banners from './200-banners.js';
 import pastMeetings from './201-past-meetings.js';
 import rankingVersion from './220-ranking-version.js';
+import inviterGift from './260-inviter-gift.js';
 
 export interface Migration {
   id: number;
@@ -26,8 +26,8 @@ export const migrations: readonly Migration[] = [
   notifications,
   places,
   favouriteTeams,
-  inviterGift,
   banners,
   pastMeetings,
   rankingVersion,
+  inviterGift,
 ];

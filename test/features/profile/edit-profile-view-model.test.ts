@@ -9,6 +9,7 @@ import { League } from '../../../src/models/league';
 import { Province } from '../../../src/models/province';
 import { Team } from '../../../src/models/team';
 import { UserProfile } from '../../../src/models/user-profile';
+import type { ProfileChanges, UpdateProfileResult } from '../../../src/services/user-service';
 import { editProfileStrings as t } from '../../../src/strings/profile';
 import { Exception, SocketException } from '../../../src/utils/errors';
 import { deferred, settle } from '../../fakes/deferred';
@@ -43,6 +44,19 @@ const profileJson = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+/** Holds the retry listeners so a test can press the no-connection dialog's retry. */
+function fakeNetworkManager() {
+  let listeners: (() => void)[] = [];
+  return {
+    get listeners() {
+      return listeners;
+    },
+    addRetryListener: (listener: () => void) => void listeners.push(listener),
+    removeRetryListener: (listener: () => void) => void (listeners = listeners.filter((l) => l !== listener)),
+    retryAll: () => listeners.forEach((listener) => listener()),
+  };
+}
+
 function setup(
   json: Record<string, unknown> = profileJson(),
   overrides: Partial<EditProfileViewModelDeps> = {},
@@ -51,7 +65,10 @@ function setup(
     userService: {
       fetchProfile: vi.fn(async () => UserProfile.fromJson(json)),
       fetchAvatarList: vi.fn(async () => AVATARS),
-      updateProfile: vi.fn(async () => ({ success: true, message: '', code: 200 })),
+      updateProfile: vi.fn(
+        async (_changes: ProfileChanges) =>
+          ({ success: true, message: '', code: 200 }) as UpdateProfileResult,
+      ),
     },
     locationService: {
       fetchProvinces: vi.fn(async () => [TEHRAN, FARS]),
@@ -61,22 +78,10 @@ function setup(
       fetchLeagues: vi.fn(async () => [PRO_LEAGUE, PREMIER]),
       fetchTeamsByLeague: vi.fn(async (id: number) => TEAMS[id] ?? []),
     },
-    networkManager: {
-      listeners: [] as (() => void)[],
-      addRetryListener(listener: () => void) {
-        this.listeners.push(listener);
-      },
-      removeRetryListener(listener: () => void) {
-        this.listeners = this.listeners.filter((l) => l !== listener);
-      },
-      retryAll() {
-        this.listeners.forEach((l) => l());
-      },
-    },
+    networkManager: fakeNetworkManager(),
     showMessage: vi.fn(),
-    ...overrides,
   } satisfies EditProfileViewModelDeps;
-  return { viewModel: new EditProfileViewModel(deps), deps };
+  return { viewModel: new EditProfileViewModel({ ...deps, ...overrides }), deps };
 }
 
 const chips = (viewModel: EditProfileViewModel) =>
@@ -264,7 +269,7 @@ describe('EditProfileViewModel.saveProfile', () => {
     await viewModel.saveProfile(mounted);
     // nothing chosen: no nickname, place, teams, picture or gender keys either
     expect(deps.userService.updateProfile).toHaveBeenCalledWith(ibanKey);
-    expect(Object.keys(deps.userService.updateProfile.mock.calls[0][0])).toEqual(Object.keys(ibanKey));
+    expect(Object.keys(deps.userService.updateProfile.mock.calls[0]![0])).toEqual(Object.keys(ibanKey));
   });
 
   it.each([

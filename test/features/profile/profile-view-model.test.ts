@@ -34,9 +34,8 @@ function setup(overrides: Partial<ProfileViewModelDeps> = {}, token: string | nu
     },
     leaderboardService: { fetchUserLeaderboard: vi.fn(async () => STANDING) },
     ballBalance: { refresh: vi.fn(async () => {}), clear: vi.fn() },
-    ...overrides,
   } satisfies ProfileViewModelDeps;
-  return { viewModel: new ProfileViewModel(deps), deps, fetched };
+  return { viewModel: new ProfileViewModel({ ...deps, ...overrides }), deps, fetched };
 }
 
 describe('ProfileViewModel.loadUser', () => {

@@ -2,7 +2,7 @@ import type { Migration } from './index.js';
 
 // The inviter's welcome gift is credited at most once per player, whatever path writes it.
 const migration: Migration = {
-  id: 153,
+  id: 260,
   name: 'inviter-gift',
   up(db) {
     db.exec(`
