@@ -95,6 +95,7 @@ export const editProfileStrings = {
   male: 'مرد',
   female: 'زن',
   gender: 'جنسیت',
+  avatarStrip: 'تصویرهای پروفایل',
   avatarChoice: (index: number) => `تصویر ${index}`,
 } as const;
 

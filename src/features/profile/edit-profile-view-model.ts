@@ -51,6 +51,11 @@ function savedTeamOf(json: JsonObject): Team | null {
   return new Team(id, name, null, lenientIntOrNull(json, 'leagueId'));
 }
 
+/** The search of the city and team dialogs: the name holds the typed text, compared in lower case. */
+export function matchesSearch(name: string, query: string): boolean {
+  return name.toLowerCase().includes(query.toLowerCase());
+}
+
 export class EditProfileViewModel extends ChangeNotifier {
   profile: UserProfile | null = null;
   avatarList: Avatar | null = null;
@@ -174,6 +179,14 @@ export class EditProfileViewModel extends ChangeNotifier {
         this.isLoadingTeams = false;
       }
     }
+  }
+
+  setAliasText(text: string): void {
+    this.aliasController.text = text;
+  }
+
+  setIbanText(text: string): void {
+    this.ibanController.text = text;
   }
 
   selectProvince(province: Province): void {

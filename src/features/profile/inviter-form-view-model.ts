@@ -26,6 +26,10 @@ export class InviterFormViewModel extends ChangeNotifier {
     this.deps = { showMessage, ...deps };
   }
 
+  setCode(text: string): void {
+    this.code.text = text;
+  }
+
   /** Answers true when the code was registered and the dialog should close. */
   async submit(lifetime: Lifetime): Promise<boolean> {
     if (this.isSubmitting) return false;

@@ -2,9 +2,12 @@
  * The profile page: the stored profile at once, then the backend's answer (stored), the player's monthly and
  * yearly standing, the inviter registration and sign-out.
  */
+import type { Lifetime } from '../../app/lifetime';
+import { showMessage, type MessageKind } from '../../app/messenger';
 import type { JsonObject } from '../../models/json-read';
 import type { UserLeaderboard } from '../../models/leaderboard-item';
 import type { UserProfile } from '../../models/user-profile';
+import { copyText } from '../../platform/clipboard';
 import { LeaderboardService } from '../../services/leaderboard-service';
 import { TokenStorage } from '../../services/token-storage';
 import { UserService, type UpdateProfileResult } from '../../services/user-service';
@@ -20,6 +23,8 @@ export interface ProfileViewModelDeps {
   userService: Pick<typeof UserService, 'fetchProfile' | 'updateProfile'>;
   leaderboardService: Pick<typeof LeaderboardService, 'fetchUserLeaderboard'>;
   ballBalance: Pick<typeof BallBalanceRefresher, 'refresh' | 'clear'>;
+  copyText: (text: string) => Promise<boolean>;
+  showMessage: (lifetime: Lifetime, text: string, kind: MessageKind, durationMs?: number) => void;
 }
 
 /** The nickname without surrounding spaces, or "کاربر" when nothing is left. */
@@ -62,6 +67,8 @@ export class ProfileViewModel extends ChangeNotifier {
       userService: UserService,
       leaderboardService: LeaderboardService,
       ballBalance: BallBalanceRefresher,
+      copyText,
+      showMessage,
       ...deps,
     };
     void this.loadUser().catch(() => {});
@@ -118,6 +125,13 @@ export class ProfileViewModel extends ChangeNotifier {
     } catch (error) {
       return { success: false, message: ErrorHandler.extractErrorMessage(error), code: 0 };
     }
+  }
+
+  /** Copies the player's own code; "کد معرف کپی شد" for 2 seconds once the clipboard took it. */
+  async copyReferralCode(lifetime: Lifetime): Promise<void> {
+    const code = this.user?.referralCode ?? '';
+    if (code === '' || !(await this.deps.copyText(code))) return;
+    if (lifetime.mounted) this.deps.showMessage(lifetime, profileStrings.referral.copied, 'notice', 2000);
   }
 
   async logout(): Promise<void> {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   EditProfileViewModel,
+  matchesSearch,
   type EditProfileViewModelDeps,
 } from '../../../src/features/profile/edit-profile-view-model';
 import { Avatar } from '../../../src/models/avatar';
@@ -315,4 +316,14 @@ describe('EditProfileViewModel.saveProfile', () => {
       3000,
     );
   });
+});
+
+it.each([
+  ['Chelsea', 'chel', true],
+  ['chelsea', 'CHEL', true],
+  ['پرسپولیس', 'پولیس', true],
+  ['استقلال', 'پرس', false],
+  ['استقلال', '', true],
+])('the search finds %j for %j: %s', (name, query, found) => {
+  expect(matchesSearch(name, query)).toBe(found);
 });

@@ -34,6 +34,8 @@ function setup(overrides: Partial<ProfileViewModelDeps> = {}, token: string | nu
     },
     leaderboardService: { fetchUserLeaderboard: vi.fn(async () => STANDING) },
     ballBalance: { refresh: vi.fn(async () => {}), clear: vi.fn() },
+    copyText: vi.fn(async (_text: string) => true),
+    showMessage: vi.fn(),
   } satisfies ProfileViewModelDeps;
   return { viewModel: new ProfileViewModel({ ...deps, ...overrides }), deps, fetched };
 }
@@ -116,6 +118,19 @@ describe('ProfileViewModel.updateInviter and logout', () => {
     expect(deps.ballBalance.clear).toHaveBeenCalled();
     expect(viewModel).toMatchObject({ user: null, userLeaderboard: null });
   });
+});
+
+it('copies the referral code and says so only when the clipboard took it', async () => {
+  const { viewModel, deps, fetched } = setup();
+  fetched.resolve(FRESH);
+  await settle();
+  const mounted = { mounted: true, signal: new AbortController().signal };
+  await viewModel.copyReferralCode(mounted);
+  expect(deps.copyText).toHaveBeenCalledWith('ABC1234');
+  expect(deps.showMessage).toHaveBeenCalledWith(mounted, t.referral.copied, 'notice', 2000);
+  deps.copyText.mockResolvedValueOnce(false);
+  await viewModel.copyReferralCode(mounted);
+  expect(deps.showMessage).toHaveBeenCalledTimes(1);
 });
 
 describe('profile display rules', () => {
