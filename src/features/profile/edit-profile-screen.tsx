@@ -144,7 +144,10 @@ function TeamsField({ viewModel }: { viewModel: EditProfileViewModel }) {
   let action = null;
   if (selectedLeague) {
     action = (
-      <TextButton className={styles.searchTeams} onClick={() => void showTeamSearchDialog(navigator, viewModel)}>
+      <TextButton
+        className={styles.searchTeams}
+        onClick={() => void showTeamSearchDialog(navigator, viewModel)}
+      >
         <Search size={18} aria-hidden="true" />
         {t.search}
       </TextButton>
@@ -218,7 +221,9 @@ function EditProfileContent({ createViewModel }: Props) {
     );
   } else {
     const provinceNote =
-      selectedProvince && profile?.provinceId != null ? `${t.provinceSaved}${selectedProvince.provinceName}` : null;
+      selectedProvince && profile?.provinceId != null
+        ? `${t.provinceSaved}${selectedProvince.provinceName}`
+        : null;
     body = (
       <div className={styles.scroll}>
         <div className={styles.storedAvatar}>

@@ -3,8 +3,8 @@
  * IBAN, picture and gender, province and city, favourite teams league by league) and sends them in one
  * profile update.
  */
-import type { Lifetime } from '../../app/lifetime';
-import { showMessage, type MessageKind } from '../../app/messenger';
+import type { Lifetime } from '../../ui/lifetime';
+import { showMessage, type MessageKind } from '../../ui/messenger';
 import type { Avatar } from '../../models/avatar';
 import type { City } from '../../models/city';
 import { lenientIntOrNull, textOrNull, type JsonObject } from '../../models/json-read';

@@ -1,6 +1,6 @@
 /** The inviter dialog's form: the code, its check on submit, the submitting mark and the outcome message. */
-import type { Lifetime } from '../../app/lifetime';
-import { showMessage, type MessageKind } from '../../app/messenger';
+import type { Lifetime } from '../../ui/lifetime';
+import { showMessage, type MessageKind } from '../../ui/messenger';
 import type { UpdateProfileResult } from '../../services/user-service';
 import { profileStrings } from '../../strings/profile';
 import { ChangeNotifier } from '../../utils/change-notifier';

@@ -67,7 +67,10 @@ function ReportContent({ createViewModel }: Props) {
     <div className={styles.page}>
       <AppBarWidget title={t.title} />
       <div className={styles.date}>
-        <PersianDatePicker selectedDate={viewModel.selectedDate} onDateChanged={(date) => viewModel.changeDate(date)} />
+        <PersianDatePicker
+          selectedDate={viewModel.selectedDate}
+          onDateChanged={(date) => viewModel.changeDate(date)}
+        />
       </div>
       <div className={styles.body}>{body}</div>
     </div>

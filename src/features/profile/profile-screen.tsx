@@ -65,9 +65,7 @@ function ProfileHeader({ viewModel, user }: { viewModel: ProfileViewModel; user:
               <button
                 type="button"
                 className={styles.inviterAction}
-                onClick={() =>
-                  void showInviterDialog(navigator, (code) => viewModel.updateInviter(code))
-                }
+                onClick={() => void showInviterDialog(navigator, (code) => viewModel.updateInviter(code))}
               >
                 <UserPlus size={20} aria-hidden="true" />
                 {t.referral.register}
@@ -196,7 +194,7 @@ function ProfileContent({ createViewModel }: Props) {
     );
   } else {
     const editProfile = async () => {
-      if ((await navigator.open('edit_profile')) === true && lifetime.mounted) void viewModel.loadUser();
+      if ((await navigator.open('edit-profile')) === true && lifetime.mounted) void viewModel.loadUser();
     };
     const logout = async () => {
       const confirmed = await showLogoutDialog(navigator, () => viewModel.logout());
@@ -211,7 +209,7 @@ function ProfileContent({ createViewModel }: Props) {
           <Entry
             icon={TrendingUp}
             title={t.entries.predictions}
-            onTap={() => void navigator.open('predictions_report')}
+            onTap={() => void navigator.open('predictions-report')}
           />
           <Entry icon={Pencil} title={t.entries.editProfile} onTap={() => void editProfile()} />
           {/* the support tickets list is not in the page table yet */}

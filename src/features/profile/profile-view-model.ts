@@ -2,8 +2,8 @@
  * The profile page: the stored profile at once, then the backend's answer (stored), the player's monthly and
  * yearly standing, the inviter registration and sign-out.
  */
-import type { Lifetime } from '../../app/lifetime';
-import { showMessage, type MessageKind } from '../../app/messenger';
+import type { Lifetime } from '../../ui/lifetime';
+import { showMessage, type MessageKind } from '../../ui/messenger';
 import type { JsonObject } from '../../models/json-read';
 import type { UserLeaderboard } from '../../models/leaderboard-item';
 import type { UserProfile } from '../../models/user-profile';
@@ -13,7 +13,7 @@ import { TokenStorage } from '../../services/token-storage';
 import { UserService, type UpdateProfileResult } from '../../services/user-service';
 import { UserStorage } from '../../services/user-storage';
 import { profileStrings } from '../../strings/profile';
-import { BallBalanceRefresher } from '../../utils/ball-balance-refresher';
+import { BallBalanceRefresher } from '../../services/ball-balance-refresher';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { ErrorHandler } from '../../utils/error-handler';
 

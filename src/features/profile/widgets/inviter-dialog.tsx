@@ -34,7 +34,13 @@ function InviterDialog({
         <h2 id="inviter-title" className={styles.title}>
           {t.title}
         </h2>
-        <button type="button" className={styles.close} aria-label={t.close} title={t.close} onClick={() => onClose()}>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label={t.close}
+          title={t.close}
+          onClick={() => onClose()}
+        >
           <X size={22} aria-hidden="true" />
         </button>
       </div>

@@ -11,7 +11,13 @@ import styles from './logout-dialog.module.css';
 
 const t = profileStrings.logout;
 
-function LogoutDialog({ onConfirm, onClose }: { onConfirm: () => Promise<void>; onClose: CloseDialog<boolean> }) {
+function LogoutDialog({
+  onConfirm,
+  onClose,
+}: {
+  onConfirm: () => Promise<void>;
+  onClose: CloseDialog<boolean>;
+}) {
   const lifetime = useLifetime();
   const [busy, setBusy] = useState(false);
   const confirm = async () => {
@@ -43,7 +49,10 @@ function LogoutDialog({ onConfirm, onClose }: { onConfirm: () => Promise<void>; 
 }
 
 /** Asks before signing out; runs `onConfirm` (the sign-out) and answers true once it is done. */
-export async function showLogoutDialog(navigator: NavigatorState, onConfirm: () => Promise<void>): Promise<boolean> {
+export async function showLogoutDialog(
+  navigator: NavigatorState,
+  onConfirm: () => Promise<void>,
+): Promise<boolean> {
   const result = await showDialog<boolean>(navigator, (close) => (
     <LogoutDialog onConfirm={onConfirm} onClose={close} />
   ));

@@ -21,7 +21,10 @@ export function SearchListDialog<T>({ title, hint, empty, items, nameOf, keyOf, 
   const titleId = useId();
   const [initial] = useState(() => [...items]);
   const [query, setQuery] = useState('');
-  const shown = useMemo(() => initial.filter((item) => matchesSearch(nameOf(item), query)), [initial, nameOf, query]);
+  const shown = useMemo(
+    () => initial.filter((item) => matchesSearch(nameOf(item), query)),
+    [initial, nameOf, query],
+  );
   return (
     <DialogSurface labelledBy={titleId} className={styles.panel}>
       <h2 id={titleId} className={styles.title}>
