@@ -163,9 +163,9 @@ function TeamsField({ viewModel }: { viewModel: EditProfileViewModel }) {
   return (
     <section className={styles.teams} aria-labelledby="teams-title">
       <div className={styles.teamsHeader}>
-        <h3 id="teams-title" className={styles.teamsTitle}>
+        <h2 id="teams-title" className={styles.teamsTitle}>
           {t.teamsTitle}
-        </h3>
+        </h2>
         {action}
       </div>
       {!selectedLeague && hasTeams ? <p className={styles.help}>{t.chooseLeagueToAdd}</p> : null}
@@ -215,9 +215,9 @@ function EditProfileContent({ createViewModel }: Props) {
   let body;
   if (viewModel.isLoading) {
     body = (
-      <div className={styles.centre}>
+      <main className={styles.centre}>
         <Spinner />
-      </div>
+      </main>
     );
   } else {
     const provinceNote =
@@ -225,7 +225,7 @@ function EditProfileContent({ createViewModel }: Props) {
         ? `${t.provinceSaved}${selectedProvince.provinceName}`
         : null;
     body = (
-      <div className={styles.scroll}>
+      <main className={styles.scroll}>
         <div className={styles.storedAvatar}>
           <ProfileAvatar imageUrl={profile?.avatar ?? ''} size={100} alt={t.storedAvatar} />
         </div>
@@ -289,7 +289,7 @@ function EditProfileContent({ createViewModel }: Props) {
         <FilledButton className={styles.save} busy={viewModel.isSaving} onClick={() => void save()}>
           {t.save}
         </FilledButton>
-      </div>
+      </main>
     );
   }
 

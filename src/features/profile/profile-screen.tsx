@@ -225,7 +225,7 @@ function ProfileContent({ createViewModel }: Props) {
   return (
     <div className={styles.page}>
       <AppBarWidget title={t.title} />
-      {body}
+      <main className={styles.main}>{body}</main>
     </div>
   );
 }

@@ -1,0 +1,264 @@
+// Journeys of the profile: the page from the header, the referral code and the inviter, the editor with its
+// IBAN check, the player's own predictions report, and sign-out.
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
+import { expect, seedStore, storeKeys, test, type GameServer } from './fixtures';
+
+const SCREENS = 'test-results/screens';
+const Z = '\u200c';
+const SEEDED_PLAYER = '989121110001';
+const SEEN_HELP = ['home', 'prediction', 'profile', 'edit_profile', 'predictions_report', 'match_detail'];
+const VALID_IBAN = '062960000000100324200001';
+const persian = (ascii: string) => ascii.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+
+const messageBar = (page: Page, text: string | RegExp) =>
+  page.locator('[aria-live="polite"] [role="status"]').filter({ hasText: text });
+const chip = (page: Page) => page.getByTestId('ball-balance');
+const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
+
+/** A returning player on the home tab, every profile page's help already seen. */
+async function enter(page: Page, server: GameServer, username?: string) {
+  const session = await server.signIn(username);
+  if (!username)
+    await server.post('/profile/update/', { alias: `p${session.username.slice(-7)}` }, session.token);
+  const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
+  await seedStore(page, {
+    accessToken: session.token,
+    profile: JSON.stringify(profile.data),
+    seen_page_help_keys: JSON.stringify(SEEN_HELP),
+  });
+  await server.post('/__dev/requests/clear');
+  await page.goto('/');
+  await expect(page.getByTestId('route-home')).toBeVisible();
+  return session;
+}
+
+async function openProfile(page: Page) {
+  await page.getByRole('button', { name: 'پروفایل', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'پروفایل', level: 1 })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
+/** Waits for running animations so a screenshot shows the settled screen. */
+async function shoot(page: Page, name: string) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => {})),
+    ),
+  );
+  await page.screenshot({ path: `${SCREENS}/${name}.png` });
+}
+
+async function profileUpdates(server: GameServer) {
+  const log = await server.get<{ requests: { path: string }[] }>('/__dev/requests?path=/profile/update/');
+  return log.data.requests.length;
+}
+
+test.describe('the profile', () => {
+  test('from the header: nickname, phone, referral code copied, and the monthly rank', async ({
+    page,
+    server,
+  }) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    const { token } = await enter(page, server, SEEDED_PLAYER);
+    const me = await server.get<{ referralCode: string }>('/profile/', token);
+    const standing = await server.get<{ monthly: { rank: number; point: number } }>(
+      '/predictions/leaderboard-by-user',
+      token,
+    );
+    expect(standing.data.monthly.rank).toBeGreaterThan(0);
+
+    await openProfile(page);
+    await expect(page.getByRole('heading', { name: 'شیر سرخ' })).toBeVisible();
+    const phone = page.getByLabel('شماره همراه');
+    await expect(phone).toHaveText(SEEDED_PLAYER);
+    await expect(phone).toHaveCSS('direction', 'ltr');
+    const monthly = page.getByTestId('ranking-ماهیانه');
+    await expect(monthly).toContainText(`#${standing.data.monthly.rank}`);
+    await expect(monthly).toContainText(`${standing.data.monthly.point} امتیاز`);
+
+    await expect(page.getByTestId('referral-code')).toHaveText(me.data.referralCode);
+    await page.getByRole('button', { name: `کپی کد معرف ${me.data.referralCode}` }).click();
+    await expect(messageBar(page, 'کد معرف کپی شد')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(me.data.referralCode);
+    await expect(messageBar(page, 'کد معرف کپی شد')).toBeHidden();
+    await shoot(page, 'profile');
+    await expectAccessible(page, 'profile');
+
+    // back returns to the same tab
+    await page.goBack();
+    await expect(page.getByTestId('route-home')).toBeVisible();
+  });
+
+  test("the inviter: one's own code is refused and the dialog stays; another player's code gifts balls", async ({
+    page,
+    server,
+  }) => {
+    const inviter = await server.signIn(SEEDED_PLAYER);
+    const inviterCode = (await server.get<{ referralCode: string }>('/profile/', inviter.token)).data
+      .referralCode;
+    const { token } = await enter(page, server);
+    const ownCode = (await server.get<{ referralCode: string }>('/profile/', token)).data.referralCode;
+    await expect(chip(page)).toHaveText('20');
+    await openProfile(page);
+
+    await page.getByRole('button', { name: 'ثبت کد معرف' }).click();
+    const form = dialog(page, 'ثبت کد معرف');
+    await expect(form).toBeVisible();
+    // only spaces: the field's own message, nothing sent
+    await form.getByLabel('کد معرف').fill('   ');
+    await form.getByRole('button', { name: 'ثبت کد معرف' }).click();
+    await expect(form.getByText('لطفا کد معرف را وارد کنید')).toBeVisible();
+    await shoot(page, 'profile-inviter-dialog');
+    await expectAccessible(page, 'inviter dialog');
+    expect(await profileUpdates(server)).toBe(0);
+
+    await form.getByLabel('کد معرف').fill(ownCode);
+    await form.getByRole('button', { name: 'ثبت کد معرف' }).click();
+    await expect(messageBar(page, `نمی${Z}توانید کد معرف خودتان را وارد کنید.`)).toBeVisible();
+    await expect(form).toBeVisible();
+
+    await form.getByLabel('کد معرف').fill(inviterCode.toLowerCase());
+    await form.getByRole('button', { name: 'ثبت کد معرف' }).click();
+    await expect(messageBar(page, 'کد معرف با موفقیت ثبت شد و ۱۰ توپ هدیه گرفتید.')).toBeVisible();
+    await expect(form).toBeHidden();
+    await expect(page.getByRole('button', { name: 'ثبت کد معرف' })).toHaveCount(0);
+    await page.goBack();
+    await expect(chip(page)).toHaveText('30');
+  });
+
+  test('the editor saves nickname, place, picture, two teams and an IBAN typed in Persian digits', async ({
+    page,
+    server,
+  }) => {
+    const { token } = await enter(page, server);
+    await openProfile(page);
+    await page.getByRole('button', { name: 'ویرایش پروفایل' }).click();
+    await expect(page.getByRole('heading', { name: 'ویرایش پروفایل', level: 1 })).toBeVisible();
+    await expect(page.getByLabel('لقب')).toBeVisible();
+    await shoot(page, 'edit-profile-empty');
+
+    await page.getByLabel('لقب').fill('گل‌زن شیراز');
+    await page.getByRole('radio', { name: 'زن' }).check();
+    await page.getByRole('button', { name: 'تصویر 3' }).click();
+    await page.getByLabel('شماره شبا').pressSequentially(
+      persian(VALID_IBAN)
+        .match(/.{1,4}/g)!
+        .join(' '),
+    );
+    await expect(page.getByLabel('شماره شبا')).toHaveValue(
+      persian(VALID_IBAN)
+        .match(/.{1,4}/g)!
+        .join(' '),
+    );
+    await page.getByLabel('استان').selectOption({ label: 'فارس' });
+    await page.getByRole('button', { name: /^شهر/ }).click();
+    const cities = dialog(page, 'جستجوی شهر');
+    await cities.getByRole('searchbox').fill('شی');
+    await expect(cities.getByRole('button')).toHaveCount(1);
+    await shoot(page, 'edit-profile-city-dialog');
+    await expectAccessible(page, 'city dialog');
+    await cities.getByRole('button', { name: 'شیراز' }).click();
+    await expect(cities).toBeHidden();
+    await expect(page.getByRole('button', { name: /^شهر/ })).toContainText('شیراز');
+
+    await page.getByLabel('لیگ').selectOption({ label: 'لیگ برتر ایران' });
+    await page.getByRole('button', { name: 'جستجو' }).click();
+    let teams = dialog(page, 'جستجوی تیم - لیگ برتر ایران');
+    await teams.getByRole('checkbox', { name: 'پرسپولیس' }).check();
+    await shoot(page, 'edit-profile-team-dialog');
+    await expectAccessible(page, 'team dialog');
+    await teams.getByRole('button', { name: 'تأیید' }).click();
+    await page.getByLabel('لیگ').selectOption({ label: 'لیگ برتر انگلیس' });
+    await page.getByRole('button', { name: 'جستجو' }).click();
+    teams = dialog(page, 'جستجوی تیم - لیگ برتر انگلیس');
+    await teams.getByRole('searchbox').fill('تاتن');
+    await teams.getByRole('checkbox', { name: 'تاتنهام' }).check();
+    await teams.getByRole('button', { name: 'تأیید' }).click();
+    await expect(page.getByRole('button', { name: 'حذف پرسپولیس' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'حذف تاتنهام' })).toBeVisible();
+    await shoot(page, 'edit-profile-top');
+    await page.getByRole('button', { name: 'ذخیره تغییرات' }).scrollIntoViewIfNeeded();
+    await shoot(page, 'edit-profile-bottom');
+    await expectAccessible(page, 'edit profile');
+
+    await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
+    await expect(messageBar(page, `پروفایل با موفقیت به${Z}روزرسانی شد.`)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'پروفایل', level: 1 })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'گل‌زن شیراز' })).toBeVisible();
+    await expect(page.getByRole('listitem').filter({ hasText: 'پرسپولیس' })).toBeVisible();
+    await expect(page.getByRole('listitem').filter({ hasText: 'تاتنهام' })).toBeVisible();
+    const saved = await server.get<Record<string, unknown>>('/profile/', token);
+    expect(saved.data).toMatchObject({
+      alias: 'گل‌زن شیراز',
+      gender: 'FEMALE',
+      avatar: expect.stringMatching(/girl-3\.svg$/),
+      provinceName: 'فارس',
+      cityName: 'شیراز',
+      iban: `IR${VALID_IBAN}`,
+    });
+
+    await page.reload();
+    await expect(page.getByTestId('route-home')).toBeVisible();
+    await openProfile(page);
+    await expect(page.getByRole('heading', { name: 'گل‌زن شیراز' })).toBeVisible();
+    await expect(page.getByRole('listitem').filter({ hasText: 'تاتنهام' })).toBeVisible();
+    await page.getByRole('button', { name: 'ویرایش پروفایل' }).click();
+    await expect(page.getByLabel('شماره شبا')).toHaveValue(VALID_IBAN);
+    await expect(page.getByText('استان ذخیره شده: فارس')).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'زن' })).toBeChecked();
+    await expect(page.getByRole('button', { name: 'تصویر 3' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('an IBAN of 23 digits or with a wrong check pair shows its message and sends nothing', async ({
+    page,
+    server,
+  }) => {
+    await enter(page, server);
+    await openProfile(page);
+    await page.getByRole('button', { name: 'ویرایش پروفایل' }).click();
+    const iban = page.getByLabel('شماره شبا');
+    await expect(iban).toBeVisible();
+    // letters other than I and R are dropped as they are typed
+    await iban.pressSequentially('a.b');
+    await expect(iban).toHaveValue('');
+
+    for (const [typed, message] of [
+      [VALID_IBAN.slice(0, 23), 'شماره شبا باید ۲۴ رقم باشد'],
+      [`07${VALID_IBAN.slice(2)}`, 'شماره شبا وارد شده معتبر نیست'],
+    ]) {
+      await iban.fill(typed);
+      await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
+      await expect(messageBar(page, message)).toBeVisible();
+    }
+    await expect(page.getByRole('heading', { name: 'ویرایش پروفایل', level: 1 })).toBeVisible();
+    expect(await profileUpdates(server)).toBe(0);
+  });
+
+  test('"خروج" then "خروج" ends on sign-in with nothing behind and an empty sealed store', async ({
+    page,
+    server,
+  }) => {
+    await enter(page, server);
+    await openProfile(page);
+    await page.getByRole('button', { name: 'خروج' }).click();
+    const confirm = dialog(page, 'خروج');
+    await expect(confirm.getByText('آیا از خروج مطمئن هستید؟')).toBeVisible();
+    await expectAccessible(page, 'sign-out dialog');
+    await confirm.getByRole('button', { name: 'انصراف' }).click();
+    await expect(confirm).toBeHidden();
+
+    await page.getByRole('button', { name: 'خروج' }).click();
+    await dialog(page, 'خروج').getByRole('button', { name: 'خروج' }).click();
+    await expect(page.getByTestId('route-login')).toBeVisible();
+    const keys = await storeKeys(page);
+    expect(keys).not.toContain('accessToken');
+    expect(keys).not.toContain('profile');
+    await page.goBack();
+    await expect(page.getByTestId('route-login')).toBeVisible();
+    await expect(page.getByTestId('route-home')).toHaveCount(0);
+  });
+});
