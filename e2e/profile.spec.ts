@@ -57,6 +57,44 @@ async function profileUpdates(server: GameServer) {
   return log.data.requests.length;
 }
 
+interface WireMatch {
+  id: number;
+  statusMatch: string;
+  datetime: string;
+  hostTeam: { teamName: string };
+}
+
+/**
+ * A match of today that kicks off in more than half an hour. Late in the Tehran day none may be left, so the
+ * server clock then moves to tomorrow morning; answers the server's now as well.
+ */
+async function openMatch(server: GameServer): Promise<{ match: WireMatch; now: number }> {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    const clock = await server.get<{ now: string; tehranDate: string }>('/__dev/clock');
+    const now = Date.parse(clock.data.now);
+    const day = await server.get<{ matches: WireMatch[] }[]>('/matches/list/0');
+    const match = day.data
+      .flatMap((group) => group.matches)
+      .find((m) => m.statusMatch === 'ACCORDING_TO_PLAN' && Date.parse(m.datetime) > now + 30 * 60_000);
+    if (match) return { match, now };
+    const midnight = Date.parse(`${clock.data.tehranDate}T23:59:00+03:30`);
+    await server.clock(`${new Date(midnight + 12 * 3_600_000).toISOString().slice(0, 10)}T06:00:00+03:30`);
+  }
+  throw new Error('no open match today');
+}
+
+/** Scrolls the prediction tab's virtual list until the match's card is drawn. */
+async function revealCard(page: Page, id: number) {
+  const card = page.locator(`[data-match-id="${id}"]`);
+  await page.mouse.move(206, 500);
+  for (let step = 0; step < 60 && (await card.count()) === 0; step++) {
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(60);
+  }
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
 test.describe('the profile', () => {
   test('from the header: nickname, phone, referral code copied, and the monthly rank', async ({
     page,
@@ -236,6 +274,60 @@ test.describe('the profile', () => {
     }
     await expect(page.getByRole('heading', { name: 'ویرایش پروفایل', level: 1 })).toBeVisible();
     expect(await profileUpdates(server)).toBe(0);
+  });
+
+  test('"پیش‌بینی‌ها" lists a prediction made today with its status, and its points once the match is over', async ({
+    page,
+    server,
+  }) => {
+    const { match, now } = await openMatch(server);
+    // the device's day is the server's day, so the report opens on the match's date
+    await page.clock.setSystemTime(now);
+    const { token } = await enter(page, server);
+    const listed = page.waitForResponse((response) => response.url().endsWith('/matches/list/0'));
+    await page
+      .getByRole('navigation')
+      .getByRole('button', { name: `پیش${Z}بینی` })
+      .click();
+    await listed;
+    const card = await revealCard(page, match.id);
+    await card
+      .getByRole('group', { name: `گل${Z}های میزبان` })
+      .getByRole('button', { name: 'افزایش گل' })
+      .click();
+    await card.getByRole('button', { name: `پیش${Z}بینی (۴ توپ)` }).click();
+    await expect(chip(page)).toHaveText('16');
+
+    await openProfile(page);
+    await page.getByRole('button', { name: `پیش${Z}بینی${Z}ها` }).click();
+    await expect(page.getByRole('heading', { name: `پیش${Z}بینی${Z}های من`, level: 1 })).toBeVisible();
+    const reported = page.getByTestId('prediction-card').filter({ hasText: match.hostTeam.teamName });
+    await expect(reported).toContainText('شروع نشده');
+    await expect(reported).toContainText(`پیش${Z}بینی شما`);
+    await expect(reported).toContainText('0 امتیاز');
+    await expect(messageBar(page, /./)).toHaveCount(0);
+    await shoot(page, 'predictions-report');
+    await expectAccessible(page, 'predictions report');
+
+    await server.clock(new Date(Date.parse(match.datetime) + 110 * 60_000).toISOString());
+    const history = await server.get<{ match: { id: number }; point: number }[]>(
+      `/predictions/user-by-date-match?date=${encodeURIComponent(
+        new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', {
+          timeZone: 'Asia/Tehran',
+          year: 'numeric',
+          month: '2-digit',
+          day: '2-digit',
+        })
+          .format(Date.parse(match.datetime))
+          .replace(/(\d+)\/(\d+)\/(\d+).*/, '$3/$1/$2'),
+      )}`,
+      token,
+    );
+    const point = history.data.find((p) => p.match.id === match.id)!.point;
+    await page.goBack();
+    await page.getByRole('button', { name: `پیش${Z}بینی${Z}ها` }).click();
+    await expect(reported).toContainText('پایان یافته');
+    await expect(reported).toContainText(`${point} امتیاز`);
   });
 
   test('"خروج" then "خروج" ends on sign-in with nothing behind and an empty sealed store', async ({

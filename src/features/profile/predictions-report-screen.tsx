@@ -66,13 +66,15 @@ function ReportContent({ createViewModel }: Props) {
   return (
     <div className={styles.page}>
       <AppBarWidget title={t.title} />
-      <div className={styles.date}>
-        <PersianDatePicker
-          selectedDate={viewModel.selectedDate}
-          onDateChanged={(date) => viewModel.changeDate(date)}
-        />
-      </div>
-      <div className={styles.body}>{body}</div>
+      <main className={styles.main}>
+        <div className={styles.date}>
+          <PersianDatePicker
+            selectedDate={viewModel.selectedDate}
+            onDateChanged={(date) => viewModel.changeDate(date)}
+          />
+        </div>
+        <div className={styles.body}>{body}</div>
+      </main>
     </div>
   );
 }
