@@ -52,6 +52,32 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
 }
 
+/**
+ * Every control a thumb uses on the shown page (the topmost route or dialog) is at least 48 × 48 px; a radio
+ * or check box counts by its label. The floating help button has its own size.
+ */
+async function expectTouchTargets(page: Page, screen: string) {
+  const small = await page.evaluate(() => {
+    const dialogs = document.querySelectorAll('[role="dialog"]');
+    const scope: ParentNode = dialogs[dialogs.length - 1] ?? document;
+    const controls = [...scope.querySelectorAll<HTMLElement>('button, select, input, a[href]')]
+      .filter((element) => !element.closest('[inert]') && element.title !== 'راهنما')
+      .map((element) =>
+        element instanceof HTMLInputElement && ['radio', 'checkbox'].includes(element.type)
+          ? (element.closest('label') ?? element)
+          : element,
+      );
+    return controls
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < 48 || box.height < 48))
+      .map(
+        ({ element, box }) =>
+          `${element.textContent || element.getAttribute('aria-label')} ${box.width}×${box.height}`,
+      );
+  });
+  expect(small, `touch targets on ${screen}`).toEqual([]);
+}
+
 async function profileUpdates(server: GameServer) {
   const log = await server.get<{ requests: { path: string }[] }>('/__dev/requests?path=/profile/update/');
   return log.data.requests.length;
@@ -125,6 +151,10 @@ test.describe('the profile', () => {
     await expect(messageBar(page, 'کد معرف کپی شد')).toBeHidden();
     await shoot(page, 'profile');
     await expectAccessible(page, 'profile');
+    await expectTouchTargets(page, 'profile');
+    await page.setViewportSize({ width: 360, height: 780 });
+    await shoot(page, 'profile-360');
+    await page.setViewportSize({ width: 412, height: 915 });
 
     // back returns to the same tab
     await page.goBack();
@@ -152,6 +182,7 @@ test.describe('the profile', () => {
     await expect(form.getByText('لطفا کد معرف را وارد کنید')).toBeVisible();
     await shoot(page, 'profile-inviter-dialog');
     await expectAccessible(page, 'inviter dialog');
+    await expectTouchTargets(page, 'inviter dialog');
     expect(await profileUpdates(server)).toBe(0);
 
     await form.getByLabel('کد معرف').fill(ownCode);
@@ -199,6 +230,7 @@ test.describe('the profile', () => {
     await expect(cities.getByRole('button')).toHaveCount(1);
     await shoot(page, 'edit-profile-city-dialog');
     await expectAccessible(page, 'city dialog');
+    await expectTouchTargets(page, 'city dialog');
     await cities.getByRole('button', { name: 'شیراز' }).click();
     await expect(cities).toBeHidden();
     await expect(page.getByRole('button', { name: /^شهر/ })).toContainText('شیراز');
@@ -209,6 +241,7 @@ test.describe('the profile', () => {
     await teams.getByRole('checkbox', { name: 'پرسپولیس' }).check();
     await shoot(page, 'edit-profile-team-dialog');
     await expectAccessible(page, 'team dialog');
+    await expectTouchTargets(page, 'team dialog');
     await teams.getByRole('button', { name: 'تأیید' }).click();
     await page.getByLabel('لیگ').selectOption({ label: 'لیگ برتر انگلیس' });
     await page.getByRole('button', { name: 'جستجو' }).click();
@@ -222,6 +255,10 @@ test.describe('the profile', () => {
     await page.getByRole('button', { name: 'ذخیره تغییرات' }).scrollIntoViewIfNeeded();
     await shoot(page, 'edit-profile-bottom');
     await expectAccessible(page, 'edit profile');
+    await expectTouchTargets(page, 'edit profile');
+    await page.setViewportSize({ width: 360, height: 780 });
+    await shoot(page, 'edit-profile-360');
+    await page.setViewportSize({ width: 412, height: 915 });
 
     await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
     await expect(messageBar(page, `پروفایل با موفقیت به${Z}روزرسانی شد.`)).toBeVisible();
@@ -308,6 +345,7 @@ test.describe('the profile', () => {
     await expect(messageBar(page, /./)).toHaveCount(0);
     await shoot(page, 'predictions-report');
     await expectAccessible(page, 'predictions report');
+    await expectTouchTargets(page, 'predictions report');
 
     await server.clock(new Date(Date.parse(match.datetime) + 110 * 60_000).toISOString());
     const history = await server.get<{ match: { id: number }; point: number }[]>(
@@ -340,6 +378,7 @@ test.describe('the profile', () => {
     const confirm = dialog(page, 'خروج');
     await expect(confirm.getByText('آیا از خروج مطمئن هستید؟')).toBeVisible();
     await expectAccessible(page, 'sign-out dialog');
+    await expectTouchTargets(page, 'sign-out dialog');
     await confirm.getByRole('button', { name: 'انصراف' }).click();
     await expect(confirm).toBeHidden();
 
