@@ -3,8 +3,8 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, seedStore, storeKeys, test, type GameServer } from './fixtures';
+import { shoot } from './screenshots';
 
-const SCREENS = 'test-results/screens';
 const Z = '\u200c';
 const SEEDED_PLAYER = '989121110001';
 const SEEN_HELP = ['home', 'prediction', 'profile', 'edit_profile', 'predictions_report', 'match_detail'];
@@ -37,19 +37,6 @@ async function openProfile(page: Page) {
   await page.getByRole('button', { name: 'پروفایل', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'پروفایل', level: 1 })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-}
-
-/** Waits for running animations so a screenshot shows the settled screen. */
-async function shoot(page: Page, name: string) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => {})),
-    ),
-  );
-  await page.screenshot({ path: `${SCREENS}/${name}.png` });
 }
 
 /**

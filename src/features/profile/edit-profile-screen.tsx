@@ -6,16 +6,15 @@ import { useListenable } from '../../ui/use-listenable';
 import { useViewModel } from '../../ui/use-view-model';
 import { editProfileStrings } from '../../strings/profile';
 import { IbanUtils } from '../../utils/iban-utils';
-import { AppBarWidget } from '../../widgets/shared/app-bar-widget';
 import { FilledButton, TextButton } from '../../widgets/shared/buttons';
 import { Card } from '../../widgets/shared/card';
-import { PageHelpHost } from '../../widgets/shared/page-help-host';
 import { Spinner } from '../../widgets/shared/spinner';
 import { TextField } from '../../widgets/shared/text-field';
 import { EditProfileViewModel } from './edit-profile-view-model';
 import { AvatarWidget } from './widgets/avatar-widget';
 import { showCitySearchDialog } from './widgets/city-search-dialog';
 import { ProfileAvatar } from './widgets/profile-avatar';
+import { ProfilePageFrame } from './widgets/profile-page-frame';
 import { showTeamSearchDialog } from './widgets/team-search-dialog';
 import styles from './edit-profile-screen.module.css';
 
@@ -215,9 +214,9 @@ function EditProfileContent({ createViewModel }: Props) {
   let body;
   if (viewModel.isLoading) {
     body = (
-      <main className={styles.centre}>
+      <div className={styles.centre}>
         <Spinner />
-      </main>
+      </div>
     );
   } else {
     const provinceNote =
@@ -225,7 +224,7 @@ function EditProfileContent({ createViewModel }: Props) {
         ? `${t.provinceSaved}${selectedProvince.provinceName}`
         : null;
     body = (
-      <main className={styles.scroll}>
+      <div className={styles.scroll}>
         <div className={styles.storedAvatar}>
           <ProfileAvatar imageUrl={profile?.avatar ?? ''} size={100} alt={t.storedAvatar} />
         </div>
@@ -289,23 +288,18 @@ function EditProfileContent({ createViewModel }: Props) {
         <FilledButton className={styles.save} busy={viewModel.isSaving} onClick={() => void save()}>
           {t.save}
         </FilledButton>
-      </main>
+      </div>
     );
   }
 
-  return (
-    <div className={styles.page}>
-      <AppBarWidget title={t.title} />
-      {body}
-    </div>
-  );
+  return body;
 }
 
 /** The profile editor, opened from the profile page; closes with true after a save. */
 export default function EditProfileScreen(props: Props) {
   return (
-    <PageHelpHost pageKey="edit_profile" bottomOffset={24}>
+    <ProfilePageFrame pageKey="edit_profile" title={t.title}>
       <EditProfileContent {...props} />
-    </PageHelpHost>
+    </ProfilePageFrame>
   );
 }

@@ -1,14 +1,13 @@
 import { CircleAlert, RefreshCw, TrendingUp } from 'lucide-react';
 import { useViewModel } from '../../ui/use-view-model';
 import { predictionsReportStrings } from '../../strings/profile';
-import { AppBarWidget } from '../../widgets/shared/app-bar-widget';
 import { FilledButton } from '../../widgets/shared/buttons';
-import { PageHelpHost } from '../../widgets/shared/page-help-host';
 import { PullToRefresh } from '../../widgets/shared/pull-to-refresh';
 import { Spinner } from '../../widgets/shared/spinner';
 import { PersianDatePicker } from '../../widgets/persian-date-picker';
 import { PredictionWithMatchCard } from '../leaderboard/widgets/prediction-with-match-card';
 import { PredictionsReportViewModel } from './predictions-report-view-model';
+import { ProfilePageFrame } from './widgets/profile-page-frame';
 import styles from './predictions-report-screen.module.css';
 
 const t = predictionsReportStrings;
@@ -64,26 +63,23 @@ function ReportContent({ createViewModel }: Props) {
   }
 
   return (
-    <div className={styles.page}>
-      <AppBarWidget title={t.title} />
-      <main className={styles.main}>
-        <div className={styles.date}>
-          <PersianDatePicker
-            selectedDate={viewModel.selectedDate}
-            onDateChanged={(date) => viewModel.changeDate(date)}
-          />
-        </div>
-        <div className={styles.body}>{body}</div>
-      </main>
-    </div>
+    <>
+      <div className={styles.date}>
+        <PersianDatePicker
+          selectedDate={viewModel.selectedDate}
+          onDateChanged={(date) => viewModel.changeDate(date)}
+        />
+      </div>
+      <div className={styles.body}>{body}</div>
+    </>
   );
 }
 
 /** The player's own predictions by Jalali day, opened from the profile's "پیش‌بینی‌ها". */
 export default function PredictionsReportScreen(props: Props) {
   return (
-    <PageHelpHost pageKey="predictions_report" bottomOffset={24}>
+    <ProfilePageFrame pageKey="predictions_report" title={t.title}>
       <ReportContent {...props} />
-    </PageHelpHost>
+    </ProfilePageFrame>
   );
 }

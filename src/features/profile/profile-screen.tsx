@@ -17,15 +17,14 @@ import type { UserLeaderboardStats } from '../../models/leaderboard-item';
 import type { UserProfile } from '../../models/user-profile';
 import { NavigationService } from '../../services/navigation-service';
 import { profileStrings } from '../../strings/profile';
-import { AppBarWidget } from '../../widgets/shared/app-bar-widget';
 import { AppCachedImage } from '../../widgets/shared/app-cached-image';
 import { FilledButton } from '../../widgets/shared/buttons';
-import { PageHelpHost } from '../../widgets/shared/page-help-host';
 import { Spinner } from '../../widgets/shared/spinner';
 import { ProfileViewModel, displayAlias, rankText, teamChipOf } from './profile-view-model';
 import { showInviterDialog } from './widgets/inviter-dialog';
 import { showLogoutDialog } from './widgets/logout-dialog';
 import { ProfileAvatar } from './widgets/profile-avatar';
+import { ProfilePageFrame } from './widgets/profile-page-frame';
 import styles from './profile-screen.module.css';
 
 const t = profileStrings;
@@ -222,19 +221,14 @@ function ProfileContent({ createViewModel }: Props) {
     );
   }
 
-  return (
-    <div className={styles.page}>
-      <AppBarWidget title={t.title} />
-      <main className={styles.main}>{body}</main>
-    </div>
-  );
+  return body;
 }
 
 /** The player's own page, opened from the header's person icon. */
 export default function ProfileScreen(props: Props) {
   return (
-    <PageHelpHost pageKey="profile" bottomOffset={24}>
+    <ProfilePageFrame pageKey="profile" title={t.title}>
       <ProfileContent {...props} />
-    </PageHelpHost>
+    </ProfilePageFrame>
   );
 }
