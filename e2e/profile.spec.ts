@@ -253,6 +253,8 @@ test.describe('the profile', () => {
     await expect(page.getByRole('heading', { name: 'گل‌زن شیراز' })).toBeVisible();
     await expect(page.getByRole('listitem').filter({ hasText: 'پرسپولیس' })).toBeVisible();
     await expect(page.getByRole('listitem').filter({ hasText: 'تاتنهام' })).toBeVisible();
+    await expect(messageBar(page, /./)).toHaveCount(0);
+    await shoot(page, 'profile-after-edit');
     const saved = await server.get<Record<string, unknown>>('/profile/', token);
     expect(saved.data).toMatchObject({
       alias: 'گل‌زن شیراز',
