@@ -366,6 +366,7 @@ test.describe('the profile', () => {
     await page.getByRole('button', { name: 'خروج' }).click();
     const confirm = dialog(page, 'خروج');
     await expect(confirm.getByText('آیا از خروج مطمئن هستید؟')).toBeVisible();
+    await shoot(page, 'profile-sign-out-dialog');
     await expectAccessible(page, 'sign-out dialog');
     await expectTouchTargets(page, 'sign-out dialog');
     await confirm.getByRole('button', { name: 'انصراف' }).click();
