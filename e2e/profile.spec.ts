@@ -247,7 +247,10 @@ test.describe('the profile', () => {
     await shoot(page, 'edit-profile-360');
     await page.setViewportSize({ width: 412, height: 915 });
 
+    // a slow answer shows the busy button
+    await server.faults({ count: 1, kind: 'delay', ms: 1000, path: '/profile/update/' });
     await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
+    await expect(page.locator('button[aria-busy="true"]')).toBeVisible();
     await expect(messageBar(page, `پروفایل با موفقیت به${Z}روزرسانی شد.`)).toBeVisible();
     await expect(page.getByRole('heading', { name: 'پروفایل', level: 1 })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'گل‌زن شیراز' })).toBeVisible();
@@ -255,8 +258,8 @@ test.describe('the profile', () => {
     await expect(page.getByRole('listitem').filter({ hasText: 'تاتنهام' })).toBeVisible();
     await expect(messageBar(page, /./)).toHaveCount(0);
     await shoot(page, 'profile-after-edit');
-    const saved = await server.get<Record<string, unknown>>('/profile/', token);
-    expect(saved.data).toMatchObject({
+    const stored = await server.get<Record<string, unknown>>('/profile/', token);
+    expect(stored.data).toMatchObject({
       alias: 'گل‌زن شیراز',
       gender: 'FEMALE',
       avatar: expect.stringMatching(/girl-3\.svg$/),
@@ -270,11 +273,41 @@ test.describe('the profile', () => {
     await openProfile(page);
     await expect(page.getByRole('heading', { name: 'گل‌زن شیراز' })).toBeVisible();
     await expect(page.getByRole('listitem').filter({ hasText: 'تاتنهام' })).toBeVisible();
+  });
+
+  test('the editor opens with the saved values and marks the saved teams', async ({ page, server }) => {
+    const { token } = await enter(page, server);
+    const cities = await server.get<{ id: number; cityName: string }[]>('/city/province/17');
+    const avatars = await server.get<{ girl: string[] }>('/avatar/list');
+    const update = await server.post(
+      '/profile/update/',
+      {
+        provinceId: 17,
+        cityId: cities.data.find((c) => c.cityName === 'شیراز')!.id,
+        teamIds: [101, 301],
+        avatarLink: avatars.data.girl[2],
+        gender: 'FEMALE',
+        iban: `IR${VALID_IBAN}`,
+      },
+      token,
+    );
+    expect(update.success, update.message).toBe(true);
+    await openProfile(page);
     await page.getByRole('button', { name: 'ویرایش پروفایل' }).click();
     await expect(page.getByLabel('شماره شبا')).toHaveValue(VALID_IBAN);
     await expect(page.getByText('استان ذخیره شده: فارس')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^شهر/ })).toContainText('شیراز');
     await expect(page.getByRole('radio', { name: 'زن' })).toBeChecked();
     await expect(page.getByRole('button', { name: 'تصویر 3' })).toHaveAttribute('aria-pressed', 'true');
+    // the first saved team's league is chosen again; its dialog marks the saved team
+    await expect(page.getByLabel('لیگ')).toHaveValue('1');
+    await page.getByRole('button', { name: 'جستجو' }).click();
+    const saved = dialog(page, 'جستجوی تیم - لیگ برتر ایران');
+    await expect(saved.getByRole('checkbox', { name: /^پرسپولیس/ })).toBeChecked();
+    await expect(saved.locator('li').filter({ hasText: 'پرسپولیس' })).toContainText('تیم ذخیره شده');
+    await saved.getByRole('checkbox', { name: 'استقلال', exact: true }).check();
+    await saved.getByRole('button', { name: 'تأیید' }).click();
+    await expect(page.getByText(`تیم${Z}های ذخیره شده:`)).toBeVisible();
   });
 
   test('an IBAN of 23 digits or with a wrong check pair shows its message and sends nothing', async ({
