@@ -15,6 +15,7 @@ import type { UserProfile } from '../../models/user-profile';
 import { LeagueService } from '../../services/league-service';
 import { LocationService } from '../../services/location-service';
 import { NetworkManager } from '../../services/network-manager';
+import { LatestLoad } from '../../ui/latest-load';
 import { UserService, type ProfileChanges } from '../../services/user-service';
 import { editProfileStrings as t } from '../../strings/profile';
 import { ChangeNotifier } from '../../utils/change-notifier';
@@ -86,6 +87,9 @@ export class EditProfileViewModel extends ChangeNotifier {
   /** Lists whose request failed, reloaded by the no-connection dialog's retry. */
   private citiesFailed = false;
   private teamsFailed = false;
+  /** Only the answer for the province or league chosen last is kept, so quick changes cannot mix lists. */
+  private readonly cityLoads = new LatestLoad();
+  private readonly teamLoads = new LatestLoad();
 
   constructor(deps: Partial<EditProfileViewModelDeps> = {}) {
     super();
@@ -196,17 +200,17 @@ export class EditProfileViewModel extends ChangeNotifier {
     void this.loadCities(province);
   }
 
-  /** Only the answer for the province still selected is kept, so quick changes cannot mix lists. */
   private async loadCities(province: Province): Promise<void> {
+    const ticket = this.cityLoads.start();
     this.citiesFailed = false;
     this.isLoadingCities = true;
     this.notifyListeners();
     try {
       const cities = await this.deps.locationService.fetchCitiesByProvince(province.id);
-      if (this.selectedProvince !== province) return;
+      if (!ticket.current) return;
       this.cities = cities;
     } catch {
-      if (this.selectedProvince !== province) return;
+      if (!ticket.current) return;
       this.citiesFailed = true;
     }
     this.isLoadingCities = false;
@@ -224,14 +228,14 @@ export class EditProfileViewModel extends ChangeNotifier {
     void this.loadTeams(league);
   }
 
-  /** As `loadCities`: an answer for a league no longer selected is dropped. */
   private async loadTeams(league: League): Promise<void> {
+    const ticket = this.teamLoads.start();
     this.teamsFailed = false;
     this.isLoadingTeams = true;
     this.notifyListeners();
     try {
       const teams = await this.deps.leagueService.fetchTeamsByLeague(league.id);
-      if (this.selectedLeague !== league) return;
+      if (!ticket.current) return;
       this.leagueTeams = teams;
       for (const team of teams) {
         if (this.selectedTeamIds.has(team.id)) this.selectedTeams.set(team.id, team);
@@ -240,7 +244,7 @@ export class EditProfileViewModel extends ChangeNotifier {
         if (this.selectedTeamIds.has(id) && saved.leagueId !== league.id) this.selectedTeams.set(id, saved);
       }
     } catch {
-      if (this.selectedLeague !== league) return;
+      if (!ticket.current) return;
       this.teamsFailed = true;
     }
     this.isLoadingTeams = false;
@@ -327,6 +331,8 @@ export class EditProfileViewModel extends ChangeNotifier {
 
   override dispose(): void {
     this.deps.networkManager.removeRetryListener(this.onNetworkRetry);
+    this.cityLoads.cancel();
+    this.teamLoads.cancel();
     this.aliasController.dispose();
     this.ibanController.dispose();
     super.dispose();

@@ -1,6 +1,7 @@
 /** The signed-in player's own predictions of one Jalali day, whatever the state of their matches. */
 import type { PredictionWithMatch } from '../../models/prediction-with-match';
 import { NetworkManager } from '../../services/network-manager';
+import { LatestLoad } from '../../ui/latest-load';
 import { PredictionService } from '../../services/prediction-service';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { ErrorHandler } from '../../utils/error-handler';
@@ -23,7 +24,7 @@ export class PredictionsReportViewModel extends ChangeNotifier {
 
   private readonly deps: PredictionsReportViewModelDeps;
   /** Only the newest load applies its answer, so a slow earlier day cannot replace the day chosen after it. */
-  private generation = 0;
+  private readonly loads = new LatestLoad();
 
   constructor(deps: Partial<PredictionsReportViewModelDeps> = {}) {
     super();
@@ -43,17 +44,17 @@ export class PredictionsReportViewModel extends ChangeNotifier {
   };
 
   async fetchPredictions(): Promise<void> {
-    const generation = ++this.generation;
+    const ticket = this.loads.start();
     this.isLoading = true;
     this.errorMessage = null;
     this.notifyListeners();
     try {
       const date = PersianDateUtils.formatPersianDate(this.selectedDate);
       const predictions = await this.deps.predictionService.fetchUserPredictionsByPersianDate(date);
-      if (generation !== this.generation) return;
+      if (!ticket.current) return;
       this.predictions = predictions;
     } catch (error) {
-      if (generation !== this.generation) return;
+      if (!ticket.current) return;
       // a transport failure's own text is English: the player reads the Persian one
       this.errorMessage = ErrorHandler.isNetworkError(error)
         ? ErrorHandler.getUserFriendlyError(error)
@@ -71,6 +72,7 @@ export class PredictionsReportViewModel extends ChangeNotifier {
 
   override dispose(): void {
     this.deps.networkManager.removeRetryListener(this.onNetworkRetry);
+    this.loads.cancel();
     super.dispose();
   }
 }
