@@ -310,6 +310,27 @@ test.describe('the profile', () => {
     await expect(page.getByText(`تیم${Z}های ذخیره شده:`)).toBeVisible();
   });
 
+  test('a dropped cities request leaves the city field empty until the no-connection retry loads it', async ({
+    page,
+    server,
+  }) => {
+    await enter(page, server);
+    await openProfile(page);
+    await page.getByRole('button', { name: 'ویرایش پروفایل' }).click();
+    await expect(page.getByLabel('استان')).toBeVisible();
+    // the browser itself tries a dropped request again, so every try is dropped until the retry
+    await server.faults({ count: 20, kind: 'drop', path: '/city/province/' });
+    await page.getByLabel('استان').selectOption({ label: 'فارس' });
+    const offline = dialog(page, 'مشکل در اتصال');
+    await expect(offline).toBeVisible();
+    // the spinner is gone and the field is there, with nothing to choose yet
+    await expect(page.getByRole('button', { name: /^شهر/ })).toContainText('شهر را انتخاب کنید');
+    await server.post('/__dev/faults/clear');
+    await offline.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await page.getByRole('button', { name: /^شهر/ }).click();
+    await expect(dialog(page, 'جستجوی شهر').getByRole('button', { name: 'شیراز' })).toBeVisible();
+  });
+
   test('an IBAN of 23 digits or with a wrong check pair shows its message and sends nothing', async ({
     page,
     server,
