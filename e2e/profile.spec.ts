@@ -39,6 +39,14 @@ async function openProfile(page: Page) {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
 
+/** From the home tab through the profile into the editor, loaded. */
+async function openEditor(page: Page) {
+  await openProfile(page);
+  await page.getByRole('button', { name: 'ویرایش پروفایل' }).click();
+  await expect(page.getByRole('heading', { name: 'ویرایش پروفایل', level: 1 })).toBeVisible();
+  await expect(page.getByLabel('لقب')).toBeVisible();
+}
+
 /**
  * Every control a thumb uses on the shown page (the topmost route or dialog) is at least 48 × 48 px; a radio
  * or check box counts by its label. The floating help button has its own size.
@@ -191,10 +199,7 @@ test.describe('the profile', () => {
     server,
   }) => {
     const { token } = await enter(page, server);
-    await openProfile(page);
-    await page.getByRole('button', { name: 'ویرایش پروفایل' }).click();
-    await expect(page.getByRole('heading', { name: 'ویرایش پروفایل', level: 1 })).toBeVisible();
-    await expect(page.getByLabel('لقب')).toBeVisible();
+    await openEditor(page);
     await shoot(page, 'edit-profile-empty');
 
     await page.getByLabel('لقب').fill('گل‌زن شیراز');
@@ -292,8 +297,7 @@ test.describe('the profile', () => {
       token,
     );
     expect(update.success, update.message).toBe(true);
-    await openProfile(page);
-    await page.getByRole('button', { name: 'ویرایش پروفایل' }).click();
+    await openEditor(page);
     await expect(page.getByLabel('شماره شبا')).toHaveValue(VALID_IBAN);
     await expect(page.getByText('استان ذخیره شده: فارس')).toBeVisible();
     await expect(page.getByRole('button', { name: /^شهر/ })).toContainText('شیراز');
@@ -315,9 +319,7 @@ test.describe('the profile', () => {
     server,
   }) => {
     await enter(page, server);
-    await openProfile(page);
-    await page.getByRole('button', { name: 'ویرایش پروفایل' }).click();
-    await expect(page.getByLabel('استان')).toBeVisible();
+    await openEditor(page);
     // the browser itself tries a dropped request again, so every try is dropped until the retry
     await server.faults({ count: 20, kind: 'drop', path: '/city/province/' });
     await page.getByLabel('استان').selectOption({ label: 'فارس' });
@@ -336,10 +338,8 @@ test.describe('the profile', () => {
     server,
   }) => {
     await enter(page, server);
-    await openProfile(page);
-    await page.getByRole('button', { name: 'ویرایش پروفایل' }).click();
+    await openEditor(page);
     const iban = page.getByLabel('شماره شبا');
-    await expect(iban).toBeVisible();
     // letters other than I and R are dropped as they are typed
     await iban.pressSequentially('a.b');
     await expect(iban).toHaveValue('');

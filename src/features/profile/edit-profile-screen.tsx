@@ -14,7 +14,7 @@ import { EditProfileViewModel } from './edit-profile-view-model';
 import { AvatarWidget } from './widgets/avatar-widget';
 import { showCitySearchDialog } from './widgets/city-search-dialog';
 import { ProfileAvatar } from './widgets/profile-avatar';
-import { ProfilePageFrame } from './widgets/profile-page-frame';
+import { PageSpinner, ProfilePageFrame } from './widgets/profile-page-frame';
 import { showTeamSearchDialog } from './widgets/team-search-dialog';
 import styles from './edit-profile-screen.module.css';
 
@@ -213,11 +213,7 @@ function EditProfileContent({ createViewModel }: Props) {
 
   let body;
   if (viewModel.isLoading) {
-    body = (
-      <div className={styles.centre}>
-        <Spinner />
-      </div>
-    );
+    body = <PageSpinner />;
   } else {
     const provinceNote =
       selectedProvince && profile?.provinceId != null

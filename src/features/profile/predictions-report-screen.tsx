@@ -3,11 +3,10 @@ import { useViewModel } from '../../ui/use-view-model';
 import { predictionsReportStrings } from '../../strings/profile';
 import { FilledButton } from '../../widgets/shared/buttons';
 import { PullToRefresh } from '../../widgets/shared/pull-to-refresh';
-import { Spinner } from '../../widgets/shared/spinner';
 import { PersianDatePicker } from '../../widgets/persian-date-picker';
 import { PredictionWithMatchCard } from '../leaderboard/widgets/prediction-with-match-card';
 import { PredictionsReportViewModel } from './predictions-report-view-model';
-import { ProfilePageFrame } from './widgets/profile-page-frame';
+import { PageSpinner, ProfilePageFrame } from './widgets/profile-page-frame';
 import styles from './predictions-report-screen.module.css';
 
 const t = predictionsReportStrings;
@@ -23,11 +22,7 @@ function ReportContent({ createViewModel }: Props) {
 
   let body;
   if (isLoading) {
-    body = (
-      <div className={styles.centre}>
-        <Spinner />
-      </div>
-    );
+    body = <PageSpinner />;
   } else if (errorMessage !== null) {
     body = (
       <div className={styles.centre} role="alert">

@@ -19,12 +19,11 @@ import { NavigationService } from '../../services/navigation-service';
 import { profileStrings } from '../../strings/profile';
 import { AppCachedImage } from '../../widgets/shared/app-cached-image';
 import { FilledButton } from '../../widgets/shared/buttons';
-import { Spinner } from '../../widgets/shared/spinner';
 import { ProfileViewModel, displayAlias, rankText, teamChipOf } from './profile-view-model';
 import { showInviterDialog } from './widgets/inviter-dialog';
 import { showLogoutDialog } from './widgets/logout-dialog';
 import { ProfileAvatar } from './widgets/profile-avatar';
-import { ProfilePageFrame } from './widgets/profile-page-frame';
+import { PageSpinner, ProfilePageFrame } from './widgets/profile-page-frame';
 import styles from './profile-screen.module.css';
 
 const t = profileStrings;
@@ -175,11 +174,7 @@ function ProfileContent({ createViewModel }: Props) {
 
   let body;
   if (isLoading) {
-    body = (
-      <div className={styles.centre}>
-        <Spinner />
-      </div>
-    );
+    body = <PageSpinner />;
   } else if (!user) {
     body = (
       <div className={styles.centre}>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppBarWidget } from '../../../widgets/shared/app-bar-widget';
 import { PageHelpHost } from '../../../widgets/shared/page-help-host';
+import { Spinner } from '../../../widgets/shared/spinner';
 import styles from './profile-page-frame.module.css';
 
 /** The frame of the profile's pages: the page help, the page bar with its title, and the main area. */
@@ -20,5 +21,14 @@ export function ProfilePageFrame({
         <main className={styles.main}>{children}</main>
       </div>
     </PageHelpHost>
+  );
+}
+
+/** The one centred spinner of a page whose content is loading. */
+export function PageSpinner() {
+  return (
+    <div className={styles.spinner}>
+      <Spinner />
+    </div>
   );
 }
