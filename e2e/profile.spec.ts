@@ -290,7 +290,7 @@ test.describe('the profile', () => {
         provinceId: 17,
         cityId: cities.data.find((c) => c.cityName === 'شیراز')!.id,
         teamIds: [101, 301],
-        avatarLink: avatars.data.girl[2],
+        avatarLink: avatars.data.girl[5],
         gender: 'FEMALE',
         iban: `IR${VALID_IBAN}`,
       },
@@ -302,7 +302,10 @@ test.describe('the profile', () => {
     await expect(page.getByText('استان ذخیره شده: فارس')).toBeVisible();
     await expect(page.getByRole('button', { name: /^شهر/ })).toContainText('شیراز');
     await expect(page.getByRole('radio', { name: 'زن' })).toBeChecked();
-    await expect(page.getByRole('button', { name: 'تصویر 3' })).toHaveAttribute('aria-pressed', 'true');
+    // the strip is scrolled to the saved picture, the last one
+    const picture = page.getByRole('button', { name: 'تصویر 6' });
+    await expect(picture).toHaveAttribute('aria-pressed', 'true');
+    await expect(picture).toBeInViewport({ ratio: 1 });
     // the first saved team's league is chosen again; its dialog marks the saved team
     await expect(page.getByLabel('لیگ')).toHaveValue('1');
     await page.getByRole('button', { name: 'جستجو' }).click();
