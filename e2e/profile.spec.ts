@@ -3,7 +3,13 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, seedStore, storeKeys, test, type GameServer } from './fixtures';
-import { shoot } from './screenshots';
+import {
+  animationsDone,
+  expectLastItemClearOfHelp,
+  expectTouchTargets,
+  mostDialogs,
+  watchDialogs,
+} from './layout-checks';
 
 const Z = '\u200c';
 const SEEDED_PLAYER = '989121110001';
@@ -47,30 +53,21 @@ async function openEditor(page: Page) {
   await expect(page.getByLabel('لقب')).toBeVisible();
 }
 
-/**
- * Every control a thumb uses on the shown page (the topmost route or dialog) is at least 48 × 48 px; a radio
- * or check box counts by its label. The floating help button has its own size.
- */
-async function expectTouchTargets(page: Page, screen: string) {
-  const small = await page.evaluate(() => {
-    const dialogs = document.querySelectorAll('[role="dialog"]');
-    const scope: ParentNode = dialogs[dialogs.length - 1] ?? document;
-    const controls = [...scope.querySelectorAll<HTMLElement>('button, select, input, a[href]')]
-      .filter((element) => !element.closest('[inert]') && element.title !== 'راهنما')
-      .map((element) =>
-        element instanceof HTMLInputElement && ['radio', 'checkbox'].includes(element.type)
-          ? (element.closest('label') ?? element)
-          : element,
-      );
-    return controls
-      .map((element) => ({ element, box: element.getBoundingClientRect() }))
-      .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < 48 || box.height < 48))
-      .map(
-        ({ element, box }) =>
-          `${element.textContent || element.getAttribute('aria-label')} ${box.width}×${box.height}`,
-      );
-  });
-  expect(small, `touch targets on ${screen}`).toEqual([]);
+/** What a thumb uses on the profile's pages, radios and check boxes by their labels. */
+const CONTROLS =
+  'button, a[href], select, input:not([type="radio"]):not([type="checkbox"]), label:has(input[type="radio"]), label:has(input[type="checkbox"])';
+
+/** The topmost dialog's controls, or the page's, offer at least 48 × 48. */
+async function expectThumbSized(page: Page) {
+  const dialogs = page.getByRole('dialog');
+  const scope = (await dialogs.count()) > 0 ? dialogs.last() : page.locator('body');
+  await expectTouchTargets(scope, CONTROLS);
+}
+
+/** A screenshot of the settled screen, under test-results/screens/. */
+async function shoot(page: Page, name: string) {
+  await animationsDone(page);
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
 async function profileUpdates(server: GameServer) {
@@ -146,7 +143,8 @@ test.describe('the profile', () => {
     await expect(messageBar(page, 'کد معرف کپی شد')).toBeHidden();
     await shoot(page, 'profile');
     await expectAccessible(page, 'profile');
-    await expectTouchTargets(page, 'profile');
+    await expectThumbSized(page);
+    await expectLastItemClearOfHelp(page, page.getByRole('button', { name: 'خروج' }));
     await page.setViewportSize({ width: 360, height: 780 });
     await shoot(page, 'profile-360');
     await page.setViewportSize({ width: 412, height: 915 });
@@ -160,6 +158,7 @@ test.describe('the profile', () => {
     page,
     server,
   }) => {
+    await watchDialogs(page);
     const inviter = await server.signIn(SEEDED_PLAYER);
     const inviterCode = (await server.get<{ referralCode: string }>('/profile/', inviter.token)).data
       .referralCode;
@@ -177,7 +176,7 @@ test.describe('the profile', () => {
     await expect(form.getByText('لطفا کد معرف را وارد کنید')).toBeVisible();
     await shoot(page, 'profile-inviter-dialog');
     await expectAccessible(page, 'inviter dialog');
-    await expectTouchTargets(page, 'inviter dialog');
+    await expectThumbSized(page);
     expect(await profileUpdates(server)).toBe(0);
 
     await form.getByLabel('کد معرف').fill(ownCode);
@@ -192,6 +191,7 @@ test.describe('the profile', () => {
     await expect(page.getByRole('button', { name: 'ثبت کد معرف' })).toHaveCount(0);
     await page.goBack();
     await expect(chip(page)).toHaveText('30');
+    expect(await mostDialogs(page)).toBe(1);
   });
 
   test('the editor saves nickname, place, picture, two teams and an IBAN typed in Persian digits', async ({
@@ -222,7 +222,7 @@ test.describe('the profile', () => {
     await expect(cities.getByRole('button')).toHaveCount(1);
     await shoot(page, 'edit-profile-city-dialog');
     await expectAccessible(page, 'city dialog');
-    await expectTouchTargets(page, 'city dialog');
+    await expectThumbSized(page);
     await cities.getByRole('button', { name: 'شیراز' }).click();
     await expect(cities).toBeHidden();
     await expect(page.getByRole('button', { name: /^شهر/ })).toContainText('شیراز');
@@ -233,7 +233,7 @@ test.describe('the profile', () => {
     await teams.getByRole('checkbox', { name: 'پرسپولیس' }).check();
     await shoot(page, 'edit-profile-team-dialog');
     await expectAccessible(page, 'team dialog');
-    await expectTouchTargets(page, 'team dialog');
+    await expectThumbSized(page);
     await teams.getByRole('button', { name: 'تأیید' }).click();
     await page.getByLabel('لیگ').selectOption({ label: 'لیگ برتر انگلیس' });
     await page.getByRole('button', { name: 'جستجو' }).click();
@@ -247,7 +247,8 @@ test.describe('the profile', () => {
     await page.getByRole('button', { name: 'ذخیره تغییرات' }).scrollIntoViewIfNeeded();
     await shoot(page, 'edit-profile-bottom');
     await expectAccessible(page, 'edit profile');
-    await expectTouchTargets(page, 'edit profile');
+    await expectThumbSized(page);
+    await expectLastItemClearOfHelp(page, page.getByRole('button', { name: 'ذخیره تغییرات' }));
     await page.setViewportSize({ width: 360, height: 780 });
     await shoot(page, 'edit-profile-360');
     await page.setViewportSize({ width: 412, height: 915 });
@@ -391,7 +392,8 @@ test.describe('the profile', () => {
     await expect(messageBar(page, /./)).toHaveCount(0);
     await shoot(page, 'predictions-report');
     await expectAccessible(page, 'predictions report');
-    await expectTouchTargets(page, 'predictions report');
+    await expectThumbSized(page);
+    await expectLastItemClearOfHelp(page, page.getByTestId('prediction-card').last());
 
     await server.clock(new Date(Date.parse(match.datetime) + 110 * 60_000).toISOString());
     const history = await server.get<{ match: { id: number }; point: number }[]>(
@@ -410,7 +412,7 @@ test.describe('the profile', () => {
     const point = history.data.find((p) => p.match.id === match.id)!.point;
     await page.goBack();
     await page.getByRole('button', { name: `پیش${Z}بینی${Z}ها` }).click();
-    await expect(reported).toContainText('پایان یافته');
+    await expect(reported).toContainText(`پایان${Z}یافته`);
     await expect(reported).toContainText(`${point} امتیاز`);
   });
 
@@ -425,7 +427,7 @@ test.describe('the profile', () => {
     await expect(confirm.getByText('آیا از خروج مطمئن هستید؟')).toBeVisible();
     await shoot(page, 'profile-sign-out-dialog');
     await expectAccessible(page, 'sign-out dialog');
-    await expectTouchTargets(page, 'sign-out dialog');
+    await expectThumbSized(page);
     await confirm.getByRole('button', { name: 'انصراف' }).click();
     await expect(confirm).toBeHidden();
 
