@@ -45,6 +45,7 @@ export const gameMessages = {
     `بازی ${host} و ${guest} لغو شد و پیش${Z}بینی شما امتیازی ندارد.`,
 
   firstLoginGift: 'هدیه اولین ورود به ورزل',
+  inviterGift: 'هدیه ثبت کد معرف',
   predictionCost: (host: string, guest: string) => `ثبت پیش${Z}بینی ${host} - ${guest}`,
   editCost: (host: string, guest: string) => `ویرایش پیش${Z}بینی ${host} - ${guest}`,
   refund: (host: string, guest: string) => `بازگشت هزینه پیش${Z}بینی بازی لغوشده ${host} - ${guest}`,

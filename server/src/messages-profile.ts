@@ -5,6 +5,8 @@ import { toPersianDigits } from './persian-digits.js';
 export const profileMessages = {
   updated: 'پروفایل با موفقیت به\u200cروزرسانی شد.',
   inviterSaved: 'کد معرف با موفقیت ثبت شد.',
+  inviterSavedWithGift: (balls: number) =>
+    `کد معرف با موفقیت ثبت شد و ${toPersianDigits(balls)} توپ هدیه گرفتید.`,
 
   aliasType: 'لقب باید متن باشد.',
   aliasLength: (min: number, max: number) =>

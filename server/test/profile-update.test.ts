@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ballRules } from '../src/game/ball-ledger.js';
 import { messages } from '../src/messages.js';
 import { notificationMessages } from '../src/messages-notifications.js';
 import { profileMessages as m } from '../src/messages-profile.js';
 import { teamIdOf } from '../src/seed/leagues.js';
+import { balance } from './game-fixtures.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -234,24 +236,39 @@ describe('inviter codes', () => {
       )
     ).body.data.content.filter((n) => n.title === notificationMessages.inviteeTitle);
 
-  it('registers an inviter once, tells the inviter, and refuses a change or the own code', async () => {
+  const inviterGifts = async (as: string) =>
+    (
+      await server.get<{ transactions: { amount: number; transactionType: string }[] }>(
+        '/user/ball-transactions?page=0&size=100',
+        as,
+      )
+    ).body.data.transactions.filter((t) => t.transactionType === 'INVITER_GIFT');
+
+  it('registers an inviter once, gifts the new player once, tells the inviter, and refuses a change or the own code', async () => {
     const inviter = await server.signIn('989121234570');
     const inviterCode = (await profile(inviter)).referralCode;
     await update({ alias: 'مهمان' });
+    const before = await balance(server, token);
+    const inviterBefore = await balance(server, inviter);
 
     const res = await update({ inviter: ` ${inviterCode.toLowerCase()} ` });
     expect(res.body).toMatchObject({
       success: true,
-      message: m.inviterSaved,
+      message: m.inviterSavedWithGift(ballRules.inviterGift),
       data: { inviter: inviterCode },
     });
     expect(await inviteeNotifications(inviter)).toEqual([
       expect.objectContaining({ message: notificationMessages.inviteeNamed('مهمان') }),
     ]);
+    expect(await balance(server, token)).toBe(before + ballRules.inviterGift);
+    expect(await inviterGifts(token)).toEqual([expect.objectContaining({ amount: ballRules.inviterGift })]);
+    expect(await balance(server, inviter)).toBe(inviterBefore);
 
-    // the same code again changes nothing and tells nobody twice
-    expect((await update({ inviter: inviterCode })).body.success).toBe(true);
+    // the same code again changes nothing, gifts nothing and tells nobody twice
+    const same = await update({ inviter: inviterCode });
+    expect(same.body).toMatchObject({ success: true, message: m.inviterSaved });
     expect(await inviteeNotifications(inviter)).toHaveLength(1);
+    expect(await inviterGifts(token)).toHaveLength(1);
 
     const third = await server.signIn('989121234571');
     const thirdCode = (await profile(third)).referralCode;
@@ -262,6 +279,29 @@ describe('inviter codes', () => {
 
     const own = await update({ inviter: thirdCode }, third);
     expect(own.body).toMatchObject({ success: false, message: m.inviterSelf });
+    expect(await inviterGifts(third)).toEqual([]);
+  });
+
+  it('a refused profile change credits no gift', async () => {
+    const inviter = await server.signIn('989121234573');
+    const inviterCode = (await profile(inviter)).referralCode;
+    const res = await update({ inviter: inviterCode, alias: 'a' });
+    expect(res.body.success).toBe(false);
+    expect(await inviterGifts(token)).toEqual([]);
+    expect((await profile()).inviter).toBe('');
+  });
+
+  it('the ledger holds at most one inviter gift per player', () => {
+    const id = server.app.db.prepare('SELECT id FROM users LIMIT 1').pluck().get() as number;
+    const gift = () =>
+      server.app.db
+        .prepare(
+          `INSERT INTO ball_transactions (user_id, amount, transaction_type, description, created_at)
+           VALUES (?, 10, 'INVITER_GIFT', 'x', 0)`,
+        )
+        .run(id);
+    gift();
+    expect(gift).toThrow(/UNIQUE/);
   });
 
   it('refuses the code of a player this player invited', async () => {

@@ -5,7 +5,7 @@
  * params)`; tsc checks the name and the parameters. This module loads with the main frame, not with the
  * first screen (`root-pages.tsx` holds sign-in and the main frame themselves).
  */
-import { lazyPage } from './lazy-page';
+import { lazyPage, resultOf } from './lazy-page';
 import { PageLoading } from './page-loading';
 import type { PageTypes } from './lazy-page';
 
@@ -15,6 +15,14 @@ export const pages = {
   match_detail: lazyPage(() => import('../features/match-detail/match-detail-screen'), loading),
   notifications: lazyPage(() => import('../features/notification/notification-screen'), loading),
   'ball-transactions': lazyPage(() => import('../features/ball/ball-transactions-screen'), loading),
+  profile: lazyPage(() => import('../features/profile/profile-screen'), loading),
+  // closes with true after a save, so the profile page reloads
+  'edit-profile': lazyPage(
+    () => import('../features/profile/edit-profile-screen'),
+    loading,
+    resultOf<boolean>(),
+  ),
+  'predictions-report': lazyPage(() => import('../features/profile/predictions-report-screen'), loading),
 };
 
 declare module '../services/navigation-service' {

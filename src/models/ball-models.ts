@@ -14,6 +14,7 @@ import {
 /** Known history entry kinds; others are shown generically. */
 export const BallTransactionType = {
   firstLoginGift: 'FIRST_LOGIN_GIFT',
+  inviterGift: 'INVITER_GIFT',
   predictionReward: 'PREDICTION_REWARD',
   refund: 'REFUND',
   adReward: 'AD_REWARD',

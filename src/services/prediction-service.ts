@@ -2,9 +2,10 @@
  * Talks to the backend's match and prediction endpoints. Stateless; answers records, or a small result for
  * a registration, and lets transport failures through unchanged.
  */
-import { asObject, isTrue, textOf, textOrNull, type Json, type JsonObject } from '../models/json-read';
+import { asObject, isTrue, textOf, textOrNull, type Json } from '../models/json-read';
 import { MatchTournamentDetail } from '../models/match-detail';
 import { flattenLeagueGroups, MatchItem, UserPrediction } from '../models/prediction-models';
+import { PredictionWithMatch } from '../models/prediction-with-match';
 import { ApiClient } from './api-client';
 import { dataOrDefault, listData, readEnvelope } from './envelope';
 
@@ -21,12 +22,11 @@ export interface RegisterPredictionResult {
   readonly code: Json;
 }
 
-/** The dated-prediction records are decoded by the screens that show them. */
-export type RawRecord = JsonObject;
-
 export const LIMIT_REACHED_CODE = 1000;
 
-const rawRecord = (item: JsonObject): RawRecord => item;
+async function predictionsByDate(path: string): Promise<PredictionWithMatch[]> {
+  return dataOrDefault(await ApiClient.get(path), listData(PredictionWithMatch.fromJson), []);
+}
 
 export const PredictionService = {
   /** The day's matches (-1 yesterday, 0 today, 1 tomorrow); a record that does not decode fails the call. */
@@ -69,21 +69,16 @@ export const PredictionService = {
     return MatchTournamentDetail.fromJson(asObject(envelope.data, 'match detail'));
   },
 
-  /** Another user's predictions of a Jalali day (1403/07/15). */
-  async fetchUserEndedPredictionsByPersianDate(userId: number, date: string): Promise<RawRecord[]> {
-    return dataOrDefault(
-      await ApiClient.get(`/predictions/user-by-date-match/${userId}?date=${encodeURIComponent(date)}`),
-      listData(rawRecord),
-      [],
-    );
+  /**
+   * Another player's predictions of a Jalali day (1403/07/15); the backend sends only finished matches.
+   * A refusal or a "data" that is not a list is no predictions; a record that does not decode fails.
+   */
+  async fetchUserEndedPredictionsByPersianDate(userId: number, date: string): Promise<PredictionWithMatch[]> {
+    return predictionsByDate(`/predictions/user-by-date-match/${userId}?date=${encodeURIComponent(date)}`);
   },
 
-  /** The signed-in user's predictions of a Jalali day. */
-  async fetchUserPredictionsByPersianDate(date: string): Promise<RawRecord[]> {
-    return dataOrDefault(
-      await ApiClient.get(`/predictions/user-by-date-match?date=${encodeURIComponent(date)}`),
-      listData(rawRecord),
-      [],
-    );
+  /** The signed-in player's own predictions of a Jalali day, whatever their matches' state. */
+  async fetchUserPredictionsByPersianDate(date: string): Promise<PredictionWithMatch[]> {
+    return predictionsByDate(`/predictions/user-by-date-match?date=${encodeURIComponent(date)}`);
   },
 };

@@ -11,6 +11,7 @@ export const frameStrings = {
   header: {
     logo: 'ورزل',
     notifications: 'اعلان\u200cها',
+    profile: 'پروفایل',
     unread: (count: string) => `${count} اعلان خوانده\u200cنشده`,
     balls: (count: string) => `${count} توپ، مشاهده توپ\u200cها`,
     loadingBalls: '...',

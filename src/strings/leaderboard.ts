@@ -8,3 +8,18 @@ export const leaderboardStrings = {
   unknownInitial: '؟',
   avatar: (name: string) => `تصویر ${name}`,
 } as const;
+
+/** User-visible texts of a player's predictions: the page, its date chooser and the prediction cards. */
+export const userPredictionsStrings = {
+  /** The page title when the player has neither a nickname nor a sign-in name. */
+  fallbackTitle: 'پیش\u200cبینی\u200cها',
+  noRank: '—',
+  rank: (rank: string | number) => `رتبه ${rank}`,
+  empty: 'پیش\u200cبینی پایان\u200cیافته\u200cای یافت نشد',
+  retry: 'تلاش مجدد',
+  card: {
+    prediction: 'پیش\u200cبینی',
+    points: (point: number) => `${point} امتیاز`,
+    registeredAt: (time: string) => `زمان ثبت: ${time}`,
+  },
+} as const;

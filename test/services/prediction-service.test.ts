@@ -6,6 +6,7 @@ import { freshCore } from '../fakes/core';
 import { envelope } from '../fakes/fake-fetch';
 import type { FakeAnswer } from '../fakes/fake-fetch';
 import { MATCH_DETAIL_JSON } from '../fakes/match-detail';
+import { PREDICTION_JSON } from '../fakes/prediction-with-match';
 
 const BASE = 'https://api.example.test';
 const MATCH = { id: 1, referenceId: 'r1', statusMatch: 'DONE' };
@@ -95,17 +96,50 @@ describe('registerPrediction', () => {
   });
 });
 
-describe('the other reads', () => {
-  it('encodes a Jalali date as one query value', async () => {
-    const { requests } = answering({ json: envelope([{ id: 1 }]) });
-    expect(await PredictionService.fetchUserPredictionsByPersianDate('1403/07/15')).toEqual([{ id: 1 }]);
-    await PredictionService.fetchUserEndedPredictionsByPersianDate(42, '1403/07/15');
-    expect(requests.map((request) => request.url)).toEqual([
-      `${BASE}/predictions/user-by-date-match?date=1403%2F07%2F15`,
-      `${BASE}/predictions/user-by-date-match/42?date=1403%2F07%2F15`,
+describe('predictions by Jalali date', () => {
+  const reads = [
+    ['another player', () => PredictionService.fetchUserEndedPredictionsByPersianDate(42, '1403/07/05')],
+    ['the signed-in player', () => PredictionService.fetchUserPredictionsByPersianDate('1403/07/05')],
+  ] as const;
+
+  it('asks for user 42 on 1403/07/05, and for oneself, with the date as one encoded query value', async () => {
+    const { requests } = answering({ json: envelope([]) });
+    for (const [, read] of reads) await read();
+    expect(requests.map((request) => [request.method, request.url])).toEqual([
+      ['GET', `${BASE}/predictions/user-by-date-match/42?date=1403%2F07%2F05`],
+      ['GET', `${BASE}/predictions/user-by-date-match?date=1403%2F07%2F05`],
     ]);
   });
 
+  it.each(reads)("decodes %s's predictions in the order sent", async (_, read) => {
+    answering({ json: envelope([PREDICTION_JSON, { ...PREDICTION_JSON, point: 0 }]) });
+    const predictions = await read();
+    expect(predictions.map((p) => [p.point, p.match.hostTeam.teamName])).toEqual([
+      [6, 'پرسپولیس'],
+      [0, 'پرسپولیس'],
+    ]);
+  });
+
+  it.each([
+    ['a refusal', envelope([PREDICTION_JSON], { success: false, message: 'خطا' })],
+    ['data that is not a list', envelope({ items: [PREDICTION_JSON] })],
+    ['no data', { success: true }],
+  ])('answers %s with no predictions, whatever the status', async (_, json) => {
+    answering({ status: 400, json });
+    for (const [, read] of reads) expect(await read()).toEqual([]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a body that is not JSON', { text: '<html>' }],
+    ['an element that is not an object', { json: envelope([1]) }],
+    ['a match of the wrong type', { json: envelope([{ match: [] }]) }],
+  ])('fails on %s', async (_, answer) => {
+    answering(answer);
+    for (const [, read] of reads) await expect(read()).rejects.toThrow(FormatException);
+  });
+});
+
+describe('the other reads', () => {
   it('asks a match detail by its encoded reference, whatever "success" says, and decodes it', async () => {
     const { requests } = answering({ json: envelope(MATCH_DETAIL_JSON, { success: false }) });
     const detail = await PredictionService.fetchMatchDetail('a b/c');

@@ -4,10 +4,12 @@ import type { Db } from '../db.js';
 import { gameMessages } from '../messages-game.js';
 
 export type BallTransactionType =
-  'FIRST_LOGIN_GIFT' | 'PREDICTION_COST' | 'PREDICTION_REWARD' | 'REFUND' | 'AD_REWARD';
+  'FIRST_LOGIN_GIFT' | 'INVITER_GIFT' | 'PREDICTION_COST' | 'PREDICTION_REWARD' | 'REFUND' | 'AD_REWARD';
 
 export const ballRules = {
   firstLoginGift: 20,
+  /** Credited to a new player once, when an inviter's code is accepted. */
+  inviterGift: 10,
   newPredictionCost: 4,
   editPredictionCost: 1,
   adReward: 1,
@@ -64,4 +66,20 @@ export function giveFirstLoginGift(db: Db, userId: number, at: number): void {
     description: gameMessages.firstLoginGift,
     at,
   });
+}
+
+/** The welcome gift for registering an inviter's code; answers false when the player already had it. */
+export function giveInviterGift(db: Db, userId: number, at: number): boolean {
+  const had = db
+    .prepare(`SELECT 1 FROM ball_transactions WHERE user_id = ? AND transaction_type = 'INVITER_GIFT'`)
+    .get(userId);
+  if (had) return false;
+  recordBalls(db, {
+    userId,
+    amount: ballRules.inviterGift,
+    type: 'INVITER_GIFT',
+    description: gameMessages.inviterGift,
+    at,
+  });
+  return true;
 }

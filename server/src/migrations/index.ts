@@ -10,6 +10,7 @@ import favouriteTeams from './152-favourite-teams.js';
 import banners from './200-banners.js';
 import pastMeetings from './201-past-meetings.js';
 import rankingVersion from './220-ranking-version.js';
+import inviterGift from './260-inviter-gift.js';
 
 export interface Migration {
   id: number;
@@ -28,4 +29,5 @@ export const migrations: readonly Migration[] = [
   banners,
   pastMeetings,
   rankingVersion,
+  inviterGift,
 ];

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { authenticate, requireUser } from '../auth.js';
 import { avatarIdOf, avatarPath } from '../avatars.js';
 import { ApiError, ok } from '../envelope.js';
+import { ballRules, giveInviterGift } from '../game/ball-ledger.js';
 import { notificationMessages as n } from '../messages-notifications.js';
 import { profileMessages as m } from '../messages-profile.js';
 import { notifyUser } from '../notify.js';
@@ -98,20 +99,27 @@ export default async function profileUpdateRoutes(app: FastifyInstance): Promise
       clearTeams.run(userId);
       body.teamIds.forEach((teamId, position) => addTeam.run(userId, teamId, position));
     }
+    let gifted = false;
     if (inviter) {
       setColumn.inviter.run(inviter.referral_code, userId);
+      gifted = giveInviterGift(db, userId, nowMs);
       const friend = columns.alias ?? user.alias;
       const text = friend ? n.inviteeNamed(friend) : n.inviteeUnnamed;
       notifyUser(db, nowMs, inviter.id, n.inviteeTitle, text, { type: 'GENERAL' });
     }
-    return getUser(db, userId)!;
+    return { user: getUser(db, userId)!, gifted };
   });
 
   app.post('/profile/update/', { preHandler: authenticate }, async (request) => {
     const user = requireUser(request);
     const body = parse(ProfileUpdateBody, request.body);
-    const updated = update(user.id, body, app.clock.nowMs());
+    const { user: updated, gifted } = update(user.id, body, app.clock.nowMs());
     const onlyInviter = Object.keys(body).length === 1 && body.inviter !== undefined;
-    return ok(userProfile(db, updated, requestOrigin(request)), onlyInviter ? m.inviterSaved : m.updated);
+    const message = !onlyInviter
+      ? m.updated
+      : gifted
+        ? m.inviterSavedWithGift(ballRules.inviterGift)
+        : m.inviterSaved;
+    return ok(userProfile(db, updated, requestOrigin(request)), message);
   });
 }

@@ -1,5 +1,5 @@
 import { AssetImage } from '../../widgets/shared/asset-image';
-import { Bell, Football, Plus } from 'lucide-react';
+import { Bell, Football, Plus, UserRound } from 'lucide-react';
 import { useAppObjects } from '../../ui/app-context';
 import { useListenable } from '../../ui/use-listenable';
 import { useRoute } from '../../ui/route-context';
@@ -102,6 +102,15 @@ export function GlobalHeader() {
         >
           <Bell size={24} aria-hidden="true" />
           {badge ? <Badge label={badge} className={styles.badge} /> : null}
+        </button>
+        <button
+          type="button"
+          className={styles.iconButton}
+          title={t.profile}
+          aria-label={t.profile}
+          onClick={() => void navigator.open('profile')}
+        >
+          <UserRound size={24} aria-hidden="true" />
         </button>
       </div>
     </header>

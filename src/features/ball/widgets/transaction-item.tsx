@@ -18,6 +18,7 @@ const GREEN = '#66bb6a';
 export function transactionLook(transaction: BallTransaction): { icon: LucideIcon; tint: string } {
   switch (transaction.transactionType) {
     case 'FIRST_LOGIN_GIFT':
+    case 'INVITER_GIFT':
       return { icon: Gift, tint: 'var(--color-tertiary)' };
     case 'PREDICTION_REWARD':
       return { icon: Trophy, tint: 'var(--color-primary)' };

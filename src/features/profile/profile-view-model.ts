@@ -1,0 +1,145 @@
+/**
+ * The profile page: the stored profile at once, then the backend's answer (stored), the player's monthly and
+ * yearly standing, the inviter registration and sign-out.
+ */
+import type { Lifetime } from '../../ui/lifetime';
+import { showMessage, type MessageKind } from '../../ui/messenger';
+import type { JsonObject } from '../../models/json-read';
+import type { UserLeaderboard } from '../../models/leaderboard-item';
+import type { UserProfile } from '../../models/user-profile';
+import { copyText } from '../../platform/clipboard';
+import { LeaderboardService } from '../../services/leaderboard-service';
+import { TokenStorage } from '../../services/token-storage';
+import { UserService, type UpdateProfileResult } from '../../services/user-service';
+import { UserStorage } from '../../services/user-storage';
+import { profileStrings } from '../../strings/profile';
+import { BallBalanceRefresher } from '../../services/ball-balance-refresher';
+import { ChangeNotifier } from '../../utils/change-notifier';
+import { ErrorHandler } from '../../utils/error-handler';
+
+export interface ProfileViewModelDeps {
+  tokenStorage: Pick<typeof TokenStorage, 'readToken' | 'deleteToken'>;
+  userStorage: Pick<typeof UserStorage, 'readUser' | 'saveUser' | 'deleteUser'>;
+  userService: Pick<typeof UserService, 'fetchProfile' | 'updateProfile'>;
+  leaderboardService: Pick<typeof LeaderboardService, 'fetchUserLeaderboard'>;
+  ballBalance: Pick<typeof BallBalanceRefresher, 'refresh' | 'clear'>;
+  copyText: (text: string) => Promise<boolean>;
+  showMessage: (lifetime: Lifetime, text: string, kind: MessageKind, durationMs?: number) => void;
+}
+
+/** The nickname without surrounding spaces, or "کاربر" when nothing is left. */
+export function displayAlias(alias: string | null): string {
+  const trimmed = (alias ?? '').trim();
+  return trimmed === '' ? profileStrings.defaultAlias : trimmed;
+}
+
+/** "#3" for a rank, "---" below 1. */
+export function rankText(rank: number): string {
+  return rank < 1 ? profileStrings.rankings.noRank : `#${rank}`;
+}
+
+/** A favourite team of the profile as a chip draws it: "teamName", else "name"; "logoUrl", else "logo". */
+export function teamChipOf(team: JsonObject): { name: string; logo: string | null } {
+  const text = (key: string) => {
+    const value = team[key];
+    return value === undefined || value === null ? null : String(value);
+  };
+  return { name: text('teamName') ?? text('name') ?? '', logo: text('logoUrl') ?? text('logo') };
+}
+
+/** The inviter form's check, run on submit: an error text, or null. */
+export function checkInviterCode(code: string): string | null {
+  return code.trim() === '' ? profileStrings.inviter.empty : null;
+}
+
+export class ProfileViewModel extends ChangeNotifier {
+  user: UserProfile | null = null;
+  isLoading = true;
+  userLeaderboard: UserLeaderboard | null = null;
+
+  private readonly deps: ProfileViewModelDeps;
+
+  constructor(deps: Partial<ProfileViewModelDeps> = {}) {
+    super();
+    this.deps = {
+      tokenStorage: TokenStorage,
+      userStorage: UserStorage,
+      userService: UserService,
+      leaderboardService: LeaderboardService,
+      ballBalance: BallBalanceRefresher,
+      copyText,
+      showMessage,
+      ...deps,
+    };
+    void this.loadUser().catch(() => {});
+  }
+
+  /** The stored profile first (the spinner stays), then the backend's, which is stored; a failure keeps the stored one. */
+  async loadUser(): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const token = await this.deps.tokenStorage.readToken();
+      if (!token) {
+        this.user = null;
+        return;
+      }
+      const stored = await this.deps.userStorage.readUser();
+      if (stored) {
+        this.user = stored;
+        this.notifyListeners();
+      }
+      try {
+        const fresh = await this.deps.userService.fetchProfile();
+        await this.deps.userStorage.saveUser(fresh);
+        this.user = fresh;
+        this.notifyListeners();
+        void this.fetchUserLeaderboard();
+      } catch {
+        if (!stored) this.user = null;
+      }
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  async fetchUserLeaderboard(): Promise<void> {
+    try {
+      this.userLeaderboard = await this.deps.leaderboardService.fetchUserLeaderboard();
+      this.notifyListeners();
+    } catch {
+      // the rankings section keeps what it had
+    }
+  }
+
+  /** On success reloads the profile (the inviter action goes) and the ball balance (the gift shows). */
+  async updateInviter(code: string): Promise<UpdateProfileResult> {
+    try {
+      const result = await this.deps.userService.updateProfile({ inviter: code });
+      if (result.success) {
+        await this.loadUser();
+        await this.deps.ballBalance.refresh();
+      }
+      return result;
+    } catch (error) {
+      return { success: false, message: ErrorHandler.extractErrorMessage(error), code: 0 };
+    }
+  }
+
+  /** Copies the player's own code; "کد معرف کپی شد" for 2 seconds once the clipboard took it. */
+  async copyReferralCode(lifetime: Lifetime): Promise<void> {
+    const code = this.user?.referralCode ?? '';
+    if (code === '' || !(await this.deps.copyText(code))) return;
+    if (lifetime.mounted) this.deps.showMessage(lifetime, profileStrings.referral.copied, 'notice', 2000);
+  }
+
+  async logout(): Promise<void> {
+    await this.deps.userStorage.deleteUser();
+    await this.deps.tokenStorage.deleteToken();
+    this.user = null;
+    this.userLeaderboard = null;
+    this.deps.ballBalance.clear();
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,60 @@
+/** Normalises and checks an Iranian IBAN ("شبا") typed with any digit set, spaces and dashes. */
+import { editProfileStrings } from '../strings/profile';
+import { toAsciiDigits } from './digits';
+
+/** What the IBAN field accepts as typed: any of the three digit sets, I and R, whitespace and "-". */
+const TYPED = /[0-9\u06F0-\u06F9\u0660-\u0669IiRr\s-]/;
+const MAX_DIGITS = 24;
+/** Room for the 24 digits with a separator between every group of four, or "IR" in front. */
+const MAX_TYPED_LENGTH = 34;
+
+export const IbanUtils = {
+  /**
+   * The field's new text: other characters are dropped; a change that would pass 24 digits (or 34 characters)
+   * keeps the previous text, so digits typed in groups with spaces still fit.
+   */
+  filterInput(previous: string, next: string): string {
+    const kept = [...next].filter((char) => TYPED.test(char)).join('');
+    const digits = IbanUtils.toEnglishDigits(kept).replace(/\D/g, '').length;
+    return digits > MAX_DIGITS || kept.length > MAX_TYPED_LENGTH ? previous : kept;
+  },
+
+  toEnglishDigits(text: string): string {
+    return toAsciiDigits(text);
+  },
+
+  /**
+   * The digits after an optional "IR": null when nothing is left, "" when what is left is not all digits
+   * (a stray letter), otherwise the ASCII digits.
+   */
+  extractDigits(text: string): string | null {
+    let rest = IbanUtils.toEnglishDigits(text)
+      .replace(/[\s\-_]/g, '')
+      .toUpperCase();
+    if (rest.startsWith('IR')) rest = rest.slice(2);
+    if (rest === '') return null;
+    return /^\d+$/.test(rest) ? rest : '';
+  },
+
+  /** An error text, or null when the IBAN is fine or absent (it is optional). */
+  validateOptional(text: string): string | null {
+    const digits = IbanUtils.extractDigits(text);
+    if (digits === null || digits === '') return null;
+    return validateDigits(digits);
+  },
+
+  /** ISO 7064 MOD 97-10 over the account part, "IR" as 1827, then the two check digits. */
+  isValidIranianIban(digits: string): boolean {
+    if (!/^\d{24}$/.test(digits)) return false;
+    const rearranged = `${digits.slice(2)}1827${digits.slice(0, 2)}`;
+    let remainder = 0;
+    for (const digit of rearranged) remainder = (remainder * 10 + Number(digit)) % 97;
+    return remainder === 1;
+  },
+};
+
+function validateDigits(digits: string): string | null {
+  if (digits.length !== 24) return editProfileStrings.ibanLength;
+  if (!IbanUtils.isValidIranianIban(digits)) return editProfileStrings.ibanInvalid;
+  return null;
+}
