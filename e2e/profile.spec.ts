@@ -2,7 +2,7 @@
 // IBAN check, the player's own predictions report, and sign-out.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { expect, seedStore, storeKeys, test, type GameServer } from './fixtures';
+import { expect, seedSession, storeKeys, test, type GameServer } from './fixtures';
 import {
   animationsDone,
   expectLastItemClearOfHelp,
@@ -22,17 +22,11 @@ const messageBar = (page: Page, text: string | RegExp) =>
 const chip = (page: Page) => page.getByTestId('ball-balance');
 const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
 
-/** A returning player on the home tab, every profile page's help already seen. */
+/** A returning player on the home tab (a fresh one gets a nickname, so no welcome flow), profile help seen. */
 async function enter(page: Page, server: GameServer, username?: string) {
-  const session = await server.signIn(username);
+  const session = await seedSession(page, server, username, SEEN_HELP);
   if (!username)
     await server.post('/profile/update/', { alias: `p${session.username.slice(-7)}` }, session.token);
-  const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
-  await seedStore(page, {
-    accessToken: session.token,
-    profile: JSON.stringify(profile.data),
-    seen_page_help_keys: JSON.stringify(SEEN_HELP),
-  });
   await server.post('/__dev/requests/clear');
   await page.goto('/');
   await expect(page.getByTestId('route-home')).toBeVisible();

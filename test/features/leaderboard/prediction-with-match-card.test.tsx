@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PredictionWithMatchCard } from '../../../src/features/leaderboard/widgets/prediction-with-match-card';
 import { PredictionWithMatch } from '../../../src/models/prediction-with-match';
+import { predictionScreenStrings } from '../../../src/strings/prediction-screen';
 import { PREDICTION_JSON } from '../../fakes/prediction-with-match';
 
 const card = (changes: Record<string, unknown> = {}, match: Record<string, unknown> = {}) =>
@@ -25,7 +26,7 @@ describe('PredictionWithMatchCard', () => {
     const pair = screen.getByTestId('score-pair');
     expect(pair.getAttribute('dir')).toBe('rtl');
     expect(pair.textContent).toBe('2-1');
-    expect(screen.getByText('پایان یافته')).toBeTruthy();
+    expect(screen.getByText(predictionScreenStrings.status.done)).toBeTruthy();
     expect(screen.getByText('پیش\u200cبینی')).toBeTruthy();
   });
 
