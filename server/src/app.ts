@@ -18,6 +18,7 @@ import bannerRoutes from './routes/banners.js';
 import ballRoutes from './routes/balls.js';
 import devBannerRoutes from './routes/dev-banners.js';
 import devGameRoutes from './routes/dev-game.js';
+import devNewsRoutes from './routes/dev-news.js';
 import avatarRoutes from './routes/avatars.js';
 import devRoutes from './routes/dev.js';
 import leaderboardRoutes from './routes/leaderboard.js';
@@ -25,6 +26,7 @@ import leagueRoutes from './routes/leagues.js';
 import matchDetailRoutes from './routes/match-detail.js';
 import matchRoutes from './routes/matches.js';
 import mediaRoutes from './routes/media.js';
+import newsRoutes from './routes/news.js';
 import predictionRoutes from './routes/predictions.js';
 import helpRoutes from './routes/help.js';
 import notificationRoutes from './routes/notifications.js';
@@ -62,10 +64,17 @@ const routeModules: FastifyPluginAsync[] = [
   nativeAdRoutes,
   standingsRoutes,
   ticketRoutes,
+  newsRoutes,
 ];
 
 /** Registered only with --dev, behind the loopback guard. */
-const devRouteModules: FastifyPluginAsync[] = [devRoutes, devGameRoutes, devBannerRoutes, devTicketRoutes];
+const devRouteModules: FastifyPluginAsync[] = [
+  devRoutes,
+  devGameRoutes,
+  devBannerRoutes,
+  devTicketRoutes,
+  devNewsRoutes,
+];
 
 export interface BuildOptions {
   /** An open database or a file name (":memory:" by default); migrated and seeded here, closed with the app. */

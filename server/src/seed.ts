@@ -6,6 +6,7 @@ import { createRandom, seedFromText, type Random } from './seed/random.js';
 import { leaguesSeed } from './seed/leagues.js';
 import { bannersSeed } from './seed/banners.js';
 import { matchesSeed } from './seed/matches.js';
+import { newsSeed } from './seed/news.js';
 import { notificationsSeed } from './seed/notifications.js';
 import { placesSeed } from './seed/places.js';
 import { pastMeetingsSeed, seasonSeed } from './seed/season.js';
@@ -32,6 +33,7 @@ export const seedSteps: readonly SeedStep[] = [
   seasonSeed,
   pastMeetingsSeed,
   bannersSeed,
+  newsSeed,
 ];
 
 /** Runs the steps not yet run on this database; returns their names. */

@@ -7,6 +7,7 @@ import balls from './102-balls.js';
 import notifications from './150-notifications.js';
 import places from './151-places.js';
 import favouriteTeams from './152-favourite-teams.js';
+import news from './160-news.js';
 import banners from './200-banners.js';
 import pastMeetings from './201-past-meetings.js';
 import rankingVersion from './220-ranking-version.js';
@@ -27,6 +28,7 @@ export const migrations: readonly Migration[] = [
   notifications,
   places,
   favouriteTeams,
+  news,
   banners,
   pastMeetings,
   rankingVersion,

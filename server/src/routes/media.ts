@@ -10,7 +10,8 @@ function svgId(file: string): number | null {
   return match ? Number(match[1]) : null;
 }
 
-function sendSvg(reply: FastifyReply, svg: string) {
+/** An SVG the server drew, cached a week and unable to run anything. */
+export function sendSvg(reply: FastifyReply, svg: string) {
   return reply
     .type('image/svg+xml; charset=utf-8')
     .header('cache-control', 'public, max-age=604800')
