@@ -1,0 +1,220 @@
+import { describe, expect, it, vi } from 'vitest';
+import { NewsViewModel, type NewsViewModelDeps } from '../../../src/features/news/news-view-model';
+import { NewsItem } from '../../../src/models/news-item';
+import { settle } from '../../fakes/deferred';
+
+const news = (title: string) => new NewsItem(title, '', '', '', new Date(0), [], null);
+const titles = (items: readonly NewsItem[]) => items.map((item) => item.title);
+const pageOf = (feed: string, page: number, size = 10) =>
+  Array.from({ length: size }, (_, i) => news(`${feed}${page}-${i}`));
+
+type Call = { op: 'headlines' | 'latest' | 'favorites'; page: number };
+
+/** A backend whose answers the test releases one at a time, in the order they were asked for. */
+function fakeBackend() {
+  const pending: Array<Call & { resolve: (items: NewsItem[]) => void; reject: (e: Error) => void }> = [];
+  const calls: Call[] = [];
+  const ask = (op: Call['op'], page: number) => {
+    calls.push({ op, page });
+    return new Promise<NewsItem[]>((resolve, reject) => pending.push({ op, page, resolve, reject }));
+  };
+  const service: NewsViewModelDeps['service'] = {
+    fetchHeadlines: () => ask('headlines', 1),
+    fetchLatest: (page) => ask('latest', page),
+    fetchFavorites: (page) => ask('favorites', page),
+  };
+  const networkManager = { addRetryListener: vi.fn(), removeRetryListener: vi.fn() };
+  /** Answers the oldest pending request: by default a full page of its feed. */
+  const answer = async (result?: NewsItem[] | Error) => {
+    const next = pending.shift();
+    if (!next) throw new Error('no request in flight');
+    if (result instanceof Error) next.reject(result);
+    else next.resolve(result ?? pageOf(next.op, next.page));
+    await settle();
+  };
+  return { service, networkManager, calls, pending, answer };
+}
+
+async function loaded() {
+  const backend = fakeBackend();
+  const viewModel = new NewsViewModel(backend);
+  await backend.answer();
+  await backend.answer();
+  await backend.answer();
+  return { backend, viewModel };
+}
+
+/** A scrolling element whose offset the test sets; 1000 pixels can be scrolled. */
+function scroller() {
+  const listeners: Array<() => void> = [];
+  const element = {
+    scrollTop: 0,
+    scrollHeight: 1915,
+    clientHeight: 915,
+    addEventListener: (_: 'scroll', listener: () => void) => listeners.push(listener),
+    removeEventListener: () => {},
+  };
+  const scrollTo = (offset: number) => {
+    element.scrollTop = offset;
+    listeners.forEach((listener) => listener());
+  };
+  return { element, scrollTo };
+}
+
+describe('NewsViewModel first load', () => {
+  it('asks for headlines, latest page 1 and favourites page 1 one after the other, then shows them', async () => {
+    const backend = fakeBackend();
+    const viewModel = new NewsViewModel(backend);
+    expect(viewModel.isLoading).toBe(true);
+    expect(backend.calls).toEqual([{ op: 'headlines', page: 1 }]);
+    await backend.answer();
+    expect(backend.calls.map((c) => c.op)).toEqual(['headlines', 'latest']);
+    await backend.answer();
+    expect(backend.calls.at(-1)).toEqual({ op: 'favorites', page: 1 });
+    expect(viewModel.isLoading).toBe(true);
+    await backend.answer();
+    expect(viewModel.isLoading).toBe(false);
+    expect(titles(viewModel.headlines)).toHaveLength(10);
+    expect(viewModel.latestNews[0].title).toBe('latest1-0');
+    expect(viewModel.favoriteNews[0].title).toBe('favorites1-0');
+    expect([viewModel.latestPage, viewModel.favoritesPage]).toEqual([1, 1]);
+  });
+
+  it('stops after a failed headline request: no news at all, and the loading state ends', async () => {
+    const backend = fakeBackend();
+    const viewModel = new NewsViewModel(backend);
+    await backend.answer(new Error('SocketException: offline'));
+    expect(backend.calls).toHaveLength(1);
+    expect(viewModel.isLoading).toBe(false);
+    expect([viewModel.headlines, viewModel.latestNews, viewModel.favoriteNews]).toEqual([[], [], []]);
+  });
+
+  it('applies nothing when the last request fails, and loads the feeds with an empty headline answer', async () => {
+    const failing = fakeBackend();
+    const first = new NewsViewModel(failing);
+    await failing.answer();
+    await failing.answer();
+    await failing.answer(new Error('FormatException: bad'));
+    expect([first.headlines.length, first.latestNews.length, first.latestPage]).toEqual([0, 0, 0]);
+
+    const backend = fakeBackend();
+    const viewModel = new NewsViewModel(backend);
+    await backend.answer([]);
+    await backend.answer();
+    await backend.answer([]);
+    expect(viewModel.headlines).toEqual([]);
+    expect(viewModel.latestNews).toHaveLength(10);
+    expect([viewModel.latestPage, viewModel.favoritesPage]).toEqual([1, 0]);
+  });
+});
+
+describe('NewsViewModel paging', () => {
+  it('keeps the counter on an empty or failed page and asks for the same page again', async () => {
+    const { backend, viewModel } = await loaded();
+    void viewModel.loadMore();
+    expect(viewModel.isLoadingMore).toBe(true);
+    await backend.answer();
+    expect(viewModel.latestPage).toBe(2);
+    void viewModel.loadMore();
+    await backend.answer([]);
+    expect([viewModel.latestPage, viewModel.latestNews.length, viewModel.isLoadingMore]).toEqual([
+      2,
+      20,
+      false,
+    ]);
+    void viewModel.loadMore();
+    await backend.answer(new Error('SocketException: offline'));
+    void viewModel.loadMore();
+    expect(backend.calls.slice(-3)).toEqual([
+      { op: 'latest', page: 3 },
+      { op: 'latest', page: 3 },
+      { op: 'latest', page: 3 },
+    ]);
+  });
+
+  it('after a refresh whose first page is empty, stays at 0 and asks for page 1 next', async () => {
+    const { backend, viewModel } = await loaded();
+    const done = viewModel.refresh();
+    expect([viewModel.latestNews, viewModel.favoriteNews, viewModel.headlines]).toEqual([[], [], []]);
+    await backend.answer();
+    await backend.answer([]);
+    await backend.answer([]);
+    await done;
+    expect([viewModel.latestPage, viewModel.favoritesPage]).toEqual([0, 0]);
+    void viewModel.loadMore();
+    void viewModel.loadMoreFavorites();
+    expect(backend.calls.slice(-2)).toEqual([
+      { op: 'latest', page: 1 },
+      { op: 'favorites', page: 1 },
+    ]);
+  });
+
+  it('drops a next page that was asked for before a refresh', async () => {
+    const { backend, viewModel } = await loaded();
+    void viewModel.loadMore();
+    void viewModel.refresh();
+    await backend.answer(pageOf('old', 2));
+    await backend.answer();
+    await backend.answer();
+    await backend.answer();
+    expect(titles(viewModel.latestNews).some((t) => t.startsWith('old'))).toBe(false);
+    expect([viewModel.latestPage, viewModel.latestNews.length, viewModel.isLoadingMore]).toEqual([
+      1,
+      10,
+      false,
+    ]);
+  });
+
+  it('asks for the next page from 200 pixels before the end, once while it is in flight', async () => {
+    const { backend, viewModel } = await loaded();
+    const latest = scroller();
+    viewModel.latestScrollController.attach(latest.element);
+    latest.scrollTo(799);
+    expect(backend.pending).toHaveLength(0);
+    latest.scrollTo(800);
+    latest.scrollTo(900);
+    latest.scrollTo(1000);
+    expect(backend.calls.slice(3)).toEqual([{ op: 'latest', page: 2 }]);
+    await backend.answer();
+    latest.scrollTo(1000);
+    expect(backend.calls.at(-1)).toEqual({ op: 'latest', page: 3 });
+
+    // the other feed has its own flag and its own list
+    const favorites = scroller();
+    viewModel.favoritesScrollController.attach(favorites.element);
+    favorites.scrollTo(950);
+    favorites.scrollTo(960);
+    expect(backend.calls.slice(5)).toEqual([{ op: 'favorites', page: 2 }]);
+    expect(viewModel.isLoadingMoreFavorites).toBe(true);
+  });
+});
+
+describe('NewsViewModel refreshes and lifetime', () => {
+  it('reloads only the favourites on their refresh, and notifies also when it fails', async () => {
+    const { backend, viewModel } = await loaded();
+    const notified = vi.fn();
+    viewModel.addListener(notified);
+    const done = viewModel.refreshFavorites();
+    expect(viewModel.favoriteNews).toEqual([]);
+    await backend.answer(new Error('TimeoutException: slow'));
+    await done;
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect([viewModel.favoritesPage, viewModel.latestNews.length]).toEqual([0, 10]);
+    void viewModel.refreshFavorites();
+    await backend.answer();
+    expect([viewModel.favoritesPage, viewModel.favoriteNews.length]).toEqual([1, 10]);
+  });
+
+  it('refreshes on a network retry and lets go of the retry listener and the lists when disposed', async () => {
+    const { backend, viewModel } = await loaded();
+    const [listener] = backend.networkManager.addRetryListener.mock.calls[0] as [() => void];
+    listener();
+    expect(viewModel.latestNews).toEqual([]);
+    expect(backend.calls.at(-1)).toEqual({ op: 'headlines', page: 1 });
+    const latest = scroller();
+    viewModel.latestScrollController.attach(latest.element);
+    viewModel.dispose();
+    expect(backend.networkManager.removeRetryListener).toHaveBeenCalledWith(listener);
+    expect(viewModel.latestScrollController.hasClients).toBe(false);
+  });
+});
