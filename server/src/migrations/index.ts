@@ -7,10 +7,10 @@ import balls from './102-balls.js';
 import notifications from './150-notifications.js';
 import places from './151-places.js';
 import favouriteTeams from './152-favourite-teams.js';
-import news from './160-news.js';
 import banners from './200-banners.js';
 import pastMeetings from './201-past-meetings.js';
 import rankingVersion from './220-ranking-version.js';
+import news from './250-news.js';
 import inviterGift from './260-inviter-gift.js';
 import tickets from './270-tickets.js';
 
@@ -28,10 +28,10 @@ export const migrations: readonly Migration[] = [
   notifications,
   places,
   favouriteTeams,
-  news,
   banners,
   pastMeetings,
   rankingVersion,
+  news,
   inviterGift,
   tickets,
 ];

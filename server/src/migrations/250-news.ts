@@ -3,7 +3,7 @@ import type { Migration } from './index.js';
 // News items: the editorial ones written by the seed, match reports added as matches end, and dev-published ones.
 // Pictures are drawn by the server from the row's colours unless `image` holds an absolute address.
 const migration: Migration = {
-  id: 160,
+  id: 250,
   name: 'news',
   up(db) {
     db.exec(`
