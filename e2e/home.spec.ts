@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { API_URL, expect, seedStore, test, type GameServer } from './fixtures';
 import { expectAccessible } from './a11y';
+import { pullToRefresh } from './gestures';
 
 const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
 
@@ -67,18 +68,6 @@ const slideOffset = (page: Page, index: number) =>
 async function expectShown(page: Page, index: number) {
   await expect(slider(page)).toHaveAttribute('data-index', String(index));
   await expect.poll(() => slideOffset(page, index)).toBe(0);
-}
-
-/** A finger drag down from the middle of the page, as a player pulls to refresh. */
-async function pullToRefresh(page: Page) {
-  const touch = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 206, y }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(420) });
-  for (let y = 440; y <= 720; y += 20) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
 }
 
 const namesIn = (cards: Locator) =>

@@ -44,4 +44,21 @@ describe('sanitizeHtml', () => {
       '<p dir="rtl"><strong>مهم</strong> <img src="https://cdn.example/a.png" alt="تصویر" width="300"></p><ul><li>یک</li></ul>';
     expect(await sanitizeHtml(html)).toBe(html);
   });
+
+  it('makes every link inert on request, keeping its text, and leaves the next call as it was', async () => {
+    const html = '<p><a href="https://varzal.example/x">خبر</a> <a href="javascript:alert(1)">بد</a></p>';
+    const inert = parse(await sanitizeHtml(html, { inertLinks: true }));
+    expect(
+      [...inert.querySelectorAll('a')].map((a) => [a.hasAttribute('href'), a.hasAttribute('target')]),
+    ).toEqual([
+      [false, false],
+      [false, false],
+    ]);
+    expect(inert.textContent).toBe('خبر بد');
+    expect(
+      parse(await sanitizeHtml(html))
+        .querySelector('a')
+        ?.getAttribute('href'),
+    ).toBe('https://varzal.example/x');
+  });
 });

@@ -73,6 +73,14 @@ export function matchReport(m: ReportMatch): NewsDraft {
     title = `${h} ${score} ${g}؛ ${shootOutWinner} در ضربات پنالتی برد`;
     description = `دیدار ${h} و ${g} در ${m.leagueName} مساوی تمام شد و ضربات پنالتی با نتیجه ${penalties} برنده را مشخص کرد.`;
     verdict = `نود دقیقه برنده\u200cای نداشت و کار به ضربات پنالتی کشید؛ آنجا ${shootOutWinner} خونسردتر بود و با نتیجه ${penalties} به دور بعد رفت.`;
+  } else if (m.isCup === 1) {
+    const winner = diff > 0 ? h : g;
+    title = `${h} ${score} ${g}؛ ${winner} به دور بعد رسید`;
+    description = `${winner} در ${m.leagueName} حریفش را کنار زد و به دور بعد رسید.`;
+    verdict =
+      diff > 0
+        ? `میزبان با حمایت تماشاگرانش بازی را در دست گرفت و ${g} از رقابت\u200cها کنار رفت.`
+        : `${g} در خانه حریف نمایشی منظم داشت و ${h} را از رقابت\u200cها کنار گذاشت.`;
   } else if (diff >= 3) {
     title = `${h} ${score} ${g}؛ شب درخشش میزبان`;
     description = `${h} در ${m.leagueName} با برتری پرگل مقابل ${g} سه امتیاز را در خانه نگه داشت.`;

@@ -4,12 +4,21 @@ import { sanitizeHtml } from '../../utils/sanitize-html';
 import styles from './html-content.module.css';
 
 /** An HTML fragment from the backend, drawn only after it has been sanitised (help, welcome, news). */
-export function HtmlContent({ html, className }: { html: string; className?: string }) {
+export function HtmlContent({
+  html,
+  className,
+  inertLinks = false,
+}: {
+  html: string;
+  className?: string;
+  /** Links keep their text and colour but go nowhere (news articles). */
+  inertLinks?: boolean;
+}) {
   const [clean, setClean] = useState<{ source: string; html: string } | null>(null);
 
   useEffect(() => {
     let live = true;
-    sanitizeHtml(html).then(
+    sanitizeHtml(html, { inertLinks }).then(
       (result) => {
         if (live) setClean({ source: html, html: result });
       },
@@ -21,7 +30,7 @@ export function HtmlContent({ html, className }: { html: string; className?: str
     return () => {
       live = false;
     };
-  }, [html]);
+  }, [html, inertLinks]);
 
   const ready = clean !== null && clean.source === html;
   return (

@@ -1,0 +1,14 @@
+// Touch gestures the journeys make as a player's finger would.
+import type { Page } from '@playwright/test';
+
+/** A finger drag down from the middle of the page, as a player pulls to refresh. */
+export async function pullToRefresh(page: Page) {
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 206, y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(420) });
+  for (let y = 440; y <= 720; y += 20) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}

@@ -1,0 +1,290 @@
+// The news tab against the local game server: the headline slider and the list ad above the rows, paging to the
+// end (each page asked once), pull-to-refresh after a freshly published item, the favourites feed full and
+// empty, the article page and the way back, and an article body full of hostile markup that must stay inert.
+import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
+import { expect, seedSession, test, type GameServer } from './fixtures';
+import { pullToRefresh } from './gestures';
+
+const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
+
+const t = {
+  news: 'اخبار',
+  latest: 'آخرین اخبار',
+  favorites: 'علاقه\u200cمندی',
+  noFavorites: 'هنوز خبری در علاقه\u200cمندی\u200cها موجود نیست.',
+  detail: 'جزئیات خبر',
+  source: 'منبع: ',
+  back: 'بازگشت',
+};
+
+interface WireNews {
+  id: number;
+  title: string;
+  description: string;
+  content: string;
+  tags: string[];
+  provider: string | null;
+}
+
+const latestList = (page: Page) => page.getByTestId('latest-list');
+const favoritesList = (page: Page) => page.getByTestId('favorites-list');
+const rows = (list: Locator) => list.getByTestId('news-row');
+/** The scrolling element around a list (the pull-to-refresh area). */
+const scrollerOf = (list: Locator) => list.locator('xpath=../..');
+
+/** A returning player who has seen the help of these pages, on the news tab. */
+async function openNews(page: Page, server: GameServer, teamIds: number[] = []) {
+  const session = await seedSession(page, server, undefined, ['home', 'news', 'news_detail']);
+  await server.post(
+    '/profile/update/',
+    { alias: `خبر${session.username.slice(-4)}`, teamIds },
+    session.token,
+  );
+  await page.goto('/');
+  await page
+    .getByRole('navigation', { name: 'بخش\u200cهای اصلی' })
+    .getByRole('button', { name: t.news, exact: true })
+    .click();
+  await expect(page.locator('[data-tab="news"]')).toBeVisible();
+  return session;
+}
+
+async function latestPagesAsked(server: GameServer): Promise<string[]> {
+  const log = await server.get<{ requests: Array<{ path: string; query: string }> }>(
+    '/__dev/requests?path=/news/',
+  );
+  return log.data.requests.filter((r) => r.path === '/news/').map((r) => r.query);
+}
+
+const scrollToEnd = (list: Locator) => scrollerOf(list).evaluate((element) => element.scrollTo(0, 1e6));
+
+test.describe('the news tab', () => {
+  test('shows the skeletons, then the slider and the ad above the rows, and pages to the end once each', async ({
+    page,
+    server,
+  }) => {
+    // the first answer is held back so the skeletons can be seen
+    await server.faults({ count: 1, kind: 'delay', ms: 2500, path: '/news/' });
+    await openNews(page, server);
+    await expect(page.getByTestId('headline-slider-skeleton')).toBeVisible();
+    await expect(page.getByTestId('news-item-skeleton').first()).toBeVisible();
+    await page.screenshot({ path: `${SCREENS}/news-skeletons.png` });
+
+    const list = latestList(page);
+    await expect(rows(list)).toHaveCount(10);
+    const headlines = await server.get<WireNews[]>('/news/?headline=true&size=4&page=1');
+    const slider = page.getByTestId('headline-slider');
+    await expect(slider.locator('[aria-roledescription="slide"]')).toHaveCount(4);
+    await expect(slider.getByRole('button').first()).toContainText(headlines.data[0].title);
+
+    // row 0 the slider, row 1 the list ad in the news-row layout, then the news rows
+    const ad = list.getByTestId('native-ad');
+    await expect(ad).toHaveAttribute('data-slot', 'newsList');
+    await expect(ad).toHaveAttribute('data-network', 'tapsell');
+    await expect(ad.getByText('آگهی').first()).toBeVisible();
+    const [sliderBox, adBox, rowBox] = [
+      (await slider.boundingBox())!,
+      (await ad.boundingBox())!,
+      (await rows(list).first().boundingBox())!,
+    ];
+    expect(adBox.y).toBeGreaterThanOrEqual(sliderBox.y + sliderBox.height);
+    expect(rowBox.y).toBeGreaterThanOrEqual(adBox.y + adBox.height);
+    expect(sliderBox.height).toBe(200);
+
+    const page1 = await server.get<WireNews[]>('/news/?headline=false&size=10&page=1');
+    await expect(rows(list).first()).toContainText(page1.data[0].title);
+    // long titles stop at two lines
+    for (const title of await rows(list).locator('[class*="title"]').all()) {
+      const [height, line] = await title.evaluate((el) => [
+        el.clientHeight,
+        parseFloat(getComputedStyle(el).lineHeight),
+      ]);
+      expect(height).toBeLessThanOrEqual(2 * line + 1);
+    }
+    await page.screenshot({ path: `${SCREENS}/news-latest.png` });
+    await expectAccessible(page, 'news latest');
+
+    await scrollToEnd(list);
+    await expect(rows(list)).toHaveCount(20);
+    await scrollToEnd(list);
+    await expect(rows(list)).toHaveCount(30);
+    await expect(list.getByRole('progressbar')).toHaveCount(0);
+    const asked = await latestPagesAsked(server);
+    for (const n of [1, 2, 3]) {
+      expect(
+        asked.filter((q) => q === `headline=false&size=10&page=${n}`),
+        `page ${n}`,
+      ).toHaveLength(1);
+    }
+    expect(asked.filter((q) => q === 'headline=true&size=4&page=1')).toHaveLength(1);
+  });
+
+  test('pulling down after an item is published shows it first', async ({ page, server }) => {
+    await openNews(page, server);
+    await expect(rows(latestList(page))).toHaveCount(10);
+    const title = 'خبر فوری: تمرین امروز پرسپولیس با حضور هواداران برگزار شد';
+    const published = await server.post('/__dev/news', {
+      title,
+      description: 'خبری که همین حالا منتشر شد',
+      tags: ['پرسپولیس'],
+      teamIds: [101],
+    });
+    expect(published.success, published.message).toBe(true);
+    await expect(rows(latestList(page)).first()).not.toContainText(title);
+    await pullToRefresh(page);
+    await expect(rows(latestList(page)).first()).toContainText(title);
+    await expect(rows(latestList(page)).first()).toContainText('لحظاتی پیش');
+  });
+
+  test('a player with a favourite team sees its news under "علاقه‌مندی"', async ({ page, server }) => {
+    await openNews(page, server, [101]);
+    await page.getByRole('tab', { name: t.favorites }).click();
+    await expect(page.getByRole('tab', { name: t.favorites })).toHaveAttribute('aria-selected', 'true');
+    const list = favoritesList(page);
+    await expect(rows(list).first()).toBeVisible();
+    await expect(rows(list).first()).toBeInViewport();
+    const count = await rows(list).count();
+    expect(count).toBeGreaterThan(0);
+    for (const row of await rows(list).all()) await expect(row).toContainText('پرسپولیس');
+    await page.screenshot({ path: `${SCREENS}/news-favorites.png` });
+    await expectAccessible(page, 'news favourites');
+  });
+
+  test('a player without one sees the empty text, and a pull after choosing a team fills the feed', async ({
+    page,
+    server,
+  }) => {
+    const session = await openNews(page, server);
+    await page.getByRole('tab', { name: t.favorites }).click();
+    await expect(page.getByText(t.noFavorites)).toBeInViewport();
+    await page.screenshot({ path: `${SCREENS}/news-favorites-empty.png` });
+    await expectAccessible(page, 'news favourites empty');
+
+    await server.post('/profile/update/', { teamIds: [302] }, session.token);
+    await pullToRefresh(page);
+    await expect(rows(favoritesList(page)).first()).toContainText('آرسنال');
+  });
+
+  test('a row opens its article with the source line and body; back returns to the same place', async ({
+    page,
+    server,
+  }) => {
+    await openNews(page, server);
+    const list = latestList(page);
+    await expect(rows(list)).toHaveCount(10);
+    const items = (await server.get<WireNews[]>('/news/?headline=false&size=10&page=1')).data;
+    const index = items.findIndex((n, i) => i >= 4 && n.provider);
+    const item = items[index];
+    const row = rows(list).nth(index);
+    await row.scrollIntoViewIfNeeded();
+    const scroller = scrollerOf(list);
+    const before = await scroller.evaluate((el) => el.scrollTop);
+    expect(before).toBeGreaterThan(0);
+    await row.click();
+
+    const article = page.getByRole('article');
+    await expect(page.getByRole('heading', { name: t.detail })).toBeVisible();
+    await expect(article.getByRole('heading', { name: item.title })).toBeVisible();
+    await expect(page.getByTestId('news-source')).toHaveText(`${t.source}${item.provider}`);
+    for (const tag of item.tags)
+      await expect(article.getByRole('listitem').filter({ hasText: tag }).first()).toBeVisible();
+    const body = article.locator('[class*="html"]');
+    await expect(body.locator('p').first()).toBeVisible();
+    await expect(body.locator('ul li').first()).toBeVisible();
+    await expect(body.locator('img')).toHaveJSProperty('complete', true);
+    // the body's link keeps its look but goes nowhere
+    const link = body.locator('a').first();
+    await expect(link).not.toHaveAttribute('href', /.*/);
+    await expect(article.getByTestId('native-ad')).toHaveAttribute('data-slot', 'newsDetail');
+    await expectAccessible(page, 'news article');
+    await page.screenshot({ path: `${SCREENS}/news-article.png` });
+    await page.getByRole('main').evaluate((el) => el.scrollTo(0, 1e6));
+    await page.screenshot({ path: `${SCREENS}/news-article-end.png` });
+
+    await page.getByRole('button', { name: t.back }).click();
+    await expect(list).toBeVisible();
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(before);
+    await expect(rows(list).nth(index)).toBeInViewport();
+  });
+
+  test('an article full of hostile markup runs nothing and loads nothing from another host', async ({
+    page,
+    server,
+  }) => {
+    const foreign: string[] = [];
+    const consoleErrors: string[] = [];
+    const dialogs: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.protocol.startsWith('http') && url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') {
+        foreign.push(request.url());
+      }
+    });
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(`${message.text()} ${message.location().url}`);
+    });
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+
+    const title = 'خبر آزمایشی با محتوای خطرناک';
+    await server.post('/__dev/news', { title, provider: 'آزمایشگاه ورزل', content: HOSTILE_BODY });
+    await openNews(page, server);
+    await rows(latestList(page)).filter({ hasText: title }).click();
+    const article = page.getByRole('article');
+    await expect(article.getByText('پایان خبر')).toBeVisible();
+
+    const body = article.locator('[class*="html"]');
+    for (const tag of [
+      'script',
+      'iframe',
+      'form',
+      'svg',
+      'math',
+      'style',
+      'object',
+      'embed',
+      'video',
+      'audio',
+      'link',
+      'meta',
+      'base',
+      'img',
+    ]) {
+      await expect(body.locator(tag), tag).toHaveCount(0);
+    }
+    await expect(body.locator('[style], [onclick], [onmouseover], [href], [src]')).toHaveCount(0);
+    for (const link of await body.locator('a').all()) await link.click();
+    await body.getByText('پایان خبر').hover();
+    await expect(page.getByRole('heading', { name: t.detail })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+    expect(page.url()).not.toContain('evil');
+    expect(dialogs).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+    expect(foreign).toEqual([]);
+    await page.screenshot({ path: `${SCREENS}/news-article-hostile.png` });
+  });
+});
+
+const HOSTILE_BODY = [
+  '<p>متن عادی خبر با <a href="javascript:window.pwned=1">پیوند اسکریپتی</a> و <a href="https://evil.example/x" onclick="window.pwned=2">پیوند بیرونی</a>.</p>',
+  '<script>window.pwned=3</script>',
+  '<img src="x" onerror="window.pwned=4">',
+  '<img src="javascript:window.pwned=5">',
+  '<img srcset="https://evil.example/a.png 1x" src="data:image/png;base64,AAAA">',
+  '<iframe src="https://evil.example/frame" srcdoc="<script>parent.pwned=6</script>"></iframe>',
+  '<form action="https://evil.example/post"><input name="q" value="x"><button formaction="javascript:window.pwned=7">ارسال</button></form>',
+  '<svg><image href="https://evil.example/svg.png"/><script>window.pwned=8</script><animate onbegin="window.pwned=9" attributeName="x" dur="1s"/></svg>',
+  '<math><mtext><table><mglyph><style><img src=x onerror="window.pwned=10"></style></mglyph></table></mtext></math>',
+  '<div style="background:url(https://evil.example/bg.png)">پس‌زمینه</div>',
+  '<style>@import url(https://evil.example/style.css); body{background:url(https://evil.example/b.png)}</style>',
+  '<link rel="stylesheet" href="https://evil.example/l.css">',
+  '<object data="https://evil.example/o.swf"></object><embed src="https://evil.example/e.swf">',
+  '<video poster="https://evil.example/p.png"><source src="https://evil.example/v.mp4"></video>',
+  '<audio src="https://evil.example/a.mp3" autoplay></audio>',
+  '<meta http-equiv="refresh" content="0;url=https://evil.example/">',
+  '<base href="https://evil.example/">',
+  '<p onmouseover="window.pwned=11">پایان خبر</p>',
+].join('');

@@ -1,0 +1,15 @@
+/** User-visible texts of the news tab and the article page. */
+export const newsStrings = {
+  tabs: 'اخبار',
+  latestTab: 'آخرین اخبار',
+  favoritesTab: 'علاقه\u200cمندی',
+  noHeadlines: 'خبر مهمی موجود نیست',
+  noFavorites: 'هنوز خبری در علاقه\u200cمندی\u200cها موجود نیست.',
+  headlines: 'خبرهای مهم',
+  headline: (position: number, count: number) => `خبر مهم ${position} از ${count}`,
+  loadingMore: 'در حال بارگذاری خبرهای بیشتر',
+  detailTitle: 'جزئیات خبر',
+  source: 'منبع: ',
+  tags: 'برچسب\u200cها',
+  pictureOf: (title: string) => `تصویر خبر: ${title}`,
+} as const;
