@@ -143,7 +143,7 @@ test.describe('the news tab', () => {
     await expect(page.getByRole('tab', { name: t.favorites })).toHaveAttribute('aria-selected', 'true');
     const list = favoritesList(page);
     await expect(rows(list).first()).toBeVisible();
-    await expect(rows(list).first()).toBeInViewport();
+    await expect(rows(list).first()).toBeInViewport({ ratio: 1 });
     const count = await rows(list).count();
     expect(count).toBeGreaterThan(0);
     for (const row of await rows(list).all()) await expect(row).toContainText('پرسپولیس');
@@ -157,7 +157,7 @@ test.describe('the news tab', () => {
   }) => {
     const session = await openNews(page, server);
     await page.getByRole('tab', { name: t.favorites }).click();
-    await expect(page.getByText(t.noFavorites)).toBeInViewport();
+    await expect(page.getByText(t.noFavorites)).toBeInViewport({ ratio: 1 });
     await page.screenshot({ path: `${SCREENS}/news-favorites-empty.png` });
     await expectAccessible(page, 'news favourites empty');
 
