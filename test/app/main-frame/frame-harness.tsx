@@ -30,7 +30,7 @@ export interface FrameOptions {
   unreadCount?: number;
   balance?: BallBalance | null;
   /** Answers for other paths; the default is an empty envelope. */
-  backend?: (request: RecordedRequest) => FakeAnswer | undefined;
+  backend?: (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer> | undefined;
   welcomeFlow?: Partial<WelcomeFlowDeps>;
 }
 
