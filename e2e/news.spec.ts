@@ -135,6 +135,21 @@ test.describe('the news tab', () => {
     await pullToRefresh(page);
     await expect(rows(latestList(page)).first()).toContainText(title);
     await expect(rows(latestList(page)).first()).toContainText('لحظاتی پیش');
+
+    // the narrowest phones: titles still stop at two lines and the tabs keep their size
+    await page.setViewportSize({ width: 360, height: 780 });
+    await page.screenshot({ path: `${SCREENS}/news-latest-360.png` });
+  });
+
+  test('with no ad network the list ad takes no space', async ({ page, server }) => {
+    await server.envelope({ adProvider: 'none' });
+    await openNews(page, server);
+    const list = latestList(page);
+    await expect(rows(list)).toHaveCount(10);
+    await expect(list.getByTestId('native-ad')).toHaveCount(0);
+    const sliderBox = (await page.getByTestId('headline-slider').boundingBox())!;
+    const rowBox = (await rows(list).first().boundingBox())!;
+    expect(Math.round(rowBox.y - (sliderBox.y + sliderBox.height))).toBe(16);
   });
 
   test('a player with a favourite team sees its news under "علاقه‌مندی"', async ({ page, server }) => {
@@ -222,7 +237,10 @@ test.describe('the news tab', () => {
       }
     });
     page.on('console', (message) => {
-      if (message.type() === 'error') consoleErrors.push(`${message.text()} ${message.location().url}`);
+      // the browser's own favicon probe is no part of the article
+      const { url } = message.location();
+      if (message.type() === 'error' && !url.endsWith('/favicon.ico'))
+        consoleErrors.push(`${message.text()} ${url}`);
     });
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
