@@ -17,18 +17,3 @@ export const newsProviders = {
   reporter: 'گزارشگر ورزل',
   transfers: 'میز نقل\u200cوانتقالات ورزل',
 } as const;
-
-export const jalaliMonthNames = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-] as const;

@@ -1,6 +1,6 @@
 // Checks request input against a zod schema; a mismatch becomes a 400 envelope.
 // A schema's own message (`{ error: '...' }`, Persian) wins; anything else gets the generic Persian text.
-import type { z } from 'zod';
+import { z } from 'zod';
 import { ApiError } from './envelope.js';
 import { messages } from './messages.js';
 
@@ -13,3 +13,11 @@ export function parse<S extends z.ZodType>(schema: S, input: unknown): z.output<
   }
   return result.data;
 }
+
+/** A query or path value of plain digits (a repeated key is refused too) read as a number in [min, max]. */
+export const digitsInRange = (message: string, min: number, max: number) =>
+  z
+    .string({ error: message })
+    .regex(/^\d{1,9}$/, { error: message })
+    .transform(Number)
+    .refine((n) => n >= min && n <= max, { error: message });

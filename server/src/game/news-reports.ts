@@ -3,7 +3,8 @@
 import { toJalaali } from 'jalaali-js';
 import type { Db } from '../db.js';
 import { toPersianDigits as fa } from '../messages-profile.js';
-import { jalaliMonthNames, newsProviders } from '../messages-news.js';
+import { jalaliMonthNames } from '../messages-leaderboard.js';
+import { newsProviders } from '../messages-news.js';
 import { insertNews, type NewsDraft } from './news-store.js';
 
 const minuteMs = 60_000;

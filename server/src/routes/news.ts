@@ -10,22 +10,15 @@ import { favouriteNews, latestNews, newsPicture, type NewsRow, type PageQuery } 
 import { gameMessages } from '../messages-game.js';
 import { newsMessages as m } from '../messages-news.js';
 import { requestOrigin } from '../request-origin.js';
-import { parse } from '../validate.js';
+import { digitsInRange, parse } from '../validate.js';
 import { sendSvg } from './media.js';
 
 export const defaultNewsPageSize = 10;
 export const maxNewsPageSize = 50;
 
-const digits = (message: string, min: number, max: number) =>
-  z
-    .string({ error: message })
-    .regex(/^\d{1,9}$/, { error: message })
-    .transform(Number)
-    .refine((n) => n >= min && n <= max, { error: message });
-
 const NewsQuery = z.object({
-  page: digits(m.pageInvalid, 1, 1e9).default(1),
-  size: digits(m.sizeInvalid, 1, maxNewsPageSize).default(defaultNewsPageSize),
+  page: digitsInRange(m.pageInvalid, 1, 1e9).default(1),
+  size: digitsInRange(m.sizeInvalid, 1, maxNewsPageSize).default(defaultNewsPageSize),
   headline: z.enum(['true', 'false'], { error: m.headlineInvalid }).default('false'),
 });
 

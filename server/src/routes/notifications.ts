@@ -4,26 +4,19 @@ import { z } from 'zod';
 import { authenticate, requireUser } from '../auth.js';
 import { fail, ok } from '../envelope.js';
 import { notificationMessages as m } from '../messages-notifications.js';
-import { parse } from '../validate.js';
+import { digitsInRange, parse } from '../validate.js';
 
 export const defaultPageSize = 20;
 export const maxPageSize = 100;
 /** The unread list is for the home tab's announcements and the badge; it never grows without bound. */
 export const maxUnreadListed = 100;
 
-const number = (message: string, min: number, max: number) =>
-  z
-    .string({ error: message })
-    .regex(/^\d{1,9}$/, { error: message })
-    .transform(Number)
-    .refine((n) => n >= min && n <= max, { error: message });
-
 const PageQuery = z.object({
-  page: number(m.pageInvalid, 1, 1e9).default(1),
-  size: number(m.sizeInvalid, 1, maxPageSize).default(defaultPageSize),
+  page: digitsInRange(m.pageInvalid, 1, 1e9).default(1),
+  size: digitsInRange(m.sizeInvalid, 1, maxPageSize).default(defaultPageSize),
 });
 
-const IdParams = z.object({ id: number(m.idInvalid, 1, 2 ** 53 - 1) });
+const IdParams = z.object({ id: digitsInRange(m.idInvalid, 1, 2 ** 53 - 1) });
 
 interface NotificationRow {
   id: number;
