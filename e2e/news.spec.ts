@@ -141,6 +141,23 @@ test.describe('the news tab', () => {
     await page.screenshot({ path: `${SCREENS}/news-latest-360.png` });
   });
 
+  test('with "random" the article ad comes from the other network than the list ad', async ({
+    page,
+    server,
+  }) => {
+    await server.envelope({ adProvider: 'random' });
+    await openNews(page, server);
+    const listAd = latestList(page).getByTestId('native-ad');
+    await expect(listAd).toHaveAttribute('data-network', /^(tapsell|adivery)$/);
+    const listNetwork = await listAd.getAttribute('data-network');
+    await rows(latestList(page)).first().click();
+    const articleAd = page.getByRole('article').getByTestId('native-ad');
+    await expect(articleAd).toHaveAttribute(
+      'data-network',
+      listNetwork === 'tapsell' ? 'adivery' : 'tapsell',
+    );
+  });
+
   test('with no ad network the list ad takes no space', async ({ page, server }) => {
     await server.envelope({ adProvider: 'none' });
     await openNews(page, server);
