@@ -30,6 +30,7 @@ export const pages = {
     loading,
     resultOf<boolean>(),
   ),
+  'news-article': lazyPage(() => import('../features/news/news-detail-screen'), loading),
 };
 
 declare module '../services/navigation-service' {

@@ -1,14 +1,13 @@
 import { lazy, Suspense, useCallback, useId, useRef, useState, type TouchEvent } from 'react';
-import { TabScaffold } from '../../app/main-frame/tab-scaffold';
-import { useRoute } from '../../app/route-context';
-import { useViewModel } from '../../app/use-view-model';
+import { TabScaffold } from '../../features/header/tab-scaffold';
+import { useRoute } from '../../ui/route-context';
+import { useViewModel } from '../../ui/use-view-model';
 import type { NewsItem } from '../../models/news-item';
 import { newsStrings as t } from '../../strings/news';
 import { AppNativeAd } from '../../widgets/shared/native-ad/app-native-ad';
 import { NativeAdLayoutStyle, NativeAdSlot } from '../../widgets/shared/native-ad/native-ad-slot';
 import { PullToRefresh } from '../../widgets/shared/pull-to-refresh';
 import { Spinner } from '../../widgets/shared/spinner';
-import { openNewsDetail } from './open-news-detail';
 import { NewsViewModel } from './news-view-model';
 import { NewsRow } from './widgets/news-row';
 import { ImportantNewsSliderSkeleton, NewsItemSkeleton } from './widgets/news-skeletons';
@@ -151,7 +150,7 @@ function NewsScreenContent({ createViewModel }: Props) {
   const swipe = useRef<{ x: number; y: number } | null>(null);
   const ids = useId();
 
-  const onOpen = useCallback((item: NewsItem) => void openNewsDetail(navigator, item), [navigator]);
+  const onOpen = useCallback((item: NewsItem) => void navigator.open('news-article', { item }), [navigator]);
 
   // a sideways swipe changes the page, except on the headline slider, which takes its own swipes
   const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {

@@ -3,6 +3,8 @@ import { NetworkManager } from '../../services/network-manager';
 import { NewsService } from '../../services/news-service';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { ScrollController } from '../../utils/scroll-controller';
+import { LatestLoad } from '../../ui/latest-load';
+import { PagedList, type PageFetcher } from '../../ui/paged-list';
 
 export interface NewsViewModelDeps {
   service: Pick<typeof NewsService, 'fetchLatest' | 'fetchHeadlines' | 'fetchFavorites'>;
@@ -12,8 +14,13 @@ export interface NewsViewModelDeps {
 /** The next page is asked for this many pixels before the end of a list. */
 export const LOAD_MORE_THRESHOLD = 200;
 
-/** The two paged feeds. */
-type Feed = 'latest' | 'favorites';
+/** An empty page is not applied, so the page counter stays and the next trigger asks for the same page. */
+function pageOf(fetch: (page: number) => Promise<NewsItem[]>): PageFetcher<NewsItem> {
+  return async (page) => {
+    const items = await fetch(page);
+    return items.length > 0 ? { items, hasMore: true } : null;
+  };
+}
 
 /**
  * Both news feeds and the headlines of the news tab. Loads them at creation, pages through each feed as its
@@ -21,138 +28,115 @@ type Feed = 'latest' | 'favorites';
  * Every failure is silent: a failed load looks like a feed without items.
  */
 export class NewsViewModel extends ChangeNotifier {
-  latestNews: NewsItem[] = [];
-  favoriteNews: NewsItem[] = [];
-  headlines: NewsItem[] = [];
+  headlines: readonly NewsItem[] = [];
   readonly latestScrollController = new ScrollController();
   readonly favoritesScrollController = new ScrollController();
+  /** Only until the first load has ended; later reloads show the pull-to-refresh indicator instead. */
   isLoading = true;
-  isLoadingMore = false;
-  isLoadingMoreFavorites = false;
-  latestPage = 0;
-  favoritesPage = 0;
 
   private readonly deps: NewsViewModelDeps;
-  /** Bumped when a feed starts again from page 1, so an answer asked for before cannot land in the new list. */
-  private latestGeneration = 0;
-  private favoritesGeneration = 0;
+  private readonly latest: PagedList<NewsItem>;
+  private readonly favorites: PagedList<NewsItem>;
+  /** The first load and the refreshes that repeat it: only the newest applies its answers. */
+  private readonly firstLoads = new LatestLoad();
+  /** A favourites refresh makes the favourites answer of a first load still on its way stale. */
+  private readonly favoriteLoads = new LatestLoad();
 
   constructor(deps: Partial<NewsViewModelDeps> = {}) {
     super();
     this.deps = { service: NewsService, networkManager: NetworkManager.instance, ...deps };
+    const notify = () => this.notifyListeners();
+    this.latest = new PagedList(
+      pageOf((page) => this.deps.service.fetchLatest(page)),
+      notify,
+      1,
+    );
+    this.favorites = new PagedList(
+      pageOf((page) => this.deps.service.fetchFavorites(page)),
+      notify,
+      1,
+    );
     this.deps.networkManager.addRetryListener(this.onNetworkRetry);
     this.latestScrollController.addListener(this.onScroll);
     this.favoritesScrollController.addListener(this.onFavoritesScroll);
     void this.fetchRemote();
   }
 
+  get latestNews(): readonly NewsItem[] {
+    return this.latest.items;
+  }
+
+  get favoriteNews(): readonly NewsItem[] {
+    return this.favorites.items;
+  }
+
+  /** The number of the last latest-news page appended; 0 for none. */
+  get latestPage(): number {
+    return this.latest.nextPage - 1;
+  }
+
+  get favoritesPage(): number {
+    return this.favorites.nextPage - 1;
+  }
+
+  /** A next page of the latest news is on its way (page 1 again, after a refresh that brought none). */
+  get isLoadingMore(): boolean {
+    return this.latest.isLoading || this.latest.isLoadingMore;
+  }
+
+  get isLoadingMoreFavorites(): boolean {
+    return this.favorites.isLoading || this.favorites.isLoadingMore;
+  }
+
   /** The first load: headlines, then latest page 1, then favourites page 1; nothing is applied unless all three came. */
   async fetchRemote(): Promise<void> {
-    const latest = this.latestGeneration;
-    const favorites = this.favoritesGeneration;
+    const ticket = this.firstLoads.start();
+    const favoritesTicket = this.favoriteLoads.start();
     try {
       const headlines = await this.deps.service.fetchHeadlines();
       const latestNews = await this.deps.service.fetchLatest(1);
       const favoriteNews = await this.deps.service.fetchFavorites(1);
-      if (latest === this.latestGeneration) {
-        if (headlines.length > 0) this.headlines = headlines;
-        if (latestNews.length > 0) {
-          this.latestNews = [...latestNews];
-          this.latestPage = 1;
-        }
-      }
-      if (favorites === this.favoritesGeneration && favoriteNews.length > 0) {
-        this.favoriteNews = [...favoriteNews];
-        this.favoritesPage = 1;
-      }
+      if (!ticket.current) return;
+      if (headlines.length > 0) this.headlines = headlines;
+      if (latestNews.length > 0) this.startWith(this.latest, latestNews);
+      if (favoritesTicket.current && favoriteNews.length > 0) this.startWith(this.favorites, favoriteNews);
     } catch {
       // unreachable, refused or malformed: the feeds stay as they are
     } finally {
-      this.isLoading = false;
-      this.notifyListeners();
+      if (ticket.current) {
+        this.isLoading = false;
+        this.notifyListeners();
+      }
     }
   }
 
   /** Everything again from the start (pull-to-refresh of the latest tab, network retry). */
   async refresh(): Promise<void> {
-    this.restart('latest');
-    this.restart('favorites');
+    this.latest.reset();
+    this.favorites.reset();
     this.headlines = [];
     await this.fetchRemote();
   }
 
-  /** The favourites feed again from page 1 (pull-to-refresh of the favourites tab). */
-  async refreshFavorites(): Promise<void> {
-    this.restart('favorites');
-    const generation = this.favoritesGeneration;
-    try {
-      const items = await this.deps.service.fetchFavorites(1);
-      if (generation === this.favoritesGeneration && items.length > 0) {
-        this.favoriteNews = [...items];
-        this.favoritesPage = 1;
-      }
-    } catch {
-      // the feed stays empty until the next refresh
-    } finally {
-      if (generation === this.favoritesGeneration) this.notifyListeners();
-    }
+  /** The favourites feed again from page 1 (pull-to-refresh of the favourites tab); notifies also on failure. */
+  refreshFavorites(): Promise<void> {
+    this.favoriteLoads.start();
+    return this.favorites.load({ refresh: true });
   }
 
   loadMore(): Promise<void> {
-    return this.loadNextPage('latest');
+    return this.latest.load();
   }
 
   loadMoreFavorites(): Promise<void> {
-    return this.loadNextPage('favorites');
+    return this.favorites.load();
   }
 
-  private restart(feed: Feed): void {
-    if (feed === 'latest') {
-      this.latestGeneration++;
-      this.latestPage = 0;
-      this.latestNews = [];
-      this.isLoadingMore = false;
-    } else {
-      this.favoritesGeneration++;
-      this.favoritesPage = 0;
-      this.favoriteNews = [];
-      this.isLoadingMoreFavorites = false;
-    }
-  }
-
-  /** An empty or failed page leaves the counter, so the next trigger asks for the same page again. */
-  private async loadNextPage(feed: Feed): Promise<void> {
-    const latest = feed === 'latest';
-    const generation = latest ? this.latestGeneration : this.favoritesGeneration;
-    const current = () => generation === (latest ? this.latestGeneration : this.favoritesGeneration);
-    const setBusy = (busy: boolean) => {
-      if (latest) this.isLoadingMore = busy;
-      else this.isLoadingMoreFavorites = busy;
-    };
-    const page = (latest ? this.latestPage : this.favoritesPage) + 1;
-    setBusy(true);
-    this.notifyListeners();
-    try {
-      const items = latest
-        ? await this.deps.service.fetchLatest(page)
-        : await this.deps.service.fetchFavorites(page);
-      if (current() && items.length > 0) {
-        if (latest) {
-          this.latestNews = [...this.latestNews, ...items];
-          this.latestPage = page;
-        } else {
-          this.favoriteNews = [...this.favoriteNews, ...items];
-          this.favoritesPage = page;
-        }
-      }
-    } catch {
-      // the same page is tried again on the next trigger
-    } finally {
-      if (current()) {
-        setBusy(false);
-        this.notifyListeners();
-      }
-    }
+  /** A feed whose page 1 came with the first load: it goes on from page 2. */
+  private startWith(feed: PagedList<NewsItem>, firstPage: readonly NewsItem[]): void {
+    feed.reset();
+    feed.replaceItems(firstPage);
+    feed.nextPage = 2;
   }
 
   private nearTheEnd(controller: ScrollController): boolean {
@@ -175,6 +159,9 @@ export class NewsViewModel extends ChangeNotifier {
 
   override dispose(): void {
     this.deps.networkManager.removeRetryListener(this.onNetworkRetry);
+    this.firstLoads.cancel();
+    this.latest.reset();
+    this.favorites.reset();
     this.latestScrollController.dispose();
     this.favoritesScrollController.dispose();
     super.dispose();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator } from '../../../src/app/navigator';
-import { NavigatorState } from '../../../src/app/navigator-state';
+import { Navigator } from '../../../src/ui/navigator';
+import { NavigatorState } from '../../../src/ui/navigator-state';
 import NewsDetailScreen from '../../../src/features/news/news-detail-screen';
 import { NewsItem } from '../../../src/models/news-item';
 import { MemoryHistory } from '../../../src/platform/browser-history';

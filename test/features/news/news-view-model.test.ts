@@ -196,13 +196,26 @@ describe('NewsViewModel refreshes and lifetime', () => {
     viewModel.addListener(notified);
     const done = viewModel.refreshFavorites();
     expect(viewModel.favoriteNews).toEqual([]);
+    const before = notified.mock.calls.length;
     await backend.answer(new Error('TimeoutException: slow'));
     await done;
-    expect(notified).toHaveBeenCalledTimes(1);
+    expect(notified.mock.calls.length).toBe(before + 1);
     expect([viewModel.favoritesPage, viewModel.latestNews.length]).toEqual([0, 10]);
     void viewModel.refreshFavorites();
     await backend.answer();
     expect([viewModel.favoritesPage, viewModel.favoriteNews.length]).toEqual([1, 10]);
+  });
+
+  it('keeps a favourites refresh when the first load’s favourites answer comes after it', async () => {
+    const backend = fakeBackend();
+    const viewModel = new NewsViewModel(backend);
+    await backend.answer();
+    await backend.answer();
+    void viewModel.refreshFavorites();
+    await backend.answer(pageOf('old', 1));
+    await backend.answer(pageOf('fresh', 1));
+    expect(viewModel.favoriteNews[0].title).toBe('fresh1-0');
+    expect([viewModel.isLoading, viewModel.latestPage, viewModel.favoritesPage]).toEqual([false, 1, 1]);
   });
 
   it('refreshes on a network retry and lets go of the retry listener and the lists when disposed', async () => {
