@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, seedSession, test, type GameServer } from './fixtures';
-import { pullToRefresh } from './gestures';
+import { pullToRefresh, swipe } from './gestures';
 
 const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
 
@@ -171,7 +171,9 @@ test.describe('the news tab', () => {
 
   test('a player with a favourite team sees its news under "علاقه‌مندی"', async ({ page, server }) => {
     await openNews(page, server, [101]);
-    await page.getByRole('tab', { name: t.favorites }).click();
+    await expect(rows(latestList(page))).toHaveCount(10);
+    // a swipe to the left brings the second page in, as the tab would
+    await swipe(page, 700, 320, 80);
     await expect(page.getByRole('tab', { name: t.favorites })).toHaveAttribute('aria-selected', 'true');
     const list = favoritesList(page);
     await expect(rows(list).first()).toBeVisible();

@@ -185,7 +185,9 @@ function NewsScreenContent({ createViewModel }: Props) {
             className={selected === index ? `${styles.tab} ${styles.selected}` : styles.tab}
             onClick={() => setSelected(index)}
             onKeyDown={(event) => {
-              if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') setSelected(1 - index);
+              if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+              setSelected(1 - index);
+              (event.currentTarget.parentElement?.children[1 - index] as HTMLElement | undefined)?.focus();
             }}
           >
             {label}
