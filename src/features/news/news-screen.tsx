@@ -27,6 +27,28 @@ function ProgressRow() {
   );
 }
 
+/** A feed's rows, and while its next page loads the progress row after the last one. */
+function Rows({
+  items,
+  loadingMore,
+  onOpen,
+}: {
+  items: readonly NewsItem[];
+  loadingMore: boolean;
+  onOpen: (item: NewsItem) => void;
+}) {
+  return (
+    <>
+      {items.map((item, index) => (
+        <li key={index}>
+          <NewsRow item={item} onOpen={onOpen} />
+        </li>
+      ))}
+      {loadingMore ? <ProgressRow /> : null}
+    </>
+  );
+}
+
 function Skeletons({ count }: { count: number }) {
   return (
     <>
@@ -83,12 +105,7 @@ function LatestTab({ viewModel, onOpen }: TabProps) {
             height={NEWS_LIST_AD_HEIGHT}
           />
         </li>
-        {latestNews.map((item, index) => (
-          <li key={index}>
-            <NewsRow item={item} onOpen={onOpen} />
-          </li>
-        ))}
-        {isLoadingMore ? <ProgressRow /> : null}
+        <Rows items={latestNews} loadingMore={isLoadingMore} onOpen={onOpen} />
       </ul>
     </PullToRefresh>
   );
@@ -123,12 +140,7 @@ function FavoritesTab({ viewModel, onOpen }: TabProps) {
       className={styles.scroller}
     >
       <ul className={styles.list} data-testid="favorites-list">
-        {favoriteNews.map((item, index) => (
-          <li key={index}>
-            <NewsRow item={item} onOpen={onOpen} />
-          </li>
-        ))}
-        {isLoadingMoreFavorites ? <ProgressRow /> : null}
+        <Rows items={favoriteNews} loadingMore={isLoadingMoreFavorites} onOpen={onOpen} />
       </ul>
     </PullToRefresh>
   );
