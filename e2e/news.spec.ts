@@ -3,6 +3,7 @@
 // empty, the article page and the way back, and an article body full of hostile markup that must stay inert.
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
+import { expectLastItemClearOfHelp, expectTouchTargets } from './layout-checks';
 import { expect, seedSession, test, type GameServer } from './fixtures';
 import { pullToRefresh, swipe } from './gestures';
 
@@ -104,6 +105,7 @@ test.describe('the news tab', () => {
     }
     await page.screenshot({ path: `${SCREENS}/news-latest.png` });
     await expectAccessible(page, 'news latest');
+    await expectTouchTargets(page.locator('[data-tab="news"]'));
 
     await scrollToEnd(list);
     await expect(rows(list)).toHaveCount(20);
@@ -183,6 +185,7 @@ test.describe('the news tab', () => {
     for (const row of await rows(list).all()) await expect(row).toContainText('پرسپولیس');
     await page.screenshot({ path: `${SCREENS}/news-favorites.png` });
     await expectAccessible(page, 'news favourites');
+    await expectLastItemClearOfHelp(page, rows(list).last());
   });
 
   test('a player without one sees the empty text, and a pull after choosing a team fills the feed', async ({
@@ -233,7 +236,8 @@ test.describe('the news tab', () => {
     await expect(article.getByTestId('native-ad')).toHaveAttribute('data-slot', 'newsDetail');
     await expectAccessible(page, 'news article');
     await page.screenshot({ path: `${SCREENS}/news-article.png` });
-    await page.getByRole('main').evaluate((el) => el.scrollTo(0, 1e6));
+    await expectTouchTargets(page.getByRole('main'));
+    await expectLastItemClearOfHelp(page, body.locator('p').last());
     await page.screenshot({ path: `${SCREENS}/news-article-end.png` });
 
     await page.getByRole('button', { name: t.back }).click();

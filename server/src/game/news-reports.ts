@@ -2,7 +2,7 @@
 // Every sentence uses Persian digits only, and a score is always written host first ("۲ بر ۱"), next to the host's name.
 import { toJalaali } from 'jalaali-js';
 import type { Db } from '../db.js';
-import { toPersianDigits as fa } from '../messages-profile.js';
+import { toPersianDigits as fa } from '../persian-digits.js';
 import { jalaliMonthNames } from '../messages-leaderboard.js';
 import { newsProviders } from '../messages-news.js';
 import { insertNews, type NewsDraft } from './news-store.js';
@@ -44,7 +44,7 @@ function tehranParts(ms: number): { day: number; month: string; time: string } {
   return {
     day: jd,
     month: jalaliMonthNames[jm - 1],
-    time: `${hh}:${mm}`.replace(/\d/g, (d) => fa(Number(d))),
+    time: fa(`${hh}:${mm}`),
   };
 }
 

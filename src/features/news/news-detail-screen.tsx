@@ -20,7 +20,8 @@ export default function NewsDetailScreen({ item }: { item: NewsItem }) {
     <PageHelpHost pageKey="news_detail" bottomOffset={24}>
       <div className={styles.page}>
         <AppBarWidget title={t.detailTitle} />
-        <main className={styles.body}>
+        {/* focusable, so the article can be scrolled from the keyboard even when it holds no control */}
+        <main className={styles.body} tabIndex={0}>
           <article>
             <AppNetworkImage
               className={styles.picture}

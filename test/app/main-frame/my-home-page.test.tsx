@@ -19,8 +19,13 @@ const TAB_KEYS = ['prediction', 'news', 'home', 'standings', 'leaderboard'];
 async function tap(name: string) {
   await act(async () => fireEvent.click(tab(name)));
   await waitFor(() => expect(shownTab()).toBe(TAB_KEYS[TAB_NAMES.indexOf(name)]));
-  // the screen's code loads on demand
+  // the screen's code loads on demand; until then only the header stands, with nothing under it
   await waitFor(() => expect(bells()).toHaveLength(1), { timeout: 5000 });
+  await waitFor(() => expect(document.querySelector('[data-tab] header + *')).not.toBeNull(), {
+    timeout: 5000,
+  });
+  // and its first load has ended (what it shows after it, an ad say, may hold listeners too)
+  await waitFor(() => expect(document.querySelector('[data-tab] [aria-busy="true"]')).toBeNull());
   await flush(1);
 }
 
