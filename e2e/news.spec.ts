@@ -74,7 +74,8 @@ test.describe('the news tab', () => {
 
     const list = latestList(page);
     await expect(rows(list)).toHaveCount(10);
-    const headlines = await server.get<WireNews[]>('/news/?headline=true&size=4&page=1');
+    // the journey's own look-ups spell the query in another order, so the request log tells them from the app's
+    const headlines = await server.get<WireNews[]>('/news/?page=1&size=4&headline=true');
     const slider = page.getByTestId('headline-slider');
     await expect(slider.locator('[aria-roledescription="slide"]')).toHaveCount(4);
     await expect(slider.getByRole('button').first()).toContainText(headlines.data[0].title);
@@ -93,7 +94,7 @@ test.describe('the news tab', () => {
     expect(rowBox.y).toBeGreaterThanOrEqual(adBox.y + adBox.height);
     expect(sliderBox.height).toBe(200);
 
-    const page1 = await server.get<WireNews[]>('/news/?headline=false&size=10&page=1');
+    const page1 = await server.get<WireNews[]>('/news/?page=1&size=10&headline=false');
     await expect(rows(list).first()).toContainText(page1.data[0].title);
     // long titles stop at two lines
     for (const title of await rows(list).locator('[class*="title"]').all()) {
