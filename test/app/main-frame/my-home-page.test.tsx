@@ -19,12 +19,19 @@ const TAB_KEYS = ['prediction', 'news', 'home', 'standings', 'leaderboard'];
 async function tap(name: string) {
   await act(async () => fireEvent.click(tab(name)));
   await waitFor(() => expect(shownTab()).toBe(TAB_KEYS[TAB_NAMES.indexOf(name)]));
-  // the screen's code loads on demand; until then only the header stands, with nothing under it
+  // the screen's code loads on demand
   await waitFor(() => expect(bells()).toHaveLength(1), { timeout: 5000 });
+  await flush(1);
+}
+
+/**
+ * Until a tab's code has loaded only the header stands, with nothing under it; a count taken then misses the
+ * screen's own listeners (and those of what it shows after its first load, an ad say).
+ */
+async function settled() {
   await waitFor(() => expect(document.querySelector('[data-tab] header + *')).not.toBeNull(), {
     timeout: 5000,
   });
-  // and its first load has ended (what it shows after it, an ad say, may hold listeners too)
   await waitFor(() => expect(document.querySelector('[data-tab] [aria-busy="true"]')).toBeNull());
   await flush(1);
 }
@@ -62,10 +69,12 @@ describe('MyHomePage tabs', () => {
     async () => {
       const { ballViewModel } = renderFrame({ unreadCount: 4 });
       await tap('اخبار');
+      await settled();
       const retryListeners = NetworkManager.instance.retryListenerCount;
       const ballListeners = ballViewModel.listenerCount;
       for (let round = 0; round < 20; round++) await tap(TAB_NAMES[round % 5]);
       await tap('اخبار');
+      await settled();
       expect(NetworkManager.instance.retryListenerCount).toBe(retryListeners);
       expect(ballViewModel.listenerCount).toBe(ballListeners);
     },
