@@ -51,11 +51,11 @@ async function openNews(page: Page, server: GameServer, teamIds: number[] = []) 
   return session;
 }
 
-async function latestPagesAsked(server: GameServer): Promise<string[]> {
-  const log = await server.get<{ requests: Array<{ path: string; query: string }> }>(
-    '/__dev/requests?path=/news/',
+async function newsRequests(server: GameServer) {
+  const log = await server.get<{ requests: Array<{ path: string; query: string; time: string }> }>(
+    '/__dev/requests?path=/news',
   );
-  return log.data.requests.filter((r) => r.path === '/news/').map((r) => r.query);
+  return log.data.requests;
 }
 
 const scrollToEnd = (list: Locator) => scrollerOf(list).evaluate((element) => element.scrollTo(0, 1e6));
@@ -113,14 +113,19 @@ test.describe('the news tab', () => {
     await scrollToEnd(list);
     await expect(rows(list)).toHaveCount(30);
     await expect(list.getByRole('progressbar')).toHaveCount(0);
-    const asked = await latestPagesAsked(server);
+    const log = await newsRequests(server);
+    const asked = log.filter((r) => r.path === '/news/').map((r) => r.query);
+    const all = JSON.stringify(log.map((r) => `${r.time.slice(11)} ${r.path}?${r.query}`));
     for (const n of [1, 2, 3]) {
       expect(
         asked.filter((q) => q === `headline=false&size=10&page=${n}`),
-        `page ${n}`,
+        `page ${n} in ${all}`,
       ).toHaveLength(1);
     }
-    expect(asked.filter((q) => q === 'headline=true&size=4&page=1')).toHaveLength(1);
+    expect(
+      asked.filter((q) => q === 'headline=true&size=4&page=1'),
+      all,
+    ).toHaveLength(1);
   });
 
   test('pulling down after an item is published shows it first', async ({ page, server }) => {
