@@ -2,6 +2,7 @@
 // Every sentence uses Persian digits only, and a score is always written host first ("۲ بر ۱"), next to the host's name.
 import { toJalaali } from 'jalaali-js';
 import type { Db } from '../db.js';
+import { prepared } from '../prepared.js';
 import { toPersianDigits as fa } from '../persian-digits.js';
 import { jalaliMonthNames } from '../messages-leaderboard.js';
 import { newsProviders } from '../messages-news.js';
@@ -168,9 +169,11 @@ type Row = Omit<ReportMatch, 'hostColour' | 'guestColour'> & {
  * before each news answer, so the feed follows the match clock. Reports are dated after their match, so a clock moved back hides them again.
  */
 export function syncMatchReports(db: Db, nowMs: number): number {
-  const rows = db
-    .prepare(unreported)
-    .all({ now: nowMs, since: nowMs - reportWindowMs, limit: reportedMatchesLimit }) as Row[];
+  const rows = prepared(db, unreported).all({
+    now: nowMs,
+    since: nowMs - reportWindowMs,
+    limit: reportedMatchesLimit,
+  }) as Row[];
   if (rows.length === 0) return 0;
   db.transaction(() => {
     for (const r of rows) {

@@ -1,6 +1,7 @@
 // The news table: writing an item with the teams it is about, and reading pages of the feeds newest first.
 // Only items whose publication time has come by the server clock are listed.
 import type { Db } from '../db.js';
+import { prepared } from '../prepared.js';
 import type { NativeGlyph } from './banner-svg.js';
 
 export interface NewsDraft {
@@ -34,28 +35,27 @@ export interface NewsRow {
 }
 
 export function insertNews(db: Db, draft: NewsDraft): number {
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO news (title, description, content, image, tags, provider, is_headline, published_at, match_id,
+  const { lastInsertRowid } = prepared(
+    db,
+    `INSERT INTO news (title, description, content, image, tags, provider, is_headline, published_at, match_id,
                          color_from, color_to, glyph)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      draft.title,
-      draft.description,
-      draft.content,
-      draft.image ?? null,
-      JSON.stringify(draft.tags),
-      draft.provider,
-      draft.headline ? 1 : 0,
-      draft.publishedAt,
-      draft.matchId ?? null,
-      draft.colorFrom,
-      draft.colorTo,
-      draft.glyph,
-    );
+  ).run(
+    draft.title,
+    draft.description,
+    draft.content,
+    draft.image ?? null,
+    JSON.stringify(draft.tags),
+    draft.provider,
+    draft.headline ? 1 : 0,
+    draft.publishedAt,
+    draft.matchId ?? null,
+    draft.colorFrom,
+    draft.colorTo,
+    draft.glyph,
+  );
   const id = Number(lastInsertRowid);
-  const link = db.prepare('INSERT OR IGNORE INTO news_teams (news_id, team_id) VALUES (?, ?)');
+  const link = prepared(db, 'INSERT OR IGNORE INTO news_teams (news_id, team_id) VALUES (?, ?)');
   for (const teamId of draft.teamIds) link.run(id, teamId);
   return id;
 }
@@ -80,22 +80,21 @@ const params = (q: PageQuery) => ({
 });
 
 export function latestNews(db: Db, q: PageQuery): NewsRow[] {
-  return db
-    .prepare(`SELECT ${columns} FROM news n WHERE ${published} ${newestFirst}`)
-    .all(params(q)) as NewsRow[];
+  return prepared(db, `SELECT ${columns} FROM news n WHERE ${published} ${newestFirst}`).all(
+    params(q),
+  ) as NewsRow[];
 }
 
 /** The items about any of the player's favourite teams; none without a favourite team. */
 export function favouriteNews(db: Db, userId: number, q: PageQuery): NewsRow[] {
-  return db
-    .prepare(
-      `SELECT ${columns} FROM news n
+  return prepared(
+    db,
+    `SELECT ${columns} FROM news n
        WHERE ${published}
          AND EXISTS (SELECT 1 FROM news_teams t JOIN user_teams u ON u.team_id = t.team_id
                      WHERE t.news_id = n.id AND u.user_id = @userId)
        ${newestFirst}`,
-    )
-    .all({ ...params(q), userId }) as NewsRow[];
+  ).all({ ...params(q), userId }) as NewsRow[];
 }
 
 export interface NewsPicture {
@@ -105,7 +104,8 @@ export interface NewsPicture {
 }
 
 export function newsPicture(db: Db, id: number): NewsPicture | undefined {
-  return db
-    .prepare('SELECT color_from AS colorFrom, color_to AS colorTo, glyph FROM news WHERE id = ?')
-    .get(id) as NewsPicture | undefined;
+  return prepared(
+    db,
+    'SELECT color_from AS colorFrom, color_to AS colorTo, glyph FROM news WHERE id = ?',
+  ).get(id) as NewsPicture | undefined;
 }
