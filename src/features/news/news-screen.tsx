@@ -156,7 +156,10 @@ const TABS = [t.latestTab, t.favoritesTab] as const;
 const SWIPE_DISTANCE = 60;
 
 function NewsScreenContent({ createViewModel }: Props) {
-  const viewModel = useViewModel(createViewModel ?? (() => new NewsViewModel()));
+  // created while rendering, started once the screen is on: a render React drops starts nothing
+  const viewModel = useViewModel(createViewModel ?? (() => new NewsViewModel({}, false)), (model) =>
+    model.start(),
+  );
   const { navigator } = useRoute();
   const [selected, setSelected] = useState(0);
   const swipe = useRef<{ x: number; y: number } | null>(null);

@@ -41,8 +41,13 @@ export class NewsViewModel extends ChangeNotifier {
   private readonly firstLoads = new LatestLoad();
   /** A favourites refresh makes the favourites answer of a first load still on its way stale. */
   private readonly favoriteLoads = new LatestLoad();
+  private started = false;
 
-  constructor(deps: Partial<NewsViewModelDeps> = {}) {
+  /**
+   * `startNow` false leaves the listeners and the first load to `start()`, for a screen that creates its view
+   * model while rendering: a render React drops and repeats would otherwise leave a second one loading.
+   */
+  constructor(deps: Partial<NewsViewModelDeps> = {}, startNow = true) {
     super();
     this.deps = { service: NewsService, networkManager: NetworkManager.instance, ...deps };
     const notify = () => this.notifyListeners();
@@ -56,6 +61,13 @@ export class NewsViewModel extends ChangeNotifier {
       notify,
       1,
     );
+    if (startNow) this.start();
+  }
+
+  /** Registers the listeners and starts the first load, once. */
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
     this.deps.networkManager.addRetryListener(this.onNetworkRetry);
     this.latestScrollController.addListener(this.onScroll);
     this.favoritesScrollController.addListener(this.onFavoritesScroll);

@@ -218,6 +218,17 @@ describe('NewsViewModel refreshes and lifetime', () => {
     expect([viewModel.isLoading, viewModel.latestPage, viewModel.favoritesPage]).toEqual([false, 1, 1]);
   });
 
+  it('created for a screen, asks and registers nothing until started, and starts once', () => {
+    const backend = fakeBackend();
+    const viewModel = new NewsViewModel(backend, false);
+    expect(backend.calls).toEqual([]);
+    expect(backend.networkManager.addRetryListener).not.toHaveBeenCalled();
+    viewModel.start();
+    viewModel.start();
+    expect(backend.calls).toEqual([{ op: 'headlines', page: 1 }]);
+    expect(backend.networkManager.addRetryListener).toHaveBeenCalledTimes(1);
+  });
+
   it('refreshes on a network retry and lets go of the retry listener and the lists when disposed', async () => {
     const { backend, viewModel } = await loaded();
     const [listener] = backend.networkManager.addRetryListener.mock.calls[0] as [() => void];
