@@ -1,6 +1,6 @@
-import { asObject, isTrue, parseJson, strictInt, textOf, type Json } from './json-read';
+import { isTrue, strictInt, textOf, type Json, type JsonObject } from './json-read';
 
-/** The backend's envelope {success, code, message, data, timestamp}. */
+/** The backend's whole envelope {success, code, message, data, timestamp}, for the sign-in calls. */
 export class ApiResponse {
   constructor(
     readonly success: boolean,
@@ -10,8 +10,8 @@ export class ApiResponse {
     readonly timestamp: number,
   ) {}
 
-  static fromBody(text: string): ApiResponse {
-    const json = asObject(parseJson(text), 'envelope');
+  /** From an envelope read by `services/envelope.ts`; `message` by its rule ('' when none). */
+  static fromEnvelope(json: JsonObject): ApiResponse {
     const data = json.data;
     return new ApiResponse(
       isTrue(json, 'success'),

@@ -3,19 +3,20 @@ import { ApiResponse } from '../models/api-response';
 import { isJsonObject, textForm } from '../models/json-read';
 import { debugLog } from '../platform/debug-log';
 import { ApiClient } from './api-client';
+import { readEnvelope } from './envelope';
 import { TokenStorage } from './token-storage';
 
 export const AuthService = {
   /** `phone` is the normalised number (digits only). */
   async sendOtp(phone: string): Promise<ApiResponse> {
     const response = await ApiClient.get(`/auth/otp?username=${encodeURIComponent(phone)}`);
-    return ApiResponse.fromBody(response.body);
+    return ApiResponse.fromEnvelope(readEnvelope(response));
   },
 
   /** On success the answer's access token is stored before the answer is returned. */
   async login(phone: string, code: string): Promise<ApiResponse> {
     const response = await ApiClient.post('/auth/login', JSON.stringify({ username: phone, code }));
-    const answer = ApiResponse.fromBody(response.body);
+    const answer = ApiResponse.fromEnvelope(readEnvelope(response));
     if (answer.success) {
       try {
         const data = answer.data;

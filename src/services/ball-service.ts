@@ -4,7 +4,7 @@
  */
 import { BallBalance, BallCheckAdView, BallTransactionsResponse } from '../models/ball-models';
 import { ApiClient } from './api-client';
-import { dataOrThrow, messageOf, readEnvelope } from './envelope';
+import { dataOrThrow, readResult } from './envelope';
 import { Exception } from '../utils/errors';
 
 export const BALL_HISTORY_PAGE_SIZE = 20;
@@ -42,7 +42,7 @@ export const BallService = {
 
   /** Tells the backend an ad was watched, which lifts the prediction limit. */
   async viewAdForPrediction(): Promise<void> {
-    const envelope = readEnvelope(await ApiClient.post('/user/ad-view'));
-    if (envelope.success !== true) throw new Exception(messageOf(envelope) ?? 'Failed to reset ad limit');
+    const result = readResult(await ApiClient.post('/user/ad-view'));
+    if (!result.success) throw new Exception(result.message || 'Failed to reset ad limit');
   },
 };

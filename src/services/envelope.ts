@@ -1,11 +1,57 @@
-/** The shared ways services read the backend's envelope, so no service repeats the parse-and-check. */
-import { asObject, parseJson, type Json, type JsonObject } from '../models/json-read';
+/**
+ * The one place services read the backend's envelope {success, code, message, data, timestamp}, so no
+ * service repeats the parse-and-check:
+ * - `dataOrDefault`: converted `data`, or a fallback when refused or empty;
+ * - `dataOrThrow`: converted `data`, or an exception with the backend's message when refused or empty;
+ * - `readResult`: the outcome as a value (`ApiResult`), for calls whose refusal the caller shows;
+ * - `readEnvelope`: the decoded object itself, for the few answers read field by field.
+ * The one rule for `message`: its text (a non-text value in its JSON form); absent when missing or null,
+ * which an `ApiResult` carries as ''. Callers show their own text for an empty message.
+ */
+import { asObject, parseJson, textOrNull, type Json, type JsonObject } from '../models/json-read';
 import { Exception } from '../utils/errors';
 import type { HttpResponse } from './api-client';
+
+/** What a call that may be refused answers, never thrown: `success` only when the flag is exactly true. */
+export interface ApiResult {
+  readonly success: boolean;
+  /** The backend's message, '' when it sent none. */
+  readonly message: string;
+  /** The envelope's code as sent; 0 when absent. */
+  readonly code: Json;
+}
+
+/** A refusal as a value. */
+export type Refusal = ApiResult & { readonly success: false };
 
 /** The decoded body; it must be a JSON object. */
 export function readEnvelope(response: HttpResponse): JsonObject {
   return asObject(parseJson(response.body), 'envelope');
+}
+
+/** The envelope's message as text, absent when missing or null. */
+export function messageOf(envelope: JsonObject): string | null {
+  return textOrNull(envelope, 'message');
+}
+
+/** The outcome of an envelope already read. */
+export function resultOf(envelope: JsonObject): ApiResult {
+  const code = envelope.code;
+  return {
+    success: envelope.success === true,
+    message: messageOf(envelope) ?? '',
+    code: code === null || code === undefined ? 0 : code,
+  };
+}
+
+/** The envelope as a refusal, whatever its flag says (an answer without the data it needs, say). */
+export function refusalOf(envelope: JsonObject): Refusal {
+  return { ...resultOf(envelope), success: false };
+}
+
+/** The outcome of an answer. */
+export function readResult(response: HttpResponse): ApiResult {
+  return resultOf(readEnvelope(response));
 }
 
 function presentData(envelope: JsonObject): Json | undefined {
@@ -13,29 +59,26 @@ function presentData(envelope: JsonObject): Json | undefined {
   return envelope.success === true && data !== null && data !== undefined ? data : undefined;
 }
 
+/** Converts `data` (given the whole envelope too, for answers with fields beside it). */
+export type DataConverter<T> = (data: Json, envelope: JsonObject) => T;
+
 /** Data or default: converted `data` when the answer succeeded and carries it, else the fallback. */
-export function dataOrDefault<T>(response: HttpResponse, convert: (data: Json) => T, fallback: T): T {
-  const data = presentData(readEnvelope(response));
-  return data === undefined ? fallback : convert(data);
+export function dataOrDefault<T>(response: HttpResponse, convert: DataConverter<T>, fallback: T): T {
+  const envelope = readEnvelope(response);
+  const data = presentData(envelope);
+  return data === undefined ? fallback : convert(data, envelope);
 }
 
 /** Data or exception: as dataOrDefault, but a refusal throws with the backend's message or the fallback text. */
 export function dataOrThrow<T>(
   response: HttpResponse,
-  convert: (data: Json) => T,
+  convert: DataConverter<T>,
   fallbackMessage: string,
 ): T {
   const envelope = readEnvelope(response);
   const data = presentData(envelope);
   if (data === undefined) throw new Exception(messageOf(envelope) ?? fallbackMessage);
-  return convert(data);
-}
-
-/** The envelope's message as text, absent when missing or null. */
-export function messageOf(envelope: JsonObject): string | null {
-  const message = envelope.message;
-  if (message === null || message === undefined) return null;
-  return typeof message === 'string' ? message : JSON.stringify(message);
+  return convert(data, envelope);
 }
 
 /** A list of records from `data`. */

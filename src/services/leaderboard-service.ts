@@ -11,7 +11,7 @@ import {
 } from '../models/leaderboard-item';
 import { Exception } from '../utils/errors';
 import { ApiClient, type HttpResponse } from './api-client';
-import { dataOrThrow, messageOf, readEnvelope } from './envelope';
+import { dataOrThrow, readEnvelope } from './envelope';
 
 function requireOk(response: HttpResponse, failure: string): void {
   if (response.statusCode !== 200) throw new Exception(`${failure}: ${response.statusCode}`);
@@ -43,12 +43,11 @@ export const LeaderboardService = {
     const response = await ApiClient.get(`/predictions/leaderboard/previous-month${monthQuery(year, month)}`);
     const failure = 'Failed to load previous month leaderboard';
     requireOk(response, failure);
-    const envelope = readEnvelope(response);
-    const data = envelope.data;
-    if (envelope.success !== true || data === undefined || data === null) {
-      throw new Exception(messageOf(envelope) ?? failure);
-    }
-    return MonthLeaderboardResult.fromData(data, envelope.me);
+    return dataOrThrow(
+      response,
+      (data, envelope) => MonthLeaderboardResult.fromData(data, envelope.me),
+      failure,
+    );
   },
 
   async fetchPreviousMonthLeaderboard(): Promise<LeaderboardItem[]> {

@@ -1,11 +1,23 @@
 /** The user's in-app notifications on the backend: pages, unread ones and their count, read marks. */
-import { type Json, type JsonObject } from '../models/json-read';
+import { asObject, listOfRecords, type Json } from '../models/json-read';
 import { NotificationItem } from '../models/notification-item';
 import { FormatException } from '../utils/errors';
 import { ApiClient } from './api-client';
-import { dataOrDefault, listData, readEnvelope } from './envelope';
+import { dataOrDefault, listData, readResult, type ApiResult } from './envelope';
 
 export const NOTIFICATION_PAGE_SIZE = 20;
+
+/** One page of the list. */
+export interface NotificationPage {
+  readonly content: NotificationItem[];
+  /** A page without `last` is taken as the last one. */
+  readonly last: boolean;
+}
+
+function pageOf(data: Json): NotificationPage {
+  const page = asObject(data, 'data');
+  return { content: listOfRecords(page, 'content', NotificationItem.fromJson), last: page.last !== false };
+}
 
 function unreadCountOf(data: Json): number {
   if (typeof data !== 'number' || !Number.isInteger(data)) {
@@ -25,19 +37,19 @@ export const NotificationService = {
     return dataOrDefault(response, unreadCountOf, 0);
   },
 
-  /** The raw envelope of one page (pages count from 1); `data` holds `content` and `last`. */
-  async getUserNotifications(page: number): Promise<JsonObject> {
+  /** One page (pages count from 1); null when refused or without data. */
+  async getUserNotifications(page: number): Promise<NotificationPage | null> {
     const response = await ApiClient.get(
       `/notifications/?page=${encodeURIComponent(page)}&size=${NOTIFICATION_PAGE_SIZE}`,
     );
-    return readEnvelope(response);
+    return dataOrDefault(response, pageOf, null);
   },
 
-  async markAsRead(id: number): Promise<JsonObject> {
-    return readEnvelope(await ApiClient.put(`/notifications/${encodeURIComponent(id)}/read`));
+  async markAsRead(id: number): Promise<ApiResult> {
+    return readResult(await ApiClient.put(`/notifications/${encodeURIComponent(id)}/read`));
   },
 
-  async markAllAsRead(): Promise<JsonObject> {
-    return readEnvelope(await ApiClient.put('/notifications/read-all'));
+  async markAllAsRead(): Promise<ApiResult> {
+    return readResult(await ApiClient.put('/notifications/read-all'));
   },
 };

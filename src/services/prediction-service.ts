@@ -2,25 +2,26 @@
  * Talks to the backend's match and prediction endpoints. Stateless; answers records, or a small result for
  * a registration, and lets transport failures through unchanged.
  */
-import { asObject, isTrue, textOf, textOrNull, type Json } from '../models/json-read';
+import { asObject } from '../models/json-read';
 import { MatchTournamentDetail } from '../models/match-detail';
 import { flattenLeagueGroups, MatchItem, UserPrediction } from '../models/prediction-models';
 import { PredictionWithMatch } from '../models/prediction-with-match';
 import { ApiClient } from './api-client';
-import { dataOrDefault, listData, readEnvelope } from './envelope';
+import {
+  dataOrDefault,
+  listData,
+  readEnvelope,
+  readResult,
+  refusalOf,
+  type ApiResult,
+  type Refusal,
+} from './envelope';
 
 /** The answer of a day's match list: the flat matches, or the backend's refusal. */
-export type MatchListAnswer =
-  | { readonly success: true; readonly matches: MatchItem[] }
-  | { readonly success: false; readonly message: string | null };
+export type MatchListAnswer = { readonly success: true; readonly matches: MatchItem[] } | Refusal;
 
-/** What a registration answered; a refusal is reported here, never thrown. */
-export interface RegisterPredictionResult {
-  readonly success: boolean;
-  readonly message: string;
-  /** The envelope's code as sent (1000: watch a rewarded ad first); 0 when absent. */
-  readonly code: Json;
-}
+/** What a registration answered; a refusal is reported here, never thrown (code 1000: watch an ad first). */
+export type RegisterPredictionResult = ApiResult;
 
 export const LIMIT_REACHED_CODE = 1000;
 
@@ -33,9 +34,7 @@ export const PredictionService = {
   async fetchMatchesByDay(day: number): Promise<MatchListAnswer> {
     const envelope = readEnvelope(await ApiClient.get(`/matches/list/${day}`));
     const data = envelope.data;
-    if (envelope.success !== true || !Array.isArray(data)) {
-      return { success: false, message: textOrNull(envelope, 'message') };
-    }
+    if (envelope.success !== true || !Array.isArray(data)) return refusalOf(envelope);
     return { success: true, matches: flattenLeagueGroups(data) };
   },
 
@@ -54,13 +53,7 @@ export const PredictionService = {
     matchId: number,
   ): Promise<RegisterPredictionResult> {
     const body = JSON.stringify({ matchId, hostGoals, guestGoals });
-    const envelope = readEnvelope(await ApiClient.post('/predictions/register-prediction-match', body));
-    const code = envelope.code;
-    return {
-      success: isTrue(envelope, 'success'),
-      message: textOf(envelope, 'message'),
-      code: code === null || code === undefined ? 0 : code,
-    };
+    return readResult(await ApiClient.post('/predictions/register-prediction-match', body));
   },
 
   /** One match's detail; "success" is not consulted, but "data" must be an object that decodes. */

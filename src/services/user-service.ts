@@ -1,10 +1,9 @@
 /** The signed-in user's profile ("/profile/", "/profile/update/"), the welcome message and the avatar pictures. */
 import { Avatar } from '../models/avatar';
-import type { Json } from '../models/json-read';
 import { UserProfile } from '../models/user-profile';
 import { WelcomeMessage } from '../models/welcome-message';
 import { ApiClient } from './api-client';
-import { dataOrThrow, messageOf, readEnvelope } from './envelope';
+import { dataOrThrow, readResult, type ApiResult } from './envelope';
 
 export interface ProfileChanges {
   alias?: string;
@@ -17,12 +16,8 @@ export interface ProfileChanges {
   iban?: string;
 }
 
-export interface UpdateProfileResult {
-  success: boolean;
-  message: string;
-  /** The answer's "code" as sent; 0 when absent or null. */
-  code: Json;
-}
+/** A refusal (a nickname taken, say) comes back as `success` false with the backend's message. */
+export type UpdateProfileResult = ApiResult;
 
 /** The order the backend receives the keys in. */
 const UPDATE_KEYS = [
@@ -50,13 +45,7 @@ export const UserService = {
       if (changes[key] !== undefined) body[key] = changes[key];
     }
     const response = await ApiClient.post('/profile/update/', JSON.stringify(body));
-    const envelope = readEnvelope(response);
-    const code = envelope.code;
-    return {
-      success: envelope.success === true,
-      message: messageOf(envelope) ?? '',
-      code: code === null || code === undefined ? 0 : code,
-    };
+    return readResult(response);
   },
 
   /** Whether the welcome flow is due (the backend decides) and its texts. */

@@ -11,6 +11,7 @@ import { Navigator } from '../../src/ui/navigator';
 import { NavigatorState, type PageBuilder } from '../../src/ui/navigator-state';
 import { useRoute } from '../../src/ui/route-context';
 import { deferred } from '../fakes/deferred';
+import { OK_RESULT } from '../fakes/notifications';
 
 function Greeting({ name }: { name: string }) {
   const { route, navigator } = useRoute();
@@ -58,12 +59,12 @@ describe('pages', () => {
   it('opens a page of the table by name, loading the table on demand', async () => {
     const service = {
       getUnreadCount: async () => 0,
-      getUserNotifications: async () => ({ success: true, data: { content: [], last: true } }),
-      markAsRead: async () => ({}),
-      markAllAsRead: async () => ({}),
+      getUserNotifications: async () => ({ content: [], last: true }),
+      markAsRead: async () => OK_RESULT,
+      markAllAsRead: async () => OK_RESULT,
     };
     const createViewModel = () =>
-      new NotificationViewModel(true, { service, networkManager: new NetworkManager() } as never);
+      new NotificationViewModel(true, { service, networkManager: new NetworkManager() });
     const navigator = renderStack({}, drawTablePage);
     act(() => void navigator.open('notifications', { createViewModel }));
     expect(document.querySelector('[data-route="notifications"]')).not.toBeNull();

@@ -27,12 +27,12 @@ describe('fetchMatchesByDay', () => {
   });
 
   it.each([
-    ['a refusal with a message', envelope(null, { success: false, message: 'خطا' }), 'خطا'],
-    ['a refusal without a message', { success: false }, null],
-    ['success with data that is not a list', envelope({}), 'انجام شد'],
-  ])('answers %s as a refusal', async (_name, json, message) => {
+    ['a refusal with a message', envelope(null, { success: false, message: 'خطا', code: 400 }), 'خطا', 400],
+    ['a refusal without a message', { success: false }, '', 0],
+    ['success with data that is not a list', envelope({}), 'انجام شد', 200],
+  ])('answers %s as a refusal', async (_name, json, message, code) => {
     answering({ json });
-    expect(await PredictionService.fetchMatchesByDay(0)).toEqual({ success: false, message });
+    expect(await PredictionService.fetchMatchesByDay(0)).toEqual({ success: false, message, code });
   });
 
   it('fails when a match does not decode', async () => {

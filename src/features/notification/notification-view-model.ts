@@ -1,5 +1,4 @@
-import { asObject, listOfRecords } from '../../models/json-read';
-import { NotificationItem } from '../../models/notification-item';
+import type { NotificationItem } from '../../models/notification-item';
 import { NetworkManager } from '../../services/network-manager';
 import { NOTIFICATION_PAGE_SIZE, NotificationService } from '../../services/notification-service';
 import { ChangeNotifier } from '../../utils/change-notifier';
@@ -25,14 +24,8 @@ export class NotificationViewModel extends ChangeNotifier {
   /** Counted from page 1; a refused answer or one without data changes nothing. */
   private readonly list = new PagedList<NotificationItem>(
     async (page) => {
-      const envelope = await this.deps.service.getUserNotifications(page);
-      if (envelope.success !== true || envelope.data === null || envelope.data === undefined) return null;
-      const data = asObject(envelope.data, 'data');
-      // a page without `last` is taken as the last one
-      return {
-        items: listOfRecords(data, 'content', NotificationItem.fromJson),
-        hasMore: data.last === false,
-      };
+      const answer = await this.deps.service.getUserNotifications(page);
+      return answer && { items: answer.content, hasMore: !answer.last };
     },
     () => this.notifyListeners(),
     1,

@@ -126,7 +126,7 @@ export class PredictionViewModel extends ChangeNotifier {
     if (!this.isCurrent(ticket)) return;
     if (!answer.success) {
       this.isLoading = false;
-      this.errorMessage = answer.message ?? t.loadFailed;
+      this.errorMessage = answer.message || t.loadFailed;
       this.notifyListeners();
       return;
     }

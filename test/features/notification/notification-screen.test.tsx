@@ -8,6 +8,7 @@ import type { JsonObject } from '../../../src/models/json-read';
 import { MemoryHistory } from '../../../src/platform/browser-history';
 import { NetworkManager } from '../../../src/services/network-manager';
 import { freshCore } from '../../fakes/core';
+import { OK_RESULT, pageFromEnvelope } from '../../fakes/notifications';
 
 const item = (id: number, isRead: boolean) => ({ id, title: `اعلان ${id}`, message: 'متن', isRead });
 
@@ -15,9 +16,9 @@ function renderScreen(pages: JsonObject[], unreadCount: number) {
   freshCore();
   const service = {
     getUnreadCount: vi.fn(async () => unreadCount),
-    getUserNotifications: vi.fn(async (page: number) => pages[page - 1] ?? { success: false }),
-    markAsRead: vi.fn(async (_id: number): Promise<JsonObject> => ({ success: true })),
-    markAllAsRead: vi.fn(async (): Promise<JsonObject> => ({ success: true })),
+    getUserNotifications: vi.fn(async (page: number) => pageFromEnvelope(pages[page - 1])),
+    markAsRead: vi.fn(async (_id: number) => OK_RESULT),
+    markAllAsRead: vi.fn(async () => OK_RESULT),
   };
   const onUnreadCountChanged = vi.fn();
   const create = () => new NotificationViewModel(true, { service, networkManager: new NetworkManager() });

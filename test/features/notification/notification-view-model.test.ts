@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NotificationViewModel } from '../../../src/features/notification/notification-view-model';
 import type { JsonObject } from '../../../src/models/json-read';
 import { NetworkManager } from '../../../src/services/network-manager';
+import { OK_RESULT, pageFromEnvelope } from '../../fakes/notifications';
 
 const item = (id: number, isRead = false) => ({
   id,
@@ -27,12 +28,13 @@ function fakeService(unreadCount = 3) {
   }> = [];
   const service = {
     getUnreadCount: vi.fn(async () => unreadCount),
-    getUserNotifications: vi.fn(
-      (pageNumber: number) =>
-        new Promise<JsonObject>((resolve, reject) => pending.push({ page: pageNumber, resolve, reject })),
+    getUserNotifications: vi.fn((pageNumber: number) =>
+      new Promise<JsonObject>((resolve, reject) => pending.push({ page: pageNumber, resolve, reject })).then(
+        pageFromEnvelope,
+      ),
     ),
-    markAsRead: vi.fn(async (_id: number): Promise<JsonObject> => ({ success: true })),
-    markAllAsRead: vi.fn(async (): Promise<JsonObject> => ({ success: true })),
+    markAsRead: vi.fn(async (_id: number) => OK_RESULT),
+    markAllAsRead: vi.fn(async () => OK_RESULT),
   };
   const answer = async (envelope: JsonObject | Error) => {
     const next = pending.shift()!;

@@ -104,11 +104,11 @@ describe('loading a day', () => {
   it('shows the default text for a refusal without a message and keeps the previous list', async () => {
     const { viewModel, service } = setup();
     await settle();
-    service.fetchMatchesByDay.mockResolvedValueOnce({ success: false, message: null });
+    service.fetchMatchesByDay.mockResolvedValueOnce({ success: false, message: '', code: 0 });
     await viewModel.fetchMatches();
     expect(viewModel.errorMessage).toBe('خطا در بارگذاری داده\u200cها');
     expect(viewModel.matches.map((m) => m.id)).toEqual([1]);
-    service.fetchMatchesByDay.mockResolvedValueOnce({ success: false, message: 'سرور مشغول است' });
+    service.fetchMatchesByDay.mockResolvedValueOnce({ success: false, message: 'سرور مشغول است', code: 0 });
     await viewModel.fetchMatches();
     expect(viewModel.errorMessage).toBe('سرور مشغول است');
   });
@@ -135,7 +135,7 @@ describe('loading a day', () => {
   it('a retry after an error keeps the error until the answer, then clears it', async () => {
     const { viewModel, service } = setup();
     await settle();
-    service.fetchMatchesByDay.mockResolvedValueOnce({ success: false, message: 'x' });
+    service.fetchMatchesByDay.mockResolvedValueOnce({ success: false, message: 'x', code: 0 });
     await viewModel.fetchMatches();
     const reload = viewModel.fetchMatches();
     expect([viewModel.isLoading, viewModel.errorMessage]).toEqual([false, 'x']);
