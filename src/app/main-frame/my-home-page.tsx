@@ -6,7 +6,7 @@ import { whenIdle } from '../../platform/frame';
 import { whenHomeShown } from '../../features/home/home-shown';
 import { CustomBottomNavBar, HOME_TAB_INDEX } from '../../widgets/shared/custom-bottom-nav-bar';
 import { GlobalHeader } from '../../features/header/global-header';
-import { showSetProfileNameDialog } from '../../widgets/shared/set-profile-name-dialog';
+import { showSetProfileNameDialog } from '../../features/profile/set-profile-name-dialog';
 import { showWelcomeDialog } from '../../widgets/shared/welcome-dialog';
 import { dialogTurns } from '../../ui/dialog-turns';
 import { lazyPage } from '../lazy-page';

@@ -8,10 +8,8 @@ import { UserProfile } from '../../../src/models/user-profile';
 import { WelcomeMessage } from '../../../src/models/welcome-message';
 import { MemoryHistory } from '../../../src/platform/browser-history';
 import { Exception, SocketException } from '../../../src/utils/errors';
-import {
-  showSetProfileNameDialog,
-  type SetProfileNameDeps,
-} from '../../../src/widgets/shared/set-profile-name-dialog';
+import { showSetProfileNameDialog } from '../../../src/features/profile/set-profile-name-dialog';
+import type { SetProfileNameDeps } from '../../../src/features/profile/set-profile-name-view-model';
 import { showWelcomeDialog } from '../../../src/widgets/shared/welcome-dialog';
 
 const PROFILE = UserProfile.fromJson({ id: 3, alias: 'شیر' });

@@ -1,13 +1,14 @@
-import { useId, useRef, useState } from 'react';
+import { useId } from 'react';
 import { Check, Crown } from 'lucide-react';
 import { showDialog, type CloseDialog } from '../../../ui/dialogs';
 import type { NavigatorState } from '../../../ui/navigator-state';
-import { AdPromoStorage } from '../../../services/ad-promo-storage';
+import { useListenable } from '../../../ui/use-listenable';
 import { predictionStrings } from '../../../strings/prediction';
 import { FilledButton } from '../../../widgets/shared/buttons';
 import { DialogSurface } from '../../../ui/dialog-surface';
 import notice from '../../../widgets/shared/notice-dialog.module.css';
 import styles from './ad-promo-dialog.module.css';
+import { AdPromoViewModel, type AdPromoDeps } from './ad-promo-view-model';
 
 const t = predictionStrings.adPromo;
 
@@ -16,36 +17,18 @@ export enum PredictionAdPromoResult {
 }
 
 interface Props {
+  viewModel: AdPromoViewModel;
   onClose: CloseDialog<PredictionAdPromoResult>;
-  /** Follows the tick box, so a dismissal can still store it. */
-  onDontShowAgainChange: (value: boolean) => void;
-  markHidden?: () => Promise<void>;
 }
 
 /** Tells the user that the prediction is registered after a rewarded ad. */
-export function PredictionAdPromoDialog({
-  onClose,
-  onDontShowAgainChange,
-  markHidden = AdPromoStorage.markHidden,
-}: Props) {
-  const [dontShowAgain, setDontShowAgain] = useState(false);
-  const [busy, setBusy] = useState(false);
+export function PredictionAdPromoDialog({ viewModel, onClose }: Props) {
+  const { dontShowAgain, busy } = useListenable(viewModel);
   const titleId = useId();
   const boxId = useId();
-  const chosen = useRef(false);
-
-  const toggle = () => {
-    const next = !dontShowAgain;
-    setDontShowAgain(next);
-    onDontShowAgainChange(next);
-  };
 
   const finish = async () => {
-    if (chosen.current) return;
-    chosen.current = true;
-    setBusy(true);
-    if (dontShowAgain) await markHidden();
-    onClose(PredictionAdPromoResult.continueToAd);
+    if (await viewModel.choose()) onClose(PredictionAdPromoResult.continueToAd);
   };
 
   return (
@@ -69,7 +52,7 @@ export function PredictionAdPromoDialog({
             type="checkbox"
             className={styles.input}
             checked={dontShowAgain}
-            onChange={toggle}
+            onChange={() => viewModel.toggleDontShowAgain()}
           />
           <span className={styles.box} aria-hidden="true">
             {dontShowAgain ? <Check size={16} strokeWidth={3} /> : null}
@@ -87,16 +70,13 @@ export function PredictionAdPromoDialog({
  */
 export async function showPredictionAdPromoDialog(
   navigator: NavigatorState,
-  markHidden: () => Promise<void> = AdPromoStorage.markHidden,
+  deps: Partial<AdPromoDeps> = {},
 ): Promise<PredictionAdPromoResult> {
-  let dontShowAgain = false;
+  const viewModel = new AdPromoViewModel(deps);
   await showDialog<PredictionAdPromoResult>(navigator, (close) => (
-    <PredictionAdPromoDialog
-      onClose={close}
-      markHidden={markHidden}
-      onDontShowAgainChange={(value) => (dontShowAgain = value)}
-    />
+    <PredictionAdPromoDialog viewModel={viewModel} onClose={close} />
   ));
-  if (dontShowAgain) await markHidden();
+  await viewModel.storeChoice();
+  viewModel.dispose();
   return PredictionAdPromoResult.continueToAd;
 }

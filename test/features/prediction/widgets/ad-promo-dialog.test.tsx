@@ -18,7 +18,7 @@ function open() {
   const markHidden = vi.fn(async () => {});
   let result: PredictionAdPromoResult | undefined;
   act(() => {
-    void showPredictionAdPromoDialog(navigator, markHidden).then((value) => (result = value));
+    void showPredictionAdPromoDialog(navigator, { markHidden }).then((value) => (result = value));
   });
   return { navigator, markHidden, result: () => result };
 }

@@ -1,68 +1,32 @@
 import { UserRound } from 'lucide-react';
-import { useState } from 'react';
 import { showDialog, type CloseDialog } from '../../ui/dialogs';
 import { useLifetime } from '../../ui/lifetime';
+import { useViewModel } from '../../ui/use-view-model';
 import type { NavigatorState } from '../../ui/navigator-state';
-import type { UserProfile } from '../../models/user-profile';
-import { UserService, type ProfileChanges, type UpdateProfileResult } from '../../services/user-service';
-import { UserStorage } from '../../services/user-storage';
 import { frameStrings } from '../../strings/frame';
-import { errorText } from '../../utils/errors';
-import { FilledButton } from './buttons';
+import { FilledButton } from '../../widgets/shared/buttons';
 import { DialogSurface } from '../../ui/dialog-surface';
-import { TextField } from './text-field';
-import notice from './notice-dialog.module.css';
+import { TextField } from '../../widgets/shared/text-field';
+import notice from '../../widgets/shared/notice-dialog.module.css';
 import styles from './set-profile-name-dialog.module.css';
+import { SetProfileNameViewModel, type SetProfileNameDeps } from './set-profile-name-view-model';
 
 const t = frameStrings.setProfileName;
-
-export interface SetProfileNameDeps {
-  updateProfile: (changes: ProfileChanges) => Promise<UpdateProfileResult>;
-  fetchProfile: () => Promise<UserProfile>;
-  saveUser: (profile: UserProfile) => Promise<void>;
-}
-
-const defaultDeps: SetProfileNameDeps = {
-  updateProfile: (changes) => UserService.updateProfile(changes),
-  fetchProfile: () => UserService.fetchProfile(),
-  saveUser: (profile) => UserStorage.saveUser(profile),
-};
 
 /** Asks for a nickname before anything else; closes only with true, after the nickname was saved. */
 export function SetProfileNameDialog({
   onClose,
-  deps = defaultDeps,
+  createViewModel = () => new SetProfileNameViewModel(),
 }: {
   onClose: CloseDialog<boolean>;
-  deps?: SetProfileNameDeps;
+  createViewModel?: () => SetProfileNameViewModel;
 }) {
   const lifetime = useLifetime();
-  const [nickname, setNickname] = useState('');
-  const [isSaving, setSaving] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const canSave = !isSaving && nickname.trim() !== '';
+  const viewModel = useViewModel(createViewModel);
+  const { nickname, isSaving, errorMessage, canSave } = viewModel;
 
   const save = async () => {
-    const alias = nickname.trim();
-    if (!alias || isSaving) return;
-    setSaving(true);
-    setErrorMessage(null);
-    try {
-      const result = await deps.updateProfile({ alias });
-      if (result.success !== true) {
-        if (!lifetime.mounted) return;
-        setSaving(false);
-        setErrorMessage(result.message ? result.message : t.saveFailed);
-        return;
-      }
-      const profile = await deps.fetchProfile();
-      await deps.saveUser(profile);
-      if (lifetime.mounted) onClose(true);
-    } catch (error) {
-      if (!lifetime.mounted) return;
-      setSaving(false);
-      setErrorMessage(`${t.errorPrefix}${errorText(error)}`);
-    }
+    if (await viewModel.save(lifetime)) onClose(true);
   };
 
   return (
@@ -92,10 +56,7 @@ export function SetProfileNameDialog({
           enterKeyHint="done"
           disabled={isSaving}
           error={errorMessage}
-          onChange={(event) => {
-            setNickname(event.target.value);
-            setErrorMessage(null);
-          }}
+          onChange={(event) => viewModel.setNickname(event.target.value)}
         />
         <FilledButton type="submit" className={styles.save} disabled={!canSave} busy={isSaving}>
           {t.save}
@@ -108,11 +69,13 @@ export function SetProfileNameDialog({
 /** Opens the nickname dialog, which neither a tap outside nor back closes; true once a nickname was saved. */
 export async function showSetProfileNameDialog(
   navigator: NavigatorState,
-  deps?: SetProfileNameDeps,
+  deps?: Partial<SetProfileNameDeps>,
 ): Promise<boolean> {
   const result = await showDialog<boolean>(
     navigator,
-    (close) => <SetProfileNameDialog onClose={close} deps={deps} />,
+    (close) => (
+      <SetProfileNameDialog onClose={close} createViewModel={() => new SetProfileNameViewModel(deps)} />
+    ),
     { dismissible: false },
   );
   return result === true;
