@@ -10,19 +10,14 @@ import { FilledButton, TextButton } from '../../widgets/shared/buttons';
 import { PageHelpHost } from '../../widgets/shared/page-help-host';
 import { TextField } from '../../widgets/shared/text-field';
 import { leaveSignIn } from './leave-sign-in';
-import { CODE_LENGTH, defaultLoginDeps, LoginViewModel } from './login-view-model';
+import { CODE_LENGTH, LoginViewModel } from './login-view-model';
 import styles from './login-screen.module.css';
 
 /** The sign-in screen behind "/login": the phone stage, then the code stage. */
 export default function LoginScreen() {
   const { route, navigator } = useRoute();
   const viewModel = useViewModel(
-    () =>
-      new LoginViewModel(
-        defaultLoginDeps({
-          replaceWith: (name) => leaveSignIn(navigator, route, name),
-        }),
-      ),
+    () => new LoginViewModel({ replaceWith: (name) => leaveSignIn(navigator, route, name) }),
   );
   return (
     <PageHelpHost pageKey="login" bottomOffset={24}>

@@ -64,20 +64,6 @@ export interface LoginDeps {
   now: () => number;
 }
 
-export const defaultLoginDeps = (
-  overrides: Partial<LoginDeps> & Pick<LoginDeps, 'replaceWith'>,
-): LoginDeps => ({
-  sendOtp: (phone) => AuthService.sendOtp(phone),
-  login: (phone, code) => AuthService.login(phone, code),
-  fetchProfile: () => UserService.fetchProfile(),
-  saveUser: (profile) => UserStorage.saveUser(profile),
-  createSmsRetriever,
-  afterSignIn: () => BallBalanceRefresher.refresh(),
-  showSnack: (lifetime, text) => showMessage(lifetime, text, 'notice', 3000),
-  now: () => Date.now(),
-  ...overrides,
-});
-
 export class LoginViewModel extends ChangeNotifier {
   readonly phoneController = new TextValue();
   readonly otpControllers: readonly TextValue[] = Array.from({ length: CODE_LENGTH }, () => new TextValue());
@@ -96,8 +82,22 @@ export class LoginViewModel extends ChangeNotifier {
   private deadline = 0;
   private autoLoginTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly deps: LoginDeps) {
+  private readonly deps: LoginDeps;
+
+  /** `replaceWith` comes from the screen (it needs its route); the rest default to the real ones. */
+  constructor(deps: Partial<LoginDeps> & Pick<LoginDeps, 'replaceWith'>) {
     super();
+    this.deps = {
+      sendOtp: (phone) => AuthService.sendOtp(phone),
+      login: (phone, code) => AuthService.login(phone, code),
+      fetchProfile: () => UserService.fetchProfile(),
+      saveUser: (profile) => UserStorage.saveUser(profile),
+      createSmsRetriever,
+      afterSignIn: () => BallBalanceRefresher.refresh(),
+      showSnack: (lifetime, text) => showMessage(lifetime, text, 'notice', 3000),
+      now: () => Date.now(),
+      ...deps,
+    };
   }
 
   normalizePhone(text: string): string {
