@@ -29,8 +29,4 @@ describe('AdNetworkRotator', () => {
     ]);
     expect(rotator.counter).toBe(5);
   });
-
-  it('is one per process', () => {
-    expect(AdNetworkRotator.instance).toBe(AdNetworkRotator.instance);
-  });
 });

@@ -10,6 +10,7 @@ import { MemoryHistory } from '../../src/platform/browser-history';
 import { Navigator } from '../../src/ui/navigator';
 import { NavigatorState, type PageBuilder } from '../../src/ui/navigator-state';
 import { useRoute } from '../../src/ui/route-context';
+import { freshCore } from '../fakes/core';
 import { deferred } from '../fakes/deferred';
 import { OK_RESULT } from '../fakes/notifications';
 
@@ -57,6 +58,8 @@ describe('pages', () => {
   });
 
   it('opens a page of the table by name, loading the table on demand', async () => {
+    // the page's help asks the backend
+    freshCore();
     const service = {
       getUnreadCount: async () => 0,
       getUserNotifications: async () => ({ content: [], last: true }),

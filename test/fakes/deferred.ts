@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react';
+
 /** A promise the test settles when it wants, to hold a request in flight. */
 export function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -11,3 +13,6 @@ export function deferred<T>() {
 
 /** Lets every pending promise callback run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** `settle` inside React's act, for tests that draw. */
+export const settleInAct = () => act(async () => settle());

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../fakes/deferred';
 import {
   configureDemoAds,
   DemoAdiverySdk,
@@ -119,7 +120,6 @@ describe('the demo Tapsell network', () => {
 
 describe('the demo Adivery network', () => {
   const callbacks = () => ({ onRewardedLoaded: vi.fn(), onRewardedClosed: vi.fn(), onError: vi.fn() });
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it('loads in the background, then shows and reports whether the video ran to its end', async () => {
     const { playing, server } = setup();

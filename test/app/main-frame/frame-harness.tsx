@@ -15,7 +15,7 @@ import { freshCore } from '../../fakes/core';
 import { FakeRewardedAds } from '../../fakes/fake-ad-sdks';
 import { envelope, type FakeAnswer, type RecordedRequest } from '../../fakes/fake-fetch';
 
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+export { settle } from '../../fakes/deferred';
 
 /** Lets lazy screens load, frames pass and answers arrive. */
 export async function flush(rounds = 4) {

@@ -8,6 +8,7 @@ import { MatchTournamentDetail } from '../../../src/models/match-detail';
 import { MatchItem } from '../../../src/models/prediction-models';
 import { MemoryHistory } from '../../../src/platform/browser-history';
 import { formatTime } from '../../../src/utils/prediction-utils';
+import { freshCore } from '../../fakes/core';
 import { detailWith, MATCH_DETAIL_JSON } from '../../fakes/match-detail';
 
 // Sunday 15 Mehr 1403, 20:30 in Tehran (the same day in UTC)
@@ -16,6 +17,8 @@ const MATCH = MatchItem.fromJson({ id: 7, referenceId: 'r7', statusMatch: 'DONE'
 
 /** The page over a view model whose answer has already come (or failed). */
 async function renderPage(json: unknown, match = MATCH) {
+  // the page's help asks the backend
+  freshCore();
   const viewModel = new MatchDetailViewmodel(match, {
     predictionService: {
       fetchMatchDetail: async () => {

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { settleInAct as settle } from '../../fakes/deferred';
 import { Navigator } from '../../../src/ui/navigator';
 import { NavigatorState } from '../../../src/ui/navigator-state';
 import {
@@ -16,8 +17,6 @@ const LEAGUES = [
   new LeagueInfo(8, 'لیگ برتر ایران', null),
   new LeagueInfo(12, 'La Liga', null),
 ];
-
-const settle = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
 
 function renderHeader(changes: Partial<PredictionHeaderProps> = {}) {
   const props: PredictionHeaderProps = {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { settleInAct as settle } from '../../../fakes/deferred';
 import { Navigator } from '../../../../src/ui/navigator';
 import { NavigatorState } from '../../../../src/ui/navigator-state';
 import {
@@ -22,8 +23,6 @@ function open() {
   });
   return { navigator, markHidden, result: () => result };
 }
-
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('the ad-promotion dialog', () => {
   it('shows its title and continues to the ad from its button, storing nothing unticked', async () => {
