@@ -3,11 +3,11 @@
  * is in the page table (`pages.tsx`), whose module loads on the first opening of one of them (the main
  * frame fetches it ahead).
  */
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { PageBuilder } from '../ui/navigator-state';
 import { Spinner } from '../widgets/shared/spinner';
 import { InitialPage } from './initial-page';
-import { lazyPage, type PageTypes } from './lazy-page';
+import { lazyPage, type LazyPage, type PageTypes } from './lazy-page';
 
 /** Sign-in and the main frame on their way: a spinner alone, as there is nothing to go back to. */
 const rootLoading = (
@@ -52,31 +52,22 @@ export function preloadPageTable(): void {
   void loadPageTable().catch(() => {});
 }
 
-const tablePages = new Map<string, ComponentType<{ params: unknown }>>();
-
-/** A page of the table by name, once the table's module is there. */
-function tablePage(name: string): ComponentType<{ params: unknown }> {
-  let Page = tablePages.get(name);
-  if (!Page) {
-    Page = lazy(async () => {
-      const { pages } = await loadPageTable();
-      const page = Object.hasOwn(pages, name) ? pages[name as keyof typeof pages] : undefined;
-      if (!page) throw new Error(`Unknown route ${name}`);
-      return { default: ({ params }: { params: unknown }) => page.render(params as never) };
-    });
-    tablePages.set(name, Page);
-  }
-  return Page;
-}
+/** The pages of the table already asked for, each drawn once the table's module is there. */
+const tablePages = new Map<string, LazyPage<object, unknown>>();
 
 /** Draws a page of the table; the root stack calls it for every name not in `rootPageBuilders`. */
 export function drawTablePage(name: string, params: unknown): ReactNode {
-  const Page = tablePage(name);
-  return (
-    <Suspense fallback={rootLoading}>
-      <Page params={params} />
-    </Suspense>
-  );
+  let page = tablePages.get(name);
+  if (!page) {
+    page = lazyPage(async () => {
+      const { pages } = await loadPageTable();
+      const entry = Object.hasOwn(pages, name) ? pages[name as keyof typeof pages] : undefined;
+      if (!entry) throw new Error(`Unknown route ${name}`);
+      return { default: (props: object) => entry.render(props as never) };
+    }, rootLoading);
+    tablePages.set(name, page);
+  }
+  return page.render(params as object);
 }
 
 /** The root's first screen, not a named page. */

@@ -10,6 +10,7 @@ import {
 import { NetworkFailureKind, NetworkManager } from '../../../services/network-manager';
 import { textForm } from '../../../models/json-read';
 import { ChangeNotifier } from '../../../utils/change-notifier';
+import { LatestLoad, type LoadTicket } from '../../../ui/latest-load';
 import { ErrorHandler } from '../../../utils/error-handler';
 import type { NativeAdDeps } from './adivery-native-ad-controller';
 
@@ -27,8 +28,8 @@ export class TapsellNativeAdController extends ChangeNotifier {
   mediatedAd: TapsellMediatedNativeAd | null = null;
   nativeAdData: TapsellNativeAdData | null = null;
   private readonly deps: NativeAdDeps<TapsellSdk>;
-  /** Bumped by every request, so a late answer to an earlier one is dropped. */
-  private generation = 0;
+  /** Only the latest request's answers count: a late answer to an earlier one is dropped. */
+  private readonly requests = new LatestLoad();
 
   constructor(
     readonly zoneId: string,
@@ -50,15 +51,19 @@ export class TapsellNativeAdController extends ChangeNotifier {
     if (ErrorHandler.isNetworkError(error)) this.deps.networkManager.reportFailure(NetworkFailureKind.ad);
   }
 
-  private fail(generation: number): void {
-    if (this.isDisposed || generation !== this.generation) return;
+  private isCurrent(request: LoadTicket): boolean {
+    return request.current && !this.isDisposed;
+  }
+
+  private fail(request: LoadTicket): void {
+    if (!this.isCurrent(request)) return;
     this.isLoading = false;
     this.hasError = true;
     this.notifyListeners();
   }
 
   private async requestAd(): Promise<void> {
-    const generation = ++this.generation;
+    const request = this.requests.start();
     this.isLoading = true;
     this.hasError = false;
     this.responseId = '';
@@ -68,46 +73,46 @@ export class TapsellNativeAdController extends ChangeNotifier {
       await this.deps.sdk.requestNativeAd(
         this.zoneId,
         (response) => {
-          if (this.isDisposed || generation !== this.generation) return;
+          if (!this.isCurrent(request)) return;
           const id = response.response_id;
           this.responseId = id === null || id === undefined ? '' : textForm(id);
           // an answer without an id has no ad to show: the slot stays empty
-          if (this.responseId === '') return this.fail(generation);
+          if (this.responseId === '') return this.fail(request);
           this.isLoading = false;
           this.notifyListeners();
-          this.showAd(generation);
+          this.showAd(request);
         },
         (error) => {
           debugLog(`Tapsell native error: ${mapText(error)}`);
           this.reportIfNetwork(mapText(error));
-          this.fail(generation);
+          this.fail(request);
         },
         this.layout,
       );
     } catch (error) {
       debugLog(`Tapsell native ad request failed: ${String(error)}`);
       this.reportIfNetwork(error);
-      this.fail(generation);
+      this.fail(request);
     }
   }
 
-  private showAd(generation: number): void {
+  private showAd(request: LoadTicket): void {
     if (this.responseId === '') return;
     void this.deps.sdk
       .showNativeAd(this.responseId, {
         onError: (error) => {
           this.reportIfNetwork(mapText(error));
-          this.fail(generation);
+          this.fail(request);
         },
         onMediatedAd: (ad) => {
           if (!ad) return;
-          if (this.isDisposed || generation !== this.generation) return ad.dispose();
+          if (!this.isCurrent(request)) return ad.dispose();
           this.mediatedAd?.dispose();
           this.mediatedAd = ad;
           this.notifyListeners();
         },
         onOpened: (data) => {
-          if (!data || this.isDisposed || generation !== this.generation) return;
+          if (!data || !this.isCurrent(request)) return;
           this.nativeAdData = data;
           this.notifyListeners();
         },
@@ -115,7 +120,7 @@ export class TapsellNativeAdController extends ChangeNotifier {
       .catch((error: unknown) => {
         debugLog(`Tapsell native ad show failed: ${String(error)}`);
         this.reportIfNetwork(error);
-        this.fail(generation);
+        this.fail(request);
       });
   }
 
