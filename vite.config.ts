@@ -10,7 +10,7 @@ const LOCAL_API = 'http://127.0.0.1:8787';
 
 /** Modules the entry imports statically: the route stack, the core services and the app-wide objects. */
 const SHELL_MODULES =
-  /[\\/]src[\\/](ui[\\/](messenger|lifetime|route-context|use-listenable|use-view-model|app-context|dialogs|latest-load|paged-list)|utils[\\/](errors|change-notifier|error-handler|text-value)|platform[\\/](debug-log|url-opener|frame|http-transport|package-info|secure-store|browser-history|demo-ad-config)|services[\\/](api-client|envelope|network-manager|navigation-service|token-storage|user-storage|stored-value|ball-service|ball-balance-refresher)|models[\\/](json-read|user-profile|ball-models|api-response)|app[\\/](lazy-page|root-pages))\.tsx?$|[\\/]node_modules[\\/](react|react-dom|scheduler|idb-keyval|lucide-react[\\/]dist[\\/]esm[\\/]shared)[\\/]/;
+  /[\\/]src[\\/](ui[\\/](messenger|lifetime|route-context|use-listenable|use-view-model|app-context|dialogs|latest-load|paged-list)|utils[\\/](errors|change-notifier|error-handler|text-value)|platform[\\/](debug-log|url-opener|frame|http-transport|package-info|secure-store|browser-history|demo-ad-config)|services[\\/](api-client|envelope|network-manager|navigation-service|token-storage|user-storage|stored-value|ball-service|ball-balance-refresher|user-service)|models[\\/](json-read|user-profile|ball-models|api-response)|app[\\/](lazy-page|root-pages))\.tsx?$|[\\/]node_modules[\\/](react|react-dom|scheduler|idb-keyval|lucide-react[\\/]dist[\\/]esm[\\/]shared)[\\/]/;
 
 const isLoopback = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
 

@@ -6,13 +6,15 @@ import { whenIdle } from '../../platform/frame';
 import { whenHomeShown } from '../../features/home/home-shown';
 import { CustomBottomNavBar, HOME_TAB_INDEX } from '../../widgets/shared/custom-bottom-nav-bar';
 import { GlobalHeader } from '../../features/header/global-header';
-import { showSetProfileNameDialog } from '../../features/profile/set-profile-name-dialog';
 import { showWelcomeDialog } from '../../widgets/shared/welcome-dialog';
 import { dialogTurns } from '../../ui/dialog-turns';
 import { lazyPage } from '../lazy-page';
 import { preloadPageTable } from '../root-pages';
 import { checkAndShowWelcomeMessage, type WelcomeFlowDeps } from './welcome-flow';
 import styles from './my-home-page.module.css';
+
+/** Only a new player sees it: its code is fetched beside the welcome check, off the frame's own load. */
+const loadNicknameDialog = () => import('../../features/profile/set-profile-name-dialog');
 
 /**
  * Drawn for the moment a tab's code loads (the chunks are fetched ahead after the first frame): the header
@@ -56,9 +58,11 @@ export default function MyHomePage({ welcomeFlow }: Props) {
       welcomeChecked.current = true;
       // the pages' first-visit help waits until the nickname and welcome dialogs are over
       const release = dialogTurns.hold();
+      const nicknameDialog = loadNicknameDialog();
       void checkAndShowWelcomeMessage(lifetime, {
         fetchWelcomeMessage: () => UserService.fetchWelcomeMessage(),
-        showSetProfileNameDialog: () => showSetProfileNameDialog(navigator),
+        showSetProfileNameDialog: () =>
+          nicknameDialog.then(({ showSetProfileNameDialog }) => showSetProfileNameDialog(navigator)),
         showWelcomeDialog: (message) => showWelcomeDialog(navigator, message),
         ...flowDeps.current,
       }).finally(release);
