@@ -13,7 +13,7 @@ import { preloadPageTable } from '../root-pages';
 import { checkAndShowWelcomeMessage, type WelcomeFlowDeps } from './welcome-flow';
 import styles from './my-home-page.module.css';
 
-/** Only a new player sees it: its code is fetched beside the welcome check, off the frame's own load. */
+/** Only a new player sees it: its code is fetched when the welcome check asks for it, off the frame's own load. */
 const loadNicknameDialog = () => import('../../features/profile/set-profile-name-dialog');
 
 /**
@@ -58,11 +58,10 @@ export default function MyHomePage({ welcomeFlow }: Props) {
       welcomeChecked.current = true;
       // the pages' first-visit help waits until the nickname and welcome dialogs are over
       const release = dialogTurns.hold();
-      const nicknameDialog = loadNicknameDialog();
       void checkAndShowWelcomeMessage(lifetime, {
         fetchWelcomeMessage: () => UserService.fetchWelcomeMessage(),
         showSetProfileNameDialog: () =>
-          nicknameDialog.then(({ showSetProfileNameDialog }) => showSetProfileNameDialog(navigator)),
+          loadNicknameDialog().then(({ showSetProfileNameDialog }) => showSetProfileNameDialog(navigator)),
         showWelcomeDialog: (message) => showWelcomeDialog(navigator, message),
         ...flowDeps.current,
       }).finally(release);
