@@ -9,6 +9,7 @@ import { NavigatorState } from '../../../src/ui/navigator-state';
 import { BallViewModel } from '../../../src/features/ball/ball-view-model';
 import { BallBalance, BallCheckAdView, BallTransactionsResponse } from '../../../src/models/ball-models';
 import { MemoryHistory } from '../../../src/platform/browser-history';
+import { configureDemoAds } from '../../../src/platform/demo-ad-config';
 import { AdProviderSettings } from '../../../src/services/ad-provider-settings';
 import { NetworkManager } from '../../../src/services/network-manager';
 import { freshCore } from '../../fakes/core';
@@ -52,6 +53,8 @@ export function renderFrame({
     if (path === '/user/welcome-message') return { json: envelope({ shouldShow: false }) };
     return { json: envelope(null) };
   });
+  // the tabs' native ad slots ask the demo ad network, which gets no creative from this backend
+  configureDemoAds({ baseUrl: 'https://api.example.test', fetch: core.fetch });
   const ballService = {
     fetchBalance: vi.fn(async () => {
       if (!balance) throw new Error('Exception: no balance');
