@@ -1,5 +1,6 @@
 // Builds the local game server: one Fastify instance over one SQLite database, speaking the app's envelope on every path.
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { Clock } from './clock.js';
 import { defaultSettings, type ServerSettings } from './config.js';
@@ -9,8 +10,9 @@ import { registerFaultHooks } from './dev/faults.js';
 import { registerRequestLog } from './dev/request-log.js';
 import { loopbackOnly } from './dev/loopback.js';
 import { DevState } from './dev/state.js';
-import { finishEnvelope, isEnvelope } from './envelope.js';
+import { ApiError, finishEnvelope, isEnvelope } from './envelope.js';
 import { errorHandler, notFoundHandler } from './error-handler.js';
+import { messages } from './messages.js';
 import adRoutes from './routes/ads.js';
 import nativeAdRoutes from './routes/ads-native.js';
 import authRoutes from './routes/auth.js';
@@ -143,6 +145,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: allowedRequestHeaders,
     maxAge: 600,
+  });
+
+  // per caller address, only on the routes that ask for it (the sign-in pair); the socket address is the caller,
+  // since no proxy is trusted. The dev reset starts a new key space, so journeys begin with clean counters.
+  await app.register(rateLimit, {
+    global: false,
+    keyGenerator: (request) => `${app.devState.limitEpoch}|${request.ip}`,
+    errorResponseBuilder: (_request, context) =>
+      new ApiError(429, messages.signInAddressLimited(Math.max(1, Math.ceil(context.ttl / 1000)))),
   });
 
   if (app.isDev) registerRequestLog(app);

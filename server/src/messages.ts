@@ -3,6 +3,13 @@
 // Numbers in sentences are Persian digits (toPersianDigits), one digit system per sentence.
 import { toPersianDigits as fa } from './persian-digits.js';
 
+/** A wait in the largest whole unit that fits, rounded up: "45 ثانیه", "10 دقیقه", "3 ساعت". */
+export function waitText(seconds: number): string {
+  if (seconds < 120) return `${seconds} ثانیه`;
+  if (seconds < 2 * 3600) return `${Math.ceil(seconds / 60)} دقیقه`;
+  return `${Math.ceil(seconds / 3600)} ساعت`;
+}
+
 export const messages = {
   ok: 'انجام شد.',
   notFound: 'مسیر درخواستی پیدا نشد.',
@@ -24,6 +31,14 @@ export const messages = {
   codeExpired: 'کد ورود منقضی شده است. لطفاً کد تازه دریافت کنید.',
   codeWrong: (triesLeft: number) => `کد ورود نادرست است. ${fa(triesLeft)} بار دیگر می\u200cتوانید تلاش کنید.`,
   codeVoid: 'به دلیل تلاش\u200cهای نادرست، این کد باطل شد. لطفاً کد تازه دریافت کنید.',
+  signInAddressLimited: (seconds: number) =>
+    `درخواست\u200cهای ورود از این دستگاه بیش از حد مجاز است. لطفاً ${waitText(seconds)} دیگر دوباره تلاش کنید.`,
+  codesHourCap: (seconds: number) =>
+    `برای این شماره در یک ساعت گذشته کد زیادی درخواست شده است. لطفاً ${waitText(seconds)} دیگر دوباره تلاش کنید.`,
+  codesDayCap: (seconds: number) =>
+    `سقف کدهای ورود امروز این شماره پر شده است. لطفاً ${waitText(seconds)} دیگر دوباره تلاش کنید.`,
+  numberLocked: (seconds: number) =>
+    `به دلیل چند کد باطل\u200cشده، ورود با این شماره موقتاً بسته شد. لطفاً ${waitText(seconds)} دیگر دوباره تلاش کنید.`,
   signedIn: 'ورود با موفقیت انجام شد.',
   welcome: 'به ورزل خوش آمدید!',
 
