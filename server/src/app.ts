@@ -10,7 +10,7 @@ import { registerFaultHooks } from './dev/faults.js';
 import { registerRequestLog } from './dev/request-log.js';
 import { loopbackOnly } from './dev/loopback.js';
 import { DevState } from './dev/state.js';
-import { ApiError, finishEnvelope, isEnvelope } from './envelope.js';
+import { ApiError, failure, finishEnvelope, isEnvelope } from './envelope.js';
 import { errorHandler, notFoundHandler } from './error-handler.js';
 import { messages } from './messages.js';
 import adRoutes from './routes/ads.js';
@@ -100,6 +100,12 @@ export const allowedRequestHeaders = [
 
 const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
+/** Answers the router refuses before any hook runs (a bad percent-encoding, an over-long path parameter). */
+const frameworkErrorAnswers: Record<string, { status: number; message: string }> = {
+  FST_ERR_BAD_URL: { status: 400, message: messages.badUrl },
+  FST_ERR_MAX_PARAM_LENGTH: { status: 414, message: messages.pathTooLong },
+};
+
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...defaultSettings, ...options.settings };
   const clock = options.clock ?? new Clock();
@@ -113,7 +119,34 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   migrate(db);
   seedDatabase(db, clock);
 
-  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimit });
+  const origins = new Set(options.origins ?? []);
+  const isAllowedOrigin = (origin: string | undefined): origin is string =>
+    origin !== undefined && (origins.has(origin) || loopbackOrigin.test(origin));
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: settings.bodyLimit,
+    // these run outside the hooks (no CORS, no envelope hook), so the envelope and its headers are written here
+    frameworkErrors: (error, request, reply) => {
+      const answer = frameworkErrorAnswers[error.code] ?? { status: 500, message: messages.serverError };
+      const body = JSON.stringify(
+        finishEnvelope(
+          failure(answer.message, answer.status),
+          clock.nowMs(),
+          app.devState.envelopeExtras,
+        ),
+      );
+      const origin = request.headers.origin;
+      reply.raw.writeHead(answer.status, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': Buffer.byteLength(body),
+        'cache-control': 'no-store',
+        vary: 'Origin',
+        ...(isAllowedOrigin(origin) ? { 'access-control-allow-origin': origin } : {}),
+      });
+      reply.raw.end(body);
+    },
+  });
   app.decorate('db', db);
   app.decorate('clock', clock);
   app.decorate('settings', settings);
@@ -138,10 +171,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     isEnvelope(payload) ? finishEnvelope(payload, clock.nowMs(), app.devState.envelopeExtras) : payload,
   );
 
-  const origins = new Set(options.origins ?? []);
+  // API answers hold personal data (the profile, the number in /auth/otp's query, rankings): never kept in an HTTP
+  // cache. Pictures set their own caching first.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+
   await app.register(cors, {
-    origin: (origin, callback) =>
-      callback(null, origin !== undefined && (origins.has(origin) || loopbackOrigin.test(origin))),
+    origin: (origin, callback) => callback(null, isAllowedOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: allowedRequestHeaders,
     maxAge: 600,
