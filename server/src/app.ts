@@ -130,11 +130,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     frameworkErrors: (error, request, reply) => {
       const answer = frameworkErrorAnswers[error.code] ?? { status: 500, message: messages.serverError };
       const body = JSON.stringify(
-        finishEnvelope(
-          failure(answer.message, answer.status),
-          clock.nowMs(),
-          app.devState.envelopeExtras,
-        ),
+        finishEnvelope(failure(answer.message, answer.status), clock.nowMs(), app.devState.envelopeExtras),
       );
       const origin = request.headers.origin;
       reply.raw.writeHead(answer.status, {

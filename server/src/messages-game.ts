@@ -58,7 +58,11 @@ export const gameMessages = {
   adRewardClaimed: 'یک توپ رایگان به موجودی شما اضافه شد.',
   freeBallTitle: 'توپ رایگان دریافت شد',
   freeBallMessage: (balls: number) => `یک توپ رایگان به موجودی شما اضافه شد. موجودی فعلی: ${fa(balls)} توپ.`,
-  adViewAccepted: `محدودیت برداشته شد؛ پیش${Z}بینی بعدی شما بدون هزینه ثبت می${Z}شود.`,
+  adViewNoRefusal: `پیش${Z}بینی در انتظاری برای این تبلیغ نیست؛ تبلیغ فقط پیش${Z}بینی${Z}ای را رایگان می${Z}کند که به خاطر کمبود توپ ثبت نشده باشد.`,
+  adViewAlreadyGranted: `برای این پیش${Z}بینی پیش${Z}تر یک پیش${Z}بینی رایگان گرفته${Z}اید.`,
+  adViewDailyLimit: (limit: number) =>
+    `امروز هر ${fa(limit)} پیش${Z}بینی رایگانِ روز را گرفته${Z}اید. فردا دوباره سر بزنید.`,
+  adViewAccepted: `محدودیت برداشته شد؛ پیش${Z}بینی همان بازی بدون هزینه ثبت می${Z}شود.`,
 
   adNetworkInvalid: 'شبکه تبلیغاتی باید tapsell یا adivery باشد.',
 

@@ -8,7 +8,13 @@ import type { Db } from './db.js';
 
 type CodeRules = Pick<
   ServerSettings,
-  'codeTtlMs' | 'codeResendMs' | 'codeMaxAttempts' | 'codesPerHour' | 'codesPerDay' | 'voidedCodesToLock' | 'lockMs'
+  | 'codeTtlMs'
+  | 'codeResendMs'
+  | 'codeMaxAttempts'
+  | 'codesPerHour'
+  | 'codesPerDay'
+  | 'voidedCodesToLock'
+  | 'lockMs'
 >;
 
 const hourMs = 60 * 60_000;
@@ -78,7 +84,8 @@ export function codeRefusal(db: Db, username: string, nowMs: number, rules: Code
   const lockedBy = nthCodeInWindow(db, username, nowMs, rules.lockMs, rules.voidedCodesToLock, {
     maxAttempts: rules.codeMaxAttempts,
   });
-  if (lockedBy !== undefined) return { reason: 'locked', waitSeconds: waitUntil(lockedBy + rules.lockMs, nowMs) };
+  if (lockedBy !== undefined)
+    return { reason: 'locked', waitSeconds: waitUntil(lockedBy + rules.lockMs, nowMs) };
   const dayCap = nthCodeInWindow(db, username, nowMs, dayMs, rules.codesPerDay, null);
   if (dayCap !== undefined) return { reason: 'day', waitSeconds: waitUntil(dayCap + dayMs, nowMs) };
   const hourCap = nthCodeInWindow(db, username, nowMs, hourMs, rules.codesPerHour, null);

@@ -99,7 +99,13 @@ describe('URLs the router cannot read', () => {
   ])('%s answers the envelope with CORS headers', async (url, status, message) => {
     const answer = await server.app.inject({ url, headers: { origin } });
     expect(answer.statusCode).toBe(status);
-    expect(answer.json()).toEqual({ success: false, code: status, message, data: null, timestamp: expect.any(Number) });
+    expect(answer.json()).toEqual({
+      success: false,
+      code: status,
+      message,
+      data: null,
+      timestamp: expect.any(Number),
+    });
     expect(answer.body).not.toContain(url.slice(1, 20));
     expect(answer.headers['access-control-allow-origin']).toBe(origin);
     expect(answer.headers['cache-control']).toBe('no-store');

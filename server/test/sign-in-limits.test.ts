@@ -101,9 +101,9 @@ describe('per number', () => {
     // minutes 0-4, then 60-64: the hour cap, then the day cap until minute 0 leaves the 24 hours
     expect(issuedAt).toEqual([0, 1, 2, 3, 4, 60, 61, 62, 63, 64]);
     expectRetryLater(refusals[0], messages.codesHourCap(55 * 60));
-    expect(refusals.some((a) => a.body.message === messages.codesDayCap(Number(a.headers['retry-after'])))).toBe(
-      true,
-    );
+    expect(
+      refusals.some((a) => a.body.message === messages.codesDayCap(Number(a.headers['retry-after']))),
+    ).toBe(true);
     expect((await askCode(testPhone, fromAnywhere())).body.success).toBe(true);
   });
 

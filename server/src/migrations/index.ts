@@ -13,6 +13,7 @@ import rankingVersion from './220-ranking-version.js';
 import news from './250-news.js';
 import inviterGift from './260-inviter-gift.js';
 import tickets from './270-tickets.js';
+import adRefusals from './360-ad-refusals.js';
 
 export interface Migration {
   id: number;
@@ -34,4 +35,5 @@ export const migrations: readonly Migration[] = [
   news,
   inviterGift,
   tickets,
+  adRefusals,
 ];

@@ -45,7 +45,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   app.get('/auth/otp', { config: perAddress(app.settings.otpPerAddress) }, async (request, reply) => {
     const { username } = parse(OtpQuery, request.query);
     const result = issueCode(app.db, username, app.clock.nowMs(), app.settings);
-    if (!result.issued) refuseFor(reply, result.waitSeconds, refusalMessages[result.reason](result.waitSeconds));
+    if (!result.issued)
+      refuseFor(reply, result.waitSeconds, refusalMessages[result.reason](result.waitSeconds));
     app.logLine(`sign-in code for ${username}: ${result.code}`);
     if (app.isDev) app.devState.lastCodes.set(username, result.code);
     return ok(
@@ -79,7 +80,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     if (check.status === 'expired') fail(400, messages.codeExpired);
     if (check.status === 'void') {
       const refusal = codeRefusal(app.db, username, now, app.settings);
-      const message = refusal?.reason === 'locked' ? messages.numberLocked(refusal.waitSeconds) : messages.codeVoid;
+      const message =
+        refusal?.reason === 'locked' ? messages.numberLocked(refusal.waitSeconds) : messages.codeVoid;
       refuseFor(reply, refusal?.waitSeconds ?? 1, message);
     }
     if (check.status === 'wrong') fail(400, messages.codeWrong(check.triesLeft));
