@@ -1,5 +1,5 @@
 /** The shared ways services read the backend's envelope, so no service repeats the parse-and-check. */
-import { asObject, parseJson, type Json, type JsonObject } from '../models/json-read';
+import { asObject, parseJson, textForm, type Json, type JsonObject } from '../models/json-read';
 import { Exception } from '../utils/errors';
 import type { HttpResponse } from './api-client';
 
@@ -35,7 +35,7 @@ export function dataOrThrow<T>(
 export function messageOf(envelope: JsonObject): string | null {
   const message = envelope.message;
   if (message === null || message === undefined) return null;
-  return typeof message === 'string' ? message : JSON.stringify(message);
+  return textForm(message);
 }
 
 /** A list of records from `data`. */

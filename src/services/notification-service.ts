@@ -1,5 +1,5 @@
 /** The user's in-app notifications on the backend: pages, unread ones and their count, read marks. */
-import { type Json, type JsonObject } from '../models/json-read';
+import { jsonPreview, type Json, type JsonObject } from '../models/json-read';
 import { NotificationItem } from '../models/notification-item';
 import { FormatException } from '../utils/errors';
 import { ApiClient } from './api-client';
@@ -9,7 +9,7 @@ export const NOTIFICATION_PAGE_SIZE = 20;
 
 function unreadCountOf(data: Json): number {
   if (typeof data !== 'number' || !Number.isInteger(data)) {
-    throw new FormatException(`Invalid unread count: ${JSON.stringify(data)}`);
+    throw new FormatException(`Invalid unread count: ${jsonPreview(data)}`);
   }
   return data;
 }
