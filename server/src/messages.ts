@@ -47,5 +47,7 @@ export const messages = {
   devLoopbackOnly: 'این مسیر فقط از همین دستگاه در دسترس است.',
   devNoCode: 'کدی برای این شماره ارسال نشده است.',
   devFaultUnauthorized: 'نشست شما معتبر نیست. لطفاً دوباره وارد شوید.',
+  devVersionInvalid: 'نسخه باید عددهایی با نقطه مانند 2.1.0 یا null باشد.',
+  devStoreUrlInvalid: 'نشانی فروشگاه باید با http:// یا https:// شروع شود.',
   devReset: 'داده\u200cهای نمونه از نو ساخته شد.',
 } as const;
