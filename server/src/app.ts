@@ -18,6 +18,7 @@ import nativeAdRoutes from './routes/ads-native.js';
 import authRoutes from './routes/auth.js';
 import bannerRoutes from './routes/banners.js';
 import ballRoutes from './routes/balls.js';
+import devAppVersionRoutes from './routes/dev-app-version.js';
 import devBannerRoutes from './routes/dev-banners.js';
 import devGameRoutes from './routes/dev-game.js';
 import devNewsRoutes from './routes/dev-news.js';
@@ -76,6 +77,7 @@ const devRouteModules: FastifyPluginAsync[] = [
   devBannerRoutes,
   devTicketRoutes,
   devNewsRoutes,
+  devAppVersionRoutes,
 ];
 
 export interface BuildOptions {

@@ -9,11 +9,11 @@ import places from './151-places.js';
 import favouriteTeams from './152-favourite-teams.js';
 import banners from './200-banners.js';
 import pastMeetings from './201-past-meetings.js';
+import adRefusals from './210-ad-refusals.js';
 import rankingVersion from './220-ranking-version.js';
 import news from './250-news.js';
 import inviterGift from './260-inviter-gift.js';
 import tickets from './270-tickets.js';
-import adRefusals from './360-ad-refusals.js';
 
 export interface Migration {
   id: number;
@@ -31,9 +31,9 @@ export const migrations: readonly Migration[] = [
   favouriteTeams,
   banners,
   pastMeetings,
+  adRefusals,
   rankingVersion,
   news,
   inviterGift,
   tickets,
-  adRefusals,
 ];

@@ -5,7 +5,6 @@ import { resetServerState } from '../dev/reset.js';
 import { faultKinds } from '../dev/faults.js';
 import { fail, ok } from '../envelope.js';
 import { messages } from '../messages.js';
-import { getSetting, setSetting } from '../settings.js';
 import { parse } from '../validate.js';
 import { mobileNumber } from './auth.js';
 
@@ -20,25 +19,6 @@ const FaultBody = z.strictObject({
   ms: z.number().int().min(0).max(600_000).optional(),
   path: z.string().startsWith('/').max(500).optional(),
 });
-
-const versionText = z
-  .string({ error: messages.devVersionInvalid })
-  .regex(/^[0-9]{1,4}(\.[0-9]{1,4}){0,3}$/, { error: messages.devVersionInvalid })
-  .nullable()
-  .optional();
-const AppVersionBody = z.strictObject({
-  minVersion: versionText,
-  recommendedVersion: versionText,
-  latestVersion: versionText,
-  storeUrl: z
-    .string({ error: messages.devStoreUrlInvalid })
-    .max(500, { error: messages.devStoreUrlInvalid })
-    .regex(/^https?:\/\/\S+$/, { error: messages.devStoreUrlInvalid })
-    .nullable()
-    .optional(),
-  message: z.string().max(500).nullable().optional(),
-});
-const appVersionKeys = ['minVersion', 'recommendedVersion', 'latestVersion', 'storeUrl', 'message'] as const;
 
 export default async function devRoutes(app: FastifyInstance): Promise<void> {
   app.get('/__dev/last-code', async (request) => {
@@ -68,18 +48,6 @@ export default async function devRoutes(app: FastifyInstance): Promise<void> {
   app.post('/__dev/faults/clear', async () => {
     app.devState.faults.clear();
     return ok({ pending: [] });
-  });
-
-  // the version check's settings: a missing key leaves a setting as it is, null clears it
-  app.post('/__dev/app-version', async (request) => {
-    const body = parse(AppVersionBody, request.body ?? {});
-    for (const key of appVersionKeys) {
-      const value = body[key];
-      if (value !== undefined) setSetting(app.db, `appVersion.${key}`, value);
-    }
-    return ok(
-      Object.fromEntries(appVersionKeys.map((key) => [key, getSetting(app.db, `appVersion.${key}`)])),
-    );
   });
 
   app.post('/__dev/reset', async () => {

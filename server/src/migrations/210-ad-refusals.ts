@@ -3,7 +3,7 @@ import type { Migration } from './index.js';
 // A pass for a free prediction is granted only after the player was refused for want of balls (code 1000):
 // each refusal is kept here, and a pass names the match it was granted for.
 const migration: Migration = {
-  id: 360,
+  id: 210,
   name: 'ad-refusals',
   up(db) {
     db.exec(`
