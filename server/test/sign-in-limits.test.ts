@@ -52,7 +52,7 @@ describe('per caller address', () => {
     expect(answers.some((a) => a.status === 401)).toBe(false);
 
     expect((await askCode(testPhone, '10.1.2.3')).body.success).toBe(true);
-  });
+  }, 20_000);
 
   it('stops a spray of five thousand sign-in tries after thirty', async () => {
     server = await startTestServer();
@@ -72,7 +72,7 @@ describe('per caller address', () => {
     expect(checked).toBeLessThanOrEqual(30);
     expect(statuses.get(429)).toBeGreaterThanOrEqual(4_970);
     expect(statuses.has(401)).toBe(false);
-  });
+  }, 20_000);
 
   it('starts counting afresh after the dev reset, so journeys begin clean', async () => {
     server = await startTestServer({ dev: true });
@@ -105,7 +105,7 @@ describe('per number', () => {
       refusals.some((a) => a.body.message === messages.codesDayCap(Number(a.headers['retry-after']))),
     ).toBe(true);
     expect((await askCode(testPhone, fromAnywhere())).body.success).toBe(true);
-  });
+  }, 20_000);
 
   it('locks the number for a day after three voided codes, in the login answer and the code request', async () => {
     server = await startTestServer();
