@@ -142,18 +142,14 @@ describe('record readers over hostile answers', () => {
     }
   });
 
-  it('every family over 200 seeded hostile values each', () => {
+  it.each(families)('%s over 200 seeded hostile values', (name, decode) => {
+    const seed = 20_250_315 + name.length * 7_919;
+    const random = seeded(seed);
     const unexpected: string[] = [];
-    for (const [name, decode] of families) {
-      const seed = 20_250_315 + name.length * 7_919;
-      const random = seeded(seed);
-      for (let i = 0; i < 200; i++) {
-        const json = parseJson(hostile(random));
-        const result = outcome(() => decode(json));
-        if (result !== 'decoded' && result !== 'FormatException') {
-          unexpected.push(`${name} (seed ${seed}, case ${i}): ${result}`);
-        }
-      }
+    for (let i = 0; i < 200; i++) {
+      const result = outcome(() => decode(parseJson(hostile(random))));
+      if (result !== 'decoded' && result !== 'FormatException')
+        unexpected.push(`seed ${seed}, case ${i}: ${result}`);
     }
     expect(unexpected).toEqual([]);
   });
