@@ -66,7 +66,7 @@ export const gameMessages = {
 
   adNetworkInvalid: 'شبکه تبلیغاتی باید tapsell یا adivery باشد.',
 
-  clockOutOfRange: 'زمان باید حداکثر 5 سال با زمان واقعی فاصله داشته باشد.',
+  clockOutOfRange: 'زمان باید حداکثر ۵ سال با زمان واقعی فاصله داشته باشد.',
   clockInvalid: 'زمان باید یک تاریخ و ساعت ISO 8601 یا null باشد.',
   clockSet: 'ساعت سرور جابه\u200cجا شد.',
   clockReset: 'ساعت سرور به زمان واقعی برگشت.',

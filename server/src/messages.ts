@@ -3,11 +3,11 @@
 // Numbers in sentences are Persian digits (toPersianDigits), one digit system per sentence.
 import { toPersianDigits as fa } from './persian-digits.js';
 
-/** A wait in the largest whole unit that fits, rounded up: "45 ثانیه", "10 دقیقه", "3 ساعت". */
+/** A wait in the largest whole unit that fits, rounded up: "۴۵ ثانیه", "۱۰ دقیقه", "۳ ساعت". */
 export function waitText(seconds: number): string {
-  if (seconds < 120) return `${seconds} ثانیه`;
-  if (seconds < 2 * 3600) return `${Math.ceil(seconds / 60)} دقیقه`;
-  return `${Math.ceil(seconds / 3600)} ساعت`;
+  if (seconds < 120) return `${fa(seconds)} ثانیه`;
+  if (seconds < 2 * 3600) return `${fa(Math.ceil(seconds / 60))} دقیقه`;
+  return `${fa(Math.ceil(seconds / 3600))} ساعت`;
 }
 
 export const messages = {
@@ -47,7 +47,7 @@ export const messages = {
   devLoopbackOnly: 'این مسیر فقط از همین دستگاه در دسترس است.',
   devNoCode: 'کدی برای این شماره ارسال نشده است.',
   devFaultUnauthorized: 'نشست شما معتبر نیست. لطفاً دوباره وارد شوید.',
-  devVersionInvalid: 'نسخه باید عددهایی با نقطه مانند 2.1.0 یا null باشد.',
+  devVersionInvalid: 'نسخه باید عددهایی با نقطه مانند ۲.۱.۰ یا null باشد.',
   devStoreUrlInvalid: 'نشانی فروشگاه باید با http:// یا https:// شروع شود.',
   devReset: 'داده\u200cهای نمونه از نو ساخته شد.',
 } as const;
