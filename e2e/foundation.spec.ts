@@ -64,7 +64,8 @@ test.describe('session end and network failures', () => {
     );
 
     // a second burst, then the retry: the ball balance (a registered retry listener) reloads exactly once
-    await server.faults({ count: 2, kind: 'drop', path: '/user/balance' });
+    // start-up asks for the balance twice, uncached, and Chromium sends each again once when its connection drops
+    await server.faults({ count: 4, kind: 'drop', path: '/user/balance' });
     await page.reload();
     await expect(dialog).toBeVisible();
     await page.waitForTimeout(2500);

@@ -194,6 +194,40 @@ test.describe('the prediction tab', () => {
     await expect(balance(page)).toHaveText('15');
   });
 
+  test('an edit sent over a dropped connection stays on the card through "تلاش مجدد"', async ({
+    page,
+    server,
+  }) => {
+    const match = await openMatch(server);
+    const { token } = await enterAsPlayer(page, server, async (token) => {
+      await server.post(
+        '/predictions/register-prediction-match',
+        { matchId: match.id, hostGoals: 1, guestGoals: 0 },
+        token,
+      );
+    });
+    const card = await revealCard(page, match.id);
+    const guest = card.getByRole('group', { name: t.guestGoals });
+    await stepUp(card, t.guestGoals);
+    await stepUp(card, t.guestGoals);
+    // Chromium sends a request again when its connection drops: drop those too, until the dialog shows
+    await server.faults({ count: 10, kind: 'drop', path: '/predictions/register-prediction-match' });
+    await card.getByRole('button', { name: t.edit }).click();
+    const dialog = page.getByRole('dialog', { name: 'مشکل در اتصال' });
+    await expect(dialog).toBeVisible();
+    await server.post('/__dev/faults/clear');
+
+    const reloaded = page.waitForResponse((response) => response.url().endsWith('/matches/list/0'));
+    await dialog.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await reloaded;
+    await expect(dialog).toHaveCount(0);
+    await expect(guest.locator('output')).toHaveText('2');
+    expect(await savedPrediction(server, token, match.id)).toMatchObject({ hostGoals: 1, guestGoals: 0 });
+    await card.getByRole('button', { name: t.edit }).click();
+    await expect(messageBar(page, /ویرایش شد/)).toBeVisible();
+    expect(await savedPrediction(server, token, match.id)).toMatchObject({ hostGoals: 1, guestGoals: 2 });
+  });
+
   test('with too few balls the prediction goes through the ad promotion and a rewarded ad', async ({
     page,
     server,

@@ -1,5 +1,6 @@
 // Builds the local game server: one Fastify instance over one SQLite database, speaking the app's envelope on every path.
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { Clock } from './clock.js';
 import { defaultSettings, type ServerSettings } from './config.js';
@@ -9,13 +10,15 @@ import { registerFaultHooks } from './dev/faults.js';
 import { registerRequestLog } from './dev/request-log.js';
 import { loopbackOnly } from './dev/loopback.js';
 import { DevState } from './dev/state.js';
-import { finishEnvelope, isEnvelope } from './envelope.js';
+import { ApiError, failure, finishEnvelope, isEnvelope } from './envelope.js';
 import { errorHandler, notFoundHandler } from './error-handler.js';
+import { messages } from './messages.js';
 import adRoutes from './routes/ads.js';
 import nativeAdRoutes from './routes/ads-native.js';
 import authRoutes from './routes/auth.js';
 import bannerRoutes from './routes/banners.js';
 import ballRoutes from './routes/balls.js';
+import devAppVersionRoutes from './routes/dev-app-version.js';
 import devBannerRoutes from './routes/dev-banners.js';
 import devGameRoutes from './routes/dev-game.js';
 import devNewsRoutes from './routes/dev-news.js';
@@ -74,6 +77,7 @@ const devRouteModules: FastifyPluginAsync[] = [
   devBannerRoutes,
   devTicketRoutes,
   devNewsRoutes,
+  devAppVersionRoutes,
 ];
 
 export interface BuildOptions {
@@ -98,6 +102,12 @@ export const allowedRequestHeaders = [
 
 const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
+/** Answers the router refuses before any hook runs (a bad percent-encoding, an over-long path parameter). */
+const frameworkErrorAnswers: Record<string, { status: number; message: string }> = {
+  FST_ERR_BAD_URL: { status: 400, message: messages.badUrl },
+  FST_ERR_MAX_PARAM_LENGTH: { status: 414, message: messages.pathTooLong },
+};
+
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...defaultSettings, ...options.settings };
   const clock = options.clock ?? new Clock();
@@ -111,7 +121,30 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   migrate(db);
   seedDatabase(db, clock);
 
-  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimit });
+  const origins = new Set(options.origins ?? []);
+  const isAllowedOrigin = (origin: string | undefined): origin is string =>
+    origin !== undefined && (origins.has(origin) || loopbackOrigin.test(origin));
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: settings.bodyLimit,
+    // these run outside the hooks (no CORS, no envelope hook), so the envelope and its headers are written here
+    frameworkErrors: (error, request, reply) => {
+      const answer = frameworkErrorAnswers[error.code] ?? { status: 500, message: messages.serverError };
+      const body = JSON.stringify(
+        finishEnvelope(failure(answer.message, answer.status), clock.nowMs(), app.devState.envelopeExtras),
+      );
+      const origin = request.headers.origin;
+      reply.raw.writeHead(answer.status, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': Buffer.byteLength(body),
+        'cache-control': 'no-store',
+        vary: 'Origin',
+        ...(isAllowedOrigin(origin) ? { 'access-control-allow-origin': origin } : {}),
+      });
+      reply.raw.end(body);
+    },
+  });
   app.decorate('db', db);
   app.decorate('clock', clock);
   app.decorate('settings', settings);
@@ -136,13 +169,27 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     isEnvelope(payload) ? finishEnvelope(payload, clock.nowMs(), app.devState.envelopeExtras) : payload,
   );
 
-  const origins = new Set(options.origins ?? []);
+  // API answers hold personal data (the profile, the number in /auth/otp's query, rankings): never kept in an HTTP
+  // cache. Pictures set their own caching first.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+
   await app.register(cors, {
-    origin: (origin, callback) =>
-      callback(null, origin !== undefined && (origins.has(origin) || loopbackOrigin.test(origin))),
+    origin: (origin, callback) => callback(null, isAllowedOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: allowedRequestHeaders,
     maxAge: 600,
+  });
+
+  // per caller address, only on the routes that ask for it (the sign-in pair); the socket address is the caller,
+  // since no proxy is trusted. The dev reset starts a new key space, so journeys begin with clean counters.
+  await app.register(rateLimit, {
+    global: false,
+    keyGenerator: (request) => `${app.devState.limitEpoch}|${request.ip}`,
+    errorResponseBuilder: (_request, context) =>
+      new ApiError(429, messages.signInAddressLimited(Math.max(1, Math.ceil(context.ttl / 1000)))),
   });
 
   if (app.isDev) registerRequestLog(app);

@@ -11,6 +11,17 @@ export interface ServerSettings {
   tokenTtlMs: number;
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
+  /** Code requests (`/auth/otp`) one caller address may make in `addressWindowMs`, whatever the numbers. */
+  otpPerAddress: number;
+  /** Sign-in tries (`/auth/login`) one caller address may make in `addressWindowMs`. */
+  loginPerAddress: number;
+  addressWindowMs: number;
+  /** Codes one number may be sent in any hour and in any 24 hours. */
+  codesPerHour: number;
+  codesPerDay: number;
+  /** This many voided codes within `lockMs` lock the number until the oldest of them is `lockMs` old. */
+  voidedCodesToLock: number;
+  lockMs: number;
 }
 
 export const defaultSettings: ServerSettings = {
@@ -19,4 +30,11 @@ export const defaultSettings: ServerSettings = {
   codeMaxAttempts: 5,
   tokenTtlMs: 30 * 24 * 60 * 60_000,
   bodyLimit: 256 * 1024,
+  otpPerAddress: 10,
+  loginPerAddress: 30,
+  addressWindowMs: 10 * 60_000,
+  codesPerHour: 5,
+  codesPerDay: 10,
+  voidedCodesToLock: 3,
+  lockMs: 24 * 60 * 60_000,
 };

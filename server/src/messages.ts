@@ -3,6 +3,13 @@
 // Numbers in sentences are Persian digits (toPersianDigits), one digit system per sentence.
 import { toPersianDigits as fa } from './persian-digits.js';
 
+/** A wait in the largest whole unit that fits, rounded up: "۴۵ ثانیه", "۱۰ دقیقه", "۳ ساعت". */
+export function waitText(seconds: number): string {
+  if (seconds < 120) return `${fa(seconds)} ثانیه`;
+  if (seconds < 2 * 3600) return `${fa(Math.ceil(seconds / 60))} دقیقه`;
+  return `${fa(Math.ceil(seconds / 3600))} ساعت`;
+}
+
 export const messages = {
   ok: 'انجام شد.',
   notFound: 'مسیر درخواستی پیدا نشد.',
@@ -10,6 +17,8 @@ export const messages = {
   badJson: 'بدنه درخواست JSON معتبر نیست.',
   badContentType: 'نوع محتوای درخواست پشتیبانی نمی\u200cشود.',
   bodyTooLarge: 'حجم درخواست بیش از حد مجاز است.',
+  badUrl: 'نشانی درخواست معتبر نیست.',
+  pathTooLong: 'نشانی درخواست بیش از حد طولانی است.',
   serverError: 'خطایی در سرور رخ داد. لطفاً کمی بعد دوباره تلاش کنید.',
 
   signInRequired: 'برای این کار باید وارد حساب خود شوید.',
@@ -24,11 +33,21 @@ export const messages = {
   codeExpired: 'کد ورود منقضی شده است. لطفاً کد تازه دریافت کنید.',
   codeWrong: (triesLeft: number) => `کد ورود نادرست است. ${fa(triesLeft)} بار دیگر می\u200cتوانید تلاش کنید.`,
   codeVoid: 'به دلیل تلاش\u200cهای نادرست، این کد باطل شد. لطفاً کد تازه دریافت کنید.',
+  signInAddressLimited: (seconds: number) =>
+    `درخواست\u200cهای ورود از این دستگاه بیش از حد مجاز است. لطفاً ${waitText(seconds)} دیگر دوباره تلاش کنید.`,
+  codesHourCap: (seconds: number) =>
+    `برای این شماره در یک ساعت گذشته کد زیادی درخواست شده است. لطفاً ${waitText(seconds)} دیگر دوباره تلاش کنید.`,
+  codesDayCap: (seconds: number) =>
+    `سقف کدهای ورود امروز این شماره پر شده است. لطفاً ${waitText(seconds)} دیگر دوباره تلاش کنید.`,
+  numberLocked: (seconds: number) =>
+    `به دلیل چند کد باطل\u200cشده، ورود با این شماره موقتاً بسته شد. لطفاً ${waitText(seconds)} دیگر دوباره تلاش کنید.`,
   signedIn: 'ورود با موفقیت انجام شد.',
   welcome: 'به ورزل خوش آمدید!',
 
   devLoopbackOnly: 'این مسیر فقط از همین دستگاه در دسترس است.',
   devNoCode: 'کدی برای این شماره ارسال نشده است.',
   devFaultUnauthorized: 'نشست شما معتبر نیست. لطفاً دوباره وارد شوید.',
+  devVersionInvalid: 'نسخه باید عددهایی با نقطه مانند ۲.۱.۰ یا null باشد.',
+  devStoreUrlInvalid: 'نشانی فروشگاه باید با http:// یا https:// شروع شود.',
   devReset: 'داده\u200cهای نمونه از نو ساخته شد.',
 } as const;

@@ -1,10 +1,24 @@
 // One-time sign-in codes: four random digits, kept only as a salted hash, valid for a short time and a few tries.
-// Only the newest code of a number counts; asking again supersedes the old one.
+// Only the newest code of a number counts; asking again supersedes the old one. A number gets only a few codes an
+// hour and a day, and a few voided codes (too many wrong tries) lock it for a day: guessing across many codes
+// of one number stays a handful of tries, however the requests are spread over callers.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { ServerSettings } from './config.js';
 import type { Db } from './db.js';
 
-type CodeRules = Pick<ServerSettings, 'codeTtlMs' | 'codeResendMs' | 'codeMaxAttempts'>;
+type CodeRules = Pick<
+  ServerSettings,
+  | 'codeTtlMs'
+  | 'codeResendMs'
+  | 'codeMaxAttempts'
+  | 'codesPerHour'
+  | 'codesPerDay'
+  | 'voidedCodesToLock'
+  | 'lockMs'
+>;
+
+const hourMs = 60 * 60_000;
+const dayMs = 24 * hourMs;
 
 interface CodeRow {
   id: number;
@@ -16,8 +30,11 @@ interface CodeRow {
   used_at: number | null;
 }
 
+/** Why a number may not have a new code yet: the gap since the last one, the hourly or daily cap, or a lock. */
+export type CodeRefusal = { reason: 'resend' | 'hour' | 'day' | 'locked'; waitSeconds: number };
+
 export type IssueResult =
-  { issued: true; code: string; expiresAt: number } | { issued: false; waitSeconds: number };
+  { issued: true; code: string; expiresAt: number } | ({ issued: false } & CodeRefusal);
 
 export type CheckResult =
   | { status: 'ok' }
@@ -36,11 +53,53 @@ function newestCode(db: Db, username: string): CodeRow | undefined {
     .get(username) as CodeRow | undefined;
 }
 
-export function issueCode(db: Db, username: string, nowMs: number, rules: CodeRules): IssueResult {
+/**
+ * The n-th newest code (from 1) of `username` created within `windowMs` before now, and whether there is one;
+ * a limit of n codes in the window is then reached until that code leaves the window.
+ */
+function nthCodeInWindow(
+  db: Db,
+  username: string,
+  nowMs: number,
+  windowMs: number,
+  n: number,
+  voidedOnly: { maxAttempts: number } | null,
+): number | undefined {
+  const voided = voidedOnly === null ? '' : 'AND failed_attempts >= ?';
+  const params: unknown[] = [username, nowMs - windowMs];
+  if (voidedOnly !== null) params.push(voidedOnly.maxAttempts);
+  return db
+    .prepare(
+      `SELECT created_at FROM sign_in_codes WHERE username = ? AND created_at > ? ${voided}
+       ORDER BY created_at DESC, id DESC LIMIT 1 OFFSET ?`,
+    )
+    .pluck()
+    .get(...params, n - 1) as number | undefined;
+}
+
+const waitUntil = (untilMs: number, nowMs: number) => Math.max(1, Math.ceil((untilMs - nowMs) / 1000));
+
+/** Null when `username` may be sent a new code now; otherwise why not and for how long. */
+export function codeRefusal(db: Db, username: string, nowMs: number, rules: CodeRules): CodeRefusal | null {
+  const lockedBy = nthCodeInWindow(db, username, nowMs, rules.lockMs, rules.voidedCodesToLock, {
+    maxAttempts: rules.codeMaxAttempts,
+  });
+  if (lockedBy !== undefined)
+    return { reason: 'locked', waitSeconds: waitUntil(lockedBy + rules.lockMs, nowMs) };
+  const dayCap = nthCodeInWindow(db, username, nowMs, dayMs, rules.codesPerDay, null);
+  if (dayCap !== undefined) return { reason: 'day', waitSeconds: waitUntil(dayCap + dayMs, nowMs) };
+  const hourCap = nthCodeInWindow(db, username, nowMs, hourMs, rules.codesPerHour, null);
+  if (hourCap !== undefined) return { reason: 'hour', waitSeconds: waitUntil(hourCap + hourMs, nowMs) };
   const last = newestCode(db, username);
   if (last && nowMs - last.created_at < rules.codeResendMs) {
-    return { issued: false, waitSeconds: Math.ceil((rules.codeResendMs - (nowMs - last.created_at)) / 1000) };
+    return { reason: 'resend', waitSeconds: waitUntil(last.created_at + rules.codeResendMs, nowMs) };
   }
+  return null;
+}
+
+export function issueCode(db: Db, username: string, nowMs: number, rules: CodeRules): IssueResult {
+  const refusal = codeRefusal(db, username, nowMs, rules);
+  if (refusal) return { issued: false, ...refusal };
   const code = String(randomInt(10_000)).padStart(4, '0');
   const salt = randomBytes(16).toString('hex');
   const expiresAt = nowMs + rules.codeTtlMs;

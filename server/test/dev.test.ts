@@ -8,6 +8,7 @@ const devCalls = [
   ['POST', '/__dev/envelope'],
   ['POST', '/__dev/faults'],
   ['POST', '/__dev/reset'],
+  ['POST', '/__dev/app-version'],
 ] as const;
 
 describe('without --dev', () => {
@@ -63,6 +64,40 @@ describe('dev controls', () => {
     const res = await server.get<{ code: string }>(`/__dev/last-code?username=${testPhone}`);
     expect(res.body.data.code).toBe(server.loggedCode(testPhone));
   });
+
+  it('app-version sets what the version check answers; null clears a setting, a reset all of them', async () => {
+    const check = () =>
+      server.get<Record<string, unknown>>('/public/app-version/check?version=1.0.0&platform=android');
+    const set = await server.post('/__dev/app-version', {
+      minVersion: '2.0.0',
+      latestVersion: '2.3.1',
+      storeUrl: 'https://store.example/varzal',
+      message: 'نسخه تازه را نصب کنید.',
+    });
+    expect(set.body.success).toBe(true);
+    expect((await check()).body.data).toMatchObject({
+      updateStatus: 'FORCE_UPDATE',
+      latestVersion: '2.3.1',
+      storeUrl: 'https://store.example/varzal',
+      message: 'نسخه تازه را نصب کنید.',
+    });
+    await server.post('/__dev/app-version', { minVersion: null, recommendedVersion: '1.1.0' });
+    expect((await check()).body.data).toMatchObject({
+      updateStatus: 'RECOMMEND_UPDATE',
+      latestVersion: '2.3.1',
+    });
+    await server.post('/__dev/reset');
+    expect((await check()).body.data).toMatchObject({ updateStatus: 'OK', latestVersion: null });
+  });
+
+  it.each([{ minVersion: 'two' }, { storeUrl: 'javascript:alert(1)' }, { message: 5 }, { other: '1' }])(
+    'app-version refuses %j',
+    async (body) => {
+      const res = await server.post('/__dev/app-version', body);
+      expect(res.status).toBe(400);
+      expect(res.body.success).toBe(false);
+    },
+  );
 
   it('envelope extras ride on every answer until removed', async () => {
     await server.post('/__dev/envelope', { updateStatus: 'RECOMMEND_UPDATE', adProvider: 'adivery' });

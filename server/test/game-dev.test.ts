@@ -44,6 +44,25 @@ describe('POST /__dev/clock', () => {
     },
   );
 
+  it.each([
+    ['9999-12-31T00:00:00Z'],
+    ['0001-01-01T00:00:00Z'],
+    [new Date(testEpochMs + 6 * 365 * 86_400_000).toISOString()],
+    [new Date(testEpochMs - 6 * 365 * 86_400_000).toISOString()],
+  ])('refuses the far-off time %s and keeps serving matches', async (now) => {
+    const res = await server.post('/__dev/clock', { now });
+    expect(res.status).toBe(400);
+    expect(res.body).toMatchObject({ success: false, message: gameMessages.clockOutOfRange });
+    expect(server.clock.nowMs()).toBe(testEpochMs);
+    expect((await server.get('/matches/list/0')).status).toBe(200);
+  });
+
+  it('accepts a time four years ahead and serves that day', async () => {
+    const now = new Date(testEpochMs + 4 * 365 * 86_400_000).toISOString();
+    expect((await server.post('/__dev/clock', { now })).status).toBe(200);
+    expect((await dayMatches(server, 0)).length).toBeGreaterThan(0);
+  });
+
   it('is restored by a reset, which also rebuilds the schedule around the real date', async () => {
     const before = (await dayMatches(server, 0)).map((m) => m.id);
     await server.post('/__dev/clock', { now: new Date(testEpochMs + 3 * 86_400_000).toISOString() });

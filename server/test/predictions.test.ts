@@ -109,9 +109,11 @@ describe('POST /predictions/register-prediction-match', () => {
     expect(refused.status).toBe(200);
     expect(refused.body).toMatchObject({ success: false, code: 1000, message: gameMessages.adRequired });
 
-    // two ad views before a prediction still pay for one prediction only
+    // one refusal earns one pass: a second ad view for it is refused
     expect((await server.post('/user/ad-view', undefined, token)).body.success).toBe(true);
-    expect((await server.post('/user/ad-view', undefined, token)).body.success).toBe(true);
+    const twice = await server.post('/user/ad-view', undefined, token);
+    expect(twice.status).toBe(409);
+    expect(twice.body).toMatchObject({ success: false, message: gameMessages.adViewAlreadyGranted });
     const free = await predict(server, token, matches[5].id, 2, 0);
     expect(free.body).toMatchObject({ success: true, message: gameMessages.predictionRegisteredFree });
     expect((await predict(server, token, matches[6].id, 2, 0)).body.code).toBe(1000);
@@ -123,6 +125,49 @@ describe('POST /predictions/register-prediction-match', () => {
     );
     expect(await balance(server, token)).toBe(0);
     expect(ledger().filter((r) => r.type === 'PREDICTION_COST')).toHaveLength(5);
+  });
+
+  const adView = () => server.post('/user/ad-view', undefined, token);
+
+  it('refuses an ad view without a refusal: a player with balls cannot repeat "ad view, then predict" for free', async () => {
+    const matches = await plannedMatches(server);
+    for (let round = 0; round < 3; round++) {
+      const view = await adView();
+      expect(view.status).toBe(400);
+      expect(view.body).toMatchObject({ success: false, message: gameMessages.adViewNoRefusal });
+      expect((await predict(server, token, matches[round].id, 1, round)).body.success).toBe(true);
+    }
+    expect(await balance(server, token)).toBe(20 - 3 * 4);
+    expect(
+      server.app.db.prepare('SELECT COUNT(*) FROM prediction_passes WHERE user_id = ?').pluck().get(userId),
+    ).toBe(0);
+  });
+
+  it('grants a pass only for the refused match, only within ten minutes of the refusal, and ten a day', async () => {
+    const matches = await plannedMatches(server);
+    for (const m of matches.slice(0, 5)) await predict(server, token, m.id, 1, 1);
+    const [refusedMatch, other] = [matches[5], matches[6]];
+
+    expect((await predict(server, token, refusedMatch.id, 2, 0)).body.code).toBe(1000);
+    server.clock.advance(10 * 60_000);
+    expect((await adView()).body).toMatchObject({ success: false, message: gameMessages.adViewNoRefusal });
+
+    expect((await predict(server, token, refusedMatch.id, 2, 0)).body.code).toBe(1000);
+    expect((await adView()).body.success).toBe(true);
+    expect((await predict(server, token, other.id, 2, 0)).body.code).toBe(1000); // the pass is not for this match
+    expect((await predict(server, token, refusedMatch.id, 2, 0)).body.success).toBe(true);
+
+    // nine more refusals and passes (edits of the matches already predicted), then the day's limit
+    for (let i = 0; i < 9; i++) {
+      expect((await predict(server, token, matches[i % 5].id, 5, i)).body.code).toBe(1000);
+      expect((await adView()).body.success).toBe(true);
+      expect((await predict(server, token, matches[i % 5].id, 5, i)).body.success).toBe(true);
+    }
+    expect((await predict(server, token, other.id, 2, 0)).body.code).toBe(1000);
+    const limited = await adView();
+    expect(limited.status).toBe(429);
+    expect(limited.body).toMatchObject({ success: false, message: gameMessages.adViewDailyLimit(10) });
+    expect(await balance(server, token)).toBe(0);
   });
 });
 

@@ -94,7 +94,12 @@ export class Startup {
     const { deps, lifetime } = this;
     try {
       const check = await deps.checkForUpdate();
-      if (!lifetime.mounted) return false;
+      if (!lifetime.mounted) {
+        // a 401 took the app to sign-in meanwhile: what the check says still holds there
+        deps.markStartupCheckDone();
+        if (check.status !== AppUpdateStatus.ok) void deps.showUpdateDialog(check);
+        return false;
+      }
       if (check.status === AppUpdateStatus.ok) {
         deps.markStartupCheckDone();
         return true;

@@ -5,7 +5,7 @@ import { ApiClient } from '../services/api-client';
 import { AppVersionGate } from '../services/app-version-gate';
 import { NavigationService } from '../services/navigation-service';
 import { NetworkFailureKind, NetworkManager } from '../services/network-manager';
-import { showAppUpdateDialog } from '../widgets/shared/app-update-dialog';
+import { presentAppUpdateDialog } from '../widgets/shared/app-update-dialog';
 import { showNoConnectionDialog } from '../widgets/shared/no-connection-dialog';
 
 export function wireCoreServices(): void {
@@ -17,7 +17,7 @@ export function wireCoreServices(): void {
   });
   // the dialogs services show on the root stack
   NetworkManager.dialogPresenter = showNoConnectionDialog;
-  AppVersionGate.dialogPresenter = showAppUpdateDialog;
+  AppVersionGate.dialogPresenter = presentAppUpdateDialog;
   // the demo ad network (used without a native SDK bridge) fetches its creatives from the game server
   configureDemoAds({ baseUrl: ApiClient.baseUrl });
 }

@@ -9,8 +9,43 @@ export type JsonObject = { [key: string]: Json };
 
 const isMissing = (value: unknown): value is null | undefined => value === null || value === undefined;
 
+/**
+ * Deepest nesting of lists and objects turned into text. JSON.parse reads any depth, but JSON.stringify recurses
+ * and overflows the stack (RangeError) a few thousand levels down; no answer of ours nests anywhere near this.
+ */
+export const maxJsonDepth = 200;
+
+/** Whether `value` nests lists and objects deeper than `limit`; iterative, so any depth is safe to ask about. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth > limit) return true;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/** A JSON value as JSON text; a value nested deeper than `maxJsonDepth` fails as a FormatException. */
+export function jsonText(value: unknown): string {
+  if (nestsDeeperThan(value, maxJsonDepth)) {
+    throw new FormatException(`JSON value nested deeper than ${maxJsonDepth} levels`);
+  }
+  return JSON.stringify(value) ?? String(value);
+}
+
+const previewLength = 200;
+
+/** A short text of a value for error messages; never throws, whatever the value. */
+export function jsonPreview(value: unknown): string {
+  if (nestsDeeperThan(value, maxJsonDepth)) return `a value nested deeper than ${maxJsonDepth} levels`;
+  const text = JSON.stringify(value) ?? String(value);
+  return text.length > previewLength ? `${text.slice(0, previewLength)}…` : text;
+}
+
 function fail(key: string, expected: string, value: unknown): never {
-  throw new FormatException(`Invalid value for "${key}": expected ${expected}, got ${JSON.stringify(value)}`);
+  throw new FormatException(`Invalid value for "${key}": expected ${expected}, got ${jsonPreview(value)}`);
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -23,10 +58,10 @@ export function asObject(value: unknown, what = 'record'): JsonObject {
   return value;
 }
 
-/** A value's text form: numbers and booleans as written, objects and lists as JSON. */
+/** A value's text form: numbers and booleans as written, objects and lists as JSON (too deep fails). */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  if (typeof value === 'object' && value !== null) return jsonText(value);
   return String(value);
 }
 

@@ -122,7 +122,8 @@ async function send(method: string, url: string, headers: Record<string, string>
     controller.abort();
   }, config.timeoutMs);
   try {
-    const init: RequestInit = { method, headers, signal: controller.signal };
+    // the answers hold the profile and the phone number: never written to the browser's HTTP cache
+    const init: RequestInit = { method, headers, signal: controller.signal, cache: 'no-store' };
     if (method === 'POST' && body !== undefined) {
       init.body = new TextEncoder().encode(body);
       headers['Content-Type'] = 'application/json; charset=utf-8';

@@ -1,5 +1,5 @@
 /** The user's in-app notifications on the backend: pages, unread ones and their count, read marks. */
-import { asObject, listOfRecords, type Json } from '../models/json-read';
+import { asObject, jsonPreview, listOfRecords, type Json } from '../models/json-read';
 import { NotificationItem } from '../models/notification-item';
 import { FormatException } from '../utils/errors';
 import { ApiClient } from './api-client';
@@ -21,7 +21,7 @@ function pageOf(data: Json): NotificationPage {
 
 function unreadCountOf(data: Json): number {
   if (typeof data !== 'number' || !Number.isInteger(data)) {
-    throw new FormatException(`Invalid unread count: ${JSON.stringify(data)}`);
+    throw new FormatException(`Invalid unread count: ${jsonPreview(data)}`);
   }
   return data;
 }

@@ -88,6 +88,21 @@ describe('Startup.checkAuth', () => {
     expect(d.order).toEqual([]);
   });
 
+  it('hands the check to the update dialog when a 401 replaced start-up before the check answered', async () => {
+    const lifetime = new LifetimeHandle();
+    const forced = new AppVersionCheck(AppUpdateStatus.forceUpdate);
+    const d = deps({
+      checkForUpdate: async () => {
+        lifetime.end(); // the 401 of another request took the app to sign-in meanwhile
+        return forced;
+      },
+      showUpdateDialog: vi.fn(() => new Promise<boolean>(() => {})),
+    });
+    await new Startup(d, lifetime).checkAuth();
+    expect(d.showUpdateDialog).toHaveBeenCalledWith(forced);
+    expect(d.order).toEqual(['checkDone']);
+  });
+
   it('goes on after a recommended update is postponed', async () => {
     const d = deps({ checkForUpdate: async () => new AppVersionCheck(AppUpdateStatus.recommendUpdate) });
     await new Startup(d, new LifetimeHandle()).checkAuth();

@@ -5,6 +5,7 @@ export interface RecordedRequest {
   method: string;
   headers: Record<string, string>;
   body: string | null;
+  cache: RequestCache | undefined;
 }
 
 export type FakeAnswer =
@@ -29,7 +30,7 @@ export function fakeFetch(handler: (request: RecordedRequest) => FakeAnswer | Pr
         : typeof rawBody === 'string'
           ? rawBody
           : new TextDecoder().decode(rawBody as Uint8Array);
-    const request: RecordedRequest = { url, method: init.method ?? 'GET', headers, body };
+    const request: RecordedRequest = { url, method: init.method ?? 'GET', headers, body, cache: init.cache };
     requests.push(request);
     const answer = await handler(request);
     if (answer instanceof Error) throw answer;

@@ -25,6 +25,14 @@ describe('request headers', () => {
     expect(requests[0].url).toBe('https://api.example.test/profile/');
   });
 
+  it('asks the browser to keep no answer in its HTTP cache, whatever the method', async () => {
+    const { requests } = freshCore();
+    await ApiClient.get('/profile/');
+    await ApiClient.post('/auth/login', '{}');
+    await ApiClient.put('/notifications/read-all');
+    expect(requests.map((r) => r.cache)).toEqual(['no-store', 'no-store', 'no-store']);
+  });
+
   it.each([
     ['POST without a body', () => ApiClient.post('/user/ad-view'), 'application/json'],
     ['PUT', () => ApiClient.put('/notifications/read-all'), 'application/json'],

@@ -11,8 +11,11 @@ export class DevState {
   envelopeExtras: Record<string, string> = {};
   /** Every banner switched off by `/__dev/banners`. */
   bannersOff = false;
+  /** Part of every per-address limit key; a reset moves it on, so earlier counts no longer apply. */
+  limitEpoch = 0;
 
   clear(): void {
+    this.limitEpoch++;
     this.lastCodes.clear();
     this.faults.clear();
     this.requests.clear();

@@ -15,6 +15,10 @@ export const ballRules = {
   adReward: 1,
   /** Free balls per player per Tehran day. */
   adRewardsPerDay: 5,
+  /** How long after a code-1000 refusal the ad watched for it still earns that match a pass. */
+  adPassWindowMs: 10 * 60_000,
+  /** Passes (free predictions after an ad) per player per Tehran day. */
+  adPassesPerDay: 10,
 } as const;
 
 export interface BallTransactionRow {

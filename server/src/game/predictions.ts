@@ -1,13 +1,13 @@
 // Registering a prediction: open only before kick-off, 4 balls for a new one and 1 for an edit, or free with the pass
 // a watched ad gives; when neither can pay, the refusal carries code 1000 ("watch an ad first").
 import type { Db } from '../db.js';
-import { fail } from '../envelope.js';
+import { ApiError, fail } from '../envelope.js';
 import { gameMessages } from '../messages-game.js';
 import { balanceOf, ballRules, recordBalls } from './ball-ledger.js';
 import { matchStatus } from './match-clock.js';
 import { matchById } from './match-queries.js';
 import { prepared } from '../prepared.js';
-import { tehranIso } from './tehran-time.js';
+import { addDays, tehranIso, tehranMidnightMs, tehranToday } from './tehran-time.js';
 
 export const adRequiredCode = 1000;
 
@@ -84,6 +84,28 @@ export function registerPrediction(
   // a settled match stays closed even if the clock is moved back before its kick-off
   if (status !== 'ACCORDING_TO_PLAN' || match.settled_at !== null) fail(400, gameMessages.matchStarted);
 
+  try {
+    return savePrediction(db, nowMs, userId, input, match);
+  } catch (error) {
+    // kept outside the refused transaction: the ad the player now watches earns a pass for this refusal only
+    if (error instanceof ApiError && error.code === adRequiredCode) {
+      db.prepare('INSERT INTO ad_refusals (user_id, match_id, refused_at) VALUES (?, ?, ?)').run(
+        userId,
+        match.id,
+        nowMs,
+      );
+    }
+    throw error;
+  }
+}
+
+function savePrediction(
+  db: Db,
+  nowMs: number,
+  userId: number,
+  input: PredictionInput,
+  match: { id: number; host_name: string; guest_name: string },
+): { prediction: PredictionRow; message: string } {
   return db.transaction(() => {
     const previous = predictionOf(db, userId, match.id);
     if (previous && previous.host_goals === input.hostGoals && previous.guest_goals === input.guestGoals) {
@@ -91,9 +113,12 @@ export function registerPrediction(
     }
     const cost = previous ? ballRules.editPredictionCost : ballRules.newPredictionCost;
     const pass = db
-      .prepare('SELECT id FROM prediction_passes WHERE user_id = ? AND used_at IS NULL ORDER BY id LIMIT 1')
+      .prepare(
+        `SELECT id FROM prediction_passes WHERE user_id = ? AND used_at IS NULL AND (match_id IS NULL OR match_id = ?)
+         ORDER BY id LIMIT 1`,
+      )
       .pluck()
-      .get(userId) as number | undefined;
+      .get(userId, match.id) as number | undefined;
     if (pass === undefined && balanceOf(db, userId) < cost)
       fail(200, gameMessages.adRequired, adRequiredCode);
 
@@ -143,15 +168,36 @@ export function registerPrediction(
   })();
 }
 
-/** A pending pass for one prediction without its cost; a second ad before using it does not stack. */
-export function grantPredictionPass(db: Db, nowMs: number, userId: number): void {
-  db.transaction(() => {
-    const open = db
-      .prepare('SELECT 1 FROM prediction_passes WHERE user_id = ? AND used_at IS NULL')
+export type PassOutcome = 'granted' | 'noRefusal' | 'alreadyGranted' | 'dailyLimit';
+
+/**
+ * A pass for one prediction without its cost, granted only for the player's newest code-1000 refusal of the last
+ * few minutes, once per refusal and a few times a Tehran day; the pass is good for the refused match only.
+ */
+export function grantPredictionPass(db: Db, nowMs: number, userId: number): PassOutcome {
+  return db.transaction((): PassOutcome => {
+    const refusal = db
+      .prepare(
+        `SELECT id, match_id AS matchId, pass_id AS passId FROM ad_refusals
+         WHERE user_id = ? AND refused_at > ? AND refused_at <= ? ORDER BY refused_at DESC, id DESC LIMIT 1`,
+      )
+      .get(userId, nowMs - ballRules.adPassWindowMs, nowMs) as
+      { id: number; matchId: number; passId: number | null } | undefined;
+    if (refusal === undefined) return 'noRefusal';
+    if (refusal.passId !== null) return 'alreadyGranted';
+    const today = tehranToday(nowMs);
+    const grantedToday = db
+      .prepare(
+        `SELECT COUNT(*) FROM prediction_passes
+         WHERE user_id = ? AND match_id IS NOT NULL AND created_at >= ? AND created_at < ?`,
+      )
       .pluck()
-      .get(userId);
-    if (open === undefined) {
-      db.prepare('INSERT INTO prediction_passes (user_id, created_at) VALUES (?, ?)').run(userId, nowMs);
-    }
+      .get(userId, tehranMidnightMs(today), tehranMidnightMs(addDays(today, 1))) as number;
+    if (grantedToday >= ballRules.adPassesPerDay) return 'dailyLimit';
+    const { lastInsertRowid } = db
+      .prepare('INSERT INTO prediction_passes (user_id, created_at, match_id) VALUES (?, ?, ?)')
+      .run(userId, nowMs, refusal.matchId);
+    db.prepare('UPDATE ad_refusals SET pass_id = ? WHERE id = ?').run(Number(lastInsertRowid), refusal.id);
+    return 'granted';
   })();
 }

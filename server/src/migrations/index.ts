@@ -9,6 +9,7 @@ import places from './151-places.js';
 import favouriteTeams from './152-favourite-teams.js';
 import banners from './200-banners.js';
 import pastMeetings from './201-past-meetings.js';
+import adRefusals from './210-ad-refusals.js';
 import rankingVersion from './220-ranking-version.js';
 import news from './250-news.js';
 import inviterGift from './260-inviter-gift.js';
@@ -30,6 +31,7 @@ export const migrations: readonly Migration[] = [
   favouriteTeams,
   banners,
   pastMeetings,
+  adRefusals,
   rankingVersion,
   news,
   inviterGift,

@@ -1,10 +1,10 @@
 // Sign-in by mobile number and a one-time code: GET /auth/otp issues the code (written to the server log), POST /auth/login trades it for a token.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { issueToken } from '../auth.js';
 import { fail, ok } from '../envelope.js';
 import { messages } from '../messages.js';
-import { checkCode, issueCode, type CheckResult } from '../sign-in-codes.js';
+import { checkCode, codeRefusal, issueCode, type CheckResult, type CodeRefusal } from '../sign-in-codes.js';
 import { createUser, findUserByUsername, newReferralCode } from '../users.js';
 import { parse } from '../validate.js';
 
@@ -26,11 +26,27 @@ interface SignInOutcome {
   session?: { token: string; expiresAt: number };
 }
 
+const refusalMessages: Record<CodeRefusal['reason'], (seconds: number) => string> = {
+  resend: messages.codeWait,
+  hour: messages.codesHourCap,
+  day: messages.codesDayCap,
+  locked: messages.numberLocked,
+};
+
+/** A 429 that tells the caller when to come back, in the header and in the message. */
+function refuseFor(reply: FastifyReply, seconds: number, message: string): never {
+  reply.header('retry-after', String(seconds));
+  fail(429, message);
+}
+
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/auth/otp', async (request) => {
+  const perAddress = (max: number) => ({ rateLimit: { max, timeWindow: app.settings.addressWindowMs } });
+
+  app.get('/auth/otp', { config: perAddress(app.settings.otpPerAddress) }, async (request, reply) => {
     const { username } = parse(OtpQuery, request.query);
     const result = issueCode(app.db, username, app.clock.nowMs(), app.settings);
-    if (!result.issued) fail(429, messages.codeWait(result.waitSeconds));
+    if (!result.issued)
+      refuseFor(reply, result.waitSeconds, refusalMessages[result.reason](result.waitSeconds));
     app.logLine(`sign-in code for ${username}: ${result.code}`);
     if (app.isDev) app.devState.lastCodes.set(username, result.code);
     return ok(
@@ -43,7 +59,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     );
   });
 
-  app.post('/auth/login', async (request) => {
+  app.post('/auth/login', { config: perAddress(app.settings.loginPerAddress) }, async (request, reply) => {
     const { username, code } = parse(LoginBody, request.body);
     const now = app.clock.nowMs();
     // a refused code must still count its try, so refusals are returned from the transaction, not thrown in it
@@ -62,7 +78,12 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const { check, session } = outcome;
     if (check.status === 'missing') fail(400, messages.codeMissing);
     if (check.status === 'expired') fail(400, messages.codeExpired);
-    if (check.status === 'void') fail(429, messages.codeVoid);
+    if (check.status === 'void') {
+      const refusal = codeRefusal(app.db, username, now, app.settings);
+      const message =
+        refusal?.reason === 'locked' ? messages.numberLocked(refusal.waitSeconds) : messages.codeVoid;
+      refuseFor(reply, refusal?.waitSeconds ?? 1, message);
+    }
     if (check.status === 'wrong') fail(400, messages.codeWrong(check.triesLeft));
     if (!session) throw new Error('sign-in accepted without a session');
     return ok(

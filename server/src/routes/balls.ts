@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { authenticate, requireUser } from '../auth.js';
-import { ApiError, ok } from '../envelope.js';
+import { ApiError, fail, ok } from '../envelope.js';
 import { adRewardInfo, claimAdReward } from '../game/ad-rewards.js';
 import { balanceOf, ballRules, type BallTransactionRow } from '../game/ball-ledger.js';
 import { syncGame } from '../game/game-sync.js';
@@ -98,7 +98,10 @@ export default async function ballRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/user/ad-view', async (request) => {
     const user = requireUser(request);
-    grantPredictionPass(app.db, app.clock.nowMs(), user.id);
+    const outcome = grantPredictionPass(app.db, app.clock.nowMs(), user.id);
+    if (outcome === 'noRefusal') fail(400, gameMessages.adViewNoRefusal);
+    if (outcome === 'alreadyGranted') fail(409, gameMessages.adViewAlreadyGranted);
+    if (outcome === 'dailyLimit') fail(429, gameMessages.adViewDailyLimit(ballRules.adPassesPerDay));
     return ok({ freePredictions: 1 }, gameMessages.adViewAccepted);
   });
 }

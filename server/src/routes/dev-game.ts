@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { tehranDate } from '../clock.js';
-import { ok } from '../envelope.js';
+import { fail, ok } from '../envelope.js';
 import { syncGame } from '../game/game-sync.js';
 import { gameMessages } from '../messages-game.js';
 import { parse } from '../validate.js';
@@ -18,6 +18,9 @@ const ClockBody = z.strictObject({
     .nullable(),
   frozen: z.boolean({ error: gameMessages.clockInvalid }).optional(),
 });
+
+/** How far the dev clock may be moved from real time: the seed, the schedule and the calendars work within it. */
+export const devClockRangeMs = 5 * 365 * 86_400_000;
 
 const RequestsQuery = z.object({ path: z.string().startsWith('/').max(500).optional() });
 
@@ -36,6 +39,12 @@ export default async function devGameRoutes(app: FastifyInstance): Promise<void>
 
   app.post('/__dev/clock', async (request) => {
     const body = parse(ClockBody, request.body ?? {});
+    if (
+      body.now !== null &&
+      Math.abs(Date.parse(body.now) - (app.clock.nowMs() - app.clock.driftMs)) > devClockRangeMs
+    ) {
+      fail(400, gameMessages.clockOutOfRange);
+    }
     if (body.now === null) app.clock.reset();
     else app.clock.setNow(new Date(body.now), { frozen: body.frozen ?? false });
     syncGame(app.db, app.clock.nowMs());

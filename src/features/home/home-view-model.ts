@@ -6,6 +6,7 @@ import { LeaderboardService } from '../../services/leaderboard-service';
 import { NetworkManager } from '../../services/network-manager';
 import { NotificationService } from '../../services/notification-service';
 import { ChangeNotifier } from '../../utils/change-notifier';
+import { ErrorHandler } from '../../utils/error-handler';
 import { takePrefetchedHomeLists, type HomeLists } from './home-prefetch';
 
 export interface HomeViewModelDeps {
@@ -103,7 +104,10 @@ export class HomeViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The section's list, or empty on any failure; an answer asked ahead by start-up is used once. */
+  /**
+   * The section's list, or empty on any failure; without a network, what was shown stays (the dialog's retry
+   * reloads). An answer asked ahead by start-up is used once.
+   */
   private async orEmpty<K extends keyof HomeLists>(
     section: K,
     load: () => HomeLists[K],
@@ -113,8 +117,9 @@ export class HomeViewModel extends ChangeNotifier {
       this.deps.prefetched = { ...this.deps.prefetched, [section]: undefined };
     try {
       return (await (ahead ?? load())) as Awaited<HomeLists[K]>;
-    } catch {
-      return [] as Awaited<HomeLists[K]>;
+    } catch (error) {
+      const shown = this[section] as unknown as Awaited<HomeLists[K]>;
+      return ErrorHandler.isNetworkError(error) ? shown : ([] as Awaited<HomeLists[K]>);
     }
   }
 

@@ -73,6 +73,8 @@ export class PredictionViewModel extends ChangeNotifier {
   readonly guestControllers = new Map<number, TextValue>();
   /** By match id: a submission is in flight. */
   readonly submitting = new Map<number, boolean>();
+  /** Matches whose score was typed and sent, but the request was dropped: a reload must not take it back. */
+  private readonly unsent = new Set<number>();
   /** The chosen league's id as decimal text; null is every league. */
   selectedLeagueId: string | null = null;
   leagues: readonly LeagueInfo[] = [];
@@ -154,11 +156,14 @@ export class PredictionViewModel extends ChangeNotifier {
       this.hostControllers.delete(id);
       this.guestControllers.delete(id);
       this.submitting.delete(id);
+      this.unsent.delete(id);
     }
     for (const match of matches) {
       const prediction = predictions.get(match.id);
-      if (match.statusMatch !== MatchStatus.accordingToPlan || !prediction) continue;
-      // saved goals win; digits typed for a match without a prediction survive the reload
+      if (match.statusMatch !== MatchStatus.accordingToPlan || !prediction || this.unsent.has(match.id)) {
+        continue;
+      }
+      // saved goals win; digits typed for a match without a prediction, or whose sending was dropped, survive
       this.setScoreText(this.hostControllers, match.id, String(prediction.hostGoals));
       this.setScoreText(this.guestControllers, match.id, String(prediction.guestGoals));
     }
@@ -288,6 +293,7 @@ export class PredictionViewModel extends ChangeNotifier {
         return;
       }
       if (result.success) {
+        this.unsent.delete(match.id);
         this.submitting.set(match.id, false);
         this.notifyListeners();
         void this.deps.refreshBalls();
@@ -306,8 +312,12 @@ export class PredictionViewModel extends ChangeNotifier {
       }
     } catch (error) {
       undo();
+      if (ErrorHandler.isNetworkError(error)) {
+        this.unsent.add(match.id);
+        return;
+      }
       await adGone;
-      if (lifetime.mounted && !ErrorHandler.isNetworkError(error)) {
+      if (lifetime.mounted) {
         this.deps.showMessage(lifetime, ErrorHandler.getUserFriendlyError(error), 'error', ERROR_MS);
       }
     }

@@ -1,9 +1,8 @@
 import { MonitorDown, RefreshCw } from 'lucide-react';
 import { showDialog } from '../../ui/dialogs';
-import type { NavigatorState } from '../../ui/navigator-state';
+import type { NavigatorState, Route } from '../../ui/navigator-state';
 import { AppUpdateStatus, type AppVersionCheck } from '../../models/app-version-check';
-import { isWebAddress, openUrl } from '../../platform/url-opener';
-import { AppVersionService } from '../../services/app-version-service';
+import { AppVersionGate } from '../../services/app-version-gate';
 import { coreStrings } from '../../strings/core';
 import { FilledButton, TextButton } from './buttons';
 import { DialogSurface } from '../../ui/dialog-surface';
@@ -13,10 +12,13 @@ const t = coreStrings.appUpdate;
 
 export function AppUpdateDialog({
   check,
-  onClose,
+  onUpdate,
+  onLater,
 }: {
   check: AppVersionCheck;
-  onClose: (goOn: boolean) => void;
+  onUpdate: () => void;
+  /** Only for a recommendation: a forced update has no "بعداً". */
+  onLater: () => void;
 }) {
   const forced = check.status === AppUpdateStatus.forceUpdate;
   const message = check.message?.trim() || (forced ? t.forcedText : t.recommendedText);
@@ -39,41 +41,58 @@ export function AppUpdateDialog({
         </p>
       ) : null}
       <div className={styles.actions}>
-        <FilledButton
-          onClick={() => {
-            if (isWebAddress(check.storeUrl)) openUrl(check.storeUrl);
-          }}
-        >
-          {t.update}
-        </FilledButton>
-        {forced ? null : (
-          <TextButton
-            onClick={async () => {
-              await AppVersionService.dismissRecommendUpdate(check.recommendedVersion);
-              onClose(true);
-            }}
-          >
-            {t.later}
-          </TextButton>
-        )}
+        <FilledButton onClick={onUpdate}>{t.update}</FilledButton>
+        {forced ? null : <TextButton onClick={onLater}>{t.later}</TextButton>}
       </div>
     </DialogSurface>
   );
 }
 
-/** Answers whether the app may go on: true after "later" or a dismissal; a forced update never closes. */
-export async function showAppUpdateDialog(
+/**
+ * One showing of the dialog on the root stack, the gate's presenter: answers true after "بعداً", undefined when
+ * dismissed or removed with its stack. A forced one cannot be dismissed; the gate shows it again if removed.
+ */
+export function presentAppUpdateDialog(
   check: AppVersionCheck,
   navigator: NavigatorState,
-): Promise<boolean> {
-  if (check.status === AppUpdateStatus.ok) return true;
+): Promise<boolean | undefined> {
+  const gate = AppVersionGate.instance;
   const forced = check.status === AppUpdateStatus.forceUpdate;
-  const result = await showDialog<boolean>(
+  // one dialog at a time: a forced update takes the place of any other (a first-visit help, say)
+  if (forced) {
+    for (const route of navigator.routes) if (route.kind === 'dialog') navigator.removeRoute(route);
+  }
+  const shown = showDialog<boolean>(
     navigator,
-    (close) => <AppUpdateDialog check={check} onClose={close} />,
-    {
-      dismissible: !forced,
-    },
+    (close) => (
+      <AppUpdateDialog
+        check={check}
+        onUpdate={() => gate.openStore(check)}
+        onLater={async () => {
+          await gate.postpone(check);
+          close(true);
+        }}
+      />
+    ),
+    { dismissible: !forced },
   );
-  return result ?? true;
+  if (forced) keepOnTop(navigator, navigator.currentRoute, shown);
+  return shown;
+}
+
+/** Whatever is pushed above a forced update while it is shown (a dialog, a page) is closed at once. */
+function keepOnTop(navigator: NavigatorState, own: Route, shown: Promise<unknown>) {
+  const closeWhatIsAbove = () => {
+    const routes = navigator.routes;
+    const index = routes.indexOf(own);
+    if (index < 0) return;
+    for (const above of routes.slice(index + 1)) navigator.removeRoute(above);
+  };
+  navigator.addListener(closeWhatIsAbove);
+  void shown.finally(() => navigator.removeListener(closeWhatIsAbove));
+}
+
+/** Answers whether the app may go on: true after "بعداً" or a dismissal; a forced update never answers. */
+export function showAppUpdateDialog(check: AppVersionCheck, navigator: NavigatorState): Promise<boolean> {
+  return AppVersionGate.instance.showUpdate(check, navigator);
 }

@@ -95,6 +95,29 @@ describe('HomeViewModel', () => {
     expect(viewModel.announcements).toHaveLength(3);
   });
 
+  it('keeps what it showed when a reload finds no network, but empties a section whose source refuses', async () => {
+    let offline = false;
+    const drop = async (): Promise<never> => {
+      throw new SocketException('Connection failed');
+    };
+    const { viewModel } = setup({
+      banners: async () => (offline ? drop() : [new BannerItem('https://x.test/1.png')]),
+      week: async () => (offline ? drop() : TEN),
+      month: async () => {
+        if (offline) throw new Error('Failed to load previous month leaderboard: 500');
+        return TEN;
+      },
+      unread: async () => (offline ? drop() : [notice(1)]),
+    });
+    await settle();
+    offline = true;
+    await viewModel.loadData();
+    expect(viewModel.banners).toHaveLength(1);
+    expect(viewModel.previousWeekWinners).toHaveLength(3);
+    expect(viewModel.announcements).toHaveLength(1);
+    expect(viewModel.previousMonthWinners).toEqual([]);
+  });
+
   it('stays loading until the slowest source has answered, then notifies the end', async () => {
     const slow = deferred<NotificationItem[]>();
     const { viewModel, states } = setup({ unread: () => slow.promise });

@@ -253,6 +253,30 @@ describe('score texts over reloads', () => {
     expect(viewModel.hostControllers.get(4)?.text).toBe('5');
   });
 
+  it('keeps a score whose sending was dropped over the reload that the retry makes, until it is saved', async () => {
+    const days: Record<number, Day> = { 0: { matches: [match(1)], predictions: [prediction(1, 2, 1)] } };
+    const { viewModel, service, submit } = setup(days);
+    await settle();
+    const [m1] = viewModel.matches;
+    service.registerPrediction.mockRejectedValueOnce(new SocketException('Connection failed'));
+    await submit(m1, '3', '1');
+    expect(viewModel.predictions.get(1)?.hostGoals).toBe(2);
+
+    await viewModel.fetchMatches(); // "تلاش مجدد" reloads the day
+    expect([viewModel.hostControllers.get(1)?.text, viewModel.guestControllers.get(1)?.text]).toEqual([
+      '3',
+      '1',
+    ]);
+
+    await submit(m1, '3', '1');
+    days[0] = { ...days[0], predictions: [prediction(1, 3, 1)] };
+    await viewModel.fetchMatches();
+    viewModel.scoreTextsFor(m1).host.text = '7';
+    days[0] = { ...days[0], predictions: [prediction(1, 3, 1)] };
+    await viewModel.fetchMatches(); // once sent, saved goals win again
+    expect(viewModel.hostControllers.get(1)?.text).toBe('3');
+  });
+
   it('creates a score text once, from the saved goals or empty', async () => {
     const { viewModel } = setup({
       0: { matches: [match(1, { statusMatch: 'DONE' }), match(2)], predictions: [prediction(1, 3, 2)] },

@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
+import { expect, seedSession, test } from './fixtures';
+
+/** Every Cache Storage cache of the page's origin, by name, with the paths it holds. */
+function cacheContents(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const contents: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const requests = await (await caches.open(name)).keys();
+      contents[name] = requests.map((request) => new URL(request.url).pathname);
+    }
+    return contents;
+  });
+}
+
+const precacheOf = (contents: Record<string, string[]>) =>
+  Object.entries(contents).find(([name]) => name.startsWith('workbox-precache'))?.[1] ?? [];
+
+test.describe('the installed shell', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the worker precaches the shell and caches pictures; offline, the app starts with its session and retries once back', async ({
+    page,
+    context,
+    server,
+  }) => {
+    await seedSession(page, server, undefined, ['home', 'login']);
+    await page.goto('/');
+    await expect(page.getByTestId('route-home')).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    // pictures requested from now on go through the worker
+    await page.reload();
+    await expect(page.getByTestId('route-home')).toBeVisible();
+    await expect
+      .poll(async () => (await cacheContents(page)).appImageCache ?? [])
+      .toEqual(expect.arrayContaining([expect.stringMatching(/^\/media\/banner\/\d+\.svg$/)]));
+    const precache = precacheOf(await cacheContents(page));
+    expect(precache).toEqual(
+      expect.arrayContaining(['/index.html', '/assets/images/logo-header.png', '/assets/ssl/isrgrootx1.pem']),
+    );
+    expect(precache.some((path) => /^\/assets\/shell-.*\.js$/.test(path))).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('route-home')).toBeVisible();
+    const dialog = page.getByRole('dialog', { name: 'مشکل در اتصال' });
+    await expect(dialog).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await page.screenshot({ path: 'test-results/screens/offline-start.png' });
+    await expectAccessible(page, 'offline start');
+
+    await context.setOffline(false);
+    const balance = page.waitForResponse((response) => response.url().includes('/user/balance'));
+    await dialog.getByRole('button', { name: 'تلاش مجدد' }).click();
+    expect((await balance).ok()).toBe(true);
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('route-home')).toBeVisible();
+  });
+});
+
+test('API answers are never kept in the HTTP cache; pictures keep their caching', async ({
+  page,
+  server,
+}) => {
+  await seedSession(page, server, undefined, ['home', 'login']);
+  const version = page.waitForResponse((response) => response.url().includes('/public/app-version/check'));
+  const balance = page.waitForResponse((response) => response.url().includes('/user/balance'));
+  const banner = page.waitForResponse((response) => response.url().includes('/media/banner/'));
+  await page.goto('/');
+  for (const answer of [await version, await balance]) {
+    expect(answer.headers()['cache-control'], answer.url()).toBe('no-store');
+  }
+  expect((await banner).headers()['cache-control']).toBe('public, max-age=604800');
+});

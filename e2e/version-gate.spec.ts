@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
+import { expect, seedStore, test, type GameServer } from './fixtures';
+
+// the app under test is version 1.0.0 (package.json)
+const forcedSettings = {
+  minVersion: '2.0.0',
+  latestVersion: '2.3.0',
+  storeUrl: 'https://store.example/varzal',
+  message: null,
+};
+
+const forcedDialog = (page: Page) => page.getByRole('dialog', { name: 'به‌روزرسانی الزامی' });
+
+/** Tries every way out of the dialog a player has: back, Escape, a tap outside it. */
+async function tryToLeave(page: Page) {
+  await page.goBack().catch(() => undefined);
+  await page.keyboard.press('Escape');
+  await page.mouse.click(10, 10);
+}
+
+/** The dialog is the one usable thing: alone, with no "بعداً", and what lies behind it inert. */
+async function expectHeldBehindDialog(page: Page, behind: string) {
+  const dialog = forcedDialog(page);
+  await expect(dialog).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(dialog.getByRole('button', { name: 'بعداً' })).toHaveCount(0);
+  await expect(dialog.getByRole('button', { name: 'به‌روزرسانی' })).toBeVisible();
+  await expect(page.locator(`[inert] ${behind}`)).toBeAttached();
+}
+
+function setVersions(server: GameServer, settings: Record<string, string | null>) {
+  return server.post('/__dev/app-version', settings);
+}
+
+test.describe('a forced update', () => {
+  test('holds the app behind its dialog at start-up; nothing gets past it', async ({ page, server }) => {
+    await setVersions(server, forcedSettings);
+    await page.goto('/');
+    await expectHeldBehindDialog(page, '[role="progressbar"]');
+    await expect(forcedDialog(page)).toContainText(
+      'برای ادامه استفاده از اپلیکیشن، لطفاً آخرین نسخه را نصب کنید.',
+    );
+    await expect(forcedDialog(page)).toContainText('2.3.0');
+    await page.screenshot({ path: 'test-results/screens/forced-update.png' });
+    await expectAccessible(page, 'forced update');
+
+    await tryToLeave(page);
+    await expectHeldBehindDialog(page, '[role="progressbar"]');
+    await expect(page.getByTestId('route-login')).toHaveCount(0);
+    await expect(page.getByTestId('route-home')).toHaveCount(0);
+  });
+
+  for (const order of ['the 401 before the version answer', 'the version answer before the 401']) {
+    test(`stays over sign-in with a stale token, ${order}`, async ({ page, server }) => {
+      await setVersions(server, forcedSettings);
+      // a token the server does not know: the app-wide balance request answers 401 and shows sign-in
+      await seedStore(page, {
+        accessToken: 'revoked-token-0123456789',
+        profile: '{"id":7,"username":"989120000007"}',
+      });
+      const slow = order.startsWith('the 401') ? '/public/app-version/check' : '/user/balance';
+      await server.faults({ count: 1, kind: 'delay', ms: 1200, path: slow });
+      const answered = page.waitForResponse((response) => response.url().includes(slow));
+      await page.goto('/');
+      await answered;
+      await expect(page.getByTestId('route-login')).toBeAttached();
+      await expectHeldBehindDialog(page, '[data-testid="route-login"]');
+
+      // sign-in behind it cannot be reached: no field takes focus or text
+      await page.keyboard.press('Tab');
+      await page.keyboard.type('09123456789');
+      await expect(page.locator('[data-testid="route-login"] input').first()).toHaveValue('');
+      await tryToLeave(page);
+      await expectHeldBehindDialog(page, '[data-testid="route-login"]');
+    });
+  }
+});
+
+test.describe('a recommended update', () => {
+  test('"بعداً" lets the app go on and is remembered for that version; a newer one asks again', async ({
+    page,
+    server,
+  }) => {
+    await setVersions(server, { recommendedVersion: '1.1.0', latestVersion: '1.1.0' });
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: 'نسخه جدید آماده است' });
+    await expect(dialog).toBeVisible();
+    await expectAccessible(page, 'recommended update');
+    await dialog.getByRole('button', { name: 'بعداً' }).click();
+    await expect(page.getByTestId('route-login')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.getByTestId('route-login')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+
+    await setVersions(server, { recommendedVersion: '1.2.0', latestVersion: '1.2.0' });
+    await page.reload();
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('1.2.0');
+  });
+});

@@ -1,0 +1,158 @@
+// The limits that keep sign-in codes from being sprayed: per caller address, per number, and the lock after voided codes.
+import { afterEach, describe, expect, it } from 'vitest';
+import { messages } from '../src/messages.js';
+import { seedPlayers } from '../src/seed/users.js';
+import { startTestServer, testPhone, type Answer, type TestServer } from './helpers.js';
+
+let server: TestServer;
+afterEach(() => server?.close());
+
+const minute = 60_000;
+const hour = 60 * minute;
+const phone = (i: number) => `98912${String(1_000_000 + i).slice(1)}0`.slice(0, 12);
+
+const askCode = (username: string, remoteAddress = '127.0.0.1') =>
+  server.request({ method: 'GET', url: `/auth/otp?username=${username}`, remoteAddress });
+
+const tryCode = (username: string, code: string, remoteAddress = '127.0.0.1') =>
+  server.request({
+    method: 'POST',
+    url: '/auth/login',
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ username, code }),
+    remoteAddress,
+  });
+
+/** A four-digit code that is not `code`, different for each `i`. */
+const missFor = (code: string, i: number) => {
+  const guess = String((Number(code) + 1 + i) % 10_000).padStart(4, '0');
+  return guess === code ? String((Number(code) + 5_000) % 10_000).padStart(4, '0') : guess;
+};
+
+function expectRetryLater(answer: Answer, message: string) {
+  expect(answer.status).toBe(429);
+  expect(answer.body).toMatchObject({ success: false, code: 429, message });
+  expect(Number(answer.headers['retry-after'])).toBeGreaterThan(0);
+}
+
+const codeRows = () => server.app.db.prepare('SELECT COUNT(*) FROM sign_in_codes').pluck().get() as number;
+
+describe('per caller address', () => {
+  it('stops a spray of codes for a thousand numbers after ten, while another address goes on', async () => {
+    server = await startTestServer();
+    const answers = [];
+    for (let i = 0; i < 1_000; i++) answers.push(await askCode(phone(i)));
+    expect(answers.filter((a) => a.body.success)).toHaveLength(10);
+    expect(codeRows()).toBe(10);
+    const refused = answers[10];
+    const wait = Number(refused.headers['retry-after']);
+    expect(wait).toBeGreaterThan(9 * 60);
+    expect(wait).toBeLessThanOrEqual(10 * 60);
+    expectRetryLater(refused, messages.signInAddressLimited(wait));
+    expect(answers.some((a) => a.status === 401)).toBe(false);
+
+    expect((await askCode(testPhone, '10.1.2.3')).body.success).toBe(true);
+  }, 20_000);
+
+  it('stops a spray of five thousand sign-in tries after thirty', async () => {
+    server = await startTestServer();
+    for (let i = 0; i < 3; i++) await askCode(phone(i), `10.9.0.${i}`);
+    const statuses = new Map<number, number>();
+    for (let i = 0; i < 5_000; i++) {
+      const answer = await tryCode(phone(i % 3), String(i % 10_000).padStart(4, '0'));
+      statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
+      if (answer.status === 429 && i === 4_999) {
+        expectRetryLater(answer, messages.signInAddressLimited(Number(answer.headers['retry-after'])));
+      }
+    }
+    const checked = server.app.db
+      .prepare('SELECT SUM(failed_attempts) + COUNT(used_at) FROM sign_in_codes')
+      .pluck()
+      .get() as number;
+    expect(checked).toBeLessThanOrEqual(30);
+    expect(statuses.get(429)).toBeGreaterThanOrEqual(4_970);
+    expect(statuses.has(401)).toBe(false);
+  }, 20_000);
+
+  it('starts counting afresh after the dev reset, so journeys begin clean', async () => {
+    server = await startTestServer({ dev: true });
+    for (let i = 0; i < 10; i++) await askCode(phone(i));
+    expect((await askCode(phone(10))).status).toBe(429);
+    await server.post('/__dev/reset');
+    expect((await askCode(phone(10))).body.success).toBe(true);
+  });
+});
+
+describe('per number', () => {
+  // every request from its own address, so only the number's own limits apply
+  let address = 0;
+  const fromAnywhere = () => `10.0.${Math.floor(++address / 250)}.${address % 250}`;
+
+  it('sends at most five codes an hour and ten a day', async () => {
+    server = await startTestServer();
+    const issuedAt: number[] = [];
+    const refusals: Answer[] = [];
+    for (let step = 0; step < 24 * 60; step++) {
+      const answer = await askCode(testPhone, fromAnywhere());
+      if (answer.body.success) issuedAt.push(step);
+      else if (step % 60 === 0 || refusals.length === 0) refusals.push(answer);
+      server.clock.advance(minute);
+    }
+    // minutes 0-4, then 60-64: the hour cap, then the day cap until minute 0 leaves the 24 hours
+    expect(issuedAt).toEqual([0, 1, 2, 3, 4, 60, 61, 62, 63, 64]);
+    expectRetryLater(refusals[0], messages.codesHourCap(55 * 60));
+    expect(
+      refusals.some((a) => a.body.message === messages.codesDayCap(Number(a.headers['retry-after']))),
+    ).toBe(true);
+    expect((await askCode(testPhone, fromAnywhere())).body.success).toBe(true);
+  }, 20_000);
+
+  it('locks the number for a day after three voided codes, in the login answer and the code request', async () => {
+    server = await startTestServer();
+    let lastAnswer: Answer | undefined;
+    for (let round = 0; round < 3; round++) {
+      expect((await askCode(testPhone, fromAnywhere())).body.success).toBe(true);
+      const code = server.loggedCode(testPhone)!;
+      for (let i = 0; i < 5; i++) lastAnswer = await tryCode(testPhone, missFor(code, i), fromAnywhere());
+      server.clock.advance(2 * minute);
+    }
+    expectRetryLater(lastAnswer!, messages.numberLocked(Number(lastAnswer!.headers['retry-after'])));
+    const locked = await askCode(testPhone, fromAnywhere());
+    expectRetryLater(locked, messages.numberLocked(Number(locked.headers['retry-after'])));
+    expect(Number(locked.headers['retry-after'])).toBeGreaterThan(23 * 3600);
+
+    server.clock.advance(24 * hour);
+    expect((await askCode(testPhone, fromAnywhere())).body.success).toBe(true);
+    expect((await tryCode(testPhone, server.loggedCode(testPhone)!, fromAnywhere())).body.success).toBe(true);
+  });
+
+  it('an attack on every seeded number, five guesses a minute for 238 minutes from many addresses, gets at most 15 guesses checked per number', async () => {
+    server = await startTestServer();
+    const numbers = seedPlayers.map((p) => p.username);
+    const checked = new Map<string, number>(numbers.map((n) => [n, 0]));
+    let total = 0;
+    for (let minuteNo = 0; minuteNo < 238 && total <= numbers.length * 15; minuteNo++) {
+      for (const username of numbers) {
+        if (!(await askCode(username, fromAnywhere())).body.success) continue;
+        // the guesses never hit, so what is measured is how many guesses the server checks at all
+        const code = server.loggedCode(username)!;
+        for (let i = 0; i < 5; i++) {
+          const answer = await tryCode(username, missFor(code, i), fromAnywhere());
+          expect(answer.status).not.toBe(401);
+          if (answer.status === 400) {
+            checked.set(username, checked.get(username)! + 1);
+            total++;
+          } else if (answer.body.message !== messages.codeVoid) {
+            expect(answer.body.message).toBe(messages.numberLocked(Number(answer.headers['retry-after'])));
+          }
+        }
+        // the voiding (fifth) guess is checked too
+        checked.set(username, checked.get(username)! + 1);
+        total++;
+      }
+      server.clock.advance(minute);
+    }
+    expect(Math.max(...checked.values())).toBeLessThanOrEqual(15);
+    expect(total).toBeLessThanOrEqual(numbers.length * 15);
+  }, 30_000);
+});
