@@ -1,10 +1,10 @@
-import { useId, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { CalendarDays, Check, Football, LayoutGrid, Search, X } from 'lucide-react';
 import { showDialog, type CloseDialog } from '../../ui/dialogs';
 import { useRoute } from '../../ui/route-context';
 import type { LeagueInfo } from '../../models/prediction-models';
 import { predictionScreenStrings } from '../../strings/prediction-screen';
-import { DialogSurface } from '../../ui/dialog-surface';
+import { DraggableSheet } from '../../widgets/shared/draggable-sheet';
 import { LeagueLogo } from '../../widgets/shared/league-logo';
 import { HeaderIconButton } from './header-icon-button';
 import { foldForSearch } from '../../utils/search-fold';
@@ -134,8 +134,6 @@ function LeagueFilterButton({
 const SHEET_OPEN = 0.7;
 const SHEET_MIN = 0.5;
 const SHEET_MAX = 0.9;
-/** Dragged this far below its lowest height, the sheet closes. */
-const SHEET_CLOSE = 0.4;
 
 /**
  * The leagues whose name contains the search text, both folded (case, Arabic letter forms, spaces and ZWNJ);
@@ -160,96 +158,71 @@ function LeagueSelectorSheet({
   const titleId = useId();
   const [search, setSearch] = useState('');
   const filteredLeagues = useMemo(() => filterLeagues(leagues, search), [leagues, search]);
-  const [height, setHeight] = useState(SHEET_OPEN);
-  const drag = useRef<{ y: number; height: number; viewport: number } | null>(null);
-
-  const onDragStart = (event: PointerEvent<HTMLDivElement>) => {
-    const scrim = event.currentTarget.closest('[role="dialog"]')?.parentElement;
-    drag.current = { y: event.clientY, height, viewport: scrim?.clientHeight || 1 };
-    event.currentTarget.setPointerCapture(event.pointerId);
-  };
-  const onDragMove = (event: PointerEvent<HTMLDivElement>) => {
-    const start = drag.current;
-    if (!start) return;
-    const next = start.height - (event.clientY - start.y) / start.viewport;
-    setHeight(Math.min(SHEET_MAX, Math.max(SHEET_CLOSE - 0.05, next)));
-  };
-  const onDragEnd = () => {
-    if (!drag.current) return;
-    drag.current = null;
-    if (height < SHEET_CLOSE) onClose();
-    else setHeight((current) => Math.max(SHEET_MIN, current));
-  };
 
   return (
-    <DialogSurface sheet labelledBy={titleId} className={styles.sheetPanel}>
-      <div className={styles.sheet} style={{ height: `${height * 100}dvh` }}>
-        <div
-          className={styles.handleArea}
-          onPointerDown={onDragStart}
-          onPointerMove={onDragMove}
-          onPointerUp={onDragEnd}
-          onPointerCancel={onDragEnd}
-        >
-          <span className={styles.handle} aria-hidden="true" />
-        </div>
-        <div className={styles.sheetTitleRow}>
-          <h2 id={titleId} className={styles.sheetTitle}>
-            {t.chooseLeague}
-          </h2>
-          <button type="button" className={styles.close} aria-label={t.close} onClick={() => onClose()}>
-            <X size={22} aria-hidden="true" />
-          </button>
-        </div>
-        <label className={styles.search}>
-          <Search size={20} className={styles.searchIcon} aria-hidden="true" />
-          <input
-            type="search"
-            className={styles.searchInput}
-            placeholder={t.searchLeague}
-            aria-label={t.searchLeague}
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-            enterKeyHint="search"
-          />
-        </label>
-        <button
-          type="button"
-          className={selectedLeagueId === null ? `${styles.option} ${styles.chosen}` : styles.option}
-          aria-pressed={selectedLeagueId === null}
-          onClick={() => onClose({ id: null })}
-        >
-          <span className={styles.optionIcon}>
-            <LayoutGrid size={22} aria-hidden="true" />
-          </span>
-          <span className={styles.optionName}>{t.allLeagues}</span>
-          {selectedLeagueId === null ? <Check size={20} className={styles.check} aria-hidden="true" /> : null}
+    <DraggableSheet
+      labelledBy={titleId}
+      initial={SHEET_OPEN}
+      min={SHEET_MIN}
+      max={SHEET_MAX}
+      onDismiss={() => onClose()}
+    >
+      <div className={styles.sheetTitleRow}>
+        <h2 id={titleId} className={styles.sheetTitle}>
+          {t.chooseLeague}
+        </h2>
+        <button type="button" className={styles.close} aria-label={t.close} onClick={() => onClose()}>
+          <X size={22} aria-hidden="true" />
         </button>
-        <hr className={styles.divider} />
-        <ul className={styles.leagueList}>
-          {filteredLeagues.map((league) => {
-            const id = String(league.id);
-            const chosen = id === selectedLeagueId;
-            return (
-              <li key={`${league.id}_${league.name}`}>
-                <button
-                  type="button"
-                  className={chosen ? `${styles.option} ${styles.chosen}` : styles.option}
-                  aria-pressed={chosen}
-                  onClick={() => onClose({ id })}
-                >
-                  <span className={styles.optionIcon}>
-                    <LeagueLogo logoUrl={league.logo} size={32} />
-                  </span>
-                  <span className={styles.optionName}>{league.name}</span>
-                  {chosen ? <Check size={20} className={styles.check} aria-hidden="true" /> : null}
-                </button>
-              </li>
-            );
-          })}
-          {filteredLeagues.length === 0 ? <li className={styles.noLeague}>{t.noLeagueFound}</li> : null}
-        </ul>
       </div>
-    </DialogSurface>
+      <label className={styles.search}>
+        <Search size={20} className={styles.searchIcon} aria-hidden="true" />
+        <input
+          type="search"
+          className={styles.searchInput}
+          placeholder={t.searchLeague}
+          aria-label={t.searchLeague}
+          value={search}
+          onChange={(event) => setSearch(event.target.value)}
+          enterKeyHint="search"
+        />
+      </label>
+      <button
+        type="button"
+        className={selectedLeagueId === null ? `${styles.option} ${styles.chosen}` : styles.option}
+        aria-pressed={selectedLeagueId === null}
+        onClick={() => onClose({ id: null })}
+      >
+        <span className={styles.optionIcon}>
+          <LayoutGrid size={22} aria-hidden="true" />
+        </span>
+        <span className={styles.optionName}>{t.allLeagues}</span>
+        {selectedLeagueId === null ? <Check size={20} className={styles.check} aria-hidden="true" /> : null}
+      </button>
+      <hr className={styles.divider} />
+      <ul className={styles.leagueList}>
+        {filteredLeagues.map((league) => {
+          const id = String(league.id);
+          const chosen = id === selectedLeagueId;
+          return (
+            <li key={`${league.id}_${league.name}`}>
+              <button
+                type="button"
+                className={chosen ? `${styles.option} ${styles.chosen}` : styles.option}
+                aria-pressed={chosen}
+                onClick={() => onClose({ id })}
+              >
+                <span className={styles.optionIcon}>
+                  <LeagueLogo logoUrl={league.logo} size={32} />
+                </span>
+                <span className={styles.optionName}>{league.name}</span>
+                {chosen ? <Check size={20} className={styles.check} aria-hidden="true" /> : null}
+              </button>
+            </li>
+          );
+        })}
+        {filteredLeagues.length === 0 ? <li className={styles.noLeague}>{t.noLeagueFound}</li> : null}
+      </ul>
+    </DraggableSheet>
   );
 }
