@@ -19,6 +19,7 @@ import ballRoutes from './routes/balls.js';
 import devBannerRoutes from './routes/dev-banners.js';
 import devGameRoutes from './routes/dev-game.js';
 import devNewsRoutes from './routes/dev-news.js';
+import devPlayerRoutes from './routes/dev-players.js';
 import avatarRoutes from './routes/avatars.js';
 import devRoutes from './routes/dev.js';
 import leaderboardRoutes from './routes/leaderboard.js';
@@ -74,6 +75,7 @@ const devRouteModules: FastifyPluginAsync[] = [
   devBannerRoutes,
   devTicketRoutes,
   devNewsRoutes,
+  devPlayerRoutes,
 ];
 
 export interface BuildOptions {
