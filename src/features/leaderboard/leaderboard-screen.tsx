@@ -1,6 +1,150 @@
-import { TabScaffold } from '../header/tab-scaffold';
+import { lazy, Suspense, useCallback, useId, useState } from 'react';
+import { showDialog } from '../../app/dialogs';
+import { TabScaffold } from '../../app/main-frame/tab-scaffold';
+import type { NavigatorState } from '../../app/navigator-state';
+import { useRoute } from '../../app/route-context';
+import { useViewModel } from '../../app/use-view-model';
+import type { LeaderboardItem } from '../../models/leaderboard-item';
+import { leaderboardScreenStrings as t } from '../../strings/leaderboard';
+import type { JalaliDate } from '../../utils/persian-date-utils';
+import { Spinner } from '../../widgets/shared/spinner';
+import { LeaderboardViewModel } from './leaderboard-view-model';
+import { MonthPickerSheet } from './widgets/month-picker-sheet';
+import { MonthSelector } from './widgets/month-selector';
+import { MyRankBar } from './widgets/my-rank-bar';
+import { RankingList } from './widgets/ranking-list';
+import styles from './leaderboard-screen.module.css';
 
-/** The leaderboard tab: the monthly rankings. */
+const UserPredictionsScreen = lazy(() => import('./user-predictions-screen'));
+
+/** Opens a ranked player's predictions as a page over the main frame. */
+function openUserPredictions(navigator: NavigatorState, item: LeaderboardItem): Promise<unknown> {
+  return navigator.push(
+    () => (
+      <Suspense
+        fallback={
+          <div className={styles.pageFallback}>
+            <Spinner />
+          </div>
+        }
+      >
+        <UserPredictionsScreen item={item} />
+      </Suspense>
+    ),
+    { name: 'user_predictions' },
+  );
+}
+
+const TABS = [t.currentMonth, t.previousMonths] as const;
+
+function LeaderboardContent() {
+  const viewModel = useViewModel(() => new LeaderboardViewModel());
+  const { navigator } = useRoute();
+  const [tab, setTab] = useState(0);
+  const baseId = useId();
+  const isHistoryTab = tab === 1;
+
+  const onOpen = useCallback(
+    (item: LeaderboardItem) => void openUserPredictions(navigator, item),
+    [navigator],
+  );
+  const onRefresh = useCallback(() => viewModel.refresh(), [viewModel]);
+  const onRefreshHistory = useCallback(() => viewModel.refreshHistory(), [viewModel]);
+  const pickMonth = async () => {
+    const chosen = await showDialog<JalaliDate>(navigator, (close) => (
+      <MonthPickerSheet
+        months={viewModel.historyMonths}
+        selected={viewModel.selectedHistoryMonth}
+        onClose={close}
+      />
+    ));
+    if (chosen) await viewModel.selectHistoryMonth(chosen);
+  };
+
+  const me = isHistoryTab ? viewModel.historyMe : viewModel.monthlyMe;
+  const shownItems = isHistoryTab ? viewModel.historyItems : viewModel.monthlyItems;
+  const showBar = !viewModel.isLoading && me !== null && !(isHistoryTab && viewModel.isHistoryLoading);
+
+  return (
+    <div className={styles.content}>
+      <div className={styles.tabs} role="tablist">
+        {TABS.map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            id={`${baseId}-tab-${index}`}
+            aria-controls={`${baseId}-panel-${index}`}
+            aria-selected={tab === index}
+            className={tab === index ? `${styles.tab} ${styles.selected}` : styles.tab}
+            onClick={() => setTab(index)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      {viewModel.isLoading ? (
+        <div className={styles.centre}>
+          <Spinner />
+        </div>
+      ) : (
+        <>
+          <div
+            role="tabpanel"
+            id={`${baseId}-panel-0`}
+            aria-labelledby={`${baseId}-tab-0`}
+            hidden={isHistoryTab}
+            className={styles.page}
+          >
+            <RankingList
+              items={viewModel.monthlyItems}
+              me={viewModel.monthlyMe}
+              onRefresh={onRefresh}
+              onOpen={onOpen}
+              testId="current-ranking"
+            />
+          </div>
+          <div
+            role="tabpanel"
+            id={`${baseId}-panel-1`}
+            aria-labelledby={`${baseId}-tab-1`}
+            hidden={!isHistoryTab}
+            className={styles.page}
+          >
+            <MonthSelector
+              label={viewModel.selectedHistoryMonthLabel}
+              canGoOlder={viewModel.canGoToOlderHistory}
+              canGoNewer={viewModel.canGoToNewerHistory}
+              onOlder={() => void viewModel.goToOlderHistoryMonth()}
+              onNewer={() => void viewModel.goToNewerHistoryMonth()}
+              onPick={() => void pickMonth()}
+            />
+            {viewModel.isHistoryLoading ? (
+              <div className={styles.centre}>
+                <Spinner />
+              </div>
+            ) : (
+              <RankingList
+                items={viewModel.historyItems}
+                me={viewModel.historyMe}
+                onRefresh={onRefreshHistory}
+                onOpen={onOpen}
+                testId="history-ranking"
+              />
+            )}
+          </div>
+          {showBar ? <MyRankBar me={me} items={shownItems} onOpen={onOpen} /> : null}
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The leaderboard tab: this month's ranking and the last 24 closed months', with the player's own place. */
 export default function LeaderboardScreen() {
-  return <TabScaffold pageKey="leaderboard" />;
+  return (
+    <TabScaffold pageKey="leaderboard" scroll={false}>
+      <LeaderboardContent />
+    </TabScaffold>
+  );
 }
