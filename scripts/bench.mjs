@@ -7,6 +7,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildFloorApp } from './bench-floor.mjs';
+import { printLeaderboardBench } from './bench-leaderboard.mjs';
 import { lighthouseScores } from './bench-lighthouse.mjs';
 import { measureScreens, seedSession, signIn } from './bench-screens.mjs';
 import { coldAndWarm, firstVisit, linkFloorMs, slowLink } from './bench-visit.mjs';
@@ -17,7 +18,7 @@ const COLD_RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
 const CONNECTIONS = 50;
-// BENCH_ONLY=first,starts,screens,load,lighthouse measures only those parts (all by default)
+// BENCH_ONLY=first,starts,screens,load,lighthouse,leaderboard measures only those parts (all by default)
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const want = (part) => only.length === 0 || only.includes(part);
 
@@ -303,3 +304,6 @@ for (const [index, r] of table.entries()) {
   if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('  '));
 }
 console.log('');
+
+// the leaderboard tab: the JavaScript it loads and the longest task scrolling 500 ranked players (its own servers)
+if (want('leaderboard')) await printLeaderboardBench(distDir);

@@ -18,6 +18,9 @@ interface Props {
   testId: string;
 }
 
+/** A rank card (64, fixed in its CSS) and the gap under it (8). */
+const CARD_ROW = 72;
+
 type Row = { kind: 'podium' } | { kind: 'card'; item: LeaderboardItem; position: number };
 
 /**
@@ -35,7 +38,7 @@ export function RankingList({ items, me, onRefresh, onOpen, testId }: Props) {
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => (rows[index].kind === 'podium' ? 240 : 72),
+    estimateSize: (index) => (rows[index].kind === 'podium' ? 240 : CARD_ROW),
     getItemKey: (index) => {
       const row = rows[index];
       return row.kind === 'podium' ? 'podium' : `${row.position}:${row.item.userId}`;
@@ -45,7 +48,11 @@ export function RankingList({ items, me, onRefresh, onOpen, testId }: Props) {
     initialRect: { width: 412, height: 700 },
     directDomUpdates: true,
     useFlushSync: false,
-    measureElement: measureKeepingHidden,
+    // a card row is always CARD_ROW high, so only the podium is measured (its prizes change its height)
+    measureElement: (element, entry, instance) =>
+      rows[instance.indexFromElement(element)]?.kind === 'card'
+        ? CARD_ROW
+        : measureKeepingHidden(element, entry, instance),
   });
 
   if (items.length === 0) {
