@@ -179,6 +179,14 @@ test.describe('the leaderboard tab', () => {
     await scroller.evaluate((box) => (box.scrollTop = 0));
     await page.screenshot({ path: `${SCREENS}/leaderboard-current.png` });
     await expectAccessible(page, 'leaderboard, current month');
+    await page.setViewportSize({ width: 360, height: 780 });
+    await page.screenshot({ path: `${SCREENS}/leaderboard-current-360.png` });
+
+    // the bar opens the player's own predictions
+    await bar.click();
+    const route = page.getByTestId('route-user_predictions');
+    await expect(route.getByRole('heading', { level: 1 })).toHaveText(own.alias);
+    await expect(route.getByTestId('user-header')).toContainText(`رتبه ${own.rank}`);
   });
 
   test('steps through closed months one per tap, stops at the earliest, and the picker lists 24', async ({
