@@ -184,7 +184,7 @@ test.describe('the leaderboard tab', () => {
 
     // the bar opens the player's own predictions
     await bar.click();
-    const route = page.getByTestId('route-user_predictions');
+    const route = page.locator('[data-route="user-predictions"]');
     await expect(route.getByRole('heading', { level: 1 })).toHaveText(own.alias);
     await expect(route.getByTestId('user-header')).toContainText(`رتبه ${own.rank}`);
   });
@@ -251,7 +251,7 @@ test.describe('the leaderboard tab', () => {
     await server.post('/__dev/requests/clear');
     await first.click();
 
-    const route = page.getByTestId('route-user_predictions');
+    const route = page.locator('[data-route="user-predictions"]');
     const today = jalaliOf(new Date());
     await expect(route.getByRole('heading', { level: 1 })).toHaveText(name || /\S/);
     await expect(route.getByTestId('user-header')).toContainText('رتبه 1');
@@ -318,9 +318,9 @@ test.describe('the leaderboard tab', () => {
     const before = await visible();
     expect(Number(before.positions[0])).toBeGreaterThan(100);
     await list.getByText(before.positions[1]!, { exact: true }).click();
-    await expect(page.getByTestId('route-user_predictions')).toBeVisible();
-    await page.getByTestId('route-user_predictions').getByRole('button', { name: t.back }).click();
-    await expect(page.getByTestId('route-user_predictions')).toHaveCount(0);
+    await expect(page.locator('[data-route="user-predictions"]')).toBeVisible();
+    await page.locator('[data-route="user-predictions"]').getByRole('button', { name: t.back }).click();
+    await expect(page.locator('[data-route="user-predictions"]')).toHaveCount(0);
     await expect.poll(visible).toEqual(before);
   });
 });

@@ -1,9 +1,8 @@
-import { lazy, Suspense, useCallback, useId, useState } from 'react';
-import { showDialog } from '../../app/dialogs';
-import { TabScaffold } from '../../app/main-frame/tab-scaffold';
-import type { NavigatorState } from '../../app/navigator-state';
-import { useRoute } from '../../app/route-context';
-import { useViewModel } from '../../app/use-view-model';
+import { useCallback, useId, useState } from 'react';
+import { showDialog } from '../../ui/dialogs';
+import { TabScaffold } from '../../features/header/tab-scaffold';
+import { useRoute } from '../../ui/route-context';
+import { useViewModel } from '../../ui/use-view-model';
 import type { LeaderboardItem } from '../../models/leaderboard-item';
 import { leaderboardScreenStrings as t } from '../../strings/leaderboard';
 import type { JalaliDate } from '../../utils/persian-date-utils';
@@ -15,26 +14,6 @@ import { MyRankBar } from './widgets/my-rank-bar';
 import { RankingList } from './widgets/ranking-list';
 import styles from './leaderboard-screen.module.css';
 
-const UserPredictionsScreen = lazy(() => import('./user-predictions-screen'));
-
-/** Opens a ranked player's predictions as a page over the main frame. */
-function openUserPredictions(navigator: NavigatorState, item: LeaderboardItem): Promise<unknown> {
-  return navigator.push(
-    () => (
-      <Suspense
-        fallback={
-          <div className={styles.pageFallback}>
-            <Spinner />
-          </div>
-        }
-      >
-        <UserPredictionsScreen item={item} />
-      </Suspense>
-    ),
-    { name: 'user_predictions' },
-  );
-}
-
 const TABS = [t.currentMonth, t.previousMonths] as const;
 
 function LeaderboardContent() {
@@ -45,7 +24,7 @@ function LeaderboardContent() {
   const isHistoryTab = tab === 1;
 
   const onOpen = useCallback(
-    (item: LeaderboardItem) => void openUserPredictions(navigator, item),
+    (item: LeaderboardItem) => void navigator.open('user-predictions', { item }),
     [navigator],
   );
   const onRefresh = useCallback(() => viewModel.refresh(), [viewModel]);

@@ -1,5 +1,5 @@
 import { CircleAlert, RefreshCw, TrendingUp } from 'lucide-react';
-import { useViewModel } from '../../app/use-view-model';
+import { useViewModel } from '../../ui/use-view-model';
 import type { LeaderboardItem } from '../../models/leaderboard-item';
 import { userPredictionsStrings as t } from '../../strings/leaderboard';
 import { PersianDatePicker } from '../../widgets/persian-date-picker';
@@ -90,7 +90,7 @@ export default function UserPredictionsScreen({ item, createViewModel }: Props) 
     () => createViewModel?.(item.userId) ?? new UserPredictionsViewModel(item.userId),
   );
   return (
-    <div className={styles.page} data-testid="route-user_predictions">
+    <div className={styles.page}>
       <AppBarWidget title={userPredictionsTitle(item)} />
       <main className={styles.main}>
         <div className={styles.top}>

@@ -1,9 +1,9 @@
 import { useId } from 'react';
 import { Check, X } from 'lucide-react';
-import type { CloseDialog } from '../../../app/dialogs';
+import type { CloseDialog } from '../../../ui/dialogs';
 import { leaderboardScreenStrings as t } from '../../../strings/leaderboard';
 import type { JalaliDate } from '../../../utils/persian-date-utils';
-import { DialogSurface } from '../../../widgets/shared/dialog-surface';
+import { DialogSurface } from '../../../ui/dialog-surface';
 import { compareMonth, monthLabel } from '../leaderboard-view-model';
 import styles from './month-picker-sheet.module.css';
 

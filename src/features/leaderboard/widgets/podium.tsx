@@ -9,9 +9,9 @@ import styles from './podium.module.css';
 /** The accents of the three places, as the CSS colours the avatar ring and the points take. */
 export const placeColours = {
   gold: 'var(--color-primary)',
-  silver: 'rgb(230 238 243 / 55%)',
+  silver: 'rgb(var(--rgb-on-surface) / 55%)',
   bronze: '#cd7f32',
-  plain: 'rgb(230 238 243 / 40%)',
+  plain: 'rgb(var(--rgb-on-surface) / 40%)',
 } as const;
 
 interface Props {
