@@ -6,6 +6,7 @@ import type { LeaderboardItem } from '../../models/leaderboard-item';
 import { LeaderboardService } from '../../services/leaderboard-service';
 import { NetworkManager } from '../../services/network-manager';
 import { dateStrings } from '../../strings/dates';
+import { LatestLoad } from '../../ui/latest-load';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { PersianDateUtils, type JalaliDate } from '../../utils/persian-date-utils';
 
@@ -55,8 +56,8 @@ export class LeaderboardViewModel extends ChangeNotifier {
   private readonly deps: LeaderboardViewModelDeps;
   private selected: JalaliDate;
   /** Only the newest load of each list may land, so a slow older answer never replaces a newer selection. */
-  private loadGeneration = 0;
-  private historyGeneration = 0;
+  private readonly loads = new LatestLoad();
+  private readonly historyLoads = new LatestLoad();
 
   constructor(deps: Partial<LeaderboardViewModelDeps> = {}) {
     super();
@@ -113,7 +114,7 @@ export class LeaderboardViewModel extends ChangeNotifier {
 
   /** The current month, then the history month. */
   async load(showLoading = true): Promise<void> {
-    const generation = ++this.loadGeneration;
+    const ticket = this.loads.start();
     if (showLoading) {
       this.isLoading = true;
       this.notifyListeners();
@@ -127,7 +128,7 @@ export class LeaderboardViewModel extends ChangeNotifier {
     } catch {
       // an empty ranking: the screen shows its empty text
     }
-    if (generation !== this.loadGeneration || this.isDisposed) return;
+    if (!ticket.current) return;
     this.monthlyItems = items;
     this.monthlyMe = me;
     this.isLoading = false;
@@ -136,7 +137,7 @@ export class LeaderboardViewModel extends ChangeNotifier {
   }
 
   async loadHistory(showLoading = true): Promise<void> {
-    const generation = ++this.historyGeneration;
+    const ticket = this.historyLoads.start();
     const { year, month } = this.selected;
     if (showLoading) {
       this.isHistoryLoading = true;
@@ -151,7 +152,7 @@ export class LeaderboardViewModel extends ChangeNotifier {
     } catch {
       // an empty ranking
     }
-    if (generation !== this.historyGeneration || this.isDisposed) return;
+    if (!ticket.current) return;
     this.historyItems = items;
     this.historyMe = me;
     // the newest load ends any spinner an older one started
@@ -197,6 +198,8 @@ export class LeaderboardViewModel extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.loads.cancel();
+    this.historyLoads.cancel();
     this.deps.networkManager.removeRetryListener(this.onNetworkRetry);
     super.dispose();
   }

@@ -1,6 +1,7 @@
 /** The state of a player's predictions page: one chosen day's predictions of finished matches. */
 import type { PredictionWithMatch } from '../../models/prediction-with-match';
 import { PredictionService } from '../../services/prediction-service';
+import { LatestLoad } from '../../ui/latest-load';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { ErrorHandler } from '../../utils/error-handler';
 import { PersianDateUtils } from '../../utils/persian-date-utils';
@@ -33,7 +34,7 @@ export class UserPredictionsViewModel extends ChangeNotifier {
 
   private readonly deps: UserPredictionsViewModelDeps;
   /** Only the newest load may land, so a slow answer for an earlier day never shows under a later one. */
-  private generation = 0;
+  private readonly loads = new LatestLoad();
 
   constructor(
     readonly userId: number,
@@ -47,7 +48,7 @@ export class UserPredictionsViewModel extends ChangeNotifier {
 
   /** Loads the selected day; on failure the earlier list stays under the error. Also the retry and refresh. */
   async fetchPredictions(): Promise<void> {
-    const generation = ++this.generation;
+    const ticket = this.loads.start();
     this.isLoading = true;
     this.errorMessage = null;
     this.notifyListeners();
@@ -57,10 +58,10 @@ export class UserPredictionsViewModel extends ChangeNotifier {
         this.userId,
         date,
       );
-      if (generation !== this.generation) return;
+      if (!ticket.current) return;
       this.predictions = predictions;
     } catch (error) {
-      if (generation !== this.generation) return;
+      if (!ticket.current) return;
       this.errorMessage = loadErrorMessage(error);
     }
     this.isLoading = false;
@@ -72,6 +73,11 @@ export class UserPredictionsViewModel extends ChangeNotifier {
     if (sameDay(date, this.selectedDate)) return;
     this.selectedDate = date;
     void this.fetchPredictions();
+  }
+
+  override dispose(): void {
+    this.loads.cancel();
+    super.dispose();
   }
 
   /** The local hour and minute of an ISO date-time ("09:05"), "---" for nothing or an unreadable text. */
