@@ -3,6 +3,7 @@
 // that keeps its place under a pushed page.
 import type { Page } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
+import { dateStrings } from '../src/strings/dates';
 import { expectAccessible } from './a11y';
 import { expect, seedStore, test, type GameServer } from './fixtures';
 
@@ -18,20 +19,7 @@ interface WireItem {
   reward: string;
 }
 
-const months = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-];
+const months = dateStrings.months;
 const t = {
   tab: 'امتیازات',
   current: 'ماه جاری',

@@ -1,4 +1,4 @@
-import { useCallback, useId, useState } from 'react';
+import { useCallback, useId, useState, type ReactNode } from 'react';
 import { showDialog } from '../../ui/dialogs';
 import { TabScaffold } from '../../features/header/tab-scaffold';
 import { useRoute } from '../../ui/route-context';
@@ -15,6 +15,31 @@ import { RankingList } from './widgets/ranking-list';
 import styles from './leaderboard-screen.module.css';
 
 const TABS = [t.currentMonth, t.previousMonths] as const;
+
+/** Both pages stay drawn, so switching tabs keeps each list where it was and reloads nothing. */
+function TabPanel({
+  baseId,
+  index,
+  hidden,
+  children,
+}: {
+  baseId: string;
+  index: number;
+  hidden: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      role="tabpanel"
+      id={`${baseId}-panel-${index}`}
+      aria-labelledby={`${baseId}-tab-${index}`}
+      hidden={hidden}
+      className={styles.page}
+    >
+      {children}
+    </div>
+  );
+}
 
 function LeaderboardContent() {
   const viewModel = useViewModel(() => new LeaderboardViewModel());
@@ -68,13 +93,7 @@ function LeaderboardContent() {
         </div>
       ) : (
         <>
-          <div
-            role="tabpanel"
-            id={`${baseId}-panel-0`}
-            aria-labelledby={`${baseId}-tab-0`}
-            hidden={isHistoryTab}
-            className={styles.page}
-          >
+          <TabPanel baseId={baseId} index={0} hidden={isHistoryTab}>
             <RankingList
               items={viewModel.monthlyItems}
               me={viewModel.monthlyMe}
@@ -82,14 +101,8 @@ function LeaderboardContent() {
               onOpen={onOpen}
               testId="current-ranking"
             />
-          </div>
-          <div
-            role="tabpanel"
-            id={`${baseId}-panel-1`}
-            aria-labelledby={`${baseId}-tab-1`}
-            hidden={!isHistoryTab}
-            className={styles.page}
-          >
+          </TabPanel>
+          <TabPanel baseId={baseId} index={1} hidden={!isHistoryTab}>
             <MonthSelector
               label={viewModel.selectedHistoryMonthLabel}
               canGoOlder={viewModel.canGoToOlderHistory}
@@ -111,7 +124,7 @@ function LeaderboardContent() {
                 testId="history-ranking"
               />
             )}
-          </div>
+          </TabPanel>
           {showBar ? <MyRankBar me={me} items={shownItems} onOpen={onOpen} /> : null}
         </>
       )}

@@ -1,4 +1,4 @@
-import { ChevronLeft, ChevronRight } from 'lucide-react';
+import { ChevronLeft, ChevronRight, type LucideIcon } from 'lucide-react';
 import { leaderboardScreenStrings as t } from '../../../strings/leaderboard';
 import styles from './month-selector.module.css';
 
@@ -11,36 +11,43 @@ interface Props {
   onPick: () => void;
 }
 
+function Arrow({
+  label,
+  enabled,
+  icon: Icon,
+  onTap,
+}: {
+  label: string;
+  enabled: boolean;
+  icon: LucideIcon;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.arrow}
+      title={label}
+      aria-label={label}
+      disabled={!enabled}
+      onClick={onTap}
+    >
+      <Icon size={24} aria-hidden="true" />
+    </button>
+  );
+}
+
 /** The history month with one-month steps either way; its name opens the month picker. */
 export function MonthSelector({ label, canGoOlder, canGoNewer, onOlder, onNewer, onPick }: Props) {
   return (
     <div className={styles.selector}>
-      <button
-        type="button"
-        className={styles.arrow}
-        title={t.olderMonth}
-        aria-label={t.olderMonth}
-        disabled={!canGoOlder}
-        onClick={onOlder}
-      >
-        <ChevronRight size={24} aria-hidden="true" />
-      </button>
+      <Arrow label={t.olderMonth} enabled={canGoOlder} icon={ChevronRight} onTap={onOlder} />
       <button type="button" className={styles.middle} aria-haspopup="dialog" onClick={onPick}>
         <span className={styles.label} data-testid="history-month">
           {label}
         </span>
         <span className={styles.caption}>{t.chooseMonth}</span>
       </button>
-      <button
-        type="button"
-        className={styles.arrow}
-        title={t.newerMonth}
-        aria-label={t.newerMonth}
-        disabled={!canGoNewer}
-        onClick={onNewer}
-      >
-        <ChevronLeft size={24} aria-hidden="true" />
-      </button>
+      <Arrow label={t.newerMonth} enabled={canGoNewer} icon={ChevronLeft} onTap={onNewer} />
     </div>
   );
 }
