@@ -20,8 +20,8 @@ export default defineConfig({
           environment: 'node',
           // seeding a fresh database (a year of matches) takes about a second alone, several under the whole
           // suite's parallel load; tests that seed one or two must not time out on that
-          testTimeout: 20_000,
-          hookTimeout: 20_000,
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
       {

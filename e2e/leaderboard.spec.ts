@@ -5,6 +5,12 @@ import type { Page } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
 import { dateStrings } from '../src/strings/dates';
 import { expectAccessible } from './a11y';
+import {
+  animationsDone,
+  expectLastItemClearOfHelp,
+  expectPairHostFirst,
+  expectTouchTargets,
+} from './layout-checks';
 import { expect, seedStore, test, type GameServer } from './fixtures';
 
 const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
@@ -153,20 +159,24 @@ test.describe('the leaderboard tab', () => {
     await expect(bar).toContainText(`رتبه ${own.rank}`);
     const ownCard = tab.locator('[data-testid="rank-card"][data-own]');
     const scroller = tab.getByTestId('current-ranking').locator('xpath=../..');
-    // the list draws only the cards near the screen: scroll down until the own card is drawn
-    await expect
-      .poll(async () => {
-        if ((await ownCard.count()) > 0) return true;
-        await scroller.evaluate((box) => (box.scrollTop += 400));
-        return false;
-      })
-      .toBe(true);
+    // the list draws only the cards near the screen: scroll to where the own card's row lies (rows are 72 high)
+    const podiumRow = await tab
+      .getByTestId('podium')
+      .evaluate((podium) => podium.parentElement!.offsetHeight);
+    await scroller.evaluate(
+      (box, top) => (box.scrollTop = top),
+      Math.max(0, 12 + podiumRow + (index + 1 - 4) * 72 - 300),
+    );
+    await expect(ownCard).toBeVisible();
     await expect(ownCard).toContainText(twoDigits(index + 1));
     await expect(ownCard).toContainText(t.you);
     await expect(ownCard).toContainText(own.alias);
     await scroller.evaluate((box) => (box.scrollTop = 0));
     await page.screenshot({ path: `${SCREENS}/leaderboard-current.png` });
     await expectAccessible(page, 'leaderboard, current month');
+    await expectTouchTargets(tab);
+    await expectLastItemClearOfHelp(page, tab.getByTestId('rank-card').last());
+    await scroller.evaluate((box) => (box.scrollTop = 0));
     await page.setViewportSize({ width: 360, height: 780 });
     await page.screenshot({ path: `${SCREENS}/leaderboard-current-360.png` });
 
@@ -191,6 +201,7 @@ test.describe('the leaderboard tab', () => {
     await expect(tab.getByTestId('history-ranking').getByTestId('podium')).toBeVisible();
     await page.screenshot({ path: `${SCREENS}/leaderboard-history.png` });
     await expectAccessible(page, 'leaderboard, previous months');
+    await expectTouchTargets(tab);
 
     await tab.getByRole('button', { name: t.older }).click();
     await expect(month).toHaveText(label(addMonths(latest, -1)));
@@ -207,8 +218,10 @@ test.describe('the leaderboard tab', () => {
     await expect(entries).toHaveCount(24);
     await expect(entries.first()).toHaveText(label(latest));
     await expect(sheet.getByRole('button', { pressed: true })).toHaveText(label(addMonths(latest, -1)));
+    await animationsDone(page);
     await page.screenshot({ path: `${SCREENS}/leaderboard-month-picker.png` });
     await expectAccessible(page, 'leaderboard month picker');
+    await expectTouchTargets(sheet);
 
     const earliest = addMonths(latest, -23);
     await server.post('/__dev/requests/clear');
@@ -229,11 +242,16 @@ test.describe('the leaderboard tab', () => {
     page,
     server,
   }) => {
-    await openLeaderboard(page, server);
+    const session = await openLeaderboard(page, server);
     const tab = leaderboardTab(page);
     await tab.getByRole('tab', { name: t.history }).click();
     await tab.getByRole('button', { name: t.older }).click();
     const shownMonth = await tab.getByTestId('history-month').textContent();
+    const older = addMonths(jalaliOf(new Date()), -2);
+    const month = await server.get<{ items: WireItem[] }>(
+      `/predictions/leaderboard/previous-month?year=${older.year}&month=${older.month}`,
+      session.token,
+    );
     const first = tab.getByTestId('history-ranking').locator('[data-place="1"]');
     const name = (await first.locator('span').nth(1).textContent()) ?? '';
     await server.post('/__dev/requests/clear');
@@ -249,9 +267,15 @@ test.describe('the leaderboard tab', () => {
     await expect(cards.first()).toBeVisible();
     await expect(cards.first()).toContainText('امتیاز');
     const dates = (await requestsTo(server, '/predictions/user-by-date-match/')).map((r) => r.query);
-    expect(dates.at(-1)).toBe(
-      `date=${yesterday.year}%2F${twoDigits(yesterday.month)}%2F${twoDigits(yesterday.day)}`,
+    const asked = `date=${yesterday.year}%2F${twoDigits(yesterday.month)}%2F${twoDigits(yesterday.day)}`;
+    expect(dates.at(-1)).toBe(asked);
+    const shown = await server.get<Array<{ hostGoals: number; guestGoals: number }>>(
+      `/predictions/user-by-date-match/${month.data.items[0].userId}?${asked}`,
+      session.token,
     );
+    await expect(cards).toHaveCount(shown.data.length);
+    await expectPairHostFirst(cards.first(), shown.data[0].hostGoals, shown.data[0].guestGoals);
+    await expectTouchTargets(route);
     await page.screenshot({ path: `${SCREENS}/user-predictions.png` });
     await expectAccessible(page, 'user predictions');
 

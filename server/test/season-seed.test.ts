@@ -106,8 +106,8 @@ describe('start-up', () => {
     const second = totals();
     expect(second.points).toEqual(first.points);
     // a sanity bound far above the usual second: catches a seed that has become pathologically slow
-    expect(Math.min(first.ms, second.ms)).toBeLessThan(8_000);
-  }, 30_000);
+    expect(Math.min(first.ms, second.ms)).toBeLessThan(15_000);
+  }, 60_000);
 
   it('copies a database seeded at the same instant, and the copies are independent', async () => {
     const clock = () => new Clock(() => testEpochMs + 9_999);

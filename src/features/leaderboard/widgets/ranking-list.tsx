@@ -90,7 +90,6 @@ export function RankingList({ items, me, onRefresh, onOpen, testId }: Props) {
           );
         })}
       </div>
-      <div className={me ? styles.endRoomWithBar : styles.endRoom} aria-hidden="true" />
     </PullToRefresh>
   );
 }
