@@ -42,7 +42,10 @@ function TabPanel({
 }
 
 function LeaderboardContent() {
-  const viewModel = useViewModel(() => new LeaderboardViewModel());
+  const viewModel = useViewModel(
+    () => new LeaderboardViewModel(),
+    (model) => model.listenForRetry(),
+  );
   const { navigator } = useRoute();
   const [tab, setTab] = useState(0);
   const baseId = useId();

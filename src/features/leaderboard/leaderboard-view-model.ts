@@ -68,8 +68,15 @@ export class LeaderboardViewModel extends ChangeNotifier {
       ...deps,
     };
     this.selected = this.latestHistoryMonth;
-    this.deps.networkManager.addRetryListener(this.onNetworkRetry);
     void this.load();
+  }
+
+  /**
+   * Reloads after the no-connection dialog's retry from now until disposed. Called once the screen is shown, so a
+   * view model made for a render that React drops never stays registered.
+   */
+  listenForRetry(): void {
+    this.deps.networkManager.addRetryListener(this.onNetworkRetry);
   }
 
   private readonly onNetworkRetry = (): void => {

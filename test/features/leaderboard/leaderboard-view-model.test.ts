@@ -173,9 +173,11 @@ describe('LeaderboardViewModel', () => {
     await settle();
   });
 
-  it('reloads on the no-connection retry until it is disposed', async () => {
+  it('reloads on the no-connection retry once listening, until it is disposed', async () => {
     const { viewModel, fetchLeaderboard, networkManager } = makeViewModel();
     await settle();
+    expect(networkManager.retryListenerCount).toBe(0);
+    viewModel.listenForRetry();
     networkManager.retry();
     await settle();
     expect(fetchLeaderboard).toHaveBeenCalledTimes(2);
