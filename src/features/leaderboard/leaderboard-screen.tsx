@@ -1,6 +1,6 @@
 import { useCallback, useId, useState, type ReactNode } from 'react';
 import { showDialog } from '../../ui/dialogs';
-import { TabScaffold } from '../../features/header/tab-scaffold';
+import { TabScaffold } from '../header/tab-scaffold';
 import { useRoute } from '../../ui/route-context';
 import { useViewModel } from '../../ui/use-view-model';
 import type { LeaderboardItem } from '../../models/leaderboard-item';
