@@ -1,5 +1,5 @@
-import { useMemo, useRef } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useMemo, useRef } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { LeaderboardItem } from '../../../models/leaderboard-item';
 import { leaderboardScreenStrings as t } from '../../../strings/leaderboard';
 import { measureKeepingHidden, useScrollKeptWhileHidden } from '../../../widgets/shared/kept-virtual-list';
@@ -35,24 +35,41 @@ export function RankingList({ items, me, onRefresh, onOpen, testId }: Props) {
   }, [items]);
   const scroller = useRef<HTMLDivElement>(null);
   useScrollKeptWhileHidden(scroller);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (index) => (rows[index].kind === 'podium' ? 240 : CARD_ROW),
-    getItemKey: (index) => {
+  // stable callbacks, so the virtualizer lays the 500 rows out again only when the list changes
+  const estimateSize = useCallback(
+    (index: number) => (rows[index].kind === 'podium' ? 240 : CARD_ROW),
+    [rows],
+  );
+  const getItemKey = useCallback(
+    (index: number) => {
       const row = rows[index];
       return row.kind === 'podium' ? 'podium' : `${row.position}:${row.item.userId}`;
     },
+    [rows],
+  );
+  // a card row is always CARD_ROW high, so only the podium is measured (its prizes change its height)
+  const measure = useCallback(
+    (
+      element: Element,
+      entry: ResizeObserverEntry | undefined,
+      instance: Virtualizer<HTMLDivElement, Element>,
+    ) =>
+      rows[instance.indexFromElement(element)]?.kind === 'card'
+        ? CARD_ROW
+        : measureKeepingHidden(element, entry, instance),
+    [rows],
+  );
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    getItemKey,
     overscan: 6,
     paddingStart: 12,
     initialRect: { width: 412, height: 700 },
     directDomUpdates: true,
     useFlushSync: false,
-    // a card row is always CARD_ROW high, so only the podium is measured (its prizes change its height)
-    measureElement: (element, entry, instance) =>
-      rows[instance.indexFromElement(element)]?.kind === 'card'
-        ? CARD_ROW
-        : measureKeepingHidden(element, entry, instance),
+    measureElement: measure,
   });
 
   if (items.length === 0) {
