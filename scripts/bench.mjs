@@ -7,7 +7,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildFloorApp } from './bench-floor.mjs';
-import { printLeaderboardBench } from './bench-leaderboard.mjs';
+import { measureLeaderboard, printLeaderboard } from './bench-leaderboard.mjs';
 import { lighthouseScores } from './bench-lighthouse.mjs';
 import { measureScreens, seedSession, signIn } from './bench-screens.mjs';
 import { coldAndWarm, firstVisit, linkFloorMs, slowLink } from './bench-visit.mjs';
@@ -152,6 +152,12 @@ try {
       seeded: await throughput(apiUrl),
       large: await throughput(largeUrl),
     }));
+
+  // last of the browser's parts: it adds 500 ranked players to the seeded server
+  if (want('leaderboard'))
+    figures.leaderboard = await section('leaderboard', () =>
+      measureLeaderboard(browser, { appUrl: app.url, apiUrl, distDir }),
+    );
 
   await browser.close();
   if (want('lighthouse'))
@@ -304,6 +310,4 @@ for (const [index, r] of table.entries()) {
   if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('  '));
 }
 console.log('');
-
-// the leaderboard tab: the JavaScript it loads and the longest task scrolling 500 ranked players (its own servers)
-if (want('leaderboard')) await printLeaderboardBench(distDir);
+if (figures.leaderboard) printLeaderboard(figures.leaderboard);
