@@ -1,9 +1,10 @@
-import { CircleAlert, RefreshCw, TrendingUp } from 'lucide-react';
+import { TrendingUp } from 'lucide-react';
 import { useViewModel } from '../../ui/use-view-model';
 import type { LeaderboardItem } from '../../models/leaderboard-item';
 import { userPredictionsStrings as t } from '../../strings/leaderboard';
 import { PersianDatePicker } from '../../widgets/persian-date-picker';
 import { AppBarWidget } from '../../widgets/shared/app-bar-widget';
+import { ErrorRetryView } from '../../widgets/shared/error-retry-view';
 import { PullToRefresh } from '../../widgets/shared/pull-to-refresh';
 import { Spinner } from '../../widgets/shared/spinner';
 import { displayName, rankText, userPredictionsTitle } from './leaderboard-rules';
@@ -45,16 +46,7 @@ function Content({ viewModel }: { viewModel: UserPredictionsViewModel }) {
   const { isLoading, errorMessage, predictions } = viewModel;
   const refresh = () => viewModel.fetchPredictions();
   if (errorMessage !== null) {
-    return (
-      <div className={styles.centre} role="alert">
-        <CircleAlert size={56} className={styles.errorIcon} aria-hidden="true" />
-        <p className={styles.errorText}>{errorMessage}</p>
-        <button type="button" className={styles.retry} onClick={() => void refresh()}>
-          <RefreshCw size={18} aria-hidden="true" />
-          {t.retry}
-        </button>
-      </div>
-    );
+    return <ErrorRetryView message={errorMessage} retryLabel={t.retry} onRetry={() => void refresh()} />;
   }
   if (isLoading) {
     return (
