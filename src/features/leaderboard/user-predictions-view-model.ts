@@ -4,7 +4,7 @@ import { PredictionService } from '../../services/prediction-service';
 import { LatestLoad } from '../../ui/latest-load';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { ErrorHandler } from '../../utils/error-handler';
-import { PersianDateUtils } from '../../utils/persian-date-utils';
+import { isSameLocalDay, PersianDateUtils } from '../../utils/persian-date-utils';
 import { formatTime } from '../../utils/prediction-utils';
 
 export interface UserPredictionsViewModelDeps {
@@ -22,9 +22,6 @@ export function loadErrorMessage(error: unknown): string {
   const text = ErrorHandler.extractErrorMessage(error);
   return PERSIAN_LETTERS.test(text) ? text : ErrorHandler.getUserFriendlyError(error);
 }
-
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 export class UserPredictionsViewModel extends ChangeNotifier {
   selectedDate: Date;
@@ -70,7 +67,7 @@ export class UserPredictionsViewModel extends ChangeNotifier {
 
   /** Another day loads; the same calendar day asks nothing. */
   changeDate(date: Date): void {
-    if (sameDay(date, this.selectedDate)) return;
+    if (isSameLocalDay(date, this.selectedDate)) return;
     this.selectedDate = date;
     void this.fetchPredictions();
   }
