@@ -18,6 +18,10 @@ export default defineConfig({
           name: 'server',
           include: ['server/test/**/*.test.ts'],
           environment: 'node',
+          // seeding a fresh database (a year of matches) takes about a second alone, several under the whole
+          // suite's parallel load; tests that seed one or two must not time out on that
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
       {

@@ -7,6 +7,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildFloorApp } from './bench-floor.mjs';
+import { measureLeaderboard, printLeaderboard } from './bench-leaderboard.mjs';
 import { lighthouseScores } from './bench-lighthouse.mjs';
 import { measureScreens, seedSession, signIn } from './bench-screens.mjs';
 import { coldAndWarm, firstVisit, linkFloorMs, slowLink } from './bench-visit.mjs';
@@ -17,7 +18,7 @@ const COLD_RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
 const CONNECTIONS = 50;
-// BENCH_ONLY=first,starts,screens,load,lighthouse measures only those parts (all by default)
+// BENCH_ONLY=first,starts,screens,load,lighthouse,leaderboard measures only those parts (all by default)
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const want = (part) => only.length === 0 || only.includes(part);
 
@@ -151,6 +152,12 @@ try {
       seeded: await throughput(apiUrl),
       large: await throughput(largeUrl),
     }));
+
+  // last of the browser's parts: it adds 500 ranked players to the seeded server
+  if (want('leaderboard'))
+    figures.leaderboard = await section('leaderboard', () =>
+      measureLeaderboard(browser, { appUrl: app.url, apiUrl, distDir }),
+    );
 
   await browser.close();
   if (want('lighthouse'))
@@ -303,3 +310,4 @@ for (const [index, r] of table.entries()) {
   if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('  '));
 }
 console.log('');
+if (figures.leaderboard) printLeaderboard(figures.leaderboard);

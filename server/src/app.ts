@@ -22,6 +22,7 @@ import devAppVersionRoutes from './routes/dev-app-version.js';
 import devBannerRoutes from './routes/dev-banners.js';
 import devGameRoutes from './routes/dev-game.js';
 import devNewsRoutes from './routes/dev-news.js';
+import devPlayerRoutes from './routes/dev-players.js';
 import avatarRoutes from './routes/avatars.js';
 import devRoutes from './routes/dev.js';
 import leaderboardRoutes from './routes/leaderboard.js';
@@ -78,6 +79,7 @@ const devRouteModules: FastifyPluginAsync[] = [
   devTicketRoutes,
   devNewsRoutes,
   devAppVersionRoutes,
+  devPlayerRoutes,
 ];
 
 export interface BuildOptions {

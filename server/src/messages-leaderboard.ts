@@ -4,6 +4,8 @@ export const leaderboardMessages = {
   yearInvalid: 'سال باید یک سال شمسی چهاررقمی مانند ۱۴۰۳ باشد.',
   monthInvalid: 'ماه باید عددی از ۱ تا ۱۲ باشد.',
   monthMissing: 'همراه سال، ماه را هم بفرستید.',
+  playerCountInvalid: (max: number) => `تعداد بازیکن\u200cها باید عددی از 1 تا ${max} باشد.`,
+  playersAdded: (count: number) => `${count} بازیکن تازه به رتبه\u200cبندی این ماه افزوده شد.`,
 } as const;
 
 /** Month 1 first. */

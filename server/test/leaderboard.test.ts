@@ -8,6 +8,7 @@ import {
   yearSpan,
   type PeriodSpan,
 } from '../src/game/rankings.js';
+import { addRankedPlayers } from '../src/game/extra-players.js';
 import { leaderboardMessages } from '../src/messages-leaderboard.js';
 import { createUser } from '../src/users.js';
 import { plannedMatches, predict } from './game-fixtures.js';
@@ -188,6 +189,7 @@ describe('rankings', () => {
   });
 
   it('sends the own line even outside the listed places, and hides other players’ numbers', async () => {
+    addRankedPlayers(db(), testEpochMs, rankingListSize);
     const monthly = ranking(db(), monthSpan({ year: 1403, month: 12 }));
     const outside = monthly[rankingListSize];
     const username = db()

@@ -3,6 +3,7 @@ import { matchLengthMs } from '../src/game/match-clock.js';
 import { planDay, loadPools, competitionById, seasonWeekAt, ensureDays } from '../src/game/schedule.js';
 import { seasonFixtures, seasonWeekOf } from '../src/game/season-calendar.js';
 import { addDays, tehranMidnightMs, tehranToday } from '../src/game/tehran-time.js';
+import { seasonStart } from '../src/seed/season.js';
 import { dayMatches } from './game-fixtures.js';
 import { startTestServer, testEpochMs, type TestServer } from './helpers.js';
 
@@ -270,7 +271,8 @@ describe('the schedule on any date', () => {
     const db = server.app.db;
     const england = competitionById(db, 3)!;
     const now = seasonWeekAt(england, testEpochMs);
-    const old = addDays(now.start, -200);
+    // before the seeded history too, so the day is not built yet
+    const old = addDays(seasonStart(testEpochMs), -10);
     expect(seasonWeekOf(england, old).season).toBeLessThan(now.season);
     expect(ensureDays(db, [old], testEpochMs)).toEqual([old]);
     const rounds = db

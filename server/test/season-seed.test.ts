@@ -35,17 +35,17 @@ describe('the seeded season', () => {
     expect(users.filter((u) => u.avatar.startsWith('/media/avatar/')).length).toBeGreaterThan(30);
   });
 
-  it('reaches back past the start of the previous Jalali month and ten whole weeks', () => {
-    const previous = addJalaliMonths(jalaliMonthOf(testEpochMs), -1);
-    const { gy, gm, gd } = toGregorian(previous.year, previous.month, 1);
+  it('reaches back to the first day of the twelfth closed Jalali month, past ten whole weeks', () => {
+    const oldest = addJalaliMonths(jalaliMonthOf(testEpochMs), -12);
+    const { gy, gm, gd } = toGregorian(oldest.year, oldest.month, 1);
+    const start = tehranMidnightMs(`${gy}-${String(gm).padStart(2, '0')}-${String(gd).padStart(2, '0')}`);
     const first = one<number>('SELECT MIN(kickoff_at) FROM matches');
-    expect(first).toBeLessThan(
-      tehranMidnightMs(`${gy}-${String(gm).padStart(2, '0')}-${String(gd).padStart(2, '0')}`),
-    );
+    expect(first).toBeGreaterThanOrEqual(start);
+    expect(first).toBeLessThan(start + 86_400_000);
     expect(first).toBeLessThan(weekSpan(testEpochMs, -10).startMs);
-    // every day in between has its schedule
+    // every day in between has its schedule: Esfand 1402 to 25 Esfand 1403 and tomorrow
     const days = one<number>('SELECT COUNT(*) FROM match_days');
-    expect(days).toBeGreaterThanOrEqual(77);
+    expect(days).toBe(365 + 24 + 2);
   });
 
   it('scores every finished prediction with the game rules, with good and poor predictors', () => {
@@ -105,9 +105,9 @@ describe('start-up', () => {
     const first = totals();
     const second = totals();
     expect(second.points).toEqual(first.points);
-    // a sanity bound far above the usual half second: catches a seed that has become pathologically slow
-    expect(Math.min(first.ms, second.ms)).toBeLessThan(8_000);
-  });
+    // a sanity bound far above the usual second: catches a seed that has become pathologically slow
+    expect(Math.min(first.ms, second.ms)).toBeLessThan(15_000);
+  }, 60_000);
 
   it('copies a database seeded at the same instant, and the copies are independent', async () => {
     const clock = () => new Clock(() => testEpochMs + 9_999);

@@ -31,6 +31,7 @@ export const pages = {
     resultOf<boolean>(),
   ),
   'news-article': lazyPage(() => import('../features/news/news-detail-screen'), loading),
+  'user-predictions': lazyPage(() => import('../features/leaderboard/user-predictions-screen'), loading),
 };
 
 declare module '../services/navigation-service' {

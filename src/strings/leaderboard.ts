@@ -9,12 +9,31 @@ export const leaderboardStrings = {
   avatar: (name: string) => `تصویر ${name}`,
 } as const;
 
+/** User-visible texts of the leaderboard tab: its two tabs, podium, rank cards, my-rank bar and month picker. */
+export const leaderboardScreenStrings = {
+  currentMonth: 'ماه جاری',
+  previousMonths: 'ماه\u200cهای قبل',
+  empty: 'داده\u200cای موجود نیست',
+  you: 'شما',
+  myRank: 'رتبه من',
+  noRank: '—',
+  rank: (rank: string) => `رتبه ${rank}`,
+  points: (point: number) => String(point),
+  pointsUnit: 'امتیاز',
+  olderMonth: 'ماه قبل',
+  newerMonth: 'ماه بعد',
+  chooseMonth: 'انتخاب ماه',
+  close: 'بستن',
+  /** The spoken name of a ranked player's line, which opens their predictions. */
+  openPredictions: (name: string) => `پیش\u200cبینی\u200cهای ${name}`,
+  place: (place: number) => `#${place}`,
+  avatar: (name: string) => `تصویر ${name}`,
+} as const;
+
 /** User-visible texts of a player's predictions: the page, its date chooser and the prediction cards. */
 export const userPredictionsStrings = {
   /** The page title when the player has neither a nickname nor a sign-in name. */
   fallbackTitle: 'پیش\u200cبینی\u200cها',
-  noRank: '—',
-  rank: (rank: string | number) => `رتبه ${rank}`,
   empty: 'پیش\u200cبینی پایان\u200cیافته\u200cای یافت نشد',
   retry: 'تلاش مجدد',
   card: {

@@ -15,6 +15,11 @@ export function compareJalali(a: JalaliDate, b: JalaliDate): number {
   return a.year - b.year || a.month - b.month || a.day - b.day;
 }
 
+/** Whether two moments fall on the same local calendar day. */
+export function isSameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
 export const PersianDateUtils = {
   /** The twelve month names, Farvardin first; a new list each call. */
   getPersianMonths(): string[] {

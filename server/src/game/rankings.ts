@@ -25,7 +25,7 @@ export interface JalaliMonth {
 }
 
 /** How many places a ranking lists; the signed-in player's own line is sent besides, wherever it falls. */
-export const rankingListSize = 50;
+export const rankingListSize = 500;
 
 function gregorianDate(jy: number, jm: number, jd: number): string {
   const { gy, gm, gd } = toGregorian(jy, jm, jd);

@@ -1,21 +1,27 @@
-// The season so far: the schedule reaches back far enough for weekly, monthly and yearly rankings and for league
-// tables, its matches are scored (without notifications), and two earlier seasons of league results give every
-// pair of clubs a head-to-head record.
+// The season so far: the schedule reaches back over the last twelve closed Jalali months, for weekly, monthly and
+// yearly rankings and for league tables; its matches are scored (without notifications), and two earlier seasons of
+// league results give every pair of clubs a head-to-head record.
+import { addJalaliMonths, jalaliMonthOf, monthSpan, spanDates } from '../game/rankings.js';
 import { ensureSeasonSoFar } from '../game/schedule.js';
 import { settleMatches } from '../game/scoring.js';
-import { addDays, minuteMs, tehranMidnightMs, tehranToday } from '../game/tehran-time.js';
+import { addDays, dayNumber, minuteMs, tehranMidnightMs, tehranToday } from '../game/tehran-time.js';
 import type { SeedStep } from '../seed.js';
 import { ensureSeedPlayers } from './users.js';
 
 /**
- * Days of schedule before today. The start of the previous Jalali month is at most 62 days back (a 31-day month
- * after a 31-day month), so 75 days always cover it and give ten full Saturday-to-Friday weeks.
+ * Closed Jalali months the schedule reaches back over, so that each of them has a real ranking (the current Jalali
+ * year and more than ten Saturday-to-Friday weeks are covered too); a month before them has no matches.
  */
-export const seasonHistoryDays = 75;
+export const seasonHistoryMonths = 12;
 
-/** The first Tehran date of the generated schedule. */
+/** The first Tehran date of the seeded history: the first day of the oldest kept closed month. */
 export function seasonStart(nowMs: number): string {
-  return addDays(tehranToday(nowMs), -seasonHistoryDays);
+  return spanDates(monthSpan(addJalaliMonths(jalaliMonthOf(nowMs), -seasonHistoryMonths))).from;
+}
+
+/** Days of history before today: 365 to 396, by where today falls in the Jalali calendar. */
+export function seasonHistoryDays(nowMs: number): number {
+  return dayNumber(tehranToday(nowMs)) - dayNumber(seasonStart(nowMs));
 }
 
 export const seasonSeed: SeedStep = {
@@ -25,7 +31,7 @@ export const seasonSeed: SeedStep = {
     // a database seeded before the player list grew gets the newer players too
     ensureSeedPlayers({ db, clock, random });
     // the history, or further back to where a league's current season began
-    ensureSeasonSoFar(db, now, seasonHistoryDays);
+    ensureSeasonSoFar(db, now, seasonHistoryDays(now));
     settleMatches(db, now, { notify: false });
   },
 };

@@ -1,6 +1,145 @@
+import { useCallback, useId, useState, type ReactNode } from 'react';
+import { showDialog } from '../../ui/dialogs';
 import { TabScaffold } from '../header/tab-scaffold';
+import { useRoute } from '../../ui/route-context';
+import { useViewModel } from '../../ui/use-view-model';
+import type { LeaderboardItem } from '../../models/leaderboard-item';
+import { leaderboardScreenStrings as t } from '../../strings/leaderboard';
+import type { JalaliDate } from '../../utils/persian-date-utils';
+import { Spinner } from '../../widgets/shared/spinner';
+import { LeaderboardViewModel } from './leaderboard-view-model';
+import { MonthPickerSheet } from './widgets/month-picker-sheet';
+import { MonthSelector } from './widgets/month-selector';
+import { MyRankBar } from './widgets/my-rank-bar';
+import { RankingList } from './widgets/ranking-list';
+import styles from './leaderboard-screen.module.css';
 
-/** The leaderboard tab: the monthly rankings. */
+const TABS = [t.currentMonth, t.previousMonths] as const;
+
+/** Both pages stay drawn, so switching tabs keeps each list where it was and reloads nothing. */
+function TabPanel({
+  baseId,
+  index,
+  hidden,
+  children,
+}: {
+  baseId: string;
+  index: number;
+  hidden: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      role="tabpanel"
+      id={`${baseId}-panel-${index}`}
+      aria-labelledby={`${baseId}-tab-${index}`}
+      hidden={hidden}
+      className={styles.page}
+    >
+      {children}
+    </div>
+  );
+}
+
+function LeaderboardContent() {
+  const viewModel = useViewModel(
+    () => new LeaderboardViewModel(),
+    (model) => model.listenForRetry(),
+  );
+  const { navigator } = useRoute();
+  const [tab, setTab] = useState(0);
+  const baseId = useId();
+  const isHistoryTab = tab === 1;
+
+  const onOpen = useCallback(
+    (item: LeaderboardItem) => void navigator.open('user-predictions', { item }),
+    [navigator],
+  );
+  const onRefresh = useCallback(() => viewModel.refresh(), [viewModel]);
+  const onRefreshHistory = useCallback(() => viewModel.refreshHistory(), [viewModel]);
+  const pickMonth = async () => {
+    const chosen = await showDialog<JalaliDate>(navigator, (close) => (
+      <MonthPickerSheet
+        months={viewModel.historyMonths}
+        selected={viewModel.selectedHistoryMonth}
+        onClose={close}
+      />
+    ));
+    if (chosen) await viewModel.selectHistoryMonth(chosen);
+  };
+
+  const me = isHistoryTab ? viewModel.historyMe : viewModel.monthlyMe;
+  const shownItems = isHistoryTab ? viewModel.historyItems : viewModel.monthlyItems;
+  const showBar = !viewModel.isLoading && me !== null && !(isHistoryTab && viewModel.isHistoryLoading);
+
+  return (
+    <div className={styles.content}>
+      <div className={styles.tabs} role="tablist">
+        {TABS.map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            id={`${baseId}-tab-${index}`}
+            aria-controls={`${baseId}-panel-${index}`}
+            aria-selected={tab === index}
+            className={tab === index ? `${styles.tab} ${styles.selected}` : styles.tab}
+            onClick={() => setTab(index)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      {viewModel.isLoading ? (
+        <div className={styles.centre}>
+          <Spinner />
+        </div>
+      ) : (
+        <>
+          <TabPanel baseId={baseId} index={0} hidden={isHistoryTab}>
+            <RankingList
+              items={viewModel.monthlyItems}
+              me={viewModel.monthlyMe}
+              onRefresh={onRefresh}
+              onOpen={onOpen}
+              testId="current-ranking"
+            />
+          </TabPanel>
+          <TabPanel baseId={baseId} index={1} hidden={!isHistoryTab}>
+            <MonthSelector
+              label={viewModel.selectedHistoryMonthLabel}
+              canGoOlder={viewModel.canGoToOlderHistory}
+              canGoNewer={viewModel.canGoToNewerHistory}
+              onOlder={() => void viewModel.goToOlderHistoryMonth()}
+              onNewer={() => void viewModel.goToNewerHistoryMonth()}
+              onPick={() => void pickMonth()}
+            />
+            {viewModel.isHistoryLoading ? (
+              <div className={styles.centre}>
+                <Spinner />
+              </div>
+            ) : (
+              <RankingList
+                items={viewModel.historyItems}
+                me={viewModel.historyMe}
+                onRefresh={onRefreshHistory}
+                onOpen={onOpen}
+                testId="history-ranking"
+              />
+            )}
+          </TabPanel>
+          {showBar ? <MyRankBar me={me} items={shownItems} onOpen={onOpen} /> : null}
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The leaderboard tab: this month's ranking and the last 24 closed months', with the player's own place. */
 export default function LeaderboardScreen() {
-  return <TabScaffold pageKey="leaderboard" />;
+  return (
+    <TabScaffold pageKey="leaderboard" scroll={false}>
+      <LeaderboardContent />
+    </TabScaffold>
+  );
 }

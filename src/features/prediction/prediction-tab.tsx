@@ -1,10 +1,11 @@
-import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronDown, ChevronUp, CircleAlert, CircleCheck, Football, Pencil, RefreshCw } from 'lucide-react';
 import type { LeagueInfo, MatchItem, UserPrediction } from '../../models/prediction-models';
 import { predictionScreenStrings } from '../../strings/prediction-screen';
 import type { TextValue } from '../../utils/text-value';
 import { EmptyState } from '../../widgets/shared/empty-state';
+import { measureKeepingHidden, useScrollKeptWhileHidden } from '../../widgets/shared/kept-virtual-list';
 import { LeagueLogo } from '../../widgets/shared/league-logo';
 import { PullToRefresh } from '../../widgets/shared/pull-to-refresh';
 import { MatchCard, type SubmitAction } from './match-card';
@@ -99,38 +100,6 @@ export function PredictionTab(props: PredictionTabProps) {
   return <DayList {...props} rows={rows} onToggle={onToggle} />;
 }
 
-/**
- * A page pushed over the tab hides it, and a hidden scroller reads (and may keep) the offset 0; this puts
- * the list back where the player left it when the tab shows again.
- */
-function useScrollKeptWhileHidden(scroller: RefObject<HTMLDivElement | null>) {
-  useEffect(() => {
-    const box = scroller.current;
-    if (!box) return;
-    let kept = box.scrollTop;
-    let hidden = false;
-    const onScroll = () => {
-      if (box.clientHeight > 0) kept = box.scrollTop;
-    };
-    const observer = new ResizeObserver(() => {
-      if (box.clientHeight === 0) {
-        hidden = true;
-      } else if (hidden) {
-        hidden = false;
-        if (box.scrollTop !== kept) box.scrollTop = kept;
-        // the virtual list may have read the hidden box's offset (0): let it read the real one
-        box.dispatchEvent(new Event('scroll'));
-      }
-    });
-    box.addEventListener('scroll', onScroll, { passive: true });
-    observer.observe(box);
-    return () => {
-      box.removeEventListener('scroll', onScroll);
-      observer.disconnect();
-    };
-  }, [scroller]);
-}
-
 function DayList({
   rows,
   predictions,
@@ -159,12 +128,7 @@ function DayList({
     // new rows are drawn in their own task, not inside the scroll event's
     useFlushSync: false,
     // under a pushed page the list is hidden and measures 0: keep the sizes, so the way back lands where it was
-    measureElement: (element, entry, instance) => {
-      const size = measureElement(element, entry, instance);
-      if (size > 0) return size;
-      const key = instance.options.getItemKey(instance.indexFromElement(element));
-      return instance.itemSizeCache.get(key) ?? size;
-    },
+    measureElement: measureKeepingHidden,
   });
 
   return (

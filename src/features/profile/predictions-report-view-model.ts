@@ -5,16 +5,13 @@ import { LatestLoad } from '../../ui/latest-load';
 import { PredictionService } from '../../services/prediction-service';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { ErrorHandler } from '../../utils/error-handler';
-import { PersianDateUtils } from '../../utils/persian-date-utils';
+import { isSameLocalDay, PersianDateUtils } from '../../utils/persian-date-utils';
 
 export interface PredictionsReportViewModelDeps {
   predictionService: Pick<typeof PredictionService, 'fetchUserPredictionsByPersianDate'>;
   networkManager: Pick<NetworkManager, 'addRetryListener' | 'removeRetryListener'>;
   now: () => Date;
 }
-
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 export class PredictionsReportViewModel extends ChangeNotifier {
   selectedDate: Date;
@@ -65,7 +62,7 @@ export class PredictionsReportViewModel extends ChangeNotifier {
   }
 
   changeDate(date: Date): void {
-    if (sameDay(date, this.selectedDate)) return;
+    if (isSameLocalDay(date, this.selectedDate)) return;
     this.selectedDate = date;
     void this.fetchPredictions();
   }

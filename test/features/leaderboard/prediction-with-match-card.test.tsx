@@ -24,8 +24,8 @@ describe('PredictionWithMatchCard', () => {
       'استقلال',
     ]);
     const pair = screen.getByTestId('score-pair');
-    expect(pair.getAttribute('dir')).toBe('rtl');
-    expect(pair.textContent).toBe('2-1');
+    const side = (name: string) => pair.querySelector(`[data-side=${name}]`)!.textContent;
+    expect([side('host'), side('guest')]).toEqual(['2', '1']);
     expect(screen.getByText(predictionScreenStrings.status.done)).toBeTruthy();
     expect(screen.getByText('پیش\u200cبینی')).toBeTruthy();
   });

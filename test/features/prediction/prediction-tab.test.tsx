@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   dayListView,
   PredictionTab,
@@ -7,6 +7,7 @@ import {
 } from '../../../src/features/prediction/prediction-tab';
 import { MatchItem, UserPrediction } from '../../../src/models/prediction-models';
 import { TextValue } from '../../../src/utils/text-value';
+import { useFakeLayout } from '../../fakes/fake-layout';
 
 const DONE = MatchItem.fromJson({
   id: 1,
@@ -54,22 +55,8 @@ describe('dayListView', () => {
 });
 
 describe('PredictionTab', () => {
-  // happy-dom lays nothing out; the virtual list needs a viewport and row heights to draw rows
-  const sizes = { clientHeight: 800, clientWidth: 412, offsetHeight: 200 };
-  const saved = Object.keys(sizes).map(
-    (key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const,
-  );
-  beforeAll(() => {
-    for (const [key, value] of Object.entries(sizes)) {
-      Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
-    }
-  });
-  afterAll(() => {
-    for (const [key, descriptor] of saved) {
-      if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
-      else Reflect.deleteProperty(HTMLElement.prototype, key);
-    }
-  });
+  // the virtual list needs a viewport and row heights to draw rows
+  useFakeLayout();
 
   it('shows the error and its retry instead of the matches it still holds', () => {
     const props = renderTab({ errorMessage: 'خطا در بارگذاری داده\u200cها' });

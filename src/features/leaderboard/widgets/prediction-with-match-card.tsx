@@ -5,9 +5,9 @@ import { userPredictionsStrings } from '../../../strings/leaderboard';
 import { formatTime } from '../../../utils/prediction-utils';
 import { Card } from '../../../widgets/shared/card';
 import { Label, LabelType } from '../../../widgets/shared/label';
+import { ScorePair } from '../../../widgets/shared/score-pair';
 import { StatusBadge } from '../../prediction/status-badge';
 import { TeamInfo } from '../../prediction/team-info';
-import { ScorePair } from './score-pair';
 import styles from './prediction-with-match-card.module.css';
 
 const t = userPredictionsStrings.card;
@@ -62,7 +62,13 @@ export function PredictionWithMatchCard({
       <hr className={styles.divider} />
       <div className={styles.predictionRow}>
         <span className={styles.word}>{predictionLabel}</span>
-        <ScorePair host={prediction.hostGoals} guest={prediction.guestGoals} className={styles.predicted} />
+        <ScorePair
+          host={prediction.hostGoals}
+          guest={prediction.guestGoals}
+          hostName={match.hostTeam.teamName || undefined}
+          guestName={match.gustTeam.teamName || undefined}
+          className={styles.predicted}
+        />
         <Label
           text={t.points(prediction.point)}
           type={prediction.point >= 1 ? LabelType.success : LabelType.neutral}

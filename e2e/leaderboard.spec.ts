@@ -1,0 +1,338 @@
+// The leaderboard tab against the local game server: this month's podium and cards with the player's own place,
+// the closed months with their arrows and picker, a ranked player's predictions day by day, and a 500-row ranking
+// that keeps its place under a pushed page.
+import type { Page } from '@playwright/test';
+import { toJalaali } from 'jalaali-js';
+import { dateStrings } from '../src/strings/dates';
+import { expectAccessible } from './a11y';
+import {
+  animationsDone,
+  expectLastItemClearOfHelp,
+  expectPairHostFirst,
+  expectTouchTargets,
+} from './layout-checks';
+import { expect, seedStore, test, type GameServer } from './fixtures';
+
+const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
+
+interface WireItem {
+  userId: number;
+  username: string;
+  alias: string;
+  avatar: string;
+  point: number;
+  rank: number;
+  reward: string;
+}
+
+const months = dateStrings.months;
+const t = {
+  tab: 'امتیازات',
+  current: 'ماه جاری',
+  history: 'ماه\u200cهای قبل',
+  older: 'ماه قبل',
+  newer: 'ماه بعد',
+  chooseMonth: 'انتخاب ماه',
+  you: 'شما',
+  empty: 'داده\u200cای موجود نیست',
+  noFinished: 'پیش\u200cبینی پایان\u200cیافته\u200cای یافت نشد',
+  back: 'بازگشت',
+  confirm: 'تأیید',
+  previousMonth: 'ماه قبل',
+  nextMonth: 'ماه بعد',
+};
+
+interface Month {
+  year: number;
+  month: number;
+}
+/** The Jalali month of a day in Tehran, as the app on a phone in Iran computes it. */
+function jalaliOf(at: Date): Month & { day: number } {
+  const [y, m, d] = at.toLocaleDateString('en-CA', { timeZone: 'Asia/Tehran' }).split('-').map(Number);
+  const { jy, jm, jd } = toJalaali(y, m, d);
+  return { year: jy, month: jm, day: jd };
+}
+const addMonths = ({ year, month }: Month, n: number): Month => {
+  const index = year * 12 + month - 1 + n;
+  return { year: Math.floor(index / 12), month: (index % 12) + 1 };
+};
+const label = ({ year, month }: Month) => `${months[month - 1]} ${year}`;
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+const leaderboardTab = (page: Page) => page.locator('[data-tab="leaderboard"]');
+
+/** Makes sure the current month has ranked players, even in the first hours of a month, and answers them. */
+async function rankedThisMonth(server: GameServer, count: number): Promise<{ userIds: number[] }> {
+  let added = await server.post<{ userIds: number[]; ranked: number }>('/__dev/players', { count });
+  if (added.data.ranked === 0) {
+    // no match of the month is over yet: let the first ones end
+    await server.clock(new Date(Date.now() + 4 * 3600_000).toISOString());
+    added = await server.post<{ userIds: number[]; ranked: number }>('/__dev/players', { count });
+  }
+  expect(added.data.ranked).toBeGreaterThan(0);
+  return added.data;
+}
+
+/** Signs in as a ranked player, with the leaderboard help seen, and opens the leaderboard tab. */
+async function openLeaderboard(page: Page, server: GameServer, username?: string) {
+  const session = await server.signIn(username);
+  const profile = await server.get<{ alias: string | null }>('/profile/', session.token);
+  if (!profile.data.alias) {
+    await server.post('/profile/update/', { alias: `جدول${session.username.slice(-4)}` }, session.token);
+  }
+  const stored = await server.get<Record<string, unknown>>('/profile/', session.token);
+  await seedStore(page, {
+    accessToken: session.token,
+    profile: JSON.stringify(stored.data),
+    seen_page_help_keys: JSON.stringify(['home', 'leaderboard']),
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: t.tab }).click();
+  await expect(leaderboardTab(page).getByRole('tab', { name: t.current })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  return session;
+}
+
+async function requestsTo(server: GameServer, path: string): Promise<Array<{ path: string; query: string }>> {
+  const log = await server.get<{ requests: Array<{ path: string; query: string }> }>(
+    `/__dev/requests?path=${encodeURIComponent(path)}`,
+  );
+  return log.data.requests;
+}
+
+/** Picks a day in the Jalali date chooser of the predictions page. */
+async function chooseDay(page: Page, from: Month, day: Month & { day: number }) {
+  await page
+    .getByRole('button', { name: /\d{4}$/ })
+    .first()
+    .click();
+  const dialog = page.getByRole('dialog');
+  const steps = (day.year - from.year) * 12 + day.month - from.month;
+  for (let i = 0; i < Math.abs(steps); i++) {
+    await dialog.getByRole('button', { name: steps < 0 ? t.previousMonth : t.nextMonth }).click();
+  }
+  await dialog
+    .getByRole('button', { name: `${day.day} ${months[day.month - 1]} ${day.year}`, exact: true })
+    .click();
+  await dialog.getByRole('button', { name: t.confirm }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test.describe('the leaderboard tab', () => {
+  test('shows the podium and cards, and the own card and my-rank bar with the same position', async ({
+    page,
+    server,
+  }) => {
+    const { userIds } = await rankedThisMonth(server, 12);
+    const viewer = await server.signIn();
+    const ranking = (await server.get<{ monthly: WireItem[] }>('/predictions/leaderboard', viewer.token)).data
+      .monthly;
+    expect(ranking.length).toBeGreaterThan(5);
+    // an extra player (usernames 989130000001 on, in order) in fifth place or below, with a nickname
+    const index = ranking.findIndex(
+      (item, i) => i >= 4 && userIds.includes(item.userId) && item.alias !== '',
+    );
+    expect(index).toBeGreaterThanOrEqual(4);
+    const own = ranking[index];
+    const username = `989130${String(userIds.indexOf(own.userId) + 1).padStart(6, '0')}`;
+    await openLeaderboard(page, server, username);
+
+    const tab = leaderboardTab(page);
+    const podium = tab.getByTestId('podium');
+    await expect(podium.getByRole('button')).toHaveCount(3);
+    // second, first, third from the right
+    const places = await podium
+      .getByRole('button')
+      .evaluateAll((slots) =>
+        slots.map((slot) => [slot.getAttribute('data-place'), slot.getBoundingClientRect().x]),
+      );
+    expect(places.map(([place]) => place)).toEqual(['2', '1', '3']);
+    expect((places[0][1] as number) > (places[1][1] as number)).toBe(true);
+    await expect(podium.locator('[data-place="1"]')).toContainText(String(ranking[0].point));
+    await expect(tab.getByTestId('rank-card').first()).toContainText('04');
+
+    const bar = tab.getByTestId('my-rank-bar');
+    await expect(bar.getByTestId('my-rank-position')).toHaveText(twoDigits(index + 1));
+    await expect(bar).toContainText(own.alias);
+    await expect(bar).toContainText(`رتبه ${own.rank}`);
+    const ownCard = tab.locator('[data-testid="rank-card"][data-own]');
+    const scroller = tab.getByTestId('current-ranking').locator('xpath=../..');
+    // the list draws only the cards near the screen: scroll to where the own card's row lies (rows are 72 high)
+    const podiumRow = await tab
+      .getByTestId('podium')
+      .evaluate((podium) => podium.parentElement!.offsetHeight);
+    await scroller.evaluate(
+      (box, top) => (box.scrollTop = top),
+      Math.max(0, 12 + podiumRow + (index + 1 - 4) * 72 - 300),
+    );
+    await expect(ownCard).toBeVisible();
+    await expect(ownCard).toContainText(twoDigits(index + 1));
+    await expect(ownCard).toContainText(t.you);
+    await expect(ownCard).toContainText(own.alias);
+    await scroller.evaluate((box) => (box.scrollTop = 0));
+    await page.screenshot({ path: `${SCREENS}/leaderboard-current.png` });
+    await expectAccessible(page, 'leaderboard, current month');
+    await expectTouchTargets(tab);
+    await expectLastItemClearOfHelp(page, tab.getByTestId('rank-card').last());
+    await scroller.evaluate((box) => (box.scrollTop = 0));
+    await page.setViewportSize({ width: 360, height: 780 });
+    await page.screenshot({ path: `${SCREENS}/leaderboard-current-360.png` });
+
+    // the bar opens the player's own predictions
+    await bar.click();
+    const route = page.locator('[data-route="user-predictions"]');
+    await expect(route.getByRole('heading', { level: 1 })).toHaveText(own.alias);
+    await expect(route.getByTestId('user-header')).toContainText(`رتبه ${own.rank}`);
+  });
+
+  test('steps through closed months one per tap, stops at the earliest, and the picker lists 24', async ({
+    page,
+    server,
+  }) => {
+    await openLeaderboard(page, server);
+    const tab = leaderboardTab(page);
+    const latest = addMonths(jalaliOf(new Date()), -1);
+    await tab.getByRole('tab', { name: t.history }).click();
+    const month = tab.getByTestId('history-month');
+    await expect(month).toHaveText(label(latest));
+    await expect(tab.getByRole('button', { name: t.newer })).toBeDisabled();
+    await expect(tab.getByTestId('history-ranking').getByTestId('podium')).toBeVisible();
+    await page.screenshot({ path: `${SCREENS}/leaderboard-history.png` });
+    await expectAccessible(page, 'leaderboard, previous months');
+    await expectTouchTargets(tab);
+
+    await tab.getByRole('button', { name: t.older }).click();
+    await expect(month).toHaveText(label(addMonths(latest, -1)));
+    await tab.getByRole('button', { name: t.older }).click();
+    await expect(month).toHaveText(label(addMonths(latest, -2)));
+    await tab.getByRole('button', { name: t.newer }).click();
+    await expect(month).toHaveText(label(addMonths(latest, -1)));
+    // a real ranking for a closed month
+    await expect(tab.getByTestId('history-ranking').getByTestId('rank-card').first()).toBeVisible();
+
+    await tab.getByRole('button', { name: new RegExp(t.chooseMonth) }).click();
+    const sheet = page.getByRole('dialog', { name: t.chooseMonth });
+    const entries = sheet.getByTestId('month-list').getByRole('button');
+    await expect(entries).toHaveCount(24);
+    await expect(entries.first()).toHaveText(label(latest));
+    await expect(sheet.getByRole('button', { pressed: true })).toHaveText(label(addMonths(latest, -1)));
+    await animationsDone(page);
+    await page.screenshot({ path: `${SCREENS}/leaderboard-month-picker.png` });
+    await expectAccessible(page, 'leaderboard month picker');
+    await expectTouchTargets(sheet);
+
+    const earliest = addMonths(latest, -23);
+    await server.post('/__dev/requests/clear');
+    await entries.last().click();
+    await expect(sheet).toHaveCount(0);
+    await expect(month).toHaveText(label(earliest));
+    await expect(tab.getByText(t.empty)).toBeVisible();
+    const asked = await requestsTo(server, '/predictions/leaderboard/previous-month');
+    expect(asked.map((r) => r.query)).toEqual([`year=${earliest.year}&month=${earliest.month}`]);
+    const older = tab.getByRole('button', { name: t.older });
+    await expect(older).toBeDisabled();
+    await older.click({ force: true });
+    await expect(month).toHaveText(label(earliest));
+    expect(await requestsTo(server, '/predictions/leaderboard/previous-month')).toHaveLength(1);
+  });
+
+  test("opens a ranked player's predictions, loads another day, and back returns to the same tab and month", async ({
+    page,
+    server,
+  }) => {
+    const session = await openLeaderboard(page, server);
+    const tab = leaderboardTab(page);
+    await tab.getByRole('tab', { name: t.history }).click();
+    await tab.getByRole('button', { name: t.older }).click();
+    const shownMonth = await tab.getByTestId('history-month').textContent();
+    const older = addMonths(jalaliOf(new Date()), -2);
+    const month = await server.get<{ items: WireItem[] }>(
+      `/predictions/leaderboard/previous-month?year=${older.year}&month=${older.month}`,
+      session.token,
+    );
+    const first = tab.getByTestId('history-ranking').locator('[data-place="1"]');
+    const name = (await first.locator('span').nth(1).textContent()) ?? '';
+    await server.post('/__dev/requests/clear');
+    await first.click();
+
+    const route = page.locator('[data-route="user-predictions"]');
+    const today = jalaliOf(new Date());
+    await expect(route.getByRole('heading', { level: 1 })).toHaveText(name || /\S/);
+    await expect(route.getByTestId('user-header')).toContainText('رتبه 1');
+    const yesterday = jalaliOf(new Date(Date.now() - 86_400_000));
+    await chooseDay(page, today, yesterday);
+    const cards = route.getByTestId('prediction-card');
+    await expect(cards.first()).toBeVisible();
+    await expect(cards.first()).toContainText('امتیاز');
+    const dates = (await requestsTo(server, '/predictions/user-by-date-match/')).map((r) => r.query);
+    const asked = `date=${yesterday.year}%2F${twoDigits(yesterday.month)}%2F${twoDigits(yesterday.day)}`;
+    expect(dates.at(-1)).toBe(asked);
+    const shown = await server.get<Array<{ hostGoals: number; guestGoals: number }>>(
+      `/predictions/user-by-date-match/${month.data.items[0].userId}?${asked}`,
+      session.token,
+    );
+    await expect(cards).toHaveCount(shown.data.length);
+    await expectPairHostFirst(cards.first(), shown.data[0].hostGoals, shown.data[0].guestGoals);
+    await expectTouchTargets(route);
+    await page.screenshot({ path: `${SCREENS}/user-predictions.png` });
+    await expectAccessible(page, 'user predictions');
+
+    const tomorrow = jalaliOf(new Date(Date.now() + 86_400_000));
+    await chooseDay(page, yesterday, tomorrow);
+    await expect(route.getByText(t.noFinished)).toBeVisible();
+    await expect(cards).toHaveCount(0);
+
+    await route.getByRole('button', { name: t.back }).click();
+    await expect(route).toHaveCount(0);
+    await expect(tab.getByRole('tab', { name: t.history })).toHaveAttribute('aria-selected', 'true');
+    await expect(tab.getByTestId('history-month')).toHaveText(shownMonth!);
+  });
+
+  test('draws a podium of players without pictures or nicknames', async ({ page, server }) => {
+    await page.route('**/predictions/leaderboard', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      for (const item of body.data.monthly.slice(0, 3)) Object.assign(item, { alias: '', avatar: '' });
+      await route.fulfill({ response, json: body });
+    });
+    await openLeaderboard(page, server);
+    const podium = leaderboardTab(page).getByTestId('podium');
+    await expect(podium.getByRole('button')).toHaveCount(3);
+    await expect(podium.locator('img')).toHaveCount(0);
+    await page.screenshot({ path: `${SCREENS}/leaderboard-podium-empty-names.png` });
+    await expectAccessible(page, 'leaderboard podium without names');
+  });
+
+  test('a 500-row ranking keeps its place and measurements under a pushed page', async ({ page, server }) => {
+    await rankedThisMonth(server, 500);
+    await openLeaderboard(page, server);
+    const list = leaderboardTab(page).getByTestId('current-ranking');
+    await expect(list.getByTestId('rank-card').first()).toBeVisible();
+    const scroller = list.locator('xpath=../..');
+    await scroller.evaluate((box) => (box.scrollTop = 12_000));
+    const visible = () =>
+      list.evaluate((root) => {
+        const scrollBox = root.parentElement!.parentElement!;
+        const box = scrollBox.getBoundingClientRect();
+        const cards = [...root.querySelectorAll('[data-testid="rank-card"]')].filter((card) => {
+          const r = card.getBoundingClientRect();
+          return r.top >= box.top && r.bottom <= box.bottom;
+        });
+        return {
+          top: scrollBox.scrollTop,
+          height: root.getBoundingClientRect().height,
+          positions: cards.map((card) => card.querySelector('span')!.textContent),
+        };
+      });
+    await expect.poll(async () => (await visible()).positions.length).toBeGreaterThan(3);
+    const before = await visible();
+    expect(Number(before.positions[0])).toBeGreaterThan(100);
+    await list.getByText(before.positions[1]!, { exact: true }).click();
+    await expect(page.locator('[data-route="user-predictions"]')).toBeVisible();
+    await page.locator('[data-route="user-predictions"]').getByRole('button', { name: t.back }).click();
+    await expect(page.locator('[data-route="user-predictions"]')).toHaveCount(0);
+    await expect.poll(visible).toEqual(before);
+  });
+});

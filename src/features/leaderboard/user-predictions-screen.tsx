@@ -1,0 +1,99 @@
+import { TrendingUp } from 'lucide-react';
+import { useViewModel } from '../../ui/use-view-model';
+import type { LeaderboardItem } from '../../models/leaderboard-item';
+import { userPredictionsStrings as t } from '../../strings/leaderboard';
+import { PersianDatePicker } from '../../widgets/persian-date-picker';
+import { AppBarWidget } from '../../widgets/shared/app-bar-widget';
+import { ErrorRetryView } from '../../widgets/shared/error-retry-view';
+import { PullToRefresh } from '../../widgets/shared/pull-to-refresh';
+import { Spinner } from '../../widgets/shared/spinner';
+import { displayName, rankText, userPredictionsTitle } from './leaderboard-rules';
+import { UserPredictionsViewModel } from './user-predictions-view-model';
+import { PlayerAvatar } from './widgets/player-avatar';
+import { PredictionWithMatchCard } from './widgets/prediction-with-match-card';
+import styles from './user-predictions-screen.module.css';
+
+interface Props {
+  /** The ranked player as they were when tapped; the header never reloads. */
+  item: LeaderboardItem;
+  /** Tests pass a view model with a fake service. */
+  createViewModel?: (userId: number) => UserPredictionsViewModel;
+}
+
+function UserHeader({ item }: { item: LeaderboardItem }) {
+  return (
+    <div className={styles.header} data-testid="user-header">
+      <PlayerAvatar avatar={item.avatar} size={40} />
+      <span className={styles.names}>
+        <bdi className={styles.name} dir={item.alias === '' ? 'ltr' : 'auto'}>
+          {displayName(item)}
+        </bdi>
+        {item.username !== '' ? (
+          <bdi className={styles.username} dir="ltr">
+            {item.username}
+          </bdi>
+        ) : null}
+      </span>
+      <span className={styles.stats}>
+        <span className={styles.points}>{item.point}</span>
+        <span className={styles.rank}>{rankText(item.rank)}</span>
+      </span>
+    </div>
+  );
+}
+
+function Content({ viewModel }: { viewModel: UserPredictionsViewModel }) {
+  const { isLoading, errorMessage, predictions } = viewModel;
+  const refresh = () => viewModel.fetchPredictions();
+  if (errorMessage !== null) {
+    return <ErrorRetryView message={errorMessage} retryLabel={t.retry} onRetry={() => void refresh()} />;
+  }
+  if (isLoading) {
+    return (
+      <div className={styles.centre}>
+        <Spinner />
+      </div>
+    );
+  }
+  if (predictions.length === 0) {
+    return (
+      <PullToRefresh onRefresh={refresh} holdUntilDone className={styles.scroller}>
+        <div className={styles.centre} role="status">
+          <TrendingUp size={72} className={styles.emptyIcon} aria-hidden="true" />
+          <p className={styles.emptyText}>{t.empty}</p>
+        </div>
+      </PullToRefresh>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={refresh} holdUntilDone className={styles.scroller}>
+      <div className={styles.list} data-testid="user-predictions">
+        {predictions.map((prediction, index) => (
+          <PredictionWithMatchCard key={index} prediction={prediction} />
+        ))}
+      </div>
+    </PullToRefresh>
+  );
+}
+
+/** A ranked player's predictions of finished matches, one chosen day at a time. */
+export default function UserPredictionsScreen({ item, createViewModel }: Props) {
+  const viewModel = useViewModel(
+    () => createViewModel?.(item.userId) ?? new UserPredictionsViewModel(item.userId),
+  );
+  return (
+    <div className={styles.page}>
+      <AppBarWidget title={userPredictionsTitle(item)} />
+      <main className={styles.main}>
+        <div className={styles.top}>
+          <UserHeader item={item} />
+          <PersianDatePicker
+            selectedDate={viewModel.selectedDate}
+            onDateChanged={(date) => viewModel.changeDate(date)}
+          />
+        </div>
+        <Content viewModel={viewModel} />
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { memo } from 'react';
+import type { LeaderboardItem } from '../../../models/leaderboard-item';
+import { leaderboardScreenStrings as t } from '../../../strings/leaderboard';
+import { twoDigits } from '../leaderboard-rules';
+import { PlayerAvatar } from './player-avatar';
+import { StatsInline } from './stats-inline';
+import styles from './rank-card.module.css';
+
+interface Props {
+  item: LeaderboardItem;
+  /** The 1-based place in the list. */
+  position: number;
+  isOwn: boolean;
+  onOpen: (item: LeaderboardItem) => void;
+}
+
+/** One ranked player below the podium: position, picture, names, points and rank, and the prize. */
+export const RankCard = memo(function RankCard({ item, position, isOwn, onOpen }: Props) {
+  return (
+    <button
+      type="button"
+      className={isOwn ? `${styles.card} ${styles.own}` : styles.card}
+      data-testid="rank-card"
+      data-own={isOwn || undefined}
+      onClick={() => onOpen(item)}
+    >
+      <span className={styles.position}>{twoDigits(position)}</span>
+      <PlayerAvatar avatar={item.avatar} size={36} />
+      <span className={styles.names}>
+        <span className={styles.aliasLine}>
+          <span className={styles.alias}>{item.alias}</span>
+          {isOwn ? <span className={styles.you}>{t.you}</span> : null}
+        </span>
+        <bdi className={styles.username} dir="ltr">
+          {item.username}
+        </bdi>
+      </span>
+      <StatsInline point={item.point} rank={item.rank} reward={item.reward} fallbackRank={position} />
+    </button>
+  );
+});

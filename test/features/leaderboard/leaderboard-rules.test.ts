@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import {
+  ownPositionText,
+  rankingLayout,
+  rankText,
+  rewardTone,
+  twoDigits,
+  userPredictionsTitle,
+} from '../../../src/features/leaderboard/leaderboard-rules';
+import { LeaderboardItem } from '../../../src/models/leaderboard-item';
+
+const item = (userId: number, rank = userId, alias = `p${userId}`, username = `u${userId}`) =>
+  new LeaderboardItem(userId, username, alias, '', 10, rank, '');
+const list = (count: number) => Array.from({ length: count }, (_, i) => item(i + 1));
+
+describe('ranking layout', () => {
+  it.each([
+    [0, 0, []],
+    [1, 0, ['01']],
+    [2, 0, ['01', '02']],
+    [3, 3, []],
+    [5, 3, ['04', '05']],
+  ])('%i items: a podium of %i, then cards numbered %j', (count, podium, cards) => {
+    const layout = rankingLayout(list(count));
+    expect(layout.podium).toHaveLength(podium);
+    expect(layout.cards.map((card) => twoDigits(card.position))).toEqual(cards);
+  });
+
+  it.each([
+    [1, '01'],
+    [9, '09'],
+    [12, '12'],
+    [100, '100'],
+  ])('writes position %i as %s', (position, text) => {
+    expect(twoDigits(position)).toBe(text);
+  });
+});
+
+describe('positions and ranks', () => {
+  it("puts the own item's place in the list on the bar, or a dash when it is not listed", () => {
+    expect(ownPositionText(list(8), item(5, 0))).toBe('05');
+    expect(ownPositionText(list(8), item(42, 17))).toBe('—');
+  });
+
+  it('prints rank 0 as the card position on a card, and as a dash on the bar', () => {
+    expect(rankText(0, 7)).toBe('رتبه 7');
+    expect(rankText(0)).toBe('رتبه —');
+    expect(rankText(3, 7)).toBe('رتبه 3');
+    expect(rankText(-2)).toBe('رتبه —');
+  });
+
+  it.each([
+    [1, undefined, 'primary'],
+    [10, undefined, 'primary'],
+    [11, undefined, 'secondary'],
+    [25, undefined, 'secondary'],
+    [0, 11, 'secondary'],
+    [0, 4, 'primary'],
+  ])('tints the reward of rank %i (fallback %s) with the %s colour', (rank, fallback, tone) => {
+    expect(rewardTone(rank, fallback)).toBe(tone);
+  });
+});
+
+describe('the predictions page title', () => {
+  it.each([
+    ['علی', '98912***4567', 'علی'],
+    ['', '98912***4567', '98912***4567'],
+    ['', '', 'پیش\u200cبینی\u200cها'],
+  ])('alias %j and username %j give %j', (alias, username, title) => {
+    expect(userPredictionsTitle(item(1, 1, alias, username))).toBe(title);
+  });
+});

@@ -1,0 +1,187 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  addJalaliMonths,
+  compareMonth,
+  LeaderboardViewModel,
+} from '../../../src/features/leaderboard/leaderboard-view-model';
+import { LeaderboardResult, MonthLeaderboardResult } from '../../../src/models/leaderboard-item';
+import { PersianDateUtils, type JalaliDate } from '../../../src/utils/persian-date-utils';
+import { deferred, settle } from '../../fakes/deferred';
+
+/** 16 Farvardin 1404, the first month of a year. */
+const FARVARDIN_1404 = PersianDateUtils.toDate({ year: 1404, month: 1, day: 16 });
+
+const month = (year: number, m: number): JalaliDate => ({ year, month: m, day: 1 });
+const item = (userId: number) => ({ userId, username: `u${userId}`, alias: '', point: 10, rank: userId });
+const current = LeaderboardResult.fromJson({
+  weekly: [item(9)],
+  monthly: [item(1), item(2)],
+  me: { weekly: item(9), monthly: item(2) },
+});
+const historyOf = ({ year, month: m }: { year?: number; month?: number }) =>
+  MonthLeaderboardResult.fromData([item(year! * 100 + m!)], item(7));
+
+function makeViewModel({
+  now = FARVARDIN_1404,
+  fetchLeaderboard = vi.fn(async () => current),
+  fetchMonthLeaderboard = vi.fn(async (query: { year?: number; month?: number }) => historyOf(query)),
+} = {}) {
+  const listeners = new Set<() => void>();
+  const networkManager = {
+    addRetryListener: (listener: () => void) => void listeners.add(listener),
+    removeRetryListener: (listener: () => void) => void listeners.delete(listener),
+    retry: () => listeners.forEach((listener) => listener()),
+    get retryListenerCount() {
+      return listeners.size;
+    },
+  };
+  const viewModel = new LeaderboardViewModel({
+    leaderboardService: { fetchLeaderboard, fetchMonthLeaderboard },
+    networkManager,
+    now: () => now,
+  });
+  const flags: string[] = [];
+  viewModel.addListener(() => flags.push(`${viewModel.isLoading}/${viewModel.isHistoryLoading}`));
+  const months = () => fetchMonthLeaderboard.mock.calls.map(([q]) => `${q.year}/${q.month}`);
+  return { viewModel, fetchLeaderboard, fetchMonthLeaderboard, networkManager, flags, months };
+}
+
+describe('Jalali month arithmetic', () => {
+  it.each([
+    [month(1404, 1), -1, month(1403, 12)],
+    [month(1403, 12), 1, month(1404, 1)],
+    [month(1403, 12), -23, month(1402, 1)],
+    [month(1404, 1), -24, month(1402, 1)],
+    [month(1403, 7), 18, month(1405, 1)],
+    [{ year: 1403, month: 7, day: 29 }, 0, month(1403, 7)],
+  ])('%j plus %i months is %j', (date, n, expected) => {
+    expect(addJalaliMonths(date, n)).toEqual(expected);
+  });
+
+  it('compares months without the day', () => {
+    expect(compareMonth({ year: 1403, month: 7, day: 20 }, month(1403, 7))).toBe(0);
+    expect(compareMonth(month(1402, 12), month(1403, 1))).toBeLessThan(0);
+    expect(compareMonth(month(1403, 2), month(1403, 1))).toBeGreaterThan(0);
+  });
+});
+
+describe('LeaderboardViewModel', () => {
+  it('in Farvardin 1404 offers Esfand 1403 back to Farvardin 1402, and starts at the latest', async () => {
+    const { viewModel, months } = makeViewModel();
+    expect(viewModel.selectedHistoryMonth).toEqual(month(1403, 12));
+    expect(viewModel.earliestHistoryMonth).toEqual(month(1402, 1));
+    expect(viewModel.canGoToNewerHistory).toBe(false);
+    expect(viewModel.canGoToOlderHistory).toBe(true);
+    expect(viewModel.selectedHistoryMonthLabel).toBe('اسفند 1403');
+    const offered = viewModel.historyMonths;
+    expect(offered).toHaveLength(24);
+    expect([offered[0], offered[1], offered[23]]).toEqual([month(1403, 12), month(1403, 11), month(1402, 1)]);
+    await settle();
+    expect(months()).toEqual(['1403/12']);
+  });
+
+  it('loads the current month, then the history month, notifying in that order', async () => {
+    const { viewModel, flags } = makeViewModel();
+    await settle();
+    expect(flags).toEqual(['false/false', 'false/true', 'false/false']);
+    expect(viewModel.monthlyItems.map((i) => i.userId)).toEqual([1, 2]);
+    expect(viewModel.monthlyMe?.userId).toBe(2);
+    expect(viewModel.historyItems.map((i) => i.userId)).toEqual([140312]);
+    expect(viewModel.historyMe?.userId).toBe(7);
+  });
+
+  it('keeps going with empty lists when a ranking fails', async () => {
+    const { viewModel, months } = makeViewModel({
+      fetchLeaderboard: vi.fn(async () => Promise.reject(new Error('Failed to load leaderboard: 500'))),
+      fetchMonthLeaderboard: vi.fn(async () => Promise.reject(new Error('x'))),
+    });
+    await settle();
+    expect([
+      viewModel.monthlyItems,
+      viewModel.monthlyMe,
+      viewModel.historyItems,
+      viewModel.historyMe,
+    ]).toEqual([[], null, [], null]);
+    expect([viewModel.isLoading, viewModel.isHistoryLoading]).toEqual([false, false]);
+    expect(months()).toEqual(['1403/12']);
+  });
+
+  it('refreshes both lists without turning either spinner on', async () => {
+    const { viewModel, fetchLeaderboard, flags, months } = makeViewModel();
+    await settle();
+    flags.length = 0;
+    await viewModel.refresh();
+    await viewModel.refreshHistory();
+    expect(fetchLeaderboard).toHaveBeenCalledTimes(2);
+    expect(months()).toEqual(['1403/12', '1403/12', '1403/12']);
+    expect(flags.every((f) => f === 'false/false')).toBe(true);
+  });
+
+  it('clamps a chosen month into the 24 offered and asks nothing for the month already shown', async () => {
+    const { viewModel, months } = makeViewModel();
+    await settle();
+    await viewModel.selectHistoryMonth(month(1403, 12));
+    expect(months()).toEqual(['1403/12']);
+    await viewModel.selectHistoryMonth(addJalaliMonths(month(1404, 1), -30));
+    expect(viewModel.selectedHistoryMonth).toEqual(month(1402, 1));
+    expect(viewModel.canGoToOlderHistory).toBe(false);
+    await viewModel.goToOlderHistoryMonth();
+    await viewModel.selectHistoryMonth({ year: 1404, month: 1, day: 16 });
+    expect(viewModel.selectedHistoryMonth).toEqual(month(1403, 12));
+    await viewModel.goToNewerHistoryMonth();
+    await viewModel.selectHistoryMonth({ year: 1403, month: 5, day: 20 });
+    expect(viewModel.selectedHistoryMonth).toEqual(month(1403, 5));
+    expect(months()).toEqual(['1403/12', '1402/1', '1403/12', '1403/5']);
+  });
+
+  it('moves one month per tap even while loading, and only the newest answer lands', async () => {
+    const answers = new Map<string, ReturnType<typeof deferred<MonthLeaderboardResult>>>();
+    const fetchMonthLeaderboard = vi.fn((query: { year?: number; month?: number }) => {
+      const answer = deferred<MonthLeaderboardResult>();
+      answers.set(`${query.year}/${query.month}`, answer);
+      return answer.promise;
+    });
+    const { viewModel, months } = makeViewModel({ fetchMonthLeaderboard });
+    await settle();
+    answers.get('1403/12')!.resolve(historyOf({ year: 1403, month: 12 }));
+    await settle();
+    const taps = [viewModel.goToOlderHistoryMonth(), viewModel.goToOlderHistoryMonth()];
+    expect(viewModel.selectedHistoryMonth).toEqual(month(1403, 10));
+    expect(viewModel.isHistoryLoading).toBe(true);
+    answers.get('1403/10')!.resolve(historyOf({ year: 1403, month: 10 }));
+    await settle();
+    answers.get('1403/11')!.resolve(historyOf({ year: 1403, month: 11 }));
+    await Promise.all(taps);
+    expect(months()).toEqual(['1403/12', '1403/11', '1403/10']);
+    expect(viewModel.historyItems.map((i) => i.userId)).toEqual([140310]);
+    expect(viewModel.isHistoryLoading).toBe(false);
+  });
+
+  it('moves its bounds when the month changes while it lives', async () => {
+    let now = FARVARDIN_1404;
+    const viewModel = new LeaderboardViewModel({
+      leaderboardService: {
+        fetchLeaderboard: async () => current,
+        fetchMonthLeaderboard: async (q = {}) => historyOf(q),
+      },
+      networkManager: { addRetryListener: () => {}, removeRetryListener: () => {} },
+      now: () => now,
+    });
+    now = PersianDateUtils.toDate({ year: 1404, month: 2, day: 1 });
+    expect(viewModel.canGoToNewerHistory).toBe(true);
+    expect(viewModel.earliestHistoryMonth).toEqual(month(1402, 2));
+    await settle();
+  });
+
+  it('reloads on the no-connection retry once listening, until it is disposed', async () => {
+    const { viewModel, fetchLeaderboard, networkManager } = makeViewModel();
+    await settle();
+    expect(networkManager.retryListenerCount).toBe(0);
+    viewModel.listenForRetry();
+    networkManager.retry();
+    await settle();
+    expect(fetchLeaderboard).toHaveBeenCalledTimes(2);
+    viewModel.dispose();
+    expect(networkManager.retryListenerCount).toBe(0);
+  });
+});
