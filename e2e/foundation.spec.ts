@@ -64,8 +64,9 @@ test.describe('session end and network failures', () => {
     );
 
     // a second burst, then the retry: the ball balance (a registered retry listener) reloads exactly once
-    // start-up asks for the balance twice, uncached, and Chromium sends each again once when its connection drops
-    await server.faults({ count: 4, kind: 'drop', path: '/user/balance' });
+    // start-up asks for the balance twice, uncached, and Chromium may send each again when its connection
+    // drops: enough drops are armed that every try fails, however many Chromium makes
+    await server.faults({ count: 10, kind: 'drop', path: '/user/balance' });
     await page.reload();
     await expect(dialog).toBeVisible();
     await page.waitForTimeout(2500);
