@@ -1,10 +1,11 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { ChevronDown, ChevronUp, CircleAlert, CircleCheck, Football, Pencil, RefreshCw } from 'lucide-react';
+import { ChevronDown, ChevronUp, CircleCheck, Football, Pencil } from 'lucide-react';
 import type { LeagueInfo, MatchItem, UserPrediction } from '../../models/prediction-models';
 import { predictionScreenStrings } from '../../strings/prediction-screen';
 import type { TextValue } from '../../utils/text-value';
 import { EmptyState } from '../../widgets/shared/empty-state';
+import { ErrorRetryView } from '../../widgets/shared/error-retry-view';
 import { measureKeepingHidden, useScrollKeptWhileHidden } from '../../widgets/shared/kept-virtual-list';
 import { LeagueLogo } from '../../widgets/shared/league-logo';
 import { PullToRefresh } from '../../widgets/shared/pull-to-refresh';
@@ -68,14 +69,7 @@ export function PredictionTab(props: PredictionTabProps) {
 
   if (view === 'error') {
     return (
-      <div className={styles.centre} role="alert">
-        <CircleAlert size={64} className={styles.errorIcon} aria-hidden="true" />
-        <p className={styles.errorText}>{errorMessage}</p>
-        <button type="button" className={styles.retry} onClick={() => void onRefresh()}>
-          <RefreshCw size={18} aria-hidden="true" />
-          {t.retry}
-        </button>
-      </div>
+      <ErrorRetryView message={errorMessage ?? ''} retryLabel={t.retry} onRetry={() => void onRefresh()} />
     );
   }
   if (view === 'loading') {
