@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expectTouchTargets } from './layout-checks';
-import { API_URL, expect, freshPhone, seedStore, test, type GameServer } from './fixtures';
+import { API_URL, expect, freshPhone, seedSession, test, type GameServer } from './fixtures';
 
 const SCREENS = 'test-results/screens';
 const SEEN_HELP = ['login', 'home', 'profile'];
@@ -19,16 +19,10 @@ async function openSupport(page: Page) {
   await expect(page.getByRole('heading', { name: 'پشتیبانی', level: 1 })).toBeVisible();
 }
 
-/** A returning player with a nickname on the home tab, the help of the pages on the way already seen. */
+/** A returning player with a nickname (so no welcome flow) on the home tab, the help on the way seen. */
 async function signedIn(page: Page, server: GameServer) {
-  const session = await server.signIn(freshPhone());
+  const session = await seedSession(page, server, freshPhone(), SEEN_HELP);
   await server.post('/profile/update/', { alias: `t${session.username.slice(-7)}` }, session.token);
-  const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
-  await seedStore(page, {
-    accessToken: session.token,
-    profile: JSON.stringify(profile.data),
-    seen_page_help_keys: JSON.stringify(SEEN_HELP),
-  });
   await page.goto('/');
   await expect(page.getByTestId('route-home')).toBeVisible();
   return session;
