@@ -69,6 +69,17 @@ export const ErrorHandler = {
     return MESSAGE_TABLE.find(([needle]) => message.includes(needle))?.[1] ?? e.generic;
   },
 
+  /**
+   * What a screen says about a failure: a refusal's own text (the backend's message or a service's Persian
+   * fallback, carried as "Exception: …"); for any other kind (a dropped connection, an unreadable answer) the
+   * Persian message of its kind rather than the error's English text.
+   */
+  getDisplayMessage(error: unknown): string {
+    return errorText(error).startsWith('Exception: ')
+      ? ErrorHandler.extractErrorMessage(error)
+      : ErrorHandler.getUserFriendlyError(error);
+  },
+
   isNetworkError(error: unknown): boolean {
     const text = errorText(error).toLowerCase();
     return NETWORK_MARKERS.some((marker) => text.includes(marker));

@@ -47,3 +47,22 @@ describe('ErrorHandler', () => {
     expect(ErrorHandler.isNetworkError(error)).toBe(network);
   });
 });
+
+describe('ErrorHandler.getDisplayMessage', () => {
+  it.each<[string, unknown, string]>([
+    ["a refusal's own text", new Exception('این تیکت بسته شده است'), 'این تیکت بسته شده است'],
+    ['an English refusal as the backend sent it', new Exception('Ticket closed'), 'Ticket closed'],
+    [
+      'a dropped connection in Persian',
+      new SocketException('Connection refused'),
+      'اتصال به اینترنت را بررسی کنید و دوباره تلاش کنید.',
+    ],
+    [
+      'an unreadable answer in Persian',
+      new FormatException('Invalid value for "id"'),
+      ErrorHandler.getUserFriendlyError(new FormatException('x')),
+    ],
+  ])('shows %s', (_, error, text) => {
+    expect(ErrorHandler.getDisplayMessage(error)).toBe(text);
+  });
+});

@@ -12,17 +12,6 @@ export interface UserPredictionsViewModelDeps {
   now: () => Date;
 }
 
-const PERSIAN_LETTERS = /[\u0600-\u06ff]/;
-
-/**
- * The message of a failed load: a backend's Persian message as it was sent; a technical English text (a
- * decoding or transport failure) becomes the Persian message for its kind.
- */
-export function loadErrorMessage(error: unknown): string {
-  const text = ErrorHandler.extractErrorMessage(error);
-  return PERSIAN_LETTERS.test(text) ? text : ErrorHandler.getUserFriendlyError(error);
-}
-
 export class UserPredictionsViewModel extends ChangeNotifier {
   selectedDate: Date;
   isLoading = true;
@@ -59,7 +48,7 @@ export class UserPredictionsViewModel extends ChangeNotifier {
       this.predictions = predictions;
     } catch (error) {
       if (!ticket.current) return;
-      this.errorMessage = loadErrorMessage(error);
+      this.errorMessage = ErrorHandler.getDisplayMessage(error);
     }
     this.isLoading = false;
     this.notifyListeners();

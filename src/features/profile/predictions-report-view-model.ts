@@ -52,10 +52,7 @@ export class PredictionsReportViewModel extends ChangeNotifier {
       this.predictions = predictions;
     } catch (error) {
       if (!ticket.current) return;
-      // a transport failure's own text is English: the player reads the Persian one
-      this.errorMessage = ErrorHandler.isNetworkError(error)
-        ? ErrorHandler.getUserFriendlyError(error)
-        : ErrorHandler.extractErrorMessage(error);
+      this.errorMessage = ErrorHandler.getDisplayMessage(error);
     }
     this.isLoading = false;
     this.notifyListeners();

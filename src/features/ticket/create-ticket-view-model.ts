@@ -2,7 +2,7 @@ import type { TicketDetail } from '../../models/ticket';
 import { TicketService } from '../../services/ticket-service';
 import { ticketStrings as t } from '../../strings/tickets';
 import { ChangeNotifier } from '../../utils/change-notifier';
-import { ticketErrorText } from './ticket-error-text';
+import { ErrorHandler } from '../../utils/error-handler';
 import { TextValue } from '../../utils/text-value';
 
 export interface CreateTicketViewModelDeps {
@@ -39,7 +39,7 @@ export class CreateTicketViewModel extends ChangeNotifier {
     try {
       return await this.deps.service.createTicket(message, subject);
     } catch (error) {
-      this.errorMessage = ticketErrorText(error);
+      this.errorMessage = ErrorHandler.getDisplayMessage(error);
       return null;
     } finally {
       this.isSubmitting = false;

@@ -1,7 +1,7 @@
 import type { TicketDetail } from '../../models/ticket';
 import { TicketService } from '../../services/ticket-service';
 import { ChangeNotifier } from '../../utils/change-notifier';
-import { ticketErrorText } from './ticket-error-text';
+import { ErrorHandler } from '../../utils/error-handler';
 import { TextValue } from '../../utils/text-value';
 
 export interface TicketDetailViewModelDeps {
@@ -40,7 +40,7 @@ export class TicketDetailViewModel extends ChangeNotifier {
     try {
       this.ticket = await this.deps.service.getTicket(this.ticketId);
     } catch (error) {
-      this.loadError = ticketErrorText(error);
+      this.loadError = ErrorHandler.getDisplayMessage(error);
     } finally {
       this.isLoading = false;
       this.notifyListeners();
@@ -56,7 +56,7 @@ export class TicketDetailViewModel extends ChangeNotifier {
       this.ticket = await this.deps.service.closeTicket(this.ticketId);
       return true;
     } catch (error) {
-      this.actionError = ticketErrorText(error);
+      this.actionError = ErrorHandler.getDisplayMessage(error);
       return false;
     } finally {
       this.isClosing = false;
@@ -84,7 +84,7 @@ export class TicketDetailViewModel extends ChangeNotifier {
       return true;
     } catch (error) {
       // the composer keeps what was typed
-      this.actionError = ticketErrorText(error);
+      this.actionError = ErrorHandler.getDisplayMessage(error);
       return false;
     } finally {
       this.isSending = false;

@@ -4,7 +4,7 @@ import { TicketService } from '../../services/ticket-service';
 import { ticketServiceTexts } from '../../strings/tickets';
 import { PagedList } from '../../ui/paged-list';
 import { ChangeNotifier } from '../../utils/change-notifier';
-import { ticketErrorText } from './ticket-error-text';
+import { ErrorHandler } from '../../utils/error-handler';
 
 export interface TicketListViewModelDeps {
   service: Pick<typeof TicketService, 'getTickets'>;
@@ -29,7 +29,7 @@ export class TicketListViewModel extends ChangeNotifier {
         // a page without `last` is taken as the last one
         return { items, hasMore: data.last === false };
       } catch (error) {
-        this.errorMessage = ticketErrorText(error);
+        this.errorMessage = ErrorHandler.getDisplayMessage(error);
         return null;
       }
     },
