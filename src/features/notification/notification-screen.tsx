@@ -1,6 +1,6 @@
 import { BellOff, CheckCheck } from 'lucide-react';
-import { useEffect, useRef, type UIEvent } from 'react';
-import { nearListEnd } from '../../ui/paged-list';
+import { useEffect, useRef } from 'react';
+import { useNextPageNearEnd } from '../../ui/use-next-page-near-end';
 import { useViewModel } from '../../ui/use-view-model';
 import { notificationStrings } from '../../strings/notifications';
 import { AppBarWidget } from '../../widgets/shared/app-bar-widget';
@@ -23,7 +23,6 @@ interface Props {
 
 function NotificationScreenContent({ onUnreadCountChanged, createViewModel }: Props) {
   const viewModel = useViewModel(createViewModel ?? (() => new NotificationViewModel(true)));
-  const list = useRef<HTMLDivElement>(null);
   const { notifications, isLoading, isLoadingMore, hasMore, unreadCount } = viewModel;
 
   const seenCount = useRef<number | null>(null);
@@ -33,24 +32,11 @@ function NotificationScreenContent({ onUnreadCountChanged, createViewModel }: Pr
     seenCount.current = unreadCount;
   }, [unreadCount, onUnreadCountChanged]);
 
-  // a first page that does not fill the screen cannot be scrolled to its end
-  useEffect(() => {
-    const element = list.current;
-    if (
-      element &&
-      notifications.length > 0 &&
-      hasMore &&
-      !isLoading &&
-      !isLoadingMore &&
-      nearListEnd(element)
-    ) {
-      void viewModel.loadNotifications();
-    }
-  }, [viewModel, notifications.length, hasMore, isLoading, isLoadingMore]);
-
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    if (nearListEnd(event.currentTarget)) void viewModel.loadNotifications();
-  };
+  const { scrollRef, onScroll } = useNextPageNearEnd(() => void viewModel.loadNotifications(), {
+    count: notifications.length,
+    hasMore,
+    busy: isLoading || isLoadingMore,
+  });
 
   let body;
   if (isLoading && notifications.length === 0) {
@@ -70,7 +56,7 @@ function NotificationScreenContent({ onUnreadCountChanged, createViewModel }: Pr
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={() => viewModel.refresh()} onScroll={onScroll} scrollRef={list}>
+      <PullToRefresh onRefresh={() => viewModel.refresh()} onScroll={onScroll} scrollRef={scrollRef}>
         <ul className={styles.list}>
           {notifications.map((item) => (
             <li key={item.id}>

@@ -1,9 +1,8 @@
 import { Headset, Plus } from 'lucide-react';
-import { useEffect, useRef, type UIEvent } from 'react';
 import { TICKET_STATUSES, type TicketStatus } from '../../models/ticket';
 import { ticketStrings as t } from '../../strings/tickets';
 import { useLifetime } from '../../ui/lifetime';
-import { nearListEnd } from '../../ui/paged-list';
+import { useNextPageNearEnd } from '../../ui/use-next-page-near-end';
 import { useRoute } from '../../ui/route-context';
 import { useViewModel } from '../../ui/use-view-model';
 import { AppBarWidget } from '../../widgets/shared/app-bar-widget';
@@ -28,20 +27,13 @@ export default function TicketListScreen({ createViewModel }: Props) {
   const viewModel = useViewModel(createViewModel ?? (() => new TicketListViewModel()));
   const { navigator } = useRoute();
   const lifetime = useLifetime();
-  const list = useRef<HTMLDivElement>(null);
   const { tickets, isLoading, isLoadingMore, hasMore, errorMessage, statusFilter } = viewModel;
 
-  // a first page that does not fill the screen cannot be scrolled to its end
-  useEffect(() => {
-    const element = list.current;
-    if (element && tickets.length > 0 && hasMore && !isLoading && !isLoadingMore && nearListEnd(element)) {
-      void viewModel.loadTickets();
-    }
-  }, [viewModel, tickets.length, hasMore, isLoading, isLoadingMore]);
-
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    if (nearListEnd(event.currentTarget)) void viewModel.loadTickets();
-  };
+  const { scrollRef, onScroll } = useNextPageNearEnd(() => void viewModel.loadTickets(), {
+    count: tickets.length,
+    hasMore,
+    busy: isLoading || isLoadingMore,
+  });
 
   const openTicket = async (ticketId: number) => {
     await navigator.open('ticket-thread', { ticketId });
@@ -70,7 +62,7 @@ export default function TicketListScreen({ createViewModel }: Props) {
     );
   } else if (tickets.length > 0) {
     body = (
-      <PullToRefresh onRefresh={() => viewModel.refresh()} onScroll={onScroll} scrollRef={list}>
+      <PullToRefresh onRefresh={() => viewModel.refresh()} onScroll={onScroll} scrollRef={scrollRef}>
         <ul className={styles.list} data-testid="ticket-list">
           {tickets.map((ticket) => (
             <li key={ticket.id}>
