@@ -1,5 +1,5 @@
-import { useId, useMemo, useState } from 'react';
-import { CalendarDays, Check, Football, LayoutGrid, Search, X } from 'lucide-react';
+import { useMemo, useState } from 'react';
+import { CalendarDays, Check, Football, LayoutGrid, Search } from 'lucide-react';
 import { showDialog, type CloseDialog } from '../../ui/dialogs';
 import { useRoute } from '../../ui/route-context';
 import type { LeagueInfo } from '../../models/prediction-models';
@@ -155,26 +155,18 @@ function LeagueSelectorSheet({
   leagues: readonly LeagueInfo[];
   onClose: CloseDialog<{ id: string | null }>;
 }) {
-  const titleId = useId();
   const [search, setSearch] = useState('');
   const filteredLeagues = useMemo(() => filterLeagues(leagues, search), [leagues, search]);
 
   return (
     <DraggableSheet
-      labelledBy={titleId}
+      title={t.chooseLeague}
+      closeLabel={t.close}
       initial={SHEET_OPEN}
       min={SHEET_MIN}
       max={SHEET_MAX}
       onDismiss={() => onClose()}
     >
-      <div className={styles.sheetTitleRow}>
-        <h2 id={titleId} className={styles.sheetTitle}>
-          {t.chooseLeague}
-        </h2>
-        <button type="button" className={styles.close} aria-label={t.close} onClick={() => onClose()}>
-          <X size={22} aria-hidden="true" />
-        </button>
-      </div>
       <label className={styles.search}>
         <Search size={20} className={styles.searchIcon} aria-hidden="true" />
         <input

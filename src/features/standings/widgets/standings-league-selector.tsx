@@ -1,5 +1,4 @@
-import { useId } from 'react';
-import { Check, ChevronDown, SlidersHorizontal, X } from 'lucide-react';
+import { Check, ChevronDown, SlidersHorizontal } from 'lucide-react';
 import { showDialog, type CloseDialog } from '../../../ui/dialogs';
 import { useRoute } from '../../../ui/route-context';
 import type { LeagueStanding } from '../../../models/standing';
@@ -78,17 +77,15 @@ function StandingsLeagueSelectorSheet({
   standings: readonly LeagueStanding[];
   onClose: CloseDialog<string>;
 }) {
-  const titleId = useId();
   return (
-    <DraggableSheet labelledBy={titleId} initial={0.5} min={0.3} max={0.7} onDismiss={() => onClose()}>
-      <div className={styles.titleRow}>
-        <h2 id={titleId} className={styles.title}>
-          {t.chooseLeague}
-        </h2>
-        <button type="button" className={styles.close} aria-label={t.close} onClick={() => onClose()}>
-          <X size={22} aria-hidden="true" />
-        </button>
-      </div>
+    <DraggableSheet
+      title={t.chooseLeague}
+      closeLabel={t.close}
+      initial={0.5}
+      min={0.3}
+      max={0.7}
+      onDismiss={() => onClose()}
+    >
       <hr className={styles.divider} />
       <ul className={styles.list}>
         {standings.map((league) => {
