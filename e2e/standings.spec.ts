@@ -3,7 +3,12 @@
 // same match in the prediction tab, and the empty and error views.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { expectLastItemClearOfHelp, expectPairHostFirst, expectTouchTargets } from './layout-checks';
+import {
+  animationsDone,
+  expectLastItemClearOfHelp,
+  expectPairHostFirst,
+  expectTouchTargets,
+} from './layout-checks';
 import { API_URL, expect, seedStore, test, type GameServer } from './fixtures';
 
 const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
@@ -167,6 +172,7 @@ test.describe('the standings tab', () => {
       'aria-pressed',
       'true',
     );
+    await animationsDone(page);
     await page.screenshot({ path: `${SCREENS}/standings-league-sheet.png` });
     await expectAccessible(page, 'standings league sheet');
     await expectTouchTargets(sheet);
