@@ -8,9 +8,18 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 const LOCAL_API = 'http://127.0.0.1:8787';
 
-/** Modules the entry imports statically: the route stack, the core services and the app-wide objects. */
+/**
+ * The shell: the entry with everything it imports (React, the route stack, the core services, the app-wide
+ * objects), and the pieces every first screen draws with beside it: the page help host, the form field and
+ * the view-model hooks. Sign-in and the main frame then each need only their own file. A group takes the
+ * modules its test names together with everything they import.
+ */
 const SHELL_MODULES =
-  /[\\/]src[\\/](ui[\\/](messenger|lifetime|route-context|use-listenable|use-view-model|app-context|dialogs|latest-load|paged-list)|utils[\\/](errors|change-notifier|error-handler|text-value)|platform[\\/](debug-log|url-opener|frame|http-transport|package-info|secure-store|browser-history|demo-ad-config)|services[\\/](api-client|envelope|network-manager|navigation-service|token-storage|user-storage|stored-value|ball-service|ball-balance-refresher|user-service)|models[\\/](json-read|user-profile|ball-models|api-response)|app[\\/](lazy-page|root-pages))\.tsx?$|[\\/]node_modules[\\/](react|react-dom|scheduler|idb-keyval|lucide-react[\\/]dist[\\/]esm[\\/]shared)[\\/]/;
+  /[\\/]src[\\/](main|widgets[\\/]shared[\\/](page-help-host|text-field|asset-image)|ui[\\/](use-view-model|dialog-turns)|utils[\\/](digits|text-value)|services[\\/]user-service)\.tsx?$|[\\/]node_modules[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]football\.mjs$/;
+
+/** The help dialog and the HTML sanitiser it draws with, which arrive together on a first visit. */
+const HELP_DIALOG_MODULES =
+  /[\\/]src[\\/](widgets[\\/]shared[\\/](page-help-dialog|html-content)|utils[\\/]sanitize-html)\.tsx?$|[\\/]node_modules[\\/]dompurify[\\/]/;
 
 const isLoopback = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
 
@@ -107,10 +116,17 @@ export default defineConfig(({ mode, command }) => {
       target: 'es2022',
       sourcemap: false,
       manifest: true,
+      // every browser the app targets follows modulepreload links itself; older ones only lose the hint
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         output: {
-          // the shell every screen needs, in one file rather than a dozen small ones on the first load
-          codeSplitting: { groups: [{ name: 'shell', test: SHELL_MODULES }] },
+          // a first screen in a few files rather than a dozen small ones, which compress worse
+          codeSplitting: {
+            groups: [
+              { name: 'shell', test: SHELL_MODULES },
+              { name: 'help-dialog', test: HELP_DIALOG_MODULES },
+            ],
+          },
         },
       },
     },

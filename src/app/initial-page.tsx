@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { showAppUpdateDialog } from '../widgets/shared/app-update-dialog';
 import { BallBalanceRefresher } from '../services/ball-balance-refresher';
+import { TokenStorage } from '../services/token-storage';
 import { Spinner } from '../widgets/shared/spinner';
 import { useLifetime } from '../ui/lifetime';
 import { useRoute } from '../ui/route-context';
@@ -29,8 +30,11 @@ export function InitialPage() {
       }),
       lifetime,
     );
-    // the ad code is not needed to draw the first screen: it loads beside the session check
-    void import('./ad-startup').then(({ initAds }) => initAds());
+    // the ad code is not needed to draw the first screen: it loads beside the session check, and only
+    // once there is a session (a signed-out visitor sees no ads)
+    void TokenStorage.whenSignedIn()
+      .then(() => import('./ad-startup'))
+      .then(({ initAds }) => initAds());
     void startup.checkAuth();
   }, [navigator, route, lifetime]);
 

@@ -8,6 +8,14 @@ const token = new StoredValue<string>(
   (value) => value,
 );
 
+/** Settles with the process's first session: a stored token read, or a new one saved by sign-in. */
+function sessionSignal() {
+  let settle!: () => void;
+  const promise = new Promise<void>((resolve) => (settle = resolve));
+  return { promise, note: (value: string | null) => void (value ? settle() : undefined) };
+}
+let signedIn = sessionSignal();
+
 export const TokenStorage = {
   get cachedToken(): string | null {
     return token.cached;
@@ -15,8 +23,20 @@ export const TokenStorage = {
   get tokenCacheLoaded(): boolean {
     return token.cacheLoaded;
   },
-  readToken: (): Promise<string | null> => token.read(),
-  saveToken: (value: string): Promise<void> => token.save(value),
+  readToken: async (): Promise<string | null> => {
+    const value = await token.read();
+    signedIn.note(value);
+    return value;
+  },
+  saveToken: async (value: string): Promise<void> => {
+    await token.save(value);
+    signedIn.note(value);
+  },
   deleteToken: (): Promise<void> => token.delete(),
-  resetForTests: (): void => token.resetForTests(),
+  /** Resolves once this process has a session; what only a signed-in player uses waits for it. */
+  whenSignedIn: (): Promise<void> => signedIn.promise,
+  resetForTests: (): void => {
+    token.resetForTests();
+    signedIn = sessionSignal();
+  },
 };

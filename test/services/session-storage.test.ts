@@ -39,6 +39,20 @@ describe('TokenStorage', () => {
     expect(lines).toEqual(['Error reading token: Error: bad seal - clearing corrupted data']);
   });
 
+  it.each([
+    ['no token is stored', null, () => TokenStorage.readToken(), false],
+    ['a stored token is read', 'tok', () => TokenStorage.readToken(), true],
+    ['sign-in saves one', null, () => TokenStorage.saveToken('new'), true],
+  ])('tells of the first session: %s', async (_name, stored, begin, signedIn) => {
+    const { store } = freshCore();
+    if (stored) await store.write('accessToken', stored);
+    let told = false;
+    void TokenStorage.whenSignedIn().then(() => (told = true));
+    await begin();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(told).toBe(signedIn);
+  });
+
   it('fails a save loudly and leaves the cache as it was', async () => {
     const { store } = freshCore();
     await TokenStorage.saveToken('first');

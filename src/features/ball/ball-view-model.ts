@@ -7,7 +7,8 @@ import { showMessage, type MessageKind } from '../../ui/messenger';
 import type { BallBalance, BallTransaction } from '../../models/ball-models';
 import { BallService } from '../../services/ball-service';
 import { NetworkManager } from '../../services/network-manager';
-import { RewardedAdService, type RewardedAds } from '../../services/rewarded-ad-service';
+import type { RewardedAds } from '../../services/rewarded-ad-service';
+import { rewardedAdsOnDemand } from '../../services/rewarded-ads-on-demand';
 import { TokenStorage } from '../../services/token-storage';
 import { ballStrings } from '../../strings/ball';
 import { ChangeNotifier } from '../../utils/change-notifier';
@@ -49,12 +50,14 @@ export class BallViewModel extends ChangeNotifier {
   );
   /** Covers the readiness check too, which comes before `isWatchingAd` is set. */
   private freeBallRunning = false;
+  /** An ad is preloaded with the first session's balance: signed out, no ad code is fetched. */
+  private adPreloaded = false;
 
   constructor(deps: Partial<BallViewModelDeps> = {}) {
     super();
     this.deps = {
       ballService: BallService,
-      rewardedAds: RewardedAdService.instance,
+      rewardedAds: rewardedAdsOnDemand,
       networkManager: NetworkManager.instance,
       showMessage,
       hasSession: async () => !!(await TokenStorage.readToken()),
@@ -62,7 +65,6 @@ export class BallViewModel extends ChangeNotifier {
     };
     this.deps.networkManager.addRetryListener(this.onNetworkRetry);
     void this.loadBalance();
-    this.deps.rewardedAds.preload();
   }
 
   private readonly onNetworkRetry = (): void => {
@@ -72,6 +74,10 @@ export class BallViewModel extends ChangeNotifier {
   /** Never fails: a failed request keeps the previous balance; signed out, nothing is asked. */
   async loadBalance(): Promise<void> {
     if (!(await this.deps.hasSession().catch(() => false))) return;
+    if (!this.adPreloaded) {
+      this.adPreloaded = true;
+      this.deps.rewardedAds.preload();
+    }
     this.isLoadingBalance = true;
     this.notifyListeners();
     try {

@@ -1,95 +1,24 @@
-import { MonitorDown, RefreshCw } from 'lucide-react';
-import { showDialog } from '../../ui/dialogs';
-import type { NavigatorState, Route } from '../../ui/navigator-state';
-import { AppUpdateStatus, type AppVersionCheck } from '../../models/app-version-check';
+/**
+ * The app-update dialog as start-up and the version gate call it. Its drawing (`app-update-prompt.tsx`) is
+ * fetched with the first update due, as most visits never show it.
+ */
+import type { AppVersionCheck } from '../../models/app-version-check';
 import { AppVersionGate } from '../../services/app-version-gate';
-import { coreStrings } from '../../strings/core';
-import { FilledButton, TextButton } from './buttons';
-import { DialogSurface } from '../../ui/dialog-surface';
-import styles from './notice-dialog.module.css';
+import type { NavigatorState } from '../../ui/navigator-state';
 
-const t = coreStrings.appUpdate;
-
-export function AppUpdateDialog({
-  check,
-  onUpdate,
-  onLater,
-}: {
-  check: AppVersionCheck;
-  onUpdate: () => void;
-  /** Only for a recommendation: a forced update has no "بعداً". */
-  onLater: () => void;
-}) {
-  const forced = check.status === AppUpdateStatus.forceUpdate;
-  const message = check.message?.trim() || (forced ? t.forcedText : t.recommendedText);
-  const Icon = forced ? MonitorDown : RefreshCw;
-  return (
-    <DialogSurface labelledBy="app-update-title" className={styles.panel}>
-      <div className={styles.header}>
-        <span className={styles.badge}>
-          <Icon size={22} aria-hidden="true" />
-        </span>
-        <h2 id="app-update-title" className={styles.title}>
-          {forced ? t.forcedTitle : t.recommendedTitle}
-        </h2>
-      </div>
-      <p className={styles.text}>{message}</p>
-      {check.latestVersion ? (
-        <p className={styles.note}>
-          {t.newVersion}
-          <span className="ltr">{check.latestVersion}</span>
-        </p>
-      ) : null}
-      <div className={styles.actions}>
-        <FilledButton onClick={onUpdate}>{t.update}</FilledButton>
-        {forced ? null : <TextButton onClick={onLater}>{t.later}</TextButton>}
-      </div>
-    </DialogSurface>
-  );
-}
+type Prompt = typeof import('./app-update-prompt');
+let prompt: Prompt | null = null;
 
 /**
- * One showing of the dialog on the root stack, the gate's presenter: answers true after "بعداً", undefined when
- * dismissed or removed with its stack. A forced one cannot be dismissed; the gate shows it again if removed.
+ * The gate's presenter: answers true after "بعداً", undefined when dismissed or removed with its stack. Once
+ * its code is there it shows at once, so a forced update put back after a navigation shows before a frame.
  */
-export function presentAppUpdateDialog(
+export async function presentAppUpdateDialog(
   check: AppVersionCheck,
   navigator: NavigatorState,
 ): Promise<boolean | undefined> {
-  const gate = AppVersionGate.instance;
-  const forced = check.status === AppUpdateStatus.forceUpdate;
-  // one dialog at a time: a forced update takes the place of any other (a first-visit help, say)
-  if (forced) {
-    for (const route of navigator.routes) if (route.kind === 'dialog') navigator.removeRoute(route);
-  }
-  const shown = showDialog<boolean>(
-    navigator,
-    (close) => (
-      <AppUpdateDialog
-        check={check}
-        onUpdate={() => gate.openStore(check)}
-        onLater={async () => {
-          await gate.postpone(check);
-          close(true);
-        }}
-      />
-    ),
-    { dismissible: !forced },
-  );
-  if (forced) keepOnTop(navigator, navigator.currentRoute, shown);
-  return shown;
-}
-
-/** Whatever is pushed above a forced update while it is shown (a dialog, a page) is closed at once. */
-function keepOnTop(navigator: NavigatorState, own: Route, shown: Promise<unknown>) {
-  const closeWhatIsAbove = () => {
-    const routes = navigator.routes;
-    const index = routes.indexOf(own);
-    if (index < 0) return;
-    for (const above of routes.slice(index + 1)) navigator.removeRoute(above);
-  };
-  navigator.addListener(closeWhatIsAbove);
-  void shown.finally(() => navigator.removeListener(closeWhatIsAbove));
+  prompt ??= await import('./app-update-prompt');
+  return prompt.presentAppUpdateDialog(check, navigator);
 }
 
 /** Answers whether the app may go on: true after "بعداً" or a dismissal; a forced update never answers. */

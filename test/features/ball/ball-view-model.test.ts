@@ -51,11 +51,29 @@ describe('balance', () => {
     expect(networkManager.removeRetryListener).toHaveBeenCalledWith(retry);
   });
 
-  it('asks nothing without a session, which would end at the sign-in screen', async () => {
-    const { viewModel, ballService } = setup({}, { signedIn: false });
+  it('asks nothing and preloads no ad without a session, which would end at the sign-in screen', async () => {
+    const { viewModel, ballService, ads } = setup({}, { signedIn: false });
     await viewModel.loadBalance();
     expect(ballService.fetchBalance).not.toHaveBeenCalled();
     expect(viewModel.balance).toBeNull();
+    expect(ads.preloads).toBe(0);
+  });
+
+  it('preloads an ad with the first balance of a session that began after its creation, once', async () => {
+    let signedIn = false;
+    const ads = new FakeRewardedAds();
+    const viewModel = new BallViewModel({
+      ballService: fakeBallService(),
+      rewardedAds: ads,
+      networkManager: { addRetryListener: vi.fn(), removeRetryListener: vi.fn() },
+      hasSession: async () => signedIn,
+    });
+    await settle();
+    expect(ads.preloads).toBe(0);
+    signedIn = true;
+    await viewModel.loadBalance();
+    await viewModel.loadBalance();
+    expect(ads.preloads).toBe(1);
   });
 
   it('keeps the last balance when a load fails, and forgets it on sign-out', async () => {
