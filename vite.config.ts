@@ -15,11 +15,18 @@ const LOCAL_API = 'http://127.0.0.1:8787';
  * modules its test names together with everything they import.
  */
 const SHELL_MODULES =
-  /[\\/]src[\\/](main|widgets[\\/]shared[\\/](page-help-host|text-field|asset-image)|ui[\\/](use-view-model|dialog-turns)|utils[\\/](digits|text-value)|services[\\/]user-service)\.tsx?$|[\\/]node_modules[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]football\.mjs$/;
+  /[\\/]src[\\/](main|widgets[\\/]shared[\\/](page-help-host|text-field|asset-image)|ui[\\/](use-view-model|dialog-turns)|utils[\\/](digits|text-value|error-handler)|services[\\/]user-service)\.tsx?$|[\\/]node_modules[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]football\.mjs$/;
 
-/** The help dialog and the HTML sanitiser it draws with, which arrive together on a first visit. */
+/** The main frame with the app-wide ball view model, which a session fetches together. */
+const MAIN_FRAME_MODULES =
+  /[\\/]src[\\/](app[\\/]main-frame[\\/]my-home-page|features[\\/]ball[\\/]ball-view-model)\.tsx?$/;
+
+/**
+ * The help dialog with the HTML view it draws with; DOMPurify stays a file of its own, fetched when a first
+ * fragment is cleaned (the main frame loads the HTML view without drawing any).
+ */
 const HELP_DIALOG_MODULES =
-  /[\\/]src[\\/](widgets[\\/]shared[\\/](page-help-dialog|html-content)|utils[\\/]sanitize-html)\.tsx?$|[\\/]node_modules[\\/]dompurify[\\/]/;
+  /[\\/]src[\\/](widgets[\\/]shared[\\/](page-help-dialog|html-content)|utils[\\/]sanitize-html)\.tsx?$/;
 
 const isLoopback = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
 
@@ -125,6 +132,7 @@ export default defineConfig(({ mode, command }) => {
             groups: [
               { name: 'shell', test: SHELL_MODULES },
               { name: 'help-dialog', test: HELP_DIALOG_MODULES },
+              { name: 'main-frame', test: MAIN_FRAME_MODULES },
             ],
           },
         },

@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 import type { PageBuilder } from '../ui/navigator-state';
 import { Spinner } from '../widgets/shared/spinner';
+import { appBallViewModel } from './app-ball-view-model';
 import { InitialPage } from './initial-page';
 import { lazyPage, type LazyPage, type PageTypes } from './lazy-page';
 
@@ -17,7 +18,11 @@ const rootLoading = (
 );
 
 export const rootPages = {
-  '/home': lazyPage(() => import('./main-frame/my-home-page'), rootLoading),
+  // the main frame and the pages above it read the app-wide ball view model, made with the first session
+  '/home': lazyPage(async () => {
+    const [page] = await Promise.all([import('./main-frame/my-home-page'), appBallViewModel.ready()]);
+    return page;
+  }, rootLoading),
   '/login': lazyPage(() => import('../features/login/login-screen'), rootLoading),
 };
 
