@@ -9,24 +9,17 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const LOCAL_API = 'http://127.0.0.1:8787';
 
 /**
- * The shell: the entry with everything it imports (React, the route stack, the core services, the app-wide
- * objects), and the pieces every first screen draws with beside it: the page help host, the form field and
- * the view-model hooks. Sign-in and the main frame then each need only their own file. A group takes the
- * modules its test names together with everything they import.
+ * The shell: the entry with everything it imports (React, the route stack, the core services), sign-in, and
+ * the page help host and dialog every first visit of a screen draws (DOMPurify stays a file of its own,
+ * fetched when a first fragment is cleaned). A first visit is sign-in; a signed-in player has the shell from
+ * the service worker. A group takes the modules its test names together with everything they import.
  */
 const SHELL_MODULES =
-  /[\\/]src[\\/](main|widgets[\\/]shared[\\/](page-help-host|text-field|asset-image)|ui[\\/](use-view-model|dialog-turns)|utils[\\/](digits|text-value|error-handler)|services[\\/]user-service)\.tsx?$|[\\/]node_modules[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]football\.mjs$/;
+  /[\\/]src[\\/](main|features[\\/]login[\\/]login-screen|widgets[\\/]shared[\\/]page-help-(host|dialog))\.tsx?$/;
 
-/** The main frame with the app-wide ball view model, which a session fetches together. */
+/** The main frame with the app-wide objects of a session (`app/session-objects.ts`), fetched together. */
 const MAIN_FRAME_MODULES =
-  /[\\/]src[\\/](app[\\/]main-frame[\\/]my-home-page|features[\\/]ball[\\/]ball-view-model)\.tsx?$/;
-
-/**
- * The help dialog with the HTML view it draws with; DOMPurify stays a file of its own, fetched when a first
- * fragment is cleaned (the main frame loads the HTML view without drawing any).
- */
-const HELP_DIALOG_MODULES =
-  /[\\/]src[\\/](widgets[\\/]shared[\\/](page-help-dialog|html-content)|utils[\\/]sanitize-html)\.tsx?$/;
+  /[\\/]src[\\/](app[\\/]main-frame[\\/]my-home-page|features[\\/]ball[\\/]ball-view-model|services[\\/]ad-provider-settings|platform[\\/]demo-ad-config)\.tsx?$/;
 
 const isLoopback = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
 
@@ -131,7 +124,6 @@ export default defineConfig(({ mode, command }) => {
           codeSplitting: {
             groups: [
               { name: 'shell', test: SHELL_MODULES },
-              { name: 'help-dialog', test: HELP_DIALOG_MODULES },
               { name: 'main-frame', test: MAIN_FRAME_MODULES },
             ],
           },

@@ -6,6 +6,7 @@ import { Spinner } from '../widgets/shared/spinner';
 import { useLifetime } from '../ui/lifetime';
 import { useRoute } from '../ui/route-context';
 import { preloadRootPage } from './root-pages';
+import { sessionObjects } from './session-objects';
 import { defaultStartupDeps, Startup } from './startup';
 import styles from './initial-page.module.css';
 
@@ -33,8 +34,8 @@ export function InitialPage() {
     // the ad code is not needed to draw the first screen: it loads beside the session check, and only
     // once there is a session (a signed-out visitor sees no ads)
     void TokenStorage.whenSignedIn()
-      .then(() => import('./ad-startup'))
-      .then(({ initAds }) => initAds());
+      .then(() => Promise.all([import('./ad-startup'), sessionObjects.adProviderSettings.ready()]))
+      .then(([{ initAds }]) => initAds());
     void startup.checkAuth();
   }, [navigator, route, lifetime]);
 

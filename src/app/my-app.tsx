@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import { browserHistory } from '../platform/browser-history';
-import { AdProviderSettings } from '../services/ad-provider-settings';
 import { NetworkManager } from '../services/network-manager';
 import { coreStrings } from '../strings/core';
 import { BallBalanceRefresher } from '../services/ball-balance-refresher';
@@ -8,25 +7,32 @@ import { MessageBarHost } from '../ui/message-bar-host';
 import { AppContext, type AppObjects } from '../ui/app-context';
 import { Navigator } from '../ui/navigator';
 import { NavigatorState } from '../ui/navigator-state';
-import { appBallViewModel } from './app-ball-view-model';
+import { sessionObjects, type SessionObject } from './session-objects';
 import { drawTablePage, homeRoute, rootPageBuilders } from './root-pages';
+
+function madeFor<T>(object: SessionObject<T>): T {
+  const made = object.current;
+  if (!made) throw new Error('An app-wide object of the session read before the first session');
+  return made;
+}
 
 /** The application root: the app-wide objects, the navigation stack and the message bars. */
 export function MyApp() {
   const objects = useMemo<AppObjects>(() => {
+    const { ballViewModel, adProviderSettings } = sessionObjects;
     // registered at once: start-up may refresh the balance before the root's effects have run
     BallBalanceRefresher.attachRoot(() => ({
-      loadBalance: async () => (await appBallViewModel.ready()).loadBalance(),
-      clearBalance: () => appBallViewModel.current?.clearBalance(),
+      loadBalance: async () => (await ballViewModel.ready()).loadBalance(),
+      clearBalance: () => ballViewModel.current?.clearBalance(),
     }));
     return {
       networkManager: NetworkManager.instance,
-      adProviderSettings: AdProviderSettings.instance,
-      // read only by the main frame and the pages above it, which are drawn once it is made
+      // read only by the main frame and the pages above it, which are drawn once both are made
+      get adProviderSettings() {
+        return madeFor(adProviderSettings);
+      },
       get ballViewModel() {
-        const made = appBallViewModel.current;
-        if (!made) throw new Error('The ball view model is made with the first session');
-        return made;
+        return madeFor(ballViewModel);
       },
     };
   }, []);

@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import type { PageBuilder } from '../ui/navigator-state';
 import { Spinner } from '../widgets/shared/spinner';
-import { appBallViewModel } from './app-ball-view-model';
+import { sessionObjects } from './session-objects';
 import { InitialPage } from './initial-page';
 import { lazyPage, type LazyPage, type PageTypes } from './lazy-page';
 
@@ -18,9 +18,9 @@ const rootLoading = (
 );
 
 export const rootPages = {
-  // the main frame and the pages above it read the app-wide ball view model, made with the first session
+  // the main frame and the pages above it read the app-wide objects made with the first session
   '/home': lazyPage(async () => {
-    const [page] = await Promise.all([import('./main-frame/my-home-page'), appBallViewModel.ready()]);
+    const [page] = await Promise.all([import('./main-frame/my-home-page'), sessionObjects.ready()]);
     return page;
   }, rootLoading),
   '/login': lazyPage(() => import('../features/login/login-screen'), rootLoading),

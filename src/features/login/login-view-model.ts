@@ -9,7 +9,6 @@ import type { UserProfile } from '../../models/user-profile';
 import { debugLog } from '../../platform/debug-log';
 import { createSmsRetriever, type SmsCodeRetriever } from '../../platform/sms-retriever';
 import { AuthService } from '../../services/auth-service';
-import { UserService } from '../../services/user-service';
 import { UserStorage } from '../../services/user-storage';
 import { loginStrings } from '../../strings/login';
 import { digitsOnly, toAsciiDigits } from '../../utils/digits';
@@ -90,7 +89,8 @@ export class LoginViewModel extends ChangeNotifier {
     this.deps = {
       sendOtp: (phone) => AuthService.sendOtp(phone),
       login: (phone, code) => AuthService.login(phone, code),
-      fetchProfile: () => UserService.fetchProfile(),
+      // the profile service comes with the main frame's code, which the signed-in player opens next
+      fetchProfile: async () => (await import('../../services/user-service')).UserService.fetchProfile(),
       saveUser: (profile) => UserStorage.saveUser(profile),
       createSmsRetriever,
       afterSignIn: () => BallBalanceRefresher.refresh(),

@@ -3,12 +3,10 @@ import { showDialog } from '../../ui/dialogs';
 import type { NavigatorState, Route } from '../../ui/navigator-state';
 import { AppUpdateStatus, type AppVersionCheck } from '../../models/app-version-check';
 import { AppVersionGate } from '../../services/app-version-gate';
-import { coreStrings } from '../../strings/core';
+import { appUpdateStrings as t } from '../../strings/app-update';
 import { FilledButton, TextButton } from './buttons';
 import { DialogSurface } from '../../ui/dialog-surface';
 import styles from './notice-dialog.module.css';
-
-const t = coreStrings.appUpdate;
 
 export function AppUpdateDialog({
   check,
