@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { relative } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -20,6 +22,15 @@ const SHELL_MODULES =
 /** The main frame with the app-wide objects of a session (`app/session-objects.ts`), fetched together. */
 const MAIN_FRAME_MODULES =
   /[\\/]src[\\/](app[\\/]main-frame[\\/]my-home-page|features[\\/]ball[\\/]ball-view-model|services[\\/]ad-provider-settings|platform[\\/]demo-ad-config)\.tsx?$/;
+
+/**
+ * A CSS module's class as the class name the page gets: the local name (journeys and readers find it) and a
+ * short hash of its file, shorter than the default's hash and line number in every chunk's class maps.
+ */
+function scopedClassName(name: string, filename: string): string {
+  const file = relative(process.cwd(), filename.split('?')[0]).replaceAll('\\', '/');
+  return `${name}_${createHash('sha1').update(file).digest('base64url').slice(0, 5)}`;
+}
 
 const isLoopback = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
 
@@ -130,6 +141,7 @@ export default defineConfig(({ mode, command }) => {
         },
       },
     },
+    css: { modules: { generateScopedName: scopedClassName } },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
     plugins: [
