@@ -1,8 +1,9 @@
 /**
  * The app-wide objects only a signed-in player uses: the ball view model and the backend's choice of ad
- * network (with the demo ad network's set-up). Their code is fetched and they are made with the first session: when start-up or sign-in
- * refreshes the balance, or the main frame's code is fetched, whichever comes first. The main frame is
- * drawn only once both exist, so a first visit of sign-in downloads neither.
+ * network (with the demo ad network's set-up). Their code is fetched and they are made with the first
+ * session: when start-up or sign-in refreshes the balance, or start-up fetches the main frame's code ahead,
+ * whichever comes first. The main frame is drawn only once both exist, so a first visit of sign-in
+ * downloads neither.
  */
 import type { BallViewModel } from '../features/ball/ball-view-model';
 import type { AdProviderSettings } from '../services/ad-provider-settings';
