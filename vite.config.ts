@@ -12,6 +12,18 @@ const LOCAL_API = 'http://127.0.0.1:8787';
 const SHELL_MODULES =
   /[\\/]src[\\/](ui[\\/](messenger|lifetime|route-context|use-listenable|use-view-model|app-context|dialogs|latest-load|paged-list)|utils[\\/](errors|change-notifier|error-handler|text-value)|platform[\\/](debug-log|url-opener|frame|http-transport|package-info|secure-store|browser-history|demo-ad-config)|services[\\/](api-client|envelope|network-manager|navigation-service|token-storage|user-storage|stored-value|ball-service|ball-balance-refresher|user-service)|models[\\/](json-read|user-profile|ball-models|api-response)|app[\\/](lazy-page|root-pages))\.tsx?$|[\\/]node_modules[\\/](react|react-dom|scheduler|idb-keyval|lucide-react[\\/]dist[\\/]esm[\\/]shared)[\\/]/;
 
+/**
+ * The main frame and the home tab it opens on (their widgets, texts, icons and the banner carousel): one file,
+ * fetched as soon as start-up finds a stored session, rather than some thirty small ones queued on the browser's
+ * few connections. What sign-in shares with them stays out, so the sign-in screen never loads this file.
+ */
+const HOME_MODULES =
+  /[\\/]src[\\/](app[\\/]main-frame|features[\\/](header|home[\\/](?!home-prefetch)|notification[\\/]notification-view-model)|widgets[\\/]shared[\\/](custom-bottom-nav-bar|pull-to-refresh|native-ad|app-cached-image|app-network-image|image-load-queue|image-address|welcome-dialog|badge)|strings[\\/](frame|home|native-ads))|[\\/]node_modules[\\/](embla-carousel|lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/](trending-up|newspaper|trophy|megaphone|plus|user-round|bell|user|rotate-cw|party-popper|table|image-off))/;
+
+/** Home's four lists and the records they read: start-up asks them beside the balance, before home's own code. */
+const HOME_LIST_MODULES =
+  /[\\/]src[\\/](features[\\/]home[\\/]home-prefetch|services[\\/](banner|leaderboard|notification)-service|models[\\/](banner-item|leaderboard-item|notification-item)|strings[\\/]leaderboard)\.tsx?$/;
+
 const isLoopback = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
 
 /** The backend's base address: an origin without a trailing slash; production builds need https (or loopback). */
@@ -110,7 +122,18 @@ export default defineConfig(({ mode, command }) => {
       rolldownOptions: {
         output: {
           // the shell every screen needs, in one file rather than a dozen small ones on the first load
-          codeSplitting: { groups: [{ name: 'shell', test: SHELL_MODULES }] },
+          codeSplitting: {
+            groups: [
+              { name: 'shell', test: SHELL_MODULES, priority: 3 },
+              {
+                name: 'home-lists',
+                test: HOME_LIST_MODULES,
+                priority: 2,
+                includeDependenciesRecursively: false,
+              },
+              { name: 'home', test: HOME_MODULES, priority: 1, includeDependenciesRecursively: false },
+            ],
+          },
         },
       },
     },
