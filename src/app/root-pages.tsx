@@ -38,7 +38,8 @@ export const rootPageBuilders: Readonly<Record<string, PageBuilder>> = {
 export function preloadRootPage(name: keyof typeof rootPages): void {
   void rootPages[name].preload();
   if (name === '/home') {
-    void import('../features/home/home-screen').catch(() => {});
+    // through the frame's own tab entry, so the frame draws home in its first render rather than after a fallback
+    void import('./main-frame/my-home-page').then(({ preloadFirstTab }) => preloadFirstTab()).catch(() => {});
     void import('../features/home/home-prefetch').catch(() => {});
     // the banner slider draws home's largest picture; its code is not left for after the lists answer
     void import('../features/home/widgets/banner-slider').catch(() => {});
