@@ -27,7 +27,7 @@ const settled = <T>(promise: Promise<T>): Promise<T> => {
   return promise;
 };
 
-/** Starts the four requests now; a later `takePrefetchedHomeLists` answers them. */
+/** Starts the four requests now; `takePrefetchedHomeLists` answers them until home has shown. */
 export function prefetchHomeLists(now: () => number = Date.now): void {
   prefetched = {
     at: now(),
@@ -40,10 +40,17 @@ export function prefetchHomeLists(now: () => number = Date.now): void {
   };
 }
 
-/** The lists asked ahead, once: the next caller gets null and asks for itself. */
+/**
+ * The lists asked ahead, for every home view model made until home has drawn its lists the first time: React may
+ * throw away a first render, view model and all, and make it again, and the second one must not ask again. Once
+ * home has shown, or the answers are too old, the caller gets null and asks for itself.
+ */
 export function takePrefetchedHomeLists(now: () => number = Date.now): HomeLists | null {
-  const taken = prefetched;
+  if (!prefetched || now() - prefetched.at > HOME_PREFETCH_MAX_AGE_MS) return null;
+  return prefetched.lists;
+}
+
+/** Home has drawn its lists: its later view models ask for themselves. */
+export function dropPrefetchedHomeLists(): void {
   prefetched = null;
-  if (!taken || now() - taken.at > HOME_PREFETCH_MAX_AGE_MS) return null;
-  return taken.lists;
 }
