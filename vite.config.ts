@@ -20,9 +20,12 @@ const SHELL_MODULES =
 const HOME_MODULES =
   /[\\/]src[\\/](app[\\/]main-frame|features[\\/](header|home[\\/](?!home-prefetch)|notification[\\/]notification-view-model)|widgets[\\/]shared[\\/](custom-bottom-nav-bar|pull-to-refresh|native-ad|app-cached-image|app-network-image|image-load-queue|image-address|welcome-dialog|badge)|strings[\\/](frame|home|native-ads))|[\\/]node_modules[\\/](embla-carousel|lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/](trending-up|newspaper|trophy|megaphone|plus|user-round|bell|user|rotate-cw|party-popper|table|image-off))/;
 
-/** Home's four lists and the records they read: start-up asks them beside the balance, before home's own code. */
+/**
+ * Home's four lists, the records they read and the first banner's early request: start-up asks the lists beside
+ * the balance, before home's own code is here, so nothing in this group may import from the `home` group.
+ */
 const HOME_LIST_MODULES =
-  /[\\/]src[\\/](features[\\/]home[\\/]home-prefetch|services[\\/](banner|leaderboard|notification)-service|models[\\/](banner-item|leaderboard-item|notification-item)|strings[\\/]leaderboard)\.tsx?$/;
+  /[\\/]src[\\/](features[\\/]home[\\/]home-prefetch|services[\\/](banner|leaderboard|notification)-service|models[\\/](banner-item|leaderboard-item|notification-item)|strings[\\/]leaderboard|widgets[\\/]shared[\\/]image-address|platform[\\/]image-preload)\.tsx?$/;
 
 const isLoopback = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
 
