@@ -8,6 +8,8 @@ import type { NotificationItem } from '../../models/notification-item';
 import { BannerService } from '../../services/banner-service';
 import { LeaderboardService } from '../../services/leaderboard-service';
 import { NotificationService } from '../../services/notification-service';
+import { preloadImage } from '../../platform/image-preload';
+import { isImageAddress } from '../../widgets/shared/image-address';
 
 export interface HomeLists {
   banners: Promise<readonly BannerItem[]>;
@@ -27,12 +29,29 @@ const settled = <T>(promise: Promise<T>): Promise<T> => {
   return promise;
 };
 
-/** Starts the four requests now; `takePrefetchedHomeLists` answers them until home has shown. */
-export function prefetchHomeLists(now: () => number = Date.now): void {
+export interface PrefetchOptions {
+  now?: () => number;
+  /** Asks the browser for a picture ahead of its drawing. */
+  preloadPicture?: (url: string) => void;
+}
+
+/**
+ * Starts the four requests now; `takePrefetchedHomeLists` answers them until home has shown. The first banner is
+ * home's largest picture: it is asked for as soon as the list answers, not after home has drawn.
+ */
+export function prefetchHomeLists({
+  now = Date.now,
+  preloadPicture = preloadImage,
+}: PrefetchOptions = {}): void {
+  const withFirstPictureAsked = (banners: readonly BannerItem[]) => {
+    const first = banners[0]?.imageUrl;
+    if (isImageAddress(first)) preloadPicture(first);
+    return banners;
+  };
   prefetched = {
     at: now(),
     lists: {
-      banners: settled(BannerService.fetchActiveBanners()),
+      banners: settled(BannerService.fetchActiveBanners().then(withFirstPictureAsked)),
       previousWeekWinners: settled(LeaderboardService.fetchPreviousWeekLeaderboard()),
       previousMonthWinners: settled(LeaderboardService.fetchPreviousMonthLeaderboard()),
       announcements: settled(NotificationService.getUnreadNotifications()),
