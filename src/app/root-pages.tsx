@@ -39,8 +39,6 @@ export function preloadRootPage(name: keyof typeof rootPages): Promise<void> {
   if (name === '/login') return rootPages[name].preload();
   // home's list code first: start-up asks the lists as soon as the version check answers, before home draws
   void import('../features/home/home-prefetch').catch(() => {});
-  // the banner slider draws home's largest picture; its code is not left for after the lists answer
-  void import('../features/home/widgets/banner-slider').catch(() => {});
   return Promise.all([
     rootPages[name].preload(),
     // through the frame's own tab entry, so the frame draws home in its first render rather than after a fallback
