@@ -19,10 +19,6 @@ const LOCAL_API = 'http://127.0.0.1:8787';
 const SHELL_MODULES =
   /[\\/]src[\\/](main|features[\\/]login[\\/]login-screen|widgets[\\/]shared[\\/]page-help-(host|dialog))\.tsx?$/;
 
-/** The main frame with the app-wide objects of a session (`app/session-objects.ts`), fetched together. */
-const MAIN_FRAME_MODULES =
-  /[\\/]src[\\/](app[\\/]main-frame[\\/]my-home-page|features[\\/]ball[\\/]ball-view-model|services[\\/]ad-provider-settings|platform[\\/]demo-ad-config)\.tsx?$/;
-
 /**
  * A CSS module's class as the class name the page gets: the local name (journeys and readers find it) and a
  * short hash of its file, shorter than the default's hash and line number in every chunk's class maps.
@@ -31,6 +27,22 @@ function scopedClassName(name: string, filename: string): string {
   const file = relative(process.cwd(), filename.split('?')[0]).replaceAll('\\', '/');
   return `${name}_${createHash('sha1').update(file).digest('base64url').slice(0, 5)}`;
 }
+
+/**
+ * The main frame, the app-wide objects of a session (`app/session-objects.ts`: the ball view model, the ad
+ * network choice) and the home tab it opens on, with everything they import that the shell does not hold: one
+ * file, fetched as soon as start-up finds a stored session, rather than some thirty small ones queued on the
+ * browser's few connections. The sign-in screen never loads it.
+ */
+const MAIN_FRAME_MODULES =
+  /[\\/]src[\\/](app[\\/]main-frame|features[\\/](ball[\\/]ball-view-model|header|home[\\/](?!home-prefetch)|notification[\\/]notification-view-model)|services[\\/]ad-provider-settings|platform[\\/]demo-ad-config|widgets[\\/]shared[\\/](custom-bottom-nav-bar|pull-to-refresh|native-ad|app-cached-image|app-network-image|image-load-queue|image-address|welcome-dialog|badge)|strings[\\/](frame|home|native-ads))|[\\/]node_modules[\\/](embla-carousel|lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/](trending-up|newspaper|trophy|megaphone|plus|user-round|bell|user|rotate-cw|party-popper|table|image-off))/;
+
+/**
+ * Home's four lists, the records they read and the first banner's early request: start-up asks the lists beside
+ * the balance, before home's own code is here, so nothing in this group may import from the main frame's.
+ */
+const HOME_LIST_MODULES =
+  /[\\/]src[\\/](features[\\/]home[\\/]home-prefetch|services[\\/](banner|leaderboard|notification)-service|models[\\/](banner-item|leaderboard-item|notification-item)|strings[\\/]leaderboard|widgets[\\/]shared[\\/]image-address|platform[\\/]image-preload)\.tsx?$/;
 
 const isLoopback = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
 
@@ -131,11 +143,22 @@ export default defineConfig(({ mode, command }) => {
       modulePreload: { polyfill: false },
       rolldownOptions: {
         output: {
-          // a first screen in a few files rather than a dozen small ones, which compress worse
+          // a first screen in a few files rather than a dozen small ones, which compress worse; a start with a
+          // session fetches home's lists and the main frame with home in two more
           codeSplitting: {
             groups: [
-              { name: 'shell', test: SHELL_MODULES },
-              { name: 'main-frame', test: MAIN_FRAME_MODULES },
+              { name: 'shell', test: SHELL_MODULES, priority: 3 },
+              {
+                name: 'home-lists',
+                test: HOME_LIST_MODULES,
+                priority: 2,
+                includeDependenciesRecursively: false,
+              },
+              {
+                name: 'main-frame',
+                test: MAIN_FRAME_MODULES,
+                priority: 1,
+              },
             ],
           },
         },

@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { Clock } from './clock.js';
+import { registerCompression } from './compression.js';
 import { defaultSettings, type ServerSettings } from './config.js';
 import './context.js';
 import { migrate, openDatabase, type Db } from './db.js';
@@ -177,6 +178,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     return payload;
   });
+  // after the caching hook, so every answer is compressed with its final headers
+  registerCompression(app);
 
   await app.register(cors, {
     origin: (origin, callback) => callback(null, isAllowedOrigin(origin)),

@@ -1,4 +1,5 @@
 // What every answer carries whatever the route: the envelope with CORS headers, and no HTTP caching of API data.
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { messages } from '../src/messages.js';
 import { startTestServer, testPhone, type TestServer } from './helpers.js';
@@ -122,5 +123,57 @@ describe('URLs the router cannot read', () => {
     const answer = await server.app.inject({ url: '/help/%zz' });
     expect(answer.json()).toMatchObject({ success: false, updateStatus: 'FORCE_UPDATE' });
     await server.post('/__dev/envelope', { updateStatus: null });
+  });
+});
+
+describe('compression', () => {
+  const list = '/predictions/leaderboard/previous-week';
+  const read = (answer: { rawPayload: Buffer; headers: Record<string, unknown> }) => {
+    const encoding = answer.headers['content-encoding'];
+    const raw = answer.rawPayload;
+    const text = encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw;
+    return JSON.parse(text.toString('utf8')) as { success: boolean; data: unknown };
+  };
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['gzip;q=0, identity', undefined],
+    ['', undefined],
+  ])('a list asked with Accept-Encoding "%s" comes as %s, still no-store', async (accepted, expected) => {
+    const answer = await server.app.inject({
+      url: list,
+      headers: { origin, authorization: `Bearer ${token}`, 'accept-encoding': accepted },
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(expected);
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(String(answer.headers.vary)).toMatch(/origin/i);
+    expect(String(answer.headers.vary)).toMatch(/accept-encoding/i);
+    const body = read(answer);
+    expect(body.success).toBe(true);
+    expect(Array.isArray(body.data)).toBe(true);
+    if (expected) expect(answer.rawPayload.length).toBeLessThan(Buffer.byteLength(JSON.stringify(body)) / 2);
+  });
+
+  it('leaves a short answer as it is', async () => {
+    const answer = await server.app.inject({
+      url: '/user/balance',
+      headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' },
+    });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.json().success).toBe(true);
+  });
+
+  it('compresses a picture and keeps its own caching', async () => {
+    const answer = await server.app.inject({
+      url: '/media/banner/1.svg',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(answer.headers['cache-control']).toBe('public, max-age=604800');
+    expect(gunzipSync(answer.rawPayload).toString('utf8')).toMatch(/^<svg/);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { showAppUpdateDialog } from '../widgets/shared/app-update-dialog';
 import { BallBalanceRefresher } from '../services/ball-balance-refresher';
 import { TokenStorage } from '../services/token-storage';
+import { UserStorage } from '../services/user-storage';
 import { Spinner } from '../widgets/shared/spinner';
 import { useLifetime } from '../ui/lifetime';
 import { useRoute } from '../ui/route-context';
@@ -9,6 +10,19 @@ import { preloadRootPage } from './root-pages';
 import { sessionObjects } from './session-objects';
 import { defaultStartupDeps, Startup } from './startup';
 import styles from './initial-page.module.css';
+
+/**
+ * Starts the store reads start-up waits on, and the code of the page the token points to, before the root's
+ * first render: the process entry calls it once the services are wired, so neither waits for React to draw the
+ * spinner. Start-up's own reads then share these. Never fails.
+ */
+export function beginStartup(): void {
+  void TokenStorage.readToken().then(
+    (token) => void preloadRootPage(token ? '/home' : '/login'),
+    () => {},
+  );
+  void UserStorage.readUser().catch(() => {});
+}
 
 /** The first screen: a spinner while start-up decides between sign-in and the main frame. */
 export function InitialPage() {
@@ -23,11 +37,12 @@ export function InitialPage() {
         beforeHome: async () => {
           // the balance first, as start-up requires it before the main frame; home's lists beside it
           const refreshed = BallBalanceRefresher.refresh();
-          // its module came with the main frame's code (preloadRootPage), so this adds no round trip
+          // its module was asked for with the token's answer (preloadRootPage), so this adds no round trip
           void import('../features/home/home-prefetch').then(({ prefetchHomeLists }) => prefetchHomeLists());
-          await refreshed;
+          // the frame is put up once its code is here too: drawn in one go, not a loading view and a second render
+          await Promise.all([refreshed, preloadRootPage('/home')]);
         },
-        preloadPage: preloadRootPage,
+        preloadPage: (page) => void preloadRootPage(page),
       }),
       lifetime,
     );

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 /** A screen module whose code loads on demand: its default export draws the page from its parameters. */
 export type PageLoader<P> = () => Promise<{ default: ComponentType<P> }>;
@@ -18,14 +18,37 @@ export interface LazyPage<P, R> {
   readonly __result?: R;
 }
 
-/** A screen whose code loads on its first drawing (or its `preload`), drawn meanwhile as `fallback`. */
+/**
+ * A screen whose code loads on its first drawing (or its `preload`), drawn meanwhile as `fallback`. Code that is
+ * already here when a drawing starts is drawn in that same render, without committing the fallback first: a
+ * suspended first render throws away the state it made, view models included, and makes it all again.
+ */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export function lazyPage<P extends object = {}, R = undefined>(
   load: PageLoader<P>,
   fallback: ReactNode,
   _result?: ResultOf<R>,
 ): LazyPage<P, R> {
-  const Screen = lazy(load) as unknown as ComponentType<P>;
+  let loaded: ComponentType<P> | null = null;
+  let pending: ReturnType<PageLoader<P>> | null = null;
+  const code = (): ReturnType<PageLoader<P>> =>
+    (pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        // a failed fetch ahead leaves the next drawing free to try again
+        pending = null;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(code) as unknown as ComponentType<P>;
+  function Screen(props: P) {
+    // chosen once per drawing, so the screen is never swapped for another element type under its own state
+    const [Ready] = useState(() => loaded);
+    return Ready ? <Ready {...props} /> : <Lazy {...props} />;
+  }
   return {
     render: (params) => (
       <Suspense fallback={fallback}>
@@ -33,7 +56,7 @@ export function lazyPage<P extends object = {}, R = undefined>(
       </Suspense>
     ),
     preload: () =>
-      load().then(
+      code().then(
         () => undefined,
         () => undefined,
       ),

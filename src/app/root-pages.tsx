@@ -38,16 +38,20 @@ export const rootPageBuilders: Readonly<Record<string, PageBuilder>> = {
 
 /**
  * Fetches a root page's code ahead; for the main frame also the home tab it opens on, so both arrive in one
- * round trip. Never fails.
+ * round trip. Answers once the page's code is here (or failed: the drawing then tries again); never fails.
  */
-export function preloadRootPage(name: keyof typeof rootPages): void {
-  void rootPages[name].preload();
-  if (name === '/home') {
-    void import('../features/home/home-screen').catch(() => {});
-    void import('../features/home/home-prefetch').catch(() => {});
-    // the banner slider draws home's largest picture; its code is not left for after the lists answer
-    void import('../features/home/widgets/banner-slider').catch(() => {});
-  }
+export function preloadRootPage(name: keyof typeof rootPages): Promise<void> {
+  if (name === '/login') return rootPages[name].preload();
+  // home's list code first: start-up asks the lists as soon as the version check answers, before home draws
+  void import('../features/home/home-prefetch').catch(() => {});
+  return Promise.all([
+    rootPages[name].preload(),
+    // through the frame's own tab entry, so the frame draws home in its first render rather than after a fallback
+    import('./main-frame/my-home-page').then(({ preloadFirstTab }) => preloadFirstTab()),
+  ]).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 const loadPageTable = () => import('./pages');

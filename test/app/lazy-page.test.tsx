@@ -57,6 +57,31 @@ describe('pages', () => {
     await expect(result).resolves.toBe('bye Sara');
   });
 
+  it('draws a page whose code was fetched ahead in the same render, never its loading view', async () => {
+    const page = lazyPage(async () => ({ default: Greeting }), <PageLoading />);
+    await page.preload();
+    const navigator = renderStack();
+    act(() => void navigator.push(() => page.render({ name: 'Sara' })));
+    expect(screen.getByRole('button', { name: 'hello Sara' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('fetches the code again on drawing when fetching it ahead failed', async () => {
+    let tries = 0;
+    const page = lazyPage(
+      async () => {
+        if (tries++ === 0) throw new TypeError('Failed to fetch dynamically imported module');
+        return { default: Greeting };
+      },
+      <PageLoading />,
+    );
+    await page.preload();
+    const navigator = renderStack();
+    act(() => void navigator.push(() => page.render({ name: 'Sara' })));
+    expect(await screen.findByRole('button', { name: 'hello Sara' })).toBeTruthy();
+    expect(tries).toBe(2);
+  });
+
   it('opens a page of the table by name, loading the table on demand', async () => {
     // the page's help asks the backend
     freshCore();

@@ -34,6 +34,9 @@ const TABS = [
   lazyPage(() => import('../../features/standings/standings-screen'), loadingTab),
   lazyPage(() => import('../../features/leaderboard/leaderboard-screen'), loadingTab),
 ] as const;
+/** Fetches the code of the tab a new main frame opens on, so the frame draws it in its first render. */
+export const preloadFirstTab = (): Promise<void> => TABS[HOME_TAB_INDEX].preload();
+
 /** The other tabs' code is fetched ahead at the latest this long after the main frame shows. */
 const TAB_PREFETCH_LATEST_MS = 4000;
 

@@ -8,6 +8,8 @@ import type { NotificationItem } from '../../models/notification-item';
 import { BannerService } from '../../services/banner-service';
 import { LeaderboardService } from '../../services/leaderboard-service';
 import { NotificationService } from '../../services/notification-service';
+import { preloadImage } from '../../platform/image-preload';
+import { isImageAddress } from '../../widgets/shared/image-address';
 
 export interface HomeLists {
   banners: Promise<readonly BannerItem[]>;
@@ -27,12 +29,29 @@ const settled = <T>(promise: Promise<T>): Promise<T> => {
   return promise;
 };
 
-/** Starts the four requests now; a later `takePrefetchedHomeLists` answers them. */
-export function prefetchHomeLists(now: () => number = Date.now): void {
+export interface PrefetchOptions {
+  now?: () => number;
+  /** Asks the browser for a picture ahead of its drawing. */
+  preloadPicture?: (url: string) => void;
+}
+
+/**
+ * Starts the four requests now; `takePrefetchedHomeLists` answers them until home has shown. The first banner is
+ * home's largest picture: it is asked for as soon as the list answers, not after home has drawn.
+ */
+export function prefetchHomeLists({
+  now = Date.now,
+  preloadPicture = preloadImage,
+}: PrefetchOptions = {}): void {
+  const withFirstPictureAsked = (banners: readonly BannerItem[]) => {
+    const first = banners[0]?.imageUrl;
+    if (isImageAddress(first)) preloadPicture(first);
+    return banners;
+  };
   prefetched = {
     at: now(),
     lists: {
-      banners: settled(BannerService.fetchActiveBanners()),
+      banners: settled(BannerService.fetchActiveBanners().then(withFirstPictureAsked)),
       previousWeekWinners: settled(LeaderboardService.fetchPreviousWeekLeaderboard()),
       previousMonthWinners: settled(LeaderboardService.fetchPreviousMonthLeaderboard()),
       announcements: settled(NotificationService.getUnreadNotifications()),
@@ -40,10 +59,17 @@ export function prefetchHomeLists(now: () => number = Date.now): void {
   };
 }
 
-/** The lists asked ahead, once: the next caller gets null and asks for itself. */
+/**
+ * The lists asked ahead, for every home view model made until home has drawn its lists the first time: React may
+ * throw away a first render, view model and all, and make it again, and the second one must not ask again. Once
+ * home has shown, or the answers are too old, the caller gets null and asks for itself.
+ */
 export function takePrefetchedHomeLists(now: () => number = Date.now): HomeLists | null {
-  const taken = prefetched;
+  if (!prefetched || now() - prefetched.at > HOME_PREFETCH_MAX_AGE_MS) return null;
+  return prefetched.lists;
+}
+
+/** Home has drawn its lists: its later view models ask for themselves. */
+export function dropPrefetchedHomeLists(): void {
   prefetched = null;
-  if (!taken || now() - taken.at > HOME_PREFETCH_MAX_AGE_MS) return null;
-  return taken.lists;
 }

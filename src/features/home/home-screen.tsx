@@ -1,5 +1,5 @@
 import { Megaphone, Trophy } from 'lucide-react';
-import { lazy, Suspense, useEffect, useId } from 'react';
+import { useEffect, useId } from 'react';
 import { TabScaffold } from '../header/tab-scaffold';
 import { useViewModel } from '../../ui/use-view-model';
 import type { LeaderboardItem } from '../../models/leaderboard-item';
@@ -11,11 +11,9 @@ import { Spinner } from '../../widgets/shared/spinner';
 import { homeShown } from './home-shown';
 import { HomeViewModel } from './home-view-model';
 import { AnnouncementCard } from './widgets/announcement-card';
+import BannerSlider from './widgets/banner-slider';
 import { WinnerCard } from './widgets/winner-card';
 import styles from './home-screen.module.css';
-
-// the carousel library stays off the first screen's path
-const BannerSlider = lazy(() => import('./widgets/banner-slider'));
 
 /** The home slot's ad: a banner layout 112 high under the slider. */
 const HOME_AD_HEIGHT = 112;
@@ -57,9 +55,7 @@ function HomeScreenContent({ createViewModel }: Props) {
       <div className={styles.column}>
         {banners.length > 0 ? (
           <>
-            <Suspense fallback={<div className={styles.sliderFallback} />}>
-              <BannerSlider banners={banners} />
-            </Suspense>
+            <BannerSlider banners={banners} />
             <div className={styles.adSlot}>
               <AppNativeAd
                 slot={NativeAdSlot.home}

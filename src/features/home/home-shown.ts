@@ -1,8 +1,13 @@
 /** Tells the main frame when the home tab has drawn its content, so work ahead of time can wait for it. */
+import { dropPrefetchedHomeLists } from './home-prefetch';
+
 let markShown: () => void = () => {};
 const shown = new Promise<void>((resolve) => (markShown = resolve));
 
 /** Resolves once home has drawn its lists the first time in this process. */
 export const whenHomeShown = (): Promise<void> => shown;
 
-export const homeShown = (): void => markShown();
+export const homeShown = (): void => {
+  dropPrefetchedHomeLists();
+  markShown();
+};

@@ -20,6 +20,8 @@ export interface AppCachedImageProps {
   className?: string;
   /** The download queue; the app's shared one unless a test passes its own. */
   queue?: ImageLoadQueue;
+  /** The screen's main picture (home's first banner): asked for at once at high priority, ahead of the queue. */
+  priority?: boolean;
 }
 
 /**
@@ -61,13 +63,16 @@ function CachedImage({
   alt = '',
   className,
   queue = appImageQueue,
+  priority = false,
 }: AppCachedImageProps & { imageUrl: string }) {
-  const [phase, setPhase] = useState<Phase>(() => (drawnImages.has(imageUrl) ? 'loaded' : 'waiting'));
+  const [phase, setPhase] = useState<Phase>(() =>
+    drawnImages.has(imageUrl) ? 'loaded' : priority ? 'loading' : 'waiting',
+  );
   const slot = useRef<ImageSlot | null>(null);
-  const drawnAtMount = useRef(phase === 'loaded');
+  const queuedAtMount = useRef(phase === 'waiting');
 
   useEffect(() => {
-    if (drawnAtMount.current) return;
+    if (!queuedAtMount.current) return;
     let live = true;
     const held = queue.acquire();
     slot.current = held;
@@ -107,6 +112,7 @@ function CachedImage({
           width={w}
           height={h}
           decoding="async"
+          fetchPriority={priority ? 'high' : undefined}
           draggable={false}
           style={{ objectFit: fit }}
           onLoad={() => {

@@ -74,6 +74,25 @@ describe('AppCachedImage', () => {
     blocker.unmount();
   });
 
+  it('asks for the main picture in its first drawing at high priority, even with every turn taken', async () => {
+    const queue = new ImageLoadQueue(1);
+    const blocker = render(<AppCachedImage imageUrl="https://cdn.example/slow.png" queue={queue} />);
+    await settle();
+    const banner = render(
+      <AppCachedImage imageUrl="https://cdn.example/banner.svg" queue={queue} priority />,
+    );
+    const image = banner.container.querySelector('img');
+    expect(image?.getAttribute('src')).toBe('https://cdn.example/banner.svg');
+    expect(image?.getAttribute('fetchpriority')).toBe('high');
+    await settle();
+    expect(queue.queued).toBe(0);
+    fireEvent.load(image!);
+    banner.unmount();
+    // it held no turn, so it gives none back
+    expect(queue.inFlight).toBe(1);
+    blocker.unmount();
+  });
+
   it('gives up its turn when removed before it could start', async () => {
     const queue = new ImageLoadQueue(1);
     const first = render(<AppCachedImage imageUrl="https://cdn.example/a.png" queue={queue} />);

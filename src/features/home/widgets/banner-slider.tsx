@@ -22,6 +22,8 @@ function BannerPage({ banner, position, count }: { banner: BannerItem; position:
       <AppCachedImage
         className={styles.image}
         imageUrl={banner.imageUrl}
+        // the first banner is home's largest picture, already asked for with the list
+        priority={position === 1}
         fit="contain"
         borderRadius={12}
         alt={t.banner(position, count)}
