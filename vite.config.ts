@@ -35,14 +35,15 @@ function scopedClassName(name: string, filename: string): string {
  * browser's few connections. The sign-in screen never loads it.
  */
 const MAIN_FRAME_MODULES =
-  /[\\/]src[\\/](app[\\/]main-frame|features[\\/](ball[\\/]ball-view-model|header|home[\\/](?!home-prefetch)|notification[\\/]notification-view-model)|services[\\/]ad-provider-settings|platform[\\/]demo-ad-config|widgets[\\/]shared[\\/](custom-bottom-nav-bar|pull-to-refresh|native-ad|app-cached-image|app-network-image|image-load-queue|image-address|welcome-dialog|badge)|strings[\\/](frame|home|native-ads))|[\\/]node_modules[\\/](embla-carousel|lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/](trending-up|newspaper|trophy|megaphone|plus|user-round|bell|user|rotate-cw|party-popper|table|image-off))/;
+  /[\\/]src[\\/](app[\\/]main-frame|features[\\/](header|home[\\/](?!home-prefetch)|notification[\\/]notification-view-model)|services[\\/]ad-provider-settings|platform[\\/]demo-ad-config|widgets[\\/]shared[\\/](custom-bottom-nav-bar|pull-to-refresh|native-ad|app-cached-image|app-network-image|image-load-queue|image-address|welcome-dialog|badge)|strings[\\/](frame|home|native-ads))|[\\/]node_modules[\\/](embla-carousel|lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/](trending-up|newspaper|trophy|megaphone|plus|user-round|bell|user|rotate-cw|party-popper|table|image-off))/;
 
 /**
- * Home's four lists, the records they read and the first banner's early request: start-up asks the lists beside
- * the balance, before home's own code is here, so nothing in this group may import from the main frame's.
+ * Home's four lists, the records they read, the first banner's early request and the ball view model: start-up
+ * asks the balance and the lists as soon as the version check answers, before the main frame's code is here, so
+ * nothing in this group may import from the main frame's.
  */
 const HOME_LIST_MODULES =
-  /[\\/]src[\\/](features[\\/]home[\\/]home-prefetch|services[\\/](banner|leaderboard|notification)-service|models[\\/](banner-item|leaderboard-item|notification-item)|strings[\\/]leaderboard|widgets[\\/]shared[\\/]image-address|platform[\\/]image-preload)\.tsx?$/;
+  /[\\/]src[\\/](features[\\/](home[\\/]home-prefetch|ball[\\/]ball-view-model)|services[\\/](banner|leaderboard|notification|ball)-service|services[\\/]rewarded-ads-on-demand|ui[\\/](paged-list|latest-load)|models[\\/](banner-item|leaderboard-item|notification-item|ball-models)|strings[\\/](leaderboard|ball)|widgets[\\/]shared[\\/]image-address|platform[\\/]image-preload)\.tsx?$/;
 
 const isLoopback = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
 
@@ -84,6 +85,26 @@ function contentSecurityPolicy(apiOrigin: string): Plugin {
         '<meta charset="UTF-8" />',
         `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
       ),
+  };
+}
+
+/**
+ * Fails the build when a file of the start-up's path imports one that comes later on it: the shell needs
+ * nothing else, and home's lists and the balance must not wait for the main frame's file. A grouping pattern
+ * that misses a shared module would otherwise make the earlier file wait, and nothing else would notice.
+ */
+function startupOrder(order: readonly string[]): Plugin {
+  return {
+    name: 'startup-order',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const rank = (file: string) => order.findIndex((name) => file.startsWith(`assets/${name}-`));
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || rank(chunk.fileName) < 0) continue;
+        const later = chunk.imports.filter((file) => rank(file) > rank(chunk.fileName));
+        if (later.length > 0) this.error(`${chunk.fileName} imports ${later.join(', ')}, which load after it`);
+      }
+    },
   };
 }
 
@@ -171,6 +192,7 @@ export default defineConfig(({ mode, command }) => {
       react(),
       contentSecurityPolicy(apiBase),
       earlyHints(apiBase),
+      startupOrder(['shell', 'home-lists', 'main-frame']),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: false,

@@ -51,30 +51,30 @@ test.describe('a forced update', () => {
     await expect(page.getByTestId('route-home')).toHaveCount(0);
   });
 
-  for (const order of ['the 401 before the version answer', 'the version answer before the 401']) {
-    test(`stays over sign-in with a stale token, ${order}`, async ({ page, server }) => {
-      await setVersions(server, forcedSettings);
-      // a token the server does not know: the app-wide balance request answers 401 and shows sign-in
-      await seedStore(page, {
-        accessToken: 'revoked-token-0123456789',
-        profile: '{"id":7,"username":"989120000007"}',
-      });
-      const slow = order.startsWith('the 401') ? '/public/app-version/check' : '/user/balance';
-      await server.faults({ count: 1, kind: 'delay', ms: 1200, path: slow });
-      const answered = page.waitForResponse((response) => response.url().includes(slow));
-      await page.goto('/');
-      await answered;
-      await expect(page.getByTestId('route-login')).toBeAttached();
-      await expectHeldBehindDialog(page, '[data-testid="route-login"]');
-
-      // sign-in behind it cannot be reached: no field takes focus or text
-      await page.keyboard.press('Tab');
-      await page.keyboard.type('09123456789');
-      await expect(page.locator('[data-testid="route-login"] input').first()).toHaveValue('');
-      await tryToLeave(page);
-      await expectHeldBehindDialog(page, '[data-testid="route-login"]');
+  test('holds with a stale token too, which is never sent: the session waits for the version check', async ({
+    page,
+    server,
+  }) => {
+    await setVersions(server, forcedSettings);
+    // a token the server does not know: any request with it would answer 401 and put sign-in up
+    await seedStore(page, {
+      accessToken: 'revoked-token-0123456789',
+      profile: '{"id":7,"username":"989120000007"}',
     });
-  }
+    await server.faults({ count: 1, kind: 'delay', ms: 1200, path: '/public/app-version/check' });
+    const withToken: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (request.headers()['authorization'] && path !== '/public/app-version/check') withToken.push(path);
+    });
+    await page.goto('/');
+    await expectHeldBehindDialog(page, '[role="progressbar"]');
+    await tryToLeave(page);
+    await expectHeldBehindDialog(page, '[role="progressbar"]');
+    await page.waitForTimeout(500);
+    expect(withToken).toEqual([]);
+    await expect(page.getByTestId('route-login')).toHaveCount(0);
+  });
 });
 
 test.describe('a recommended update', () => {
@@ -99,5 +99,41 @@ test.describe('a recommended update', () => {
     await page.reload();
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('1.2.0');
+  });
+});
+
+test.describe('a start with a stored session', () => {
+  test('uses the session only once the version check has answered, and asks the balance once', async ({
+    page,
+    server,
+  }) => {
+    const session = await server.signIn();
+    const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
+    await seedStore(page, {
+      accessToken: session.token,
+      profile: JSON.stringify(profile.data),
+      seen_page_help_keys: JSON.stringify(['home']),
+    });
+    // a slow version answer, so anything sent too early is sent while it is still out
+    let versionAnswered = false;
+    await page.route(/\/public\/app-version\/check/, async (route) => {
+      const response = await route.fetch();
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      versionAnswered = true;
+      await route.fulfill({ response });
+    });
+    const early: string[] = [];
+    const balances: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path === '/public/app-version/check') return;
+      if (request.headers()['authorization'] && !versionAnswered) early.push(path);
+      if (path === '/user/balance') balances.push(path);
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('route-home')).toBeVisible();
+    await expect(page.getByTestId('ball-balance')).toBeVisible();
+    expect(early).toEqual([]);
+    expect(balances).toHaveLength(1);
   });
 });

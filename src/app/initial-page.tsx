@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 import { showAppUpdateDialog } from '../widgets/shared/app-update-dialog';
+import { whenFirstScreenShown } from '../platform/first-screen';
 import { BallBalanceRefresher } from '../services/ball-balance-refresher';
 import { TokenStorage } from '../services/token-storage';
 import { UserStorage } from '../services/user-storage';
 import { Spinner } from '../widgets/shared/spinner';
 import { useLifetime } from '../ui/lifetime';
 import { useRoute } from '../ui/route-context';
-import { preloadRootPage } from './root-pages';
+import { fetchRootPageCode, prepareHome } from './root-pages';
 import { sessionObjects } from './session-objects';
 import { defaultStartupDeps, Startup } from './startup';
 import styles from './initial-page.module.css';
@@ -18,7 +19,7 @@ import styles from './initial-page.module.css';
  */
 export function beginStartup(): void {
   void TokenStorage.readToken().then(
-    (token) => void preloadRootPage(token ? '/home' : '/login'),
+    (token) => void fetchRootPageCode(token ? '/home' : '/login'),
     () => {},
   );
   void UserStorage.readUser().catch(() => {});
@@ -37,18 +38,19 @@ export function InitialPage() {
         beforeHome: async () => {
           // the balance first, as start-up requires it before the main frame; home's lists beside it
           const refreshed = BallBalanceRefresher.refresh();
-          // its module was asked for with the token's answer (preloadRootPage), so this adds no round trip
+          // its module was asked for with the token's answer (fetchRootPageCode), so this adds no round trip
           void import('../features/home/home-prefetch').then(({ prefetchHomeLists }) => prefetchHomeLists());
           // the frame is put up once its code is here too: drawn in one go, not a loading view and a second render
-          await Promise.all([refreshed, preloadRootPage('/home')]);
+          await Promise.all([refreshed, prepareHome()]);
         },
-        preloadPage: (page) => void preloadRootPage(page),
+        preloadPage: (page) => void fetchRootPageCode(page),
       }),
       lifetime,
     );
-    // the ad code is not needed to draw the first screen: it loads beside the session check, and only
-    // once there is a session (a signed-out visitor sees no ads)
+    // the ad code is not needed to draw the first screen: it loads beside the session check, only once there
+    // is a session (a signed-out visitor sees no ads) and once the first screen is up
     void TokenStorage.whenSignedIn()
+      .then(() => whenFirstScreenShown())
       .then(() => Promise.all([import('./ad-startup'), sessionObjects.adProviderSettings.ready()]))
       .then(([{ initAds }]) => initAds());
     void startup.checkAuth();

@@ -10,7 +10,7 @@ import { NavigatorState } from '../ui/navigator-state';
 import { sessionObjects, type SessionObject } from './session-objects';
 import { drawTablePage, homeRoute, rootPageBuilders } from './root-pages';
 
-function madeFor<T>(object: SessionObject<T>): T {
+function madeFor<T>(object: Pick<SessionObject<T>, 'current'>): T {
   const made = object.current;
   if (!made) throw new Error('An app-wide object of the session read before the first session');
   return made;
@@ -22,7 +22,11 @@ export function MyApp() {
     const { ballViewModel, adProviderSettings } = sessionObjects;
     // registered at once: start-up may refresh the balance before the root's effects have run
     BallBalanceRefresher.attachRoot(() => ({
-      loadBalance: async () => (await ballViewModel.ready()).loadBalance(),
+      loadBalance: async () => {
+        const made = ballViewModel.current;
+        // one made now loads its balance as it is made: that load is the refresh
+        return made ? made.loadBalance() : (await ballViewModel.ready()).firstBalance;
+      },
       clearBalance: () => ballViewModel.current?.clearBalance(),
     }));
     return {

@@ -37,18 +37,31 @@ export const rootPageBuilders: Readonly<Record<string, PageBuilder>> = {
 };
 
 /**
- * Fetches a root page's code ahead; for the main frame also the home tab it opens on, so both arrive in one
- * round trip. Answers once the page's code is here (or failed: the drawing then tries again); never fails.
+ * Fetches a root page's code ahead; for the main frame also the home tab it opens on and the code of the
+ * session's objects, so all arrive in one round trip. Nothing is made or asked of the backend: start-up calls it
+ * before the version check has answered. Answers once the code is here (or failed: the drawing then tries
+ * again); never fails.
  */
-export function preloadRootPage(name: keyof typeof rootPages): Promise<void> {
+export function fetchRootPageCode(name: keyof typeof rootPages): Promise<void> {
   if (name === '/login') return rootPages[name].preload();
   // home's list code first: start-up asks the lists as soon as the version check answers, before home draws
   void import('../features/home/home-prefetch').catch(() => {});
   return Promise.all([
-    rootPages[name].preload(),
+    sessionObjects.fetchCode(),
     // through the frame's own tab entry, so the frame draws home in its first render rather than after a fallback
     import('./main-frame/my-home-page').then(({ preloadFirstTab }) => preloadFirstTab()),
   ]).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
+ * Readies the main frame to be drawn in one render: its code and home's (see `fetchRootPageCode`) and the
+ * session's objects, made now. Only once the session may be used. Never fails.
+ */
+export function prepareHome(): Promise<void> {
+  return Promise.all([fetchRootPageCode('/home'), rootPages['/home'].preload()]).then(
     () => undefined,
     () => undefined,
   );

@@ -1,34 +1,43 @@
 /**
  * The app-wide objects only a signed-in player uses: the ball view model and the backend's choice of ad
- * network (with the demo ad network's set-up). Their code is fetched and they are made with the first
- * session: when start-up or sign-in refreshes the balance, or start-up fetches the main frame's code ahead,
- * whichever comes first. The main frame is drawn only once both exist, so a first visit of sign-in
+ * network (with the demo ad network's set-up). Their code is fetched as soon as start-up finds a stored
+ * token; they are made when start-up (once the version check has answered) or sign-in refreshes the balance,
+ * or the main frame is drawn. The main frame is drawn only once both exist, so a first visit of sign-in
  * downloads neither.
  */
 import type { BallViewModel } from '../features/ball/ball-view-model';
 import type { AdProviderSettings } from '../services/ad-provider-settings';
 import { ApiClient } from '../services/api-client';
 
-/** An object made on first demand from code fetched then; a failed fetch is tried again by the next call. */
-export class SessionObject<T> {
+/**
+ * An object made on first demand from code that may be fetched earlier: `fetchCode` only downloads (start-up
+ * does it as soon as it finds a stored token), `ready` also makes the object (once start-up or sign-in lets the
+ * session be used). A failed fetch is tried again by the next call.
+ */
+export class SessionObject<T, M = unknown> {
   private made: T | null = null;
-  private making: Promise<T> | null = null;
+  private code: Promise<M> | null = null;
 
-  constructor(private readonly make: () => Promise<T>) {}
+  constructor(
+    private readonly load: () => Promise<M>,
+    private readonly make: (code: M) => T,
+  ) {}
 
   get current(): T | null {
     return this.made;
   }
 
-  ready(): Promise<T> {
-    this.making ??= this.make().then(
-      (made) => (this.made ??= made),
-      (error: unknown) => {
-        this.making = null;
-        throw error;
-      },
-    );
-    return this.making;
+  fetchCode(): Promise<M> {
+    this.code ??= this.load().catch((error: unknown) => {
+      this.code = null;
+      throw error;
+    });
+    return this.code;
+  }
+
+  async ready(): Promise<T> {
+    const code = await this.fetchCode();
+    return (this.made ??= this.make(code));
   }
 }
 
@@ -37,23 +46,30 @@ let adSettings: AdProviderSettings | null = null;
 let sniffedAdProvider: string | null = null;
 
 export const sessionObjects = {
-  ballViewModel: new SessionObject<BallViewModel>(async () => {
-    const { BallViewModel } = await import('../features/ball/ball-view-model');
-    return new BallViewModel();
-  }),
+  ballViewModel: new SessionObject(
+    () => import('../features/ball/ball-view-model'),
+    ({ BallViewModel }): BallViewModel => new BallViewModel(),
+  ),
 
-  adProviderSettings: new SessionObject<AdProviderSettings>(async () => {
-    const [{ AdProviderSettings }, { configureDemoAds }] = await Promise.all([
-      import('../services/ad-provider-settings'),
-      import('../platform/demo-ad-config'),
-    ]);
-    // every ad waits for these settings; the demo ad network (used without a native SDK bridge) fetches
-    // its creatives from the game server
-    configureDemoAds({ baseUrl: ApiClient.baseUrl });
-    adSettings = AdProviderSettings.instance;
-    if (sniffedAdProvider !== null) adSettings.applyFromApi(sniffedAdProvider);
-    return adSettings;
-  }),
+  adProviderSettings: new SessionObject(
+    () => Promise.all([import('../services/ad-provider-settings'), import('../platform/demo-ad-config')]),
+    ([{ AdProviderSettings }, { configureDemoAds }]): AdProviderSettings => {
+      // every ad waits for these settings; the demo ad network (used without a native SDK bridge) fetches
+      // its creatives from the game server
+      configureDemoAds({ baseUrl: ApiClient.baseUrl });
+      adSettings = AdProviderSettings.instance;
+      if (sniffedAdProvider !== null) adSettings.applyFromApi(sniffedAdProvider);
+      return adSettings;
+    },
+  ),
+
+  /** Downloads the objects' code without making them; never fails. */
+  fetchCode(): Promise<void> {
+    return Promise.all([this.ballViewModel.fetchCode(), this.adProviderSettings.fetchCode()]).then(
+      () => undefined,
+      () => undefined,
+    );
+  },
 
   ready(): Promise<unknown> {
     return Promise.all([this.ballViewModel.ready(), this.adProviderSettings.ready()]);

@@ -25,6 +25,19 @@ describe('the objects of a session', () => {
     expect(ballViewModel.current).toBe(first);
   });
 
+  it('only download their code when it is fetched ahead, and are made by the first ready', async () => {
+    freshCore();
+    const { sessionObjects } = await freshModule();
+    await sessionObjects.fetchCode();
+    expect([sessionObjects.ballViewModel.current, sessionObjects.adProviderSettings.current]).toEqual([
+      null,
+      null,
+    ]);
+    await sessionObjects.ready();
+    expect(sessionObjects.ballViewModel.current).not.toBeNull();
+    expect(sessionObjects.adProviderSettings.current).not.toBeNull();
+  });
+
   it('fetch their code again after a failed fetch', async () => {
     freshCore();
     vi.doMock(BALL_MODULE, () => {

@@ -40,6 +40,8 @@ export class BallViewModel extends ChangeNotifier {
   isWatchingAd = false;
 
   private readonly deps: BallViewModelDeps;
+  /** The load its creation starts; a refresh asked for together with the creation waits for it. */
+  readonly firstBalance: Promise<void>;
   /** The history, counted from page 0. */
   private readonly history = new PagedList<BallTransaction>(
     async (page) => {
@@ -64,7 +66,7 @@ export class BallViewModel extends ChangeNotifier {
       ...deps,
     };
     this.deps.networkManager.addRetryListener(this.onNetworkRetry);
-    void this.loadBalance();
+    this.firstBalance = this.loadBalance();
   }
 
   private readonly onNetworkRetry = (): void => {

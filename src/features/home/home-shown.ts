@@ -1,4 +1,5 @@
 /** Tells the main frame when the home tab has drawn its content, so work ahead of time can wait for it. */
+import { firstScreenShown } from '../../platform/first-screen';
 import { dropPrefetchedHomeLists } from './home-prefetch';
 
 let markShown: () => void = () => {};
@@ -10,4 +11,5 @@ export const whenHomeShown = (): Promise<void> => shown;
 export const homeShown = (): void => {
   dropPrefetchedHomeLists();
   markShown();
+  firstScreenShown();
 };

@@ -1,6 +1,7 @@
 import { AssetImage } from '../../widgets/shared/asset-image';
 import { Football } from 'lucide-react';
 import { useEffect, useRef } from 'react';
+import { firstScreenShown } from '../../platform/first-screen';
 import { useLifetime, type Lifetime } from '../../ui/lifetime';
 import { useRoute } from '../../ui/route-context';
 import { useListenable } from '../../ui/use-listenable';
@@ -19,6 +20,7 @@ export default function LoginScreen() {
   const viewModel = useViewModel(
     () => new LoginViewModel({ replaceWith: (name) => leaveSignIn(navigator, route, name) }),
   );
+  useEffect(firstScreenShown, []);
   return (
     <PageHelpHost pageKey="login" bottomOffset={24}>
       <LoginScreenContent viewModel={viewModel} />
