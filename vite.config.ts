@@ -102,7 +102,8 @@ function startupOrder(order: readonly string[]): Plugin {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk' || rank(chunk.fileName) < 0) continue;
         const later = chunk.imports.filter((file) => rank(file) > rank(chunk.fileName));
-        if (later.length > 0) this.error(`${chunk.fileName} imports ${later.join(', ')}, which load after it`);
+        if (later.length > 0)
+          this.error(`${chunk.fileName} imports ${later.join(', ')}, which load after it`);
       }
     },
   };

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { showAppUpdateDialog } from '../widgets/shared/app-update-dialog';
-import { whenFirstScreenShown } from '../platform/first-screen';
 import { BallBalanceRefresher } from '../services/ball-balance-refresher';
 import { TokenStorage } from '../services/token-storage';
 import { UserStorage } from '../services/user-storage';
@@ -47,10 +46,9 @@ export function InitialPage() {
       }),
       lifetime,
     );
-    // the ad code is not needed to draw the first screen: it loads beside the session check, only once there
-    // is a session (a signed-out visitor sees no ads) and once the first screen is up
+    // the ad code is not needed to draw the first screen: it loads beside the session check, and only
+    // once there is a session (a signed-out visitor sees no ads)
     void TokenStorage.whenSignedIn()
-      .then(() => whenFirstScreenShown())
       .then(() => Promise.all([import('./ad-startup'), sessionObjects.adProviderSettings.ready()]))
       .then(([{ initAds }]) => initAds());
     void startup.checkAuth();

@@ -1,8 +1,8 @@
 /**
  * The moment the first screen a visitor waits for has drawn: home with its lists, or sign-in. Work the first
- * screen does not need (the service worker's download of the whole app, the trust anchor check, the ad set-up)
- * waits for it, so it does not share a slow link with that screen's code and answers. A start that never gets
- * there (a forced update, no network) lets the waiting work go after `fallbackMs`.
+ * screen does not need (the service worker's download of the whole app, the trust anchor check) waits for it,
+ * so it does not share a slow link with that screen's code and answers. A start that never gets there (a forced
+ * update, no network) lets the waiting work go after `fallbackMs`.
  */
 let markShown: () => void = () => {};
 const shown = new Promise<void>((resolve) => (markShown = resolve));
