@@ -5,7 +5,11 @@ import { predictionScreenStrings } from '../../strings/prediction-screen';
 import type { TextValue } from '../../utils/text-value';
 import { EmptyState } from '../../widgets/shared/empty-state';
 import { ErrorRetryView } from '../../widgets/shared/error-retry-view';
-import { measureKeepingHidden, useScrollKeptWhileHidden } from '../../widgets/shared/kept-virtual-list';
+import {
+  measureKeepingHidden,
+  observeRectWhileShown,
+  useScrollKeptWhileHidden,
+} from '../../widgets/shared/kept-virtual-list';
 import { useVirtualizerKeepingRows } from '../../widgets/shared/kept-virtual-list-rows';
 import { LeagueLogo } from '../../widgets/shared/league-logo';
 import { PullToRefresh } from '../../widgets/shared/pull-to-refresh';
@@ -130,6 +134,7 @@ function DayList({
     useFlushSync: false,
     // under a pushed page the list is hidden and measures 0: keep the sizes, so the way back lands where it was
     measureElement: measureKeepingHidden,
+    observeElementRect: observeRectWhileShown,
   });
 
   return (

@@ -74,7 +74,24 @@ export function useVirtualizerKeepingRows<TScroll extends Element>({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- keyAt follows options.getItemKey
     [step, firstRows, rowsPerStep, options.getItemKey],
   );
-  const virtualizer = useVirtualizer({ ...options, rangeExtractor });
+  // the list meets its scroller after the first frame: meeting it reads the scroller's size and scroll height,
+  // which inside the mounting commit would lay the whole page out there; until then it uses its initialRect
+  const [attached, setAttached] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    afterNextFrame(() => {
+      if (mounted) setAttached(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  const { getScrollElement } = options;
+  const virtualizer = useVirtualizer({
+    ...options,
+    getScrollElement: () => (attached ? getScrollElement() : null),
+    rangeExtractor,
+  });
   list.current = virtualizer;
   const items = virtualizer.getVirtualItems();
 

@@ -1,6 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { ImageOff } from 'lucide-react';
 import { useEffect, useState } from 'react';
+import { afterNextFrame } from '../../../platform/frame';
 import type { BannerItem } from '../../../models/banner-item';
 import { homeStrings as t } from '../../../strings/home';
 import { AppCachedImage } from '../../../widgets/shared/app-cached-image';
@@ -50,6 +51,18 @@ function BannerPage({ banner, position, count }: { banner: BannerItem; position:
 export default function BannerSlider({ banners }: { banners: readonly BannerItem[] }) {
   const [viewportRef, embla] = useEmblaCarousel({ direction: 'rtl' });
   const [index, setIndex] = useState(0);
+  // the carousel measures its slides when it starts: started after the first frame, it reads a page already
+  // laid out instead of laying home out inside the commit that mounts it (the first slide shows meanwhile)
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    afterNextFrame(() => {
+      if (mounted) setStarted(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
   const count = banners.length;
 
   useEffect(() => {
@@ -92,7 +105,7 @@ export default function BannerSlider({ banners }: { banners: readonly BannerItem
       data-testid="banner-slider"
       data-index={index}
     >
-      <div className={styles.viewport} ref={viewportRef} dir="rtl">
+      <div className={styles.viewport} ref={started ? viewportRef : undefined} dir="rtl">
         <div className={styles.container}>
           {banners.map((banner, position) => (
             <BannerPage key={position} banner={banner} position={position + 1} count={count} />
