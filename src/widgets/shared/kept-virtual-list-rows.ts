@@ -9,6 +9,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { afterNextFrame, whenIdle } from '../../platform/frame';
+import { useFirstFrameDrawn } from './use-first-frame-drawn';
 
 /**
  * The indexes to draw, in order: every kept one, and of those not yet kept at most `budget` new ones (every
@@ -76,16 +77,7 @@ export function useVirtualizerKeepingRows<TScroll extends Element>({
   );
   // the list meets its scroller after the first frame: meeting it reads the scroller's size and scroll height,
   // which inside the mounting commit would lay the whole page out there; until then it uses its initialRect
-  const [attached, setAttached] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    afterNextFrame(() => {
-      if (mounted) setAttached(true);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  const attached = useFirstFrameDrawn();
   const { getScrollElement } = options;
   const virtualizer = useVirtualizer({
     ...options,

@@ -1,11 +1,11 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { ImageOff } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { afterNextFrame } from '../../../platform/frame';
 import type { BannerItem } from '../../../models/banner-item';
 import { homeStrings as t } from '../../../strings/home';
 import { AppCachedImage } from '../../../widgets/shared/app-cached-image';
 import { Spinner } from '../../../widgets/shared/spinner';
+import { useFirstFrameDrawn } from '../../../widgets/shared/use-first-frame-drawn';
 import { BannerAutoAdvance } from './banner-auto-advance';
 import styles from './banner-slider.module.css';
 
@@ -51,18 +51,8 @@ function BannerPage({ banner, position, count }: { banner: BannerItem; position:
 export default function BannerSlider({ banners }: { banners: readonly BannerItem[] }) {
   const [viewportRef, embla] = useEmblaCarousel({ direction: 'rtl' });
   const [index, setIndex] = useState(0);
-  // the carousel measures its slides when it starts: started after the first frame, it reads a page already
-  // laid out instead of laying home out inside the commit that mounts it (the first slide shows meanwhile)
-  const [started, setStarted] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    afterNextFrame(() => {
-      if (mounted) setStarted(true);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  // the carousel measures its slides when it starts, so it starts after the first frame (the first slide shows)
+  const started = useFirstFrameDrawn();
   const count = banners.length;
 
   useEffect(() => {
