@@ -92,13 +92,20 @@ export async function watchDialogs(page: Page): Promise<void> {
 export const mostDialogs = (page: Page) =>
   page.evaluate(() => (window as unknown as { mostDialogs: number }).mostDialogs);
 
-/** Waits for running animations (dialogs rising, cross-fades), so a screenshot shows the settled screen. */
+/**
+ * Waits for running animations (dialogs rising, cross-fades), so a screenshot shows the settled screen. Those
+ * on a page under the top one are left out: it is skipped, not drawn, and they wait for it to show again.
+ */
 export async function animationsDone(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
         .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .filter((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          return !target || target.checkVisibility();
+        })
         .map((animation) => animation.finished.catch(() => {})),
     ),
   );

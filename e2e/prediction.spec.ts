@@ -467,6 +467,19 @@ test.describe('the prediction tab', () => {
     }));
     expect(widths.parts).toHaveLength(2);
     expect(Math.abs(widths.parts[0] + widths.parts[1] - widths.whole)).toBeLessThan(1);
+    // the day under the detail is out of reach: not in the accessibility tree, not focusable, not clickable
+    await expect(page.getByRole('button', { name: /جزئیات مسابقه/ })).toHaveCount(0);
+    for (let press = 0; press < 12; press++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('[data-testid="day-list"]'))).toBe(
+        false,
+      );
+    }
+    const under = await page.evaluate(() => {
+      const hit = document.elementFromPoint(206, 500);
+      return { inDetail: !!hit?.closest('[data-route="match_detail"]') };
+    });
+    expect(under.inDetail).toBe(true);
     await expectAccessible(page, 'match-detail');
     await page.screenshot({ path: `${SCREENS}/match-detail.png` });
     await page.mouse.move(206, 600);

@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
+import { afterNextFrame } from '../../platform/frame';
 import type { Items, Stats } from '../../models/match-detail';
 import type { Team } from '../../models/team';
 import { matchDetailStrings } from '../../strings/match-detail';
@@ -36,9 +37,17 @@ export function PossessionBar({ viewModel }: { viewModel: MatchDetailViewmodel }
   const baseId = useId();
 
   useEffect(() => {
-    strip.current
-      ?.querySelector<HTMLElement>('[aria-selected="true"]')
-      ?.scrollIntoView({ block: 'nearest', inline: 'center', behavior: 'smooth' });
+    let mounted = true;
+    // after the frame: on the page's first commit it would lay the whole page out inside that commit
+    afterNextFrame(() => {
+      if (!mounted) return;
+      strip.current
+        ?.querySelector<HTMLElement>('[aria-selected="true"]')
+        ?.scrollIntoView({ block: 'nearest', inline: 'center', behavior: 'smooth' });
+    });
+    return () => {
+      mounted = false;
+    };
   }, [tabController]);
 
   if (!detail || stats.length === 0) return null;

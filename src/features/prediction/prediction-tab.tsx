@@ -1,12 +1,16 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronDown, ChevronUp, CircleCheck, Football, Pencil } from 'lucide-react';
 import type { LeagueInfo, MatchItem, UserPrediction } from '../../models/prediction-models';
 import { predictionScreenStrings } from '../../strings/prediction-screen';
 import type { TextValue } from '../../utils/text-value';
 import { EmptyState } from '../../widgets/shared/empty-state';
 import { ErrorRetryView } from '../../widgets/shared/error-retry-view';
-import { measureKeepingHidden, useScrollKeptWhileHidden } from '../../widgets/shared/kept-virtual-list';
+import {
+  measureKeepingHidden,
+  observeRectWhileShown,
+  useScrollKeptWhileHidden,
+} from '../../widgets/shared/kept-virtual-list';
+import { useVirtualizerKeepingRows } from '../../widgets/shared/kept-virtual-list-rows';
 import { LeagueLogo } from '../../widgets/shared/league-logo';
 import { PullToRefresh } from '../../widgets/shared/pull-to-refresh';
 import { MatchCard, type SubmitAction } from './match-card';
@@ -106,23 +110,31 @@ function DayList({
 }: PredictionTabProps & { rows: TabRow[]; onToggle: (key: string) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
   useScrollKeptWhileHidden(scroller);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (index) => (rows[index].kind === 'league' ? 56 : 236),
-    getItemKey: (index) => {
+  const getItemKey = useCallback(
+    (index: number) => {
       const row = rows[index];
       return row.kind === 'league' ? `league:${row.key}` : `match:${row.match.id}`;
     },
+    [rows],
+  );
+  // a day's cards are mounted a few at a time and kept (see useVirtualizerKeepingRows)
+  const virtualizer = useVirtualizerKeepingRows({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => (rows[index].kind === 'league' ? 56 : 236),
+    getItemKey,
     overscan: 3,
     // lets a first draw (and a test without layout) show a screenful before the size is measured
     initialRect: { width: 412, height: 800 },
     // scrolling moves the rows in place; React draws again only when rows come or go
     directDomUpdates: true,
+    // rows placed by their top, not a transform each, so kept rows do not become a compositor layer each
+    directDomUpdatesMode: 'position',
     // new rows are drawn in their own task, not inside the scroll event's
     useFlushSync: false,
     // under a pushed page the list is hidden and measures 0: keep the sizes, so the way back lands where it was
     measureElement: measureKeepingHidden,
+    observeElementRect: observeRectWhileShown,
   });
 
   return (

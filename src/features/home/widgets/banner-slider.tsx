@@ -5,6 +5,7 @@ import type { BannerItem } from '../../../models/banner-item';
 import { homeStrings as t } from '../../../strings/home';
 import { AppCachedImage } from '../../../widgets/shared/app-cached-image';
 import { Spinner } from '../../../widgets/shared/spinner';
+import { useFirstFrameDrawn } from '../../../widgets/shared/use-first-frame-drawn';
 import { BannerAutoAdvance } from './banner-auto-advance';
 import styles from './banner-slider.module.css';
 
@@ -50,6 +51,8 @@ function BannerPage({ banner, position, count }: { banner: BannerItem; position:
 export default function BannerSlider({ banners }: { banners: readonly BannerItem[] }) {
   const [viewportRef, embla] = useEmblaCarousel({ direction: 'rtl' });
   const [index, setIndex] = useState(0);
+  // the carousel measures its slides when it starts, so it starts after the first frame (the first slide shows)
+  const started = useFirstFrameDrawn();
   const count = banners.length;
 
   useEffect(() => {
@@ -92,7 +95,7 @@ export default function BannerSlider({ banners }: { banners: readonly BannerItem
       data-testid="banner-slider"
       data-index={index}
     >
-      <div className={styles.viewport} ref={viewportRef} dir="rtl">
+      <div className={styles.viewport} ref={started ? viewportRef : undefined} dir="rtl">
         <div className={styles.container}>
           {banners.map((banner, position) => (
             <BannerPage key={position} banner={banner} position={position + 1} count={count} />
