@@ -65,7 +65,8 @@ test.describe('a forced update', () => {
     const withToken: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
-      if (request.headers()['authorization'] && path !== '/public/app-version/check') withToken.push(path);
+      // the public answers (the version check, the ad network choice) need no session
+      if (request.headers()['authorization'] && !path.startsWith('/public/')) withToken.push(path);
     });
     await page.goto('/');
     await expectHeldBehindDialog(page, '[role="progressbar"]');
@@ -126,8 +127,9 @@ test.describe('a start with a stored session', () => {
     const balances: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
-      if (path === '/public/app-version/check') return;
-      if (request.headers()['authorization'] && !versionAnswered) early.push(path);
+      // the public answers (the version check, the ad network choice) need no session
+      if (request.headers()['authorization'] && !versionAnswered && !path.startsWith('/public/'))
+        early.push(path);
       if (path === '/user/balance') balances.push(path);
     });
     await page.goto('/');
