@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { NetworkManager } from '../../../src/services/network-manager';
+import { unshownViewModels } from '../../../src/ui/use-view-model';
 import { flush, renderFrame } from './frame-harness';
 
 const TAB_NAMES = ['پیش\u200cبینی', 'اخبار', 'خانه', 'جدول', 'امتیازات'];
@@ -40,6 +41,11 @@ async function settled() {
 const TAB_TOUR_MS = 20_000;
 
 describe('MyHomePage tabs', () => {
+  const unshownLimit = unshownViewModels.disposeAfterMs;
+  afterEach(() => {
+    unshownViewModels.disposeAfterMs = unshownLimit;
+  });
+
   it('opens on the home tab with the centre logo drawn enlarged', async () => {
     renderFrame();
     await waitFor(() => expect(shownTab()).toBe('home'));
@@ -67,16 +73,25 @@ describe('MyHomePage tabs', () => {
   it(
     'leaks no listeners over twenty tab switches',
     async () => {
+      // a drawing React throws away (a tab whose code arrives mid-way, say) leaves a view model behind until then
+      unshownViewModels.disposeAfterMs = 1000;
       const { ballViewModel } = renderFrame({ unreadCount: 4 });
       await tap('اخبار');
       await settled();
+      // counted once any view model of a thrown-away first drawing is gone
+      await new Promise((wait) => setTimeout(wait, unshownViewModels.disposeAfterMs + 200));
       const retryListeners = NetworkManager.instance.retryListenerCount;
       const ballListeners = ballViewModel.listenerCount;
       for (let round = 0; round < 20; round++) await tap(TAB_NAMES[round % 5]);
       await tap('اخبار');
       await settled();
-      expect(NetworkManager.instance.retryListenerCount).toBe(retryListeners);
-      expect(ballViewModel.listenerCount).toBe(ballListeners);
+      await waitFor(
+        () => {
+          expect(NetworkManager.instance.retryListenerCount).toBe(retryListeners);
+          expect(ballViewModel.listenerCount).toBe(ballListeners);
+        },
+        { timeout: 5000 },
+      );
     },
     TAB_TOUR_MS,
   );
