@@ -63,18 +63,32 @@ export async function firstVisit(browser, { url, dir, ready }) {
   return { script: sum('script'), stylesheet: sum('stylesheet'), font: sum('font') };
 }
 
-/** Records, inside the page, when `selector` first shows and the frame after it is drawn. */
+/**
+ * Records, inside the page, when `selector` first shows and the frame after it is drawn, and says so on the
+ * console: waiting on that message runs no script in the page, where Playwright's polling would add its own
+ * script's evaluation to the start being measured.
+ */
 function paintProbe(selector) {
   return `(() => {
     const check = () => {
       if (document.querySelector(${JSON.stringify(selector)})) {
-        requestAnimationFrame(() => { window.__paintedAt = performance.now(); });
+        requestAnimationFrame(() => {
+          window.__paintedAt = performance.now();
+          console.debug('painted ' + window.__paintedAt);
+        });
         return;
       }
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })();`;
+}
+
+/** Resolves with the paint time `paintProbe` reports on `page`; call before the navigation it waits for. */
+function paintReported(page) {
+  return page
+    .waitForEvent('console', { predicate: (message) => message.text().startsWith('painted '), timeout: 60_000 })
+    .then((message) => Number(message.text().slice('painted '.length)));
 }
 
 async function throttle(page, context) {
@@ -116,9 +130,9 @@ export async function coldAndWarm(browser, { url, selector, prepare, worker = tr
       appBytes.set(event.requestId, event.encodedDataLength);
   });
 
+  const coldPaint = paintReported(page);
   await page.goto(url);
-  await page.waitForFunction(() => window.__paintedAt !== undefined, null, { timeout: 60_000 });
-  const cold = await page.evaluate(() => window.__paintedAt);
+  const cold = await coldPaint;
   painted = true;
   const bytes = [...appBytes.values()].reduce((a, b) => a + b, 0);
 
@@ -148,9 +162,9 @@ export async function coldAndWarm(browser, { url, selector, prepare, worker = tr
     await networkIdle(page, 1500);
     await throttle(page, context);
     const seen = watchResponses(page, origin);
+    const warmPaint = paintReported(page);
     await page.reload();
-    await page.waitForFunction(() => window.__paintedAt !== undefined, null, { timeout: 60_000 });
-    warm = await page.evaluate(() => window.__paintedAt);
+    warm = await warmPaint;
     await networkIdle(page, 500);
     appResponses = seen.length;
     notFromWorker = seen.filter((r) => !r.fromWorker).length;

@@ -45,11 +45,15 @@ export class SealedIndexedDbStore implements SecureStore {
   }
 
   async read(key: string): Promise<string | null> {
-    const record = await get<SealedRecord>(key, this.values);
+    // the record and the key live in two databases: both are opened and read at once
+    const [record, sealingKey] = await Promise.all([
+      get<SealedRecord>(key, this.values),
+      this.sealingKey(),
+    ]);
     if (record === undefined) return null;
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: record.iv as Uint8Array<ArrayBuffer> },
-      await this.sealingKey(),
+      sealingKey,
       record.data,
     );
     return new TextDecoder().decode(plain);
