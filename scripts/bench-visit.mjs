@@ -1,7 +1,6 @@
 // The visit figures of `npm run bench`, taken in Chromium as a phone loads the app: what a first visit of a screen
 // fetches until the network is idle, and how long a cold and a warm start take to a painted screen on a slow link.
 // Works on the app and on the floor app alike; the caller serves both and says what "painted" means for each.
-/* global window -- inside page.evaluate */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -87,7 +86,10 @@ function paintProbe(selector) {
 /** Resolves with the paint time `paintProbe` reports on `page`; call before the navigation it waits for. */
 function paintReported(page) {
   return page
-    .waitForEvent('console', { predicate: (message) => message.text().startsWith('painted '), timeout: 60_000 })
+    .waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('painted '),
+      timeout: 60_000,
+    })
     .then((message) => Number(message.text().slice('painted '.length)));
 }
 
