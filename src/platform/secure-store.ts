@@ -46,10 +46,7 @@ export class SealedIndexedDbStore implements SecureStore {
 
   async read(key: string): Promise<string | null> {
     // the record and the key live in two databases: both are opened and read at once
-    const [record, sealingKey] = await Promise.all([
-      get<SealedRecord>(key, this.values),
-      this.sealingKey(),
-    ]);
+    const [record, sealingKey] = await Promise.all([get<SealedRecord>(key, this.values), this.sealingKey()]);
     if (record === undefined) return null;
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: record.iv as Uint8Array<ArrayBuffer> },
