@@ -1,5 +1,5 @@
 import { Megaphone, Trophy } from 'lucide-react';
-import { useEffect, useId } from 'react';
+import { useEffect, useId, type ReactNode } from 'react';
 import { TabScaffold } from '../header/tab-scaffold';
 import { useViewModel } from '../../ui/use-view-model';
 import type { LeaderboardItem } from '../../models/leaderboard-item';
@@ -8,6 +8,7 @@ import { AppNativeAd } from '../../widgets/shared/native-ad/app-native-ad';
 import { NativeAdLayoutStyle, NativeAdSlot } from '../../widgets/shared/native-ad/native-ad-slot';
 import { PullToRefresh } from '../../widgets/shared/pull-to-refresh';
 import { Spinner } from '../../widgets/shared/spinner';
+import { useFirstFrameDrawn } from '../../widgets/shared/use-first-frame-drawn';
 import { homeShown } from './home-shown';
 import { HomeViewModel } from './home-view-model';
 import { AnnouncementCard } from './widgets/announcement-card';
@@ -31,6 +32,15 @@ function WinnersSection({ title, items }: { title: string; items: readonly Leade
       ))}
     </section>
   );
+}
+
+/**
+ * The winner lists close the page, mostly below the first screenful: they are drawn in the task after the
+ * frame that shows the banners and announcements, so that frame (and the first banner's picture) comes sooner.
+ * Added at the end of the column, they move nothing drawn before them.
+ */
+function AfterFirstFrame({ children }: { children: ReactNode }) {
+  return useFirstFrameDrawn() ? children : null;
 }
 
 function HomeScreenContent({ createViewModel }: Props) {
@@ -76,15 +86,17 @@ function HomeScreenContent({ createViewModel }: Props) {
             ))}
           </section>
         ) : null}
-        {previousWeekWinners.length > 0 ? (
-          <WinnersSection title={t.previousWeekWinners} items={previousWeekWinners} />
-        ) : null}
-        {previousWeekWinners.length > 0 && previousMonthWinners.length > 0 ? (
-          <div className={styles.gap24} />
-        ) : null}
-        {previousMonthWinners.length > 0 ? (
-          <WinnersSection title={t.previousMonthWinners} items={previousMonthWinners} />
-        ) : null}
+        <AfterFirstFrame>
+          {previousWeekWinners.length > 0 ? (
+            <WinnersSection title={t.previousWeekWinners} items={previousWeekWinners} />
+          ) : null}
+          {previousWeekWinners.length > 0 && previousMonthWinners.length > 0 ? (
+            <div className={styles.gap24} />
+          ) : null}
+          {previousMonthWinners.length > 0 ? (
+            <WinnersSection title={t.previousMonthWinners} items={previousMonthWinners} />
+          ) : null}
+        </AfterFirstFrame>
       </div>
     </PullToRefresh>
   );

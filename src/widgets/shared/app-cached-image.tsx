@@ -106,7 +106,12 @@ function CachedImage({
         : null}
       {phase === 'loading' || phase === 'loaded' ? (
         <img
-          className={phase === 'loaded' ? styles.image : `${styles.image} ${styles.pending}`}
+          className={
+            phase === 'loaded'
+              ? styles.image
+              : // the screen's main picture shows the moment the browser has it, with no render in between
+                `${styles.image} ${priority ? styles.over : styles.pending}`
+          }
           src={imageUrl}
           alt={alt}
           width={w}

@@ -66,7 +66,8 @@ describe('HomeScreen', () => {
         .getAllByTestId('announcement')
         .map((card) => card.textContent),
     ).toEqual([1, 2, 3].map((id) => `اعلان ${id}متن اعلان`));
-    const week = within(sectionOf('برندگان هفته گذشته')).getAllByTestId('winner-card');
+    // the winners follow in the task after the first frame
+    const week = await waitFor(() => within(sectionOf('برندگان هفته گذشته')).getAllByTestId('winner-card'));
     expect(week.map((card) => [card.dataset.tone, card.textContent])).toEqual([
       ['gold', '#1ششیر99 امتیاز500,000 تومان'],
       ['silver', '#29989121110001100 امتیاز'],

@@ -84,6 +84,9 @@ describe('AppCachedImage', () => {
     const image = banner.container.querySelector('img');
     expect(image?.getAttribute('src')).toBe('https://cdn.example/banner.svg');
     expect(image?.getAttribute('fetchpriority')).toBe('high');
+    // drawn as it arrives, not hidden until a render after its load as an ordinary picture is
+    expect(image?.className).not.toMatch(/pending/);
+    expect(blocker.container.querySelector('img')?.className ?? 'pending').toMatch(/pending/);
     await settle();
     expect(queue.queued).toBe(0);
     fireEvent.load(image!);
