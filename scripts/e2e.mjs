@@ -1,6 +1,8 @@
 // Runs the journeys in parallel: one build of the app, then per Playwright worker a fresh local game server and
 // a copy of the app aimed at it (the build's backend origin rewritten as it is served), all on free ports.
 // A worker's clock, faults and envelope extras live in its own server, so workers never see each other's.
+// `npm test` builds first, beside its other checks: `--build-only` makes the build into E2E_BUILD_DIR and stops,
+// and a later run with the same E2E_BUILD_DIR uses that build instead of making its own.
 import { availableParallelism } from 'node:os';
 import { rmSync } from 'node:fs';
 import { bin, findChromium, freePort, root, run, runAsync, startProcess, stop } from './lib.mjs';
@@ -8,11 +10,14 @@ import { serveApp } from './serve-app.mjs';
 
 const chromium = findChromium();
 
-/** Workers: E2E_WORKERS if set, otherwise one per two cores, between 1 and 8. */
+/**
+ * Workers: E2E_WORKERS if set, otherwise two for every three cores, between 1 and 12. A worker mostly waits on
+ * its page and server: ten of them keep about six cores busy.
+ */
 function workerCount() {
   const configured = Number(process.env.E2E_WORKERS);
   if (Number.isInteger(configured) && configured > 0) return configured;
-  return Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+  return Math.max(1, Math.min(12, Math.floor((availableParallelism() * 2) / 3)));
 }
 const workers = workerCount();
 
@@ -21,10 +26,14 @@ const BUILD_API = 'http://127.0.0.1:9';
 const buildApi = /http:\/\/127\.0\.0\.1:9(?!\d)/g;
 
 // a build folder per run, so runs side by side do not overwrite each other's app
-const outDir = `dist-e2e/${process.pid}`;
-run(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-  VITE_API_BASE_URL: BUILD_API,
-});
+const given = process.env.E2E_BUILD_DIR;
+const outDir = given ?? `dist-e2e/${process.pid}`;
+if (process.argv.includes('--build-only') || !given) {
+  run(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    VITE_API_BASE_URL: BUILD_API,
+  });
+  if (process.argv.includes('--build-only')) process.exit(0);
+}
 
 const servers = [];
 const apps = [];
@@ -66,7 +75,8 @@ try {
   console.error(String(error));
 } finally {
   await Promise.all([...servers.map((server) => stop(server.child)), ...apps.map((app) => app.close())]);
-  rmSync(outDir, { recursive: true, force: true });
+  // a build it was given is its giver's to remove
+  if (!given) rmSync(outDir, { recursive: true, force: true });
 }
 if (code !== 0) console.error(`Journeys failed; screenshots and traces are in ${root}test-results/`);
 process.exit(code);

@@ -1,25 +1,26 @@
-// `npm test`: every check. The static ones (lint and format, both typechecks, the unit tests, the production
-// build) need nothing of each other, so they run side by side, each one's output printed whole when it ends;
-// the journeys run once all of them have passed. Exits non-zero when any check fails.
+// `npm test`: every check. The static ones (lint, format, both typechecks, the unit tests) and the production
+// build the journeys run against need nothing of each other, so they run side by side, each one's output printed
+// whole when it ends; the journeys run once all of them have passed. Exits non-zero when any check fails.
 import { spawn } from 'node:child_process';
-import { root } from './lib.mjs';
+import { rmSync } from 'node:fs';
+import { bin, root } from './lib.mjs';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+// the journeys' build, made beside the static checks (scripts/e2e.mjs)
+const buildDir = `dist-e2e/test-${process.pid}`;
+const env = { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1', E2E_BUILD_DIR: buildDir };
 
-/** Runs `npm run <script>`, keeping its output; answers its exit code and output. */
-function check(script) {
+/** Runs `command` with `args`, keeping its output; answers its exit code once the output is printed. */
+function check(name, command, args) {
   return new Promise((resolve) => {
     const started = Date.now();
-    const child = spawn(npm, ['run', '--silent', script], {
-      cwd: root,
-      env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1' },
-    });
+    const child = spawn(command, args, { cwd: root, env });
     const output = [];
     child.stdout.on('data', (chunk) => output.push(chunk));
     child.stderr.on('data', (chunk) => output.push(chunk));
     const done = (code) => {
       const seconds = ((Date.now() - started) / 1000).toFixed(0);
-      process.stdout.write(`\n── ${script}: ${code === 0 ? 'passed' : 'FAILED'} (${seconds} s)\n`);
+      process.stdout.write(`\n── ${name}: ${code === 0 ? 'passed' : 'FAILED'} (${seconds} s)\n`);
       process.stdout.write(Buffer.concat(output));
       resolve(code);
     };
@@ -28,10 +29,27 @@ function check(script) {
   });
 }
 
-const codes = await Promise.all(['lint', 'typecheck', 'test:unit', 'build'].map(check));
-if (codes.some((code) => code !== 0)) {
-  console.error('\nA check failed; the journeys were not run.');
-  process.exit(1);
+const script = (name) => check(name, npm, ['run', '--silent', name]);
+let code = 1;
+try {
+  const codes = await Promise.all([
+    // `npm run lint` is these two one after the other
+    check('eslint', bin('eslint'), ['.']),
+    check('prettier', bin('prettier'), ['--check', '.']),
+    script('typecheck'),
+    script('test:unit'),
+    check('build', process.execPath, ['scripts/e2e.mjs', '--build-only']),
+  ]);
+  if (codes.some((c) => c !== 0)) {
+    console.error('\nA check failed; the journeys were not run.');
+  } else {
+    code = await new Promise((resolve) => {
+      const journeys = spawn(npm, ['run', '--silent', 'test:e2e'], { cwd: root, env, stdio: 'inherit' });
+      journeys.on('error', () => resolve(1));
+      journeys.on('exit', (exit, signal) => resolve(exit ?? (signal ? 1 : 0)));
+    });
+  }
+} finally {
+  rmSync(`${root}${buildDir}`, { recursive: true, force: true });
 }
-const journeys = spawn(npm, ['run', '--silent', 'test:e2e'], { cwd: root, stdio: 'inherit' });
-journeys.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+process.exit(code);
