@@ -42,7 +42,9 @@ try {
   const apiPorts = await Promise.all(Array.from({ length: workers }, () => freePort()));
   const apiUrls = apiPorts.map((port) => `http://127.0.0.1:${port}`);
   for (const apiUrl of apiUrls) {
-    apps.push(await serveApp({ dir: `${root}${outDir}`, rewrite: [buildApi, apiUrl] }));
+    // one process serves every worker's copy: compressing them at a host's highest level would cost
+    // seconds of CPU while the first pages wait
+    apps.push(await serveApp({ dir: `${root}${outDir}`, rewrite: [buildApi, apiUrl], brotliQuality: 5 }));
   }
   for (const [index, port] of apiPorts.entries()) {
     servers.push(

@@ -6,7 +6,11 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -47,8 +51,11 @@ function hashedFiles(dir) {
 /**
  * Serves `dir` on `host:port` (port 0 picks a free one). Answers `{ url, close }` once listening.
  * Files are read once and kept in memory with their compressed forms: a build does not change while served.
+ * A file is compressed on its first request, off the event loop, so a large one never holds up the answers to
+ * other requests; `brotliQuality` is a host's highest (11) unless a caller that serves many copies at once and
+ * cares for time more than bytes (the journeys) asks for less.
  */
-export function serveApp({ dir, port = 0, host = '127.0.0.1', rewrite } = {}) {
+export function serveApp({ dir, port = 0, host = '127.0.0.1', rewrite, brotliQuality = 11 } = {}) {
   const hashed = hashedFiles(dir);
   const cache = new Map();
 
@@ -67,11 +74,10 @@ export function serveApp({ dir, port = 0, host = '127.0.0.1', rewrite } = {}) {
           type: TYPES[ext] ?? 'application/octet-stream',
           etag: `"${createHash('sha1').update(body).digest('base64url').slice(0, 16)}"`,
           cacheControl: hashed.has(path) ? IMMUTABLE : REVALIDATE,
-          gzip: compressible && body.length > 512 ? gzipSync(body, { level: 9 }) : null,
-          br:
-            compressible && body.length > 512
-              ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
-              : null,
+          compressible: compressible && body.length > 512,
+          // the compressed forms, each made once on first use
+          gzip: null,
+          br: null,
         };
       }
     }
@@ -79,7 +85,13 @@ export function serveApp({ dir, port = 0, host = '127.0.0.1', rewrite } = {}) {
     return entry;
   }
 
-  const server = createServer((request, response) => {
+  const compressed = (entry, encoding) =>
+    (entry[encoding] ??=
+      encoding === 'br'
+        ? brotliAsync(entry.body, { params: { [constants.BROTLI_PARAM_QUALITY]: brotliQuality } })
+        : gzipAsync(entry.body, { level: 9 }));
+
+  async function answer(request, response) {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
@@ -113,16 +125,23 @@ export function serveApp({ dir, port = 0, host = '127.0.0.1', rewrite } = {}) {
     }
     const accepted = String(request.headers['accept-encoding'] ?? '');
     let body = entry.body;
-    if (entry.br && /\bbr\b/.test(accepted)) {
-      body = entry.br;
+    if (entry.compressible && /\bbr\b/.test(accepted)) {
+      body = await compressed(entry, 'br');
       headers['content-encoding'] = 'br';
-    } else if (entry.gzip && /\bgzip\b/.test(accepted)) {
-      body = entry.gzip;
+    } else if (entry.compressible && /\bgzip\b/.test(accepted)) {
+      body = await compressed(entry, 'gzip');
       headers['content-encoding'] = 'gzip';
     }
     headers['content-length'] = body.length;
     response.writeHead(200, headers);
     response.end(request.method === 'HEAD' ? undefined : body);
+  }
+
+  const server = createServer((request, response) => {
+    answer(request, response).catch(() => {
+      if (!response.headersSent) response.writeHead(500).end();
+      else response.destroy();
+    });
   });
 
   return new Promise((resolve, reject) => {
