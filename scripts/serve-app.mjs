@@ -51,9 +51,10 @@ function hashedFiles(dir) {
 /**
  * Serves `dir` on `host:port` (port 0 picks a free one). Answers `{ url, close }` once listening.
  * Files are read once and kept in memory with their compressed forms: a build does not change while served.
- * A file is compressed on its first request, off the event loop, so a large one never holds up the answers to
- * other requests; `brotliQuality` is a host's highest (11) unless a caller that serves many copies at once and
- * cares for time more than bytes (the journeys) asks for less.
+ * The build's files are compressed before the server answers, anything else on its first request, always off
+ * the event loop, so a large file never holds up the answers to other requests; `brotliQuality` is a host's
+ * highest (11) unless a caller that serves many copies at once and cares for time more than bytes (the journeys)
+ * asks for less.
  */
 export function serveApp({ dir, port = 0, host = '127.0.0.1', rewrite, brotliQuality = 11 } = {}) {
   const hashed = hashedFiles(dir);
@@ -144,19 +145,30 @@ export function serveApp({ dir, port = 0, host = '127.0.0.1', rewrite, brotliQua
     });
   });
 
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      const address = server.address();
-      const shownHost = host.includes(':') ? `[${host}]` : host;
-      resolve({
-        url: `http://${shownHost}:${address.port}`,
-        close: () =>
-          new Promise((done) => {
-            server.closeAllConnections?.();
-            server.close(() => done());
-          }),
-      });
-    });
-  });
+  // the build's own files are compressed before the first visit, as a host serving precompressed files would
+  const ready = Promise.all(
+    ['/index.html', ...hashed].map((path) => {
+      const entry = load(path);
+      return entry?.compressible ? Promise.all([compressed(entry, 'br'), compressed(entry, 'gzip')]) : null;
+    }),
+  );
+
+  return ready.then(
+    () =>
+      new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, host, () => {
+          const address = server.address();
+          const shownHost = host.includes(':') ? `[${host}]` : host;
+          resolve({
+            url: `http://${shownHost}:${address.port}`,
+            close: () =>
+              new Promise((done) => {
+                server.closeAllConnections?.();
+                server.close(() => done());
+              }),
+          });
+        });
+      }),
+  );
 }
