@@ -24,6 +24,12 @@ export function beginStartup(): void {
   void UserStorage.readUser().catch(() => {});
 }
 
+/**
+ * How long the main frame may wait for home's lists, asked with the balance: they usually answer within a few
+ * tens of milliseconds of it; slower ones come in under home's own spinner.
+ */
+const HOME_LISTS_WAIT_MS = 400;
+
 /** The first screen: a spinner while start-up decides between sign-in and the main frame. */
 export function InitialPage() {
   const { navigator, route } = useRoute();
@@ -38,9 +44,15 @@ export function InitialPage() {
           // the balance first, as start-up requires it before the main frame; home's lists beside it
           const refreshed = BallBalanceRefresher.refresh();
           // its module was asked for with the token's answer (fetchRootPageCode), so this adds no round trip
-          void import('../features/home/home-prefetch').then(({ prefetchHomeLists }) => prefetchHomeLists());
-          // the frame is put up once its code is here too: drawn in one go, not a loading view and a second render
-          await Promise.all([refreshed, prepareHome()]);
+          const lists = import('../features/home/home-prefetch').then(
+            ({ prefetchHomeLists, whenPrefetchedListsSettle }) => {
+              prefetchHomeLists();
+              return whenPrefetchedListsSettle(HOME_LISTS_WAIT_MS);
+            },
+          );
+          // the frame is put up once its code and home's lists are here too: drawn in one go, not a loading
+          // view and a second render
+          await Promise.all([refreshed, prepareHome(), lists.catch(() => {})]);
         },
         preloadPage: (page) => void fetchRootPageCode(page),
       }),

@@ -23,11 +23,34 @@ export const HOME_PREFETCH_MAX_AGE_MS = 30_000;
 
 let prefetched: { lists: HomeLists; at: number } | null = null;
 
+/** The answers that have arrived, by the request asked ahead. */
+const arrived = new WeakMap<Promise<unknown>, { value: unknown }>();
+
 const settled = <T>(promise: Promise<T>): Promise<T> => {
   // a failure is the taker's to handle; one nobody takes must not surface as an unhandled rejection
-  promise.catch(() => {});
+  promise.then(
+    (value) => void arrived.set(promise, { value }),
+    () => {},
+  );
   return promise;
 };
+
+/** The answer of a list asked ahead, once it has arrived; never for one that failed. */
+export function arrivedAnswer<T>(promise: Promise<T>): { value: T } | undefined {
+  return arrived.get(promise) as { value: T } | undefined;
+}
+
+/**
+ * Resolves once every list asked ahead has answered or failed, or after `limitMs`: start-up puts the main frame
+ * up with home's lists when they come close after the balance, so home draws them in its first render.
+ */
+export function whenPrefetchedListsSettle(limitMs: number): Promise<void> {
+  const lists = prefetched ? Object.values(prefetched.lists) : [];
+  return Promise.race([
+    Promise.allSettled(lists).then(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, limitMs)),
+  ]);
+}
 
 export interface PrefetchOptions {
   now?: () => number;

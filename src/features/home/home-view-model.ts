@@ -7,7 +7,7 @@ import { NetworkManager } from '../../services/network-manager';
 import { NotificationService } from '../../services/notification-service';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { ErrorHandler } from '../../utils/error-handler';
-import { takePrefetchedHomeLists, type HomeLists } from './home-prefetch';
+import { arrivedAnswer, takePrefetchedHomeLists, type HomeLists } from './home-prefetch';
 
 export interface HomeViewModelDeps {
   bannerService: Pick<typeof BannerService, 'fetchActiveBanners'>;
@@ -52,7 +52,35 @@ export class HomeViewModel extends ChangeNotifier {
       prefetched: deps.prefetched !== undefined ? deps.prefetched : takePrefetchedHomeLists(),
     };
     this.deps.networkManager.addRetryListener(this.onNetworkRetry);
-    void this.loadData();
+    if (!this.takeArrivedLists()) void this.loadData();
+  }
+
+  /**
+   * When every list asked ahead has already answered, they are this view model's from its first drawing: there
+   * is nothing to load, so home never shows its spinner for them. Answers whether it took them.
+   */
+  private takeArrivedLists(): boolean {
+    const ahead = this.deps.prefetched;
+    if (!ahead) return false;
+    const banners = arrivedAnswer(ahead.banners);
+    const week = arrivedAnswer(ahead.previousWeekWinners);
+    const month = arrivedAnswer(ahead.previousMonthWinners);
+    const unread = arrivedAnswer(ahead.announcements);
+    if (!banners || !week || !month || !unread) return false;
+    this.deps.prefetched = null;
+    this.banners = banners.value;
+    this.setWeekWinners(week.value);
+    this.previousMonthWinners = month.value;
+    this.setAnnouncements(unread.value);
+    return true;
+  }
+
+  private setWeekWinners(winners: readonly LeaderboardItem[]): void {
+    this.previousWeekWinners = winners.slice(0, HOME_WEEK_WINNERS);
+  }
+
+  private setAnnouncements(unread: readonly NotificationItem[]): void {
+    this.announcements = unread.slice(0, HOME_ANNOUNCEMENTS);
   }
 
   private readonly onNetworkRetry = (): void => void this.loadData();
@@ -85,7 +113,7 @@ export class HomeViewModel extends ChangeNotifier {
     const winners = await this.orEmpty('previousWeekWinners', () =>
       this.deps.leaderboardService.fetchPreviousWeekLeaderboard(),
     );
-    this.previousWeekWinners = winners.slice(0, HOME_WEEK_WINNERS);
+    this.setWeekWinners(winners);
     this.notifyListeners();
   }
 
@@ -100,7 +128,7 @@ export class HomeViewModel extends ChangeNotifier {
     const unread = await this.orEmpty('announcements', () =>
       this.deps.notificationService.getUnreadNotifications(),
     );
-    this.announcements = unread.slice(0, HOME_ANNOUNCEMENTS);
+    this.setAnnouncements(unread);
     this.notifyListeners();
   }
 

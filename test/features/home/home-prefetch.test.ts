@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   HOME_PREFETCH_MAX_AGE_MS,
   prefetchHomeLists,
   takePrefetchedHomeLists,
+  whenPrefetchedListsSettle,
 } from '../../../src/features/home/home-prefetch';
 import { homeShown } from '../../../src/features/home/home-shown';
+import { HomeViewModel } from '../../../src/features/home/home-view-model';
+import { FakeNetworkManager } from '../../fakes/network-manager';
 import { freshCore } from '../../fakes/core';
 
 describe('home lists asked ahead', () => {
@@ -47,5 +50,31 @@ describe('home lists asked ahead', () => {
     prefetchHomeLists({ preloadPicture: (url) => asked.push(url) });
     await takePrefetchedHomeLists()!.banners;
     expect(asked).toEqual(expected);
+  });
+
+  it.each([
+    ['every list has answered', false, false],
+    ['one list is still on its way', true, true],
+  ])('a home view model made once %s draws them at once: loading %s', async (_name, holdOne, loading) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { requests } = freshCore(async (request) => {
+      if (holdOne && request.url.includes('previous-month')) await held;
+      const data = request.url.endsWith('/banners/') ? [{ imageUrl: 'https://cdn.example/b1.svg' }] : [];
+      return { json: { success: true, code: 200, message: '', data } };
+    });
+    prefetchHomeLists({ preloadPicture: () => {} });
+    await whenPrefetchedListsSettle(holdOne ? 20 : 5000);
+    const viewModel = new HomeViewModel({ networkManager: new FakeNetworkManager() });
+    expect(viewModel.isLoading).toBe(loading);
+    expect(viewModel.banners.map((banner) => banner.imageUrl)).toEqual(
+      loading ? [] : ['https://cdn.example/b1.svg'],
+    );
+    release();
+    await vi.waitFor(() => expect(viewModel.isLoading).toBe(false));
+    // the answers asked ahead serve it either way: nothing is asked twice
+    expect(requests).toHaveLength(4);
+    expect(viewModel.banners).toHaveLength(1);
+    viewModel.dispose();
   });
 });
