@@ -121,7 +121,9 @@ export function useVirtualizerKeepingRows<TScroll extends Element>({
   }, [release, releaseSteps, items.length]);
 
   useEffect(() => {
-    if (release) return;
+    // the growing starts once the list has met its scroller, in a task of its own: meeting it reads the layout,
+    // which new rows drawn in the same commit would make that task lay out
+    if (release || !attached) return;
     const now = new Set<string>();
     let missing = 0;
     for (let index = 0; index < options.count; index++) {
