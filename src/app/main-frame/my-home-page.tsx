@@ -123,12 +123,14 @@ export default function MyHomePage({ welcomeFlow }: Props) {
     };
   }, [screens]);
 
-  // the bar's selection and the new screen are drawn in a task of their own after the tap, not inside it
+  // the bar's selection and the new screen are drawn in a task of their own after the tap, not inside it; not
+  // as a transition, whose render React may pause: a view model the new screen makes may change meanwhile,
+  // and React then draws the screen again from the start, with new view models
   const onItemTapped = (index: number) => {
     if (index === selectedIndex) return;
     releases.current.set(shownOf(screens).key, new RowRelease());
     const key = ++lastKey.current;
-    startTransition(() => setScreens((list) => switchTab(list, index, key)));
+    setTimeout(() => setScreens((list) => switchTab(list, index, key)), 0);
   };
 
   return (
