@@ -1,6 +1,6 @@
 // The screen figures of `npm run bench`: the production build in Chromium at a phone's size with a signed-in
 // player and a day of 100 matches served in place of the game server's list; the longest task while opening the
-// prediction tab, the match detail and home with the CPU slowed 4x, and the frame gaps while the 100 cards are
+// prediction tab, the match detail and home with the CPU slowed 4x (each opened by a tap), and the frame gaps while the 100 cards are
 // scrolled down and back. Talks to the game server it is given; prints nothing.
 /* global document, getComputedStyle, requestAnimationFrame, window -- inside the page */
 import { writeSealedValues } from '../e2e/sealed-store.mjs';
@@ -184,11 +184,21 @@ export async function measureScreens(browser, { appUrl, apiUrl }) {
     return Math.max(0, ...tasks.filter(([start]) => start >= from).map(([, duration]) => duration));
   };
   const nav = (name) => page.getByRole('navigation').getByRole('button', { name });
+  /**
+   * Answers a tap on the element, to run inside the measurement. A phone's tap runs no script in the page, so by
+   * default the element's centre is found before the CPU is slowed and tapped there; with BENCH_CLICK=locator
+   * Playwright's own click is measured, with its actionability and hit-test scripts in the page.
+   */
+  const tapOn = async (locator) => {
+    if (process.env.BENCH_CLICK === 'locator') return () => locator.click();
+    const box = await locator.boundingBox();
+    if (!box) throw new Error('nothing to tap');
+    return () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  };
 
   const opening = {};
-  opening.prediction = await longestWhile(
-    () => nav('پیش\u200cبینی').click(),
-    () => page.locator('[data-match-id]').first().waitFor(),
+  opening.prediction = await longestWhile(await tapOn(nav('پیش\u200cبینی')), () =>
+    page.locator('[data-match-id]').first().waitFor(),
   );
   await page.waitForTimeout(1000);
 
@@ -205,17 +215,15 @@ export async function measureScreens(browser, { appUrl, apiUrl }) {
   }
 
   const card = page.locator('[data-match-id]').first();
-  opening.detail = await longestWhile(
-    () => card.getByRole('button', { name: /جزئیات مسابقه/ }).click(),
-    () => page.getByTestId('match-score').waitFor(),
+  opening.detail = await longestWhile(await tapOn(card.getByRole('button', { name: /جزئیات مسابقه/ })), () =>
+    page.getByTestId('match-score').waitFor(),
   );
   await page.locator('[data-route="match_detail"]').getByRole('button', { name: 'بازگشت' }).click();
   await page.locator('[data-route="match_detail"]').waitFor({ state: 'detached' });
   await page.waitForTimeout(500);
 
-  opening.home = await longestWhile(
-    () => nav('خانه').click(),
-    () => page.locator('[data-tab="home"] h2').first().waitFor(),
+  opening.home = await longestWhile(await tapOn(nav('خانه')), () =>
+    page.locator('[data-tab="home"] h2').first().waitFor(),
   );
   await context.close();
   return { opening, scroll };

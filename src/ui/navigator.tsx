@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { RouteContext } from './route-context';
-import type { NavigatorState } from './navigator-state';
+import type { NavigatorState, Route } from './navigator-state';
 import { useListenable } from './use-listenable';
 import { NavigationService } from '../services/navigation-service';
 import { ErrorBoundary } from './error-boundary';
@@ -31,13 +31,25 @@ export function Navigator({ state }: { state: NavigatorState }) {
           className={route.kind === 'page' ? styles.page : styles.dialogLayer}
           hidden={index < topPage}
           data-route={route.name ?? undefined}
-          inert={index < routes.length - 1 ? true : undefined}
+          // a hidden page is out of reach already; making it inert as well would restyle every element in it
+          inert={index >= topPage && index < routes.length - 1 ? true : undefined}
         >
-          <RouteContext.Provider value={{ route, navigator: state }}>
-            <ErrorBoundary>{route.render()}</ErrorBoundary>
-          </RouteContext.Provider>
+          <RouteBody route={route} navigator={state} />
         </div>
       ))}
     </>
   );
 }
+
+/**
+ * One route's page, drawn once: a push or a pop redraws the wrappers, not the pages under them, and hands them
+ * the same route handle, so React need not walk a page of a hundred cards looking for its readers.
+ */
+const RouteBody = memo(function RouteBody({ route, navigator }: { route: Route; navigator: NavigatorState }) {
+  const handle = useMemo(() => ({ route, navigator }), [route, navigator]);
+  return (
+    <RouteContext.Provider value={handle}>
+      <ErrorBoundary>{route.render()}</ErrorBoundary>
+    </RouteContext.Provider>
+  );
+});

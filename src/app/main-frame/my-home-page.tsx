@@ -1,15 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { LifetimeHandle } from '../../ui/lifetime';
 import { useRoute } from '../../ui/route-context';
 import { UserService } from '../../services/user-service';
-import { whenIdle } from '../../platform/frame';
+import { afterNextFrame, whenIdle } from '../../platform/frame';
 import { whenHomeShown } from '../../features/home/home-shown';
 import { CustomBottomNavBar, HOME_TAB_INDEX } from '../../widgets/shared/custom-bottom-nav-bar';
 import { GlobalHeader } from '../../features/header/global-header';
+import { KeptRowsRelease, RowRelease } from '../../widgets/shared/kept-virtual-list-release';
 import { showWelcomeDialog } from '../../widgets/shared/welcome-dialog';
 import { dialogTurns } from '../../ui/dialog-turns';
 import { lazyPage } from '../lazy-page';
 import { preloadPageTable } from '../root-pages';
+import { handOverStep, shownOf, switchTab, type TabScreen } from './tab-hand-over';
 import { checkAndShowWelcomeMessage, type WelcomeFlowDeps } from './welcome-flow';
 import styles from './my-home-page.module.css';
 
@@ -43,6 +45,17 @@ const TAB_PREFETCH_LATEST_MS = 4000;
 /** The tabs' page keys, also marking which screen is drawn. */
 const TAB_KEYS = ['prediction', 'news', 'home', 'standings', 'leaderboard'] as const;
 
+/** A tab's screen, drawn once: the frame redrawing its wrapper around it (as it is left) redraws nothing inside. */
+const TabBody = memo(function TabBody({ index }: { index: number }) {
+  return TABS[index].render();
+});
+
+const PHASE_CLASS = {
+  shown: styles.tab,
+  skipped: `${styles.tab} ${styles.skipped}`,
+  out: styles.out,
+} as const;
+
 interface Props {
   /** Tests replace the welcome flow's backend call and dialogs. */
   welcomeFlow?: Partial<WelcomeFlowDeps>;
@@ -51,7 +64,13 @@ interface Props {
 /** The main frame: one tab screen at a time under the floating navigation bar, and the welcome flow. */
 export default function MyHomePage({ welcomeFlow }: Props) {
   const { navigator } = useRoute();
-  const [selectedIndex, setSelectedIndex] = useState(HOME_TAB_INDEX);
+  const [screens, setScreens] = useState<readonly TabScreen[]>(() => [
+    { index: HOME_TAB_INDEX, key: 0, phase: 'shown' },
+  ]);
+  const lastKey = useRef(0);
+  // the release of each screen left behind, which its kept lists hold while they let go of their rows
+  const releases = useRef(new Map<number, RowRelease>());
+  const selectedIndex = shownOf(screens).index;
   const welcomeChecked = useRef(false);
   const flowDeps = useRef(welcomeFlow);
 
@@ -83,16 +102,51 @@ export default function MyHomePage({ welcomeFlow }: Props) {
     return () => lifetime.end();
   }, [navigator]);
 
+  // a screen left behind goes a step a frame once its lists have let go of their rows: skipped, then out of
+  // the layout, then unmounted
+  useEffect(() => {
+    for (const key of releases.current.keys())
+      if (!screens.some((screen) => screen.key === key)) releases.current.delete(key);
+    const leaving = screens.filter((screen) => screen.phase !== 'shown');
+    if (leaving.length === 0) return;
+    let waiting = true;
+    afterNextFrame(() => {
+      let left = leaving.length;
+      const released = () => {
+        left--;
+        if (waiting && left === 0) startTransition(() => setScreens(handOverStep));
+      };
+      for (const { key } of leaving) (releases.current.get(key) ?? new RowRelease()).whenReleased(released);
+    });
+    return () => {
+      waiting = false;
+    };
+  }, [screens]);
+
+  // the bar's selection and the new screen are drawn in a task of their own after the tap, not inside it; not
+  // as a transition, whose render React may pause: a view model the new screen makes may change meanwhile,
+  // and React then draws the screen again from the start, with new view models
   const onItemTapped = (index: number) => {
-    if (index !== selectedIndex) setSelectedIndex(index);
+    if (index === selectedIndex) return;
+    releases.current.set(shownOf(screens).key, new RowRelease());
+    const key = ++lastKey.current;
+    setTimeout(() => setScreens((list) => switchTab(list, index, key)), 0);
   };
 
   return (
     <div className={styles.frame} data-testid="route-home">
       <main className={styles.content}>
-        <div key={selectedIndex} className={styles.tab} data-tab={TAB_KEYS[selectedIndex]}>
-          {TABS[selectedIndex].render()}
-        </div>
+        {screens.map(({ index, key, phase }) => (
+          <div
+            key={key}
+            className={PHASE_CLASS[phase]}
+            data-tab={phase === 'shown' ? TAB_KEYS[index] : undefined}
+          >
+            <KeptRowsRelease value={phase === 'shown' ? null : (releases.current.get(key) ?? null)}>
+              <TabBody index={index} />
+            </KeptRowsRelease>
+          </div>
+        ))}
       </main>
       <div className={styles.navStrip}>
         <CustomBottomNavBar currentIndex={selectedIndex} onTap={onItemTapped} />

@@ -1,9 +1,12 @@
+import { useDeferredValue } from 'react';
 import { useViewModel } from '../../ui/use-view-model';
+import type { MatchTournamentDetail } from '../../models/match-detail';
 import type { MatchItem } from '../../models/prediction-models';
 import { matchDetailStrings } from '../../strings/match-detail';
 import { AppBarWidget } from '../../widgets/shared/app-bar-widget';
 import { PageHelpHost } from '../../widgets/shared/page-help-host';
 import { Spinner } from '../../widgets/shared/spinner';
+import { useFramesDrawn } from '../../widgets/shared/use-first-frame-drawn';
 import { MatchDetailViewmodel } from './match-detail-viewmodel';
 import { PossessionBar } from './possession-bar';
 import { HeadToHeadCard } from './widgets/head-to-head-card';
@@ -18,8 +21,31 @@ interface Props {
   createViewModel?: (match: MatchItem) => MatchDetailViewmodel;
 }
 
+/** The score card first; the statistics under it in the next frame, then the head-to-head record. */
+function MatchDetailContent({
+  match,
+  detail,
+  viewModel,
+}: {
+  match: MatchItem;
+  detail: MatchTournamentDetail;
+  viewModel: MatchDetailViewmodel;
+}) {
+  const drawn = useFramesDrawn(2);
+  const headToHead = detail.relatedMatchCollection.headToHead;
+  return (
+    <>
+      <MatchHeaderCard match={match} detail={detail} />
+      {drawn >= 1 ? <PossessionBar viewModel={viewModel} /> : null}
+      {drawn >= 2 && headToHead.length > 0 ? <HeadToHeadCard headToHead={headToHead} /> : null}
+    </>
+  );
+}
+
 function MatchDetailBody({ match, viewModel }: { match: MatchItem; viewModel: MatchDetailViewmodel }) {
-  const { isLoading, detail } = viewModel;
+  // the answer is drawn in a render React can pause, not inside the task it arrives in
+  const isLoading = useDeferredValue(viewModel.isLoading);
+  const detail = useDeferredValue(viewModel.detail);
   if (isLoading) {
     return (
       <div className={styles.centre}>
@@ -34,14 +60,7 @@ function MatchDetailBody({ match, viewModel }: { match: MatchItem; viewModel: Ma
       </div>
     );
   }
-  const headToHead = detail.relatedMatchCollection.headToHead;
-  return (
-    <>
-      <MatchHeaderCard match={match} detail={detail} />
-      <PossessionBar viewModel={viewModel} />
-      {headToHead.length > 0 ? <HeadToHeadCard headToHead={headToHead} /> : null}
-    </>
-  );
+  return <MatchDetailContent match={match} detail={detail} viewModel={viewModel} />;
 }
 
 /** One match's ranks, score, head-to-head record and statistics, as a page over the main frame. */

@@ -78,7 +78,10 @@ export function PossessionBar({ viewModel }: { viewModel: MatchDetailViewmodel }
           hidden={index !== tabController}
           className={styles.page}
         >
-          <GroupPage group={group} host={detail.host} guest={detail.guest} />
+          {/* a group is drawn when its tab is chosen */}
+          {index === tabController ? (
+            <GroupPage group={group} host={detail.host} guest={detail.guest} />
+          ) : null}
         </div>
       ))}
     </section>

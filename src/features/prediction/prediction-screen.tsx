@@ -26,7 +26,8 @@ function PredictionScreenContent() {
     [viewModel, screen],
   );
   const onOpenDetail = useCallback(
-    (match: MatchItem) => void navigator.open('match_detail', { match }),
+    // in a task of its own: the tap's task already hit-tests and dispatches a handful of events over the day
+    (match: MatchItem) => void setTimeout(() => void navigator.open('match_detail', { match }), 0),
     [navigator],
   );
   const scoreTextsFor = useCallback((match: MatchItem) => viewModel.scoreTextsFor(match), [viewModel]);

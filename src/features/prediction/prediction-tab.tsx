@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useRef, useState } from 'react';
 import { ChevronDown, ChevronUp, CircleCheck, Football, Pencil } from 'lucide-react';
 import type { LeagueInfo, MatchItem, UserPrediction } from '../../models/prediction-models';
 import { predictionScreenStrings } from '../../strings/prediction-screen';
@@ -56,8 +56,11 @@ const emptyStates = {
 
 /** The selected day's matches, grouped by league, with their loading, error and empty views. */
 export function PredictionTab(props: PredictionTabProps) {
-  const { isLoading, errorMessage, matches, filterType, predictions, selectedLeagueId, leagues, onRefresh } =
-    props;
+  const { errorMessage, filterType, predictions, selectedLeagueId, leagues, onRefresh } = props;
+  // a day's answer is drawn in a render of its own, which React can pause between cards, not inside the task
+  // the answer arrives in
+  const matches = useDeferredValue(props.matches);
+  const isLoading = useDeferredValue(props.isLoading);
   const [grouping] = useState(() => new MatchGrouping());
   const [, setToggles] = useState(0);
   const onToggle = useCallback(

@@ -4,12 +4,17 @@
  * at once is one long task. So a list's first commit draws only its first rows in view, the rest of the screenful
  * follows a few rows a frame, and every other row is mounted a few at a time while the browser is idle. A mounted
  * row stays mounted, so once the list has grown, scrolling mounts nothing. While the list scrolls, the rows in
- * view are drawn at once and the growing waits.
+ * view are drawn at once and the growing waits. On a screen being discarded (see KeptRowsRelease) the rows
+ * are let go of a few at a time instead, each step in its own task.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { afterNextFrame, whenIdle } from '../../platform/frame';
+import { KeptRowsRelease } from './kept-virtual-list-release';
 import { useFirstFrameDrawn } from './use-first-frame-drawn';
+
+/** Rows a list on a screen being discarded unmounts in one task. */
+const ROWS_RELEASED_PER_STEP = 16;
 
 /**
  * The indexes to draw, in order: every kept one, and of those not yet kept at most `budget` new ones (every
@@ -63,17 +68,24 @@ export function useVirtualizerKeepingRows<TScroll extends Element>({
   const keyOf = options.getItemKey ?? ((index: number) => index);
   const keyAt = (index: number) => String(keyOf(index));
 
+  const release = useContext(KeptRowsRelease);
+  const [releaseSteps, setReleaseSteps] = useState(0);
+
   // a new function each step (and each render), so the virtualizer asks again which rows to draw
   const rangeExtractor = useCallback(
-    (range: Range) =>
-      rowsToDraw(
+    (range: Range) => {
+      const drawn = rowsToDraw(
         defaultRangeExtractor(range),
         range.count,
         (index) => kept.current.has(keyAt(index)),
-        list.current?.isScrolling ? null : step === 0 ? firstRows : rowsPerStep,
-      ),
+        release ? 0 : list.current?.isScrolling ? null : step === 0 ? firstRows : rowsPerStep,
+      );
+      return release
+        ? drawn.slice(0, Math.max(0, drawn.length - releaseSteps * ROWS_RELEASED_PER_STEP))
+        : drawn;
+    },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- keyAt follows options.getItemKey
-    [step, firstRows, rowsPerStep, options.getItemKey],
+    [step, firstRows, rowsPerStep, options.getItemKey, release, releaseSteps],
   );
   // the list meets its scroller after the first frame: meeting it reads the scroller's size and scroll height,
   // which inside the mounting commit would lay the whole page out there; until then it uses its initialRect
@@ -87,7 +99,31 @@ export function useVirtualizerKeepingRows<TScroll extends Element>({
   list.current = virtualizer;
   const items = virtualizer.getVirtualItems();
 
+  // on a screen being discarded, the rows go a step a task, and the screen may go once none is left
+  const released = useRef<(() => void) | null>(null);
   useEffect(() => {
+    if (!release) return;
+    const done = release.hold();
+    released.current = done;
+    return () => {
+      released.current = null;
+      done();
+    };
+  }, [release]);
+  useEffect(() => {
+    if (!release) return;
+    if (items.length === 0) {
+      released.current?.();
+      return;
+    }
+    const timer = setTimeout(() => setReleaseSteps((count) => count + 1), 0);
+    return () => clearTimeout(timer);
+  }, [release, releaseSteps, items.length]);
+
+  useEffect(() => {
+    // the growing starts once the list has met its scroller, in a task of its own: meeting it reads the layout,
+    // which new rows drawn in the same commit would make that task lay out
+    if (release || !attached) return;
     const now = new Set<string>();
     let missing = 0;
     for (let index = 0; index < options.count; index++) {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PredictionViewModel } from '../../../src/features/prediction/prediction-view-model';
 import { NetworkManager } from '../../../src/services/network-manager';
 import { unshownViewModels } from '../../../src/ui/use-view-model';
 import { flush, renderFrame } from './frame-harness';
@@ -15,6 +16,8 @@ const selectedTab = () =>
     .map((button) => button.textContent || button.getAttribute('aria-label'));
 
 const TAB_KEYS = ['prediction', 'news', 'home', 'standings', 'leaderboard'];
+/** Every tab screen the frame holds, the shown one and any left behind. */
+const tabScreens = () => [...(document.querySelector('main')?.children ?? [])];
 
 /** Taps a tab and waits until its screen (code loaded on demand) is drawn. */
 async function tap(name: string) {
@@ -69,6 +72,51 @@ describe('MyHomePage tabs', () => {
     },
     TAB_TOUR_MS,
   );
+
+  it('discards the tab left behind within a few frames: unmounted, its view model disposed', async () => {
+    const disposed = vi.spyOn(PredictionViewModel.prototype, 'dispose');
+    try {
+      renderFrame();
+      await waitFor(() => expect(shownTab()).toBe('home'));
+      await tap('پیش\u200cبینی');
+      await settled();
+      expect(disposed).not.toHaveBeenCalled();
+
+      await act(async () => fireEvent.click(tab('اخبار')));
+      await waitFor(() => expect(shownTab()).toBe('news'));
+      // while it is handed over, the screen left behind is no longer the marked one
+      expect(document.querySelectorAll('[data-tab]')).toHaveLength(1);
+      await flush(4);
+      expect(tabScreens()).toHaveLength(1);
+      expect(tabScreens()[0].getAttribute('data-tab')).toBe('news');
+      expect(disposed).toHaveBeenCalled();
+    } finally {
+      disposed.mockRestore();
+    }
+  });
+
+  it('makes one screen for two quick taps on the tab being opened', async () => {
+    renderFrame();
+    await waitFor(() => expect(shownTab()).toBe('home'));
+    await tap('اخبار');
+    await settled();
+    const added: Element[] = [];
+    const watch = new MutationObserver((records) =>
+      records.forEach((record) =>
+        added.push(...[...record.addedNodes].filter((node) => node instanceof Element)),
+      ),
+    );
+    watch.observe(document.querySelector('main')!, { childList: true });
+    await act(async () => {
+      fireEvent.click(tab('جدول'));
+      fireEvent.click(tab('جدول'));
+    });
+    await waitFor(() => expect(shownTab()).toBe('standings'));
+    await flush(4);
+    watch.disconnect();
+    expect(added).toHaveLength(1);
+    expect(tabScreens()).toEqual(added);
+  });
 
   it(
     'leaks no listeners over twenty tab switches',

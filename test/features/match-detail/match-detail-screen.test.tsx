@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../../src/ui/navigator';
 import { NavigatorState } from '../../../src/ui/navigator-state';
@@ -32,6 +32,8 @@ async function renderPage(json: unknown, match = MATCH) {
     <MatchDetailScreen match={match} createViewModel={() => viewModel} />
   ));
   render(<Navigator state={state} />);
+  // the parts under the score card come a frame each
+  for (let frame = 0; frame < 3; frame++) await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 }
 
 describe('the match detail page', () => {

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { render, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { KeptRowsRelease, RowRelease } from '../../../src/widgets/shared/kept-virtual-list-release';
 import { rowsToDraw, useVirtualizerKeepingRows } from '../../../src/widgets/shared/kept-virtual-list-rows';
 import { useFakeLayout } from '../../fakes/fake-layout';
 
@@ -48,5 +49,33 @@ describe('useVirtualizerKeepingRows', () => {
     expect(drawn()).toEqual([0, 1, 2]);
     await waitFor(() => expect(drawn()).toHaveLength(ROWS), { timeout: 4000 });
     expect(drawn()).toEqual(Array.from({ length: ROWS }, (_, index) => index));
+  });
+
+  it('on a screen being discarded lets go of its rows a few a step, and frees the release once none is left', async () => {
+    const release = new RowRelease();
+    const view = render(
+      <KeptRowsRelease value={null}>
+        <List />
+      </KeptRowsRelease>,
+    );
+    await waitFor(() => expect(drawn()).toHaveLength(ROWS), { timeout: 4000 });
+
+    let released = false;
+    const counts: number[] = [];
+    const watch = new MutationObserver(() => counts.push(drawn().length));
+    watch.observe(document.body, { childList: true, subtree: true });
+    view.rerender(
+      <KeptRowsRelease value={release}>
+        <List />
+      </KeptRowsRelease>,
+    );
+    release.whenReleased(() => (released = true));
+    expect(released).toBe(false);
+    await waitFor(() => expect(released).toBe(true), { timeout: 4000 });
+    watch.disconnect();
+    expect(drawn()).toEqual([]);
+    // the rows went in several steps, never all at once
+    expect(counts[0]).toBeGreaterThan(0);
+    expect(counts.at(-1)).toBe(0);
   });
 });
