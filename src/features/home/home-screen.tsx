@@ -1,5 +1,5 @@
 import { Megaphone, Trophy } from 'lucide-react';
-import { useEffect, useId, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useId, type ReactNode } from 'react';
 import { TabScaffold } from '../header/tab-scaffold';
 import { useViewModel } from '../../ui/use-view-model';
 import type { LeaderboardItem } from '../../models/leaderboard-item';
@@ -46,12 +46,13 @@ function AfterFirstFrame({ children }: { children: ReactNode }) {
 function HomeScreenContent({ createViewModel }: Props) {
   const viewModel = useViewModel(createViewModel ?? (() => new HomeViewModel()));
   const announcementsId = useId();
-  const loading = viewModel.isLoading;
+  // arrived lists are drawn in a render React may pause, not inside the task their answer arrives in
+  const loading = useDeferredValue(viewModel.isLoading);
   useEffect(() => {
     if (!loading) homeShown();
   }, [loading]);
 
-  if (viewModel.isLoading) {
+  if (loading) {
     return (
       <div className={styles.loading}>
         <Spinner />
