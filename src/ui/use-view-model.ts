@@ -8,7 +8,13 @@ import { useListenable } from './use-listenable';
  * again; a view model of a drawing that never shows is disposed once this has passed, so its listeners, timers
  * and retries stop. A drawing that shows does so well within it.
  */
-export const unshownViewModels = { disposeAfterMs: 5000 };
+export const unshownViewModels = {
+  disposeAfterMs: 5000,
+  /** View models made in a drawing not shown yet: adopted once it shows, disposed if it never does. */
+  get count(): number {
+    return waiting.size;
+  },
+};
 
 const waiting = new Map<ChangeNotifier, ReturnType<typeof setTimeout>>();
 

@@ -127,7 +127,14 @@ describe('MyHomePage tabs', () => {
       await tap('اخبار');
       await settled();
       // counted once any view model of a thrown-away first drawing is gone
-      await new Promise((wait) => setTimeout(wait, unshownViewModels.disposeAfterMs + 200));
+      // and once the tab left behind is gone
+      await waitFor(
+        () => {
+          expect(unshownViewModels.count).toBe(0);
+          expect(tabScreens()).toHaveLength(1);
+        },
+        { timeout: 5000 },
+      );
       const retryListeners = NetworkManager.instance.retryListenerCount;
       const ballListeners = ballViewModel.listenerCount;
       for (let round = 0; round < 20; round++) await tap(TAB_NAMES[round % 5]);
@@ -135,6 +142,8 @@ describe('MyHomePage tabs', () => {
       await settled();
       await waitFor(
         () => {
+          expect(unshownViewModels.count).toBe(0);
+          expect(tabScreens()).toHaveLength(1);
           expect(NetworkManager.instance.retryListenerCount).toBe(retryListeners);
           expect(ballViewModel.listenerCount).toBe(ballListeners);
         },
