@@ -3,7 +3,7 @@
 // and a match detail that tells the kick-off or the minute.
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { expect, freshPhone, seedStore, test, type GameServer } from './fixtures';
+import { ballChip, expect, freshPhone, seedStore, test, type GameServer } from './fixtures';
 import {
   expectLastItemClearOfHelp,
   expectPairHostFirst,
@@ -319,7 +319,7 @@ for (const size of SIZES) {
       await looked(page, 'notifications-end');
       await page.getByRole('button', { name: 'بازگشت' }).click();
 
-      await page.getByTestId('ball-balance').click();
+      await ballChip(page).click();
       await page.getByRole('button', { name: /تاریخچه تراکنش‌ها/ }).click();
       const rows = page.locator('#ball-history li');
       await expect(rows.first()).toBeVisible();

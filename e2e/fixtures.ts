@@ -93,6 +93,12 @@ function auth(token?: string): Record<string, string> {
 }
 
 /**
+ * The header's ball chip on the tab being shown. A tab left behind keeps its own header, hidden, for the frame
+ * or two it takes to go, so a bare test id could find both.
+ */
+export const ballChip = (page: Page) => page.locator('[data-tab]').getByTestId('ball-balance');
+
+/**
  * Writes values into the app's sealed store the way the app does (AES-GCM under a non-extractable key
  * kept in IndexedDB). Runs on the app's origin before the app reads the store.
  */

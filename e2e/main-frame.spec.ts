@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { API_URL, expect, freshPhone, seedStore, test, type GameServer } from './fixtures';
+import { API_URL, ballChip, expect, freshPhone, seedStore, test, type GameServer } from './fixtures';
 import { expectAccessible } from './a11y';
 import { animationsDone } from './layout-checks';
 
@@ -27,7 +27,7 @@ const TABS: ReadonlyArray<[name: string, key: string]> = [
 const nav = (page: Page) => page.getByRole('navigation', { name: 'بخش\u200cهای اصلی' });
 const tab = (page: Page, name: string) => nav(page).getByRole('button', { name, exact: true });
 const bell = (page: Page) => page.getByRole('button', { name: /^اعلان‌ها/ });
-const chip = (page: Page) => page.getByTestId('ball-balance');
+const chip = ballChip;
 const messageBar = (page: Page) => page.getByRole('status').filter({ hasNotText: /^$/ });
 
 /** A returning player: the session is stored as the app stores it, every page's help already seen. */

@@ -1,7 +1,7 @@
 // The prediction tab against the local game server: predicting and editing, the ad detour, matches that start
 // and end as the server clock moves, the day and filter controls, and the match detail page.
 import type { Locator, Page } from '@playwright/test';
-import { API_URL, expect, seedStore, test, type GameServer } from './fixtures';
+import { API_URL, ballChip, expect, seedStore, test, type GameServer } from './fixtures';
 import { expectAccessible } from './a11y';
 import { expectPairHostFirst } from './layout-checks';
 
@@ -98,7 +98,7 @@ const listScrollTop = (page: Page) =>
     return box?.scrollTop ?? -1;
   });
 const cardOf = (page: Page, id: number) => page.locator(`[data-match-id="${id}"]`);
-const balance = (page: Page) => page.getByTestId('ball-balance');
+const balance = ballChip;
 const messageBar = (page: Page, text: string | RegExp) =>
   page.locator('[aria-live="polite"] [role="status"]').filter({ hasText: text });
 

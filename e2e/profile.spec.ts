@@ -2,7 +2,7 @@
 // IBAN check, the player's own predictions report, and sign-out.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { expect, seedSession, storeKeys, test, type GameServer } from './fixtures';
+import { ballChip, expect, seedSession, storeKeys, test, type GameServer } from './fixtures';
 import {
   animationsDone,
   expectLastItemClearOfHelp,
@@ -19,7 +19,7 @@ const persian = (ascii: string) => ascii.replace(/\d/g, (d) => String.fromCharCo
 
 const messageBar = (page: Page, text: string | RegExp) =>
   page.locator('[aria-live="polite"] [role="status"]').filter({ hasText: text });
-const chip = (page: Page) => page.getByTestId('ball-balance');
+const chip = ballChip;
 const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
 
 /** A returning player on the home tab (a fresh one gets a nickname, so no welcome flow), profile help seen. */

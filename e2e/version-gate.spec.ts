@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { expect, seedStore, test, type GameServer } from './fixtures';
+import { ballChip, expect, seedStore, test, type GameServer } from './fixtures';
 
 // the app under test is version 1.0.0 (package.json)
 const forcedSettings = {
@@ -134,7 +134,7 @@ test.describe('a start with a stored session', () => {
     });
     await page.goto('/');
     await expect(page.getByTestId('route-home')).toBeVisible();
-    await expect(page.getByTestId('ball-balance')).toBeVisible();
+    await expect(ballChip(page)).toBeVisible();
     expect(early).toEqual([]);
     expect(balances).toHaveLength(1);
   });
