@@ -37,6 +37,8 @@ async function settled() {
     timeout: 5000,
   });
   await waitFor(() => expect(document.querySelector('[data-tab] [aria-busy="true"]')).toBeNull());
+  // the screen left behind, and its listeners, are gone once it has been handed over
+  await waitFor(() => expect(tabScreens()).toHaveLength(1));
   await flush(1);
 }
 
