@@ -27,7 +27,8 @@ const TABS: ReadonlyArray<[name: string, key: string]> = [
 const nav = (page: Page) => page.getByRole('navigation', { name: 'بخش\u200cهای اصلی' });
 const tab = (page: Page, name: string) => nav(page).getByRole('button', { name, exact: true });
 const bell = (page: Page) => page.getByRole('button', { name: /^اعلان‌ها/ });
-const chip = (page: Page) => page.getByTestId('ball-balance');
+// the shown tab's: a tab just left keeps its header for the frames of the hand-over
+const chip = (page: Page) => page.locator('[data-tab]').getByTestId('ball-balance');
 const messageBar = (page: Page) => page.getByRole('status').filter({ hasNotText: /^$/ });
 
 /** A returning player: the session is stored as the app stores it, every page's help already seen. */

@@ -98,7 +98,8 @@ const listScrollTop = (page: Page) =>
     return box?.scrollTop ?? -1;
   });
 const cardOf = (page: Page, id: number) => page.locator(`[data-match-id="${id}"]`);
-const balance = (page: Page) => page.getByTestId('ball-balance');
+// the shown tab's: a tab just left keeps its header for the frames of the hand-over
+const balance = (page: Page) => page.locator('[data-tab]').getByTestId('ball-balance');
 const messageBar = (page: Page, text: string | RegExp) =>
   page.locator('[aria-live="polite"] [role="status"]').filter({ hasText: text });
 
