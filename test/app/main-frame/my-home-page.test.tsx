@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PredictionViewModel } from '../../../src/features/prediction/prediction-view-model';
 import { NetworkManager } from '../../../src/services/network-manager';
 import { unshownViewModels } from '../../../src/ui/use-view-model';
@@ -47,6 +47,11 @@ const TAB_TOUR_MS = 20_000;
 
 describe('MyHomePage tabs', () => {
   const unshownLimit = unshownViewModels.disposeAfterMs;
+  // a drawing React throws away (a tab whose code arrives mid-way, say) leaves a view model behind until then;
+  // short in every test, so none left by an earlier test is still waiting when the tab tour counts listeners
+  beforeEach(() => {
+    unshownViewModels.disposeAfterMs = 1000;
+  });
   afterEach(() => {
     unshownViewModels.disposeAfterMs = unshownLimit;
   });
@@ -123,8 +128,6 @@ describe('MyHomePage tabs', () => {
   it(
     'leaks no listeners over twenty tab switches',
     async () => {
-      // a drawing React throws away (a tab whose code arrives mid-way, say) leaves a view model behind until then
-      unshownViewModels.disposeAfterMs = 1000;
       const { ballViewModel } = renderFrame({ unreadCount: 4 });
       await tap('اخبار');
       await settled();
