@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { LifetimeHandle } from '../../ui/lifetime';
 import { useRoute } from '../../ui/route-context';
 import { UserService } from '../../services/user-service';
@@ -114,7 +114,7 @@ export default function MyHomePage({ welcomeFlow }: Props) {
       let left = leaving.length;
       const released = () => {
         left--;
-        if (waiting && left === 0) startTransition(() => setScreens(handOverStep));
+        if (waiting && left === 0) setScreens(handOverStep);
       };
       for (const { key } of leaving) (releases.current.get(key) ?? new RowRelease()).whenReleased(released);
     });

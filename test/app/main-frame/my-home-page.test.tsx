@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PredictionViewModel } from '../../../src/features/prediction/prediction-view-model';
 import { NetworkManager } from '../../../src/services/network-manager';
 import { unshownViewModels } from '../../../src/ui/use-view-model';
@@ -37,6 +37,8 @@ async function settled() {
     timeout: 5000,
   });
   await waitFor(() => expect(document.querySelector('[data-tab] [aria-busy="true"]')).toBeNull());
+  // the screen left behind, and its listeners, are gone once it has been handed over
+  await waitFor(() => expect(tabScreens()).toHaveLength(1));
   await flush(1);
 }
 
@@ -45,6 +47,11 @@ const TAB_TOUR_MS = 20_000;
 
 describe('MyHomePage tabs', () => {
   const unshownLimit = unshownViewModels.disposeAfterMs;
+  // a drawing React throws away (a tab whose code arrives mid-way, say) leaves a view model behind until then;
+  // short in every test, so none left by an earlier test is still waiting when the tab tour counts listeners
+  beforeEach(() => {
+    unshownViewModels.disposeAfterMs = 1000;
+  });
   afterEach(() => {
     unshownViewModels.disposeAfterMs = unshownLimit;
   });
@@ -121,20 +128,11 @@ describe('MyHomePage tabs', () => {
   it(
     'leaks no listeners over twenty tab switches',
     async () => {
-      // a drawing React throws away (a tab whose code arrives mid-way, say) leaves a view model behind until then
-      unshownViewModels.disposeAfterMs = 1000;
       const { ballViewModel } = renderFrame({ unreadCount: 4 });
       await tap('اخبار');
       await settled();
-      // counted once any view model of a thrown-away first drawing is gone
-      // and once the tab left behind is gone
-      await waitFor(
-        () => {
-          expect(unshownViewModels.count).toBe(0);
-          expect(tabScreens()).toHaveLength(1);
-        },
-        { timeout: 5000 },
-      );
+      // counted once no view model of a thrown-away drawing waits to be disposed
+      await waitFor(() => expect(unshownViewModels.count).toBe(0), { timeout: 5000 });
       const retryListeners = NetworkManager.instance.retryListenerCount;
       const ballListeners = ballViewModel.listenerCount;
       for (let round = 0; round < 20; round++) await tap(TAB_NAMES[round % 5]);
@@ -143,7 +141,6 @@ describe('MyHomePage tabs', () => {
       await waitFor(
         () => {
           expect(unshownViewModels.count).toBe(0);
-          expect(tabScreens()).toHaveLength(1);
           expect(NetworkManager.instance.retryListenerCount).toBe(retryListeners);
           expect(ballViewModel.listenerCount).toBe(ballListeners);
         },
