@@ -46,10 +46,11 @@ export function arrivedAnswer<T>(promise: Promise<T>): { value: T } | undefined 
  */
 export function whenPrefetchedListsSettle(limitMs: number): Promise<void> {
   const lists = prefetched ? Object.values(prefetched.lists) : [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
   return Promise.race([
     Promise.allSettled(lists).then(() => undefined),
-    new Promise<void>((resolve) => setTimeout(resolve, limitMs)),
-  ]);
+    new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs))),
+  ]).finally(() => clearTimeout(timer));
 }
 
 export interface PrefetchOptions {
