@@ -1,7 +1,7 @@
 // Renders the SVG artwork in assets-src/ to the PNGs the app ships, in Chromium through Playwright
 // (never downloads a browser), and stores them as small indexed PNGs. Run: node scripts/render-artwork.mjs
 import { chromium } from '@playwright/test';
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
@@ -21,6 +21,8 @@ const renders = [
   ['logo-header.svg', 'assets/images/logo-header.png', 400, 128],
   ['logo-header.svg', 'assets/images/logo-header-200.png', 200, 64],
   ['ball-icon.svg', 'assets/images/ball-icon.png', 96, 96],
+  // the tab's icon: a picture the browser decodes off the page's thread, where an SVG is parsed as a document on it
+  ['ball-icon.svg', 'icons/favicon-48.png', 48, 48],
   ['app-icon.svg', 'icons/icon-192.png', 192, 192],
   ['app-icon.svg', 'icons/icon-512.png', 512, 512],
   ['app-icon-maskable.svg', 'icons/icon-maskable-512.png', 512, 512],
@@ -152,6 +154,3 @@ try {
 } finally {
   await browser.close();
 }
-
-copyFileSync(src('ball-icon.svg'), out('favicon.svg'));
-console.log('public/favicon.svg');

@@ -1,4 +1,6 @@
 import { useEffect } from 'react';
+import type { AppVersionCheck } from '../models/app-version-check';
+import { AppVersionService } from '../services/app-version-service';
 import { showAppUpdateDialog } from '../widgets/shared/app-update-dialog';
 import { BallBalanceRefresher } from '../services/ball-balance-refresher';
 import { TokenStorage } from '../services/token-storage';
@@ -11,17 +13,31 @@ import { sessionObjects } from './session-objects';
 import { defaultStartupDeps, Startup } from './startup';
 import styles from './initial-page.module.css';
 
+/** The version check begun with the process, until start-up takes it. */
+let versionCheckUnderway: Promise<AppVersionCheck> | null = null;
+
 /**
- * Starts the store reads start-up waits on, and the code of the page the token points to, before the root's
- * first render: the process entry calls it once the services are wired, so neither waits for React to draw the
- * spinner. Start-up's own reads then share these. Never fails.
+ * Starts the store reads start-up waits on, the code of the page the token points to, and the version check, before
+ * the root's first render: the process entry calls it once the services are wired. The check's headers carry the
+ * session, so it goes out as soon as both reads are in; start-up then waits on this check and shares the reads.
+ * Resolves once both reads have settled (the check is sent in the same turn). Never fails.
  */
-export function beginStartup(): void {
-  void TokenStorage.readToken().then(
-    (token) => void fetchRootPageCode(token ? '/home' : '/login'),
+export function beginStartup(): Promise<void> {
+  const token = TokenStorage.readToken();
+  token.then(
+    (value) => void fetchRootPageCode(value ? '/home' : '/login'),
     () => {},
   );
-  void UserStorage.readUser().catch(() => {});
+  const user = UserStorage.readUser();
+  versionCheckUnderway = AppVersionService.checkForUpdate();
+  return Promise.allSettled([token, user]).then(() => undefined);
+}
+
+/** The check `beginStartup` sent, once; a later start-up page asks again. */
+function takeVersionCheck(): Promise<AppVersionCheck> {
+  const check = versionCheckUnderway ?? AppVersionService.checkForUpdate();
+  versionCheckUnderway = null;
+  return check;
 }
 
 /**
@@ -38,6 +54,7 @@ export function InitialPage() {
   useEffect(() => {
     const startup = new Startup(
       defaultStartupDeps({
+        checkForUpdate: takeVersionCheck,
         showUpdateDialog: (check) => showAppUpdateDialog(check, navigator),
         replaceWith: (name) => navigator.replaceRouteNamed(route, name),
         beforeHome: async () => {

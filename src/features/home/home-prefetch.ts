@@ -10,6 +10,7 @@ import { LeaderboardService } from '../../services/leaderboard-service';
 import { NotificationService } from '../../services/notification-service';
 import { preloadImage } from '../../platform/image-preload';
 import { isImageAddress } from '../../widgets/shared/image-address';
+import { settledWithin } from '../../utils/settled-within';
 
 export interface HomeLists {
   banners: Promise<readonly BannerItem[]>;
@@ -45,12 +46,7 @@ export function arrivedAnswer<T>(promise: Promise<T>): { value: T } | undefined 
  * up with home's lists when they come close after the balance, so home draws them in its first render.
  */
 export function whenPrefetchedListsSettle(limitMs: number): Promise<void> {
-  const lists = prefetched ? Object.values(prefetched.lists) : [];
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return Promise.race([
-    Promise.allSettled(lists).then(() => undefined),
-    new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs))),
-  ]).finally(() => clearTimeout(timer));
+  return settledWithin(prefetched ? Object.values(prefetched.lists) : [], limitMs);
 }
 
 export interface PrefetchOptions {
