@@ -49,7 +49,10 @@ export function fetchRootPageCode(name: keyof typeof rootPages): Promise<void> {
   return Promise.all([
     sessionObjects.fetchCode(),
     // through the frame's own tab entry, so the frame draws home in its first render rather than after a fallback
-    import('./main-frame/my-home-page').then(({ preloadFirstTab }) => preloadFirstTab()),
+    import('./main-frame/my-home-page').then(({ preloadFirstTab, preloadFramePictures }) => {
+      preloadFramePictures();
+      return preloadFirstTab();
+    }),
   ]).then(
     () => undefined,
     () => undefined,

@@ -39,6 +39,8 @@ const TABS = [
 /** Fetches the code of the tab a new main frame opens on, so the frame draws it in its first render. */
 export const preloadFirstTab = (): Promise<void> => TABS[HOME_TAB_INDEX].preload();
 
+export { preloadFramePictures } from '../../widgets/shared/frame-pictures';
+
 /** The other tabs' code is fetched ahead at the latest this long after the main frame shows. */
 const TAB_PREFETCH_LATEST_MS = 4000;
 

@@ -1,4 +1,5 @@
 import { AssetImage } from '../../widgets/shared/asset-image';
+import { BALL_ICON, HEADER_LOGO } from '../../widgets/shared/frame-pictures';
 import { Bell, Football, Plus, UserRound } from 'lucide-react';
 import { useAppObjects } from '../../ui/app-context';
 import { useListenable } from '../../ui/use-listenable';
@@ -21,9 +22,7 @@ function HeaderLogo() {
   return (
     <AssetImage
       className={styles.logo}
-      src="/assets/images/logo-header.png"
-      srcSet="/assets/images/logo-header-200.png 200w, /assets/images/logo-header.png 400w"
-      sizes="100px"
+      {...HEADER_LOGO}
       alt={t.logo}
       width={100}
       height={32}
@@ -50,7 +49,7 @@ function BallBalanceChip({
     <button type="button" className={styles.chip} aria-label={t.balls(text)} onClick={onTap}>
       <AssetImage
         className={styles.ball}
-        src="/assets/images/ball-icon.png"
+        {...BALL_ICON}
         alt=""
         width={18}
         height={18}

@@ -1,5 +1,6 @@
 import { Newspaper, Table, TrendingUp, Trophy, type LucideIcon } from 'lucide-react';
 import { frameStrings } from '../../strings/frame';
+import { NAV_BAR_LOGO } from './frame-pictures';
 import styles from './custom-bottom-nav-bar.module.css';
 
 interface LabelItem {
@@ -53,9 +54,7 @@ export function CustomBottomNavBar({ currentIndex, onTap }: Props) {
       >
         <img
           className={homeSelected ? `${styles.logo} ${styles.logoSelected}` : styles.logo}
-          src="/assets/images/logo.png"
-          srcSet="/assets/images/logo-128.png 128w, /assets/images/logo-384.png 384w, /assets/images/logo.png 512w"
-          sizes="62px"
+          {...NAV_BAR_LOGO}
           alt=""
           width={56}
           height={56}
