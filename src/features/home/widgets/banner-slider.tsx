@@ -5,14 +5,29 @@ import type { BannerItem } from '../../../models/banner-item';
 import { homeStrings as t } from '../../../strings/home';
 import { AppCachedImage } from '../../../widgets/shared/app-cached-image';
 import { Spinner } from '../../../widgets/shared/spinner';
-import { useFirstFrameDrawn } from '../../../widgets/shared/use-first-frame-drawn';
+import { useFramesDrawn } from '../../../widgets/shared/use-first-frame-drawn';
 import { BannerAutoAdvance } from './banner-auto-advance';
 import styles from './banner-slider.module.css';
 
 /** An automatic step slides over in this time, eased in and out (a CSS transition on embla's track). */
 const SLIDE_MS = 300;
 
-function BannerPage({ banner, position, count }: { banner: BannerItem; position: number; count: number }) {
+/** The frames after which the other pages' pictures are drawn, and the carousel starts. */
+const PAGES_DRAWN_AFTER_FRAMES = 2;
+const CAROUSEL_STARTS_AFTER_FRAMES = 3;
+
+function BannerPage({
+  banner,
+  position,
+  count,
+  drawn,
+}: {
+  banner: BannerItem;
+  position: number;
+  count: number;
+  /** False keeps an empty box in the picture's place (a page out of sight, before the first frame). */
+  drawn: boolean;
+}) {
   return (
     <div
       className={styles.slide}
@@ -20,30 +35,40 @@ function BannerPage({ banner, position, count }: { banner: BannerItem; position:
       aria-roledescription="slide"
       aria-label={t.banner(position, count)}
     >
-      <AppCachedImage
-        className={styles.image}
-        imageUrl={banner.imageUrl}
-        // the first banner is home's largest picture, already asked for with the list
-        priority={position === 1}
-        fit="contain"
-        borderRadius={12}
-        alt={t.banner(position, count)}
-        placeholder={
-          <span className={styles.placeholder}>
-            <Spinner size={28} />
-          </span>
-        }
-        errorView={
-          <span
-            className={`${styles.placeholder} ${styles.broken}`}
-            role="img"
-            aria-label={t.bannerUnavailable}
-          >
-            <ImageOff size={48} aria-hidden="true" />
-          </span>
-        }
-      />
+      {drawn ? (
+        <BannerPicture banner={banner} position={position} count={count} />
+      ) : (
+        <span className={styles.placeholder} />
+      )}
     </div>
+  );
+}
+
+function BannerPicture({ banner, position, count }: { banner: BannerItem; position: number; count: number }) {
+  return (
+    <AppCachedImage
+      className={styles.image}
+      imageUrl={banner.imageUrl}
+      // the first banner is home's largest picture, already asked for with the list
+      priority={position === 1}
+      fit="contain"
+      borderRadius={12}
+      alt={t.banner(position, count)}
+      placeholder={
+        <span className={styles.placeholder}>
+          <Spinner size={28} />
+        </span>
+      }
+      errorView={
+        <span
+          className={`${styles.placeholder} ${styles.broken}`}
+          role="img"
+          aria-label={t.bannerUnavailable}
+        >
+          <ImageOff size={48} aria-hidden="true" />
+        </span>
+      }
+    />
   );
 }
 
@@ -51,8 +76,11 @@ function BannerPage({ banner, position, count }: { banner: BannerItem; position:
 export default function BannerSlider({ banners }: { banners: readonly BannerItem[] }) {
   const [viewportRef, embla] = useEmblaCarousel({ direction: 'rtl' });
   const [index, setIndex] = useState(0);
-  // the carousel measures its slides when it starts, so it starts after the first frame (the first slide shows)
-  const started = useFirstFrameDrawn();
+  // a step a frame, each in a task of its own: the first page's picture shows; the other pages' pictures, out of
+  // sight until a swipe, load after the first frame (home draws its winners then); the carousel measures its
+  // slides a frame later, on a page already laid out
+  const framesDrawn = useFramesDrawn(CAROUSEL_STARTS_AFTER_FRAMES);
+  const started = framesDrawn === CAROUSEL_STARTS_AFTER_FRAMES;
   const count = banners.length;
 
   useEffect(() => {
@@ -98,7 +126,13 @@ export default function BannerSlider({ banners }: { banners: readonly BannerItem
       <div className={styles.viewport} ref={started ? viewportRef : undefined} dir="rtl">
         <div className={styles.container}>
           {banners.map((banner, position) => (
-            <BannerPage key={position} banner={banner} position={position + 1} count={count} />
+            <BannerPage
+              key={position}
+              banner={banner}
+              position={position + 1}
+              count={count}
+              drawn={position === 0 || framesDrawn >= PAGES_DRAWN_AFTER_FRAMES}
+            />
           ))}
         </div>
       </div>
