@@ -223,6 +223,24 @@ describe('rankings', () => {
     }
   });
 
+  it('shows each listed player their own number in full and the others’ hidden, whoever asked before', async () => {
+    addRankedPlayers(db(), testEpochMs, 3);
+    const [first, second] = ranking(db(), monthSpan({ year: 1403, month: 12 }));
+    const usernameOf = (id: number) =>
+      db().prepare('SELECT username FROM users WHERE id = ?').pluck().get(id) as string;
+    const tokens: Record<number, string> = {};
+    for (const [viewer, other] of [
+      [first, second],
+      [second, first],
+      [first, second],
+    ]) {
+      const token = (tokens[viewer.userId] ??= await server.signIn(usernameOf(viewer.userId)));
+      const lines = (await server.get<Current>('/predictions/leaderboard', token)).body.data.monthly;
+      expect(lines.find((i) => i.userId === viewer.userId)?.username).toBe(usernameOf(viewer.userId));
+      expect(lines.find((i) => i.userId === other.userId)?.username).toMatch(/^09\d{2}\*\*\*\d{4}$/);
+    }
+  });
+
   it('shows the points of a match moved to its end with the dev clock, once it is scored', async () => {
     const token = await server.signIn();
     const [match] = await plannedMatches(server);

@@ -112,6 +112,8 @@ const rankingSql = `
 interface CachedRanking {
   list: readonly RankedPlayer[];
   byUser: ReadonlyMap<number, RankedPlayer>;
+  /** The listed lines as a player not among them sees them, by what they depend on (see `listedLines`). */
+  listed: Map<string, readonly LeaderboardItemJson[]>;
 }
 
 interface RankingCache {
@@ -139,7 +141,7 @@ function cachedRanking(db: Db, span: PeriodSpan): CachedRanking {
   if (!entry) {
     const rows = prepared(db, rankingSql).all(span.startMs, span.endMs) as Omit<RankedPlayer, 'rank'>[];
     const list = rows.map((r, i) => Object.freeze({ rank: i + 1, ...r }));
-    entry = { list: Object.freeze(list), byUser: new Map(list.map((r) => [r.userId, r])) };
+    entry = { list: Object.freeze(list), byUser: new Map(list.map((r) => [r.userId, r])), listed: new Map() };
     if (cache.spans.size >= cachedSpans) cache.spans.delete(cache.spans.keys().next().value!);
     cache.spans.set(key, entry);
   }
@@ -176,8 +178,11 @@ export const prizeTable: Readonly<
 };
 
 /** The prize of a place once the span is over and only for a player who scored points; 0 otherwise. */
+/** Whether a span is over, so its places win their prizes: the one way time changes a ranking's lines. */
+const prizesDue = (span: PeriodSpan, nowMs: number): boolean => span.endMs <= nowMs;
+
 export function prizeOf(span: PeriodSpan, rank: number, point: number, nowMs: number): number {
-  if (span.period === 'yearly' || span.endMs > nowMs || point <= 0 || rank < 1) return 0;
+  if (span.period === 'yearly' || !prizesDue(span, nowMs) || point <= 0 || rank < 1) return 0;
   return prizeTable[span.period].find(([from, to]) => rank >= from && rank <= to)?.[2] ?? 0;
 }
 
@@ -221,13 +226,35 @@ export function leaderboardItem(player: RankedPlayer, ctx: ItemContext): Leaderb
   };
 }
 
+/** Request origins whose lines are kept per ranking; a host seldom answers under more names. */
+const listedOrigins = 8;
+
+/**
+ * The listed places of a span as every player sees them but the one on a line (whose number shows in full): built
+ * once per ranking, request origin (the pictures' addresses) and whether the span's prizes are due, and shared.
+ */
+function listedLines(entry: CachedRanking, ctx: ItemContext): readonly LeaderboardItemJson[] {
+  const key = `${prizesDue(ctx.span, ctx.nowMs)} ${ctx.origin}`;
+  let lines = entry.listed.get(key);
+  if (!lines) {
+    const anyone = { ...ctx, viewerId: Number.NaN };
+    lines = Object.freeze(
+      entry.list.slice(0, rankingListSize).map((r) => Object.freeze(leaderboardItem(r, anyone))),
+    );
+    if (entry.listed.size >= listedOrigins) entry.listed.clear();
+    entry.listed.set(key, lines);
+  }
+  return lines;
+}
+
 /** The listed places of a span and the viewer's own line (rank 0 and no points when they scored nothing in it). */
 export function rankingAnswer(
   db: Db,
   ctx: ItemContext,
   viewer: { id: number; username: string; alias: string | null; avatar: string },
-): { items: LeaderboardItemJson[]; me: LeaderboardItemJson; ranked: readonly RankedPlayer[] } {
-  const { list: ranked, byUser } = cachedRanking(db, ctx.span);
+): { items: readonly LeaderboardItemJson[]; me: LeaderboardItemJson; ranked: readonly RankedPlayer[] } {
+  const entry = cachedRanking(db, ctx.span);
+  const { list: ranked, byUser } = entry;
   const own = byUser.get(viewer.id) ?? {
     rank: 0,
     userId: viewer.id,
@@ -238,17 +265,27 @@ export function rankingAnswer(
     exact: 0,
     reachedAt: null,
   };
-  return {
-    items: ranked.slice(0, rankingListSize).map((r) => leaderboardItem(r, ctx)),
-    me: leaderboardItem(own, ctx),
-    ranked,
-  };
+  const me = leaderboardItem(own, ctx);
+  const listed = listedLines(entry, ctx);
+  // a listed viewer sees their own line with their number
+  const items = own.rank >= 1 && own.rank <= listed.length ? listed.with(own.rank - 1, me) : listed;
+  return { items, me, ranked };
 }
 
+/** Spans whose dates are kept: the few a leaderboard answer names, asked on every request. */
+const datesKept = new Map<string, Readonly<{ from: string; to: string }>>();
+
 /** `from` and `to` of a span as Tehran dates (the last day included), for reading an answer. */
-export function spanDates(span: PeriodSpan): { from: string; to: string } {
-  return {
-    from: tehranDate(new Date(span.startMs)),
-    to: tehranDate(new Date(span.endMs - 1)),
-  };
+export function spanDates(span: PeriodSpan): Readonly<{ from: string; to: string }> {
+  const key = `${span.startMs}-${span.endMs}`;
+  let dates = datesKept.get(key);
+  if (!dates) {
+    dates = Object.freeze({
+      from: tehranDate(new Date(span.startMs)),
+      to: tehranDate(new Date(span.endMs - 1)),
+    });
+    if (datesKept.size >= cachedSpans) datesKept.clear();
+    datesKept.set(key, dates);
+  }
+  return dates;
 }
