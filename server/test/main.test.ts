@@ -8,7 +8,6 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const tsx = fileURLToPath(new URL('../../node_modules/.bin/tsx', import.meta.url));
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -27,7 +26,12 @@ afterEach(() => {
 });
 
 function startServer(args: string[]) {
-  const child = spawn(tsx, ['server/src/main.ts', ...args], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  // node with tsx's loader, not the tsx command: a signal then reaches the server itself, with no wrapper
+  // process relaying it (and deciding the exit code) in between
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   const waiting: { needle: string; resolve: () => void }[] = [];
   const collect = (chunk: Buffer) => {
