@@ -3,7 +3,16 @@
 // and a match detail that tells the kick-off or the minute.
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { ballChip, expect, freshPhone, seedStore, test, type GameServer } from './fixtures';
+import {
+  ballChip,
+  dayMatches,
+  expect,
+  freshPhone,
+  openMatch,
+  seedStore,
+  test,
+  type GameServer,
+} from './fixtures';
 import {
   expectLastItemClearOfHelp,
   expectPairHostFirst,
@@ -74,10 +83,7 @@ async function enterAsPlayer(page: Page, server: GameServer) {
   return session;
 }
 
-async function todaysMatches(server: GameServer): Promise<WireMatch[]> {
-  const answer = await server.get<{ matches: WireMatch[] }[]>('/matches/list/0');
-  return answer.data.flatMap((group) => group.matches);
-}
+const todaysMatches = (server: GameServer) => dayMatches<WireMatch>(server, 0);
 
 /** Scrolls the virtual day list until the card is drawn, then brings it into view. */
 async function revealCard(page: Page, id: number): Promise<Locator> {
@@ -196,7 +202,8 @@ for (const size of SIZES) {
       server,
     }) => {
       // the server clock held twenty minutes into a match, so the list and the detail tell the same minute
-      const next = (await todaysMatches(server)).find((match) => match.statusMatch === 'ACCORDING_TO_PLAN')!;
+      // a match that kicks off and ends today, so twenty minutes in it is still on today's list
+      const next = await openMatch<WireMatch>(server, { endsToday: true });
       await server.clock(new Date(Date.parse(next.datetime) + 20 * 60_000).toISOString());
       const matches = await todaysMatches(server);
       const live = matches.find((match) => match.id === next.id)!;
@@ -257,7 +264,7 @@ for (const size of SIZES) {
     test("a scored prediction's notification names both pairs host first", async ({ page, server }) => {
       const session = await server.signIn();
       await server.post('/profile/update/', { alias: `p${session.username.slice(-7)}` }, session.token);
-      const match = (await todaysMatches(server)).find((each) => each.statusMatch === 'ACCORDING_TO_PLAN')!;
+      const match = await openMatch<WireMatch>(server);
       await server.post(
         '/predictions/register-prediction-match',
         { matchId: match.id, hostGoals: 3, guestGoals: 1 },

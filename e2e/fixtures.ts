@@ -92,6 +92,50 @@ function auth(token?: string): Record<string, string> {
   return token === undefined ? {} : { authorization: `Bearer ${token}` };
 }
 
+/** The fields of a listed match every journey reads; a journey names the others it needs. */
+export interface ListedMatch {
+  id: number;
+  statusMatch: string;
+  datetime: string;
+}
+
+/** The matches of a day of the list (0 today, -1 yesterday, 1 tomorrow), league by league. */
+export async function dayMatches<M extends ListedMatch = ListedMatch>(
+  server: GameServer,
+  day: number,
+): Promise<M[]> {
+  const answer = await server.get<{ matches: M[] }[]>(`/matches/list/${day}`);
+  return answer.data.flatMap((group) => group.matches);
+}
+
+/**
+ * A match of today that stays open for the whole journey (and, with `endsToday`, is over before midnight).
+ * Late in the Tehran day none may be left, so the server clock then moves on to tomorrow morning (moving it
+ * back would meet matches already settled).
+ */
+export async function openMatch<M extends ListedMatch = ListedMatch>(
+  server: GameServer,
+  { endsToday = false } = {},
+): Promise<M> {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    const clock = await server.get<{ now: string; tehranDate: string }>('/__dev/clock');
+    const now = Date.parse(clock.data.now);
+    const midnight = Date.parse(`${clock.data.tehranDate}T23:59:00+03:30`);
+    const open = (await dayMatches<M>(server, 0)).find((match) => {
+      const kickOff = Date.parse(match.datetime);
+      return (
+        match.statusMatch === 'ACCORDING_TO_PLAN' &&
+        kickOff > now + 30 * 60_000 &&
+        (!endsToday || kickOff + 120 * 60_000 < midnight)
+      );
+    });
+    if (open) return open;
+    const tomorrow = new Date(midnight + 12 * 3_600_000).toISOString().slice(0, 10);
+    await server.clock(`${tomorrow}T06:00:00+03:30`);
+  }
+  throw new Error('no open match today');
+}
+
 /**
  * The header's ball chip on the tab being shown. A tab left behind keeps its own header, hidden, for the frame
  * or two it takes to go, so a bare test id could find both.

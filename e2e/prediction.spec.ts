@@ -1,7 +1,16 @@
 // The prediction tab against the local game server: predicting and editing, the ad detour, matches that start
 // and end as the server clock moves, the day and filter controls, and the match detail page.
 import type { Locator, Page } from '@playwright/test';
-import { API_URL, ballChip, expect, seedStore, test, type GameServer } from './fixtures';
+import {
+  API_URL,
+  ballChip,
+  dayMatches as listedOn,
+  expect,
+  openMatch as openListed,
+  seedStore,
+  test,
+  type GameServer,
+} from './fixtures';
 import { expectAccessible } from './a11y';
 import { expectPairHostFirst } from './layout-checks';
 
@@ -22,11 +31,9 @@ interface WireMatch {
   gustTeam: { teamName: string };
 }
 
-interface WireGroup {
-  leagueName: string;
-  leagueId: number;
-  matches: WireMatch[];
-}
+const dayMatches = (server: GameServer, day: number) => listedOn<WireMatch>(server, day);
+const openMatch = (server: GameServer, options?: { endsToday?: boolean }) =>
+  openListed<WireMatch>(server, options);
 
 const t = {
   predict: 'پیش\u200cبینی (۴ توپ)',
@@ -57,36 +64,6 @@ async function openPredictionTab(page: Page) {
   const listed = page.waitForResponse((response) => response.url().endsWith('/matches/list/0'));
   await page.getByRole('navigation').getByRole('button', { name: 'پیش\u200cبینی' }).click();
   await listed;
-}
-
-async function dayMatches(server: GameServer, day: number): Promise<WireMatch[]> {
-  const answer = await server.get<WireGroup[]>(`/matches/list/${day}`);
-  return answer.data.flatMap((group) => group.matches);
-}
-
-/**
- * A match of today that stays open for the whole journey (and, with `endsToday`, is over before midnight).
- * Late in the Tehran day none may be left, so the server clock then moves on to tomorrow morning (moving it
- * back would meet matches already settled).
- */
-async function openMatch(server: GameServer, { endsToday = false } = {}): Promise<WireMatch> {
-  for (let attempt = 0; attempt < 2; attempt++) {
-    const clock = await server.get<{ now: string; tehranDate: string }>('/__dev/clock');
-    const now = Date.parse(clock.data.now);
-    const midnight = Date.parse(`${clock.data.tehranDate}T23:59:00+03:30`);
-    const open = (await dayMatches(server, 0)).find((match) => {
-      const kickOff = Date.parse(match.datetime);
-      return (
-        match.statusMatch === 'ACCORDING_TO_PLAN' &&
-        kickOff > now + 30 * 60_000 &&
-        (!endsToday || kickOff + 120 * 60_000 < midnight)
-      );
-    });
-    if (open) return open;
-    const tomorrow = new Date(midnight + 12 * 3_600_000).toISOString().slice(0, 10);
-    await server.clock(`${tomorrow}T06:00:00+03:30`);
-  }
-  throw new Error('no open match today');
 }
 
 const dayList = (page: Page) => page.locator('[data-tab="prediction"]');

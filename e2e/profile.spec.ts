@@ -2,7 +2,7 @@
 // IBAN check, the player's own predictions report, and sign-out.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { ballChip, expect, seedSession, storeKeys, test, type GameServer } from './fixtures';
+import { ballChip, expect, openMatch, seedSession, storeKeys, test, type GameServer } from './fixtures';
 import {
   animationsDone,
   expectLastItemClearOfHelp,
@@ -74,25 +74,6 @@ interface WireMatch {
   statusMatch: string;
   datetime: string;
   hostTeam: { teamName: string };
-}
-
-/**
- * A match of today that kicks off in more than half an hour. Late in the Tehran day none may be left, so the
- * server clock then moves to tomorrow morning; answers the server's now as well.
- */
-async function openMatch(server: GameServer): Promise<{ match: WireMatch; now: number }> {
-  for (let attempt = 0; attempt < 2; attempt++) {
-    const clock = await server.get<{ now: string; tehranDate: string }>('/__dev/clock');
-    const now = Date.parse(clock.data.now);
-    const day = await server.get<{ matches: WireMatch[] }[]>('/matches/list/0');
-    const match = day.data
-      .flatMap((group) => group.matches)
-      .find((m) => m.statusMatch === 'ACCORDING_TO_PLAN' && Date.parse(m.datetime) > now + 30 * 60_000);
-    if (match) return { match, now };
-    const midnight = Date.parse(`${clock.data.tehranDate}T23:59:00+03:30`);
-    await server.clock(`${new Date(midnight + 12 * 3_600_000).toISOString().slice(0, 10)}T06:00:00+03:30`);
-  }
-  throw new Error('no open match today');
 }
 
 /** Scrolls the prediction tab's virtual list until the match's card is drawn. */
@@ -358,7 +339,8 @@ test.describe('the profile', () => {
     page,
     server,
   }) => {
-    const { match, now } = await openMatch(server);
+    const match = await openMatch<WireMatch>(server);
+    const now = Date.parse((await server.get<{ now: string }>('/__dev/clock')).data.now);
     // the device's day is the server's day, so the report opens on the match's date
     await page.clock.setSystemTime(now);
     const { token } = await enter(page, server);
