@@ -25,7 +25,9 @@ let versionCheckUnderway: Promise<AppVersionCheck> | null = null;
 export function beginStartup(): Promise<void> {
   const token = TokenStorage.readToken();
   token.then(
-    (value) => void fetchRootPageCode(value ? '/home' : '/login'),
+    // a task later, once the version check (waiting on the same reads) has gone out: the code is wanted only
+    // when it answers, and asking for it first would hold the check up by the requests' own work
+    (value) => void setTimeout(() => void fetchRootPageCode(value ? '/home' : '/login'), 0),
     () => {},
   );
   const user = UserStorage.readUser();
