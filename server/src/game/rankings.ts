@@ -177,10 +177,10 @@ export const prizeTable: Readonly<
   ],
 };
 
-/** The prize of a place once the span is over and only for a player who scored points; 0 otherwise. */
 /** Whether a span is over, so its places win their prizes: the one way time changes a ranking's lines. */
 const prizesDue = (span: PeriodSpan, nowMs: number): boolean => span.endMs <= nowMs;
 
+/** The prize of a place once the span is over and only for a player who scored points; 0 otherwise. */
 export function prizeOf(span: PeriodSpan, rank: number, point: number, nowMs: number): number {
   if (span.period === 'yearly' || !prizesDue(span, nowMs) || point <= 0 || rank < 1) return 0;
   return prizeTable[span.period].find(([from, to]) => rank >= from && rank <= to)?.[2] ?? 0;

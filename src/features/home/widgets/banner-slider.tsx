@@ -76,9 +76,9 @@ function BannerPicture({ banner, position, count }: { banner: BannerItem; positi
 export default function BannerSlider({ banners }: { banners: readonly BannerItem[] }) {
   const [viewportRef, embla] = useEmblaCarousel({ direction: 'rtl' });
   const [index, setIndex] = useState(0);
-  // a step a frame, each in a task of its own: the first page's picture shows; the other pages' pictures, out of
-  // sight until a swipe, load after the first frame (home draws its winners then); the carousel measures its
-  // slides a frame later, on a page already laid out
+  // a step a frame, each in a task of its own: the first page's picture shows in the first frame (home draws its
+  // winners after it); the other pages' pictures, out of sight until a swipe, after the second; the carousel
+  // measures its slides after the third, on a page already laid out
   const framesDrawn = useFramesDrawn(CAROUSEL_STARTS_AFTER_FRAMES);
   const started = framesDrawn === CAROUSEL_STARTS_AFTER_FRAMES;
   const count = banners.length;
