@@ -162,19 +162,15 @@ for (const size of SIZES) {
       page,
       server,
     }) => {
+      // late in the Tehran day the server clock moves on to a morning with matches still to predict
+      const planned = await openMatch<WireMatch>(server);
       await enterAsPlayer(page, server);
-
-      const planned = (await todaysMatches(server)).find(
-        (match) =>
-          match.statusMatch === 'ACCORDING_TO_PLAN' && Date.parse(match.datetime) > Date.now() + 3_600_000,
-      );
-      test.skip(!planned, 'no match left to predict today');
       await openPredictionTab(page);
       const list = page.locator('[data-tab="prediction"]');
       await expect(list.locator('[data-match-id]').first()).toBeVisible();
       await expectTouchTargets(list);
 
-      const card = await revealCard(page, planned!.id);
+      const card = await revealCard(page, planned.id);
       await expectTouchTargets(card);
       const host = card.getByRole('group', { name: 'گل\u200cهای میزبان' });
       await host.getByRole('button', { name: 'افزایش گل' }).click();
