@@ -111,7 +111,9 @@ function startupOrder(order: readonly string[]): Plugin {
 
 /**
  * Starts what the first screen needs before the scripts ask for it: a connection to the backend (its first
- * answer is on the start-up's path) and the Persian font file, which every screen draws with.
+ * answer is on the start-up's path) and the font files every first screen draws with, the Persian one and the
+ * numerals. Found only when the first text is laid out, a file would come a round trip later, and that text
+ * would be laid out twice: in a system font, then again in its own.
  */
 function earlyHints(apiOrigin: string): Plugin {
   return {
@@ -120,26 +122,23 @@ function earlyHints(apiOrigin: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (_html, ctx) => {
-        const font = Object.values(ctx.bundle ?? {}).find(
-          (file) => file.type === 'asset' && /Vazirmatn-NL.*\.woff2$/.test(file.fileName),
+        const fonts = Object.values(ctx.bundle ?? {}).filter(
+          (file) =>
+            file.type === 'asset' && /(Vazirmatn-NL|vazirmatn-numerals).*\.woff2$/.test(file.fileName),
         );
         return [
           { tag: 'link', attrs: { rel: 'preconnect', href: apiOrigin, crossorigin: '' }, injectTo: 'head' },
-          ...(font
-            ? [
-                {
-                  tag: 'link',
-                  attrs: {
-                    rel: 'preload',
-                    href: `/${font.fileName}`,
-                    as: 'font',
-                    type: 'font/woff2',
-                    crossorigin: '',
-                  },
-                  injectTo: 'head' as const,
-                },
-              ]
-            : []),
+          ...fonts.map((font) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              href: `/${font.fileName}`,
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+            },
+            injectTo: 'head' as const,
+          })),
         ];
       },
     },
@@ -217,25 +216,15 @@ export default defineConfig(({ mode, command }) => {
             { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
         },
-        workbox: {
+        // our own worker (src/sw.ts), for the version check it sends ahead of the page; the list of files to
+        // precache is put into it at build time
+        strategies: 'injectManifest',
+        srcDir: 'src',
+        filename: 'sw.ts',
+        injectManifest: {
           globPatterns: ['**/*.{js,css,html,woff2,png,svg,pem}'],
           // only hashed file names may skip the revision; the fixed public/ files (logo, icons) need theirs
           dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
-          navigateFallback: '/index.html',
-          // a first visit is controlled as soon as the worker is active, so its pictures are cached already
-          clientsClaim: true,
-          skipWaiting: true,
-          runtimeCaching: [
-            {
-              urlPattern: ({ request }) => request.destination === 'image',
-              handler: 'CacheFirst',
-              options: {
-                cacheName: 'appImageCache',
-                expiration: { maxEntries: 200, maxAgeSeconds: 7 * 24 * 60 * 60 },
-                cacheableResponse: { statuses: [0, 200] },
-              },
-            },
-          ],
         },
       }),
     ],

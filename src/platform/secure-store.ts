@@ -22,7 +22,14 @@ export class SealedIndexedDbStore implements SecureStore {
   private readonly keys: UseStore;
   private keyPromise: Promise<CryptoKey> | null = null;
 
-  constructor(dbName = 'varzal-secure') {
+  /**
+   * A reader that must not make the sealing key (the service worker, beside a page that may be making it)
+   * passes `mayMakeKey` false: without a key it reads nothing.
+   */
+  constructor(
+    dbName = 'varzal-secure',
+    private readonly mayMakeKey = true,
+  ) {
     this.values = createStore(`${dbName}-values`, 'values');
     this.keys = createStore(`${dbName}-keys`, 'keys');
   }
@@ -31,6 +38,7 @@ export class SealedIndexedDbStore implements SecureStore {
     this.keyPromise ??= (async () => {
       const existing = await get<CryptoKey>(KEY_RECORD, this.keys);
       if (existing) return existing;
+      if (!this.mayMakeKey) throw new Error('No sealing key');
       const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
         'decrypt',

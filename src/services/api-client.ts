@@ -8,6 +8,7 @@ import { browserFetch, type Fetch } from '../platform/http-transport';
 import { loadPackageInfo, type PackageInfoLoader } from '../platform/package-info';
 import { afterNextFrame } from '../platform/frame';
 import { ClientException, SocketException, TimeoutException, isTransportFailure } from '../utils/errors';
+import { APP_PLATFORM, DEFAULT_BASE_URL, sessionHeaders } from './backend-request';
 import { TokenStorage } from './token-storage';
 import { UserStorage } from './user-storage';
 
@@ -30,8 +31,6 @@ export interface ApiClientConfig {
   /** Runs once after the next frame following a 401. */
   onUnauthorized: () => void;
 }
-
-export const DEFAULT_BASE_URL: string = import.meta.env.VITE_API_BASE_URL || 'http://127.0.0.1:8787';
 
 const config: ApiClientConfig = {
   fetch: browserFetch,
@@ -72,32 +71,32 @@ async function loadPackage(): Promise<void> {
   try {
     const info = await config.loadPackageInfo();
     appVersion = info.version;
-    platform = 'android';
+    platform = APP_PLATFORM;
   } catch (error) {
     debugLog(`ApiClient package info load failed: ${String(error)}`);
     appVersion = '';
-    platform = 'android';
+    platform = APP_PLATFORM;
   }
 }
 
 async function buildHeaders(method: string): Promise<Record<string, string>> {
   const token = TokenStorage.tokenCacheLoaded ? TokenStorage.cachedToken : await TokenStorage.readToken();
-  const headers: Record<string, string> = { accept: '*/*' };
-  if (method !== 'GET') headers['Content-Type'] = 'application/json';
-  if (token !== null) headers['Authorization'] = `Bearer ${token}`;
   const profile = UserStorage.profileCacheLoaded ? UserStorage.cachedProfile : await UserStorage.readUser();
-  if (profile) headers['user-id'] = String(profile.id);
   if (appVersion === null) {
     pendingPackageInfo ??= loadPackage().finally(() => {
       pendingPackageInfo = null;
     });
     await pendingPackageInfo;
   }
-  if (appVersion) {
-    headers['X-App-Version'] = appVersion;
-    headers['X-App-Platform'] = platform ?? 'android';
-  }
-  return headers;
+  return sessionHeaders(
+    {
+      token,
+      userId: profile?.id ?? null,
+      appVersion: appVersion ?? '',
+      platform: platform ?? APP_PLATFORM,
+    },
+    method,
+  );
 }
 
 /** Maps what fetch throws to the transport exceptions the rest of the app classifies by text. */

@@ -5,6 +5,7 @@ import { debugLog } from '../platform/debug-log';
 import { loadPackageInfo } from '../platform/package-info';
 import { secureStore } from '../platform/secure-store';
 import { ApiClient } from './api-client';
+import { versionCheckPath } from './backend-request';
 import { readEnvelope } from './envelope';
 
 const DISMISSED_KEY = 'dismissed_recommend_version';
@@ -14,8 +15,7 @@ export const AppVersionService = {
   async checkForUpdate(): Promise<AppVersionCheck> {
     try {
       const { version } = await loadPackageInfo();
-      const query = `version=${encodeURIComponent(version)}&platform=${encodeURIComponent('android')}`;
-      const envelope = readEnvelope(await ApiClient.get(`/public/app-version/check?${query}`));
+      const envelope = readEnvelope(await ApiClient.get(versionCheckPath(version)));
       if (envelope.success !== true || !isJsonObject(envelope.data)) return AppVersionCheck.okCheck;
       const check = AppVersionCheck.fromJson(envelope.data);
       if (check.status === AppUpdateStatus.recommendUpdate) {

@@ -1,8 +1,11 @@
 /** The backend's access token, kept in the secure store under "accessToken". */
 import { StoredValue } from './stored-value';
 
+/** The secure store's key of the token. */
+export const TOKEN_KEY = 'accessToken';
+
 const token = new StoredValue<string>(
-  'accessToken',
+  TOKEN_KEY,
   'token',
   (raw) => raw,
   (value) => value,

@@ -3,8 +3,11 @@ import { parseJson } from '../models/json-read';
 import { UserProfile } from '../models/user-profile';
 import { StoredValue } from './stored-value';
 
+/** The secure store's key of the profile. */
+export const PROFILE_KEY = 'profile';
+
 const profile = new StoredValue<UserProfile>(
-  'profile',
+  PROFILE_KEY,
   'user',
   (raw) => UserProfile.fromJson(parseJson(raw)),
   (value) => JSON.stringify(value.toJson()),

@@ -25,4 +25,13 @@ describe('SealedIndexedDbStore', () => {
     await reopened.delete('accessToken');
     expect(await reopened.read('accessToken')).toBeNull();
   });
+
+  it('read without the right to make the sealing key, reads nothing and makes none', async () => {
+    const reader = new SealedIndexedDbStore('test-reader', false);
+    await expect(reader.read('accessToken')).rejects.toThrow('No sealing key');
+    expect(await entries(createStore('test-reader-keys', 'keys'))).toEqual([]);
+    // once the page has made it and written, the reader reads through it
+    await new SealedIndexedDbStore('test-reader').write('accessToken', 'token-1');
+    expect(await new SealedIndexedDbStore('test-reader', false).read('accessToken')).toBe('token-1');
+  });
 });

@@ -1,0 +1,73 @@
+/// <reference lib="webworker" />
+/**
+ * The service worker: the app's files precached (the shell answers offline and a repeat visit fetches no app
+ * bytes), pictures cached as they are drawn, and start-up's version check sent ahead at each navigation.
+ * A new worker takes over at once (see platform/service-worker.ts).
+ */
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { clientsClaim } from 'workbox-core';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
+import { parseJson } from './models/json-read';
+import { UserProfile } from './models/user-profile';
+import { SealedIndexedDbStore } from './platform/secure-store';
+import { DEFAULT_BASE_URL, versionCheckPath } from './services/backend-request';
+import { TOKEN_KEY } from './services/token-storage';
+import { PROFILE_KEY } from './services/user-storage';
+import { StartupCheckPreload } from './sw/start-up-check';
+
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: (string | { url: string; revision: string | null })[];
+};
+declare const __APP_VERSION__: string;
+
+// only reads: the page makes the store's key, and the worker must never make a second one beside it
+const store = new SealedIndexedDbStore(undefined, false);
+const readOrNull = (key: string) => store.read(key).catch(() => null);
+
+const startupCheck = new StartupCheckPreload(
+  new URL(DEFAULT_BASE_URL + versionCheckPath(__APP_VERSION__)).toString(),
+  __APP_VERSION__,
+  {
+    readSession: async () => {
+      const [token, profile] = await Promise.all([readOrNull(TOKEN_KEY), readOrNull(PROFILE_KEY)]);
+      let userId: number | null = null;
+      try {
+        userId = profile === null ? null : UserProfile.fromJson(parseJson(profile)).id;
+      } catch {
+        // a damaged profile: the page reads it as none too
+      }
+      return { token, userId };
+    },
+    fetch: (request) => fetch(request),
+    now: () => Date.now(),
+  },
+);
+
+// before the routes below: a navigation is answered by them, this only sends the check the new page will ask
+self.addEventListener('fetch', (event) => {
+  if (event.request.mode === 'navigate') {
+    startupCheck.navigated();
+    return;
+  }
+  const answer = startupCheck.answerFor(event.request);
+  if (answer) event.respondWith(answer);
+});
+
+void self.skipWaiting();
+clientsClaim();
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html')));
+registerRoute(
+  ({ request }) => request.destination === 'image',
+  new CacheFirst({
+    cacheName: 'appImageCache',
+    plugins: [
+      new ExpirationPlugin({ maxEntries: 200, maxAgeSeconds: 7 * 24 * 60 * 60 }),
+      new CacheableResponsePlugin({ statuses: [0, 200] }),
+    ],
+  }),
+);
