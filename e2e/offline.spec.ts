@@ -58,37 +58,6 @@ test.describe('the installed shell', () => {
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('route-home')).toBeVisible();
   });
-
-  test("the worker sends start-up's version check with the navigation, and the page's check takes its answer", async ({
-    page,
-    context,
-    server,
-  }) => {
-    await seedSession(page, server, undefined, ['home', 'login']);
-    await page.goto('/');
-    await expect(page.getByTestId('route-home')).toBeVisible();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-
-    const checks: { byWorker: boolean; authorization: string | undefined }[] = [];
-    context.on('request', (request) => {
-      // the worker's CORS preflight aside
-      if (request.url().includes('/public/app-version/check') && request.method() === 'GET')
-        checks.push({
-          byWorker: request.serviceWorker() !== null,
-          authorization: request.headers()['authorization'],
-        });
-    });
-    const pageCheck = page.waitForResponse((response) =>
-      response.url().includes('/public/app-version/check'),
-    );
-    await page.reload();
-    await expect(page.getByTestId('route-home')).toBeVisible();
-    expect((await pageCheck).fromServiceWorker()).toBe(true);
-    // one check left for the server, the worker's, with the session the page would have sent
-    const sent = checks.filter((check) => check.byWorker);
-    expect(sent).toHaveLength(1);
-    expect(sent[0].authorization).toMatch(/^Bearer /);
-  });
 });
 
 test('API answers are never kept in the HTTP cache; pictures keep their caching', async ({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { ballChip, expect, seedStore, test, type GameServer } from './fixtures';
+import { API_URL, ballChip, expect, seedSession, seedStore, test, type GameServer } from './fixtures';
 
 // the app under test is version 1.0.0 (package.json)
 const forcedSettings = {
@@ -137,5 +137,66 @@ test.describe('a start with a stored session', () => {
     await expect(ballChip(page)).toBeVisible();
     expect(early).toEqual([]);
     expect(balances).toHaveLength(1);
+  });
+});
+
+test.describe('a start with the worker installed', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test("the worker sends the check with the navigation, and the session's requests only once it says go on", async ({
+    page,
+    context,
+    server,
+  }) => {
+    await seedSession(page, server, undefined, ['home', 'login']);
+    await page.goto('/');
+    await expect(page.getByTestId('route-home')).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    // what the worker sends the backend (its pictures and CORS preflights aside), and what the page sends it
+    const byWorker: string[] = [];
+    const byPage: string[] = [];
+    context.on('request', (request) => {
+      const url = new URL(request.url());
+      if (
+        !request.url().startsWith(API_URL) ||
+        request.method() !== 'GET' ||
+        url.pathname.startsWith('/media/')
+      )
+        return;
+      if (request.serviceWorker()) byWorker.push(url.pathname);
+      // the page's requests that use the session
+      else if (request.headers()['authorization']) byPage.push(url.pathname);
+    });
+    const answerOf = (path: string) =>
+      page.waitForResponse((response) => new URL(response.url()).pathname === path);
+    const check = answerOf('/public/app-version/check');
+    const balance = answerOf('/user/balance');
+    await page.reload();
+    await expect(page.getByTestId('route-home')).toBeVisible();
+    await expect(ballChip(page)).toBeVisible();
+    expect((await check).fromServiceWorker()).toBe(true);
+    expect((await balance).fromServiceWorker()).toBe(true);
+    // each sent once, by the worker, and taken by the page's same request
+    expect([...byWorker].sort()).toEqual(
+      [
+        '/banners/',
+        '/notifications/unread',
+        '/predictions/leaderboard/previous-month',
+        '/predictions/leaderboard/previous-week',
+        '/public/app-version/check',
+        '/user/balance',
+      ].sort(),
+    );
+
+    // behind a forced update the worker sends the check alone, and nobody uses the session
+    byWorker.length = 0;
+    byPage.length = 0;
+    await setVersions(server, forcedSettings);
+    await page.reload();
+    await expectHeldBehindDialog(page, '[role="progressbar"]');
+    await page.waitForTimeout(500);
+    expect(byWorker).toEqual(['/public/app-version/check']);
+    expect(byPage.filter((path) => !path.startsWith('/public/'))).toEqual([]);
   });
 });

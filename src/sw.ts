@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 /**
  * The service worker: the app's files precached (the shell answers offline and a repeat visit fetches no app
- * bytes), pictures cached as they are drawn, and start-up's version check sent ahead at each navigation.
+ * bytes), pictures cached as they are drawn, and start-up's first requests sent ahead at each navigation.
  * A new worker takes over at once (see platform/service-worker.ts).
  */
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
@@ -13,10 +13,10 @@ import { CacheFirst } from 'workbox-strategies';
 import { parseJson } from './models/json-read';
 import { UserProfile } from './models/user-profile';
 import { SealedIndexedDbStore } from './platform/secure-store';
-import { DEFAULT_BASE_URL, versionCheckPath } from './services/backend-request';
+import { DEFAULT_BASE_URL } from './services/backend-request';
 import { TOKEN_KEY } from './services/token-storage';
 import { PROFILE_KEY } from './services/user-storage';
-import { StartupCheckPreload } from './sw/start-up-check';
+import { StartupPreload } from './sw/start-up-preload';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -27,32 +27,28 @@ declare const __APP_VERSION__: string;
 const store = new SealedIndexedDbStore(undefined, false);
 const readOrNull = (key: string) => store.read(key).catch(() => null);
 
-const startupCheck = new StartupCheckPreload(
-  new URL(DEFAULT_BASE_URL + versionCheckPath(__APP_VERSION__)).toString(),
-  __APP_VERSION__,
-  {
-    readSession: async () => {
-      const [token, profile] = await Promise.all([readOrNull(TOKEN_KEY), readOrNull(PROFILE_KEY)]);
-      let userId: number | null = null;
-      try {
-        userId = profile === null ? null : UserProfile.fromJson(parseJson(profile)).id;
-      } catch {
-        // a damaged profile: the page reads it as none too
-      }
-      return { token, userId };
-    },
-    fetch: (request) => fetch(request),
-    now: () => Date.now(),
+const startup = new StartupPreload(DEFAULT_BASE_URL, __APP_VERSION__, {
+  readSession: async () => {
+    const [token, profile] = await Promise.all([readOrNull(TOKEN_KEY), readOrNull(PROFILE_KEY)]);
+    let userId: number | null = null;
+    try {
+      userId = profile === null ? null : UserProfile.fromJson(parseJson(profile)).id;
+    } catch {
+      // a damaged profile: the page reads it as none too
+    }
+    return { token, userId };
   },
-);
+  fetch: (request) => fetch(request),
+  now: () => Date.now(),
+});
 
-// before the routes below: a navigation is answered by them, this only sends the check the new page will ask
+// before the routes below: a navigation is answered by them, this only sends what the new page will ask first
 self.addEventListener('fetch', (event) => {
   if (event.request.mode === 'navigate') {
-    startupCheck.navigated();
+    startup.navigated();
     return;
   }
-  const answer = startupCheck.answerFor(event.request);
+  const answer = startup.answerFor(event.request);
   if (answer) event.respondWith(answer);
 });
 
