@@ -162,12 +162,16 @@ test.describe('sign-in by phone and SMS code', () => {
     await expect(page.locator('body')).toHaveCSS('font-family', /Vazir/);
     const vazir = await page.evaluate(async () => {
       await document.fonts.ready;
-      return [...document.fonts]
-        .filter((face) => face.family.replace(/["']/g, '') === 'Vazir')
-        .map((face) => ({ persian: face.unicodeRange.includes('U+600'), status: face.status }));
+      const faceOf = (range: string) =>
+        range.includes('U+600') ? 'persian' : range.includes('U+0-FF') ? 'latin' : 'numerals';
+      return Object.fromEntries(
+        [...document.fonts]
+          .filter((face) => face.family.replace(/["']/g, '') === 'Vazir')
+          .map((face) => [faceOf(face.unicodeRange), face.status]),
+      );
     });
-    // one file per script: the Persian one draws the page; the Latin one loads only where Latin text shows
-    expect(vazir).toHaveLength(2);
-    expect(vazir.find((face) => face.persian)?.status).toBe('loaded');
+    // a file per script: the Persian one draws the page and a small one the typed digits; the Latin alphabet's
+    // file loads only where Latin letters show, and sign-in has none
+    expect(vazir).toEqual({ persian: 'loaded', numerals: 'loaded', latin: 'unloaded' });
   });
 });
