@@ -208,6 +208,17 @@ export async function seedSession(page: Page, server: GameServer, username?: str
   return session;
 }
 
+/**
+ * A returning player's app with the service worker installed: a session stored, home opened once, and the page
+ * controlled by the worker, so the next load goes through it. Needs `serviceWorkers: 'allow'`.
+ */
+export async function openWithWorker(page: Page, server: GameServer) {
+  await seedSession(page, server, undefined, ['home', 'login']);
+  await page.goto('/');
+  await expect(page.getByTestId('route-home')).toBeVisible();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
 export const test = base.extend<{ server: GameServer }>({
   baseURL: APP_URL,
   server: async ({ request }, use) => {

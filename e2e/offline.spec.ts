@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { expect, seedSession, test } from './fixtures';
+import { expect, openWithWorker, seedSession, test } from './fixtures';
 
 /** Every Cache Storage cache of the page's origin, by name, with the paths it holds. */
 function cacheContents(page: Page): Promise<Record<string, string[]>> {
@@ -25,10 +25,7 @@ test.describe('the installed shell', () => {
     context,
     server,
   }) => {
-    await seedSession(page, server, undefined, ['home', 'login']);
-    await page.goto('/');
-    await expect(page.getByTestId('route-home')).toBeVisible();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await openWithWorker(page, server);
 
     // pictures requested from now on go through the worker
     await page.reload();

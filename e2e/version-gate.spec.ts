@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { API_URL, ballChip, expect, seedSession, seedStore, test, type GameServer } from './fixtures';
+import { API_URL, ballChip, expect, openWithWorker, seedStore, test, type GameServer } from './fixtures';
 
 // the app under test is version 1.0.0 (package.json)
 const forcedSettings = {
@@ -148,10 +148,7 @@ test.describe('a start with the worker installed', () => {
     context,
     server,
   }) => {
-    await seedSession(page, server, undefined, ['home', 'login']);
-    await page.goto('/');
-    await expect(page.getByTestId('route-home')).toBeVisible();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await openWithWorker(page, server);
 
     // what the worker sends the backend (its pictures and CORS preflights aside), and what the page sends it
     const byWorker: string[] = [];
