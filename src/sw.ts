@@ -10,12 +10,10 @@ import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
-import { parseJson } from './models/json-read';
-import { UserProfile } from './models/user-profile';
 import { SealedIndexedDbStore } from './platform/secure-store';
 import { DEFAULT_BASE_URL } from './services/backend-request';
 import { TOKEN_KEY } from './services/token-storage';
-import { PROFILE_KEY } from './services/user-storage';
+import { decodeProfile, PROFILE_KEY } from './services/user-storage';
 import { StartupPreload } from './sw/start-up-preload';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -32,7 +30,7 @@ const startup = new StartupPreload(DEFAULT_BASE_URL, __APP_VERSION__, {
     const [token, profile] = await Promise.all([readOrNull(TOKEN_KEY), readOrNull(PROFILE_KEY)]);
     let userId: number | null = null;
     try {
-      userId = profile === null ? null : UserProfile.fromJson(parseJson(profile)).id;
+      userId = profile === null ? null : decodeProfile(profile).id;
     } catch {
       // a damaged profile: the page reads it as none too
     }

@@ -1,6 +1,6 @@
 /**
  * What every request to the backend is made of, shared by the app's HTTP client and the service worker, which
- * sends start-up's version check ahead of the page: the backend's address, the headers and the check's path.
+ * sends start-up's first requests ahead of the page: the backend's address, the headers and the check's path.
  */
 
 export const DEFAULT_BASE_URL: string = import.meta.env.VITE_API_BASE_URL || 'http://127.0.0.1:8787';

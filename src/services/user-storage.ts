@@ -6,11 +6,11 @@ import { StoredValue } from './stored-value';
 /** The secure store's key of the profile. */
 export const PROFILE_KEY = 'profile';
 
-const profile = new StoredValue<UserProfile>(
-  PROFILE_KEY,
-  'user',
-  (raw) => UserProfile.fromJson(parseJson(raw)),
-  (value) => JSON.stringify(value.toJson()),
+/** A stored profile's text as the profile; throws on damaged text. */
+export const decodeProfile = (raw: string): UserProfile => UserProfile.fromJson(parseJson(raw));
+
+const profile = new StoredValue<UserProfile>(PROFILE_KEY, 'user', decodeProfile, (value) =>
+  JSON.stringify(value.toJson()),
 );
 
 export const UserStorage = {

@@ -80,7 +80,7 @@ export class StartupPreload {
     const headers = session.then(
       (read) => new Headers(sessionHeaders({ ...read, appVersion: this.appVersion, platform: APP_PLATFORM })),
     );
-    const check = this.send(versionCheckPath(this.appVersion), headers, (answer) => {
+    this.send(versionCheckPath(this.appVersion), headers, (answer) => {
       // read from a copy made before the page can take the answer
       const copy = answer.clone();
       void session
@@ -89,7 +89,6 @@ export class StartupPreload {
           if (goOn) for (const path of SESSION_START_PATHS) this.send(path, headers);
         });
     });
-    void check;
   }
 
   private send(path: string, headers: Promise<Headers>, onAnswer?: (answer: Response) => void) {
