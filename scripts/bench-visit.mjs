@@ -93,15 +93,55 @@ function paintReported(page) {
     .then((message) => Number(message.text().slice('painted '.length)));
 }
 
+/**
+ * The same slow link for the app's service workers: their own requests (start-up's, sent ahead of the page) go
+ * out from the worker's target, which the page's emulation does not cover. Through a browser session: a raw
+ * message channel per worker, as Playwright opens no session on a worker itself. Answers the workers throttled.
+ */
+export async function throttleWorkers(browser, origin) {
+  const cdp = await browser.newBrowserCDPSession();
+  const { targetInfos } = await cdp.send('Target.getTargets');
+  const workers = targetInfos.filter((t) => t.type === 'service_worker' && t.url.startsWith(origin));
+  let lastId = 0;
+  for (const worker of workers) {
+    const { sessionId } = await cdp.send('Target.attachToTarget', {
+      targetId: worker.targetId,
+      flatten: false,
+    });
+    const call = (method, params) =>
+      new Promise((resolve, reject) => {
+        const id = ++lastId;
+        const onMessage = (event) => {
+          if (event.sessionId !== sessionId) return;
+          const message = JSON.parse(event.message);
+          if (message.id !== id) return;
+          cdp.off('Target.receivedMessageFromTarget', onMessage);
+          if (message.error) reject(new Error(`${method}: ${message.error.message}`));
+          else resolve(message.result);
+        };
+        cdp.on('Target.receivedMessageFromTarget', onMessage);
+        void cdp.send('Target.sendMessageToTarget', {
+          sessionId,
+          message: JSON.stringify({ id, method, params }),
+        });
+      });
+    await call('Network.enable', {});
+    await call('Network.emulateNetworkConditions', linkConditions());
+  }
+  return workers.length;
+}
+
+const linkConditions = () => ({
+  offline: false,
+  latency: slowLink.rttMs,
+  downloadThroughput: (slowLink.downKbps * 1000) / 8,
+  uploadThroughput: (slowLink.upKbps * 1000) / 8,
+});
+
 async function throttle(page, context) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: slowLink.rttMs,
-    downloadThroughput: (slowLink.downKbps * 1000) / 8,
-    uploadThroughput: (slowLink.upKbps * 1000) / 8,
-  });
+  await cdp.send('Network.emulateNetworkConditions', linkConditions());
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowLink.cpu });
   return cdp;
 }
@@ -163,6 +203,8 @@ export async function coldAndWarm(browser, { url, selector, prepare, worker = tr
       .catch(() => {});
     await networkIdle(page, 1500);
     await throttle(page, context);
+    // a worker that did not install shows in the responses not served by it
+    await throttleWorkers(browser, origin);
     const seen = watchResponses(page, origin);
     const warmPaint = paintReported(page);
     await page.reload();
