@@ -93,12 +93,20 @@ function paintReported(page) {
     .then((message) => Number(message.text().slice('painted '.length)));
 }
 
+/** The slow link as DevTools emulates it. */
+const linkConditions = {
+  offline: false,
+  latency: slowLink.rttMs,
+  downloadThroughput: (slowLink.downKbps * 1000) / 8,
+  uploadThroughput: (slowLink.upKbps * 1000) / 8,
+};
+
 /**
  * The same slow link for the app's service workers: their own requests (start-up's, sent ahead of the page) go
  * out from the worker's target, which the page's emulation does not cover. Through a browser session: a raw
  * message channel per worker, as Playwright opens no session on a worker itself. Answers the workers throttled.
  */
-export async function throttleWorkers(browser, origin) {
+async function throttleWorkers(browser, origin) {
   const cdp = await browser.newBrowserCDPSession();
   const { targetInfos } = await cdp.send('Target.getTargets');
   const workers = targetInfos.filter((t) => t.type === 'service_worker' && t.url.startsWith(origin));
@@ -126,22 +134,15 @@ export async function throttleWorkers(browser, origin) {
         });
       });
     await call('Network.enable', {});
-    await call('Network.emulateNetworkConditions', linkConditions());
+    await call('Network.emulateNetworkConditions', linkConditions);
   }
   return workers.length;
 }
 
-const linkConditions = () => ({
-  offline: false,
-  latency: slowLink.rttMs,
-  downloadThroughput: (slowLink.downKbps * 1000) / 8,
-  uploadThroughput: (slowLink.upKbps * 1000) / 8,
-});
-
 async function throttle(page, context) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', linkConditions());
+  await cdp.send('Network.emulateNetworkConditions', linkConditions);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowLink.cpu });
   return cdp;
 }

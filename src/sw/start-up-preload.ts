@@ -92,19 +92,15 @@ export class StartupPreload {
   }
 
   private send(path: string, headers: Promise<Headers>, onAnswer?: (answer: Response) => void) {
+    const url = new URL(this.baseUrl + path).toString();
     const response = headers.then(async (sent) => {
-      const answer = await this.deps.fetch(new Request(this.urlOf(path), { headers: sent }));
+      const answer = await this.deps.fetch(new Request(url, { headers: sent }));
       onAnswer?.(answer);
       return answer;
     });
     // a failure is the taker's to handle, and one nobody takes must not surface as an unhandled rejection
     response.catch(() => {});
-    this.sent.set(this.urlOf(path), { headers, response, at: this.deps.now() });
-    return response;
-  }
-
-  private urlOf(path: string): string {
-    return new URL(this.baseUrl + path).toString();
+    this.sent.set(url, { headers, response, at: this.deps.now() });
   }
 
   /**
