@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { expect, openWithWorker, seedSession, test } from './fixtures';
+import { API_URL, expect, openWithWorker, seedSession, test } from './fixtures';
 
 /** Every Cache Storage cache of the page's origin, by name, with the paths it holds. */
 function cacheContents(page: Page): Promise<Record<string, string[]>> {
@@ -55,6 +55,36 @@ test.describe('the installed shell', () => {
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('route-home')).toBeVisible();
   });
+});
+
+test('a second start sends its requests without asking for a CORS preflight again', async ({
+  page,
+  server,
+}) => {
+  await seedSession(page, server, undefined, ['home', 'login']);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const preflights: string[] = [];
+  const requests: string[] = [];
+  cdp.on('Network.requestWillBeSent', ({ request }) => {
+    if (!request.url.startsWith(API_URL)) return;
+    (request.method === 'OPTIONS' ? preflights : requests).push(new URL(request.url).pathname);
+  });
+  const listsAsked = () =>
+    page.waitForResponse((response) => response.url().includes('/notifications/unread'));
+  let asked = listsAsked();
+  await page.goto('/');
+  await asked;
+  await page.waitForLoadState('networkidle');
+  expect(preflights).toContain('/user/balance');
+  preflights.length = 0;
+  requests.length = 0;
+  asked = listsAsked();
+  await page.reload();
+  await asked;
+  await page.waitForLoadState('networkidle');
+  expect(requests).toEqual(expect.arrayContaining(['/public/app-version/check', '/user/balance']));
+  expect(preflights).toEqual([]);
 });
 
 test('API answers are never kept in the HTTP cache; pictures keep their caching', async ({

@@ -185,7 +185,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     origin: (origin, callback) => callback(null, isAllowedOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: allowedRequestHeaders,
-    maxAge: 600,
+    // as long as Chromium keeps a preflight (two hours): a request sent again within it asks for none
+    maxAge: 7200,
   });
 
   // per caller address, only on the routes that ask for it (the sign-in pair); the socket address is the caller,

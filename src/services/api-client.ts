@@ -121,8 +121,10 @@ async function send(method: string, url: string, headers: Record<string, string>
     controller.abort();
   }, config.timeoutMs);
   try {
-    // the answers hold the profile and the phone number: never written to the browser's HTTP cache
-    const init: RequestInit = { method, headers, signal: controller.signal, cache: 'no-store' };
+    // The default cache mode: the backend's answers say Cache-Control: no-store, which keeps them out of the HTTP
+    // cache. Asking with no-store (or no-cache) instead would also make Chromium skip its CORS preflight cache, so
+    // every request would wait for an OPTIONS round trip of its own first.
+    const init: RequestInit = { method, headers, signal: controller.signal };
     if (method === 'POST' && body !== undefined) {
       init.body = new TextEncoder().encode(body);
       headers['Content-Type'] = 'application/json; charset=utf-8';

@@ -25,12 +25,13 @@ describe('request headers', () => {
     expect(requests[0].url).toBe('https://api.example.test/profile/');
   });
 
-  it('asks the browser to keep no answer in its HTTP cache, whatever the method', async () => {
+  it('asks in a cache mode that keeps the CORS preflight cache in use, whatever the method', async () => {
     const { requests } = freshCore();
     await ApiClient.get('/profile/');
     await ApiClient.post('/auth/login', '{}');
     await ApiClient.put('/notifications/read-all');
-    expect(requests.map((r) => r.cache)).toEqual(['no-store', 'no-store', 'no-store']);
+    // Chromium preflights every no-store, no-cache or reload request anew
+    for (const request of requests) expect(['no-store', 'no-cache', 'reload']).not.toContain(request.cache);
   });
 
   it.each([
