@@ -139,6 +139,19 @@ async function throttleWorkers(browser, origin) {
   return workers.length;
 }
 
+/**
+ * Has the game server at `apiUrl` hold each CORS preflight `ms` before answering it. DevTools delays the requests
+ * on its emulated link but not the preflights the browser makes for them, which would look free on the slow link.
+ */
+export async function delayPreflights(apiUrl, ms) {
+  const response = await fetch(`${apiUrl}/__dev/preflight-delay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ms }),
+  });
+  if (!response.ok) throw new Error(`the game server refused the preflight delay: ${response.status}`);
+}
+
 async function throttle(page, context) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

@@ -10,7 +10,7 @@ import { buildFloorApp } from './bench-floor.mjs';
 import { measureLeaderboard, printLeaderboard } from './bench-leaderboard.mjs';
 import { lighthouseScores } from './bench-lighthouse.mjs';
 import { measureScreens, seedSession, signIn } from './bench-screens.mjs';
-import { coldAndWarm, firstVisit, linkFloorMs, slowLink } from './bench-visit.mjs';
+import { coldAndWarm, delayPreflights, firstVisit, linkFloorMs, slowLink } from './bench-visit.mjs';
 import { bin, findChromium, freePort, root, run, startProcess, stop } from './lib.mjs';
 import { serveApp } from './serve-app.mjs';
 
@@ -24,9 +24,11 @@ const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const want = (part) => only.length === 0 || only.includes(part);
 
 // Round trips a start cannot avoid. Cold: the document; the code (entry, main frame and home fetched together);
-// the version check, which must answer before the session is used; the balance beside home's lists. Warm: the
-// last two (the document and the code come from the service worker).
-const COLD_ROUND_TRIPS = 4;
+// the version check, which must answer before the session is used; the balance beside home's lists; and the CORS
+// preflight before each of the last two (the backend is another origin, the app's headers are not safelisted, and
+// a first visit has no preflight kept). Warm: the check and the session's requests (the document and the code come
+// from the service worker, and the preflights are kept from the cold start).
+const COLD_ROUND_TRIPS = 6;
 const WARM_ROUND_TRIPS = 2;
 
 const kb = (bytes) => (bytes / 1024).toFixed(1);
@@ -124,6 +126,8 @@ try {
     figures.starts = await section('cold and warm starts', async () => {
       const appRuns = [];
       const floorRuns = [];
+      // the slow link's round trip for preflights too, for the starts only (Lighthouse simulates its own link)
+      await delayPreflights(apiUrl, slowLink.rttMs);
       for (let i = 0; i < COLD_RUNS; i++) {
         appRuns.push(
           await coldAndWarm(browser, {
@@ -140,6 +144,7 @@ try {
           }),
         );
       }
+      await delayPreflights(apiUrl, 0);
       return { appRuns, floorRuns };
     });
 

@@ -7,7 +7,7 @@ import { registerCompression } from './compression.js';
 import { defaultSettings, type ServerSettings } from './config.js';
 import './context.js';
 import { migrate, openDatabase, type Db } from './db.js';
-import { registerFaultHooks } from './dev/faults.js';
+import { registerFaultHooks, registerPreflightDelay } from './dev/faults.js';
 import { registerRequestLog } from './dev/request-log.js';
 import { loopbackOnly } from './dev/loopback.js';
 import { DevState } from './dev/state.js';
@@ -181,6 +181,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   // after the caching hook, so every answer is compressed with its final headers
   registerCompression(app);
 
+  // before CORS, which answers a preflight in its own request hook
+  if (app.isDev) registerPreflightDelay(app);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, isAllowedOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],

@@ -9,6 +9,7 @@ const devCalls = [
   ['POST', '/__dev/faults'],
   ['POST', '/__dev/reset'],
   ['POST', '/__dev/app-version'],
+  ['POST', '/__dev/preflight-delay'],
 ] as const;
 
 describe('without --dev', () => {
@@ -147,6 +148,28 @@ describe('dev controls', () => {
     const res = await server.get('/public/ad-provider/');
     expect(performance.now() - started).toBeGreaterThanOrEqual(290);
     expect(res.body.success).toBe(true);
+  });
+
+  it('preflight-delay holds each CORS preflight, and only preflights, until a reset', async () => {
+    const preflight = () =>
+      server.app.inject({
+        method: 'OPTIONS',
+        url: '/profile/',
+        headers: { origin: 'http://localhost:3000', 'access-control-request-method': 'GET' },
+      });
+    const timed = async (send: () => Promise<{ statusCode?: number; status?: number }>) => {
+      const started = performance.now();
+      const res = await send();
+      return { ms: performance.now() - started, status: res.statusCode ?? res.status };
+    };
+    expect((await server.post('/__dev/preflight-delay', { ms: 300 })).body.data).toEqual({ ms: 300 });
+    const held = await timed(preflight);
+    expect(held.ms).toBeGreaterThanOrEqual(290);
+    expect(held.status).toBe(204);
+    expect((await timed(() => server.get('/public/ad-provider/'))).ms).toBeLessThan(290);
+    expect((await server.post('/__dev/preflight-delay', { ms: -1 })).status).toBe(400);
+    await server.post('/__dev/reset');
+    expect((await timed(preflight)).ms).toBeLessThan(290);
   });
 
   it('hits only paths under the given prefix, and never dev controls or preflights', async () => {

@@ -128,3 +128,16 @@ export function registerFaultHooks(app: FastifyInstance): void {
     return onSend ? onSend(request, reply, payload, fault) : payload;
   });
 }
+
+/**
+ * Holds every CORS preflight for the set delay before CORS answers it. A browser's network emulation (DevTools')
+ * delays requests but not the preflights the browser makes for them, so a slow link emulated that way would make
+ * preflights look free; the bench sets its link's round trip here.
+ */
+export function registerPreflightDelay(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    const ms = app.devState.preflightDelayMs;
+    if (ms > 0 && request.method === 'OPTIONS' && request.headers['access-control-request-method'])
+      await sleep(ms);
+  });
+}

@@ -13,6 +13,8 @@ export class DevState {
   bannersOff = false;
   /** Part of every per-address limit key; a reset moves it on, so earlier counts no longer apply. */
   limitEpoch = 0;
+  /** How long each CORS preflight is held before it is answered (`/__dev/preflight-delay`). */
+  preflightDelayMs = 0;
 
   clear(): void {
     this.limitEpoch++;
@@ -21,5 +23,6 @@ export class DevState {
     this.requests.clear();
     this.envelopeExtras = {};
     this.bannersOff = false;
+    this.preflightDelayMs = 0;
   }
 }

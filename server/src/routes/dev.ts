@@ -20,6 +20,8 @@ const FaultBody = z.strictObject({
   path: z.string().startsWith('/').max(500).optional(),
 });
 
+const PreflightDelayBody = z.strictObject({ ms: z.number().int().min(0).max(10_000) });
+
 export default async function devRoutes(app: FastifyInstance): Promise<void> {
   app.get('/__dev/last-code', async (request) => {
     const { username } = parse(LastCodeQuery, request.query);
@@ -48,6 +50,11 @@ export default async function devRoutes(app: FastifyInstance): Promise<void> {
   app.post('/__dev/faults/clear', async () => {
     app.devState.faults.clear();
     return ok({ pending: [] });
+  });
+
+  app.post('/__dev/preflight-delay', async (request) => {
+    app.devState.preflightDelayMs = parse(PreflightDelayBody, request.body).ms;
+    return ok({ ms: app.devState.preflightDelayMs });
   });
 
   app.post('/__dev/reset', async () => {
