@@ -124,7 +124,7 @@ function earlyHints(apiOrigin: string): Plugin {
       handler: (_html, ctx) => {
         const fonts = Object.values(ctx.bundle ?? {}).filter(
           (file) =>
-            file.type === 'asset' && /(Vazirmatn-NL|vazirmatn-numerals).*\.woff2$/.test(file.fileName),
+            file.type === 'asset' && /(vazirmatn-persian|vazirmatn-numerals).*\.woff2$/.test(file.fileName),
         );
         return [
           { tag: 'link', attrs: { rel: 'preconnect', href: apiOrigin, crossorigin: '' }, injectTo: 'head' },

@@ -162,16 +162,19 @@ test.describe('sign-in by phone and SMS code', () => {
     await expect(page.locator('body')).toHaveCSS('font-family', /Vazir/);
     const vazir = await page.evaluate(async () => {
       await document.fonts.ready;
-      const faceOf = (range: string) =>
-        range.includes('U+600') ? 'persian' : range.includes('U+0-FF') ? 'latin' : 'numerals';
+      const faceOf = (range: string) => {
+        if (range.includes('U+600-6FF')) return 'arabic';
+        if (range.includes('U+621-63A')) return 'persian';
+        return range.includes('U+0-FF') ? 'latin' : 'numerals';
+      };
       return Object.fromEntries(
         [...document.fonts]
           .filter((face) => face.family.replace(/["']/g, '') === 'Vazir')
           .map((face) => [faceOf(face.unicodeRange), face.status]),
       );
     });
-    // a file per script: the Persian one draws the page and a small one the typed digits; the Latin alphabet's
-    // file loads only where Latin letters show, and sign-in has none
-    expect(vazir).toEqual({ persian: 'loaded', numerals: 'loaded', latin: 'unloaded' });
+    // small files cut for the page's Persian and its typed digits draw it; the whole Arabic-script and Latin
+    // files load only where a letter only they hold shows, and sign-in has none
+    expect(vazir).toEqual({ persian: 'loaded', numerals: 'loaded', arabic: 'unloaded', latin: 'unloaded' });
   });
 });
