@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { API_URL, ballChip, expect, openWithWorker, seedStore, test, type GameServer } from './fixtures';
+import {
+  API_URL,
+  ballChip,
+  expect,
+  openWithWorker,
+  seedSession,
+  seedStore,
+  test,
+  type GameServer,
+} from './fixtures';
 
 // the app under test is version 1.0.0 (package.json)
 const forcedSettings = {
@@ -137,6 +146,47 @@ test.describe('a start with a stored session', () => {
     await expect(ballChip(page)).toBeVisible();
     expect(early).toEqual([]);
     expect(balances).toHaveLength(1);
+  });
+});
+
+/** The ad network's creatives, the bell's count and the welcome check (the network's choice goes out early). */
+const AFTER_HOME = ['/ads/demo/', '/notifications/unread/count', '/user/welcome-message'];
+
+test.describe('the requests home does not draw from', () => {
+  test("go out only once home's first frame is drawn", async ({ page, server }) => {
+    await seedSession(page, server, undefined, ['home']);
+    // each frame's callbacks run before that frame is drawn: a request sent after one that saw home's title
+    // went out once home had been drawn
+    await page.addInitScript(() => {
+      const w = window as unknown as { __homeDrawn: boolean; __sent: [string, boolean][] };
+      w.__homeDrawn = false;
+      w.__sent = [];
+      const watch = () => {
+        if (document.querySelector('[data-tab="home"] h2')) w.__homeDrawn = true;
+        else requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+      const send = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = input instanceof Request ? input.url : String(input);
+        w.__sent.push([new URL(url, location.href).pathname, w.__homeDrawn]);
+        return send(input, init);
+      };
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('native-ad').getByText('آگهی')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^اعلان‌ها/ })).toContainText(/\d/);
+    const sent = await page.evaluate(() => (window as unknown as { __sent: [string, boolean][] }).__sent);
+    const whenSent = (path: string) => sent.filter(([sentPath]) => sentPath.startsWith(path));
+    for (const path of AFTER_HOME) {
+      expect(whenSent(path).length, path).toBeGreaterThan(0);
+      expect(
+        whenSent(path).filter(([, afterHome]) => !afterHome),
+        path,
+      ).toEqual([]);
+    }
+    // what home draws from still goes out before it
+    expect(whenSent('/banners/')[0]).toEqual(['/banners/', false]);
   });
 });
 

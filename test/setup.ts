@@ -2,9 +2,14 @@ import 'fake-indexeddb/auto';
 import { afterAll, afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { setDebugLogSink } from '../src/platform/debug-log';
+import { firstScreenShown } from '../src/platform/first-screen';
 
 // the debug log stays quiet in tests; a test that checks it installs its own sink
 setDebugLogSink(() => {});
+
+// the app's first screen counts as drawn: what waits for it (the ad network's creatives, the bell's count, the
+// welcome check) goes on a frame later
+firstScreenShown();
 
 // tab screens are lazy chunks, transformed on their first import; under a full parallel run that can
 // take longer than Testing Library's default second

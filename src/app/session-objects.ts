@@ -8,6 +8,7 @@
 import type { BallViewModel } from '../features/ball/ball-view-model';
 import type { AdProviderSettings } from '../services/ad-provider-settings';
 import { ApiClient } from '../services/api-client';
+import { afterFirstScreen } from '../platform/first-screen';
 
 /**
  * An object made on first demand from code that may be fetched earlier: `fetchCode` only downloads (start-up
@@ -56,7 +57,7 @@ export const sessionObjects = {
     ([{ AdProviderSettings }, { configureDemoAds }]): AdProviderSettings => {
       // every ad waits for these settings; the demo ad network (used without a native SDK bridge) fetches
       // its creatives from the game server
-      configureDemoAds({ baseUrl: ApiClient.baseUrl });
+      configureDemoAds({ baseUrl: ApiClient.baseUrl, ready: afterFirstScreen });
       adSettings = AdProviderSettings.instance;
       if (sniffedAdProvider !== null) adSettings.applyFromApi(sniffedAdProvider);
       return adSettings;

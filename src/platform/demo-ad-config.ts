@@ -13,6 +13,8 @@ export interface DemoAdsConfig {
   fetch: (input: string, init: RequestInit) => Promise<Response>;
   timeoutMs: number;
   player: DemoPlayer;
+  /** Resolves when the network may fetch: the app holds its creatives until its first screen has drawn. */
+  ready: () => Promise<void>;
 }
 
 const overlayPlayer: DemoPlayer = async (creative, handlers) => {
@@ -25,6 +27,7 @@ export const demoAdsConfig: DemoAdsConfig = {
   fetch: (input, init) => fetch(input, init),
   timeoutMs: 15_000,
   player: overlayPlayer,
+  ready: () => Promise.resolve(),
 };
 
 export function configureDemoAds(changes: Partial<DemoAdsConfig>): void {

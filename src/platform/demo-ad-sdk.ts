@@ -89,6 +89,7 @@ export async function loadDemoCreative(network: DemoNetwork): Promise<DemoCreati
 
 /** The `data` of a successful game-server answer at `path`. */
 async function fetchDemoData(path: string): Promise<unknown> {
+  await config.ready();
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {

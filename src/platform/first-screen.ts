@@ -1,3 +1,5 @@
+import { afterNextFrame } from './frame';
+
 /**
  * The moment the first screen a visitor waits for has drawn: home with its lists, or sign-in. Work the first
  * screen does not need (the service worker's download of the whole app, the trust anchor check) waits for it,
@@ -11,4 +13,13 @@ export const firstScreenShown = (): void => markShown();
 
 export function whenFirstScreenShown(fallbackMs = 8000): Promise<void> {
   return Promise.race([shown, new Promise<void>((resolve) => setTimeout(resolve, fallbackMs))]);
+}
+
+/**
+ * Resolves once the first screen has drawn and the frame showing it is done: for requests that screen does not
+ * draw from (the ad network's creatives, the bell's count, the welcome check), so they neither go out before it is
+ * painted nor share the link with what it still loads.
+ */
+export function afterFirstScreen(): Promise<void> {
+  return whenFirstScreenShown().then(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
 }

@@ -4,6 +4,7 @@ import { useRoute } from '../../ui/route-context';
 import { UserService } from '../../services/user-service';
 import { afterNextFrame, whenIdle } from '../../platform/frame';
 import { whenHomeShown } from '../../features/home/home-shown';
+import { afterFirstScreen } from '../../platform/first-screen';
 import { CustomBottomNavBar, HOME_TAB_INDEX } from '../../widgets/shared/custom-bottom-nav-bar';
 import { GlobalHeader } from '../../features/header/global-header';
 import { KeptRowsRelease, RowRelease } from '../../widgets/shared/kept-virtual-list-release';
@@ -83,7 +84,8 @@ export default function MyHomePage({ welcomeFlow }: Props) {
       // the pages' first-visit help waits until the nickname and welcome dialogs are over
       const release = dialogTurns.hold();
       void checkAndShowWelcomeMessage(lifetime, {
-        fetchWelcomeMessage: () => UserService.fetchWelcomeMessage(),
+        // asked once home has drawn: its dialogs come after it anyway
+        fetchWelcomeMessage: () => afterFirstScreen().then(() => UserService.fetchWelcomeMessage()),
         showSetProfileNameDialog: () =>
           loadNicknameDialog().then(({ showSetProfileNameDialog }) => showSetProfileNameDialog(navigator)),
         showWelcomeDialog: (message) => showWelcomeDialog(navigator, message),

@@ -6,6 +6,8 @@ import { useListenable } from '../../ui/use-listenable';
 import { useRoute } from '../../ui/route-context';
 import { useViewModel } from '../../ui/use-view-model';
 import { NotificationViewModel } from '../notification/notification-view-model';
+import { NotificationService } from '../../services/notification-service';
+import { afterFirstScreen } from '../../platform/first-screen';
 import { frameStrings } from '../../strings/frame';
 import { Badge } from '../../widgets/shared/badge';
 import styles from './global-header.module.css';
@@ -65,6 +67,12 @@ function BallBalanceChip({
   );
 }
 
+/** The bell's service: its count is asked once the first screen has drawn, which it does not wait for. */
+const bellService = {
+  ...NotificationService,
+  getUnreadCount: () => afterFirstScreen().then(() => NotificationService.getUnreadCount()),
+};
+
 /**
  * The header of every tab screen: the logo, the ball balance (the app-wide ball view model), and the
  * bell with the unread count, which each header loads once when it is created.
@@ -72,7 +80,7 @@ function BallBalanceChip({
 export function GlobalHeader() {
   const { navigator } = useRoute();
   const ballViewModel = useListenable(useAppObjects().ballViewModel);
-  const notifications = useViewModel(() => new NotificationViewModel(false));
+  const notifications = useViewModel(() => new NotificationViewModel(false, { service: bellService }));
   const badge = unreadBadgeText(notifications.unreadCount);
 
   const openNotifications = () => {
