@@ -16,10 +16,13 @@ export function whenFirstScreenShown(fallbackMs = 8000): Promise<void> {
 }
 
 /**
- * Resolves once the first screen has drawn and the frame showing it is done: for requests that screen does not
- * draw from (the ad network's creatives, the bell's count, the welcome check), so they neither go out before it is
- * painted nor share the link with what it still loads.
+ * Resolves once the first screen has drawn and is on the display: for requests that screen does not draw from (the
+ * ad network's creatives, the bell's count, the welcome check), so they neither go out before it is shown nor
+ * share the link with what it still loads. Two frames: the first one's paint reaches the display a little after
+ * the page's part of it ends.
  */
 export function afterFirstScreen(): Promise<void> {
-  return whenFirstScreenShown().then(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
+  return whenFirstScreenShown().then(
+    () => new Promise<void>((resolve) => afterNextFrame(() => afterNextFrame(resolve))),
+  );
 }

@@ -16,13 +16,15 @@ const settledYet = async (promise: Promise<unknown>) => {
 describe('afterFirstScreen', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('waits for the first screen and then for the frame that shows it', async () => {
+  it('waits for the first screen and then for two frames, the first one showing it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
     const { afterFirstScreen, firstScreenShown } = await freshModule();
     const waiting = afterFirstScreen();
     await vi.advanceTimersByTimeAsync(2000);
     expect(await settledYet(waiting)).toBe(false);
     firstScreenShown();
+    expect(await settledYet(waiting)).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
     expect(await settledYet(waiting)).toBe(false);
     await vi.advanceTimersByTimeAsync(20);
     expect(await settledYet(waiting)).toBe(true);
