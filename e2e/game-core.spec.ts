@@ -65,14 +65,19 @@ test.describe('the ad network choice', () => {
     page,
     server,
   }) => {
-    await seedSession(page, server);
-    await delayBalance(server);
+    // a player with a nickname: no welcome dialog stands in front of the tabs
+    await seedSession(page, server, '989121110001', ['home', 'standings']);
     const adLoads = recordAdLoads(page);
     await page.goto('/');
-    // the start-up choice (Tapsell on this server) has been applied and its rewarded ad is loading
+    await expect(home(page)).toBeVisible();
+    // the start-up choice (Tapsell on this server) has been applied and, once home is drawn, its rewarded ad loads
     await expect.poll(() => adLoads).toEqual(['tapsell']);
     await server.envelope({ adProvider: 'adivery' });
-    await expect(home(page)).toBeVisible();
+    // the next answers carry the new choice: the standings tab's own, its header's count among them
+    await page
+      .getByRole('navigation', { name: 'بخش\u200cهای اصلی' })
+      .getByRole('button', { name: 'جدول', exact: true })
+      .click();
     await expect.poll(() => adLoads).toEqual(['tapsell', 'adivery']);
     // every later answer repeats the value; nothing is loaded again
     await page.waitForTimeout(1500);
