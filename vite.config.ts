@@ -35,7 +35,7 @@ function scopedClassName(name: string, filename: string): string {
  * browser's few connections. The sign-in screen never loads it.
  */
 const MAIN_FRAME_MODULES =
-  /[\\/]src[\\/](app[\\/]main-frame|features[\\/](header|home[\\/](?!home-prefetch)|notification[\\/]notification-view-model)|services[\\/]ad-provider-settings|platform[\\/]demo-ad-config|widgets[\\/]shared[\\/](custom-bottom-nav-bar|frame-pictures|pull-to-refresh|native-ad|app-cached-image|app-network-image|image-load-queue|image-address|welcome-dialog|badge)|strings[\\/](frame|home|native-ads))|[\\/]node_modules[\\/](embla-carousel|lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/](trending-up|newspaper|trophy|megaphone|plus|user-round|bell|user|rotate-cw|party-popper|table|image-off))/;
+  /[\\/]src[\\/](app[\\/]main-frame|features[\\/](header|home[\\/](?!home-prefetch)|notification[\\/]notification-view-model)|services[\\/]ad-provider-settings|platform[\\/]demo-ad-config|widgets[\\/]shared[\\/](custom-bottom-nav-bar|frame-pictures|pull-to-refresh|native-ad|app-cached-image|app-network-image|image-load-queue|image-address|welcome-dialog|badge)|strings[\\/](frame|home|native-ads))|[\\/]node_modules[\\/](lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/](trending-up|newspaper|trophy|megaphone|plus|user-round|bell|user|rotate-cw|party-popper|table|image-off))/;
 
 /**
  * Home's four lists, the records they read, the first banner's early request and the ball view model: start-up

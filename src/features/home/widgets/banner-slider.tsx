@@ -1,6 +1,6 @@
-import useEmblaCarousel from 'embla-carousel-react';
+import type { EmblaCarouselType } from 'embla-carousel';
 import { ImageOff } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { BannerItem } from '../../../models/banner-item';
 import { homeStrings as t } from '../../../strings/home';
 import { AppCachedImage } from '../../../widgets/shared/app-cached-image';
@@ -74,7 +74,8 @@ function BannerPicture({ banner, position, count }: { banner: BannerItem; positi
 
 /** The home tab's banners, a page each, advancing by themselves every 3 seconds (loaded on demand). */
 export default function BannerSlider({ banners }: { banners: readonly BannerItem[] }) {
-  const [viewportRef, embla] = useEmblaCarousel({ direction: 'rtl' });
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const [embla, setEmbla] = useState<EmblaCarouselType | null>(null);
   const [index, setIndex] = useState(0);
   // a step a frame, each in a task of its own: the first page's picture shows in the first frame (home draws its
   // winners after it); the other pages' pictures, out of sight until a swipe, after the second; the carousel
@@ -82,6 +83,27 @@ export default function BannerSlider({ banners }: { banners: readonly BannerItem
   const framesDrawn = useFramesDrawn(CAROUSEL_STARTS_AFTER_FRAMES);
   const started = framesDrawn === CAROUSEL_STARTS_AFTER_FRAMES;
   const count = banners.length;
+
+  useEffect(() => {
+    const viewport = viewportRef.current;
+    if (!started || !viewport) return;
+    let carousel: EmblaCarouselType | null = null;
+    let mounted = true;
+    // the carousel's code is fetched when it starts: home's first frame draws the first page without it
+    import('embla-carousel').then(
+      ({ default: EmblaCarousel }) => {
+        if (!mounted) return;
+        carousel = EmblaCarousel(viewport, { direction: 'rtl' });
+        setEmbla(carousel);
+      },
+      // not fetched (offline with the code not kept yet): the first page stays, without swiping
+      () => {},
+    );
+    return () => {
+      mounted = false;
+      carousel?.destroy();
+    };
+  }, [started]);
 
   useEffect(() => {
     if (!embla) return;
@@ -123,7 +145,7 @@ export default function BannerSlider({ banners }: { banners: readonly BannerItem
       data-testid="banner-slider"
       data-index={index}
     >
-      <div className={styles.viewport} ref={started ? viewportRef : undefined} dir="rtl">
+      <div className={styles.viewport} ref={viewportRef} dir="rtl">
         <div className={styles.container}>
           {banners.map((banner, position) => (
             <BannerPage
