@@ -67,7 +67,7 @@ function BallBalanceChip({
   );
 }
 
-/** The bell's service: its count is asked once the first screen has drawn, which it does not wait for. */
+/** The bell's service: its count is asked once the first screen has drawn; that screen does not wait for it. */
 const bellService = {
   ...NotificationService,
   getUnreadCount: () => afterFirstScreen().then(() => NotificationService.getUnreadCount()),
