@@ -128,23 +128,26 @@ try {
       const floorRuns = [];
       // the slow link's round trip for preflights too, for the starts only (Lighthouse simulates its own link)
       await delayPreflights(apiUrl, slowLink.rttMs);
-      for (let i = 0; i < COLD_RUNS; i++) {
-        appRuns.push(
-          await coldAndWarm(browser, {
-            url: `${app.url}/`,
-            selector: '[data-tab="home"] h2',
-            prepare: seedHome,
-          }),
-        );
-        floorRuns.push(
-          await coldAndWarm(browser, {
-            url: `${floor.url}/`,
-            selector: '[data-testid="floor-button"]',
-            worker: false,
-          }),
-        );
+      try {
+        for (let i = 0; i < COLD_RUNS; i++) {
+          appRuns.push(
+            await coldAndWarm(browser, {
+              url: `${app.url}/`,
+              selector: '[data-tab="home"] h2',
+              prepare: seedHome,
+            }),
+          );
+          floorRuns.push(
+            await coldAndWarm(browser, {
+              url: `${floor.url}/`,
+              selector: '[data-testid="floor-button"]',
+              worker: false,
+            }),
+          );
+        }
+      } finally {
+        await delayPreflights(apiUrl, 0);
       }
-      await delayPreflights(apiUrl, 0);
       return { appRuns, floorRuns };
     });
 
