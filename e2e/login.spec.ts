@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { API_URL, expect, freshPhone, seedStore, test, type GameServer } from './fixtures';
 import { expectAccessible } from './a11y';
+import { vazirFaces } from './fonts';
 
 /** The sign-in screen of a new player whose sign-in help has already opened once. */
 async function openSignIn(page: Page) {
@@ -160,19 +161,7 @@ test.describe('sign-in by phone and SMS code', () => {
     );
     expect(boxes).toEqual([...boxes].sort((a, b) => a - b));
     await expect(page.locator('body')).toHaveCSS('font-family', /Vazir/);
-    const vazir = await page.evaluate(async () => {
-      await document.fonts.ready;
-      const faceOf = (range: string) => {
-        if (range.includes('U+600-6FF')) return 'arabic';
-        if (range.includes('U+621-63A')) return 'persian';
-        return range.includes('U+0-FF') ? 'latin' : 'numerals';
-      };
-      return Object.fromEntries(
-        [...document.fonts]
-          .filter((face) => face.family.replace(/["']/g, '') === 'Vazir')
-          .map((face) => [faceOf(face.unicodeRange), face.status]),
-      );
-    });
+    const vazir = await vazirFaces(page);
     // small files cut for the page's Persian and its typed digits draw it; the whole Arabic-script and Latin
     // files load only where a letter only they hold shows, and sign-in has none
     expect(vazir).toEqual({ persian: 'loaded', numerals: 'loaded', arabic: 'unloaded', latin: 'unloaded' });

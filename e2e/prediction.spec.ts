@@ -13,6 +13,7 @@ import {
 } from './fixtures';
 import { expectAccessible } from './a11y';
 import { expectPairHostFirst } from './layout-checks';
+import { charactersOutsideSmallFaces } from './fonts';
 
 const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
 const GREEN = 'rgb(46, 157, 71)';
@@ -283,6 +284,8 @@ test.describe('the prediction tab', () => {
     await expect(card.getByText('در حال برگزاری')).toBeVisible();
     await expect(card.getByText('LIVE')).toBeVisible();
     await expect(card.getByText("13'")).toBeVisible();
+    // a live card draws from the small faces only: no Latin file to fetch, no relayout of the list when it arrives
+    expect(await charactersOutsideSmallFaces(card)).toEqual([]);
     await expect(card.getByRole('group')).toHaveCount(0);
     await expect(card.getByRole('button', { name: /توپ/ })).toHaveCount(0);
     await expectPairHostFirst(card, 2, 1);

@@ -13,7 +13,9 @@ const span = (from, to) => String.fromCodePoint(...Array.from({ length: to - fro
  * The faces, each with the characters it holds; src/theme/fonts.css declares the same characters as its
  * unicode-range.
  * - numerals: the digits and the signs numbers are written with (a rank's #, a percentage, a masked number's *,
- *   thousands' commas), cut from the Latin file, so a balance or a score needs no Latin alphabet;
+ *   thousands' commas), and a live match's mark and minute ("LIVE", "67'"), cut from the Latin file, so a
+ *   balance, a score or the day list with a match being played needs no Latin alphabet (and no relayout of the
+ *   page when that file arrives);
  * - persian: the Persian alphabet with the Arabic letters Persian text carries (ي ك ة and the hamza forms), the
  *   vowel marks, tatweel, both sets of digits, Persian punctuation, the joiners and direction marks, and the
  *   spaces and signs the Persian file is declared for. Cut from the Persian file, which stays declared for the
@@ -21,7 +23,7 @@ const span = (from, to) => String.fromCodePoint(...Array.from({ length: to - fro
  */
 export const FACES = {
   numerals: {
-    characters: '#%*,0123456789',
+    characters: "#%'*,0123456789EILV",
     source: `${root}node_modules/@fontsource-variable/vazirmatn/files/vazirmatn-latin-wght-normal.woff2`,
     file: `${root}src/theme/fonts/vazirmatn-numerals-wght.woff2`,
   },
