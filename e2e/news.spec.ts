@@ -70,6 +70,32 @@ test.describe('the news tab', () => {
     await openNews(page, server);
     await expect(page.getByTestId('headline-slider-skeleton')).toBeVisible();
     await expect(page.getByTestId('news-item-skeleton').first()).toBeVisible();
+    // the boxes' band sweeps, every box of a skeleton list at the same place, driven by one animation a list
+    // (the latest and the favourites tab load together), not by one a box
+    const band = () =>
+      page
+        .getByTestId('news-item-skeleton')
+        .evaluateAll((skeletons) => [
+          ...new Set(
+            skeletons
+              .flatMap((skeleton) => [...skeleton.querySelectorAll('[aria-hidden="true"]')])
+              .map((box) => getComputedStyle(box).getPropertyValue('--shimmer-stop')),
+          ),
+        ]);
+    const before = await band();
+    await page.waitForTimeout(200);
+    const after = await band();
+    expect(before).toHaveLength(1);
+    expect(after).toHaveLength(1);
+    expect(after).not.toEqual(before);
+    const sweeps = await page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((animation) => (animation as CSSAnimation).animationName?.startsWith('sweep')).length,
+    );
+    expect(sweeps).toBe(2);
+    await expect(page.locator('ul[aria-busy="true"]')).toHaveCount(2);
     await page.screenshot({ path: `${SCREENS}/news-skeletons.png` });
 
     const list = latestList(page);

@@ -7,6 +7,7 @@ import { newsStrings as t } from '../../strings/news';
 import { AppNativeAd } from '../../widgets/shared/native-ad/app-native-ad';
 import { NativeAdLayoutStyle, NativeAdSlot } from '../../widgets/shared/native-ad/native-ad-slot';
 import { PullToRefresh } from '../../widgets/shared/pull-to-refresh';
+import { shimmerSweep } from '../../widgets/shared/shimmer';
 import { Spinner } from '../../widgets/shared/spinner';
 import { NewsViewModel } from './news-view-model';
 import { NewsRow } from './widgets/news-row';
@@ -71,7 +72,7 @@ function LatestTab({ viewModel, onOpen }: TabProps) {
   if (isLoading) {
     return (
       <PullToRefresh onRefresh={() => viewModel.refresh()} holdUntilDone className={styles.scroller}>
-        <ul className={styles.list} aria-busy="true">
+        <ul className={`${styles.list} ${shimmerSweep}`} aria-busy="true">
           <li>
             <ImportantNewsSliderSkeleton />
           </li>
@@ -117,7 +118,7 @@ function FavoritesTab({ viewModel, onOpen }: TabProps) {
   if (isLoading) {
     return (
       <PullToRefresh onRefresh={refresh} holdUntilDone className={styles.scroller}>
-        <ul className={styles.list} aria-busy="true">
+        <ul className={`${styles.list} ${shimmerSweep}`} aria-busy="true">
           <Skeletons count={5} />
         </ul>
       </PullToRefresh>

@@ -13,6 +13,7 @@ import {
 import { useVirtualizerKeepingRows } from '../../widgets/shared/kept-virtual-list-rows';
 import { LeagueLogo } from '../../widgets/shared/league-logo';
 import { PullToRefresh } from '../../widgets/shared/pull-to-refresh';
+import { shimmerSweep } from '../../widgets/shared/shimmer';
 import { MatchCard, type SubmitAction } from './match-card';
 import { MatchCardSkeleton } from './match-card-skeleton';
 import { MatchGrouping, rowsOf, type TabRow } from './match-grouping';
@@ -81,7 +82,7 @@ export function PredictionTab(props: PredictionTabProps) {
   }
   if (view === 'loading') {
     return (
-      <div className={styles.skeletons} aria-busy="true">
+      <div className={`${styles.skeletons} ${shimmerSweep}`} aria-busy="true">
         {Array.from({ length: SKELETON_COUNT }, (_, index) => (
           <MatchCardSkeleton key={index} />
         ))}

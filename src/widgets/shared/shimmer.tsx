@@ -13,6 +13,12 @@ export function Shimmer({ children, className }: { children: ReactNode; classNam
   );
 }
 
+/**
+ * The class of an element holding several skeletons: its boxes shine together, driven by one animation instead
+ * of one each (a loading list starts dozens of boxes in its first frame).
+ */
+export const shimmerSweep = styles.sweep;
+
 interface BoxProps {
   width: number | string;
   height: number | string;
@@ -20,11 +26,16 @@ interface BoxProps {
   className?: string;
 }
 
-/** One box of a skeleton: the surface colour, rounded, shimmering. */
+/**
+ * One box of a skeleton: the surface colour, rounded, shimmering. The mask is the box's own, so a skeleton costs
+ * one element a box (a loading list draws dozens of them in its first frame).
+ */
 export function ShimmerBox({ width, height, radius = 0, className }: BoxProps) {
   return (
-    <Shimmer className={className}>
-      <div className={styles.box} style={{ width, height, borderRadius: radius }} />
-    </Shimmer>
+    <div
+      className={`${styles.shimmer} ${styles.box} ${className ?? ''}`}
+      style={{ width, height, borderRadius: radius }}
+      aria-hidden="true"
+    />
   );
 }

@@ -4,13 +4,14 @@ import { standingsStrings as t } from '../../../strings/standings';
 import { EmptyState } from '../../../widgets/shared/empty-state';
 import { AppCachedImage } from '../../../widgets/shared/app-cached-image';
 import { PullToRefresh } from '../../../widgets/shared/pull-to-refresh';
+import { shimmerSweep } from '../../../widgets/shared/shimmer';
 import { sharedStrings } from '../../../strings/shared';
 import styles from './standings-views.module.css';
 
 /** Three placeholders while a view loads. */
 export function LoadingList({ skeleton }: { skeleton: () => ReactNode }) {
   return (
-    <div className={styles.list} aria-busy="true" aria-label={t.loading}>
+    <div className={`${styles.list} ${shimmerSweep}`} aria-busy="true" aria-label={t.loading}>
       {[0, 1, 2].map((index) => (
         <div key={index}>{skeleton()}</div>
       ))}
