@@ -50,7 +50,10 @@ export function rowsToDraw(
 }
 
 type Options<TScroll extends Element> = Parameters<typeof useVirtualizer<TScroll, Element>>[0] & {
-  /** Rows the first commit draws. */
+  /**
+   * Rows the first commit draws. Two: the day list's first frame of cards also lays out the card's texts for the
+   * first time, which costs as much as two more cards do in the next frame.
+   */
   firstRows?: number;
   /** Rows each later step adds. */
   rowsPerStep?: number;
@@ -58,7 +61,7 @@ type Options<TScroll extends Element> = Parameters<typeof useVirtualizer<TScroll
 
 /** `useVirtualizer` whose rows are mounted a few a step and kept (see above). */
 export function useVirtualizerKeepingRows<TScroll extends Element>({
-  firstRows = 3,
+  firstRows = 2,
   rowsPerStep = 2,
   ...options
 }: Options<TScroll>): ReturnType<typeof useVirtualizer<TScroll, Element>> {

@@ -46,7 +46,7 @@ describe('useVirtualizerKeepingRows', () => {
 
   it('draws the first rows at once and then every other row in order, never dropping one', async () => {
     render(<List />);
-    expect(drawn()).toEqual([0, 1, 2]);
+    expect(drawn()).toEqual([0, 1]);
     await waitFor(() => expect(drawn()).toHaveLength(ROWS), { timeout: 4000 });
     expect(drawn()).toEqual(Array.from({ length: ROWS }, (_, index) => index));
   });
