@@ -1,7 +1,8 @@
 // The screen figures of `npm run bench`: the production build in Chromium at a phone's size with a signed-in
-// player and a day of 100 matches served in place of the game server's list; the longest task while opening the
-// prediction tab, the match detail and home with the CPU slowed 4x (each opened by a tap), and the frame gaps while the 100 cards are
-// scrolled down and back. Talks to the game server it is given; prints nothing.
+// player and a day of 100 matches served in place of the game server's list; in each of several fresh visits, the
+// longest task while opening the prediction tab, the match detail and home with the CPU slowed 4x (each opened by
+// a tap), and in the first, the frame gaps while the 100 cards are scrolled down and back. Talks to the game server
+// it is given; prints nothing.
 /* global document, getComputedStyle, requestAnimationFrame, window -- inside the page */
 import { writeSealedValues } from '../e2e/sealed-store.mjs';
 import { phone } from './bench-visit.mjs';
@@ -142,13 +143,31 @@ const percentile = (values, q) => {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : 0;
 };
 
+/** Fresh visits that each open the three screens; the first also scrolls. */
+const VISITS = 5;
+
 /**
- * Answers { opening: { prediction, detail, home } (longest task in ms at 4x), scroll: [{ rate, p95, longest, frames }] }.
- * `appUrl` serves a build aimed at `apiUrl`.
+ * Answers { opening: { prediction, detail, home } (the longest task in ms at 4x of each of `VISITS` fresh
+ * visits, each screen opened for the first time in its visit), scroll: [{ rate, p95, longest, frames }] }.
+ * A single opening's longest task swings by tens of milliseconds between identical runs on a shared machine, so
+ * the figure is the median of several visits, with every visit's value beside it. `appUrl` serves a build aimed
+ * at `apiUrl`.
  */
 export async function measureScreens(browser, { appUrl, apiUrl }) {
   const session = await signIn(apiUrl);
   const day = await hundredMatchDay(apiUrl);
+  const opening = { prediction: [], detail: [], home: [] };
+  let scroll = [];
+  for (let visit = 0; visit < VISITS; visit++) {
+    const figures = await visitScreens(browser, { appUrl, apiUrl, session, day, scrolls: visit === 0 });
+    for (const key of Object.keys(opening)) opening[key].push(figures.opening[key]);
+    if (figures.scroll) scroll = figures.scroll;
+  }
+  return { opening, scroll };
+}
+
+/** One visit in a fresh context: the three screens opened by taps, and the day list scrolled when `scrolls`. */
+async function visitScreens(browser, { appUrl, apiUrl, session, day, scrolls }) {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.route(
@@ -202,8 +221,8 @@ export async function measureScreens(browser, { appUrl, apiUrl }) {
   );
   await page.waitForTimeout(1000);
 
-  const scroll = [];
-  for (const rate of [1, 4]) {
+  const scroll = scrolls ? [] : null;
+  for (const rate of scrolls ? [1, 4] : []) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const from = await page.evaluate(() => performance.now());
     const gaps = await scrollAndWatch(page, 60);

@@ -277,8 +277,16 @@ if (f.screens) {
     ['home', 'home'],
     ['detail', 'match detail'],
   ]) {
-    const longest = f.screens.opening[key];
-    row(`opening ${name} at 4x CPU: longest task, ms`, ms(longest), '-', '', '≤ 50', longest <= 50);
+    const visits = f.screens.opening[key];
+    const longest = median(visits);
+    row(
+      `opening ${name} at 4x CPU: longest task, ms (median of ${visits.length} visits; all: ${visits.map(ms).join(' ')})`,
+      ms(longest),
+      '-',
+      '',
+      '≤ 50',
+      longest <= 50,
+    );
   }
   for (const s of f.screens.scroll) {
     row(
