@@ -4,10 +4,20 @@
 // a tap), and in the first, the frame gaps while the 100 cards are scrolled down and back. Talks to the game server
 // it is given; prints nothing.
 /* global document, getComputedStyle, requestAnimationFrame, window -- inside the page */
+import { readFileSync } from 'node:fs';
 import { writeSealedValues } from '../e2e/sealed-store.mjs';
 import { phone } from './bench-visit.mjs';
+import { root } from './lib.mjs';
 
 const MATCH_COUNT = 100;
+
+/**
+ * With BENCH_CRESTS=raster, the team and league pictures are a PNG instead of the game server's SVGs. Chromium
+ * parses, lays out and paints an SVG picture (and shapes its text) on the page's thread, where it decodes a PNG or
+ * a JPEG, as a real backend's logos are, off it: the option shows what the stand-in's pictures cost the figures.
+ */
+const rasterCrest =
+  process.env.BENCH_CRESTS === 'raster' ? readFileSync(`${root}/public/icons/icon-192.png`) : null;
 const LEAGUE_COUNT = 10;
 
 const envelope = (data) =>
@@ -174,6 +184,12 @@ async function visitScreens(browser, { appUrl, apiUrl, session, day, scrolls }) 
     (url) => url.origin === apiUrl,
     async (route) => {
       const url = new URL(route.request().url());
+      if (rasterCrest && /^\/media\/(team|league)\//.test(url.pathname))
+        return route.fulfill({
+          contentType: 'image/png',
+          body: rasterCrest,
+          headers: { 'cache-control': 'max-age=604800' },
+        });
       if (url.pathname === '/matches/list/0')
         return route.fulfill({ contentType: 'application/json', body: envelope(day.groups) });
       if (url.pathname === '/predictions/user-by-day/0')
