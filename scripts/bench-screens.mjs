@@ -12,12 +12,13 @@ import { root } from './lib.mjs';
 const MATCH_COUNT = 100;
 
 /**
- * With BENCH_CRESTS=raster, the team and league pictures are a PNG instead of the game server's SVGs. Chromium
- * parses, lays out and paints an SVG picture (and shapes its text) on the page's thread, where it decodes a PNG or
- * a JPEG, as a real backend's logos are, off it: the option shows what the stand-in's pictures cost the figures.
+ * With BENCH_PICTURES=raster, the game server's pictures (crests, avatars, banners, posters) are a PNG instead of
+ * its SVGs. Chromium parses, lays out and paints an SVG picture (and shapes its text) on the page's thread, where
+ * it decodes a PNG or a JPEG, as a real backend's pictures are, off it: the option shows what the stand-in's
+ * pictures cost the figures.
  */
-const rasterCrest =
-  process.env.BENCH_CRESTS === 'raster' ? readFileSync(`${root}/public/icons/icon-192.png`) : null;
+const rasterPicture =
+  process.env.BENCH_PICTURES === 'raster' ? readFileSync(`${root}/public/icons/icon-192.png`) : null;
 const LEAGUE_COUNT = 10;
 
 const envelope = (data) =>
@@ -184,10 +185,10 @@ async function visitScreens(browser, { appUrl, apiUrl, session, day, scrolls }) 
     (url) => url.origin === apiUrl,
     async (route) => {
       const url = new URL(route.request().url());
-      if (rasterCrest && /^\/media\/(team|league)\//.test(url.pathname))
+      if (rasterPicture && url.pathname.startsWith('/media/'))
         return route.fulfill({
           contentType: 'image/png',
-          body: rasterCrest,
+          body: rasterPicture,
           headers: { 'cache-control': 'max-age=604800' },
         });
       if (url.pathname === '/matches/list/0')

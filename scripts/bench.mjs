@@ -19,8 +19,8 @@ const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
 const CONNECTIONS = 50;
 // BENCH_ONLY=first,starts,screens,load,lighthouse,leaderboard measures only those parts (all by default);
-// BENCH_CLICK=locator opens the screens with Playwright's click instead of a tap, and BENCH_CRESTS=raster serves
-// the screens' team and league pictures as a PNG in place of the game server's SVGs (see bench-screens.mjs)
+// BENCH_CLICK=locator opens the screens with Playwright's click instead of a tap, and BENCH_PICTURES=raster serves
+// the screens' pictures (crests, avatars, banners) as a PNG in place of the game server's SVGs (see bench-screens.mjs)
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const want = (part) => only.length === 0 || only.includes(part);
 
