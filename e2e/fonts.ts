@@ -22,7 +22,7 @@ export function vazirFaces(page: Page): Promise<Record<'persian' | 'numerals' | 
  * page fetch a whole script's file, and lay out its text again when that file arrives.
  */
 export function charactersOutsideSmallFaces(element: Locator): Promise<string[]> {
-  return element.evaluate(async (node) => {
+  return element.evaluate((node) => {
     const covered = (range: string) =>
       range.split(',').map((part) => {
         const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
