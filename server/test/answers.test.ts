@@ -78,6 +78,7 @@ describe('Cache-Control', () => {
 
   it.each([
     '/media/team/101.svg',
+    '/media/team/101.png',
     '/media/league/1.svg',
     '/media/avatar/boy-1.svg',
     '/media/banner/1.svg',

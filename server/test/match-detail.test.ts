@@ -76,7 +76,7 @@ describe('GET /matches/detail/{referenceId}', () => {
     expect(d.hostRank).toBe(table.find((r) => r.teamId === m.host)!.rank);
     expect(d.guestRank).toBe(table.find((r) => r.teamId === m.guest)!.rank);
     expect(d).toMatchObject({
-      host: { id: m.host, leagueId: 1, logo: expect.stringMatching(/^http:\/\/.+\/media\/team\/\d+\.svg$/) },
+      host: { id: m.host, leagueId: 1, logo: expect.stringMatching(/^http:\/\/.+\/media\/team\/\d+\.png$/) },
       guest: { id: m.guest },
       goals: { host: 0, guest: 0 },
       stats: [],

@@ -37,12 +37,12 @@ describe('GET /matches/list/{day}', () => {
       expect(matches.length).toBeGreaterThanOrEqual(15);
       expect(matches.length).toBeLessThanOrEqual(35);
       for (const g of groups) {
-        expect(g.leagueLogo).toMatch(/^http:\/\/localhost(:\d+)?\/media\/league\/\d+\.svg$/);
+        expect(g.leagueLogo).toMatch(/^http:\/\/localhost(:\d+)?\/media\/league\/\d+\.png$/);
         for (const m of g.matches) {
           expect(m.leagueId).toBe(g.leagueId);
           expect(typeof m.referenceId).toBe('string');
           expect(m.gustTeam.teamName).toEqual(expect.any(String));
-          expect(m.hostTeam.logoUrl).toMatch(/\/media\/team\/\d+\.svg$/);
+          expect(m.hostTeam.logoUrl).toMatch(/\/media\/team\/\d+\.png$/);
           expect(m.datetime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00\+03:30$/);
           dates.add(storedMatch(server, m.id).match_date);
         }

@@ -24,7 +24,7 @@ describe('GET /league/ and /team/league/{id}', () => {
         'بوندسلیگا',
         'لیگ قهرمانان اروپا',
       ]);
-      expect(res.body.data[0].logo).toBe('http://game.test:8080/media/league/1.svg');
+      expect(res.body.data[0].logo).toBe('http://game.test:8080/media/league/1.png');
     }
   });
 
@@ -35,7 +35,7 @@ describe('GET /league/ and /team/league/{id}', () => {
     expect(iran.body.data[0]).toEqual({
       id: 101,
       name: 'پرسپولیس',
-      logo: 'http://game.test:8080/media/team/101.svg',
+      logo: 'http://game.test:8080/media/team/101.png',
       leagueId: 1,
     });
     const cup = await fromHost<{ leagueId: number }[]>('/team/league/7/');
@@ -64,11 +64,29 @@ describe('generated pictures', () => {
     },
   );
 
+  it.each(['/media/team/101.png', '/media/league/7.png'])(
+    '%s is the same picture as a 128 px PNG',
+    async (url) => {
+      const res = await server.app.inject(url);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('image/png');
+      const png = res.rawPayload;
+      expect(png.subarray(1, 4).toString()).toBe('PNG');
+      // IHDR: width and height, big-endian, at bytes 16 and 20
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([128, 128]);
+      // drawn, not blank: the crest's colours take more than a few bytes to store
+      expect(png.length).toBeGreaterThan(1000);
+      expect((await server.app.inject(url)).rawPayload.equals(png)).toBe(true);
+    },
+  );
+
   it.each([
     '/media/team/9999.svg',
-    '/media/team/101.png',
+    '/media/team/9999.png',
+    '/media/team/101.gif',
     '/media/team/..%2F1.svg',
     '/media/ads/other-rewarded-0.svg',
+    '/media/ads/tapsell-rewarded-1.png',
   ])('%s is not found', async (url) => {
     expect((await server.get(url)).status).toBe(404);
   });

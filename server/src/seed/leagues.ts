@@ -170,7 +170,7 @@ export const leaguesSeed: SeedStep = {
     leagueSeeds.forEach((league, order) => {
       insertLeague.run({
         ...league,
-        logo: `/media/league/${league.id}.svg`,
+        logo: `/media/league/${league.id}.png`,
         uuid: `league-${String(league.id).padStart(4, '0')}`,
         isCup: league.isCup ? 1 : 0,
         sortOrder: order + 1,
@@ -183,7 +183,7 @@ export const leaguesSeed: SeedStep = {
           id,
           Number(leagueId),
           name,
-          `/media/team/${id}.svg`,
+          `/media/team/${id}.png`,
           code,
           primary,
           secondary,
