@@ -10,16 +10,16 @@ import { phone } from './bench-visit.mjs';
 import { root } from './lib.mjs';
 
 const MATCH_COUNT = 100;
+const LEAGUE_COUNT = 10;
 
 /**
- * With BENCH_PICTURES=raster, the game server's pictures (crests, avatars, banners, posters) are a PNG instead of
- * its SVGs. Chromium parses, lays out and paints an SVG picture (and shapes its text) on the page's thread, where
- * it decodes a PNG or a JPEG, as a real backend's pictures are, off it: the option shows what the stand-in's
- * pictures cost the figures.
+ * With BENCH_PICTURES=raster, every picture of the game server is one PNG, the SVGs it still draws (avatars,
+ * banners, posters) included. Chromium parses, lays out and paints an SVG picture (and shapes its text) on the
+ * page's thread, where it decodes a PNG or a JPEG, as a real backend's pictures are, off it: the option shows what
+ * the stand-in's SVG pictures cost the figures.
  */
 const rasterPicture =
   process.env.BENCH_PICTURES === 'raster' ? readFileSync(`${root}/public/icons/icon-192.png`) : null;
-const LEAGUE_COUNT = 10;
 
 const envelope = (data) =>
   JSON.stringify({ success: true, code: 200, message: 'انجام شد.', data, timestamp: Date.now() });

@@ -20,7 +20,7 @@ const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
 const CONNECTIONS = 50;
 // BENCH_ONLY=first,starts,screens,load,lighthouse,leaderboard measures only those parts (all by default);
 // BENCH_CLICK=locator opens the screens with Playwright's click instead of a tap, and BENCH_PICTURES=raster serves
-// the screens' pictures (crests, avatars, banners) as a PNG in place of the game server's SVGs (see bench-screens.mjs)
+// every picture the screens draw as a PNG, in place of the SVGs the game server still draws (see bench-screens.mjs)
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const want = (part) => only.length === 0 || only.includes(part);
 
