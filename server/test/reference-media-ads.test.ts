@@ -67,9 +67,11 @@ describe('generated pictures', () => {
   it.each(['/media/team/101.png', '/media/league/7.png'])(
     '%s is the same picture as a 128 px PNG',
     async (url) => {
-      const res = await server.app.inject(url);
+      const res = await server.app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-type']).toBe('image/png');
+      // a PNG is compressed already: it is sent as it is
+      expect(res.headers['content-encoding']).toBeUndefined();
       const png = res.rawPayload;
       expect(png.subarray(1, 4).toString()).toBe('PNG');
       // IHDR: width and height, big-endian, at bytes 16 and 20
