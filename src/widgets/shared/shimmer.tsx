@@ -1,13 +1,21 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import styles from './shimmer.module.css';
 
 /**
- * The moving shine of loading skeletons: the child shows through a horizontal mask whose bright band
- * sweeps across and beyond it every 1.5 s. The animation lives in CSS, so it ends with the element.
+ * The moving shine of loading skeletons: the element and its child show through a horizontal mask whose bright
+ * band sweeps across and beyond it every 1.5 s. The animation lives in CSS, so it ends with the element.
  */
-export function Shimmer({ children, className }: { children: ReactNode; className?: string }) {
+export function Shimmer({
+  children,
+  className,
+  style,
+}: {
+  children?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}) {
   return (
-    <div className={`${styles.shimmer} ${className ?? ''}`} aria-hidden="true">
+    <div className={`${styles.shimmer} ${className ?? ''}`} style={style} aria-hidden="true">
       {children}
     </div>
   );
@@ -27,15 +35,11 @@ interface BoxProps {
 }
 
 /**
- * One box of a skeleton: the surface colour, rounded, shimmering. The mask is the box's own, so a skeleton costs
- * one element a box (a loading list draws dozens of them in its first frame).
+ * One box of a skeleton: the surface colour, rounded, shimmering. The box is the shimmer's own element, masked
+ * with its background, so a skeleton costs one element a box (a loading list draws dozens in its first frame).
  */
 export function ShimmerBox({ width, height, radius = 0, className }: BoxProps) {
   return (
-    <div
-      className={`${styles.shimmer} ${styles.box} ${className ?? ''}`}
-      style={{ width, height, borderRadius: radius }}
-      aria-hidden="true"
-    />
+    <Shimmer className={`${styles.box} ${className ?? ''}`} style={{ width, height, borderRadius: radius }} />
   );
 }
