@@ -1,6 +1,6 @@
 // The players who already exist when the server starts: Persian nicknames, some without a nickname yet.
-import { createUser, findUserByUsername, newReferralCode } from '../users.js';
-import type { SeedContext, SeedStep } from '../seed.js';
+import { createUser, findUserByUsername, newReferralCode } from '../players/users.js';
+import type { SeedContext, SeedStep } from './seed.js';
 import { seasonPlayers } from './season-players.js';
 
 const dayMs = 24 * 60 * 60_000;
