@@ -6,7 +6,7 @@ import { migrate, openDatabase } from '../src/engine/db.js';
 import { addJalaliMonths, jalaliMonthOf, weekSpan } from '../src/rankings/rankings.js';
 import { tehranMidnightMs } from '../src/core/tehran-time.js';
 import { seedDatabase } from '../src/seed/seed.js';
-import { seedPlayers } from '../src/seed/users.js';
+import { seedPlayers } from '../src/players/seed-players.js';
 import { startTestServer, testEpochMs, type TestServer } from './helpers.js';
 
 let server: TestServer;

@@ -2,7 +2,7 @@
 // (a PRNG seeded by the date), so a given day always has the same fixtures, whenever and however often it is built.
 import type { Db } from '../engine/db.js';
 import { createRandom, seedFromText, type Random } from '../core/random.js';
-import { seedPlayers } from '../seed/users.js';
+import { seedPlayers } from '../players/seed-players.js';
 import { matchLengthMs } from './match-clock.js';
 import { leaguePairingsOn, seasonWeekOf, type Competition, type SeasonWeek } from './season-calendar.js';
 import { addDays, dayNumber, hourMs, minuteMs, tehranMidnightMs, tehranToday } from '../core/tehran-time.js';

@@ -6,7 +6,7 @@ import { settleMatches } from '../predictions/scoring.js';
 import { dayMs, hourMs } from '../core/tehran-time.js';
 import { gameMessages } from '../matches/messages-game.js';
 import type { SeedStep } from './seed.js';
-import { seedPlayers } from './users.js';
+import { seedPlayers } from '../players/seed-players.js';
 
 export const matchesSeed: SeedStep = {
   name: 'matches',

@@ -1,6 +1,6 @@
 // The wider field of seeded players that fills the rankings: Persian nicknames (a few still without one), most with
 // a picture, each with a fixed skill and habit so the season has good and poor predictors and casual players.
-import type { SeedPlayer } from './users.js';
+import type { SeedPlayer } from './seed-players.js';
 
 const Z = '\u200c';
 
