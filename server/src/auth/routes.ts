@@ -44,7 +44,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/auth/otp', { config: perAddress(app.settings.otpPerAddress) }, async (request, reply) => {
     const { username } = parse(OtpQuery, request.query);
-    const result = issueCode(app.db, username, app.clock.nowMs(), app.settings);
+    const result = issueCode(app.sqlite, username, app.clock.nowMs(), app.settings);
     if (!result.issued)
       refuseFor(reply, result.waitSeconds, refusalMessages[result.reason](result.waitSeconds));
     app.logLine(`sign-in code for ${username}: ${result.code}`);
@@ -63,15 +63,16 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const { username, code } = parse(LoginBody, request.body);
     const now = app.clock.nowMs();
     // a refused code must still count its try, so refusals are returned from the transaction, not thrown in it
-    const outcome = app.db.transaction((): SignInOutcome => {
-      const check = checkCode(app.db, username, code, now, app.settings);
+    const outcome = app.sqlite.transaction((): SignInOutcome => {
+      const check = checkCode(app.sqlite, username, code, now, app.settings);
       if (check.status !== 'ok') return { check };
-      const existing = findUserByUsername(app.db, username);
-      const user = existing ?? createUser(app.db, { username, referralCode: newReferralCode(app.db) }, now);
+      const existing = findUserByUsername(app.sqlite, username);
+      const user =
+        existing ?? createUser(app.sqlite, { username, referralCode: newReferralCode(app.sqlite) }, now);
       return {
         check,
         isNewUser: !existing,
-        session: issueToken(app.db, user.id, now, app.settings.tokenTtlMs),
+        session: issueToken(app.sqlite, user.id, now, app.settings.tokenTtlMs),
       };
     })();
 
@@ -79,7 +80,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     if (check.status === 'missing') fail(400, messages.codeMissing);
     if (check.status === 'expired') fail(400, messages.codeExpired);
     if (check.status === 'void') {
-      const refusal = codeRefusal(app.db, username, now, app.settings);
+      const refusal = codeRefusal(app.sqlite, username, now, app.settings);
       const message =
         refusal?.reason === 'locked' ? messages.numberLocked(refusal.waitSeconds) : messages.codeVoid;
       refuseFor(reply, refusal?.waitSeconds ?? 1, message);

@@ -43,7 +43,7 @@ const CreateBody = z.object({
 const MessageBody = z.object({ message: text(m.messageMissing, m.messageTooLong, maxMessageLength) });
 
 export default async function ticketRoutes(app: FastifyInstance): Promise<void> {
-  const store = new TicketStore(app.db);
+  const store = new TicketStore(app.sqlite);
   app.addHook('preHandler', authenticate);
 
   const ownedId = (request: FastifyRequest) => {
