@@ -1,8 +1,8 @@
 // The wrong-try budget of a number, held across codes and caller addresses, and the device token that gives the
 // owner's phone its own budget: the two attacks that guessing and lock-out runs made before.
 import { afterEach, describe, expect, it } from 'vitest';
-import { issueDeviceToken } from '../src/device-tokens.js';
-import { messages } from '../src/messages.js';
+import { issueDeviceToken } from '../src/auth/device-tokens.js';
+import { messages } from '../src/core/messages.js';
 import { startTestServer, testPhone, type Answer, type TestServer } from './helpers.js';
 
 let server: TestServer;
