@@ -14,6 +14,7 @@ import rankingVersion from './220-ranking-version.js';
 import news from './250-news.js';
 import inviterGift from './260-inviter-gift.js';
 import tickets from './270-tickets.js';
+import signInBudget from './280-sign-in-budget.js';
 
 export interface Migration {
   id: number;
@@ -36,4 +37,5 @@ export const migrations: readonly Migration[] = [
   news,
   inviterGift,
   tickets,
+  signInBudget,
 ];
