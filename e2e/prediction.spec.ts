@@ -262,6 +262,47 @@ test.describe('the prediction tab', () => {
     await expect(balance(page)).toHaveText('0');
   });
 
+  test('a card counts down to kick-off by the server clock and locks by itself, sending nothing after', async ({
+    page,
+    server,
+  }) => {
+    const match = await openMatch(server);
+    const kickOff = Date.parse(match.datetime);
+    // the phone's own clock is three hours behind: the card counts by the server's
+    await page.clock.install({ time: new Date(Date.now() - 3 * 3_600_000) });
+    await enterAsPlayer(page, server, async (token) => {
+      await server.post(
+        '/predictions/register-prediction-match',
+        { matchId: match.id, hostGoals: 2, guestGoals: 1 },
+        token,
+      );
+      await server.clock(new Date(kickOff - 15_000).toISOString());
+    });
+    const card = await revealCard(page, match.id);
+    const closesIn = card.getByTestId('closes-in');
+    await expect(closesIn).toHaveText(/^۰:۰۰:[۰-۱][۰-۹] تا بسته شدن$/);
+    const before = await closesIn.textContent();
+    await expect(closesIn).not.toHaveText(before!);
+    await expectAccessible(page, 'prediction-card-countdown');
+    await page.screenshot({ path: `${SCREENS}/prediction-card-countdown.png` });
+    // an edit is ready to go when the lock comes
+    await stepUp(card, t.hostGoals);
+    const edit = card.getByRole('button', { name: t.edit });
+    await expect(edit).toBeEnabled();
+
+    await expect(closesIn).toHaveText('بسته شد', { timeout: 20_000 });
+    await expect(card.getByRole('group')).toHaveCount(0);
+    await expect(card.getByRole('button', { name: /توپ/ })).toHaveCount(0);
+    await expect(card.getByText(/پیش\u200cبینی شما/)).toBeVisible();
+    await expectPairHostFirst(card, 2, 1);
+    await expectAccessible(page, 'prediction-card-closed');
+    await page.screenshot({ path: `${SCREENS}/prediction-card-closed.png` });
+    const sent = await server.get<{ requests: { method: string; atMs: number }[] }>(
+      '/__dev/requests?path=/predictions/register-prediction-match',
+    );
+    expect(sent.data.requests.filter((request) => request.atMs >= kickOff)).toEqual([]);
+  });
+
   test('a match that kicks off and then ends, seen by pulling the list to refresh', async ({
     page,
     server,
