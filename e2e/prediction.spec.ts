@@ -520,6 +520,10 @@ test.describe('the prediction tab', () => {
     const logo = (id: number) => `${API_URL}/media/team/${id}.svg`;
     const team = (id: number, teamName: string) => ({ id, teamName, logoUrl: logo(id), status: true });
     const base = { hostPenalties: null, guestPenalties: null, isLive: false, liveTime: null };
+    // kick-offs around now: the cards count down and lock by the answers' timestamps
+    const minute = 60_000;
+    const at = (minutes: number) =>
+      new Date(Math.floor(Date.now() / minute + minutes) * minute).toISOString();
     const day = [
       {
         leagueName: 'لیگ برتر ایران',
@@ -535,7 +539,7 @@ test.describe('the prediction tab', () => {
             guestGoals: 0,
             hostTeam: team(1, 'استقلال'),
             gustTeam: team(2, 'پرسپولیس'),
-            datetime: '2025-03-15T20:30:00+03:30',
+            datetime: at(150),
           },
           {
             ...base,
@@ -546,7 +550,7 @@ test.describe('the prediction tab', () => {
             guestGoals: 0,
             hostTeam: team(3, 'سپاهان'),
             gustTeam: team(4, 'تراکتور'),
-            datetime: '2025-03-15T21:45:00+03:30',
+            datetime: at(225),
           },
           {
             ...base,
@@ -559,7 +563,7 @@ test.describe('the prediction tab', () => {
             liveTime: "67'",
             hostTeam: team(5, 'گل‌گهر سیرجان'),
             gustTeam: team(6, 'فولاد خوزستان'),
-            datetime: '2025-03-15T18:00:00+03:30',
+            datetime: at(-82),
           },
           {
             ...base,
@@ -570,7 +574,7 @@ test.describe('the prediction tab', () => {
             guestGoals: 1,
             hostTeam: team(7, 'ملوان'),
             gustTeam: team(8, 'ذوب آهن'),
-            datetime: '2025-03-15T16:00:00+03:30',
+            datetime: at(-200),
           },
           {
             ...base,
@@ -581,7 +585,7 @@ test.describe('the prediction tab', () => {
             guestGoals: 0,
             hostTeam: team(9, 'مس رفسنجان'),
             gustTeam: team(10, 'نساجی مازندران'),
-            datetime: '2025-03-15T19:00:00+03:30',
+            datetime: at(60),
           },
         ],
       },
