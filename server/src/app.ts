@@ -107,6 +107,7 @@ export const allowedRequestHeaders = [
   'user-id',
   'x-app-version',
   'x-app-platform',
+  'x-device-token',
 ];
 
 const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;

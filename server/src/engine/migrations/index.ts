@@ -17,6 +17,7 @@ import rankingVersion from './220-ranking-version.js';
 import news from './250-news.js';
 import inviterGift from './260-inviter-gift.js';
 import tickets from './270-tickets.js';
+import signInBudget from './280-sign-in-budget.js';
 
 export interface Migration {
   id: number;
@@ -45,4 +46,5 @@ export const migrations: readonly Migration[] = [
   news,
   inviterGift,
   tickets,
+  signInBudget,
 ];
