@@ -172,6 +172,23 @@ describe('POST /predictions/register-prediction-match', () => {
     expect(limited.body).toMatchObject({ success: false, message: gameMessages.adViewDailyLimit(10) });
     expect(await balance(server, token)).toBe(0);
   });
+
+  it('keeps only the refusals an ad can still turn into a pass: a player’s newest, for its ten minutes', async () => {
+    const matches = await plannedMatches(server);
+    for (const m of matches.slice(0, 5)) await predict(server, token, m.id, 1, 1);
+    const rows = () =>
+      server.app.db.prepare('SELECT user_id AS userId, match_id AS matchId FROM ad_refusals').all();
+    for (let i = 0; i < 30; i++)
+      expect((await predict(server, token, matches[5 + (i % 3)].id, 2, 0)).body.code).toBe(1000);
+    expect(rows()).toEqual([{ userId, matchId: matches[7].id }]);
+
+    const rival = await server.signIn('989120000777');
+    server.clock.advance(10 * 60_000);
+    for (const m of (await plannedMatches(server)).slice(0, 6)) await predict(server, rival, m.id, 1, 1);
+    // the first player's refusal is past its ten minutes: gone with the next refusal of anyone
+    expect(rows()).toHaveLength(1);
+    expect(rows()).not.toContainEqual(expect.objectContaining({ userId }));
+  });
 });
 
 describe('scoring', () => {

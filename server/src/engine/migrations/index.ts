@@ -18,6 +18,7 @@ import news from './250-news.js';
 import inviterGift from './260-inviter-gift.js';
 import tickets from './270-tickets.js';
 import signInBudget from './280-sign-in-budget.js';
+import writeCaps from './281-write-caps.js';
 
 export interface Migration {
   id: number;
@@ -47,4 +48,5 @@ export const migrations: readonly Migration[] = [
   inviterGift,
   tickets,
   signInBudget,
+  writeCaps,
 ];
