@@ -177,7 +177,7 @@ describe('POST /predictions/register-prediction-match', () => {
     const matches = await plannedMatches(server);
     for (const m of matches.slice(0, 5)) await predict(server, token, m.id, 1, 1);
     const rows = () =>
-      server.app.db.prepare('SELECT user_id AS userId, match_id AS matchId FROM ad_refusals').all();
+      server.app.sqlite.prepare('SELECT user_id AS userId, match_id AS matchId FROM ad_refusals').all();
     for (let i = 0; i < 30; i++)
       expect((await predict(server, token, matches[5 + (i % 3)].id, 2, 0)).body.code).toBe(1000);
     expect(rows()).toEqual([{ userId, matchId: matches[7].id }]);

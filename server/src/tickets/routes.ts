@@ -76,7 +76,7 @@ export default async function ticketRoutes(app: FastifyInstance): Promise<void> 
     newTicket: boolean,
     write: (now: number) => T,
   ) =>
-    app.db
+    app.sqlite
       .transaction(() => {
         const now = app.clock.nowMs();
         const refusal = store.writeRefusal(userId, now, newTicket);
