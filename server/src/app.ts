@@ -1,4 +1,5 @@
-// Builds the local game server: one Fastify instance over one SQLite database, speaking the app's envelope on every path.
+// Builds the game server: one Fastify instance over one database (SQLite, or PostgreSQL shared with other nodes),
+// speaking the app's envelope on every path.
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
@@ -9,7 +10,6 @@ import './context.js';
 import type { Db } from './engine/database.js';
 import { migrate } from './engine/migrate.js';
 import { openDb } from './engine/open.js';
-import { SqliteDb } from './engine/sqlite.js';
 import { registerFaultHooks, registerPreflightDelay } from './dev/faults.js';
 import { registerRequestLog } from './dev/request-log.js';
 import { loopbackOnly } from './dev/loopback.js';
@@ -129,12 +129,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       : address === ':memory:'
         ? await openSeededMemoryDb(clock)
         : openDb(address, { log });
-  await migrate(db);
-  if (!(db instanceof SqliteDb)) {
+  try {
+    await migrate(db);
+    await seedDatabase(db, clock);
+  } catch (error) {
     await db.close();
-    throw new Error('the game itself does not run on PostgreSQL yet: only its storage engine does');
+    throw error;
   }
-  seedDatabase(db.handle, clock);
 
   const origins = new Set(options.origins ?? []);
   const isAllowedOrigin = (origin: string | undefined): origin is string =>
@@ -161,7 +162,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     },
   });
   app.decorate('db', db);
-  app.decorate('sqlite', db.handle);
   app.decorate('clock', clock);
   app.decorate('settings', settings);
   app.decorate('isDev', options.dev ?? false);

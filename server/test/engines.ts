@@ -1,7 +1,11 @@
 // Which engine the server tests run on: SQLite in memory, or, in the PostgreSQL pass of `npm test`, a throwaway
 // database on the cluster named by VARZAL_TEST_POSTGRES_URL (made fresh for each test database, dropped after).
 import pg from 'pg';
+import { Clock } from '../src/core/clock.js';
 import type { Db, Engine } from '../src/engine/database.js';
+import { lockKey } from '../src/engine/database.js';
+import { migrate } from '../src/engine/migrate.js';
+import { seedDatabase } from '../src/seed/seed.js';
 import { PostgresDb } from '../src/engine/postgres.js';
 import { SqliteDb } from '../src/engine/sqlite.js';
 
@@ -46,4 +50,33 @@ export async function openTestDb(engine: Engine = testEngine): Promise<Db> {
     await dropPostgresDatabase(name);
   };
   return db;
+}
+
+/**
+ * A new database migrated and seeded at `instant`: a copy of a template seeded once per instant for the whole run
+ * (every worker shares it; the first to need it builds it), as the SQLite tests copy an in-memory image.
+ */
+export async function seededPostgresDatabase(instant: number): Promise<{ url: string; name: string }> {
+  const template = `tpl_${instant}`;
+  const client = await adminPool().connect();
+  try {
+    await client.query('SELECT pg_advisory_lock($1::bigint)', [lockKey(template)]);
+    const { rowCount } = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [template]);
+    if (!rowCount) {
+      const built = `${template}_building_${process.pid}`;
+      await client.query(`CREATE DATABASE ${built}`);
+      const url = new URL(postgresUrl!);
+      url.pathname = `/${built}`;
+      const db = new PostgresDb(url.toString(), { poolSize: 2, log: quietOnDrop });
+      await migrate(db);
+      await seedDatabase(db, new Clock(() => instant));
+      await db.close();
+      // only a finished template gets the name copies are made from
+      await client.query(`ALTER DATABASE ${built} RENAME TO ${template}`);
+    }
+  } finally {
+    await client.query('SELECT pg_advisory_unlock($1::bigint)', [lockKey(template)]).catch(() => undefined);
+    client.release();
+  }
+  return newPostgresDatabase(template);
 }

@@ -2,6 +2,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp, type BuildOptions } from '../src/app.js';
 import { Clock } from '../src/core/clock.js';
+import { dropPostgresDatabase, seededPostgresDatabase, testEngine } from './engines.js';
 
 /** 2025-03-15 08:30 in Tehran: a fixed "real time" so tests never depend on the machine's clock. */
 export const testEpochMs = Date.UTC(2025, 2, 15, 5, 0, 0);
@@ -34,7 +35,9 @@ export interface TestServer {
 export async function startTestServer(options: BuildOptions = {}): Promise<TestServer> {
   const logs: string[] = [];
   const clock = options.clock ?? new Clock(() => testEpochMs);
-  const app = await buildApp({ db: ':memory:', log: (line) => logs.push(line), ...options, clock });
+  // on PostgreSQL each server gets a database of its own, copied from one seeded at the clock's instant
+  const copy = testEngine === 'postgres' && options.db === undefined ? await seededPostgresDatabase(clock.nowMs()) : null;
+  const app = await buildApp({ db: copy?.url ?? ':memory:', log: (line) => logs.push(line), ...options, clock });
 
   const request = async <T>(opts: InjectOptions): Promise<Answer<T>> => {
     const res = await app.inject(opts);
@@ -68,7 +71,10 @@ export async function startTestServer(options: BuildOptions = {}): Promise<TestS
       if (!login.body.success) throw new Error(`sign-in refused: ${login.body.message}`);
       return login.body.data.accessToken;
     },
-    close: () => app.close(),
+    close: async () => {
+      await app.close();
+      if (copy) await dropPostgresDatabase(copy.name);
+    },
   };
   return server;
 }

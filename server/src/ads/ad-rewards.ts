@@ -1,23 +1,24 @@
 // Free balls for watching a rewarded ad: a few per player per Tehran day, counted from the ledger itself.
-import type { Db } from '../engine/db.js';
+import type { Queryable } from '../engine/database.js';
 import { gameMessages } from '../matches/messages-game.js';
-import { notifyUser } from '../notifications/notify.js';
-import { balanceOf, ballRules, recordBalls } from '../balls/ledger.js';
+import { notifyUser } from '../notifications/store.js';
+import { ballRules } from '../balls/ledger.js';
+import { balanceOf, countBallsOfType, lockPlayer, recordBalls } from '../balls/store.js';
 import { addDays, tehranMidnightMs, tehranToday } from '../core/tehran-time.js';
 
-export function adRewardsToday(db: Db, userId: number, nowMs: number): number {
+export async function adRewardsToday(db: Queryable, userId: number, nowMs: number): Promise<number> {
   const today = tehranToday(nowMs);
-  return db
-    .prepare(
-      `SELECT COUNT(*) FROM ball_transactions
-       WHERE user_id = ? AND transaction_type = 'AD_REWARD' AND created_at >= ? AND created_at < ?`,
-    )
-    .pluck()
-    .get(userId, tehranMidnightMs(today), tehranMidnightMs(addDays(today, 1))) as number;
+  return countBallsOfType(
+    db,
+    userId,
+    'AD_REWARD',
+    tehranMidnightMs(today),
+    tehranMidnightMs(addDays(today, 1)),
+  );
 }
 
-export function adRewardInfo(db: Db, userId: number, nowMs: number) {
-  const remainingToday = Math.max(0, ballRules.adRewardsPerDay - adRewardsToday(db, userId, nowMs));
+export async function adRewardInfo(db: Queryable, userId: number, nowMs: number) {
+  const remainingToday = Math.max(0, ballRules.adRewardsPerDay - (await adRewardsToday(db, userId, nowMs)));
   return {
     canWatchAd: remainingToday > 0,
     message:
@@ -31,20 +32,21 @@ export function adRewardInfo(db: Db, userId: number, nowMs: number) {
 }
 
 /** Credits the free ball unless today's are used up; answers the new balance, or null when refused. */
-export function claimAdReward(db: Db, userId: number, nowMs: number): number | null {
-  return db.transaction(() => {
-    if (adRewardsToday(db, userId, nowMs) >= ballRules.adRewardsPerDay) return null;
-    recordBalls(db, {
+export function claimAdReward(db: Queryable, userId: number, nowMs: number): Promise<number | null> {
+  return db.transaction(async (tx) => {
+    await lockPlayer(tx, userId);
+    if ((await adRewardsToday(tx, userId, nowMs)) >= ballRules.adRewardsPerDay) return null;
+    await recordBalls(tx, {
       userId,
       amount: ballRules.adReward,
       type: 'AD_REWARD',
       description: gameMessages.adRewardDescription,
       at: nowMs,
     });
-    const balance = balanceOf(db, userId);
-    notifyUser(db, nowMs, userId, gameMessages.freeBallTitle, gameMessages.freeBallMessage(balance), {
+    const balance = await balanceOf(tx, userId);
+    await notifyUser(tx, nowMs, userId, gameMessages.freeBallTitle, gameMessages.freeBallMessage(balance), {
       type: 'BALL',
     });
     return balance;
-  })();
+  });
 }

@@ -21,13 +21,12 @@ export default async function bannerRoutes(app: FastifyInstance): Promise<void> 
     // a dev control can switch every banner off, to see the home tab without them
     if (app.devState.bannersOff) return ok([]);
     const now = app.clock.nowMs();
-    const rows = app.sqlite
-      .prepare(
-        `SELECT ${columns} FROM banners
-         WHERE is_active = 1 AND (starts_at IS NULL OR starts_at <= ?) AND (ends_at IS NULL OR ends_at > ?)
-         ORDER BY sort_order, id`,
-      )
-      .all(now, now) as BannerRow[];
+    const rows = await app.db.all<BannerRow>(
+      `SELECT ${columns} FROM banners
+       WHERE is_active = 1 AND (starts_at IS NULL OR starts_at <= ?) AND (ends_at IS NULL OR ends_at > ?)
+       ORDER BY sort_order, id`,
+      [now, now],
+    );
     const origin = requestOrigin(request);
     return ok(
       rows.map((b) => ({
@@ -44,8 +43,7 @@ export default async function bannerRoutes(app: FastifyInstance): Promise<void> 
   app.get('/media/banner/:file', async (request, reply) => {
     const match = /^([0-9]{1,6})\.svg$/.exec((request.params as { file: string }).file);
     const banner = match
-      ? (app.sqlite.prepare(`SELECT ${columns} FROM banners WHERE id = ?`).get(Number(match[1])) as
-          BannerRow | undefined)
+      ? await app.db.get<BannerRow>(`SELECT ${columns} FROM banners WHERE id = ?`, [Number(match[1])])
       : undefined;
     if (!banner) fail(404, gameMessages.mediaNotFound);
     return reply

@@ -2,7 +2,7 @@
 // /auth/login trades it for a session token and a device token, POST /auth/logout ends the session.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { endSession, issueToken, requireUser } from './sessions.js';
+import { authenticate, endSession, issueToken } from './sessions.js';
 import { deviceOf, issueDeviceToken } from './device-tokens.js';
 import { fail, ok } from '../core/envelope.js';
 import { messages } from '../core/messages.js';
@@ -12,9 +12,11 @@ import {
   issueCode,
   type CheckResult,
   type CodeRefusal,
+  lockNumber,
   type SignInPool,
 } from './sign-in-codes.js';
-import { createUser, findUserByUsername, newReferralCode } from '../players/users.js';
+import { createUser, newReferralCode } from '../players/users.js';
+import { findUserByUsername } from '../players/store.js';
 import { parse } from '../core/validate.js';
 
 /** The normalised form the app sends: 98, then a mobile number without its leading 0 (989xxxxxxxxx). */
@@ -40,11 +42,11 @@ interface SignInOutcome {
 export const deviceTokenHeader = 'x-device-token';
 
 /** The number's pool this caller signs in from: its own when it holds a device token signed for the number. */
-function poolOf(app: FastifyInstance, request: FastifyRequest, username: string): SignInPool {
+async function poolOf(app: FastifyInstance, request: FastifyRequest, username: string): Promise<SignInPool> {
   const header = request.headers[deviceTokenHeader];
   return {
     username,
-    device: deviceOf(app.sqlite, username, typeof header === 'string' ? header : undefined),
+    device: await deviceOf(app.db, username, typeof header === 'string' ? header : undefined),
   };
 }
 
@@ -66,7 +68,12 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/auth/otp', { config: perAddress(app.settings.otpPerAddress) }, async (request, reply) => {
     const { username } = parse(OtpQuery, request.query);
-    const result = issueCode(app.sqlite, poolOf(app, request, username), app.clock.nowMs(), app.settings);
+    const result = await issueCode(
+      app.db,
+      await poolOf(app, request, username),
+      app.clock.nowMs(),
+      app.settings,
+    );
     if (!result.issued)
       refuseFor(reply, result.waitSeconds, refusalMessages[result.reason](result.waitSeconds));
     app.logLine(`sign-in code for ${username}: ${result.code}`);
@@ -84,27 +91,26 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   app.post('/auth/login', { config: perAddress(app.settings.loginPerAddress) }, async (request, reply) => {
     const { username, code } = parse(LoginBody, request.body);
     const now = app.clock.nowMs();
-    const pool = poolOf(app, request, username);
+    const pool = await poolOf(app, request, username);
     // a refused code must still count its try, so refusals are returned from the transaction, not thrown in it
-    const outcome = app.sqlite
-      .transaction((): SignInOutcome => {
-        const check = checkCode(app.sqlite, pool, code, now, app.settings);
-        if (check.status !== 'ok') return { check };
-        const existing = findUserByUsername(app.sqlite, username);
-        const user =
-          existing ?? createUser(app.sqlite, { username, referralCode: newReferralCode(app.sqlite) }, now);
-        return {
-          check,
-          isNewUser: !existing,
-          session: issueToken(app.sqlite, user.id, now, {
-            ttlMs: app.settings.tokenTtlMs,
-            keep: app.settings.sessionsPerPlayer,
-          }),
-          // a known device keeps its id, and so its budget; any other caller becomes a known device now
-          deviceToken: issueDeviceToken(app.sqlite, username, pool.device || undefined),
-        };
-      })
-      .immediate();
+    const outcome = await app.db.transaction(async (tx): Promise<SignInOutcome> => {
+      await lockNumber(tx, username);
+      const check = await checkCode(tx, pool, code, now, app.settings);
+      if (check.status !== 'ok') return { check };
+      const existing = await findUserByUsername(tx, username);
+      const user =
+        existing ?? (await createUser(tx, { username, referralCode: await newReferralCode(tx) }, now));
+      return {
+        check,
+        isNewUser: !existing,
+        session: await issueToken(tx, user.id, now, {
+          ttlMs: app.settings.tokenTtlMs,
+          keep: app.settings.sessionsPerPlayer,
+        }),
+        // a known device keeps its id, and so its budget; any other caller becomes a known device now
+        deviceToken: await issueDeviceToken(tx, username, pool.device || undefined),
+      };
+    });
 
     const { check, session } = outcome;
     if (check.status === 'missing') fail(400, messages.codeMissing);
@@ -114,7 +120,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     if (check.status === 'spent')
       refuseFor(reply, check.waitSeconds, messages.codeWrongLocked(check.waitSeconds));
     if (check.status === 'void') {
-      const refusal = codeRefusal(app.sqlite, pool, now, app.settings);
+      const refusal = await codeRefusal(app.db, pool, now, app.settings);
       refuseFor(reply, refusal?.waitSeconds ?? 1, messages.codeVoid);
     }
     if (check.status === 'wrong') fail(400, messages.codeWrong(check.triesLeft));
@@ -131,9 +137,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     );
   });
 
-  app.post('/auth/logout', async (request) => {
-    requireUser(request);
-    endSession(app.sqlite, request);
+  app.post('/auth/logout', { preHandler: authenticate }, async (request) => {
+    await endSession(app.db, request);
     return ok(null, messages.signedOut);
   });
 }

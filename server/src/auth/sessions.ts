@@ -2,11 +2,11 @@
 // Identity comes from "Authorization: Bearer ..." alone; the app's "user-id" header is never trusted.
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { Db } from '../engine/db.js';
+import type { Queryable } from '../engine/database.js';
 import { ApiError } from '../core/envelope.js';
 import { messages } from '../core/messages.js';
-import { prepared } from '../engine/prepared.js';
-import { getUser, type UserRow } from '../players/users.js';
+import { getUser, type UserRow } from '../players/store.js';
+import { deleteSession, insertSession, sessionByHash } from './store.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -22,34 +22,23 @@ export function hashToken(token: string): string {
  * A new session for `userId`. The player keeps only the `keep` newest sessions, and expired sessions of anyone are
  * removed on the way. Run it inside the sign-in transaction.
  */
-export function issueToken(
-  db: Db,
+export async function issueToken(
+  db: Queryable,
   userId: number,
   nowMs: number,
   { ttlMs, keep }: { ttlMs: number; keep: number },
-): { token: string; expiresAt: number } {
+): Promise<{ token: string; expiresAt: number }> {
   const token = randomBytes(32).toString('base64url');
   const expiresAt = nowMs + ttlMs;
-  prepared(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(nowMs);
-  prepared(db, 'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(token),
-    userId,
-    nowMs,
-    expiresAt,
-  );
-  prepared(
-    db,
-    `DELETE FROM sessions WHERE user_id = ? AND id NOT IN (
-       SELECT id FROM sessions WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
-  ).run(userId, userId, keep);
+  await insertSession(db, { tokenHash: hashToken(token), userId, createdAt: nowMs, expiresAt, keep });
   return { token, expiresAt };
 }
 
 /** Ends the session of this request's token; answers whether there was one. */
-export function endSession(db: Db, request: FastifyRequest): boolean {
+export async function endSession(db: Queryable, request: FastifyRequest): Promise<boolean> {
   const token = bearerToken(request);
   if (!token) return false;
-  return prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token)).changes > 0;
+  return deleteSession(db, hashToken(token));
 }
 
 function bearerToken(request: FastifyRequest): string | null {
@@ -58,25 +47,25 @@ function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-/** The signed-in user of this request; otherwise throws a 401 refusal. Cached on the request. */
+/**
+ * The signed-in user of this request, read by `authenticate` (which answers 401 without one); a route that has it as
+ * its preHandler reads the user here.
+ */
 export function requireUser(request: FastifyRequest): UserRow {
-  if (request.user) return request.user;
-  const token = bearerToken(request);
-  if (!token) throw new ApiError(401, messages.signInRequired);
-  const { sqlite: db, clock } = request.server;
-  const session = prepared(
-    db,
-    'SELECT user_id AS userId, expires_at AS expiresAt FROM sessions WHERE token_hash = ?',
-  ).get(hashToken(token)) as { userId: number; expiresAt: number } | undefined;
-  if (!session) throw new ApiError(401, messages.sessionInvalid);
-  if (session.expiresAt <= clock.nowMs()) throw new ApiError(401, messages.sessionExpired);
-  const user = getUser(db, session.userId);
-  if (!user) throw new ApiError(401, messages.sessionInvalid);
-  request.user = user;
-  return user;
+  if (!request.user) throw new ApiError(401, messages.signInRequired);
+  return request.user;
 }
 
-/** preHandler form of `requireUser`, for a route or a whole route file (`app.addHook('preHandler', authenticate)`). */
+/** preHandler that reads the session: a route or a whole route file (`app.addHook('preHandler', authenticate)`). */
 export async function authenticate(request: FastifyRequest): Promise<void> {
-  requireUser(request);
+  if (request.user) return;
+  const token = bearerToken(request);
+  if (!token) throw new ApiError(401, messages.signInRequired);
+  const { db, clock } = request.server;
+  const session = await sessionByHash(db, hashToken(token));
+  if (!session) throw new ApiError(401, messages.sessionInvalid);
+  if (session.expiresAt <= clock.nowMs()) throw new ApiError(401, messages.sessionExpired);
+  const user = await getUser(db, session.userId);
+  if (!user) throw new ApiError(401, messages.sessionInvalid);
+  request.user = user;
 }

@@ -5,7 +5,8 @@ import { z } from 'zod';
 import { authenticate, requireUser } from '../auth/sessions.js';
 import { ApiError, fail, ok } from '../core/envelope.js';
 import { adRewardInfo, claimAdReward } from '../ads/ad-rewards.js';
-import { balanceOf, ballRules, type BallTransactionRow } from './ledger.js';
+import { ballRules } from './ledger.js';
+import { balanceOf, ledgerPage, type BallTransactionRow } from './store.js';
 import { syncGame } from '../matches/game-sync.js';
 import { grantPredictionPass } from '../predictions/predictions.js';
 import { tehranIso } from '../core/tehran-time.js';
@@ -48,8 +49,8 @@ export default async function ballRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/user/balance', async (request) => {
     const user = requireUser(request);
-    syncGame(app.sqlite, app.clock.nowMs());
-    return ok({ userId: user.id, balls: balanceOf(app.sqlite, user.id) });
+    await syncGame(app.db, app.clock.nowMs());
+    return ok({ userId: user.id, balls: await balanceOf(app.db, user.id) });
   });
 
   app.get('/user/ball-transactions', async (request) => {
@@ -57,17 +58,8 @@ export default async function ballRoutes(app: FastifyInstance): Promise<void> {
     const query = parse(TransactionsQuery, request.query);
     const page = query.page ?? 0;
     const size = query.size ?? defaultPageSize;
-    syncGame(app.sqlite, app.clock.nowMs());
-    const { total, balls } = app.sqlite
-      .prepare(
-        'SELECT COUNT(*) AS total, COALESCE(SUM(amount), 0) AS balls FROM ball_transactions WHERE user_id = ?',
-      )
-      .get(user.id) as { total: number; balls: number };
-    const rows = app.sqlite
-      .prepare(
-        'SELECT * FROM ball_transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-      )
-      .all(user.id, size, page * size) as BallTransactionRow[];
+    await syncGame(app.db, app.clock.nowMs());
+    const { rows, total, balls } = await ledgerPage(app.db, user.id, size, page * size);
     return ok({
       transactions: rows.map(transactionJson),
       page,
@@ -80,13 +72,13 @@ export default async function ballRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/user/ad-reward-info', async (request) => {
     const user = requireUser(request);
-    return ok(adRewardInfo(app.sqlite, user.id, app.clock.nowMs()));
+    return ok(await adRewardInfo(app.db, user.id, app.clock.nowMs()));
   });
 
   app.post('/user/ad-reward', async (request) => {
     const user = requireUser(request);
     const now = app.clock.nowMs();
-    const balls = claimAdReward(app.sqlite, user.id, now);
+    const balls = await claimAdReward(app.db, user.id, now);
     if (balls === null) {
       throw new ApiError(429, gameMessages.adRewardUsedUp(ballRules.adRewardsPerDay), 429, {
         canWatchAd: false,
@@ -98,7 +90,7 @@ export default async function ballRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/user/ad-view', async (request) => {
     const user = requireUser(request);
-    const outcome = grantPredictionPass(app.sqlite, app.clock.nowMs(), user.id);
+    const outcome = await grantPredictionPass(app.db, app.clock.nowMs(), user.id);
     if (outcome === 'noRefusal') fail(400, gameMessages.adViewNoRefusal);
     if (outcome === 'alreadyGranted') fail(409, gameMessages.adViewAlreadyGranted);
     if (outcome === 'dailyLimit') fail(429, gameMessages.adViewDailyLimit(ballRules.adPassesPerDay));

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ok } from '../core/envelope.js';
 import { messages } from '../core/messages.js';
-import { getSetting, setSetting } from '../settings/settings.js';
+import { getSetting, setSetting } from '../settings/store.js';
 import { parse } from '../core/validate.js';
 
 const versionText = z
@@ -32,10 +32,9 @@ export default async function devAppVersionRoutes(app: FastifyInstance): Promise
     const body = parse(AppVersionBody, request.body ?? {});
     for (const key of appVersionKeys) {
       const value = body[key];
-      if (value !== undefined) setSetting(app.sqlite, `appVersion.${key}`, value);
+      if (value !== undefined) await setSetting(app.db, `appVersion.${key}`, value);
     }
-    return ok(
-      Object.fromEntries(appVersionKeys.map((key) => [key, getSetting(app.sqlite, `appVersion.${key}`)])),
-    );
+    const values = await Promise.all(appVersionKeys.map((key) => getSetting(app.db, `appVersion.${key}`)));
+    return ok(Object.fromEntries(appVersionKeys.map((key, i) => [key, values[i]])));
   });
 }

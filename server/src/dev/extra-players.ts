@@ -1,7 +1,8 @@
 // Extra ranked players for measuring long rankings: each joins before the current Jalali month and has scored
 // predictions of matches of that month that are over. Every such player comes in through `addRankedPlayers`, the one
 // path that writes them, so anything that keeps rankings computed can hook it.
-import type { Db } from '../engine/db.js';
+import type { Queryable } from '../engine/database.js';
+import { insertRows, insertRowsReturning } from '../engine/bulk.js';
 import { createRandom, seedFromText } from '../core/random.js';
 import { createUser, newReferralCode } from '../players/users.js';
 import { syncGame } from '../matches/game-sync.js';
@@ -34,50 +35,38 @@ export interface AddedPlayers {
  * Adds `count` players "هوادار ۱", "هوادار ۲", … (every seventh without a nickname, every fifth without a picture)
  * who predicted 3 to 12 finished matches of the current Jalali month, scored by the game's rules at each match's end.
  */
-export function addRankedPlayers(db: Db, nowMs: number, count: number): AddedPlayers {
-  syncGame(db, nowMs);
+export async function addRankedPlayers(db: Queryable, nowMs: number, count: number): Promise<AddedPlayers> {
+  await syncGame(db, nowMs);
   const span = monthSpan(jalaliMonthOf(nowMs));
-  const matches = db
-    .prepare(
-      `SELECT id, kickoff_at, ends_at, host_goals, guest_goals FROM matches
-       WHERE cancelled_at IS NULL AND kickoff_at >= ? AND ends_at <= ? ORDER BY id`,
-    )
-    .all(span.startMs, nowMs) as DoneMatch[];
-  const taken = db.prepare('SELECT 1 FROM users WHERE username = ?').pluck();
-  const aliasTaken = db.prepare('SELECT 1 FROM users WHERE alias = ?').pluck();
-  const insertPrediction = db.prepare(
-    `INSERT INTO predictions (user_id, match_id, host_goals, guest_goals, update_count, insert_date, modify_date)
-     VALUES (?, ?, ?, ?, 1, ?, ?)`,
+  const matches = await db.all<DoneMatch>(
+    `SELECT id, kickoff_at, ends_at, host_goals, guest_goals FROM matches
+     WHERE cancelled_at IS NULL AND kickoff_at >= ? AND ends_at <= ? ORDER BY id`,
+    [span.startMs, nowMs],
   );
-  const insertPass = db.prepare(
-    'INSERT INTO prediction_passes (user_id, created_at, used_at, prediction_id) VALUES (?, ?, ?, ?)',
-  );
-  const insertPoint = db.prepare(
-    `INSERT INTO prediction_points (prediction_id, user_id, match_id, point, rule, scored_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const first = db
-    .prepare('SELECT COUNT(*) FROM users WHERE username LIKE ?')
-    .pluck()
-    .get(`${usernamePrefix}%`) as number;
+  const first = (await db.value<number>('SELECT COUNT(*) FROM users WHERE username LIKE ?', [
+    `${usernamePrefix}%`,
+  ]))!;
   const random = createRandom(seedFromText(`extra players ${first}`));
   const joinedAt = Math.min(span.startMs, nowMs) - dayMs;
 
-  return db.transaction((): AddedPlayers => {
+  return db.transaction(async (tx): Promise<AddedPlayers> => {
     const userIds: number[] = [];
     let ranked = 0;
+    const predictions: number[][] = [];
+    const scored = new Map<string, { matchId: number; guess: { host: number; guest: number } }>();
     for (let n = first + 1; userIds.length < count; n++) {
       const username = `${usernamePrefix}${String(n).padStart(6, '0')}`;
-      if (taken.get(username) !== undefined) continue;
+      if ((await tx.value('SELECT 1 FROM users WHERE username = ?', [username])) !== undefined) continue;
       const alias = `هوادار ${persianDigits(n)}`;
-      const user = createUser(
-        db,
+      const aliasTaken = (await tx.value('SELECT 1 FROM users WHERE alias = ?', [alias])) !== undefined;
+      const user = await createUser(
+        tx,
         {
           username,
-          alias: n % 7 === 0 || aliasTaken.get(alias) !== undefined ? null : alias,
+          alias: n % 7 === 0 || aliasTaken ? null : alias,
           gender: n % 3 === 0 ? 'FEMALE' : 'MALE',
           avatar: n % 5 === 0 ? '' : `/media/avatar/${n % 3 === 0 ? 'girl' : 'boy'}-${(n % 6) + 1}.svg`,
-          referralCode: newReferralCode(db, random.below),
+          referralCode: await newReferralCode(tx, random.below),
         },
         joinedAt,
       );
@@ -88,15 +77,39 @@ export function addRankedPlayers(db: Db, nowMs: number, count: number): AddedPla
           ? { host: m.host_goals, guest: m.guest_goals }
           : { host: random.int(0, 3), guest: random.int(0, 3) };
         const at = m.kickoff_at - random.int(10, 600) * minuteMs;
-        const predictionId = Number(
-          insertPrediction.run(user.id, m.id, guess.host, guess.guest, at, at).lastInsertRowid,
-        );
-        insertPass.run(user.id, at, at, predictionId);
-        const { rule, point } = scorePrediction(guess, { host: m.host_goals, guest: m.guest_goals });
-        insertPoint.run(predictionId, user.id, m.id, point, rule, m.ends_at);
+        predictions.push([user.id, m.id, guess.host, guess.guest, at, at]);
+        scored.set(`${user.id}:${m.id}`, { matchId: m.id, guess });
       }
       if (picks.length > 0) ranked++;
     }
+    const written = await insertRowsReturning<{ id: number; userId: number; matchId: number; at: number }>(
+      tx,
+      'predictions',
+      ['user_id', 'match_id', 'host_goals', 'guest_goals', 'insert_date', 'modify_date'],
+      predictions,
+      '',
+      'id, user_id AS userId, match_id AS matchId, insert_date AS at',
+    );
+    const byId = new Map(matches.map((m) => [m.id, m]));
+    await insertRows(
+      tx,
+      'prediction_passes',
+      ['user_id', 'created_at', 'used_at', 'prediction_id'],
+      written.map((p) => [p.userId, p.at, p.at, p.id]),
+    );
+    await insertRows(
+      tx,
+      'prediction_points',
+      ['prediction_id', 'user_id', 'match_id', 'point', 'rule', 'scored_at'],
+      written.map((p) => {
+        const m = byId.get(p.matchId)!;
+        const { rule, point } = scorePrediction(scored.get(`${p.userId}:${p.matchId}`)!.guess, {
+          host: m.host_goals,
+          guest: m.guest_goals,
+        });
+        return [p.id, p.userId, p.matchId, point, rule, m.ends_at];
+      }),
+    );
     return { userIds, ranked };
-  })();
+  });
 }

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { fail, ok } from '../core/envelope.js';
-import { insertNews } from '../news/store.js';
+import { insertNews, teamColours } from '../news/store.js';
 import { pictureColour } from '../news/reports.js';
 import { newsMessages as m } from '../news/messages.js';
 import { requestOrigin } from '../core/request-origin.js';
@@ -41,22 +41,18 @@ const NewsBody = z.strictObject({
 export default async function devNewsRoutes(app: FastifyInstance): Promise<void> {
   app.post('/__dev/news', async (request) => {
     const body = parse(NewsBody, request.body ?? {});
-    const team = app.sqlite.prepare(
-      'SELECT color_primary AS "primary", color_secondary AS secondary FROM teams WHERE id = ?',
-    );
-    const teams = body.teamIds.map(
-      (id) => team.get(id) as { primary: string; secondary: string } | undefined,
-    );
+    const known = await teamColours(app.db, body.teamIds);
+    const teams = body.teamIds.map((id) => known.get(id));
     if (teams.some((t) => t === undefined)) fail(400, m.teamUnknown);
     const colours = [...teams.map((t) => pictureColour(t!.primary, t!.secondary)), '#0d47a1', '#1b5e20'];
     const publishedAt = app.clock.nowMs();
-    const id = insertNews(app.sqlite, {
+    const id = (await insertNews(app.db, {
       ...body,
       publishedAt,
       colorFrom: colours[0],
       colorTo: colours[1],
       glyph: 'ball',
-    });
+    }))!;
     const image = body.image ?? `${requestOrigin(request)}/media/news/${id}.svg`;
     return ok({ id, image, published_at: new Date(publishedAt).toISOString() }, m.published);
   });

@@ -7,5 +7,5 @@ export async function resetServerState(app: FastifyInstance): Promise<void> {
   app.clock.reset();
   app.devState.clear();
   await wipeDatabase(app.db);
-  seedDatabase(app.sqlite, app.clock);
+  await seedDatabase(app.db, app.clock);
 }

@@ -14,12 +14,12 @@ const ReplyBody = z.strictObject({
 });
 
 export default async function devTicketRoutes(app: FastifyInstance): Promise<void> {
-  const store = new TicketStore(app.sqlite);
+  const store = new TicketStore(app.db);
   app.post('/__dev/tickets/:id/reply', async (request) => {
     const { id } = parse(IdParams, request.params);
     const { body, close } = parse(ReplyBody, request.body ?? {});
-    if (!store.exists(id)) fail(404, m.notFound);
-    store.addSupportMessage(id, body, app.clock.nowMs(), { close });
-    return ok(store.detail(id), m.replied);
+    if (!(await store.exists(id))) fail(404, m.notFound);
+    await store.addSupportMessage(id, body, app.clock.nowMs(), { close });
+    return ok(await store.detail(id), m.replied);
   });
 }

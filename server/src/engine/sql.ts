@@ -75,30 +75,38 @@ function quoteCamelCase(text: string): string {
   );
 }
 
-/** The statement for `engine`: one text per SQL and shape of values, so drivers can keep it prepared. */
+/**
+ * The statement for `engine`: one text per SQL and shape of values, so drivers can keep it prepared. On PostgreSQL a
+ * name used twice is one parameter, so its type is inferred from either place (`@status IS NULL OR status = @status`).
+ */
 export function statement(engine: Engine, sql: string, params: Params = []): Statement {
   const pieces = parse(sql);
   const values: SqlValue[] = [];
+  const slots: number[][] = [];
+  const named = new Map<string, number>();
   let spread = false;
-  const counts: number[] = [];
   let position = 0;
   for (const piece of pieces) {
     if (piece.kind === 'text') continue;
     const value = valueOf(params, piece, position++);
+    if (engine === 'postgres' && piece.kind === 'named' && named.has(piece.name)) {
+      slots.push([named.get(piece.name)!]);
+      continue;
+    }
+    const first = values.length + 1;
     if (Array.isArray(value)) {
       spread = true;
-      counts.push(value.length);
       values.push(...(value as SqlValue[]));
-    } else {
-      counts.push(1);
-      values.push(value as SqlValue);
-    }
+    } else values.push(value as SqlValue);
+    const slot = Array.from({ length: values.length - first + 1 }, (_, k) => first + k);
+    slots.push(slot);
+    if (piece.kind === 'named' && !Array.isArray(value)) named.set(piece.name, first);
   }
-  const key = spread ? `${counts.join(',')}|${sql}` : sql;
+  const key = spread || named.size > 0 ? `${slots.map((s) => s.join('.')).join(',')}|${sql}` : sql;
   const cache = translated[engine];
   let text = cache.get(key);
   if (text === undefined) {
-    text = render(engine, pieces, counts);
+    text = render(engine, pieces, slots);
     cache.set(key, text);
   }
   return { text, values };
@@ -117,24 +125,18 @@ function valueOf(params: Params, piece: Piece, position: number): SqlValue | rea
   return named[piece.name];
 }
 
-function render(engine: Engine, pieces: Piece[], counts: number[]): string {
+function render(engine: Engine, pieces: Piece[], slots: number[][]): string {
   let out = '';
-  let n = 0;
   let slot = 0;
   for (const piece of pieces) {
     if (piece.kind === 'text') {
       out += engine === 'postgres' ? quoteCamelCase(piece.text) : piece.text;
       continue;
     }
-    const count = counts[slot++];
+    const numbers = slots[slot++];
     // an empty list matches nothing, as `IN ()` would if SQL allowed it
-    if (count === 0) {
-      out += 'NULL';
-      continue;
-    }
-    const marks: string[] = [];
-    for (let k = 0; k < count; k++) marks.push(engine === 'postgres' ? `$${++n}` : '?');
-    out += marks.join(', ');
+    if (numbers.length === 0) out += 'NULL';
+    else out += numbers.map((n) => (engine === 'postgres' ? `$${n}` : '?')).join(', ');
   }
   return out;
 }

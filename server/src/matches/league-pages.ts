@@ -1,7 +1,7 @@
 // The standings pages: every league's table with the places each club moved since the previous week, and one week of
 // a competition's season with its matches as the match clock has them. Read from the same rows as the day lists.
 import { toJalaali } from 'jalaali-js';
-import type { Db } from '../engine/db.js';
+import type { Queryable } from '../engine/database.js';
 import { matchDetailMessages } from './messages-match-detail.js';
 import { jalaliMonthNames } from '../rankings/messages.js';
 import { toPersianDigits } from '../core/persian-digits.js';
@@ -37,20 +37,26 @@ export function leagueJson(league: LeagueRow, origin: string) {
 }
 
 /** Every league that has a table, in the league order, with its table at `nowMs`. */
-export function standingsJson(db: Db, origin: string, nowMs: number) {
-  const leagues = db
-    .prepare(`SELECT ${leagueColumns} FROM leagues WHERE is_cup = 0 ORDER BY sort_order, id`)
-    .all() as LeagueRow[];
-  return leagues.map((league) => {
-    const competition = competitionById(db, league.id)!;
+export async function standingsJson(db: Queryable, origin: string, nowMs: number) {
+  const leagues = await db.all<LeagueRow>(
+    `SELECT ${leagueColumns} FROM leagues WHERE is_cup = 0 ORDER BY sort_order, id`,
+  );
+  const tables = await Promise.all(
+    leagues.map(async (league) => ({
+      competition: (await competitionById(db, league.id))!,
+      moves: await rankChanges(db, league.id, nowMs),
+      table: await leagueTable(db, league.id, nowMs),
+    })),
+  );
+  return leagues.map((league, i) => {
+    const { competition, moves, table } = tables[i];
     const { week, weeks } = seasonWeekAt(competition, nowMs);
-    const moves = rankChanges(db, league.id, nowMs);
     return {
       leagueId: league.id,
       leagueName: league.name,
       leagueLogo: absoluteMediaUrl(league.logo, origin),
       competition: { ...leagueJson(league, origin), currentWeek: week, weeks },
-      standingTable: leagueTable(db, league.id, nowMs).map((r) => ({
+      standingTable: table.map((r) => ({
         teamId: r.teamId,
         teamName: r.teamName,
         teamLogo: absoluteMediaUrl(r.teamLogo, origin),
@@ -85,27 +91,35 @@ export interface FixtureWeek {
 }
 
 /** The competition and the season it is in at `nowMs`; undefined for an unknown league. */
-export function fixtureSeason(db: Db, leagueId: number, nowMs: number): FixtureWeek | undefined {
-  const league = db.prepare(`SELECT ${leagueColumns} FROM leagues WHERE id = ?`).get(leagueId) as
-    LeagueRow | undefined;
-  const competition = competitionById(db, leagueId);
+export async function fixtureSeason(
+  db: Queryable,
+  leagueId: number,
+  nowMs: number,
+): Promise<FixtureWeek | undefined> {
+  const league = await db.get<LeagueRow>(`SELECT ${leagueColumns} FROM leagues WHERE id = ?`, [leagueId]);
+  const competition = await competitionById(db, leagueId);
   if (league === undefined || competition === undefined) return undefined;
   return { league, competition, season: seasonWeekAt(competition, nowMs) };
 }
 
 /** One week of the season `at` is in: its matches by kick-off, with the score once the match has begun. */
-export function fixturesJson(db: Db, origin: string, at: FixtureWeek, week: number, nowMs: number) {
+export async function fixturesJson(
+  db: Queryable,
+  origin: string,
+  at: FixtureWeek,
+  week: number,
+  nowMs: number,
+) {
   const dates = datesOfWeek(at.competition, at.season.start, week);
-  ensureDays(db, dates, nowMs);
-  const rows = db
-    .prepare(
-      `SELECT m.*, h.name AS host_name, h.logo AS host_logo, g.name AS guest_name, g.logo AS guest_logo
+  await ensureDays(db, dates, nowMs);
+  const rows = await db.all<MatchRow>(
+    `SELECT m.*, h.name AS host_name, h.logo AS host_logo, g.name AS guest_name, g.logo AS guest_logo
        FROM matches m JOIN teams h ON h.id = m.host_team_id JOIN teams g ON g.id = m.guest_team_id
        WHERE m.league_id = ? AND m.round = ? AND m.match_date BETWEEN ? AND ?
        ORDER BY m.kickoff_at, m.id`,
-    )
-    .all(at.league.id, week, dates[0], dates.at(-1)) as MatchRow[];
-  const goals = goalsOf(
+    [at.league.id, week, dates[0], dates.at(-1)!],
+  );
+  const goals = await goalsOf(
     db,
     rows.map((r) => r.id),
   );

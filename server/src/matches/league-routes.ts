@@ -17,9 +17,9 @@ const LeagueParams = z.object({
 export default async function leagueRoutes(app: FastifyInstance): Promise<void> {
   const leagues = async (request: FastifyRequest) => {
     const origin = requestOrigin(request);
-    const rows = app.sqlite
-      .prepare('SELECT id, name, logo, uuid, country_name FROM leagues ORDER BY sort_order, id')
-      .all() as LeagueRow[];
+    const rows = await app.db.all<LeagueRow>(
+      'SELECT id, name, logo, uuid, country_name FROM leagues ORDER BY sort_order, id',
+    );
     return ok(rows.map((l) => leagueJson(l, origin)));
   };
   app.get('/league/', leagues);
@@ -27,16 +27,15 @@ export default async function leagueRoutes(app: FastifyInstance): Promise<void> 
 
   const teams = async (request: FastifyRequest) => {
     const { id } = parse(LeagueParams, request.params);
-    const league = app.sqlite.prepare('SELECT 1 FROM leagues WHERE id = ?').pluck().get(id);
+    const league = await app.db.value('SELECT 1 FROM leagues WHERE id = ?', [id]);
     if (league === undefined) fail(404, gameMessages.leagueNotFound);
     const origin = requestOrigin(request);
-    const rows = app.sqlite
-      .prepare(
-        `SELECT t.id, t.name, t.logo, t.league_id AS leagueId FROM league_teams lt
-         JOIN teams t ON t.id = lt.team_id JOIN leagues home ON home.id = t.league_id
-         WHERE lt.league_id = ? ORDER BY home.sort_order, t.sort_order, t.id`,
-      )
-      .all(id) as { id: number; name: string; logo: string; leagueId: number }[];
+    const rows = await app.db.all<{ id: number; name: string; logo: string; leagueId: number }>(
+      `SELECT t.id, t.name, t.logo, t.league_id AS leagueId FROM league_teams lt
+       JOIN teams t ON t.id = lt.team_id JOIN leagues home ON home.id = t.league_id
+       WHERE lt.league_id = ? ORDER BY home.sort_order, t.sort_order, t.id`,
+      [id],
+    );
     return ok(rows.map((t) => ({ ...t, logo: absoluteMediaUrl(t.logo, origin) })));
   };
   app.get('/team/league/:id', teams);

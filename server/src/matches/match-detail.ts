@@ -1,7 +1,7 @@
 // The match detail the app decodes: both clubs with their table ranks, the score by the match clock, the earlier
 // meetings of the two clubs (this schedule's finished matches and the seeded earlier seasons) with their balance,
 // and the statistics of the minutes played so far.
-import type { Db } from '../engine/db.js';
+import type { Queryable } from '../engine/database.js';
 import { matchDetailMessages as text } from './messages-match-detail.js';
 import { absoluteMediaUrl } from '../core/request-origin.js';
 import { tehranDate } from '../core/clock.js';
@@ -45,10 +45,15 @@ export interface Meeting {
 }
 
 /** Every meeting of clubs `a` and `b` that was over by `nowMs` and kicked off before `beforeMs`, newest first. */
-export function earlierMeetings(db: Db, a: number, b: number, beforeMs: number, nowMs: number): Meeting[] {
-  return db
-    .prepare(
-      `SELECT league_id AS leagueId, host_team_id AS hostId, guest_team_id AS guestId, kickoff_at AS at,
+export function earlierMeetings(
+  db: Queryable,
+  a: number,
+  b: number,
+  beforeMs: number,
+  nowMs: number,
+): Promise<Meeting[]> {
+  return db.all<Meeting>(
+    `SELECT league_id AS leagueId, host_team_id AS hostId, guest_team_id AS guestId, kickoff_at AS at,
               host_goals AS hostGoals, guest_goals AS guestGoals
        FROM matches
        WHERE ((host_team_id = @a AND guest_team_id = @b) OR (host_team_id = @b AND guest_team_id = @a))
@@ -59,8 +64,8 @@ export function earlierMeetings(db: Db, a: number, b: number, beforeMs: number, 
        WHERE ((host_team_id = @a AND guest_team_id = @b) OR (host_team_id = @b AND guest_team_id = @a))
          AND played_at < @before AND played_at <= @now
        ORDER BY at DESC`,
-    )
-    .all({ a, b, before: beforeMs, now: nowMs }) as Meeting[];
+    { a, b, before: beforeMs, now: nowMs },
+  );
 }
 
 function teamJson(team: TeamRow, origin: string) {
@@ -118,8 +123,8 @@ function lastMinuteOfPlay(status: MatchStatus, kickoffAt: number, nowMs: number)
   return playedMinute(Math.floor((nowMs - kickoffAt) / minuteMs));
 }
 
-export function matchDetailJson(
-  db: Db,
+export async function matchDetailJson(
+  db: Queryable,
   origin: string,
   row: MatchRow,
   goals: readonly Goal[],
@@ -128,9 +133,10 @@ export function matchDetailJson(
   const state = matchState(row, goals, nowMs);
   const teams = new Map(
     (
-      db
-        .prepare('SELECT id, name, logo, league_id AS leagueId FROM teams WHERE id IN (?, ?)')
-        .all(row.host_team_id, row.guest_team_id) as TeamRow[]
+      await db.all<TeamRow>('SELECT id, name, logo, league_id AS leagueId FROM teams WHERE id IN (?, ?)', [
+        row.host_team_id,
+        row.guest_team_id,
+      ])
     ).map((t) => [t.id, t]),
   );
   const host = teams.get(row.host_team_id)!;
@@ -138,19 +144,20 @@ export function matchDetailJson(
 
   // a league match is ranked in its own table, a cup match in each club's home league
   const tables = new Map<number, Map<number, number>>();
-  const rankOf = (team: TeamRow) => {
-    const leagueId = hasTable(db, row.league_id) ? row.league_id : team.leagueId;
+  const ownTable = await hasTable(db, row.league_id);
+  const rankOf = async (team: TeamRow) => {
+    const leagueId = ownTable ? row.league_id : team.leagueId;
     let ranks = tables.get(leagueId);
     if (!ranks) {
-      ranks = new Map(leagueTable(db, leagueId, nowMs).map((r) => [r.teamId, r.rank]));
+      ranks = new Map((await leagueTable(db, leagueId, nowMs)).map((r) => [r.teamId, r.rank]));
       tables.set(leagueId, ranks);
     }
     return ranks.get(team.id) ?? 0;
   };
 
-  const meetings = earlierMeetings(db, host.id, guest.id, row.kickoff_at, nowMs);
+  const meetings = await earlierMeetings(db, host.id, guest.id, row.kickoff_at, nowMs);
   const leagues = new Map(
-    (db.prepare('SELECT id, name, logo FROM leagues').all() as LeagueRow[]).map((l) => [l.id, l]),
+    (await db.all<LeagueRow>('SELECT id, name, logo FROM leagues')).map((l) => [l.id, l]),
   );
   const goalsOfSide = (m: Meeting, teamId: number) => (m.hostId === teamId ? m.hostGoals : m.guestGoals);
   const balance = { host: 0, draws: 0, guest: 0 };
@@ -165,8 +172,8 @@ export function matchDetailJson(
   const league = leagues.get(row.league_id);
   const kickoff = tehranIso(row.kickoff_at);
   return {
-    hostRank: rankOf(host),
-    guestRank: rankOf(guest),
+    hostRank: await rankOf(host),
+    guestRank: await rankOf(guest),
     host: teamJson(host, origin),
     guest: teamJson(guest, origin),
     goals: { host: state.hostGoals, guest: state.guestGoals },

@@ -1,6 +1,5 @@
 // Reads matches with their teams and league, and turns them into the JSON the app decodes (note the "gustTeam" key).
-import type { Db } from '../engine/db.js';
-import { prepared } from '../engine/prepared.js';
+import type { Queryable } from '../engine/database.js';
 import { absoluteMediaUrl } from '../core/request-origin.js';
 import { matchState, type Goal, type MatchPlan } from './match-clock.js';
 import { tehranIso } from '../core/tehran-time.js';
@@ -35,38 +34,36 @@ const selectMatches = `
   JOIN teams h ON h.id = m.host_team_id
   JOIN teams g ON g.id = m.guest_team_id`;
 
-export function matchesOfDate(db: Db, date: string): MatchRow[] {
-  return prepared(
-    db,
+export function matchesOfDate(db: Queryable, date: string): Promise<MatchRow[]> {
+  return db.all<MatchRow>(
     `${selectMatches} WHERE m.match_date = ? ORDER BY l.sort_order, m.kickoff_at, m.id`,
-  ).all(date) as MatchRow[];
+    [date],
+  );
 }
 
-export function matchById(db: Db, id: number): MatchRow | undefined {
-  return prepared(db, `${selectMatches} WHERE m.id = ?`).get(id) as MatchRow | undefined;
+export function matchById(db: Queryable, id: number): Promise<MatchRow | undefined> {
+  return db.get<MatchRow>(`${selectMatches} WHERE m.id = ?`, [id]);
 }
 
 /** The matches of `ids` in one query, by id. */
-export function matchesById(db: Db, ids: readonly number[]): Map<number, MatchRow> {
-  const rows = prepared(db, `${selectMatches} WHERE m.id IN (SELECT value FROM json_each(?))`).all(
-    JSON.stringify(ids),
-  ) as MatchRow[];
+export async function matchesById(db: Queryable, ids: readonly number[]): Promise<Map<number, MatchRow>> {
+  const rows = await db.all<MatchRow>(`${selectMatches} WHERE m.id IN (?)`, [ids]);
   return new Map(rows.map((row) => [row.id, row]));
 }
 
-export function matchByReference(db: Db, referenceId: string): MatchRow | undefined {
-  return prepared(db, `${selectMatches} WHERE m.reference_id = ?`).get(referenceId) as MatchRow | undefined;
+export function matchByReference(db: Queryable, referenceId: string): Promise<MatchRow | undefined> {
+  return db.get<MatchRow>(`${selectMatches} WHERE m.reference_id = ?`, [referenceId]);
 }
 
 /** The goals of each match of `matchIds` in minute order, in one query. */
-export function goalsOf(db: Db, matchIds: readonly number[]): Map<number, Goal[]> {
+export async function goalsOf(db: Queryable, matchIds: readonly number[]): Promise<Map<number, Goal[]>> {
   const out = new Map<number, Goal[]>(matchIds.map((id) => [id, []]));
   if (matchIds.length === 0) return out;
-  const rows = prepared(
-    db,
+  const rows = await db.all<Goal & { matchId: number }>(
     `SELECT match_id AS matchId, minute, side FROM match_goals
-     WHERE match_id IN (SELECT value FROM json_each(?)) ORDER BY match_id, minute, id`,
-  ).all(JSON.stringify(matchIds)) as (Goal & { matchId: number })[];
+     WHERE match_id IN (?) ORDER BY match_id, minute, id`,
+    [matchIds],
+  );
   for (const { matchId, minute, side } of rows) out.get(matchId)?.push({ minute, side });
   return out;
 }

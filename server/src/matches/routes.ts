@@ -12,11 +12,11 @@ export default async function matchRoutes(app: FastifyInstance): Promise<void> {
   app.get('/matches/list/:day', async (request) => {
     const now = app.clock.nowMs();
     const date = dateOfDayParam(request.params, now);
-    syncGame(app.sqlite, now);
+    await syncGame(app.db, now);
     const origin = requestOrigin(request);
-    const rows = matchesOfDate(app.sqlite, date);
-    const goals = goalsOf(
-      app.sqlite,
+    const rows = await matchesOfDate(app.db, date);
+    const goals = await goalsOf(
+      app.db,
       rows.map((r) => r.id),
     );
     const groups: { leagueName: string; leagueId: number; leagueLogo: string; matches: unknown[] }[] = [];

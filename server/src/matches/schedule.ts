@@ -1,6 +1,7 @@
 // The match schedule: each Tehran date gets its matches the first time it is needed, generated from that date alone
 // (a PRNG seeded by the date), so a given day always has the same fixtures, whenever and however often it is built.
-import type { Db } from '../engine/db.js';
+import type { Queryable } from '../engine/database.js';
+import { insertRows, insertRowsReturning } from '../engine/bulk.js';
 import { createRandom, seedFromText, type Random } from '../core/random.js';
 import { seedPlayers } from '../players/seed-players.js';
 import { matchLengthMs } from './match-clock.js';
@@ -61,20 +62,15 @@ export interface TeamPools {
   cups: Set<number>;
 }
 
-export function loadPools(db: Db): TeamPools {
-  const rows = db
-    .prepare('SELECT league_id AS leagueId, team_id AS teamId FROM league_teams ORDER BY league_id, team_id')
-    .all() as {
-    leagueId: number;
-    teamId: number;
-  }[];
+export async function loadPools(db: Queryable): Promise<TeamPools> {
+  const rows = await db.all<{ leagueId: number; teamId: number }>(
+    'SELECT league_id AS leagueId, team_id AS teamId FROM league_teams ORDER BY league_id, team_id',
+  );
   const byLeague = new Map<number, number[]>();
   for (const { leagueId, teamId } of rows)
     byLeague.set(leagueId, [...(byLeague.get(leagueId) ?? []), teamId]);
   const cups = new Set(
-    (db.prepare('SELECT id FROM leagues WHERE is_cup = 1').pluck().all() as number[]).filter((id) =>
-      byLeague.has(id),
-    ),
+    (await db.column<number>('SELECT id FROM leagues WHERE is_cup = 1')).filter((id) => byLeague.has(id)),
   );
   return { byLeague, cups };
 }
@@ -219,59 +215,76 @@ export function planDay(date: string, pools: TeamPools): PlannedMatch[] {
 }
 
 /** The seeded players' accounts by username, read once per build. */
-function accountsOf(db: Db): Map<string, { id: number; createdAt: number }> {
-  const rows = db.prepare('SELECT username, id, created_at AS createdAt FROM users').all() as {
-    username: string;
-    id: number;
-    createdAt: number;
-  }[];
-  const seeded = new Set(seedPlayers.map((p) => p.username));
-  return new Map(rows.filter((r) => seeded.has(r.username)).map((r) => [r.username, r]));
+async function accountsOf(db: Queryable): Promise<Map<string, { id: number; createdAt: number }>> {
+  const rows = await db.all<{ username: string; id: number; createdAt: number }>(
+    'SELECT username, id, created_at AS createdAt FROM users WHERE username IN (?)',
+    [seedPlayers.map((p) => p.username)],
+  );
+  return new Map(rows.map((r) => [r.username, r]));
 }
 
-/** The statements a day's build runs, prepared once per `ensureDays` call rather than once per day. */
-function dayStatements(db: Db) {
-  return {
-    insertMatch: db.prepare(
-      `INSERT INTO matches (id, reference_id, league_id, host_team_id, guest_team_id, match_date, kickoff_at, ends_at,
-         host_goals, guest_goals, host_penalties, guest_penalties, cancelled_at, round, stadium, referee, stats_seed)
-       VALUES (@id, @referenceId, @leagueId, @hostTeamId, @guestTeamId, @date, @kickoffAt, @endsAt,
-         @hostGoals, @guestGoals, @hostPenalties, @guestPenalties, @cancelledAt, @round, NULL, @referee, @statsSeed)`,
-    ),
-    insertGoal: db.prepare('INSERT INTO match_goals (match_id, minute, side) VALUES (?, ?, ?)'),
-    insertDay: db.prepare('INSERT INTO match_days (date, generated_at) VALUES (?, ?)'),
-    accounts: accountsOf(db),
-    insertPrediction: db.prepare(
-      `INSERT OR IGNORE INTO predictions (user_id, match_id, host_goals, guest_goals, update_count, insert_date, modify_date)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    insertPass: db.prepare(
-      'INSERT INTO prediction_passes (user_id, created_at, used_at, prediction_id) VALUES (?, ?, ?, ?)',
-    ),
-  };
-}
+type Accounts = Awaited<ReturnType<typeof accountsOf>>;
 
-type DayStatements = ReturnType<typeof dayStatements>;
+const matchColumns = [
+  'id',
+  'reference_id',
+  'league_id',
+  'host_team_id',
+  'guest_team_id',
+  'match_date',
+  'kickoff_at',
+  'ends_at',
+  'host_goals',
+  'guest_goals',
+  'host_penalties',
+  'guest_penalties',
+  'cancelled_at',
+  'round',
+  'referee',
+  'stats_seed',
+];
 
-function insertDay(
-  sql: DayStatements,
+/** Writes one date's matches (and the seeded players' predictions of them); the caller holds the day's lock. */
+async function insertDay(
+  db: Queryable,
+  accounts: Accounts,
   date: string,
   pools: TeamPools,
   nowMs: number,
   withPredictions: boolean,
-): void {
+): Promise<void> {
   const matches = planDay(date, pools);
-  for (const m of matches) {
-    sql.insertMatch.run({
-      ...m,
-      endsAt: m.kickoffAt + matchLengthMs,
-      hostGoals: m.goals.filter((g) => g.side === 'HOST').length,
-      guestGoals: m.goals.filter((g) => g.side === 'GUEST').length,
-    });
-    for (const g of m.goals) sql.insertGoal.run(m.id, g.minute, g.side);
-  }
-  if (withPredictions) seedPlayerPredictions(sql, date, matches, nowMs);
-  sql.insertDay.run(date, nowMs);
+  await insertRows(
+    db,
+    'matches',
+    matchColumns,
+    matches.map((m) => [
+      m.id,
+      m.referenceId,
+      m.leagueId,
+      m.hostTeamId,
+      m.guestTeamId,
+      m.date,
+      m.kickoffAt,
+      m.kickoffAt + matchLengthMs,
+      m.goals.filter((g) => g.side === 'HOST').length,
+      m.goals.filter((g) => g.side === 'GUEST').length,
+      m.hostPenalties,
+      m.guestPenalties,
+      m.cancelledAt,
+      m.round,
+      m.referee,
+      m.statsSeed,
+    ]),
+  );
+  await insertRows(
+    db,
+    'match_goals',
+    ['match_id', 'minute', 'side'],
+    matches.flatMap((m) => m.goals.map((g) => [m.id, g.minute, g.side])),
+  );
+  if (withPredictions) await seedPlayerPredictions(db, accounts, date, matches, nowMs);
+  await db.run('INSERT INTO match_days (date, generated_at) VALUES (?, ?)', [date, nowMs]);
 }
 
 /**
@@ -280,15 +293,17 @@ function insertDay(
  * was built or on who else exists; a player skips days by their habit and never predicts before joining, and their
  * skill sets how often a guess is exact or at least names the winner.
  */
-function seedPlayerPredictions(
-  sql: DayStatements,
+async function seedPlayerPredictions(
+  db: Queryable,
+  accounts: Accounts,
   date: string,
   matches: PlannedMatch[],
   nowMs: number,
-): void {
+): Promise<void> {
   if (matches.length === 0) return;
+  const rows: number[][] = [];
   for (const player of seedPlayers) {
-    const user = sql.accounts.get(player.username);
+    const user = accounts.get(player.username);
     if (user === undefined) continue;
     const random = createRandom(seedFromText(`seed predictions ${date} ${player.username}`));
     if (!random.chance(player.activity ?? 1)) continue;
@@ -299,18 +314,23 @@ function seedPlayerPredictions(
       const updates = random.int(1, 2);
       const at = Math.min(m.kickoffAt - random.int(30, 20 * 60) * minuteMs, nowMs);
       if (at >= m.kickoffAt || at < user.createdAt) continue;
-      const { changes, lastInsertRowid } = sql.insertPrediction.run(
-        user.id,
-        m.id,
-        guess.host,
-        guess.guest,
-        updates,
-        at,
-        at,
-      );
-      if (changes > 0) sql.insertPass.run(user.id, at, at, Number(lastInsertRowid));
+      rows.push([user.id, m.id, guess.host, guess.guest, updates, at, at]);
     }
   }
+  const written = await insertRowsReturning<{ id: number; userId: number; at: number }>(
+    db,
+    'predictions',
+    ['user_id', 'match_id', 'host_goals', 'guest_goals', 'update_count', 'insert_date', 'modify_date'],
+    rows,
+    'ON CONFLICT DO NOTHING',
+    'id, user_id AS userId, insert_date AS at',
+  );
+  await insertRows(
+    db,
+    'prediction_passes',
+    ['user_id', 'created_at', 'used_at', 'prediction_id'],
+    written.map((p) => [p.userId, p.at, p.at, p.id]),
+  );
 }
 
 /** A guess at the full-time score: exact, or the right winner, more often the higher the skill; else anything. */
@@ -339,26 +359,43 @@ export interface BuildOptions {
   seededPredictions?: boolean;
 }
 
-/** Builds every date of `dates` that has no schedule yet (each in its own transaction); answers the dates built. */
-export function ensureDays(
-  db: Db,
+/** The dates of `dates` that have a schedule. */
+async function builtDates(db: Queryable, dates: readonly string[]): Promise<Set<string>> {
+  return new Set(await db.column<string>('SELECT date FROM match_days WHERE date IN (?)', [dates]));
+}
+
+/**
+ * Builds every date of `dates` that has no schedule yet, each in its own transaction (so a day appears whole);
+ * answers the dates built. Two nodes asking for one new day take turns, and the second finds it built.
+ */
+export async function ensureDays(
+  db: Queryable,
   dates: readonly string[],
   nowMs: number,
   { seededPredictions = true }: BuildOptions = {},
-): string[] {
-  const known = db.prepare('SELECT 1 FROM match_days WHERE date = ?').pluck();
-  const missing = dates.filter((d) => known.get(d) === undefined);
+): Promise<string[]> {
+  const known = await builtDates(db, dates);
+  const missing = dates.filter((d) => !known.has(d));
   if (missing.length === 0) return [];
-  const pools = loadPools(db);
-  const sql = dayStatements(db);
-  for (const date of missing) db.transaction(() => insertDay(sql, date, pools, nowMs, seededPredictions))();
-  return missing;
+  const pools = await loadPools(db);
+  const accounts = await accountsOf(db);
+  const built: string[] = [];
+  for (const date of missing) {
+    const made = await db.transaction(async (tx) => {
+      await tx.lock(`schedule-day:${date}`);
+      if ((await builtDates(tx, [date])).size > 0) return false;
+      await insertDay(tx, accounts, date, pools, nowMs, seededPredictions);
+      return true;
+    });
+    if (made) built.push(date);
+  }
+  return built;
 }
 
 /** Yesterday, today and tomorrow in Tehran: the days the match list offers. */
-export function ensureCurrentDays(db: Db, nowMs: number): void {
+export async function ensureCurrentDays(db: Queryable, nowMs: number): Promise<void> {
   const today = tehranToday(nowMs);
-  ensureDays(
+  await ensureDays(
     db,
     [-1, 0, 1].map((d) => addDays(today, d)),
     nowMs,
@@ -368,21 +405,27 @@ export function ensureCurrentDays(db: Db, nowMs: number): void {
 /** Past days kept available for the prediction history and rankings. */
 export const historyDays = 14;
 
-export function ensureHistory(db: Db, nowMs: number): void {
+export async function ensureHistory(db: Queryable, nowMs: number): Promise<void> {
   const today = tehranToday(nowMs);
   const dates = Array.from({ length: historyDays + 2 }, (_, i) => addDays(today, i - historyDays));
-  ensureDays(db, dates, nowMs);
+  await ensureDays(db, dates, nowMs);
+}
+
+/** The first date the schedule holds, or null before any is built. */
+export async function firstScheduledDate(db: Queryable): Promise<string | null> {
+  return (await db.value<string | null>('SELECT MIN(date) FROM match_days')) ?? null;
 }
 
 /** One competition as the calendar sees it; undefined for an unknown id. */
-export function competitionById(db: Db, leagueId: number): Competition | undefined {
-  const league = db.prepare('SELECT is_cup AS isCup FROM leagues WHERE id = ?').get(leagueId) as
-    { isCup: number } | undefined;
+export async function competitionById(db: Queryable, leagueId: number): Promise<Competition | undefined> {
+  const league = await db.get<{ isCup: number }>('SELECT is_cup AS isCup FROM leagues WHERE id = ?', [
+    leagueId,
+  ]);
   if (league === undefined) return undefined;
-  const teams = db
-    .prepare('SELECT team_id FROM league_teams WHERE league_id = ? ORDER BY team_id')
-    .pluck()
-    .all(leagueId) as number[];
+  const teams = await db.column<number>(
+    'SELECT team_id FROM league_teams WHERE league_id = ? ORDER BY team_id',
+    [leagueId],
+  );
   return { id: leagueId, isCup: league.isCup === 1, teams };
 }
 
@@ -395,9 +438,9 @@ export function seasonWeekAt(competition: Competition, nowMs: number): SeasonWee
  * The first date the schedule must hold at `nowMs`: `historyDays` before today, or the start of a league's current
  * season when that lies further back, so that every current table counts its whole season.
  */
-export function scheduleStart(db: Db, nowMs: number, historyDays = 0): string {
+export async function scheduleStart(db: Queryable, nowMs: number, historyDays = 0): Promise<string> {
   const today = tehranToday(nowMs);
-  const pools = loadPools(db);
+  const pools = await loadPools(db);
   let first = addDays(today, -historyDays);
   for (const leagueId of pools.byLeague.keys()) {
     const { start } = seasonWeekOf(competitionOf(pools, leagueId), today);
@@ -419,21 +462,21 @@ export function datesBetween(from: string, to: string): string[] {
  * the `historyDays` before today) get the seeded players' predictions; earlier days of a current season, needed
  * only for its table, get their matches alone.
  */
-export function ensureSeasonSoFar(
-  db: Db,
+export async function ensureSeasonSoFar(
+  db: Queryable,
   nowMs: number,
   historyDays = 0,
   predictionsFrom = addDays(tehranToday(nowMs), -historyDays),
-): string {
-  const first = scheduleStart(db, nowMs, historyDays);
+): Promise<string> {
+  const first = await scheduleStart(db, nowMs, historyDays);
   const dates = datesBetween(first, addDays(tehranToday(nowMs), 1));
-  ensureDays(
+  await ensureDays(
     db,
     dates.filter((d) => d < predictionsFrom),
     nowMs,
     { seededPredictions: false },
   );
-  ensureDays(
+  await ensureDays(
     db,
     dates.filter((d) => d >= predictionsFrom),
     nowMs,

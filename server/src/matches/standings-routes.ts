@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { fail, ok } from '../core/envelope.js';
 import { syncGame } from './game-sync.js';
 import { fixtureSeason, fixturesJson, standingsJson } from './league-pages.js';
-import { ensureSeasonSoFar } from './schedule.js';
+import { ensureSeasonSoFar, firstScheduledDate } from './schedule.js';
 import { gameMessages } from './messages-game.js';
 import { standingsMessages } from './messages-standings.js';
 import { requestOrigin } from '../core/request-origin.js';
@@ -29,39 +29,39 @@ export default async function standingsRoutes(app: FastifyInstance): Promise<voi
    * The game up to the clock, with every day of the current seasons built (the clock may have jumped); days from
    * the first day the seed built on get the seeded players' predictions, as the seed gave them.
    */
-  const sync = () => {
+  const sync = async () => {
     const now = app.clock.nowMs();
-    const seeded = app.sqlite.prepare('SELECT MIN(date) FROM match_days').pluck().get() as string | null;
-    ensureSeasonSoFar(app.sqlite, now, 0, seeded ?? tehranToday(now));
-    syncGame(app.sqlite, now);
+    const seeded = await firstScheduledDate(app.db);
+    await ensureSeasonSoFar(app.db, now, 0, seeded ?? tehranToday(now));
+    await syncGame(app.db, now);
     return now;
   };
 
   const tables = async (request: FastifyRequest) => {
-    const now = sync();
-    return ok(standingsJson(app.sqlite, requestOrigin(request), now));
+    const now = await sync();
+    return ok(await standingsJson(app.db, requestOrigin(request), now));
   };
   app.get('/standing/', tables);
   app.get('/standing', tables);
 
-  const seasonOf = (id: number, now: number) => {
-    const at = fixtureSeason(app.sqlite, id, now);
+  const seasonOf = async (id: number, now: number) => {
+    const at = await fixtureSeason(app.db, id, now);
     if (at === undefined) fail(404, gameMessages.leagueNotFound);
     return at;
   };
 
   app.get('/competition-fixtures/:leagueId', async (request) => {
     const { leagueId: id } = parse(LeagueParams, request.params);
-    const now = sync();
-    const at = seasonOf(id, now);
-    return ok(fixturesJson(app.sqlite, requestOrigin(request), at, at.season.week, now));
+    const now = await sync();
+    const at = await seasonOf(id, now);
+    return ok(await fixturesJson(app.db, requestOrigin(request), at, at.season.week, now));
   });
 
   app.get('/competition-fixtures/:leagueId/:week', async (request) => {
     const { leagueId: id, week } = parse(WeekParams, request.params);
-    const now = sync();
-    const at = seasonOf(id, now);
+    const now = await sync();
+    const at = await seasonOf(id, now);
     if (week < 1 || week > at.season.weeks) fail(404, standingsMessages.weekOutOfRange(at.season.weeks));
-    return ok(fixturesJson(app.sqlite, requestOrigin(request), at, week, now));
+    return ok(await fixturesJson(app.db, requestOrigin(request), at, week, now));
   });
 }

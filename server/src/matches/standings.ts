@@ -1,7 +1,7 @@
 // League tables, computed from the finished matches of the league's current season at an instant (never stored, so
 // they follow the clock): 3 points a win, 1 a draw; ranked by points, then goal difference, then goals scored, then
 // the club's name.
-import type { Db } from '../engine/db.js';
+import type { Queryable } from '../engine/database.js';
 import { competitionById, seasonWeekAt } from './schedule.js';
 
 export interface StandingRow {
@@ -37,8 +37,8 @@ export function compareStandings(a: Omit<StandingRow, 'rank'>, b: Omit<StandingR
 }
 
 /** Whether a competition has a table: the leagues do, the knockout cups do not. */
-export function hasTable(db: Db, leagueId: number): boolean {
-  return db.prepare('SELECT 1 FROM leagues WHERE id = ? AND is_cup = 0').pluck().get(leagueId) !== undefined;
+export async function hasTable(db: Queryable, leagueId: number): Promise<boolean> {
+  return (await db.value('SELECT 1 FROM leagues WHERE id = ? AND is_cup = 0', [leagueId])) !== undefined;
 }
 
 export interface TableOptions {
@@ -51,18 +51,17 @@ export interface TableOptions {
  * season `atMs` falls in that were over by then (a match is over 105 minutes after kick-off; a called-off one never
  * counts). A cup: [].
  */
-export function leagueTable(
-  db: Db,
+export async function leagueTable(
+  db: Queryable,
   leagueId: number,
   atMs: number,
   options: TableOptions = {},
-): StandingRow[] {
-  const competition = competitionById(db, leagueId);
+): Promise<StandingRow[]> {
+  const competition = await competitionById(db, leagueId);
   if (competition === undefined || competition.isCup) return [];
   const season = seasonWeekAt(competition, atMs);
-  const rows = db
-    .prepare(
-      `WITH counted AS (
+  const rows = await db.all<Omit<StandingRow, 'rank' | 'goalDifference' | 'points'>>(
+    `WITH counted AS (
          SELECT host_team_id, guest_team_id, host_goals, guest_goals FROM matches
          WHERE league_id = @league AND match_date BETWEEN @start AND @end AND round < @beforeWeek
            AND cancelled_at IS NULL AND ends_at <= @at
@@ -73,24 +72,24 @@ export function leagueTable(
        )
        SELECT t.id AS teamId, t.name AS teamName, t.logo AS teamLogo,
               COUNT(p.team) AS played,
-              COALESCE(SUM(p.gf > p.ga), 0) AS won,
-              COALESCE(SUM(p.gf = p.ga), 0) AS drawn,
-              COALESCE(SUM(p.gf < p.ga), 0) AS lost,
+              COALESCE(SUM(CASE WHEN p.gf > p.ga THEN 1 ELSE 0 END), 0) AS won,
+              COALESCE(SUM(CASE WHEN p.gf = p.ga THEN 1 ELSE 0 END), 0) AS drawn,
+              COALESCE(SUM(CASE WHEN p.gf < p.ga THEN 1 ELSE 0 END), 0) AS lost,
               COALESCE(SUM(p.gf), 0) AS goalsFor,
               COALESCE(SUM(p.ga), 0) AS goalsAgainst
        FROM league_teams lt
        JOIN teams t ON t.id = lt.team_id
        LEFT JOIN played p ON p.team = t.id
        WHERE lt.league_id = @league
-       GROUP BY t.id`,
-    )
-    .all({
+       GROUP BY t.id, t.name, t.logo`,
+    {
       league: leagueId,
       at: atMs,
       start: season.start,
       end: season.end,
       beforeWeek: options.beforeWeek ?? season.weeks + 1,
-    }) as Omit<StandingRow, 'rank' | 'goalDifference' | 'points'>[];
+    },
+  );
   return rows
     .map((r) => ({
       ...r,
@@ -102,22 +101,31 @@ export function leagueTable(
 }
 
 /** A club's place in a league's table at `atMs`; 0 when the league has no table or the club is not in it. */
-export function rankInLeague(db: Db, leagueId: number, teamId: number, atMs: number): number {
-  return leagueTable(db, leagueId, atMs).find((r) => r.teamId === teamId)?.rank ?? 0;
+export async function rankInLeague(
+  db: Queryable,
+  leagueId: number,
+  teamId: number,
+  atMs: number,
+): Promise<number> {
+  return (await leagueTable(db, leagueId, atMs)).find((r) => r.teamId === teamId)?.rank ?? 0;
 }
 
 /**
  * How many places each club has climbed (positive) or fallen (negative) since the end of the season's previous week,
  * keyed by team id; all 0 in a season's first week.
  */
-export function rankChanges(db: Db, leagueId: number, atMs: number): Map<number, number> {
-  const competition = competitionById(db, leagueId);
-  const now = leagueTable(db, leagueId, atMs);
+export async function rankChanges(
+  db: Queryable,
+  leagueId: number,
+  atMs: number,
+): Promise<Map<number, number>> {
+  const competition = await competitionById(db, leagueId);
+  const now = await leagueTable(db, leagueId, atMs);
   if (competition === undefined || now.length === 0) return new Map();
   const { week } = seasonWeekAt(competition, atMs);
   if (week <= 1) return new Map(now.map((r) => [r.teamId, 0]));
   const before = new Map(
-    leagueTable(db, leagueId, atMs, { beforeWeek: week }).map((r) => [r.teamId, r.rank]),
+    (await leagueTable(db, leagueId, atMs, { beforeWeek: week })).map((r) => [r.teamId, r.rank]),
   );
   return new Map(now.map((r) => [r.teamId, (before.get(r.teamId) ?? r.rank) - r.rank]));
 }

@@ -38,20 +38,20 @@ function sendPicture(reply: FastifyReply, svg: string, format: Format) {
 export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
   app.get('/media/team/:file', async (request, reply) => {
     const { id, format } = pictureFile((request.params as { file: string }).file);
-    const team = app.sqlite
-      .prepare(
-        'SELECT short_name AS shortName, color_primary AS "primary", color_secondary AS secondary FROM teams WHERE id = ?',
-      )
-      .get(id) as { shortName: string; primary: string; secondary: string } | undefined;
+    const team = await app.db.get<{ shortName: string; primary: string; secondary: string }>(
+      'SELECT short_name AS shortName, color_primary AS "primary", color_secondary AS secondary FROM teams WHERE id = ?',
+      [id],
+    );
     if (!team) fail(404, gameMessages.mediaNotFound);
     return sendPicture(reply, teamCrestSvg(team), format);
   });
 
   app.get('/media/league/:file', async (request, reply) => {
     const { id, format } = pictureFile((request.params as { file: string }).file);
-    const league = app.sqlite
-      .prepare('SELECT short_name AS shortName, color, is_cup AS isCup FROM leagues WHERE id = ?')
-      .get(id) as { shortName: string; color: string; isCup: number } | undefined;
+    const league = await app.db.get<{ shortName: string; color: string; isCup: number }>(
+      'SELECT short_name AS shortName, color, is_cup AS isCup FROM leagues WHERE id = ?',
+      [id],
+    );
     if (!league) fail(404, gameMessages.mediaNotFound);
     return sendPicture(reply, leagueBadgeSvg({ ...league, isCup: league.isCup === 1 }), format);
   });

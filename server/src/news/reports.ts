@@ -1,8 +1,7 @@
 // Match reports for the news feed, written from the matches table as matches end: the real score, date and teams.
 // Every sentence uses Persian digits only, and a score is always written host first ("۲ بر ۱"), next to the host's name.
 import { toJalaali } from 'jalaali-js';
-import type { Db } from '../engine/db.js';
-import { prepared } from '../engine/prepared.js';
+import type { Queryable } from '../engine/database.js';
 import { toPersianDigits as fa } from '../core/persian-digits.js';
 import { jalaliMonthNames } from '../rankings/messages.js';
 import { newsProviders } from './messages.js';
@@ -168,24 +167,25 @@ type Row = Omit<ReportMatch, 'hostColour' | 'guestColour'> & {
  * Writes the reports of the newest finished matches (at most `reportedMatchesLimit`) that have none yet; runs
  * before each news answer, so the feed follows the match clock. Reports are dated after their match, so a clock moved back hides them again.
  */
-export function syncMatchReports(db: Db, nowMs: number): number {
-  const rows = prepared(db, unreported).all({
-    now: nowMs,
-    since: nowMs - reportWindowMs,
-    limit: reportedMatchesLimit,
-  }) as Row[];
-  if (rows.length === 0) return 0;
-  db.transaction(() => {
-    for (const r of rows) {
-      insertNews(
-        db,
+export async function syncMatchReports(db: Queryable, nowMs: number): Promise<number> {
+  const due = () =>
+    db.all<Row>(unreported, { now: nowMs, since: nowMs - reportWindowMs, limit: reportedMatchesLimit });
+  if ((await due()).length === 0) return 0;
+  // a report per match: a node that finds another writing them waits, then writes only what is still missing
+  return db.transaction(async (tx) => {
+    await tx.lock('match-reports');
+    let written = 0;
+    for (const r of await due()) {
+      const id = await insertNews(
+        tx,
         matchReport({
           ...r,
           hostColour: pictureColour(r.hostPrimary, r.hostSecondary),
           guestColour: pictureColour(r.guestPrimary, r.guestSecondary),
         }),
       );
+      if (id !== undefined) written++;
     }
-  })();
-  return rows.length;
+    return written;
+  });
 }

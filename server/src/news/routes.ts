@@ -2,7 +2,7 @@
 // newest first, with the headline filter; and the pictures the server draws for the items.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { requireUser } from '../auth/sessions.js';
+import { authenticate, requireUser } from '../auth/sessions.js';
 import { fail, ok } from '../core/envelope.js';
 import { nativePictureSvg, type NativeGlyph } from '../media/banner-svg.js';
 import { syncMatchReports } from './reports.js';
@@ -59,24 +59,24 @@ const secondGlyph: Record<NativeGlyph, NativeGlyph> = {
 export default async function newsRoutes(app: FastifyInstance): Promise<void> {
   const latest = async (request: FastifyRequest) => {
     const query = pageQuery(app, request);
-    syncMatchReports(app.sqlite, query.nowMs);
+    await syncMatchReports(app.db, query.nowMs);
     const origin = requestOrigin(request);
-    return ok(latestNews(app.sqlite, query).map((row) => toJson(row, origin)));
+    return ok((await latestNews(app.db, query)).map((row) => toJson(row, origin)));
   };
   app.get('/news/', latest);
   app.get('/news', latest);
 
-  app.get('/news/favorite', async (request) => {
+  app.get('/news/favorite', { preHandler: authenticate }, async (request) => {
     const user = requireUser(request);
     const query = pageQuery(app, request);
-    syncMatchReports(app.sqlite, query.nowMs);
+    await syncMatchReports(app.db, query.nowMs);
     const origin = requestOrigin(request);
-    return ok(favouriteNews(app.sqlite, user.id, query).map((row) => toJson(row, origin)));
+    return ok((await favouriteNews(app.db, user.id, query)).map((row) => toJson(row, origin)));
   });
 
   app.get('/media/news/:file', async (request, reply) => {
     const match = /^([0-9]{1,9})(-2)?\.svg$/.exec((request.params as { file: string }).file);
-    const picture = match ? newsPicture(app.sqlite, Number(match[1])) : undefined;
+    const picture = match ? await newsPicture(app.db, Number(match[1])) : undefined;
     if (!match || !picture) fail(404, gameMessages.mediaNotFound);
     const glyph = match[2] ? secondGlyph[picture.glyph] : picture.glyph;
     return sendSvg(reply, nativePictureSvg('landscape', { ...picture, title: '', glyph }));

@@ -1,7 +1,6 @@
 // The news table: writing an item with the teams it is about, and reading pages of the feeds newest first.
 // Only items whose publication time has come by the server clock are listed.
-import type { Db } from '../engine/db.js';
-import { prepared } from '../engine/prepared.js';
+import type { Queryable } from '../engine/database.js';
 import type { NativeGlyph } from '../media/banner-svg.js';
 
 export interface NewsDraft {
@@ -34,29 +33,35 @@ export interface NewsRow {
   publishedAt: number;
 }
 
-export function insertNews(db: Db, draft: NewsDraft): number {
-  const { lastInsertRowid } = prepared(
-    db,
+/** Writes the item; answers its id, or undefined when a report of that match is already there. */
+export async function insertNews(db: Queryable, draft: NewsDraft): Promise<number | undefined> {
+  const id = await db.value<number>(
     `INSERT INTO news (title, description, content, image, tags, provider, is_headline, published_at, match_id,
-                         color_from, color_to, glyph)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    draft.title,
-    draft.description,
-    draft.content,
-    draft.image ?? null,
-    JSON.stringify(draft.tags),
-    draft.provider,
-    draft.headline ? 1 : 0,
-    draft.publishedAt,
-    draft.matchId ?? null,
-    draft.colorFrom,
-    draft.colorTo,
-    draft.glyph,
+                       color_from, color_to, glyph)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT DO NOTHING RETURNING id`,
+    [
+      draft.title,
+      draft.description,
+      draft.content,
+      draft.image ?? null,
+      JSON.stringify(draft.tags),
+      draft.provider,
+      draft.headline ? 1 : 0,
+      draft.publishedAt,
+      draft.matchId ?? null,
+      draft.colorFrom,
+      draft.colorTo,
+      draft.glyph,
+    ],
   );
-  const id = Number(lastInsertRowid);
-  const link = prepared(db, 'INSERT OR IGNORE INTO news_teams (news_id, team_id) VALUES (?, ?)');
-  for (const teamId of draft.teamIds) link.run(id, teamId);
+  if (id === undefined) return undefined;
+  for (const teamId of draft.teamIds) {
+    await db.run('INSERT INTO news_teams (news_id, team_id) VALUES (?, ?) ON CONFLICT DO NOTHING', [
+      id,
+      teamId,
+    ]);
+  }
   return id;
 }
 
@@ -79,22 +84,20 @@ const params = (q: PageQuery) => ({
   offset: (q.page - 1) * q.size,
 });
 
-export function latestNews(db: Db, q: PageQuery): NewsRow[] {
-  return prepared(db, `SELECT ${columns} FROM news n WHERE ${published} ${newestFirst}`).all(
-    params(q),
-  ) as NewsRow[];
+export function latestNews(db: Queryable, q: PageQuery): Promise<NewsRow[]> {
+  return db.all<NewsRow>(`SELECT ${columns} FROM news n WHERE ${published} ${newestFirst}`, params(q));
 }
 
 /** The items about any of the player's favourite teams; none without a favourite team. */
-export function favouriteNews(db: Db, userId: number, q: PageQuery): NewsRow[] {
-  return prepared(
-    db,
+export function favouriteNews(db: Queryable, userId: number, q: PageQuery): Promise<NewsRow[]> {
+  return db.all<NewsRow>(
     `SELECT ${columns} FROM news n
        WHERE ${published}
          AND EXISTS (SELECT 1 FROM news_teams t JOIN user_teams u ON u.team_id = t.team_id
                      WHERE t.news_id = n.id AND u.user_id = @userId)
        ${newestFirst}`,
-  ).all({ ...params(q), userId }) as NewsRow[];
+    { ...params(q), userId },
+  );
 }
 
 export interface NewsPicture {
@@ -103,9 +106,24 @@ export interface NewsPicture {
   glyph: NativeGlyph;
 }
 
-export function newsPicture(db: Db, id: number): NewsPicture | undefined {
-  return prepared(
-    db,
+export function newsPicture(db: Queryable, id: number): Promise<NewsPicture | undefined> {
+  return db.get<NewsPicture>(
     'SELECT color_from AS colorFrom, color_to AS colorTo, glyph FROM news WHERE id = ?',
-  ).get(id) as NewsPicture | undefined;
+    [id],
+  );
+}
+
+export interface TeamColours {
+  name: string;
+  primary: string;
+  secondary: string;
+}
+
+/** The names and colours of the teams of `ids`, by id. */
+export async function teamColours(db: Queryable, ids: readonly number[]): Promise<Map<number, TeamColours>> {
+  const rows = await db.all<TeamColours & { id: number }>(
+    'SELECT id, name, color_primary AS "primary", color_secondary AS secondary FROM teams WHERE id IN (?)',
+    [ids],
+  );
+  return new Map(rows.map(({ id, ...t }) => [id, t]));
 }

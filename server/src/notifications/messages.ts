@@ -1,6 +1,6 @@
 // Persian texts of the notifications family: answers, the greeting of a new player and the seeded announcements.
 // ZWNJ (U+200C) is written as an escape so it cannot be lost when the file is edited.
-import type { NotificationType } from './notify.js';
+import type { NotificationType } from './store.js';
 import { toPersianDigits } from '../core/persian-digits.js';
 
 export const notificationMessages = {

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { fail, ok } from '../core/envelope.js';
 import { profileMessages } from './messages.js';
 import { parse } from '../core/validate.js';
+import { citiesOf, provinceName, provinces } from './store.js';
 
 const ProvinceParams = z.object({
   id: z
@@ -13,19 +14,13 @@ const ProvinceParams = z.object({
 });
 
 export default async function placesRoutes(app: FastifyInstance): Promise<void> {
-  const provinces = app.sqlite.prepare('SELECT id, name AS provinceName FROM provinces ORDER BY id');
-  const provinceExists = app.sqlite.prepare('SELECT 1 FROM provinces WHERE id = ?').pluck();
-  const cities = app.sqlite.prepare(
-    'SELECT id, name AS cityName, province_id AS provinceId FROM cities WHERE province_id = ? ORDER BY sort_order, id',
-  );
-
-  const listProvinces = async () => ok(provinces.all());
+  const listProvinces = async () => ok(await provinces(app.db));
   app.get('/province/', listProvinces);
   app.get('/province', listProvinces);
 
   app.get('/city/province/:id', async (request) => {
     const { id } = parse(ProvinceParams, request.params);
-    if (provinceExists.get(id) === undefined) fail(404, profileMessages.provinceNotFound);
-    return ok(cities.all(id));
+    if ((await provinceName(app.db, id)) === undefined) fail(404, profileMessages.provinceNotFound);
+    return ok(await citiesOf(app.db, id));
   });
 }

@@ -1,7 +1,7 @@
 // The parts of a player's profile kept outside the users row: place names and favourite teams.
-import type { Db } from '../engine/db.js';
+import type { Queryable } from '../engine/database.js';
 import { absoluteMediaUrl } from '../core/request-origin.js';
-import type { UserRow } from './users.js';
+import { cityName, favouriteTeamRows, provinceName, type UserRow } from './store.js';
 
 /** A favourite team in the app's reference team form. */
 // a type, not an interface, so that it fits the profile's list of plain JSON objects
@@ -19,24 +19,25 @@ export interface ProfileDetails {
   cityName: string | null;
 }
 
-export function favouriteTeams(db: Db, userId: number, origin = ''): FavouriteTeamJson[] {
-  const rows = db
-    .prepare(
-      `SELECT t.id, t.name, t.logo, t.league_id AS leagueId
-       FROM user_teams ut JOIN teams t ON t.id = ut.team_id
-       WHERE ut.user_id = ? ORDER BY ut.position`,
-    )
-    .all(userId) as FavouriteTeamJson[];
+export async function favouriteTeams(
+  db: Queryable,
+  userId: number,
+  origin = '',
+): Promise<FavouriteTeamJson[]> {
+  const rows = await favouriteTeamRows(db, userId);
   return rows.map((t) => ({ ...t, logo: absoluteMediaUrl(t.logo, origin) }));
 }
 
-export function profileDetails(db: Db, user: UserRow, origin = ''): ProfileDetails {
-  const name = (sql: string, id: number | null) =>
-    id === null ? null : ((db.prepare(sql).pluck().get(id) as string | undefined) ?? null);
+export async function profileDetails(db: Queryable, user: UserRow, origin = ''): Promise<ProfileDetails> {
+  const [team, province, city] = await Promise.all([
+    favouriteTeams(db, user.id, origin),
+    user.province_id === null ? undefined : provinceName(db, user.province_id),
+    user.city_id === null ? undefined : cityName(db, user.city_id),
+  ]);
   return {
     avatar: absoluteMediaUrl(user.avatar, origin),
-    team: favouriteTeams(db, user.id, origin),
-    provinceName: name('SELECT name FROM provinces WHERE id = ?', user.province_id),
-    cityName: name('SELECT name FROM cities WHERE id = ?', user.city_id),
+    team,
+    provinceName: province ?? null,
+    cityName: city ?? null,
   };
 }

@@ -1,24 +1,11 @@
-// Players in the `users` table and their profile in the 13-key form the app stores and shows.
+// Making a player (with the greeting and the first gift) and their profile in the 13-key form the app stores and
+// shows.
 import { randomInt } from 'node:crypto';
-import type { Db } from '../engine/db.js';
+import type { Queryable } from '../engine/database.js';
 import { giveFirstLoginGift } from '../balls/ledger.js';
 import { greetNewPlayer } from '../notifications/greeting.js';
 import { profileDetails } from './profile-details.js';
-import { prepared } from '../engine/prepared.js';
-
-export interface UserRow {
-  id: number;
-  username: string;
-  alias: string | null;
-  gender: string;
-  avatar: string;
-  province_id: number | null;
-  city_id: number | null;
-  referral_code: string;
-  inviter: string;
-  iban: string | null;
-  created_at: number;
-}
+import { getUser, insertUser, referralCodeTaken, type UserRow } from './store.js';
 
 export interface NewUser {
   username: string;
@@ -49,22 +36,9 @@ export interface UserProfileJson {
   iban: string | null;
 }
 
-export function getUser(db: Db, id: number): UserRow | undefined {
-  // asked on every signed-in request
-  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-}
-
-export function findUserByUsername(db: Db, username: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
-}
-
-export function createUser(db: Db, user: NewUser, createdAt: number): UserRow {
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO users (username, alias, gender, avatar, province_id, city_id, referral_code, inviter, iban, created_at)
-       VALUES (@username, @alias, @gender, @avatar, @provinceId, @cityId, @referralCode, @inviter, @iban, @createdAt)`,
-    )
-    .run({
+export async function createUser(db: Queryable, user: NewUser, createdAt: number): Promise<UserRow> {
+  return db.transaction(async (tx) => {
+    const id = await insertUser(tx, {
       username: user.username,
       alias: user.alias ?? null,
       gender: user.gender ?? '',
@@ -76,27 +50,30 @@ export function createUser(db: Db, user: NewUser, createdAt: number): UserRow {
       iban: user.iban ?? null,
       createdAt,
     });
-  greetNewPlayer(db, createdAt, Number(lastInsertRowid));
-  giveFirstLoginGift(db, Number(lastInsertRowid), createdAt);
-  return getUser(db, Number(lastInsertRowid))!;
+    await greetNewPlayer(tx, createdAt, id);
+    await giveFirstLoginGift(tx, id, createdAt);
+    return (await getUser(tx, id))!;
+  });
 }
 
 const referralAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'; // no 0/O or 1/I: codes are read aloud and retyped
 export const referralCodeLength = 7;
 
 /** A referral code not yet used by anyone; `pick(n)` chooses an index below n (crypto by default, seeded in the seed). */
-export function newReferralCode(db: Db, pick: (n: number) => number = (n) => randomInt(n)): string {
-  const taken = db.prepare('SELECT 1 FROM users WHERE referral_code = ?').pluck();
+export async function newReferralCode(
+  db: Queryable,
+  pick: (n: number) => number = (n) => randomInt(n),
+): Promise<string> {
   for (;;) {
     let code = '';
     for (let i = 0; i < referralCodeLength; i++) code += referralAlphabet[pick(referralAlphabet.length)];
-    if (taken.get(code) === undefined) return code;
+    if (!(await referralCodeTaken(db, code))) return code;
   }
 }
 
 /** `origin` (the caller's `http://host:port`) makes the server's own picture paths absolute. */
-export function userProfile(db: Db, user: UserRow, origin = ''): UserProfileJson {
-  const details = profileDetails(db, user, origin);
+export async function userProfile(db: Queryable, user: UserRow, origin = ''): Promise<UserProfileJson> {
+  const details = await profileDetails(db, user, origin);
   return {
     id: user.id,
     username: user.username,

@@ -1,12 +1,12 @@
 // Registering a prediction: open only before kick-off, 4 balls for a new one and 1 for an edit, or free with the pass
 // a watched ad gives; when neither can pay, the refusal carries code 1000 ("watch an ad first").
-import type { Db } from '../engine/db.js';
+import type { Queryable } from '../engine/database.js';
 import { ApiError, fail } from '../core/envelope.js';
 import { gameMessages } from '../matches/messages-game.js';
-import { balanceOf, ballRules, recordBalls } from '../balls/ledger.js';
+import { ballRules } from '../balls/ledger.js';
+import { balanceOf, lockPlayer, recordBalls } from '../balls/store.js';
 import { matchStatus } from '../matches/match-clock.js';
 import { matchById } from '../matches/match-queries.js';
-import { prepared } from '../engine/prepared.js';
 import { addDays, tehranIso, tehranMidnightMs, tehranToday } from '../core/tehran-time.js';
 
 export const adRequiredCode = 1000;
@@ -33,16 +33,18 @@ const selectPredictions = `
   JOIN matches m ON m.id = p.match_id
   LEFT JOIN prediction_points pp ON pp.prediction_id = p.id`;
 
-export function predictionsOfDate(db: Db, userId: number, date: string): PredictionRow[] {
-  return prepared(
-    db,
+export function predictionsOfDate(db: Queryable, userId: number, date: string): Promise<PredictionRow[]> {
+  return db.all<PredictionRow>(
     `${selectPredictions} WHERE p.user_id = ? AND m.match_date = ? ORDER BY m.kickoff_at, m.id`,
-  ).all(userId, date) as PredictionRow[];
+    [userId, date],
+  );
 }
 
-function predictionOf(db: Db, userId: number, matchId: number): PredictionRow | undefined {
-  return prepared(db, `${selectPredictions} WHERE p.user_id = ? AND p.match_id = ?`).get(userId, matchId) as
-    PredictionRow | undefined;
+function predictionOf(db: Queryable, userId: number, matchId: number): Promise<PredictionRow | undefined> {
+  return db.get<PredictionRow>(`${selectPredictions} WHERE p.user_id = ? AND p.match_id = ?`, [
+    userId,
+    matchId,
+  ]);
 }
 
 /** A prediction as the app's `UserPrediction` reads it. */
@@ -71,13 +73,13 @@ export interface PredictionInput {
   guestGoals: number;
 }
 
-export function registerPrediction(
-  db: Db,
+export async function registerPrediction(
+  db: Queryable,
   nowMs: number,
   userId: number,
   input: PredictionInput,
-): { prediction: PredictionRow; message: string } {
-  const match = matchById(db, input.matchId);
+): Promise<{ prediction: PredictionRow; message: string }> {
+  const match = await matchById(db, input.matchId);
   if (!match) fail(404, gameMessages.matchNotFound);
   const status = matchStatus(match, nowMs);
   if (status === 'CANCELLED') fail(400, gameMessages.matchCancelled);
@@ -85,11 +87,11 @@ export function registerPrediction(
   if (status !== 'ACCORDING_TO_PLAN' || match.settled_at !== null) fail(400, gameMessages.matchStarted);
 
   try {
-    return savePrediction(db, nowMs, userId, input, match);
+    return await savePrediction(db, nowMs, userId, input, match);
   } catch (error) {
     // kept outside the refused transaction: the ad the player now watches earns a pass for this refusal only
     if (error instanceof ApiError && error.code === adRequiredCode)
-      recordAdRefusal(db, nowMs, userId, match.id);
+      await recordAdRefusal(db, nowMs, userId, match.id);
     throw error;
   }
 }
@@ -98,69 +100,69 @@ export function registerPrediction(
  * Keeps the refusal an ad may earn a pass for. Only a player's newest refusal can earn one, so the older ones go, and
  * so does every refusal past the minutes in which it could.
  */
-function recordAdRefusal(db: Db, nowMs: number, userId: number, matchId: number): void {
-  db.transaction(() => {
-    prepared(db, 'DELETE FROM ad_refusals WHERE refused_at <= ? OR user_id = ?').run(
+function recordAdRefusal(db: Queryable, nowMs: number, userId: number, matchId: number): Promise<void> {
+  return db.transaction(async (tx) => {
+    await lockPlayer(tx, userId);
+    await tx.run('DELETE FROM ad_refusals WHERE refused_at <= ? OR user_id = ?', [
       nowMs - ballRules.adPassWindowMs,
       userId,
-    );
-    prepared(db, 'INSERT INTO ad_refusals (user_id, match_id, refused_at) VALUES (?, ?, ?)').run(
+    ]);
+    await tx.run('INSERT INTO ad_refusals (user_id, match_id, refused_at) VALUES (?, ?, ?)', [
       userId,
       matchId,
       nowMs,
-    );
-  })();
+    ]);
+  });
 }
 
 function savePrediction(
-  db: Db,
+  db: Queryable,
   nowMs: number,
   userId: number,
   input: PredictionInput,
   match: { id: number; host_name: string; guest_name: string },
-): { prediction: PredictionRow; message: string } {
-  return db.transaction(() => {
-    const previous = predictionOf(db, userId, match.id);
+): Promise<{ prediction: PredictionRow; message: string }> {
+  return db.transaction(async (tx) => {
+    // the balance, the pass and the earlier prediction read here stay true until this transaction's writes
+    await lockPlayer(tx, userId);
+    const previous = await predictionOf(tx, userId, match.id);
     if (previous && previous.host_goals === input.hostGoals && previous.guest_goals === input.guestGoals) {
       fail(400, gameMessages.predictionUnchanged);
     }
     const cost = previous ? ballRules.editPredictionCost : ballRules.newPredictionCost;
-    const pass = db
-      .prepare(
-        `SELECT id FROM prediction_passes WHERE user_id = ? AND used_at IS NULL AND (match_id IS NULL OR match_id = ?)
-         ORDER BY id LIMIT 1`,
-      )
-      .pluck()
-      .get(userId, match.id) as number | undefined;
-    if (pass === undefined && balanceOf(db, userId) < cost)
+    const pass = await tx.value<number>(
+      `SELECT id FROM prediction_passes WHERE user_id = ? AND used_at IS NULL AND (match_id IS NULL OR match_id = ?)
+       ORDER BY id LIMIT 1`,
+      [userId, match.id],
+    );
+    if (pass === undefined && (await balanceOf(tx, userId)) < cost)
       fail(200, gameMessages.adRequired, adRequiredCode);
 
     let predictionId: number;
     if (previous) {
-      db.prepare(
+      await tx.run(
         `UPDATE predictions SET host_goals = ?, guest_goals = ?, update_count = update_count + 1, modify_date = ?
          WHERE id = ?`,
-      ).run(input.hostGoals, input.guestGoals, nowMs, previous.id);
+        [input.hostGoals, input.guestGoals, nowMs, previous.id],
+      );
       predictionId = previous.id;
     } else {
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO predictions (user_id, match_id, host_goals, guest_goals, update_count, insert_date, modify_date)
-           VALUES (?, ?, ?, ?, 1, ?, ?)`,
-        )
-        .run(userId, match.id, input.hostGoals, input.guestGoals, nowMs, nowMs);
-      predictionId = Number(lastInsertRowid);
+      predictionId = (await tx.value<number>(
+        `INSERT INTO predictions (user_id, match_id, host_goals, guest_goals, update_count, insert_date, modify_date)
+         VALUES (?, ?, ?, ?, 1, ?, ?) RETURNING id`,
+        [userId, match.id, input.hostGoals, input.guestGoals, nowMs, nowMs],
+      ))!;
     }
 
     if (pass !== undefined) {
-      db.prepare('UPDATE prediction_passes SET used_at = ?, prediction_id = ? WHERE id = ?').run(
+      await tx.run('UPDATE prediction_passes SET used_at = ?, prediction_id = ? WHERE id = ?', [
         nowMs,
         predictionId,
         pass,
-      );
+      ]);
     } else {
       const describe = previous ? gameMessages.editCost : gameMessages.predictionCost;
-      recordBalls(db, {
+      await recordBalls(tx, {
         userId,
         amount: -cost,
         type: 'PREDICTION_COST',
@@ -177,8 +179,8 @@ function savePrediction(
         : previous
           ? gameMessages.predictionEdited(cost)
           : gameMessages.predictionRegistered(cost);
-    return { prediction: predictionOf(db, userId, match.id)!, message };
-  })();
+    return { prediction: (await predictionOf(tx, userId, match.id))!, message };
+  });
 }
 
 export type PassOutcome = 'granted' | 'noRefusal' | 'alreadyGranted' | 'dailyLimit';
@@ -187,30 +189,28 @@ export type PassOutcome = 'granted' | 'noRefusal' | 'alreadyGranted' | 'dailyLim
  * A pass for one prediction without its cost, granted only for the player's newest code-1000 refusal of the last
  * few minutes, once per refusal and a few times a Tehran day; the pass is good for the refused match only.
  */
-export function grantPredictionPass(db: Db, nowMs: number, userId: number): PassOutcome {
-  return db.transaction((): PassOutcome => {
-    const refusal = db
-      .prepare(
-        `SELECT id, match_id AS matchId, pass_id AS passId FROM ad_refusals
-         WHERE user_id = ? AND refused_at > ? AND refused_at <= ? ORDER BY refused_at DESC, id DESC LIMIT 1`,
-      )
-      .get(userId, nowMs - ballRules.adPassWindowMs, nowMs) as
-      { id: number; matchId: number; passId: number | null } | undefined;
+export function grantPredictionPass(db: Queryable, nowMs: number, userId: number): Promise<PassOutcome> {
+  return db.transaction(async (tx): Promise<PassOutcome> => {
+    await lockPlayer(tx, userId);
+    const refusal = await tx.get<{ id: number; matchId: number; passId: number | null }>(
+      `SELECT id, match_id AS matchId, pass_id AS passId FROM ad_refusals
+       WHERE user_id = ? AND refused_at > ? AND refused_at <= ? ORDER BY refused_at DESC, id DESC LIMIT 1`,
+      [userId, nowMs - ballRules.adPassWindowMs, nowMs],
+    );
     if (refusal === undefined) return 'noRefusal';
     if (refusal.passId !== null) return 'alreadyGranted';
     const today = tehranToday(nowMs);
-    const grantedToday = db
-      .prepare(
-        `SELECT COUNT(*) FROM prediction_passes
-         WHERE user_id = ? AND match_id IS NOT NULL AND created_at >= ? AND created_at < ?`,
-      )
-      .pluck()
-      .get(userId, tehranMidnightMs(today), tehranMidnightMs(addDays(today, 1))) as number;
+    const grantedToday = (await tx.value<number>(
+      `SELECT COUNT(*) FROM prediction_passes
+       WHERE user_id = ? AND match_id IS NOT NULL AND created_at >= ? AND created_at < ?`,
+      [userId, tehranMidnightMs(today), tehranMidnightMs(addDays(today, 1))],
+    ))!;
     if (grantedToday >= ballRules.adPassesPerDay) return 'dailyLimit';
-    const { lastInsertRowid } = db
-      .prepare('INSERT INTO prediction_passes (user_id, created_at, match_id) VALUES (?, ?, ?)')
-      .run(userId, nowMs, refusal.matchId);
-    db.prepare('UPDATE ad_refusals SET pass_id = ? WHERE id = ?').run(Number(lastInsertRowid), refusal.id);
+    const passId = await tx.value<number>(
+      'INSERT INTO prediction_passes (user_id, created_at, match_id) VALUES (?, ?, ?) RETURNING id',
+      [userId, nowMs, refusal.matchId],
+    );
+    await tx.run('UPDATE ad_refusals SET pass_id = ? WHERE id = ?', [passId!, refusal.id]);
     return 'granted';
-  })();
+  });
 }

@@ -13,7 +13,7 @@ import { ensureDays } from '../matches/schedule.js';
 import { addDays, jalaliToTehranDate, tehranToday } from '../core/tehran-time.js';
 import { gameMessages } from '../matches/messages-game.js';
 import { requestOrigin } from '../core/request-origin.js';
-import { getUser } from '../players/users.js';
+import { getUser } from '../players/store.js';
 import { parse } from '../core/validate.js';
 
 const goals = z
@@ -56,32 +56,32 @@ export default async function predictionRoutes(app: FastifyInstance): Promise<vo
     const user = requireUser(request);
     const now = app.clock.nowMs();
     const date = dateOfDayParam(request.params, now);
-    syncGame(app.sqlite, now);
-    return ok(predictionsOfDate(app.sqlite, user.id, date).map(predictionJson));
+    await syncGame(app.db, now);
+    return ok((await predictionsOfDate(app.db, user.id, date)).map(predictionJson));
   });
 
   app.post('/predictions/register-prediction-match', async (request) => {
     const user = requireUser(request);
     const body = parse(PredictionBody, request.body ?? {});
     const now = app.clock.nowMs();
-    syncGame(app.sqlite, now);
-    const { prediction, message } = registerPrediction(app.sqlite, now, user.id, body);
+    await syncGame(app.db, now);
+    const { prediction, message } = await registerPrediction(app.db, now, user.id, body);
     return ok(predictionJson(prediction), message);
   });
 
   /** Predictions of one Jalali date with their matches; `finishedOnly` hides what has not been played yet. */
-  const history = (userId: number, date: string, origin: string, finishedOnly: boolean) => {
+  const history = async (userId: number, date: string, origin: string, finishedOnly: boolean) => {
     const now = app.clock.nowMs();
     const today = tehranToday(now);
     if (date <= addDays(today, 1) && date >= addDays(today, -historyReachDays))
-      ensureDays(app.sqlite, [date], now);
-    syncGame(app.sqlite, now);
-    const rows = predictionsOfDate(app.sqlite, userId, date);
-    const matches = matchesById(
-      app.sqlite,
+      await ensureDays(app.db, [date], now);
+    await syncGame(app.db, now);
+    const rows = await predictionsOfDate(app.db, userId, date);
+    const matches = await matchesById(
+      app.db,
       rows.map((p) => p.match_id),
     );
-    const goalMap = goalsOf(app.sqlite, [...matches.keys()]);
+    const goalMap = await goalsOf(app.db, [...matches.keys()]);
     return rows
       .map((p: PredictionRow) => ({ p, m: matches.get(p.match_id)! }))
       .filter(({ m }) => !finishedOnly || matchStatus(m, now) === 'DONE')
@@ -98,14 +98,14 @@ export default async function predictionRoutes(app: FastifyInstance): Promise<vo
   app.get('/predictions/user-by-date-match', async (request) => {
     const user = requireUser(request);
     const { date } = parse(DateQuery, request.query);
-    return ok(history(user.id, date, requestOrigin(request), false));
+    return ok(await history(user.id, date, requestOrigin(request), false));
   });
 
   app.get('/predictions/user-by-date-match/:userId', async (request) => {
     const { userId } = parse(UserParams, request.params);
     const { date } = parse(DateQuery, request.query);
-    if (!getUser(app.sqlite, userId)) fail(404, gameMessages.userNotFound);
+    if (!(await getUser(app.db, userId))) fail(404, gameMessages.userNotFound);
     // another player's predictions are shown only once their matches are over
-    return ok(history(userId, date, requestOrigin(request), true));
+    return ok(await history(userId, date, requestOrigin(request), true));
   });
 }

@@ -1,11 +1,9 @@
-// Scores finished matches and refunds cancelled ones, each exactly once: a match is settled in one transaction that
-// also marks it settled, and `prediction_points.prediction_id` is unique. Run on requests and on a short tick.
-import type { Statement } from 'better-sqlite3';
-import type { Db } from '../engine/db.js';
+// Scores finished matches and refunds cancelled ones, each exactly once: a transaction first marks the matches it
+// settles (a second node's transaction waits on those rows and then finds them settled), and
+// `prediction_points.prediction_id` is unique. Run on requests and on a short tick.
+import type { Queryable } from '../engine/database.js';
+import { insertRows } from '../engine/bulk.js';
 import { gameMessages } from '../matches/messages-game.js';
-import { notifyUser } from '../notifications/notify.js';
-import { prepared } from '../engine/prepared.js';
-import { recordBalls } from '../balls/ledger.js';
 
 export type PointRule = 'EXACT' | 'GOAL_DIFFERENCE' | 'OUTCOME' | 'MISS';
 
@@ -47,67 +45,78 @@ interface DueMatch {
 
 interface OpenPrediction {
   id: number;
+  match_id: number;
   user_id: number;
   host_goals: number;
   guest_goals: number;
 }
 
+/** Matches settled per transaction: the seed settles a year of them at once. */
+const settledPerTransaction = 250;
+
+const notificationColumns = ['user_id', 'type', 'title', 'message', 'link', 'created_at'];
+
 /**
  * Settles every match that has ended or been cancelled by `nowMs` and is not settled yet; answers how many.
  * `notify` false settles without notifications (the seeded history, which would otherwise flood the seeded players).
  */
-export function settleMatches(db: Db, nowMs: number, { notify = true }: { notify?: boolean } = {}): number {
-  // asked on every game request, so compiled once
-  const due = prepared(
-    db,
+export async function settleMatches(
+  db: Queryable,
+  nowMs: number,
+  { notify = true }: { notify?: boolean } = {},
+): Promise<number> {
+  const due = await db.all<DueMatch>(
     `SELECT m.id, m.reference_id, m.ends_at, m.cancelled_at, m.host_goals, m.guest_goals,
             h.name AS host_name, g.name AS guest_name
      FROM matches m JOIN teams h ON h.id = m.host_team_id JOIN teams g ON g.id = m.guest_team_id
      WHERE m.settled_at IS NULL
        AND ((m.cancelled_at IS NULL AND m.ends_at <= ?) OR (m.cancelled_at IS NOT NULL AND m.cancelled_at <= ?))
      ORDER BY m.ends_at, m.id`,
-  ).all(nowMs, nowMs) as DueMatch[];
-  if (due.length === 0) return 0;
-  // prepared once for the whole batch: the seed settles a season of matches in one go
-  const sql = {
-    open: db.prepare(
-      `SELECT p.id, p.user_id, p.host_goals, p.guest_goals FROM predictions p
-       LEFT JOIN prediction_points pp ON pp.prediction_id = p.id
-       WHERE p.match_id = ? AND pp.id IS NULL ORDER BY p.id`,
-    ),
-    insert: db.prepare(
-      `INSERT INTO prediction_points (prediction_id, user_id, match_id, point, rule, scored_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ),
-    settled: db.prepare('UPDATE matches SET settled_at = ? WHERE id = ? AND settled_at IS NULL'),
-  };
-  for (const match of due) {
-    db.transaction(() => {
-      if (match.cancelled_at === null) scoreMatch(db, sql, match, notify);
-      else refundMatch(db, match, notify);
-      sql.settled.run(nowMs, match.id);
-    })();
+    [nowMs, nowMs],
+  );
+  let settled = 0;
+  for (let i = 0; i < due.length; i += settledPerTransaction) {
+    const batch = due.slice(i, i + settledPerTransaction);
+    settled += await db.transaction(async (tx) => {
+      const claimed = new Set(
+        await tx.column<number>(
+          'UPDATE matches SET settled_at = ? WHERE id IN (?) AND settled_at IS NULL RETURNING id',
+          [nowMs, batch.map((m) => m.id)],
+        ),
+      );
+      const mine = batch.filter((m) => claimed.has(m.id));
+      await scoreMatches(
+        tx,
+        mine.filter((m) => m.cancelled_at === null),
+        notify,
+      );
+      for (const match of mine) if (match.cancelled_at !== null) await refundMatch(tx, match, notify);
+      return mine.length;
+    });
   }
-  return due.length;
+  return settled;
 }
 
-function scoreMatch(
-  db: Db,
-  sql: { open: Statement; insert: Statement },
-  match: DueMatch,
-  notify: boolean,
-): void {
-  const open = sql.open.all(match.id) as OpenPrediction[];
-  const insert = sql.insert;
-  const actual = { host: match.host_goals, guest: match.guest_goals };
+async function scoreMatches(db: Queryable, matches: DueMatch[], notify: boolean): Promise<void> {
+  if (matches.length === 0) return;
+  const byId = new Map(matches.map((m) => [m.id, m]));
+  const open = await db.all<OpenPrediction>(
+    `SELECT p.id, p.match_id, p.user_id, p.host_goals, p.guest_goals FROM predictions p
+     LEFT JOIN prediction_points pp ON pp.prediction_id = p.id
+     WHERE p.match_id IN (?) AND pp.id IS NULL ORDER BY p.match_id, p.id`,
+    [[...byId.keys()]],
+  );
+  const points: (string | number)[][] = [];
+  const notes: (string | number | null)[][] = [];
   for (const p of open) {
+    const match = byId.get(p.match_id)!;
+    const actual = { host: match.host_goals, guest: match.guest_goals };
     const { rule, point } = scorePrediction({ host: p.host_goals, guest: p.guest_goals }, actual);
-    insert.run(p.id, p.user_id, match.id, point, rule, match.ends_at);
+    points.push([p.id, p.user_id, match.id, point, rule, match.ends_at]);
     if (!notify) continue;
-    notifyUser(
-      db,
-      match.ends_at,
+    notes.push([
       p.user_id,
+      'PREDICTION',
       gameMessages.scoredTitle,
       gameMessages.scoredMessage(
         match.host_name,
@@ -116,47 +125,60 @@ function scoreMatch(
         { host: p.host_goals, guest: p.guest_goals },
         point,
       ),
-      { type: 'PREDICTION', link: `/matches/detail/${match.reference_id}` },
-    );
+      `/matches/detail/${match.reference_id}`,
+      match.ends_at,
+    ]);
   }
+  await insertRows(
+    db,
+    'prediction_points',
+    ['prediction_id', 'user_id', 'match_id', 'point', 'rule', 'scored_at'],
+    points,
+    'ON CONFLICT DO NOTHING',
+  );
+  await insertRows(db, 'notifications', notificationColumns, notes);
 }
 
-function refundMatch(db: Db, match: DueMatch, notify: boolean): void {
+async function refundMatch(db: Queryable, match: DueMatch, notify: boolean): Promise<void> {
   const at = match.cancelled_at!;
-  const predictions = db
-    .prepare('SELECT id, user_id FROM predictions WHERE match_id = ? ORDER BY id')
-    .all(match.id) as {
-    id: number;
-    user_id: number;
-  }[];
-  const paid = db
-    .prepare(
-      `SELECT COALESCE(-SUM(amount), 0) FROM ball_transactions
-       WHERE reference_id = ? AND user_id = ? AND transaction_type IN ('PREDICTION_COST', 'REFUND')`,
-    )
-    .pluck();
-  for (const p of predictions) {
-    const owed = paid.get(p.id, p.user_id) as number;
-    if (owed > 0) {
-      recordBalls(db, {
-        userId: p.user_id,
-        amount: owed,
-        type: 'REFUND',
-        description: gameMessages.refund(match.host_name, match.guest_name),
-        referenceId: p.id,
+  // what each prediction of the match cost, less what was already given back
+  const predictions = await db.all<{ id: number; user_id: number; owed: number }>(
+    `SELECT p.id, p.user_id,
+            COALESCE((SELECT -SUM(b.amount) FROM ball_transactions b
+                      WHERE b.reference_id = p.id AND b.user_id = p.user_id
+                        AND b.transaction_type IN ('PREDICTION_COST', 'REFUND')), 0) AS owed
+     FROM predictions p WHERE p.match_id = ? ORDER BY p.id`,
+    [match.id],
+  );
+  await insertRows(
+    db,
+    'ball_transactions',
+    ['user_id', 'amount', 'transaction_type', 'description', 'reference_id', 'created_at'],
+    predictions
+      .filter((p) => p.owed > 0)
+      .map((p) => [
+        p.user_id,
+        p.owed,
+        'REFUND',
+        gameMessages.refund(match.host_name, match.guest_name),
+        p.id,
         at,
-      });
-    }
-    if (!notify) continue;
-    notifyUser(
-      db,
-      at,
+      ]),
+  );
+  if (!notify) return;
+  await insertRows(
+    db,
+    'notifications',
+    notificationColumns,
+    predictions.map((p) => [
       p.user_id,
+      'MATCH',
       gameMessages.cancelledTitle,
-      owed > 0
-        ? gameMessages.cancelledRefund(match.host_name, match.guest_name, owed)
+      p.owed > 0
+        ? gameMessages.cancelledRefund(match.host_name, match.guest_name, p.owed)
         : gameMessages.cancelledNoRefund(match.host_name, match.guest_name),
-      { type: 'MATCH' },
-    );
-  }
+      null,
+      at,
+    ]),
+  );
 }

@@ -3,9 +3,8 @@
 // or the players and kept in memory, and the prizes of the top places of a period that is over.
 import { toGregorian, toJalaali } from 'jalaali-js';
 import { tehranDate } from '../core/clock.js';
-import type { Db } from '../engine/db.js';
+import type { Queryable } from '../engine/database.js';
 import { jalaliMonthNames } from './messages.js';
-import { prepared } from '../engine/prepared.js';
 import { absoluteMediaUrl } from '../core/request-origin.js';
 import { addDays, tehranMidnightMs, tehranToday } from '../core/tehran-time.js';
 
@@ -101,11 +100,11 @@ export interface RankedPlayer {
 
 const rankingSql = `
   SELECT pp.user_id AS userId, u.username, u.alias, u.avatar,
-         SUM(pp.point) AS point, SUM(pp.rule = 'EXACT') AS exact,
+         SUM(pp.point) AS point, SUM(CASE WHEN pp.rule = 'EXACT' THEN 1 ELSE 0 END) AS exact,
          MAX(CASE WHEN pp.point > 0 THEN pp.scored_at END) AS reachedAt
   FROM prediction_points pp JOIN users u ON u.id = pp.user_id
   WHERE pp.scored_at >= ? AND pp.scored_at < ?
-  GROUP BY pp.user_id
+  GROUP BY pp.user_id, u.username, u.alias, u.avatar
   ORDER BY point DESC, exact DESC, reachedAt IS NULL, reachedAt, pp.user_id`;
 
 /** One span's ranking as computed, with each player's line by user id. */
@@ -123,14 +122,14 @@ interface RankingCache {
 
 /** Spans kept per database; a month asked for by year and month adds one, so the map is bounded. */
 const cachedSpans = 64;
-const caches = new WeakMap<Db, RankingCache>();
+const caches = new WeakMap<object, RankingCache>();
 
 /**
  * A span's ranking, computed once per `ranking_version` (which changes when a prediction is scored or a ranked
  * player's line could change, whatever wrote it) and then answered from memory.
  */
-function cachedRanking(db: Db, span: PeriodSpan): CachedRanking {
-  const version = prepared(db, 'SELECT version FROM ranking_version', { pluck: true }).get() as number;
+async function cachedRanking(db: Queryable, span: PeriodSpan): Promise<CachedRanking> {
+  const version = (await db.value<number>('SELECT version FROM ranking_version'))!;
   let cache = caches.get(db);
   if (!cache || cache.version !== version) {
     cache = { version, spans: new Map() };
@@ -139,7 +138,7 @@ function cachedRanking(db: Db, span: PeriodSpan): CachedRanking {
   const key = `${span.startMs}-${span.endMs}`;
   let entry = cache.spans.get(key);
   if (!entry) {
-    const rows = prepared(db, rankingSql).all(span.startMs, span.endMs) as Omit<RankedPlayer, 'rank'>[];
+    const rows = await db.all<Omit<RankedPlayer, 'rank'>>(rankingSql, [span.startMs, span.endMs]);
     const list = rows.map((r, i) => Object.freeze({ rank: i + 1, ...r }));
     entry = { list: Object.freeze(list), byUser: new Map(list.map((r) => [r.userId, r])), listed: new Map() };
     if (cache.spans.size >= cachedSpans) cache.spans.delete(cache.spans.keys().next().value!);
@@ -153,8 +152,8 @@ function cachedRanking(db: Db, span: PeriodSpan): CachedRanking {
  * reached the total first (the earlier last scoring that earned points; a player without points comes after);
  * then the lower user id. Ranks are the places 1, 2, 3, ..., never shared. The answer is shared: do not change it.
  */
-export function ranking(db: Db, span: PeriodSpan): readonly RankedPlayer[] {
-  return cachedRanking(db, span).list;
+export async function ranking(db: Queryable, span: PeriodSpan): Promise<readonly RankedPlayer[]> {
+  return (await cachedRanking(db, span)).list;
 }
 
 /** Prizes in toman by place, for a period that is over; a place not listed wins nothing. */
@@ -248,12 +247,16 @@ function listedLines(entry: CachedRanking, ctx: ItemContext): readonly Leaderboa
 }
 
 /** The listed places of a span and the viewer's own line (rank 0 and no points when they scored nothing in it). */
-export function rankingAnswer(
-  db: Db,
+export async function rankingAnswer(
+  db: Queryable,
   ctx: ItemContext,
   viewer: { id: number; username: string; alias: string | null; avatar: string },
-): { items: readonly LeaderboardItemJson[]; me: LeaderboardItemJson; ranked: readonly RankedPlayer[] } {
-  const entry = cachedRanking(db, ctx.span);
+): Promise<{
+  items: readonly LeaderboardItemJson[];
+  me: LeaderboardItemJson;
+  ranked: readonly RankedPlayer[];
+}> {
+  const entry = await cachedRanking(db, ctx.span);
   const { list: ranked, byUser } = entry;
   const own = byUser.get(viewer.id) ?? {
     rank: 0,

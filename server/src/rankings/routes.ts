@@ -40,7 +40,7 @@ const MonthQuery = z.object({
 export default async function leaderboardRoutes(app: FastifyInstance): Promise<void> {
   app.addHook('preHandler', authenticate);
   // points of a match that has just ended count at once
-  app.addHook('preHandler', async () => syncGame(app.sqlite, app.clock.nowMs()));
+  app.addHook('preHandler', async () => syncGame(app.db, app.clock.nowMs()));
 
   const context = (request: FastifyRequest, span: PeriodSpan): ItemContext => ({
     span,
@@ -52,8 +52,8 @@ export default async function leaderboardRoutes(app: FastifyInstance): Promise<v
   app.get('/predictions/leaderboard', async (request) => {
     const user = requireUser(request);
     const now = app.clock.nowMs();
-    const answers = periods.map((p) =>
-      rankingAnswer(app.sqlite, context(request, currentSpan(p, now)), user),
+    const answers = await Promise.all(
+      periods.map((p) => rankingAnswer(app.db, context(request, currentSpan(p, now)), user)),
     );
     return ok({
       weekly: answers[0].items,
@@ -67,16 +67,16 @@ export default async function leaderboardRoutes(app: FastifyInstance): Promise<v
   app.get('/predictions/leaderboard-by-user', async (request) => {
     const user = requireUser(request);
     const now = app.clock.nowMs();
-    const standing = (i: number) => {
-      const { me } = rankingAnswer(app.sqlite, context(request, currentSpan(periods[i], now)), user);
+    const standing = async (i: number) => {
+      const { me } = await rankingAnswer(app.db, context(request, currentSpan(periods[i], now)), user);
       return { rank: me.rank, point: me.point };
     };
-    return ok({ weekly: standing(0), monthly: standing(1), yearly: standing(2) });
+    return ok({ weekly: await standing(0), monthly: await standing(1), yearly: await standing(2) });
   });
 
   app.get('/predictions/leaderboard/previous-week', async (request) => {
     const span = weekSpan(app.clock.nowMs(), -1);
-    return ok(rankingAnswer(app.sqlite, context(request, span), requireUser(request)).items);
+    return ok((await rankingAnswer(app.db, context(request, span), requireUser(request))).items);
   });
 
   app.get('/predictions/leaderboard/previous-month', async (request) => {
@@ -88,7 +88,7 @@ export default async function leaderboardRoutes(app: FastifyInstance): Promise<v
         ? addJalaliMonths(current, -1)
         : { year: query.year ?? current.year, month: query.month };
     const span = monthSpan(month);
-    const { items, me } = rankingAnswer(app.sqlite, context(request, span), requireUser(request));
+    const { items, me } = await rankingAnswer(app.db, context(request, span), requireUser(request));
     return ok({ ...month, title: monthTitle(month), ...spanDates(span), items, me });
   });
 }

@@ -2,10 +2,11 @@
 import { dayMs } from '../core/tehran-time.js';
 import { seededBanners } from '../ads/messages.js';
 import type { SeedStep } from './seed.js';
+import { insertRows } from '../engine/bulk.js';
 
 export const bannersSeed: SeedStep = {
   name: 'banners',
-  run({ db, clock }) {
+  async run({ db, clock }) {
     const now = clock.nowMs();
     const rows: [keyof typeof seededBanners, boolean, number | null, number | null][] = [
       ['monthlyPrizes', true, null, null],
@@ -16,13 +17,25 @@ export const bannersSeed: SeedStep = {
       ['clubWorldCup', true, now - 40 * dayMs, now - 2 * dayMs],
       ['newSeason', true, now + 5 * dayMs, null],
     ];
-    const insert = db.prepare(
-      `INSERT INTO banners (id, title, subtitle, link, color_from, color_to, sort_order, is_active, starts_at, ends_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    await insertRows(
+      db,
+      'banners',
+      [
+        'id',
+        'title',
+        'subtitle',
+        'link',
+        'color_from',
+        'color_to',
+        'sort_order',
+        'is_active',
+        'starts_at',
+        'ends_at',
+      ],
+      rows.map(([key, active, startsAt, endsAt], i) => {
+        const [title, subtitle, link, from, to] = seededBanners[key];
+        return [i + 1, title, subtitle, link, from, to, i + 1, active ? 1 : 0, startsAt, endsAt];
+      }),
     );
-    rows.forEach(([key, active, startsAt, endsAt], i) => {
-      const [title, subtitle, link, from, to] = seededBanners[key];
-      insert.run(i + 1, title, subtitle, link, from, to, i + 1, active ? 1 : 0, startsAt, endsAt);
-    });
   },
 };

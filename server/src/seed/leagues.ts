@@ -1,6 +1,7 @@
 // The leagues and clubs of the game: Iranian and European competitions with their real clubs, in Persian.
 // Ids are fixed (league id × 100 + place) so that favourites, predictions and tables keep pointing at the same club.
 import type { SeedStep } from './seed.js';
+import { insertRows } from '../engine/bulk.js';
 
 export interface LeagueSeed {
   id: number;
@@ -157,29 +158,29 @@ export function teamIdOf(leagueId: number, place: number): number {
 
 export const leaguesSeed: SeedStep = {
   name: 'leagues-teams',
-  run({ db }) {
-    const insertLeague = db.prepare(
-      `INSERT INTO leagues (id, name, logo, uuid, country_name, short_name, color, is_cup, sort_order)
-       VALUES (@id, @name, @logo, @uuid, @countryName, @shortName, @color, @isCup, @sortOrder)`,
+  async run({ db }) {
+    await insertRows(
+      db,
+      'leagues',
+      ['id', 'name', 'logo', 'uuid', 'country_name', 'short_name', 'color', 'is_cup', 'sort_order'],
+      leagueSeeds.map((league, order) => [
+        league.id,
+        league.name,
+        `/media/league/${league.id}.png`,
+        `league-${String(league.id).padStart(4, '0')}`,
+        league.countryName,
+        league.shortName,
+        league.color,
+        league.isCup ? 1 : 0,
+        order + 1,
+      ]),
     );
-    const insertTeam = db.prepare(
-      `INSERT INTO teams (id, league_id, name, logo, short_name, color_primary, color_secondary, sort_order)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const insertEntry = db.prepare('INSERT INTO league_teams (league_id, team_id) VALUES (?, ?)');
-    leagueSeeds.forEach((league, order) => {
-      insertLeague.run({
-        ...league,
-        logo: `/media/league/${league.id}.png`,
-        uuid: `league-${String(league.id).padStart(4, '0')}`,
-        isCup: league.isCup ? 1 : 0,
-        sortOrder: order + 1,
-      });
-    });
+    const teams: (string | number)[][] = [];
+    const entries: number[][] = [];
     for (const [leagueId, clubs] of Object.entries(clubSeeds)) {
       clubs.forEach(([name, code, primary, secondary], place) => {
         const id = teamIdOf(Number(leagueId), place);
-        insertTeam.run(
+        teams.push([
           id,
           Number(leagueId),
           name,
@@ -188,12 +189,19 @@ export const leaguesSeed: SeedStep = {
           primary,
           secondary,
           place + 1,
-        );
-        insertEntry.run(Number(leagueId), id);
+        ]);
+        entries.push([Number(leagueId), id]);
       });
     }
     for (const [leagueId, teamIds] of Object.entries(cupEntrants)) {
-      for (const teamId of teamIds) insertEntry.run(Number(leagueId), teamId);
+      for (const teamId of teamIds) entries.push([Number(leagueId), teamId]);
     }
+    await insertRows(
+      db,
+      'teams',
+      ['id', 'league_id', 'name', 'logo', 'short_name', 'color_primary', 'color_secondary', 'sort_order'],
+      teams,
+    );
+    await insertRows(db, 'league_teams', ['league_id', 'team_id'], entries);
   },
 };

@@ -1,6 +1,6 @@
 // The schedule of the last two weeks and of tomorrow, the seeded players' predictions of it, their points so far,
 // and a few free balls they collected on earlier days.
-import { recordBalls } from '../balls/ledger.js';
+import { recordBalls } from '../balls/store.js';
 import { ensureHistory } from '../matches/schedule.js';
 import { settleMatches } from '../predictions/scoring.js';
 import { dayMs, hourMs } from '../core/tehran-time.js';
@@ -10,17 +10,16 @@ import { seedPlayers } from '../players/seed-players.js';
 
 export const matchesSeed: SeedStep = {
   name: 'matches',
-  run({ db, clock, random }) {
+  async run({ db, clock, random }) {
     const now = clock.nowMs();
-    ensureHistory(db, now);
-    settleMatches(db, now, { notify: false });
-    const userId = db.prepare('SELECT id FROM users WHERE username = ?').pluck();
+    await ensureHistory(db, now);
+    await settleMatches(db, now, { notify: false });
     for (const player of seedPlayers) {
-      const id = userId.get(player.username) as number | undefined;
+      const id = await db.value<number>('SELECT id FROM users WHERE username = ?', [player.username]);
       const count = random.int(1, 6);
       if (id === undefined) continue;
       for (let i = 0; i < count; i++) {
-        recordBalls(db, {
+        await recordBalls(db, {
           userId: id,
           amount: 1,
           type: 'AD_REWARD',

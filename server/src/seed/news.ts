@@ -1,6 +1,6 @@
 // The news feed of a new database: the editorial stories, dated back from now, and reports of the matches just ended.
 import { pictureColour, syncMatchReports } from '../news/reports.js';
-import { insertNews } from '../news/store.js';
+import { insertNews, teamColours } from '../news/store.js';
 import { newsProviders } from '../news/messages.js';
 import type { SeedStep } from './seed.js';
 import { editorialClosing, editorialNews, type EditorialItem } from './news-corpus.js';
@@ -21,24 +21,24 @@ export function editorialContent(item: EditorialItem, pictureAlt: string): strin
 
 export const newsSeed: SeedStep = {
   name: 'news',
-  run({ db, clock }) {
+  async run({ db, clock }) {
     const now = clock.nowMs();
-    const team = db.prepare(
-      'SELECT name, color_primary AS "primary", color_secondary AS secondary FROM teams WHERE id = ?',
+    const teamsById = await teamColours(db, [...new Set(editorialNews.flatMap((item) => item.teams))]);
+    const leaguesById = new Map(
+      (await db.all<{ id: number; name: string; color: string }>('SELECT id, name, color FROM leagues')).map(
+        (l) => [l.id, l],
+      ),
     );
-    const league = db.prepare('SELECT name, color FROM leagues WHERE id = ?');
     for (const item of editorialNews) {
-      const teams = item.teams.map(
-        (id) => team.get(id) as { name: string; primary: string; secondary: string },
-      );
-      const leagues = item.leagues.map((id) => league.get(id) as { name: string; color: string });
+      const teams = item.teams.map((id) => teamsById.get(id)!);
+      const leagues = item.leagues.map((id) => leaguesById.get(id)!);
       const colours = [
         ...teams.map((t) => pictureColour(t.primary, t.secondary)),
         ...leagues.map((l) => l.color),
         '#1b5e20',
         '#004d40',
       ];
-      insertNews(db, {
+      await insertNews(db, {
         title: item.title,
         description: item.description,
         content: editorialContent(item, teams.map((t) => t.name).join('، ') || item.title),
@@ -52,6 +52,6 @@ export const newsSeed: SeedStep = {
         glyph: item.glyph,
       });
     }
-    syncMatchReports(db, now);
+    await syncMatchReports(db, now);
   },
 };

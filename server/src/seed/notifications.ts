@@ -1,7 +1,8 @@
 // Announcements for everyone over the last two weeks, and a personal history for the seeded players.
 import { greetNewPlayer } from '../notifications/greeting.js';
 import { seededAnnouncements, seededBall, seededResult } from '../notifications/messages.js';
-import { notifyAll, notifyUser } from '../notifications/notify.js';
+import { notifyAll, notifyUser } from '../notifications/store.js';
+import { insertRows } from '../engine/bulk.js';
 import type { SeedStep } from './seed.js';
 
 const minuteMs = 60_000;
@@ -9,47 +10,52 @@ const dayMs = 24 * 60 * minuteMs;
 
 export const notificationsSeed: SeedStep = {
   name: 'notifications',
-  run({ db, clock, random }) {
+  async run({ db, clock, random }) {
     const now = clock.nowMs();
     // at least ten minutes old, so that nothing seeded is newer than what a player does next
     const past = (maxDays: number) => now - 10 * minuteMs - random.int(0, maxDays * 24 * 60) * minuteMs;
 
-    for (const a of seededAnnouncements) notifyAll(db, past(14), a.title, a.message, { type: a.type });
+    for (const a of seededAnnouncements) await notifyAll(db, past(14), a.title, a.message, { type: a.type });
 
-    const clubs = db
-      .prepare('SELECT name FROM teams WHERE league_id = 1 ORDER BY id')
-      .pluck()
-      .all() as string[];
-    const players = db.prepare('SELECT id FROM users ORDER BY id').pluck().all() as number[];
-    const hasOwn = db.prepare('SELECT 1 FROM notifications WHERE user_id = ?').pluck();
+    const clubs = await db.column<string>('SELECT name FROM teams WHERE league_id = 1 ORDER BY id');
+    const players = await db.column<number>('SELECT id FROM users ORDER BY id');
+    const greeted = new Set(
+      await db.column<number>('SELECT DISTINCT user_id FROM notifications WHERE user_id IS NOT NULL'),
+    );
     for (const userId of players) {
       // players created before notifications existed still get their greeting
-      if (hasOwn.get(userId) === undefined) greetNewPlayer(db, now - 14 * dayMs, userId);
+      if (!greeted.has(userId)) await greetNewPlayer(db, now - 14 * dayMs, userId);
       const count = random.int(6, 10);
       for (let i = 0; i < count; i++) {
         const at = past(10);
         if (clubs.length >= 2 && random.chance(0.75)) {
           const [host, guest] = random.shuffle(clubs);
           const r = seededResult(host, guest, random.pick([0, 1, 3, 3, 5, 10]));
-          notifyUser(db, at, userId, r.title, r.message, { type: r.type });
+          await notifyUser(db, at, userId, r.title, r.message, { type: r.type });
         } else {
-          notifyUser(db, at, userId, seededBall.title, seededBall.message, { type: seededBall.type });
+          await notifyUser(db, at, userId, seededBall.title, seededBall.message, { type: seededBall.type });
         }
       }
     }
 
     // older news has mostly been read already
-    const visible = db.prepare(
-      'SELECT id, created_at AS createdAt FROM notifications WHERE user_id = ? OR user_id IS NULL ORDER BY id',
-    );
-    const markRead = db.prepare(
-      'INSERT OR IGNORE INTO notification_reads (notification_id, user_id, read_at) VALUES (?, ?, ?)',
-    );
+    const reads: number[][] = [];
     for (const userId of players) {
-      for (const n of visible.all(userId) as { id: number; createdAt: number }[]) {
+      const visible = await db.all<{ id: number; createdAt: number }>(
+        'SELECT id, created_at AS createdAt FROM notifications WHERE user_id = ? OR user_id IS NULL ORDER BY id',
+        [userId],
+      );
+      for (const n of visible) {
         if (now - n.createdAt > 2 * dayMs && random.chance(0.85))
-          markRead.run(n.id, userId, n.createdAt + dayMs);
+          reads.push([n.id, userId, n.createdAt + dayMs]);
       }
     }
+    await insertRows(
+      db,
+      'notification_reads',
+      ['notification_id', 'user_id', 'read_at'],
+      reads,
+      'ON CONFLICT DO NOTHING',
+    );
   },
 };

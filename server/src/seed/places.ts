@@ -1,5 +1,6 @@
 // Iran's 31 provinces and the main cities of each, in Persian; ids follow the order of this list.
 import type { SeedStep } from './seed.js';
+import { insertRows } from '../engine/bulk.js';
 
 /** [province, its cities with the capital first] */
 export const placeSeeds: readonly (readonly [string, readonly string[]])[] = [
@@ -38,13 +39,17 @@ export const placeSeeds: readonly (readonly [string, readonly string[]])[] = [
 
 export const placesSeed: SeedStep = {
   name: 'places',
-  run({ db }) {
-    const province = db.prepare('INSERT INTO provinces (id, name) VALUES (?, ?)');
-    const city = db.prepare('INSERT INTO cities (id, province_id, name, sort_order) VALUES (?, ?, ?, ?)');
+  async run({ db }) {
     let cityId = 0;
-    placeSeeds.forEach(([provinceName, cities], p) => {
-      province.run(p + 1, provinceName);
-      cities.forEach((name, order) => city.run(++cityId, p + 1, name, order));
-    });
+    const cities = placeSeeds.flatMap(([, names], p) =>
+      names.map((name, order) => [++cityId, p + 1, name, order]),
+    );
+    await insertRows(
+      db,
+      'provinces',
+      ['id', 'name'],
+      placeSeeds.map(([name], p) => [p + 1, name]),
+    );
+    await insertRows(db, 'cities', ['id', 'province_id', 'name', 'sort_order'], cities);
   },
 };

@@ -2,7 +2,8 @@
 // yearly rankings and for league tables; its matches are scored (without notifications), and two earlier seasons of
 // league results give every pair of clubs a head-to-head record.
 import { addJalaliMonths, jalaliMonthOf, monthSpan, spanDates } from '../rankings/rankings.js';
-import { ensureSeasonSoFar } from '../matches/schedule.js';
+import { ensureSeasonSoFar, firstScheduledDate } from '../matches/schedule.js';
+import { insertRows } from '../engine/bulk.js';
 import { settleMatches } from '../predictions/scoring.js';
 import { addDays, dayNumber, minuteMs, tehranMidnightMs, tehranToday } from '../core/tehran-time.js';
 import type { SeedStep } from './seed.js';
@@ -26,13 +27,13 @@ export function seasonHistoryDays(nowMs: number): number {
 
 export const seasonSeed: SeedStep = {
   name: 'season',
-  run({ db, clock, random }) {
+  async run({ db, clock, random }) {
     const now = clock.nowMs();
     // a database seeded before the player list grew gets the newer players too
-    ensureSeedPlayers({ db, clock, random });
+    await ensureSeedPlayers({ db, clock, random });
     // the history, or further back to where a league's current season began
-    ensureSeasonSoFar(db, now, seasonHistoryDays(now));
-    settleMatches(db, now, { notify: false });
+    await ensureSeasonSoFar(db, now, seasonHistoryDays(now));
+    await settleMatches(db, now, { notify: false });
   },
 };
 
@@ -53,23 +54,16 @@ export const pastSeasons = 2;
 
 export const pastMeetingsSeed: SeedStep = {
   name: 'past-meetings',
-  run({ db, clock, random }) {
+  async run({ db, clock, random }) {
     // before the first day of the generated schedule
-    const start =
-      (db.prepare('SELECT MIN(date) FROM match_days').pluck().get() as string | null) ??
-      seasonStart(clock.nowMs());
-    const leagues = db
-      .prepare(
-        `SELECT l.id, lt.team_id AS teamId FROM leagues l JOIN league_teams lt ON lt.league_id = l.id
-         WHERE l.is_cup = 0 ORDER BY l.id, lt.team_id`,
-      )
-      .all() as { id: number; teamId: number }[];
+    const start = (await firstScheduledDate(db)) ?? seasonStart(clock.nowMs());
+    const leagues = await db.all<{ id: number; teamId: number }>(
+      `SELECT l.id, lt.team_id AS teamId FROM leagues l JOIN league_teams lt ON lt.league_id = l.id
+       WHERE l.is_cup = 0 ORDER BY l.id, lt.team_id`,
+    );
     const teamsByLeague = new Map<number, number[]>();
     for (const { id, teamId } of leagues) teamsByLeague.set(id, [...(teamsByLeague.get(id) ?? []), teamId]);
-    const insert = db.prepare(
-      `INSERT INTO past_meetings (league_id, host_team_id, guest_team_id, played_at, host_goals, guest_goals)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
+    const rows: number[][] = [];
     for (const [leagueId, teams] of teamsByLeague) {
       for (let season = 1; season <= pastSeasons; season++) {
         for (const host of teams) {
@@ -78,10 +72,16 @@ export const pastMeetingsSeed: SeedStep = {
             // a season of about nine months, ending a few weeks before the next one begins
             const date = addDays(start, -(random.int(10, 280) + 365 * (season - 1)));
             const kickoff = tehranMidnightMs(date) + (16 * 60 + 15 * random.int(0, 20)) * minuteMs;
-            insert.run(leagueId, host, guest, kickoff, pastGoals(random.next), pastGoals(random.next));
+            rows.push([leagueId, host, guest, kickoff, pastGoals(random.next), pastGoals(random.next)]);
           }
         }
       }
     }
+    await insertRows(
+      db,
+      'past_meetings',
+      ['league_id', 'host_team_id', 'guest_team_id', 'played_at', 'host_goals', 'guest_goals'],
+      rows,
+    );
   },
 };

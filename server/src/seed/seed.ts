@@ -1,7 +1,7 @@
 // Fills a new database with a realistic, deterministic data set. Each step runs once per database,
 // recorded in `seed_runs`, with its own seeded random stream, so adding a step never changes the others' data.
 import type { Clock } from '../core/clock.js';
-import type { Db } from '../engine/db.js';
+import type { Db } from '../engine/database.js';
 import { createRandom, seedFromText, type Random } from '../core/random.js';
 import { leaguesSeed } from './leagues.js';
 import { bannersSeed } from './banners.js';
@@ -20,7 +20,7 @@ export interface SeedContext {
 
 export interface SeedStep {
   name: string;
-  run(ctx: SeedContext): void;
+  run(ctx: SeedContext): Promise<void>;
 }
 
 /** In order: a step may rely on the data of the steps before it. */
@@ -36,18 +36,26 @@ export const seedSteps: readonly SeedStep[] = [
   newsSeed,
 ];
 
-/** Runs the steps not yet run on this database; returns their names. */
-export function seedDatabase(db: Db, clock: Clock, steps: readonly SeedStep[] = seedSteps): string[] {
-  const done = new Set(db.prepare('SELECT name FROM seed_runs').pluck().all() as string[]);
-  const record = db.prepare('INSERT INTO seed_runs (name, applied_at) VALUES (?, ?)');
-  const ran: string[] = [];
-  for (const step of steps) {
-    if (done.has(step.name)) continue;
-    db.transaction(() => {
-      step.run({ db, clock, random: createRandom(seedFromText(step.name)) });
-      record.run(step.name, clock.nowMs());
-    })();
-    ran.push(step.name);
-  }
-  return ran;
+/**
+ * Runs the steps not yet run on this database, each in its own transaction; returns their names. Nodes starting
+ * together on one PostgreSQL take turns, so each step runs once.
+ */
+export async function seedDatabase(
+  db: Db,
+  clock: Clock,
+  steps: readonly SeedStep[] = seedSteps,
+): Promise<string[]> {
+  return db.exclusive('seed', async () => {
+    const done = new Set(await db.column<string>('SELECT name FROM seed_runs'));
+    const ran: string[] = [];
+    for (const step of steps) {
+      if (done.has(step.name)) continue;
+      await db.transaction(async (tx) => {
+        await step.run({ db, clock, random: createRandom(seedFromText(step.name)) });
+        await tx.run('INSERT INTO seed_runs (name, applied_at) VALUES (?, ?)', [step.name, clock.nowMs()]);
+      });
+      ran.push(step.name);
+    }
+    return ran;
+  });
 }

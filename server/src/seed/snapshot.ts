@@ -15,7 +15,7 @@ export async function openSeededMemoryDb(clock: Clock): Promise<SqliteDb> {
   if (image) return new SqliteDb(image);
   const db = new SqliteDb(':memory:');
   await migrate(db);
-  seedDatabase(db.handle, clock);
+  await seedDatabase(db, clock);
   // only a clock that stood still while seeding guarantees that every step saw this one instant
   if (clock.nowMs() === at) {
     if (snapshots.size >= keptSnapshots) snapshots.delete(snapshots.keys().next().value!);

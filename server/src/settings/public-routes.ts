@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ok } from '../core/envelope.js';
-import { getSetting } from './settings.js';
+import { getSettings } from './store.js';
 import { updateStatusFor } from './version-policy.js';
 import { parse } from '../core/validate.js';
 
@@ -14,22 +14,21 @@ const VersionQuery = z.object({
 export default async function publicRoutes(app: FastifyInstance): Promise<void> {
   app.get('/public/app-version/check', async (request) => {
     const { version = '' } = parse(VersionQuery, request.query);
-    const minVersion = getSetting(app.sqlite, 'appVersion.minVersion');
-    const recommendedVersion = getSetting(app.sqlite, 'appVersion.recommendedVersion');
+    const settings = await getSettings(app.db);
+    const minVersion = settings['appVersion.minVersion'];
+    const recommendedVersion = settings['appVersion.recommendedVersion'];
     return ok({
       updateStatus: updateStatusFor(version, { minVersion, recommendedVersion }),
       currentVersion: version,
       recommendedVersion,
-      latestVersion: getSetting(app.sqlite, 'appVersion.latestVersion'),
-      storeUrl: getSetting(app.sqlite, 'appVersion.storeUrl'),
-      message: getSetting(app.sqlite, 'appVersion.message'),
+      latestVersion: settings['appVersion.latestVersion'],
+      storeUrl: settings['appVersion.storeUrl'],
+      message: settings['appVersion.message'],
     });
   });
 
-  app.get('/public/ad-provider/', async () =>
-    ok({
-      provider: getSetting(app.sqlite, 'adProvider.provider'),
-      isActive: getSetting(app.sqlite, 'adProvider.isActive'),
-    }),
-  );
+  app.get('/public/ad-provider/', async () => {
+    const settings = await getSettings(app.db);
+    return ok({ provider: settings['adProvider.provider'], isActive: settings['adProvider.isActive'] });
+  });
 }

@@ -52,19 +52,19 @@ const refusalMessage = (refusal: WriteRefusal) =>
       : m.messagesPerDay(refusal.waitSeconds);
 
 export default async function ticketRoutes(app: FastifyInstance): Promise<void> {
-  const store = new TicketStore(app.sqlite);
+  const store = new TicketStore(app.db);
   app.addHook('preHandler', authenticate);
 
-  const ownedId = (request: FastifyRequest) => {
+  const ownedId = async (request: FastifyRequest) => {
     const { id } = parse(IdParams, request.params);
-    const ticket = store.owned(id, requireUser(request).id);
+    const ticket = await store.owned(id, requireUser(request).id);
     if (!ticket) fail(404, m.notFound);
     return ticket;
   };
 
   const list = async (request: FastifyRequest) => {
     const { page, size, status } = parse(ListQuery, request.query);
-    return ok(store.page(requireUser(request).id, status ?? null, page, size));
+    return ok(await store.page(requireUser(request).id, status ?? null, page, size));
   };
   app.get('/tickets/', list);
   app.get('/tickets', list);
@@ -74,59 +74,59 @@ export default async function ticketRoutes(app: FastifyInstance): Promise<void> 
     reply: FastifyReply,
     userId: number,
     newTicket: boolean,
-    write: (now: number) => T,
+    write: (now: number) => Promise<T>,
   ) =>
-    app.sqlite
-      .transaction(() => {
-        const now = app.clock.nowMs();
-        const refusal = store.writeRefusal(userId, now, newTicket);
-        if (refusal) {
-          // an open-ticket cap lasts until support answers or the player closes one: no time to name
-          if ('waitSeconds' in refusal) reply.header('retry-after', String(refusal.waitSeconds));
-          fail(429, refusalMessage(refusal));
-        }
-        return write(now);
-      })
-      .immediate();
+    app.db.transaction(async (tx) => {
+      // the counts stay true until the write, whichever node the player's next message reaches
+      await tx.lock(`ticket-writes:${userId}`);
+      const now = app.clock.nowMs();
+      const refusal = await store.writeRefusal(userId, now, newTicket);
+      if (refusal) {
+        // an open-ticket cap lasts until support answers or the player closes one: no time to name
+        if ('waitSeconds' in refusal) reply.header('retry-after', String(refusal.waitSeconds));
+        fail(429, refusalMessage(refusal));
+      }
+      return write(now);
+    });
 
   const create = async (request: FastifyRequest, reply: FastifyReply) => {
     const user = requireUser(request);
     const { subject, message } = parse(CreateBody, request.body ?? {});
-    const id = withinCaps(reply, user.id, true, (now) => {
-      const created = store.create(user.id, subject, message, now);
-      store.addSupportMessage(created, m.acknowledgement, now, { unread: false });
+    const id = await withinCaps(reply, user.id, true, async (now) => {
+      const created = await store.create(user.id, subject, message, now);
+      await store.addSupportMessage(created, m.acknowledgement, now, { unread: false });
       return created;
     });
-    return ok(store.detail(id), m.created);
+    return ok(await store.detail(id), m.created);
   };
   app.post('/tickets/', create);
   app.post('/tickets', create);
 
-  const unreadCount = async (request: FastifyRequest) => ok(store.unreadCount(requireUser(request).id));
+  const unreadCount = async (request: FastifyRequest) => ok(await store.unreadCount(requireUser(request).id));
   app.get('/tickets/unread/count', unreadCount);
   app.get('/tickets/unread/count/', unreadCount);
 
   app.get('/tickets/:id', async (request) => {
-    const ticket = ownedId(request);
+    const ticket = await ownedId(request);
     const { before } = parse(ThreadQuery, request.query);
-    if (before === undefined) store.markReadByUser(ticket.id);
-    return ok(store.detail(ticket.id, before));
+    if (before === undefined) await store.markReadByUser(ticket.id);
+    return ok(await store.detail(ticket.id, before));
   });
 
   app.post('/tickets/:id/messages', async (request, reply) => {
-    const ticket = ownedId(request);
+    const ticket = await ownedId(request);
     const { message } = parse(MessageBody, request.body ?? {});
     if (ticket.status === 'CLOSED') fail(409, m.closedNoReply);
-    const sent = withinCaps(reply, ticket.userId, false, (now) =>
+    const sent = await withinCaps(reply, ticket.userId, false, (now) =>
       store.addUserMessage(ticket.id, ticket.userId, message, now),
     );
     return ok(sent, m.sent);
   });
 
   app.put('/tickets/:id/close', async (request) => {
-    const ticket = ownedId(request);
-    if (ticket.status === 'CLOSED') return ok(store.detail(ticket.id), m.alreadyClosed);
-    store.close(ticket.id, app.clock.nowMs());
-    return ok(store.detail(ticket.id), m.closed);
+    const ticket = await ownedId(request);
+    if (ticket.status === 'CLOSED') return ok(await store.detail(ticket.id), m.alreadyClosed);
+    await store.close(ticket.id, app.clock.nowMs());
+    return ok(await store.detail(ticket.id), m.closed);
   });
 }

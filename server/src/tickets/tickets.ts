@@ -1,6 +1,6 @@
-// Support tickets in SQLite: a player's conversations with the support desk, with an unread mark per side.
+// Support tickets: a player's conversations with the support desk, with an unread mark per side.
 // Every read and write is scoped to one owner, so a ticket id of another player behaves like a missing one.
-import type { Db } from '../engine/db.js';
+import type { Queryable } from '../engine/database.js';
 
 export const ticketStatuses = ['OPEN', 'IN_PROGRESS', 'CLOSED'] as const;
 export type TicketStatus = (typeof ticketStatuses)[number];
@@ -79,116 +79,86 @@ const ticketColumns = `
   t.created_at AS createdAt, t.updated_at AS updatedAt, t.last_message_at AS lastMessageAt`;
 const fromTickets = 'FROM tickets t JOIN users u ON u.id = t.user_id';
 
-/** The ticket statements of one database, prepared once. */
-export class TicketStore {
-  private readonly statements;
+const messageColumns = `id, ticket_id AS ticketId, sender_type AS senderType, sender_user_id AS senderUserId, body,
+  created_at AS createdAt`;
 
-  constructor(private readonly db: Db) {
-    this.statements = {
-      page: db.prepare(
+/** The tickets of one database; every call also joins a transaction open on its path. */
+export class TicketStore {
+  constructor(private readonly db: Queryable) {}
+
+  async page(userId: number, status: TicketStatus | null, page: number, size: number) {
+    const offset = (page - 1) * size;
+    const [rows, totalElements] = await Promise.all([
+      this.db.all<TicketRow>(
         `SELECT ${ticketColumns} ${fromTickets}
          WHERE t.user_id = @userId AND (@status IS NULL OR t.status = @status)
          ORDER BY t.last_message_at DESC, t.id DESC LIMIT @limit OFFSET @offset`,
+        { userId, status, limit: size, offset },
       ),
-      count: db
-        .prepare(
-          'SELECT COUNT(*) FROM tickets WHERE user_id = @userId AND (@status IS NULL OR status = @status)',
-        )
-        .pluck(),
-      one: db.prepare(`SELECT ${ticketColumns} ${fromTickets} WHERE t.id = @id`),
-      owned: db.prepare(`SELECT ${ticketColumns} ${fromTickets} WHERE t.id = @id AND t.user_id = @userId`),
-      // newest first, from below a message id; the caller turns the page back to oldest first
-      messages: db.prepare(
-        `SELECT id, ticket_id AS ticketId, sender_type AS senderType, sender_user_id AS senderUserId, body,
-                created_at AS createdAt
-         FROM ticket_messages WHERE ticket_id = @id AND id < @before ORDER BY id DESC LIMIT @limit`,
+      this.db.value<number>(
+        'SELECT COUNT(*) FROM tickets WHERE user_id = @userId AND (@status IS NULL OR status = @status)',
+        { userId, status },
       ),
-      openCount: db
-        .prepare("SELECT COUNT(*) FROM tickets WHERE user_id = ? AND status IN ('OPEN', 'IN_PROGRESS')")
-        .pluck(),
-      nthOwnMessage: db
-        .prepare(
-          `SELECT created_at FROM ticket_messages
-           WHERE sender_user_id = @userId AND sender_type = 'USER' AND created_at > @since
-           ORDER BY created_at DESC, id DESC LIMIT 1 OFFSET @offset`,
-        )
-        .pluck(),
-      message: db.prepare(
-        `SELECT id, ticket_id AS ticketId, sender_type AS senderType, sender_user_id AS senderUserId, body,
-                created_at AS createdAt
-         FROM ticket_messages WHERE id = ?`,
-      ),
-      insertTicket: db.prepare(
-        `INSERT INTO tickets (user_id, subject, status, created_at, updated_at, last_message_at)
-         VALUES (@userId, @subject, 'OPEN', @now, @now, @now)`,
-      ),
-      insertMessage: db.prepare(
-        `INSERT INTO ticket_messages (ticket_id, sender_type, sender_user_id, body, created_at)
-         VALUES (@ticketId, @senderType, @senderUserId, @body, @now)`,
-      ),
-      // a message from one side marks the ticket unread for the other side and read for the writer
-      afterUserMessage: db.prepare(
-        `UPDATE tickets SET admin_has_unread = 1, user_has_unread = 0, updated_at = @now, last_message_at = @now,
-                status = CASE status WHEN 'IN_PROGRESS' THEN 'OPEN' ELSE status END
-         WHERE id = @id`,
-      ),
-      afterSupportMessage: db.prepare(
-        `UPDATE tickets SET user_has_unread = @unread, admin_has_unread = 0, updated_at = @now,
-                last_message_at = @now, status = @status
-         WHERE id = @id`,
-      ),
-      setStatus: db.prepare('UPDATE tickets SET status = @status, updated_at = @now WHERE id = @id'),
-      markReadByUser: db.prepare(
-        'UPDATE tickets SET user_has_unread = 0 WHERE id = ? AND user_has_unread = 1',
-      ),
-      unreadCount: db
-        .prepare('SELECT COUNT(*) FROM tickets WHERE user_id = ? AND user_has_unread = 1')
-        .pluck(),
-    };
-  }
-
-  page(userId: number, status: TicketStatus | null, page: number, size: number) {
-    const offset = (page - 1) * size;
-    const rows = this.statements.page.all({ userId, status, limit: size, offset }) as TicketRow[];
-    const totalElements = this.statements.count.get({ userId, status }) as number;
+    ]);
     return {
       content: rows.map(summaryJson),
-      last: offset + rows.length >= totalElements,
+      last: offset + rows.length >= totalElements!,
       page,
       size,
-      totalElements,
-      totalPages: Math.ceil(totalElements / size),
+      totalElements: totalElements!,
+      totalPages: Math.ceil(totalElements! / size),
     };
   }
 
   /** The owner's ticket, or undefined for a missing one and for another player's. */
-  owned(id: number, userId: number): TicketRow | undefined {
-    return this.statements.owned.get({ id, userId }) as TicketRow | undefined;
+  owned(id: number, userId: number): Promise<TicketRow | undefined> {
+    return this.db.get<TicketRow>(
+      `SELECT ${ticketColumns} ${fromTickets} WHERE t.id = @id AND t.user_id = @userId`,
+      {
+        id,
+        userId,
+      },
+    );
   }
 
-  exists(id: number): boolean {
-    return this.statements.one.get({ id }) !== undefined;
+  async exists(id: number): Promise<boolean> {
+    return (await this.db.value('SELECT 1 FROM tickets WHERE id = ?', [id])) !== undefined;
   }
 
   /** The ticket with its `threadPageSize` latest messages below `before` (a message id), oldest first. */
-  detail(id: number, before = Number.MAX_SAFE_INTEGER): TicketDetailJson {
-    const ticket = this.statements.one.get({ id }) as TicketRow;
-    const rows = this.statements.messages.all({ id, before, limit: threadPageSize + 1 }) as MessageRow[];
+  async detail(id: number, before = Number.MAX_SAFE_INTEGER): Promise<TicketDetailJson> {
+    const ticket = (await this.db.get<TicketRow>(`SELECT ${ticketColumns} ${fromTickets} WHERE t.id = @id`, {
+      id,
+    }))!;
+    // newest first, from below a message id; turned back to oldest first here
+    const rows = await this.db.all<MessageRow>(
+      `SELECT ${messageColumns} FROM ticket_messages WHERE ticket_id = @id AND id < @before ORDER BY id DESC LIMIT @limit`,
+      { id, before, limit: threadPageSize + 1 },
+    );
     const messages = rows.slice(0, threadPageSize).reverse().map(messageJson);
     return { ...summaryJson(ticket), messages, hasOlderMessages: rows.length > threadPageSize };
   }
 
   /** Why the player may not write now (a new ticket when `newTicket`, else a message), or null. */
-  writeRefusal(userId: number, nowMs: number, newTicket: boolean): WriteRefusal | null {
-    if (newTicket && (this.statements.openCount.get(userId) as number) >= writeCaps.openTickets)
-      return { reason: 'openTickets' };
+  async writeRefusal(userId: number, nowMs: number, newTicket: boolean): Promise<WriteRefusal | null> {
+    if (newTicket) {
+      const open = await this.db.value<number>(
+        "SELECT COUNT(*) FROM tickets WHERE user_id = ? AND status IN ('OPEN', 'IN_PROGRESS')",
+        [userId],
+      );
+      if (open! >= writeCaps.openTickets) return { reason: 'openTickets' };
+    }
     for (const [reason, windowMs, max] of [
       ['day', 24 * 60 * 60_000, writeCaps.messagesPerDay],
       ['minute', 60_000, writeCaps.messagesPerMinute],
     ] as const) {
       const since = nowMs - windowMs;
-      const oldest = this.statements.nthOwnMessage.get({ userId, since, offset: max - 1 }) as
-        number | undefined;
+      const oldest = await this.db.value<number>(
+        `SELECT created_at FROM ticket_messages
+         WHERE sender_user_id = @userId AND sender_type = 'USER' AND created_at > @since
+         ORDER BY created_at DESC, id DESC LIMIT 1 OFFSET @offset`,
+        { userId, since, offset: max - 1 },
+      );
       if (oldest !== undefined)
         return { reason, waitSeconds: Math.max(1, Math.ceil((oldest + windowMs - nowMs) / 1000)) };
     }
@@ -196,30 +166,48 @@ export class TicketStore {
   }
 
   /** Opening a ticket is how its owner reads support's answers. */
-  markReadByUser(id: number): void {
-    this.statements.markReadByUser.run(id);
+  async markReadByUser(id: number): Promise<void> {
+    await this.db.run('UPDATE tickets SET user_has_unread = 0 WHERE id = ? AND user_has_unread = 1', [id]);
   }
 
-  create(userId: number, subject: string, body: string, nowMs: number): number {
-    return this.db.transaction(() => {
-      const id = Number(this.statements.insertTicket.run({ userId, subject, now: nowMs }).lastInsertRowid);
-      this.addUserMessage(id, userId, body, nowMs);
+  create(userId: number, subject: string, body: string, nowMs: number): Promise<number> {
+    return this.db.transaction(async (tx) => {
+      const id = (await tx.value<number>(
+        `INSERT INTO tickets (user_id, subject, status, created_at, updated_at, last_message_at)
+         VALUES (@userId, @subject, 'OPEN', @now, @now, @now) RETURNING id`,
+        { userId, subject, now: nowMs },
+      ))!;
+      await this.addUserMessage(id, userId, body, nowMs);
       return id;
-    })();
+    });
   }
 
-  addUserMessage(id: number, userId: number, body: string, nowMs: number): TicketMessageJson {
-    return this.db.transaction(() => {
-      const messageId = this.statements.insertMessage.run({
-        ticketId: id,
-        senderType: 'USER',
-        senderUserId: userId,
-        body,
-        now: nowMs,
-      }).lastInsertRowid;
-      this.statements.afterUserMessage.run({ id, now: nowMs });
-      return messageJson(this.statements.message.get(messageId) as MessageRow);
-    })();
+  private async insertMessage(
+    ticketId: number,
+    senderType: SenderType,
+    senderUserId: number | null,
+    body: string,
+    nowMs: number,
+  ): Promise<MessageRow> {
+    return (await this.db.get<MessageRow>(
+      `INSERT INTO ticket_messages (ticket_id, sender_type, sender_user_id, body, created_at)
+       VALUES (@ticketId, @senderType, @senderUserId, @body, @now) RETURNING ${messageColumns}`,
+      { ticketId, senderType, senderUserId, body, now: nowMs },
+    ))!;
+  }
+
+  addUserMessage(id: number, userId: number, body: string, nowMs: number): Promise<TicketMessageJson> {
+    return this.db.transaction(async (tx) => {
+      const message = await this.insertMessage(id, 'USER', userId, body, nowMs);
+      // a message from one side marks the ticket unread for the other side and read for the writer
+      await tx.run(
+        `UPDATE tickets SET admin_has_unread = 1, user_has_unread = 0, updated_at = @now, last_message_at = @now,
+                status = CASE status WHEN 'IN_PROGRESS' THEN 'OPEN' ELSE status END
+         WHERE id = @id`,
+        { id, now: nowMs },
+      );
+      return messageJson(message);
+    });
   }
 
   /**
@@ -231,30 +219,31 @@ export class TicketStore {
     body: string,
     nowMs: number,
     { close = false, unread = true }: { close?: boolean; unread?: boolean } = {},
-  ): TicketMessageJson {
-    return this.db.transaction(() => {
-      const messageId = this.statements.insertMessage.run({
-        ticketId: id,
-        senderType: 'ADMIN',
-        senderUserId: null,
-        body,
-        now: nowMs,
-      }).lastInsertRowid;
-      this.statements.afterSupportMessage.run({
-        id,
-        now: nowMs,
-        unread: unread ? 1 : 0,
-        status: close ? 'CLOSED' : 'IN_PROGRESS',
-      });
-      return messageJson(this.statements.message.get(messageId) as MessageRow);
-    })();
+  ): Promise<TicketMessageJson> {
+    return this.db.transaction(async (tx) => {
+      const message = await this.insertMessage(id, 'ADMIN', null, body, nowMs);
+      await tx.run(
+        `UPDATE tickets SET user_has_unread = @unread, admin_has_unread = 0, updated_at = @now,
+                last_message_at = @now, status = @status
+         WHERE id = @id`,
+        { id, now: nowMs, unread: unread ? 1 : 0, status: close ? 'CLOSED' : 'IN_PROGRESS' },
+      );
+      return messageJson(message);
+    });
   }
 
-  close(id: number, nowMs: number): void {
-    this.statements.setStatus.run({ id, status: 'CLOSED', now: nowMs });
+  async close(id: number, nowMs: number): Promise<void> {
+    await this.db.run('UPDATE tickets SET status = @status, updated_at = @now WHERE id = @id', {
+      id,
+      status: 'CLOSED',
+      now: nowMs,
+    });
   }
 
-  unreadCount(userId: number): number {
-    return this.statements.unreadCount.get(userId) as number;
+  async unreadCount(userId: number): Promise<number> {
+    return (await this.db.value<number>(
+      'SELECT COUNT(*) FROM tickets WHERE user_id = ? AND user_has_unread = 1',
+      [userId],
+    ))!;
   }
 }

@@ -1,5 +1,5 @@
 // Backend-side switches kept in the `app_settings` table (JSON values); a missing row means the default below.
-import type { Db } from '../engine/db.js';
+import type { Queryable } from '../engine/database.js';
 
 export const settingDefaults = {
   /** Versions below this must update (FORCE_UPDATE); null: none. */
@@ -17,14 +17,26 @@ export const settingDefaults = {
 export type SettingKey = keyof typeof settingDefaults;
 export type SettingValue<K extends SettingKey> = (typeof settingDefaults)[K];
 
-export function getSetting<K extends SettingKey>(db: Db, key: K): SettingValue<K> {
-  const raw = db.prepare('SELECT value FROM app_settings WHERE key = ?').pluck().get(key) as
-    string | undefined;
+export async function getSetting<K extends SettingKey>(db: Queryable, key: K): Promise<SettingValue<K>> {
+  const raw = await db.value<string>('SELECT value FROM app_settings WHERE key = ?', [key]);
   return raw === undefined ? settingDefaults[key] : (JSON.parse(raw) as SettingValue<K>);
 }
 
-export function setSetting<K extends SettingKey>(db: Db, key: K, value: SettingValue<K>): void {
-  db.prepare(
+/** Every setting at once, defaults filled in: one read for an answer that shows several. */
+export async function getSettings(db: Queryable): Promise<{ [K in SettingKey]: SettingValue<K> }> {
+  const rows = await db.all<{ key: string; value: string }>('SELECT key, value FROM app_settings');
+  const values: Record<string, unknown> = { ...settingDefaults };
+  for (const { key, value } of rows) if (key in settingDefaults) values[key] = JSON.parse(value);
+  return values as { [K in SettingKey]: SettingValue<K> };
+}
+
+export async function setSetting<K extends SettingKey>(
+  db: Queryable,
+  key: K,
+  value: SettingValue<K>,
+): Promise<void> {
+  await db.run(
     'INSERT INTO app_settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-  ).run(key, JSON.stringify(value));
+    [key, JSON.stringify(value)],
+  );
 }

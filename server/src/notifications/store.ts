@@ -1,0 +1,148 @@
+// Notifications: one player's own (a scored prediction, a free ball) or an announcement for everyone, each with a
+// per-player read mark.
+import type { Queryable } from '../engine/database.js';
+
+/** What a notification is about; the app shows them all alike, the type is kept for filtering and tests. */
+export const notificationTypes = [
+  'GENERAL',
+  'WELCOME',
+  'PREDICTION',
+  'BALL',
+  'PRIZE',
+  'MATCH',
+  'ANNOUNCEMENT',
+] as const;
+export type NotificationType = (typeof notificationTypes)[number];
+
+export interface NotifyOptions {
+  type?: NotificationType;
+  /** An in-app path the notification is about, e.g. "/match/12"; stored, not sent to the app today. */
+  link?: string | null;
+}
+
+const insertSql = `INSERT INTO notifications (user_id, type, title, message, link, created_at)
+  VALUES (@userId, @type, @title, @message, @link, @createdAt) RETURNING id`;
+
+/** Adds an unread notification for one player; answers its id. */
+export async function notifyUser(
+  db: Queryable,
+  nowMs: number,
+  userId: number,
+  title: string,
+  message: string,
+  options: NotifyOptions = {},
+): Promise<number> {
+  return (await db.value<number>(insertSql, {
+    userId,
+    type: options.type ?? 'GENERAL',
+    title,
+    message,
+    link: options.link ?? null,
+    createdAt: nowMs,
+  }))!;
+}
+
+/** Adds an announcement every player sees (each with their own read mark); answers its id. */
+export async function notifyAll(
+  db: Queryable,
+  nowMs: number,
+  title: string,
+  message: string,
+  options: NotifyOptions = {},
+): Promise<number> {
+  return (await db.value<number>(insertSql, {
+    userId: null,
+    type: options.type ?? 'ANNOUNCEMENT',
+    title,
+    message,
+    link: options.link ?? null,
+    createdAt: nowMs,
+  }))!;
+}
+
+export interface NotificationRow {
+  id: number;
+  title: string;
+  message: string;
+  type: string;
+  link: string | null;
+  createdAt: number;
+  isRead: number;
+}
+
+// the rows one player may see, each with that player's read mark
+const visibleRows = `
+  SELECT n.id, n.title, n.message, n.type, n.link, n.created_at AS createdAt,
+         CASE WHEN r.user_id IS NULL THEN 0 ELSE 1 END AS isRead
+  FROM notifications n
+  LEFT JOIN notification_reads r ON r.notification_id = n.id AND r.user_id = @userId
+  WHERE (n.user_id = @userId OR n.user_id IS NULL)`;
+const newestFirst = 'ORDER BY n.created_at DESC, n.id DESC';
+
+/** One page of a player's notifications, newest first, and how many there are in all. */
+export async function notificationPage(
+  db: Queryable,
+  userId: number,
+  limit: number,
+  offset: number,
+): Promise<{ rows: NotificationRow[]; total: number }> {
+  const [rows, total] = await Promise.all([
+    db.all<NotificationRow>(`${visibleRows} ${newestFirst} LIMIT @limit OFFSET @offset`, {
+      userId,
+      limit,
+      offset,
+    }),
+    db.value<number>('SELECT COUNT(*) FROM notifications WHERE user_id = @userId OR user_id IS NULL', {
+      userId,
+    }),
+  ]);
+  return { rows, total: total ?? 0 };
+}
+
+export function unreadNotifications(
+  db: Queryable,
+  userId: number,
+  limit: number,
+): Promise<NotificationRow[]> {
+  return db.all<NotificationRow>(`${visibleRows} AND r.user_id IS NULL ${newestFirst} LIMIT @limit`, {
+    userId,
+    limit,
+  });
+}
+
+export async function unreadCount(db: Queryable, userId: number): Promise<number> {
+  return (await db.value<number>(
+    `SELECT COUNT(*) FROM notifications n
+     WHERE (n.user_id = @userId OR n.user_id IS NULL)
+       AND NOT EXISTS (SELECT 1 FROM notification_reads r WHERE r.notification_id = n.id AND r.user_id = @userId)`,
+    { userId },
+  ))!;
+}
+
+/** One notification the player may see, or undefined (another player's is as missing as an unknown id). */
+export function visibleNotification(
+  db: Queryable,
+  userId: number,
+  id: number,
+): Promise<NotificationRow | undefined> {
+  return db.get<NotificationRow>(`${visibleRows} AND n.id = @id`, { userId, id });
+}
+
+export async function markRead(db: Queryable, userId: number, id: number, nowMs: number): Promise<void> {
+  await db.run(
+    `INSERT INTO notification_reads (notification_id, user_id, read_at) VALUES (@id, @userId, @now)
+     ON CONFLICT DO NOTHING`,
+    { id, userId, now: nowMs },
+  );
+}
+
+/** Marks every notification the player sees as read; answers how many were unread. */
+export async function markAllRead(db: Queryable, userId: number, nowMs: number): Promise<number> {
+  const { changes } = await db.run(
+    `INSERT INTO notification_reads (notification_id, user_id, read_at)
+     SELECT id, @userId, @now FROM notifications WHERE user_id = @userId OR user_id IS NULL
+     ON CONFLICT DO NOTHING`,
+    { userId, now: nowMs },
+  );
+  return changes;
+}
