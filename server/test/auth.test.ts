@@ -62,9 +62,9 @@ describe('POST /auth/login', () => {
     const second = await login(server.loggedCode(testPhone));
     expect(second.body).toMatchObject({ success: true, data: { isNewUser: false } });
 
-    const rows = server.app.sqlite
-      .prepare('SELECT referral_code FROM users WHERE username = ?')
-      .all(testPhone) as {
+    const rows = (await server.app.db.all('SELECT referral_code FROM users WHERE username = ?', [
+      testPhone,
+    ])) as {
       referral_code: string;
     }[];
     expect(rows).toHaveLength(1);
@@ -139,7 +139,7 @@ describe('POST /auth/login', () => {
 describe('access tokens', () => {
   it('stores only the SHA-256 of the token', async () => {
     const token = await server.signIn();
-    const dump = JSON.stringify(server.app.sqlite.prepare('SELECT * FROM sessions').all());
+    const dump = JSON.stringify(await server.app.db.all('SELECT * FROM sessions'));
     expect(dump).not.toContain(token);
     expect(dump).toContain(hashToken(token));
   });
@@ -178,11 +178,8 @@ describe('access tokens', () => {
 });
 
 describe('sessions', () => {
-  const count = (sql: string, ...params: unknown[]) =>
-    server.app.sqlite
-      .prepare(sql)
-      .pluck()
-      .get(...params) as number;
+  const count = async (sql: string, ...params: (string | number)[]) =>
+    (await server.app.db.value<number>(sql, params))!;
 
   it('POST /auth/logout ends the caller’s session only: its token answers 401 from then on', async () => {
     const token = await server.signIn();
@@ -214,7 +211,7 @@ describe('sessions', () => {
     const statuses = await Promise.all(tokens.map(async (t) => (await server.get('/profile/', t)).status));
     expect(statuses).toEqual([401, 401, ...Array(10).fill(200)]);
     expect(
-      count(
+      await count(
         'SELECT COUNT(*) FROM sessions s JOIN users u ON u.id = s.user_id WHERE u.username = ?',
         testPhone,
       ),
@@ -222,18 +219,18 @@ describe('sessions', () => {
 
     server.clock.advance(server.app.settings.tokenTtlMs);
     await server.signIn(seedPlayers[0].username);
-    expect(count('SELECT COUNT(*) FROM sessions WHERE expires_at <= ?', server.clock.nowMs())).toBe(0);
-    expect(count('SELECT COUNT(*) FROM sessions')).toBe(1);
+    expect(await count('SELECT COUNT(*) FROM sessions WHERE expires_at <= ?', server.clock.nowMs())).toBe(0);
+    expect(await count('SELECT COUNT(*) FROM sessions')).toBe(1);
   });
 
   it('removes sign-in codes and wrong tries once no limit counts them, used or not', async () => {
     await server.signIn();
     await server.get(`/auth/otp?username=${seedPlayers[0].username}`);
     await login(wrongCodeFor(server.loggedCode(seedPlayers[0].username)!), seedPlayers[0].username);
-    expect(count('SELECT COUNT(*) FROM sign_in_codes')).toBe(2);
+    expect(await count('SELECT COUNT(*) FROM sign_in_codes')).toBe(2);
     server.clock.advance(24 * 60 * 60_000);
     await server.get(`/auth/otp?username=${seedPlayers[1].username}`);
-    expect(count('SELECT COUNT(*) FROM sign_in_codes')).toBe(1);
-    expect(count('SELECT COUNT(*) FROM sign_in_failures')).toBe(0);
+    expect(await count('SELECT COUNT(*) FROM sign_in_codes')).toBe(1);
+    expect(await count('SELECT COUNT(*) FROM sign_in_failures')).toBe(0);
   });
 });

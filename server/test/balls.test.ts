@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ballRules, recordBalls } from '../src/balls/ledger.js';
+import { ballRules } from '../src/balls/ledger.js';
+import { recordBalls } from '../src/balls/store.js';
 import { tehranMidnightMs } from '../src/core/tehran-time.js';
 import { gameMessages } from '../src/matches/messages-game.js';
 import { createRandom } from '../src/core/random.js';
@@ -53,7 +54,7 @@ describe('balance and history', () => {
 
   it('pages the history from 0, newest first, with totalPages; a page past the end is empty', async () => {
     for (let i = 1; i <= 44; i++) {
-      recordBalls(server.app.sqlite, {
+      await recordBalls(server.app.db, {
         userId,
         amount: i,
         type: 'AD_REWARD',
@@ -101,10 +102,10 @@ describe('free balls for rewarded ads', () => {
     const refused = await server.post('/user/ad-reward', undefined, token);
     expect(refused.body).toMatchObject({ success: false, message: gameMessages.adRewardUsedUp(5) });
     expect(await balance(server, token)).toBe(25);
-    const notes = server.app.sqlite
-      .prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ? AND title = ?')
-      .pluck()
-      .get(userId, gameMessages.freeBallTitle);
+    const notes = await server.app.db.value(
+      'SELECT COUNT(*) FROM notifications WHERE user_id = ? AND title = ?',
+      [userId, gameMessages.freeBallTitle],
+    );
     expect(notes).toBe(5);
 
     server.clock.setNow(new Date(tehranMidnightMs('2025-03-16') - 1));
@@ -147,10 +148,10 @@ describe('the ledger', () => {
       }
     }
     expect([...answers]).toEqual(expect.arrayContaining([200, 400, 1000]));
-    const kinds = server.app.sqlite
-      .prepare('SELECT DISTINCT transaction_type FROM ball_transactions WHERE user_id = ?')
-      .pluck()
-      .all(userId);
+    const kinds = await server.app.db.column(
+      'SELECT DISTINCT transaction_type FROM ball_transactions WHERE user_id = ?',
+      [userId],
+    );
     expect(kinds).toEqual(expect.arrayContaining(['FIRST_LOGIN_GIFT', 'PREDICTION_COST', 'AD_REWARD']));
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Clock, tehranDate } from '../src/core/clock.js';
 import { migrate } from '../src/engine/migrate.js';
-import { SqliteDb } from '../src/engine/sqlite.js';
+import { openTestDb } from './engines.js';
 import { seedDatabase, seedSteps } from '../src/seed/seed.js';
 import { testEpochMs } from './helpers.js';
 
@@ -9,12 +9,11 @@ const fixedClock = () => new Clock(() => testEpochMs);
 
 describe('seed', () => {
   const seededUsers = async () => {
-    const engine = new SqliteDb(':memory:');
-    await migrate(engine);
-    const db = engine.handle;
-    seedDatabase(db, fixedClock());
-    const rows = db.prepare('SELECT username, alias, referral_code, created_at FROM users ORDER BY id').all();
-    db.close();
+    const db = await openTestDb();
+    await migrate(db);
+    await seedDatabase(db, fixedClock());
+    const rows = await db.all('SELECT username, alias, referral_code, created_at FROM users ORDER BY id');
+    await db.close();
     return rows;
   };
 
@@ -23,13 +22,12 @@ describe('seed', () => {
   });
 
   it('runs each step once per database', async () => {
-    const engine = new SqliteDb(':memory:');
-    await migrate(engine);
-    const db = engine.handle;
+    const db = await openTestDb();
+    await migrate(db);
     const clock = fixedClock();
-    expect(seedDatabase(db, clock)).toEqual(seedSteps.map((step) => step.name));
-    expect(seedDatabase(db, clock)).toEqual([]);
-    db.close();
+    expect(await seedDatabase(db, clock)).toEqual(seedSteps.map((step) => step.name));
+    expect(await seedDatabase(db, clock)).toEqual([]);
+    await db.close();
   });
 });
 

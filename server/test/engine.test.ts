@@ -3,7 +3,7 @@ import type { Db } from '../src/engine/database.js';
 import { migrate, wipeDatabase } from '../src/engine/migrate.js';
 import type { Migration } from '../src/engine/migrations/index.js';
 import { PostgresDb } from '../src/engine/postgres.js';
-import { postgresSchema, statement } from '../src/engine/sql.js';
+import { postgresSchema, statement, type Params } from '../src/engine/sql.js';
 import { openTestDb, postgresUrl, testEngine } from './engines.js';
 
 describe('one SQL text for both engines', () => {
@@ -21,8 +21,9 @@ describe('one SQL text for both engines', () => {
       sql: 'UPDATE t SET a = @a WHERE id = @id OR parent = @id',
       params: { a: 5, id: 7 },
       sqlite: 'UPDATE t SET a = ? WHERE id = ? OR parent = ?',
-      postgres: 'UPDATE t SET a = $1 WHERE id = $2 OR parent = $3',
+      postgres: 'UPDATE t SET a = $1 WHERE id = $2 OR parent = $2',
       values: [5, 7, 7],
+      postgresValues: [5, 7],
     },
     {
       case: 'a list spread into IN, and an empty one matching nothing',
@@ -40,9 +41,16 @@ describe('one SQL text for both engines', () => {
       postgres: `SELECT created_at AS "createdAt", 'it''s ? @x userId' AS label -- a ? here\nFROM t ORDER BY "createdAt"`,
       values: [],
     },
-  ])('$case', ({ sql, params, sqlite, postgres, values }) => {
+  ] as {
+    sql: string;
+    params: Params;
+    sqlite: string;
+    postgres: string;
+    values: unknown[];
+    postgresValues?: unknown[];
+  }[])('$case', ({ sql, params, sqlite, postgres, values, postgresValues }) => {
     expect(statement('sqlite', sql, params)).toEqual({ text: sqlite, values });
-    expect(statement('postgres', sql, params)).toEqual({ text: postgres, values });
+    expect(statement('postgres', sql, params)).toEqual({ text: postgres, values: postgresValues ?? values });
   });
 
   it('refuses values that do not fit the placeholders', () => {

@@ -25,7 +25,7 @@ describe('POST /__dev/clock', () => {
     const today = await dayMatches(server, 0);
     const yesterday = await dayMatches(server, -1);
     expect([...today, ...yesterday].find((m) => m.id === match.id)?.statusMatch).toBe('DONE');
-    expect(storedMatch(server, match.id).ends_at).toBe(match.ends_at);
+    expect((await storedMatch(server, match.id)).ends_at).toBe(match.ends_at);
 
     const back = await server.post('/__dev/clock', { now: null });
     expect(back.body).toMatchObject({
@@ -70,7 +70,7 @@ describe('POST /__dev/clock', () => {
     await server.post('/__dev/reset');
     expect(server.clock.nowMs()).toBe(testEpochMs);
     expect((await dayMatches(server, 0)).map((m) => m.id)).toEqual(before);
-    expect(server.app.sqlite.prepare('SELECT MAX(date) FROM match_days').pluck().get()).toBe('2025-03-16');
+    expect(await server.app.db.value('SELECT MAX(date) FROM match_days')).toBe('2025-03-16');
   });
 });
 

@@ -44,16 +44,17 @@ export async function dayMatches(server: TestServer, day: number, token?: string
   return res.body.data.flatMap((g) => g.matches);
 }
 
-export function storedMatch(server: TestServer, id: number): StoredMatch {
-  return server.app.sqlite.prepare('SELECT * FROM matches WHERE id = ?').get(id) as StoredMatch;
+export async function storedMatch(server: TestServer, id: number): Promise<StoredMatch> {
+  return (await server.app.db.get<StoredMatch>('SELECT * FROM matches WHERE id = ?', [id]))!;
 }
 
 /** Today's matches that have not started, not called off, earliest first. */
 export async function plannedMatches(server: TestServer): Promise<StoredMatch[]> {
   const now = server.clock.nowMs();
-  return (await dayMatches(server, 0))
-    .concat(await dayMatches(server, 1))
-    .map((m) => storedMatch(server, m.id))
+  const wire = (await dayMatches(server, 0)).concat(await dayMatches(server, 1));
+  const stored: StoredMatch[] = [];
+  for (const m of wire) stored.push(await storedMatch(server, m.id));
+  return stored
     .filter((m) => m.kickoff_at > now && m.cancelled_at === null)
     .sort((a, b) => a.kickoff_at - b.kickoff_at);
 }

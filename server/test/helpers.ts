@@ -36,8 +36,16 @@ export async function startTestServer(options: BuildOptions = {}): Promise<TestS
   const logs: string[] = [];
   const clock = options.clock ?? new Clock(() => testEpochMs);
   // on PostgreSQL each server gets a database of its own, copied from one seeded at the clock's instant
-  const copy = testEngine === 'postgres' && options.db === undefined ? await seededPostgresDatabase(clock.nowMs()) : null;
-  const app = await buildApp({ db: copy?.url ?? ':memory:', log: (line) => logs.push(line), ...options, clock });
+  const copy =
+    testEngine === 'postgres' && options.db === undefined
+      ? await seededPostgresDatabase(clock.nowMs())
+      : null;
+  const app = await buildApp({
+    db: copy?.url ?? ':memory:',
+    log: (line) => logs.push(line),
+    ...options,
+    clock,
+  });
 
   const request = async <T>(opts: InjectOptions): Promise<Answer<T>> => {
     const res = await app.inject(opts);

@@ -95,62 +95,58 @@ describe('rankings', () => {
   });
   afterEach(() => server.close());
 
-  const db = () => server.app.sqlite;
-  const newPlayer = (username: string, alias: string | null = null) =>
-    createUser(
-      db(),
-      { username, alias, referralCode: `T${username.slice(-6)}` },
-      testEpochMs - 400 * 86_400_000,
+  const db = () => server.app.db;
+  const newPlayer = async (username: string, alias: string | null = null) =>
+    (
+      await createUser(
+        db(),
+        { username, alias, referralCode: `T${username.slice(-6)}` },
+        testEpochMs - 400 * 86_400_000,
+      )
     ).id;
 
   /** A scored prediction of a settled match made up for the test, scored at `at`. */
   const ruleOf = (point: number) => ({ 10: 'EXACT', 6: 'GOAL_DIFFERENCE', 0: 'MISS' })[point] ?? 'OUTCOME';
-  function scored(userId: number, at: number, point: number) {
+  async function scored(userId: number, at: number, point: number) {
     const id = ++nextMatchId;
-    db()
-      .prepare(
-        `INSERT INTO matches (id, reference_id, league_id, host_team_id, guest_team_id, match_date, kickoff_at, ends_at,
+    await db().run(
+      `INSERT INTO matches (id, reference_id, league_id, host_team_id, guest_team_id, match_date, kickoff_at, ends_at,
            host_goals, guest_goals, stats_seed, settled_at)
          VALUES (?, ?, 1, 101, 102, '2000-01-01', ?, ?, 1, 0, 1, ?)`,
-      )
-      .run(id, `T-${id}`, at - 105 * 60_000, at, at);
-    const prediction = db()
-      .prepare(
-        `INSERT INTO predictions (user_id, match_id, host_goals, guest_goals, insert_date, modify_date)
-         VALUES (?, ?, 1, 0, ?, ?)`,
-      )
-      .run(userId, id, at - 106 * 60_000, at - 106 * 60_000).lastInsertRowid;
-    db()
-      .prepare(
-        'INSERT INTO prediction_points (prediction_id, user_id, match_id, point, rule, scored_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(prediction, userId, id, point, ruleOf(point), at);
+      [id, `T-${id}`, at - 105 * 60_000, at, at],
+    );
+    const prediction = (await db().value<number>(
+      `INSERT INTO predictions (user_id, match_id, host_goals, guest_goals, insert_date, modify_date)
+       VALUES (?, ?, 1, 0, ?, ?) RETURNING id`,
+      [userId, id, at - 106 * 60_000, at - 106 * 60_000],
+    ))!;
+    await db().run(
+      'INSERT INTO prediction_points (prediction_id, user_id, match_id, point, rule, scored_at) VALUES (?, ?, ?, ?, ?, ?)',
+      [prediction, userId, id, point, ruleOf(point), at],
+    );
   }
 
   it('orders by points, then exact scores, then who reached the total first, then user id; prizes only for points', async () => {
     // Farvardin 1400, long before the seeded season, so only these players are ranked
     const day = (d: number, hour = 12) =>
       tehran(`2021-03-${String(20 + d).padStart(2, '0')}T${hour}:00:00.000`);
-    const [a, b, c, d, e] = [
-      '989350000001',
-      '989350000002',
-      '989350000003',
-      '989350000004',
-      '989350000005',
-    ].map((u) => newPlayer(u));
-    scored(a, day(1), 10);
-    scored(a, day(2), 10);
-    scored(b, day(1), 10);
-    scored(b, day(5), 6);
-    scored(b, day(6), 4);
-    scored(c, day(1), 10);
-    scored(c, day(2), 6);
-    scored(c, day(3), 4);
-    scored(c, day(9), 0); // a later miss does not move when the total was reached
-    scored(d, day(1), 10);
-    scored(d, day(2), 6);
-    scored(d, day(3), 4);
-    scored(e, day(4), 0);
+    const players: number[] = [];
+    for (const u of ['989350000001', '989350000002', '989350000003', '989350000004', '989350000005'])
+      players.push(await newPlayer(u));
+    const [a, b, c, d, e] = players;
+    await scored(a, day(1), 10);
+    await scored(a, day(2), 10);
+    await scored(b, day(1), 10);
+    await scored(b, day(5), 6);
+    await scored(b, day(6), 4);
+    await scored(c, day(1), 10);
+    await scored(c, day(2), 6);
+    await scored(c, day(3), 4);
+    await scored(c, day(9), 0); // a later miss does not move when the total was reached
+    await scored(d, day(1), 10);
+    await scored(d, day(2), 6);
+    await scored(d, day(3), 4);
+    await scored(e, day(4), 0);
 
     const token = await server.signIn('989350000004');
     const res = await server.get<Month>('/predictions/leaderboard/previous-month?year=1400&month=1', token);
@@ -167,13 +163,13 @@ describe('rankings', () => {
   });
 
   it('counts a point in the week and the Jalali month its match ended in', async () => {
-    const player = newPlayer('989350000010');
+    const player = await newPlayer('989350000010');
     const week = weekSpan(testEpochMs);
     const month = monthSpan({ year: 1403, month: 12 });
-    scored(player, week.startMs - 1, 900); // Friday night: last week
-    scored(player, week.startMs, 7); // Saturday 00:00: this week
-    scored(player, month.startMs - 1, 800); // the last moment of Bahman
-    scored(player, month.startMs, 3); // the first moment of Esfand
+    await scored(player, week.startMs - 1, 900); // Friday night: last week
+    await scored(player, week.startMs, 7); // Saturday 00:00: this week
+    await scored(player, month.startMs - 1, 800); // the last moment of Bahman
+    await scored(player, month.startMs, 3); // the first moment of Esfand
     const token = await server.signIn('989350000010');
 
     const current = (await server.get<Current>('/predictions/leaderboard', token)).body.data;
@@ -189,13 +185,12 @@ describe('rankings', () => {
   });
 
   it('sends the own line even outside the listed places, and hides other players’ numbers', async () => {
-    addRankedPlayers(db(), testEpochMs, rankingListSize);
-    const monthly = ranking(db(), monthSpan({ year: 1403, month: 12 }));
+    await addRankedPlayers(db(), testEpochMs, rankingListSize);
+    const monthly = await ranking(db(), monthSpan({ year: 1403, month: 12 }));
     const outside = monthly[rankingListSize];
-    const username = db()
-      .prepare('SELECT username FROM users WHERE id = ?')
-      .pluck()
-      .get(outside.userId) as string;
+    const username = (await db().value('SELECT username FROM users WHERE id = ?', [
+      outside.userId,
+    ])) as string;
     const token = await server.signIn(username);
     const current = (await server.get<Current>('/predictions/leaderboard', token)).body.data;
     expect(current.monthly.length).toBe(rankingListSize);
@@ -224,19 +219,19 @@ describe('rankings', () => {
   });
 
   it('shows each listed player their own number in full and the others’ hidden, whoever asked before', async () => {
-    addRankedPlayers(db(), testEpochMs, 3);
-    const [first, second] = ranking(db(), monthSpan({ year: 1403, month: 12 }));
-    const usernameOf = (id: number) =>
-      db().prepare('SELECT username FROM users WHERE id = ?').pluck().get(id) as string;
+    await addRankedPlayers(db(), testEpochMs, 3);
+    const [first, second] = await ranking(db(), monthSpan({ year: 1403, month: 12 }));
+    const usernameOf = async (id: number) =>
+      (await db().value('SELECT username FROM users WHERE id = ?', [id])) as string;
     const tokens: Record<number, string> = {};
     for (const [viewer, other] of [
       [first, second],
       [second, first],
       [first, second],
     ]) {
-      const token = (tokens[viewer.userId] ??= await server.signIn(usernameOf(viewer.userId)));
+      const token = (tokens[viewer.userId] ??= await server.signIn(await usernameOf(viewer.userId)));
       const lines = (await server.get<Current>('/predictions/leaderboard', token)).body.data.monthly;
-      expect(lines.find((i) => i.userId === viewer.userId)?.username).toBe(usernameOf(viewer.userId));
+      expect(lines.find((i) => i.userId === viewer.userId)?.username).toBe(await usernameOf(viewer.userId));
       expect(lines.find((i) => i.userId === other.userId)?.username).toMatch(/^09\d{2}\*\*\*\d{4}$/);
     }
   });

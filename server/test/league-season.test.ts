@@ -63,7 +63,7 @@ describe('a league season', () => {
   ])(
     'league %i of %i clubs: %i weeks, each club once a week, every pair twice, home and away',
     async (id, clubs, weeks) => {
-      const competition = competitionById(server.app.sqlite, id)!;
+      const competition = (await competitionById(server.app.db, id))!;
       const { season } = seasonWeekAt(competition, testEpochMs);
       const calendar = seasonFixtures(competition, season);
       expect(calendar).toHaveLength(weeks);
@@ -160,19 +160,18 @@ describe('GET /standing/', () => {
   it('has one table per league, points being 3 × wins + draws of the finished matches of the season', async () => {
     const tables = await standings();
     expect(tables.map((t) => t.leagueId)).toEqual([1, 3, 4, 5, 6]);
-    const db = server.app.sqlite;
-    const built = new Set(db.prepare('SELECT date FROM match_days').pluck().all() as string[]);
+    const db = server.app.db;
+    const built = new Set((await db.column('SELECT date FROM match_days')) as string[]);
     for (const table of tables) {
-      const { start, end } = seasonWeekAt(competitionById(db, table.leagueId)!, testEpochMs);
+      const { start, end } = seasonWeekAt((await competitionById(db, table.leagueId))!, testEpochMs);
       // the seed built the whole season so far, also where it began before the prediction history
       for (let d = start; d <= tehranToday(testEpochMs); d = addDays(d, 1))
         expect(built.has(d), d).toBe(true);
-      const finished = db
-        .prepare(
-          `SELECT host_team_id AS host, guest_team_id AS guest, host_goals AS hg, guest_goals AS gg FROM matches
+      const finished = (await db.all(
+        `SELECT host_team_id AS host, guest_team_id AS guest, host_goals AS hg, guest_goals AS gg FROM matches
            WHERE league_id = ? AND match_date BETWEEN ? AND ? AND cancelled_at IS NULL AND ends_at <= ?`,
-        )
-        .all(table.leagueId, start, end, testEpochMs) as {
+        [table.leagueId, start, end, testEpochMs],
+      )) as {
         host: number;
         guest: number;
         hg: number;
@@ -197,17 +196,17 @@ describe('GET /standing/', () => {
   });
 
   it('gives the places climbed since the previous full week, and the clock plays matches into the table', async () => {
-    const db = server.app.sqlite;
-    const england = competitionById(db, 3)!;
+    const db = server.app.db;
+    const england = (await competitionById(db, 3))!;
     // just after the last match of the current week has ended: the week is complete
     const { weekEnd } = seasonWeekAt(england, testEpochMs);
-    const lastEnd = db
-      .prepare('SELECT MAX(ends_at) FROM matches WHERE league_id = 3 AND match_date = ?')
-      .pluck()
-      .get(weekEnd) as number | null;
+    const lastEnd = (await db.value(
+      'SELECT MAX(ends_at) FROM matches WHERE league_id = 3 AND match_date = ?',
+      [weekEnd],
+    )) as number | null;
     const before = (await standings()).find((t) => t.leagueId === 3)!;
     server.clock.setNow(new Date(Math.max(lastEnd ?? 0, tehranMidnightMs(weekEnd)) + 60_000));
-    ensureDays(db, [weekEnd], server.clock.nowMs());
+    await ensureDays(db, [weekEnd], server.clock.nowMs());
     const endOfWeek = (await standings()).find((t) => t.leagueId === 3)!;
     expect(endOfWeek.standingTable.reduce((n, l) => n + l.playedMatches, 0)).toBeGreaterThan(
       before.standingTable.reduce((n, l) => n + l.playedMatches, 0),
@@ -228,17 +227,15 @@ describe('GET /standing/', () => {
     server.clock.advance(10 * 24 * 3_600_000);
     const after = (await standings()).find((t) => t.leagueId === 3)!;
     const played = (t: WireStanding) => t.standingTable.reduce((n, l) => n + l.playedMatches, 0);
-    const db = server.app.sqlite;
-    const { start } = seasonWeekAt(competitionById(db, 3)!, server.clock.nowMs());
+    const db = server.app.db;
+    const { start } = seasonWeekAt((await competitionById(db, 3))!, server.clock.nowMs());
     if (start <= tehranToday(testEpochMs)) expect(played(after)).toBeGreaterThan(played(before));
     for (let d = 1; d <= 10; d++) {
       const date = addDays(tehranToday(testEpochMs), d);
-      const predicted = db
-        .prepare(
-          'SELECT COUNT(*) FROM predictions p JOIN matches m ON m.id = p.match_id WHERE m.match_date = ?',
-        )
-        .pluck()
-        .get(date) as number;
+      const predicted = (await db.value(
+        'SELECT COUNT(*) FROM predictions p JOIN matches m ON m.id = p.match_id WHERE m.match_date = ?',
+        [date],
+      )) as number;
       expect(predicted, date).toBeGreaterThan(0);
     }
   });
@@ -246,7 +243,7 @@ describe('GET /standing/', () => {
 
 describe('the schedule on any date', () => {
   it('gives every date of two years a full day: each kick-off gap covered, one cancelled match, a shoot-out', async () => {
-    const pools = loadPools(server.app.sqlite);
+    const pools = await loadPools(server.app.db);
     const today = tehranToday(testEpochMs);
     let previousLastKickoff: number | null = null;
     for (let offset = -500; offset <= 230; offset++) {
@@ -268,17 +265,17 @@ describe('the schedule on any date', () => {
   });
 
   it('builds dates long before the current season as part of the previous one', async () => {
-    const db = server.app.sqlite;
-    const england = competitionById(db, 3)!;
+    const db = server.app.db;
+    const england = (await competitionById(db, 3))!;
     const now = seasonWeekAt(england, testEpochMs);
     // before the seeded history too, so the day is not built yet
     const old = addDays(seasonStart(testEpochMs), -10);
     expect(seasonWeekOf(england, old).season).toBeLessThan(now.season);
-    expect(ensureDays(db, [old], testEpochMs)).toEqual([old]);
-    const rounds = db
-      .prepare('SELECT DISTINCT round FROM matches WHERE league_id = 3 AND match_date = ?')
-      .pluck()
-      .all(old);
+    expect(await ensureDays(db, [old], testEpochMs)).toEqual([old]);
+    const rounds = await db.column(
+      'SELECT DISTINCT round FROM matches WHERE league_id = 3 AND match_date = ?',
+      [old],
+    );
     expect(rounds).toEqual([seasonWeekOf(england, old).week]);
   });
 });

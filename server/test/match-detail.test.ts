@@ -58,7 +58,7 @@ const detail = async (reference: string) => server.get<Detail>(`/matches/detail/
 
 async function matchOf(day: number, pick: (m: StoredMatch & { host: number; guest: number }) => boolean) {
   for (const m of await dayMatches(server, day)) {
-    const stored = { ...storedMatch(server, m.id), host: m.hostTeam.id, guest: m.gustTeam.id };
+    const stored = { ...(await storedMatch(server, m.id)), host: m.hostTeam.id, guest: m.gustTeam.id };
     if (pick(stored)) return { ...stored, referenceId: m.referenceId };
   }
   throw new Error('no such match in the fixture');
@@ -72,7 +72,7 @@ describe('GET /matches/detail/{referenceId}', () => {
     const res = await detail(m.referenceId);
     expect(res.status).toBe(200);
     const d = res.body.data;
-    const table = leagueTable(server.app.sqlite, 1, server.clock.nowMs());
+    const table = await leagueTable(server.app.db, 1, server.clock.nowMs());
     expect(d.hostRank).toBe(table.find((r) => r.teamId === m.host)!.rank);
     expect(d.guestRank).toBe(table.find((r) => r.teamId === m.guest)!.rank);
     expect(d).toMatchObject({
@@ -136,16 +136,18 @@ describe('GET /matches/detail/{referenceId}', () => {
       server.clock.advance(m.kickoff_at + minutesAfterKickoff * minute - server.clock.nowMs());
       return (await detail(m.referenceId)).body.data;
     };
-    const goalsBy = (playedMinute: number) =>
-      server.app.sqlite
-        .prepare(
-          "SELECT SUM(side = 'HOST') AS host, SUM(side = 'GUEST') AS guest FROM match_goals WHERE match_id = ? AND minute <= ?",
-        )
-        .get(m.id, playedMinute) as { host: number | null; guest: number | null };
+    const goalsBy = async (playedMinute: number) =>
+      (await server.app.db.get(
+        `SELECT SUM(CASE WHEN side = 'HOST' THEN 1 ELSE 0 END) AS host,
+                SUM(CASE WHEN side = 'GUEST' THEN 1 ELSE 0 END) AS guest
+         FROM match_goals WHERE match_id = ? AND minute <= ?`,
+        [m.id, playedMinute],
+      )) as { host: number | null; guest: number | null };
 
     const early = await at(20);
     expect(early).toMatchObject({ status: 1, statusMatch: 'CURRENTLY_TAKING_PLACE' });
-    expect(early.goals).toEqual({ host: goalsBy(21).host ?? 0, guest: goalsBy(21).guest ?? 0 });
+    const by21 = await goalsBy(21);
+    expect(early.goals).toEqual({ host: by21.host ?? 0, guest: by21.guest ?? 0 });
     expect(early.stats.map((g) => g.title)).toEqual([
       matchDetailMessages.fullMatch,
       matchDetailMessages.firstHalf,
@@ -188,11 +190,12 @@ describe('GET /matches/detail/{referenceId}', () => {
   it('ranks a cup match in each club’s home league', async () => {
     const m = await matchOf(-1, (s) => s.league_id === 7 || s.league_id === 2);
     const d = (await detail(m.referenceId)).body.data;
-    const rankIn = (team: WireTeam) =>
-      leagueTable(server.app.sqlite, team.leagueId, server.clock.nowMs()).find((r) => r.teamId === team.id)!
-        .rank;
-    expect(d.hostRank).toBe(rankIn(d.host));
-    expect(d.guestRank).toBe(rankIn(d.guest));
+    const rankIn = async (team: WireTeam) =>
+      (await leagueTable(server.app.db, team.leagueId, server.clock.nowMs())).find(
+        (r) => r.teamId === team.id,
+      )!.rank;
+    expect(d.hostRank).toBe(await rankIn(d.host));
+    expect(d.guestRank).toBe(await rankIn(d.guest));
   });
 
   it.each([

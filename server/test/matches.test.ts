@@ -23,10 +23,9 @@ describe('GET /matches/list/{day}', () => {
   );
 
   it('lists yesterday, today and tomorrow in league groups, each group in the league order', async () => {
-    const leagueOrder = server.app.sqlite
-      .prepare('SELECT id FROM leagues ORDER BY sort_order')
-      .pluck()
-      .all() as number[];
+    const leagueOrder = (await server.app.db.column(
+      'SELECT id FROM leagues ORDER BY sort_order',
+    )) as number[];
     const dates = new Set<string>();
     for (const day of [-1, 0, 1]) {
       const res = await server.get<WireGroup[]>(`/matches/list/${day}`);
@@ -44,7 +43,7 @@ describe('GET /matches/list/{day}', () => {
           expect(m.gustTeam.teamName).toEqual(expect.any(String));
           expect(m.hostTeam.logoUrl).toMatch(/\/media\/team\/\d+\.png$/);
           expect(m.datetime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00\+03:30$/);
-          dates.add(storedMatch(server, m.id).match_date);
+          dates.add((await storedMatch(server, m.id)).match_date);
         }
       }
     }
@@ -65,7 +64,7 @@ describe('GET /matches/list/{day}', () => {
       if (m.isLive) expect(m.liveTime).toMatch(/^([1-9]|[1-8][0-9]|90)'$|^بین دو نیمه$/);
       else expect(m.liveTime).toBeNull();
     }
-    const cups = new Set(server.app.sqlite.prepare('SELECT id FROM leagues WHERE is_cup = 1').pluck().all());
+    const cups = new Set(await server.app.db.column('SELECT id FROM leagues WHERE is_cup = 1'));
     const shootOuts = all.filter((m) => m.hostPenalties !== null);
     expect(shootOuts.length).toBeGreaterThan(0);
     for (const m of shootOuts) {
@@ -103,19 +102,17 @@ describe('the match clock', () => {
   });
 
   it('takes a match from scheduled to live to done, its goals appearing at their minutes', async () => {
-    const id = server.app.sqlite
-      .prepare(
-        `SELECT m.id FROM matches m WHERE m.kickoff_at > ? AND m.cancelled_at IS NULL
+    const id = (await server.app.db.value(
+      `SELECT m.id FROM matches m WHERE m.kickoff_at > ? AND m.cancelled_at IS NULL
            AND (SELECT COUNT(*) FROM match_goals g WHERE g.match_id = m.id AND g.minute > 45) > 0
            AND (SELECT COUNT(*) FROM match_goals g WHERE g.match_id = m.id) >= 2
          ORDER BY m.kickoff_at LIMIT 1`,
-      )
-      .pluck()
-      .get(testEpochMs) as number;
-    const plan = storedMatch(server, id);
-    const goals = server.app.sqlite
-      .prepare('SELECT minute, side FROM match_goals WHERE match_id = ?')
-      .all(id) as {
+      [testEpochMs],
+    )) as number;
+    const plan = await storedMatch(server, id);
+    const goals = (await server.app.db.all('SELECT minute, side FROM match_goals WHERE match_id = ?', [
+      id,
+    ])) as {
       minute: number;
       side: string;
     }[];

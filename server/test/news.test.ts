@@ -61,13 +61,12 @@ describe('GET /news/', () => {
   });
 
   it('reports finished matches with their real score, host first', async () => {
-    const match = server.app.sqlite
-      .prepare(
-        `SELECT m.host_goals AS hg, m.guest_goals AS gg, h.name AS host, g.name AS guest FROM matches m
+    const match = (await server.app.db.get(
+      `SELECT m.host_goals AS hg, m.guest_goals AS gg, h.name AS host, g.name AS guest FROM matches m
          JOIN teams h ON h.id = m.host_team_id JOIN teams g ON g.id = m.guest_team_id
          WHERE m.ends_at <= ? AND m.cancelled_at IS NULL ORDER BY m.ends_at DESC LIMIT 1`,
-      )
-      .get(server.clock.nowMs() - reportDelayMs) as { hg: number; gg: number; host: string; guest: string };
+      [server.clock.nowMs() - reportDelayMs],
+    )) as { hg: number; gg: number; host: string; guest: string };
     const report = (await all()).find((n) => n.tags[0] === match.host && n.tags[1] === match.guest);
     expect(report?.title).toContain(`${match.host} ${fa(match.hg)} بر ${fa(match.gg)} ${match.guest}`);
   });
@@ -103,12 +102,11 @@ describe('GET /news/', () => {
   });
 
   it('adds a report once a match ends, and hides it again when the clock goes back', async () => {
-    const next = server.app.sqlite
-      .prepare(
-        `SELECT m.id, m.ends_at AS endsAt, h.name AS host FROM matches m JOIN teams h ON h.id = m.host_team_id
+    const next = (await server.app.db.get(
+      `SELECT m.id, m.ends_at AS endsAt, h.name AS host FROM matches m JOIN teams h ON h.id = m.host_team_id
          WHERE m.ends_at > ? AND m.cancelled_at IS NULL ORDER BY m.ends_at LIMIT 1`,
-      )
-      .get(server.clock.nowMs()) as { id: number; endsAt: number; host: string };
+      [server.clock.nowMs()],
+    )) as { id: number; endsAt: number; host: string };
     const start = server.clock.nowMs();
     server.clock.advance(next.endsAt + reportDelayMs - start);
     // two matches may end at the same minute

@@ -16,10 +16,11 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const ledger = () =>
-  server.app.sqlite
-    .prepare('SELECT amount, transaction_type AS type FROM ball_transactions WHERE user_id = ? ORDER BY id')
-    .all(userId) as { amount: number; type: string }[];
+const ledger = async () =>
+  (await server.app.db.all(
+    'SELECT amount, transaction_type AS type FROM ball_transactions WHERE user_id = ? ORDER BY id',
+    [userId],
+  )) as { amount: number; type: string }[];
 
 describe('POST /predictions/register-prediction-match', () => {
   it('costs 4 balls for a new prediction and 1 for each edit; an unchanged one is refused and free', async () => {
@@ -41,7 +42,7 @@ describe('POST /predictions/register-prediction-match', () => {
     const same = await predict(server, token, match.id, 0, 0);
     expect(same.body).toMatchObject({ success: false, message: gameMessages.predictionUnchanged });
     expect(await balance(server, token)).toBe(15);
-    expect(ledger().map((r) => r.amount)).toEqual([20, -4, -1]);
+    expect((await ledger()).map((r) => r.amount)).toEqual([20, -4, -1]);
 
     const mine = await server.get<{ matchId: number; hostGoals: number; updateCount: number }[]>(
       `/predictions/user-by-day/${match.match_date === '2025-03-15' ? 0 : 1}`,
@@ -89,10 +90,10 @@ describe('POST /predictions/register-prediction-match', () => {
     expect(late.body).toMatchObject({ success: false, message: gameMessages.matchStarted });
     expect(await balance(server, token)).toBe(16);
 
-    const cancelled = server.app.sqlite
-      .prepare('SELECT id FROM matches WHERE cancelled_at <= ? ORDER BY kickoff_at DESC LIMIT 1')
-      .pluck()
-      .get(server.clock.nowMs()) as number;
+    const cancelled = (await server.app.db.value(
+      'SELECT id FROM matches WHERE cancelled_at <= ? ORDER BY kickoff_at DESC LIMIT 1',
+      [server.clock.nowMs()],
+    )) as number;
     expect((await predict(server, token, cancelled, 1, 0)).body).toMatchObject({
       success: false,
       message: gameMessages.matchCancelled,
@@ -124,7 +125,7 @@ describe('POST /predictions/register-prediction-match', () => {
       gameMessages.predictionEditedFree,
     );
     expect(await balance(server, token)).toBe(0);
-    expect(ledger().filter((r) => r.type === 'PREDICTION_COST')).toHaveLength(5);
+    expect((await ledger()).filter((r) => r.type === 'PREDICTION_COST')).toHaveLength(5);
   });
 
   const adView = () => server.post('/user/ad-view', undefined, token);
@@ -139,10 +140,7 @@ describe('POST /predictions/register-prediction-match', () => {
     }
     expect(await balance(server, token)).toBe(20 - 3 * 4);
     expect(
-      server.app.sqlite
-        .prepare('SELECT COUNT(*) FROM prediction_passes WHERE user_id = ?')
-        .pluck()
-        .get(userId),
+      await server.app.db.value('SELECT COUNT(*) FROM prediction_passes WHERE user_id = ?', [userId]),
     ).toBe(0);
   });
 
@@ -176,18 +174,17 @@ describe('POST /predictions/register-prediction-match', () => {
   it('keeps only the refusals an ad can still turn into a pass: a player’s newest, for its ten minutes', async () => {
     const matches = await plannedMatches(server);
     for (const m of matches.slice(0, 5)) await predict(server, token, m.id, 1, 1);
-    const rows = () =>
-      server.app.sqlite.prepare('SELECT user_id AS userId, match_id AS matchId FROM ad_refusals').all();
+    const rows = () => server.app.db.all('SELECT user_id AS userId, match_id AS matchId FROM ad_refusals');
     for (let i = 0; i < 30; i++)
       expect((await predict(server, token, matches[5 + (i % 3)].id, 2, 0)).body.code).toBe(1000);
-    expect(rows()).toEqual([{ userId, matchId: matches[7].id }]);
+    expect(await rows()).toEqual([{ userId, matchId: matches[7].id }]);
 
     const rival = await server.signIn('989120000777');
     server.clock.advance(10 * 60_000);
     for (const m of (await plannedMatches(server)).slice(0, 6)) await predict(server, rival, m.id, 1, 1);
     // the first player's refusal is past its ten minutes: gone with the next refusal of anyone
-    expect(rows()).toHaveLength(1);
-    expect(rows()).not.toContainEqual(expect.objectContaining({ userId }));
+    expect(await rows()).toHaveLength(1);
+    expect(await rows()).not.toContainEqual(expect.objectContaining({ userId }));
   });
 });
 
@@ -226,10 +223,7 @@ describe('scoring', () => {
     server.clock.setNow(new Date(last.ends_at - 1));
     await server.get('/predictions/user-by-day/0', token);
     expect(
-      server.app.sqlite
-        .prepare('SELECT COUNT(*) FROM prediction_points WHERE match_id = ?')
-        .pluck()
-        .get(last.id),
+      await server.app.db.value('SELECT COUNT(*) FROM prediction_points WHERE match_id = ?', [last.id]),
     ).toBe(0);
 
     server.clock.setNow(new Date(last.ends_at + 60_000));
@@ -243,14 +237,15 @@ describe('scoring', () => {
     expect(await points()).toEqual([10, 6, 4, 0]);
     await server.get('/matches/list/0');
     expect(await points()).toEqual([10, 6, 4, 0]);
-    const stored = server.app.sqlite
-      .prepare('SELECT COUNT(*) AS n, SUM(point) AS total FROM prediction_points WHERE user_id = ?')
-      .get(userId);
+    const stored = await server.app.db.get(
+      'SELECT COUNT(*) AS n, SUM(point) AS total FROM prediction_points WHERE user_id = ?',
+      [userId],
+    );
     expect(stored).toEqual({ n: 4, total: 20 });
-    const notes = server.app.sqlite
-      .prepare("SELECT message FROM notifications WHERE user_id = ? AND type = 'PREDICTION'")
-      .pluck()
-      .all(userId) as string[];
+    const notes = (await server.app.db.column(
+      "SELECT message FROM notifications WHERE user_id = ? AND type = 'PREDICTION'",
+      [userId],
+    )) as string[];
     expect(notes).toHaveLength(4);
     expect(notes.map((n) => /و ([۰-۹]+) امتیاز/.exec(n)?.[1]).sort()).toEqual(['۰', '۱۰', '۴', '۶']);
     // the exact guess names both pairs host first, each as one isolated right-to-left piece
@@ -259,21 +254,22 @@ describe('scoring', () => {
       true,
     );
     expect(notes.join(' ')).not.toMatch(/[0-9]/);
-    expect(storedMatch(server, last.id).ends_at).toBe(last.ends_at);
+    expect((await storedMatch(server, last.id)).ends_at).toBe(last.ends_at);
   });
 
   it('gives back what a prediction cost when its match is called off', async () => {
-    const match = server.app.sqlite
-      .prepare('SELECT * FROM matches WHERE cancelled_at > ? ORDER BY cancelled_at LIMIT 1')
-      .get(server.clock.nowMs()) as StoredMatch;
+    const match = (await server.app.db.get(
+      'SELECT * FROM matches WHERE cancelled_at > ? ORDER BY cancelled_at LIMIT 1',
+      [server.clock.nowMs()],
+    )) as StoredMatch;
     await predict(server, token, match.id, 1, 0);
     await predict(server, token, match.id, 1, 1);
     expect(await balance(server, token)).toBe(15);
     server.clock.setNow(new Date(match.cancelled_at! + 1000));
     expect(await balance(server, token)).toBe(20);
-    expect(ledger().at(-1)).toEqual({ amount: 5, type: 'REFUND' });
+    expect((await ledger()).at(-1)).toEqual({ amount: 5, type: 'REFUND' });
     await server.get('/matches/list/1');
-    expect(ledger().filter((r) => r.type === 'REFUND')).toHaveLength(1);
+    expect((await ledger()).filter((r) => r.type === 'REFUND')).toHaveLength(1);
   });
 });
 
@@ -302,14 +298,12 @@ describe('GET /predictions/user-by-date-match', () => {
   });
 
   it("shows another player's predictions of finished matches only", async () => {
-    const seeded = server.app.sqlite
-      .prepare(
-        `SELECT p.user_id FROM predictions p JOIN matches m ON m.id = p.match_id
+    const seeded = (await server.app.db.value(
+      `SELECT p.user_id FROM predictions p JOIN matches m ON m.id = p.match_id
          WHERE m.match_date = '2025-03-15' GROUP BY p.user_id
          HAVING SUM(m.ends_at <= ?) > 0 AND SUM(m.ends_at > ?) > 0 LIMIT 1`,
-      )
-      .pluck()
-      .get(server.clock.nowMs(), server.clock.nowMs()) as number;
+      [server.clock.nowMs(), server.clock.nowMs()],
+    )) as number;
     const res = await server.get<{ match: { statusMatch: string }; point: number }[]>(
       `/predictions/user-by-date-match/${seeded}?date=1403%2F12%2F25`,
       token,

@@ -291,17 +291,16 @@ describe('inviter codes', () => {
     expect((await profile()).inviter).toBe('');
   });
 
-  it('the ledger holds at most one inviter gift per player', () => {
-    const id = server.app.sqlite.prepare('SELECT id FROM users LIMIT 1').pluck().get() as number;
+  it('the ledger holds at most one inviter gift per player', async () => {
+    const id = (await server.app.db.value('SELECT id FROM users LIMIT 1')) as number;
     const gift = () =>
-      server.app.sqlite
-        .prepare(
-          `INSERT INTO ball_transactions (user_id, amount, transaction_type, description, created_at)
+      server.app.db.run(
+        `INSERT INTO ball_transactions (user_id, amount, transaction_type, description, created_at)
            VALUES (?, 10, 'INVITER_GIFT', 'x', 0)`,
-        )
-        .run(id);
-    gift();
-    expect(gift).toThrow(/UNIQUE/);
+        [id],
+      );
+    await gift();
+    await expect(gift()).rejects.toThrow(/UNIQUE|unique/);
   });
 
   it('refuses the code of a player this player invited', async () => {

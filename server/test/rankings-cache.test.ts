@@ -20,31 +20,27 @@ describe('the rankings kept between requests', () => {
   });
   afterEach(() => server.close());
 
-  const db = () => server.app.sqlite;
+  const db = () => server.app.db;
   const current = async (token: string) =>
     (await server.get<Current>('/predictions/leaderboard', token)).body.data;
 
   /** Points for `userId` on a finished match of this week, written straight into the tables (as a dev control would). */
-  function award(userId: number, point: number) {
-    const match = db()
-      .prepare(
-        `SELECT id FROM matches WHERE settled_at IS NOT NULL AND cancelled_at IS NULL AND ends_at <= ?
+  async function award(userId: number, point: number) {
+    const match = (await db().value(
+      `SELECT id FROM matches WHERE settled_at IS NOT NULL AND cancelled_at IS NULL AND ends_at <= ?
          AND id NOT IN (SELECT match_id FROM predictions WHERE user_id = ?) ORDER BY ends_at DESC LIMIT 1`,
-      )
-      .pluck()
-      .get(testEpochMs, userId) as number;
-    const prediction = db()
-      .prepare(
-        `INSERT INTO predictions (user_id, match_id, host_goals, guest_goals, insert_date, modify_date)
-         VALUES (?, ?, 1, 0, ?, ?)`,
-      )
-      .run(userId, match, testEpochMs - 86_400_000, testEpochMs - 86_400_000).lastInsertRowid;
-    db()
-      .prepare(
-        `INSERT INTO prediction_points (prediction_id, user_id, match_id, point, rule, scored_at)
+      [testEpochMs, userId],
+    )) as number;
+    const prediction = await db().value<number>(
+      `INSERT INTO predictions (user_id, match_id, host_goals, guest_goals, insert_date, modify_date)
+       VALUES (?, ?, 1, 0, ?, ?) RETURNING id`,
+      [userId, match, testEpochMs - 86_400_000, testEpochMs - 86_400_000],
+    );
+    await db().run(
+      `INSERT INTO prediction_points (prediction_id, user_id, match_id, point, rule, scored_at)
          VALUES (?, ?, ?, ?, 'EXACT', ?)`,
-      )
-      .run(prediction, userId, match, point, testEpochMs - 60_000);
+      [prediction!, userId, match, point, testEpochMs - 60_000],
+    );
   }
 
   it('follows points written by any path, a new nickname and a new player', async () => {
@@ -52,7 +48,7 @@ describe('the rankings kept between requests', () => {
     const before = await current(token);
     expect(before.me.weekly).toMatchObject({ point: 0, rank: 0 });
 
-    award(before.me.weekly.userId, 500);
+    await award(before.me.weekly.userId, 500);
     const scored = await current(token);
     expect(scored.me.weekly).toMatchObject({ point: 500, rank: 1 });
     expect(scored.weekly[0]).toMatchObject({ userId: before.me.weekly.userId, alias: '' });
@@ -62,7 +58,7 @@ describe('the rankings kept between requests', () => {
 
     const rival = await server.signIn('989350000002');
     const rivalId = (await current(rival)).me.weekly.userId;
-    award(rivalId, 700);
+    await award(rivalId, 700);
     expect((await current(token)).weekly.slice(0, 2).map((i) => [i.userId, i.rank])).toEqual([
       [rivalId, 1],
       [before.me.weekly.userId, 2],
@@ -74,7 +70,7 @@ describe('the rankings kept between requests', () => {
     // answer the old points
     const token = await server.signIn('989350000001');
     const { userId } = (await current(token)).me.weekly;
-    award(userId, 500);
+    await award(userId, 500);
     expect((await current(token)).me.weekly.point).toBe(500);
 
     await server.post('/__dev/reset');

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { toGregorian } from 'jalaali-js';
-import { buildApp } from '../src/app.js';
 import { Clock } from '../src/core/clock.js';
 import { migrate } from '../src/engine/migrate.js';
-import { SqliteDb } from '../src/engine/sqlite.js';
+import { openTestDb } from './engines.js';
 import { addJalaliMonths, jalaliMonthOf, weekSpan } from '../src/rankings/rankings.js';
 import { tehranMidnightMs } from '../src/core/tehran-time.js';
 import { seedDatabase } from '../src/seed/seed.js';
@@ -16,16 +15,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const all = <T>(sql: string, ...params: unknown[]) => server.app.sqlite.prepare(sql).all(...params) as T[];
-const one = <T>(sql: string, ...params: unknown[]) =>
-  server.app.sqlite
-    .prepare(sql)
-    .pluck()
-    .get(...params) as T;
+const all = <T>(sql: string, ...params: (string | number)[]) => server.app.db.all<T>(sql, params);
+const one = async <T>(sql: string, ...params: (string | number)[]) =>
+  (await server.app.db.value<T>(sql, params))!;
 
 describe('the seeded season', () => {
-  it('has about sixty players, unique nicknames, some without a nickname or a picture', () => {
-    const users = all<{ alias: string | null; avatar: string }>('SELECT alias, avatar FROM users');
+  it('has about sixty players, unique nicknames, some without a nickname or a picture', async () => {
+    const users = await all<{ alias: string | null; avatar: string }>('SELECT alias, avatar FROM users');
     expect(users.length).toBe(seedPlayers.length);
     expect(users.length).toBeGreaterThanOrEqual(55);
     expect(users.length).toBeLessThanOrEqual(65);
@@ -36,52 +32,55 @@ describe('the seeded season', () => {
     expect(users.filter((u) => u.avatar.startsWith('/media/avatar/')).length).toBeGreaterThan(30);
   });
 
-  it('reaches back to the first day of the twelfth closed Jalali month, past ten whole weeks', () => {
+  it('reaches back to the first day of the twelfth closed Jalali month, past ten whole weeks', async () => {
     const oldest = addJalaliMonths(jalaliMonthOf(testEpochMs), -12);
     const { gy, gm, gd } = toGregorian(oldest.year, oldest.month, 1);
     const start = tehranMidnightMs(`${gy}-${String(gm).padStart(2, '0')}-${String(gd).padStart(2, '0')}`);
-    const first = one<number>('SELECT MIN(kickoff_at) FROM matches');
+    const first = await one<number>('SELECT MIN(kickoff_at) FROM matches');
     expect(first).toBeGreaterThanOrEqual(start);
     expect(first).toBeLessThan(start + 86_400_000);
     expect(first).toBeLessThan(weekSpan(testEpochMs, -10).startMs);
     // every day in between has its schedule: Esfand 1402 to 25 Esfand 1403 and tomorrow
-    const days = one<number>('SELECT COUNT(*) FROM match_days');
+    const days = await one<number>('SELECT COUNT(*) FROM match_days');
     expect(days).toBe(365 + 24 + 2);
   });
 
-  it('scores every finished prediction with the game rules, with good and poor predictors', () => {
-    const unscored = one<number>(
+  it('scores every finished prediction with the game rules, with good and poor predictors', async () => {
+    const unscored = await one<number>(
       `SELECT COUNT(*) FROM predictions p JOIN matches m ON m.id = p.match_id
        LEFT JOIN prediction_points pp ON pp.prediction_id = p.id
        WHERE m.ends_at <= ? AND m.cancelled_at IS NULL AND pp.id IS NULL`,
       testEpochMs,
     );
     expect(unscored).toBe(0);
-    expect(one<number>('SELECT COUNT(*) FROM prediction_points WHERE point NOT IN (0, 4, 6, 10)')).toBe(0);
-    const averages = all<{ average: number; n: number }>(
-      `SELECT AVG(point) AS average, COUNT(*) AS n FROM prediction_points GROUP BY user_id HAVING n >= 40
+    expect(await one<number>('SELECT COUNT(*) FROM prediction_points WHERE point NOT IN (0, 4, 6, 10)')).toBe(
+      0,
+    );
+    const averages = await all<{ average: number; n: number }>(
+      `SELECT AVG(point) AS average, COUNT(*) AS n FROM prediction_points GROUP BY user_id HAVING COUNT(*) >= 40
        ORDER BY average`,
     );
     expect(averages.length).toBeGreaterThan(40);
     expect(averages.at(-1)!.average - averages[0].average).toBeGreaterThan(2);
     // nobody predicts before joining
     expect(
-      one<number>(
+      await one<number>(
         'SELECT COUNT(*) FROM predictions p JOIN users u ON u.id = p.user_id WHERE p.insert_date < u.created_at',
       ),
     ).toBe(0);
   });
 
-  it('gives clubs earlier meetings: this schedule repeats pairings and two earlier seasons are kept', () => {
-    const pairs = all<{ n: number }>(
+  it('gives clubs earlier meetings: this schedule repeats pairings and two earlier seasons are kept', async () => {
+    const pairs = await all<{ n: number }>(
       `SELECT COUNT(*) AS n FROM matches WHERE league_id = 1 AND cancelled_at IS NULL
-       GROUP BY MIN(host_team_id, guest_team_id), MAX(host_team_id, guest_team_id)`,
+       GROUP BY CASE WHEN host_team_id < guest_team_id THEN host_team_id ELSE guest_team_id END,
+                CASE WHEN host_team_id < guest_team_id THEN guest_team_id ELSE host_team_id END`,
     );
     expect(pairs.filter((p) => p.n > 1).length).toBeGreaterThan(pairs.length / 2);
     // each league pairing home and away in each of two seasons: 16 clubs give 16 × 15 × 2
-    expect(one<number>('SELECT COUNT(*) FROM past_meetings WHERE league_id = 1')).toBe(480);
-    expect(one<number>('SELECT MAX(played_at) FROM past_meetings')).toBeLessThan(
-      one<number>('SELECT MIN(kickoff_at) FROM matches'),
+    expect(await one<number>('SELECT COUNT(*) FROM past_meetings WHERE league_id = 1')).toBe(480);
+    expect(await one<number>('SELECT MAX(played_at) FROM past_meetings')).toBeLessThan(
+      await one<number>('SELECT MIN(kickoff_at) FROM matches'),
     );
   });
 });
@@ -91,17 +90,15 @@ describe('start-up', () => {
     // an instant no other test uses, so nothing is copied from an earlier start
     const clock = new Clock(() => testEpochMs + 7_777);
     const totals = async () => {
-      const engine = new SqliteDb(':memory:');
-      await migrate(engine);
-      const db = engine.handle;
+      const db = await openTestDb();
+      await migrate(db);
       const started = performance.now();
-      seedDatabase(db, clock);
+      await seedDatabase(db, clock);
       const ms = performance.now() - started;
-      const points = db
-        .prepare('SELECT user_id, SUM(point) FROM prediction_points GROUP BY user_id ORDER BY user_id')
-        .raw()
-        .all();
-      db.close();
+      const points = await db.all(
+        'SELECT user_id, SUM(point) AS total FROM prediction_points GROUP BY user_id ORDER BY user_id',
+      );
+      await db.close();
       return { points, ms };
     };
     const first = await totals();
@@ -113,15 +110,20 @@ describe('start-up', () => {
 
   it('copies a database seeded at the same instant, and the copies are independent', async () => {
     const clock = () => new Clock(() => testEpochMs + 9_999);
-    const a = await buildApp({ clock: clock(), log: () => {} });
-    const b = await buildApp({ clock: clock(), log: () => {} });
-    const count = (app: typeof a) =>
-      app.sqlite.prepare('SELECT COUNT(*) FROM prediction_points').pluck().get();
-    expect(count(b)).toBe(count(a));
-    a.sqlite.prepare('DELETE FROM prediction_points').run();
-    expect(count(a)).toBe(0);
-    expect(count(b)).not.toBe(0);
-    expect(b.sqlite.pragma('foreign_keys', { simple: true })).toBe(1);
+    const a = await startTestServer({ clock: clock() });
+    const b = await startTestServer({ clock: clock() });
+    const count = (server: TestServer) => server.app.db.value('SELECT COUNT(*) FROM prediction_points');
+    expect(await count(b)).toBe(await count(a));
+    await a.app.db.run('DELETE FROM prediction_points');
+    expect(await count(a)).toBe(0);
+    expect(await count(b)).not.toBe(0);
+    // the copy enforces foreign keys as a new database does
+    await expect(
+      b.app.db.run('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, 0, 0)', [
+        'h',
+        999,
+      ]),
+    ).rejects.toThrow(/foreign key/i);
     await a.close();
     await b.close();
   });

@@ -35,8 +35,7 @@ function expectRetryLater(answer: Answer, message: string) {
   expect(Number(answer.headers['retry-after'])).toBeGreaterThan(0);
 }
 
-const codeRows = () =>
-  server.app.sqlite.prepare('SELECT COUNT(*) FROM sign_in_codes').pluck().get() as number;
+const codeRows = async () => (await server.app.db.value<number>('SELECT COUNT(*) FROM sign_in_codes'))!;
 
 describe('per caller address', () => {
   it('stops a spray of codes for a thousand numbers after ten, while another address goes on', async () => {
@@ -44,7 +43,7 @@ describe('per caller address', () => {
     const answers = [];
     for (let i = 0; i < 1_000; i++) answers.push(await askCode(phone(i)));
     expect(answers.filter((a) => a.body.success)).toHaveLength(10);
-    expect(codeRows()).toBe(10);
+    expect(await codeRows()).toBe(10);
     const refused = answers[10];
     const wait = Number(refused.headers['retry-after']);
     expect(wait).toBeGreaterThan(9 * 60);
@@ -66,10 +65,9 @@ describe('per caller address', () => {
         expectRetryLater(answer, messages.signInAddressLimited(Number(answer.headers['retry-after'])));
       }
     }
-    const checked = server.app.sqlite
-      .prepare('SELECT SUM(failed_attempts) + COUNT(used_at) FROM sign_in_codes')
-      .pluck()
-      .get() as number;
+    const checked = (await server.app.db.value(
+      'SELECT SUM(failed_attempts) + COUNT(used_at) FROM sign_in_codes',
+    )) as number;
     expect(checked).toBeLessThanOrEqual(30);
     expect(statuses.get(429)).toBeGreaterThanOrEqual(4_970);
     expect(statuses.has(401)).toBe(false);

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Db } from '../src/engine/db.js';
+import type { Db } from '../src/engine/database.js';
+import { insertRows } from '../src/engine/bulk.js';
 import { migrate } from '../src/engine/migrate.js';
-import { SqliteDb } from '../src/engine/sqlite.js';
+import { openTestDb } from './engines.js';
 import { matchLengthMs } from '../src/matches/match-clock.js';
 import { competitionById, seasonWeekAt } from '../src/matches/schedule.js';
 import { leagueTable, rankInLeague } from '../src/matches/standings.js';
@@ -13,10 +14,9 @@ const hour = 3_600_000;
 async function tinyLeague(
   results: readonly (readonly [number, number, number, number, number])[],
 ): Promise<Db> {
-  const engine = new SqliteDb(':memory:');
-  await migrate(engine);
-  const db = engine.handle;
-  db.exec(`
+  const db = await openTestDb();
+  await migrate(db);
+  await db.exec(`
     INSERT INTO leagues (id, name, logo, uuid, country_name, short_name, color, is_cup, sort_order)
     VALUES (1, 'لیگ', '/l.svg', 'l-1', 'ایران', 'L', '#000000', 0, 1),
            (2, 'جام', '/c.svg', 'c-2', 'ایران', 'C', '#000000', 1, 2);
@@ -26,15 +26,27 @@ async function tinyLeague(
            (5, 1, 'ملوان', '/t5.svg', 'E', '#000000', '#ffffff', 5);
     INSERT INTO league_teams (league_id, team_id) VALUES (1, 1), (1, 2), (1, 3), (1, 4), (1, 5), (2, 1), (2, 2);
   `);
-  const insert = db.prepare(
-    `INSERT INTO matches (id, reference_id, league_id, host_team_id, guest_team_id, match_date, kickoff_at, ends_at,
-       host_goals, guest_goals, cancelled_at, stats_seed)
-     VALUES (?, ?, 1, ?, ?, '2025-03-15', ?, ?, ?, ?, NULL, 1)`,
+  await insertRows(
+    db,
+    'matches',
+    [
+      'id',
+      'reference_id',
+      'league_id',
+      'host_team_id',
+      'guest_team_id',
+      'match_date',
+      'kickoff_at',
+      'ends_at',
+      'host_goals',
+      'guest_goals',
+      'stats_seed',
+    ],
+    results.map(([host, guest, hg, gg, hoursAgo], i) => {
+      const kickoff = testEpochMs - hoursAgo * hour;
+      return [i + 1, `r-${i + 1}`, 1, host, guest, '2025-03-15', kickoff, kickoff + matchLengthMs, hg, gg, 1];
+    }),
   );
-  results.forEach(([host, guest, hg, gg, hoursAgo], i) => {
-    const kickoff = testEpochMs - hoursAgo * hour;
-    insert.run(i + 1, `r-${i + 1}`, host, guest, kickoff, kickoff + matchLengthMs, hg, gg);
-  });
   return db;
 }
 
@@ -56,10 +68,10 @@ describe('league tables', () => {
     },
   ] as const)('ranks by $case', async ({ results, order }) => {
     const db = await tinyLeague(results);
-    const table = leagueTable(db, 1, testEpochMs);
+    const table = await leagueTable(db, 1, testEpochMs);
     expect(table.map((r) => r.teamName)).toEqual(order);
     expect(table.map((r) => r.rank)).toEqual([1, 2, 3, 4, 5]);
-    db.close();
+    await db.close();
   });
 
   it('keeps the figures of each club', async () => {
@@ -67,7 +79,7 @@ describe('league tables', () => {
       [1, 2, 2, 0, 30],
       [3, 1, 1, 1, 20],
     ]);
-    expect(leagueTable(db, 1, testEpochMs).find((r) => r.teamId === 1)).toMatchObject({
+    expect((await leagueTable(db, 1, testEpochMs)).find((r) => r.teamId === 1)).toMatchObject({
       played: 2,
       won: 1,
       drawn: 1,
@@ -77,7 +89,7 @@ describe('league tables', () => {
       goalDifference: 2,
       points: 4,
     });
-    db.close();
+    await db.close();
   });
 
   it('counts only matches over by the instant, never a called-off one, and a cup has no table', async () => {
@@ -85,12 +97,15 @@ describe('league tables', () => {
       [1, 2, 5, 0, 1], // kicked off an hour ago: still being played
       [2, 1, 0, 3, 3], // called off below
     ]);
-    db.prepare('UPDATE matches SET cancelled_at = kickoff_at - 1 WHERE id = 2').run();
-    expect(leagueTable(db, 1, testEpochMs).every((r) => r.played === 0)).toBe(true);
-    expect(leagueTable(db, 1, testEpochMs + 2 * hour)[0]).toMatchObject({ teamName: 'استقلال', won: 1 });
-    expect(leagueTable(db, 2, testEpochMs)).toEqual([]);
-    expect(rankInLeague(db, 2, 1, testEpochMs)).toBe(0);
-    db.close();
+    await db.run('UPDATE matches SET cancelled_at = kickoff_at - 1 WHERE id = 2');
+    expect((await leagueTable(db, 1, testEpochMs)).every((r) => r.played === 0)).toBe(true);
+    expect((await leagueTable(db, 1, testEpochMs + 2 * hour))[0]).toMatchObject({
+      teamName: 'استقلال',
+      won: 1,
+    });
+    expect(await leagueTable(db, 2, testEpochMs)).toEqual([]);
+    expect(await rankInLeague(db, 2, 1, testEpochMs)).toBe(0);
+    await db.close();
   });
 });
 
@@ -101,21 +116,18 @@ describe('the seeded league tables', () => {
   });
   afterAll(() => server.close());
 
-  it.each([1, 3, 4, 5, 6])('league %i lists every club once and adds up', (leagueId) => {
-    const table = leagueTable(server.app.sqlite, leagueId, testEpochMs);
-    const clubs = server.app.sqlite
-      .prepare('SELECT COUNT(*) FROM league_teams WHERE league_id = ?')
-      .pluck()
-      .get(leagueId);
+  it.each([1, 3, 4, 5, 6])('league %i lists every club once and adds up', async (leagueId) => {
+    const table = await leagueTable(server.app.db, leagueId, testEpochMs);
+    const clubs = await server.app.db.value('SELECT COUNT(*) FROM league_teams WHERE league_id = ?', [
+      leagueId,
+    ]);
     expect(table.length).toBe(clubs);
-    const { start, end } = seasonWeekAt(competitionById(server.app.sqlite, leagueId)!, testEpochMs);
-    const played = server.app.sqlite
-      .prepare(
-        `SELECT COUNT(*) FROM matches WHERE league_id = ? AND cancelled_at IS NULL AND ends_at <= ?
+    const { start, end } = seasonWeekAt((await competitionById(server.app.db, leagueId))!, testEpochMs);
+    const played = (await server.app.db.value(
+      `SELECT COUNT(*) FROM matches WHERE league_id = ? AND cancelled_at IS NULL AND ends_at <= ?
            AND match_date BETWEEN ? AND ?`,
-      )
-      .pluck()
-      .get(leagueId, testEpochMs, start, end) as number;
+      [leagueId, testEpochMs, start, end],
+    )) as number;
     expect(played).toBeGreaterThan(0);
     expect(table.reduce((n, r) => n + r.played, 0)).toBe(2 * played);
     expect(table.reduce((n, r) => n + r.goalDifference, 0)).toBe(0);

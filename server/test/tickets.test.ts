@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ticketMessages as m } from '../src/tickets/messages.js';
+import { insertRows } from '../src/engine/bulk.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
 interface Message {
@@ -193,7 +194,7 @@ describe('per-player write caps', () => {
     expect((await create('دیگری', 'متن', other)).body.success).toBe(true);
     await put(`/tickets/${ids[0]}/close`);
     expect((await create('ششم', 'متن')).body.success).toBe(true);
-    expect(server.app.sqlite.prepare('SELECT COUNT(*) FROM tickets').pluck().get()).toBe(7);
+    expect(await server.app.db.value('SELECT COUNT(*) FROM tickets')).toBe(7);
   });
 
   it('takes 20 messages a minute across tickets, then 429 with Retry-After until the oldest is a minute old', async () => {
@@ -220,10 +221,9 @@ describe('per-player write caps', () => {
     const over = await send(id);
     expectCapped(over, m.messagesPerDay);
     expect(Number(over.headers['retry-after'])).toBeGreaterThan(23 * 3600);
-    const count = server.app.sqlite.prepare(
-      "SELECT COUNT(*) FROM ticket_messages WHERE sender_type = 'USER'",
+    expect(await server.app.db.value("SELECT COUNT(*) FROM ticket_messages WHERE sender_type = 'USER'")).toBe(
+      200,
     );
-    expect(count.pluck().get()).toBe(200);
     // support's answers are never capped
     expect((await reply(id, 'پاسخ')).body.success).toBe(true);
   }, 20_000);
@@ -232,14 +232,12 @@ describe('per-player write caps', () => {
 describe('a long thread', () => {
   it('sends its 100 latest messages, and pages back with `before` to the first', async () => {
     const id = (await create('الف', 'پیام ۰')).body.data.id;
-    const db = server.app.sqlite;
-    const insert = db.prepare(
-      `INSERT INTO ticket_messages (ticket_id, sender_type, sender_user_id, body, created_at)
-       VALUES (?, 'ADMIN', NULL, ?, ?)`,
+    await insertRows(
+      server.app.db,
+      'ticket_messages',
+      ['ticket_id', 'sender_type', 'body', 'created_at'],
+      Array.from({ length: 248 }, (_, k) => [id, 'ADMIN', `پاسخ ${k + 1}`, server.clock.nowMs() + k + 1]),
     );
-    db.transaction(() => {
-      for (let i = 1; i <= 248; i++) insert.run(id, `پاسخ ${i}`, server.clock.nowMs() + i);
-    })();
     // 250 messages: the opening, the acknowledgement and 248 answers
     const pages: Detail[] = [];
     let before: number | undefined;
