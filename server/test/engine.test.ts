@@ -41,7 +41,7 @@ describe('one SQL text for both engines', () => {
       postgres: `SELECT created_at AS "createdAt", 'it''s ? @x userId' AS label -- a ? here\nFROM t ORDER BY "createdAt"`,
       values: [],
     },
-  ] as {
+  ] as unknown as {
     sql: string;
     params: Params;
     sqlite: string;

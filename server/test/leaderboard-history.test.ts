@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addRankedPlayers } from '../src/dev/extra-players.js';
 import { addJalaliMonths, jalaliMonthOf, monthSpan, rankingListSize } from '../src/rankings/rankings.js';
-import { tehranDateToJalali, tehranToday } from '../src/core/tehran-time.js';
+import { addDays, tehranDateToJalali, tehranToday } from '../src/core/tehran-time.js';
 import { gameMessages } from '../src/matches/messages-game.js';
 import { plannedMatches, predict } from './game-fixtures.js';
 import { startTestServer, testEpochMs, type TestServer } from './helpers.js';
@@ -102,8 +102,8 @@ describe('GET /predictions/user-by-date-match/{userId}', () => {
     const row = (await server.app.db.get(
       `SELECT p.user_id AS userId, m.match_date AS date, COUNT(*) AS n FROM predictions p
          JOIN matches m ON m.id = p.match_id JOIN prediction_points pp ON pp.prediction_id = p.id
-         WHERE m.match_date < date(?, '-200 days') GROUP BY p.user_id, m.match_date ORDER BY n DESC LIMIT 1`,
-      [tehranToday(testEpochMs)],
+         WHERE m.match_date < ? GROUP BY p.user_id, m.match_date ORDER BY COUNT(*) DESC, p.user_id LIMIT 1`,
+      [addDays(tehranToday(testEpochMs), -200)],
     )) as { userId: number; date: string; n: number };
     const date = encodeURIComponent(tehranDateToJalali(row.date));
     const { body } = await server.get<DatedPrediction[]>(

@@ -301,7 +301,7 @@ describe('GET /predictions/user-by-date-match', () => {
     const seeded = (await server.app.db.value(
       `SELECT p.user_id FROM predictions p JOIN matches m ON m.id = p.match_id
          WHERE m.match_date = '2025-03-15' GROUP BY p.user_id
-         HAVING SUM(m.ends_at <= ?) > 0 AND SUM(m.ends_at > ?) > 0 LIMIT 1`,
+         HAVING MIN(m.ends_at) <= ? AND MAX(m.ends_at) > ? ORDER BY p.user_id LIMIT 1`,
       [server.clock.nowMs(), server.clock.nowMs()],
     )) as number;
     const res = await server.get<{ match: { statusMatch: string }; point: number }[]>(

@@ -99,13 +99,15 @@ export interface RankedPlayer {
 }
 
 const rankingSql = `
-  SELECT pp.user_id AS userId, u.username, u.alias, u.avatar,
-         SUM(pp.point) AS point, SUM(CASE WHEN pp.rule = 'EXACT' THEN 1 ELSE 0 END) AS exact,
-         MAX(CASE WHEN pp.point > 0 THEN pp.scored_at END) AS reachedAt
-  FROM prediction_points pp JOIN users u ON u.id = pp.user_id
-  WHERE pp.scored_at >= ? AND pp.scored_at < ?
-  GROUP BY pp.user_id, u.username, u.alias, u.avatar
-  ORDER BY point DESC, exact DESC, reachedAt IS NULL, reachedAt, pp.user_id`;
+  SELECT * FROM (
+    SELECT pp.user_id AS userId, u.username, u.alias, u.avatar,
+           SUM(pp.point) AS point, SUM(CASE WHEN pp.rule = 'EXACT' THEN 1 ELSE 0 END) AS exact,
+           MAX(CASE WHEN pp.point > 0 THEN pp.scored_at END) AS reachedAt
+    FROM prediction_points pp JOIN users u ON u.id = pp.user_id
+    WHERE pp.scored_at >= ? AND pp.scored_at < ?
+    GROUP BY pp.user_id, u.username, u.alias, u.avatar
+  ) r
+  ORDER BY r.point DESC, r.exact DESC, r.reachedAt IS NULL, r.reachedAt, r.userId`;
 
 /** One span's ranking as computed, with each player's line by user id. */
 interface CachedRanking {

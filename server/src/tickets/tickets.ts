@@ -91,12 +91,12 @@ export class TicketStore {
     const [rows, totalElements] = await Promise.all([
       this.db.all<TicketRow>(
         `SELECT ${ticketColumns} ${fromTickets}
-         WHERE t.user_id = @userId AND (@status IS NULL OR t.status = @status)
+         WHERE t.user_id = @userId AND (CAST(@status AS TEXT) IS NULL OR t.status = @status)
          ORDER BY t.last_message_at DESC, t.id DESC LIMIT @limit OFFSET @offset`,
         { userId, status, limit: size, offset },
       ),
       this.db.value<number>(
-        'SELECT COUNT(*) FROM tickets WHERE user_id = @userId AND (@status IS NULL OR status = @status)',
+        'SELECT COUNT(*) FROM tickets WHERE user_id = @userId AND (CAST(@status AS TEXT) IS NULL OR status = @status)',
         { userId, status },
       ),
     ]);
