@@ -16,6 +16,7 @@ import inviterGift from './260-inviter-gift.js';
 import tickets from './270-tickets.js';
 import signInBudget from './280-sign-in-budget.js';
 import writeCaps from './281-write-caps.js';
+import standingsVersion from './282-standings-version.js';
 
 export interface Migration {
   id: number;
@@ -40,4 +41,5 @@ export const migrations: readonly Migration[] = [
   tickets,
   signInBudget,
   writeCaps,
+  standingsVersion,
 ];

@@ -1,0 +1,38 @@
+import type { Migration } from './index.js';
+
+// A number that changes whenever a league table could, besides the clock: a match added, removed, scored, moved or
+// called off, a club joining or leaving a league, a club or league renamed or given a new picture. The standings
+// cache is keyed by it (and by the latest match end the clock has passed), whatever path writes. It starts at a
+// random value, so a wiped and reseeded database never repeats a number an earlier cache saw.
+const migration: Migration = {
+  id: 282,
+  name: 'standings-version',
+  up(db) {
+    db.exec(`
+      CREATE TABLE standings_version (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        version INTEGER NOT NULL
+      );
+      INSERT INTO standings_version (id, version) VALUES (1, abs(random() % 1000000000000));
+      CREATE INDEX matches_by_end ON matches (ends_at);
+      CREATE TRIGGER standings_match_added AFTER INSERT ON matches
+        BEGIN UPDATE standings_version SET version = version + 1; END;
+      CREATE TRIGGER standings_match_changed AFTER UPDATE OF league_id, host_team_id, guest_team_id, match_date,
+        ends_at, host_goals, guest_goals, cancelled_at, round, settled_at ON matches
+        BEGIN UPDATE standings_version SET version = version + 1; END;
+      CREATE TRIGGER standings_match_removed AFTER DELETE ON matches
+        BEGIN UPDATE standings_version SET version = version + 1; END;
+      CREATE TRIGGER standings_entry_added AFTER INSERT ON league_teams
+        BEGIN UPDATE standings_version SET version = version + 1; END;
+      CREATE TRIGGER standings_entry_removed AFTER DELETE ON league_teams
+        BEGIN UPDATE standings_version SET version = version + 1; END;
+      CREATE TRIGGER standings_team_changed AFTER UPDATE OF name, logo ON teams
+        BEGIN UPDATE standings_version SET version = version + 1; END;
+      CREATE TRIGGER standings_league_changed AFTER UPDATE OF name, logo, uuid, country_name, sort_order, is_cup
+        ON leagues
+        BEGIN UPDATE standings_version SET version = version + 1; END;
+    `);
+  },
+};
+
+export default migration;
