@@ -70,7 +70,9 @@ async function throughput(apiUrl) {
   // asked without a session, as anyone may
   const tables = `${apiUrl}/standing/`;
   // a short warm-up of each, then the measured runs
-  await Promise.all([loadFrom(list), loadFrom(board, token), loadFrom(tables)].map((p) => p.catch(() => null)));
+  await Promise.all(
+    [loadFrom(list), loadFrom(board, token), loadFrom(tables)].map((p) => p.catch(() => null)),
+  );
   const matches = await loadFrom(list);
   const leaderboard = await loadFrom(board, token);
   const standings = await loadFrom(tables);
