@@ -193,7 +193,7 @@ describe('per-player write caps', () => {
     expect((await create('دیگری', 'متن', other)).body.success).toBe(true);
     await put(`/tickets/${ids[0]}/close`);
     expect((await create('ششم', 'متن')).body.success).toBe(true);
-    expect(server.app.db.prepare('SELECT COUNT(*) FROM tickets').pluck().get()).toBe(7);
+    expect(server.app.sqlite.prepare('SELECT COUNT(*) FROM tickets').pluck().get()).toBe(7);
   });
 
   it('takes 20 messages a minute across tickets, then 429 with Retry-After until the oldest is a minute old', async () => {
@@ -220,7 +220,9 @@ describe('per-player write caps', () => {
     const over = await send(id);
     expectCapped(over, m.messagesPerDay);
     expect(Number(over.headers['retry-after'])).toBeGreaterThan(23 * 3600);
-    const count = server.app.db.prepare("SELECT COUNT(*) FROM ticket_messages WHERE sender_type = 'USER'");
+    const count = server.app.sqlite.prepare(
+      "SELECT COUNT(*) FROM ticket_messages WHERE sender_type = 'USER'",
+    );
     expect(count.pluck().get()).toBe(200);
     // support's answers are never capped
     expect((await reply(id, 'پاسخ')).body.success).toBe(true);
@@ -230,7 +232,7 @@ describe('per-player write caps', () => {
 describe('a long thread', () => {
   it('sends its 100 latest messages, and pages back with `before` to the first', async () => {
     const id = (await create('الف', 'پیام ۰')).body.data.id;
-    const db = server.app.db;
+    const db = server.app.sqlite;
     const insert = db.prepare(
       `INSERT INTO ticket_messages (ticket_id, sender_type, sender_user_id, body, created_at)
        VALUES (?, 'ADMIN', NULL, ?, ?)`,

@@ -52,7 +52,7 @@ const refusalMessage = (refusal: WriteRefusal) =>
       : m.messagesPerDay(refusal.waitSeconds);
 
 export default async function ticketRoutes(app: FastifyInstance): Promise<void> {
-  const store = new TicketStore(app.db);
+  const store = new TicketStore(app.sqlite);
   app.addHook('preHandler', authenticate);
 
   const ownedId = (request: FastifyRequest) => {
@@ -76,7 +76,7 @@ export default async function ticketRoutes(app: FastifyInstance): Promise<void> 
     newTicket: boolean,
     write: (now: number) => T,
   ) =>
-    app.db
+    app.sqlite
       .transaction(() => {
         const now = app.clock.nowMs();
         const refusal = store.writeRefusal(userId, now, newTicket);
