@@ -8,7 +8,7 @@ import {
   type Settlement,
 } from '../src/feed/feed-status.js';
 import { feedStatuses, type FeedStatus } from '../src/feed/feed-types.js';
-import { monthSpan } from '../src/game/rankings.js';
+import { monthSpan } from '../src/rankings/rankings.js';
 import {
   freezeRanking,
   monthsToClose,

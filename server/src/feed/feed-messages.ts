@@ -1,6 +1,6 @@
 // The Persian texts of the feed: why a row of an import was refused (for the operator, naming the field as the
 // file spells it), and what players are told when a result is corrected. ZWNJ is written as an escape.
-import { goalPairText, toPersianDigits as fa } from '../persian-digits.js';
+import { goalPairText, toPersianDigits as fa } from '../core/persian-digits.js';
 
 const Z = '\u200c';
 

@@ -1,8 +1,8 @@
 // What a feed's match state means for the game: when predictions close, what the app is shown, when a match is
 // scored or refunded, and what a change of state does to a match that was already settled.
-import { gameMessages } from '../messages-game.js';
-import { halfMinutes, matchLengthMinutes, playedMinute, type MatchStatus } from '../game/match-clock.js';
-import { minuteMs } from '../game/tehran-time.js';
+import { gameMessages } from '../matches/messages-game.js';
+import { halfMinutes, matchLengthMinutes, playedMinute, type MatchStatus } from '../matches/match-clock.js';
+import { minuteMs } from '../core/tehran-time.js';
 import { feedMessages } from './feed-messages.js';
 import type { FeedStatus } from './feed-types.js';
 

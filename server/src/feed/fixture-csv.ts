@@ -2,7 +2,7 @@
 // guest and the score when known (columns named in Persian or English on the first line). Each line is checked on
 // its own; a bad line is listed with a Persian reason and the others are read.
 import { isValidJalaaliDate, toGregorian } from 'jalaali-js';
-import { tehranMidnightMs } from '../game/tehran-time.js';
+import { tehranMidnightMs } from '../core/tehran-time.js';
 import { feedMessages as m } from './feed-messages.js';
 import {
   feedStatuses,

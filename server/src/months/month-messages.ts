@@ -1,5 +1,5 @@
 // The Persian texts of closing months and paying their prizes, for operators and players. ZWNJ is written as an escape.
-import { toPersianDigits as fa } from '../persian-digits.js';
+import { toPersianDigits as fa } from '../core/persian-digits.js';
 
 const Z = '\u200c';
 const places = (from: number, to: number) =>

@@ -1,9 +1,9 @@
 // The rules of a Jalali month's close, as plain values: when a month is due, the prize of each place from the prize
 // table, the frozen lines of its ranking, its payout lines with the IBAN as the player gave it, and how a payout's
 // status may change.
-import { isValidIranianIban } from '../iban.js';
-import { addJalaliMonths, monthSpan, type JalaliMonth } from '../game/rankings.js';
-import { hourMs } from '../game/tehran-time.js';
+import { isValidIranianIban } from '../players/iban.js';
+import { addJalaliMonths, monthSpan, type JalaliMonth } from '../rankings/rankings.js';
+import { hourMs } from '../core/tehran-time.js';
 import { monthMessages } from './month-messages.js';
 
 /**
