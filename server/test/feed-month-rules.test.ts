@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { feedMessages } from '../src/feed/feed-messages.js';
-import {
-  feedLiveTime,
-  feedMatchOpen,
-  ruleOf,
-  settlementAction,
-  type Settlement,
-} from '../src/feed/feed-status.js';
+import { feedLiveTime } from '../src/matches/match-clock.js';
+import { feedMatchOpen, ruleOf, settlementAction, type Settlement } from '../src/feed/feed-status.js';
 import { feedStatuses, type FeedStatus } from '../src/feed/feed-types.js';
 import { monthSpan } from '../src/rankings/rankings.js';
 import {

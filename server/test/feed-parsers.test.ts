@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseFixtureCsv, csvRecords, scoreCell, tehranKickoff } from '../src/feed/fixture-csv.js';
 import { feedMessages } from '../src/feed/feed-messages.js';
-import { parseFootballData } from '../src/feed/football-data.js';
+import { parseFootballData, stageRound } from '../src/feed/football-data.js';
 import { clubsV4, competitionV4, matchV4, seasonV4, type MatchV4Options } from './feed-fixtures.js';
 
 const file = (...matches: unknown[]) => JSON.stringify({ competition: competitionV4, matches });
@@ -175,7 +175,12 @@ describe('football-data.org v4 files', () => {
     );
     expect(batch.errors).toEqual([]);
     expect(batch.competitions[0]).toMatchObject({ feedId: '9200', isCup: true, emblem: null });
-    expect(batch.matches[0].matchday).toBeNull();
+    // placed by its stage instead
+    expect(batch.matches[0].matchday).toBe(stageRound('REGULAR_SEASON'));
+    const final = parseFootballData(
+      file({ ...matchV4({ id: 2, utcDate: kickoff, competition: cup, matchday: null }), stage: 'FINAL' }),
+    );
+    expect(final.matches[0].matchday).toBe(20);
   });
 
   it('loads only http and https pictures', () => {

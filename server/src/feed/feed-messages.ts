@@ -18,6 +18,7 @@ export const feedMessages = {
   matchRow: (index: number, id: string | null) =>
     id === null ? `بازی ردیف ${fa(index)}` : `بازی ${id} (ردیف ${fa(index)})`,
   csvRow: (line: number) => `سطر ${fa(line)}`,
+  feedMatch: (id: string) => `بازی ${id}`,
 
   // football-data.org fields
   matchId: 'شناسه بازی (id) باید عددی صحیح و مثبت باشد.',
@@ -55,6 +56,7 @@ export const feedMessages = {
   // applying a batch
   demoLeagueName: (name: string) =>
     `نام لیگ «${name}» با یک لیگ نمایشی یکی است؛ برای بازی${Z}های واقعی نام دیگری به آن بدهید.`,
+  notStored: `این بازی در پایگاه داده ثبت نشد؛ جزئیات در گزارش سرور است.`,
   settledCannotReopen: (status: string) =>
     `بازی تمام یا لغوشده به وضعیت ${status} برنمی${Z}گردد؛ برای اصلاح، نتیجه یا لغو را بفرستید.`,
 

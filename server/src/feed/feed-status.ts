@@ -1,8 +1,6 @@
 // What a feed's match state means for the game: when predictions close, what the app is shown, when a match is
 // scored or refunded, and what a change of state does to a match that was already settled.
-import { gameMessages } from '../matches/messages-game.js';
-import { halfMinutes, matchLengthMinutes, playedMinute, type MatchStatus } from '../matches/match-clock.js';
-import { minuteMs } from '../core/tehran-time.js';
+import type { MatchStatus } from '../matches/match-clock.js';
 import { feedMessages } from './feed-messages.js';
 import type { FeedStatus } from './feed-types.js';
 
@@ -52,22 +50,6 @@ export function ruleOf(status: FeedStatus): PhaseRule {
 export function feedMatchOpen(status: FeedStatus, kickoffAt: number, nowMs: number): boolean {
   const phase = phaseOfStatus[status];
   return phase === 'postponed' || (phase === 'scheduled' && nowMs < kickoffAt);
-}
-
-/** The minute mark of a live feed match: the feed's minute, else one reckoned from kick-off by the clock. */
-export function feedLiveTime(
-  status: FeedStatus,
-  minute: number | null,
-  kickoffAt: number,
-  nowMs: number,
-): string | null {
-  const phase = phaseOfStatus[status];
-  if (phase === 'break') return gameMessages.halfTime;
-  if (phase === 'suspended') return feedMessages.suspended;
-  if (phase !== 'live') return null;
-  if (minute !== null) return `${minute}'`;
-  const elapsed = Math.floor((nowMs - kickoffAt) / minuteMs);
-  return `${elapsed < 0 ? 1 : elapsed >= matchLengthMinutes ? 2 * halfMinutes : playedMinute(elapsed)}'`;
 }
 
 /** Where a stored match stands: not settled yet, settled by scoring (with the counted score), or refunded. */

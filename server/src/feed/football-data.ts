@@ -164,6 +164,34 @@ function goalTimeline(raw: unknown, hostId: number, guestId: number): FeedGoal[]
   return out;
 }
 
+/** football-data.org's stages in the order a cup plays them; a cup match without a matchday takes its stage's place. */
+const stageOrder = [
+  'PRELIMINARY_ROUND',
+  'QUALIFICATION',
+  'QUALIFICATION_ROUND_1',
+  'QUALIFICATION_ROUND_2',
+  'QUALIFICATION_ROUND_3',
+  'PLAYOFF_ROUND',
+  'PLAYOFFS',
+  'ROUND_1',
+  'ROUND_2',
+  'ROUND_3',
+  'ROUND_4',
+  'GROUP_STAGE',
+  'LEAGUE_STAGE',
+  'LAST_64',
+  'LAST_32',
+  'LAST_16',
+  'QUARTER_FINALS',
+  'SEMI_FINALS',
+  'THIRD_PLACE',
+  'FINAL',
+];
+
+export function stageRound(stage: string | null): number {
+  return stageOrder.indexOf(stage ?? '') + 1 || 1;
+}
+
 const firstIssue = (error: z.ZodError, fallback: string) => error.issues[0]?.message ?? fallback;
 
 const unknownTeam = (raw: unknown) =>
@@ -239,7 +267,7 @@ export function parseFootballData(input: string): FeedBatch {
       feedId: String(match.id),
       competitionId,
       season: String(match.season?.id ?? match.season?.startDate ?? 'season'),
-      matchday: match.matchday ?? null,
+      matchday: match.matchday ?? (isCup ? stageRound(match.stage) : null),
       stage: match.stage,
       kickoffAt: match.utcDate,
       status: match.status,

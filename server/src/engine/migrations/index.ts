@@ -14,6 +14,8 @@ import rankingVersion from './220-ranking-version.js';
 import news from './250-news.js';
 import inviterGift from './260-inviter-gift.js';
 import tickets from './270-tickets.js';
+import feed from './330-feed.js';
+import months from './331-months.js';
 
 export interface Migration {
   id: number;
@@ -36,4 +38,6 @@ export const migrations: readonly Migration[] = [
   news,
   inviterGift,
   tickets,
+  feed,
+  months,
 ];
