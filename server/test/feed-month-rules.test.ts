@@ -3,13 +3,12 @@ import { feedMessages } from '../src/feed/feed-messages.js';
 import { feedLiveTime } from '../src/matches/match-clock.js';
 import { feedMatchOpen, ruleOf, settlementAction, type Settlement } from '../src/feed/feed-status.js';
 import { feedStatuses, type FeedStatus } from '../src/feed/feed-types.js';
-import { monthSpan } from '../src/rankings/rankings.js';
+import { monthSpan, prizeForRank } from '../src/rankings/rankings.js';
 import {
   freezeRanking,
   monthsToClose,
   payoutLines,
   payoutMoveAllowed,
-  prizeForRank,
   prizeTableProblem,
   type PayoutStatus,
   type PrizeTier,
@@ -119,14 +118,14 @@ describe('a month’s prizes and close', () => {
   it('freezes every ranked line with the prize of its place', () => {
     const frozen = freezeRanking(
       [
-        { rank: 1, userId: 7, point: 40, exact: 2 },
-        { rank: 2, userId: 3, point: 0, exact: 0 },
+        { rank: 1, userId: 7, point: 40, exact: 2, reachedAt: 5 },
+        { rank: 2, userId: 3, point: 0, exact: 0, reachedAt: null },
       ],
       tiers,
     );
     expect(frozen).toEqual([
-      { rank: 1, userId: 7, points: 40, exact: 2, prize: 5_000_000 },
-      { rank: 2, userId: 3, points: 0, exact: 0, prize: 0 },
+      { rank: 1, userId: 7, points: 40, exact: 2, reachedAt: 5, prize: 5_000_000 },
+      { rank: 2, userId: 3, points: 0, exact: 0, reachedAt: null, prize: 0 },
     ]);
   });
 
@@ -151,10 +150,10 @@ describe('a month’s prizes and close', () => {
   it('lists the payouts of prize places with the IBAN as stored when it passes its check, else none', () => {
     const frozen = freezeRanking(
       [
-        { rank: 1, userId: 1, point: 40, exact: 0 },
-        { rank: 2, userId: 2, point: 30, exact: 0 },
-        { rank: 3, userId: 3, point: 20, exact: 0 },
-        { rank: 4, userId: 4, point: 10, exact: 0 },
+        { rank: 1, userId: 1, point: 40, exact: 0, reachedAt: 1 },
+        { rank: 2, userId: 2, point: 30, exact: 0, reachedAt: 1 },
+        { rank: 3, userId: 3, point: 20, exact: 0, reachedAt: 1 },
+        { rank: 4, userId: 4, point: 10, exact: 0, reachedAt: 1 },
       ],
       tiers,
     );

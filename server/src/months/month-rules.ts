@@ -2,7 +2,15 @@
 // table, the frozen lines of its ranking, its payout lines with the IBAN as the player gave it, and how a payout's
 // status may change.
 import { isValidIranianIban } from '../players/iban.js';
-import { addJalaliMonths, monthSpan, type JalaliMonth } from '../rankings/rankings.js';
+import {
+  addJalaliMonths,
+  monthSpan,
+  prizeForRank,
+  type JalaliMonth,
+  type PrizeTier,
+} from '../rankings/rankings.js';
+
+export type { PrizeTier };
 import { hourMs } from '../core/tehran-time.js';
 import { monthMessages } from './month-messages.js';
 
@@ -11,12 +19,6 @@ import { monthMessages } from './month-messages.js';
  * operator may close it sooner by hand.
  */
 export const monthCloseDelayMs = 2 * hourMs;
-
-export interface PrizeTier {
-  rankFrom: number;
-  rankTo: number;
-  toman: number;
-}
 
 /** Why a prize table cannot be used (places that overlap, a range backwards, an amount not a positive integer). */
 export function prizeTableProblem(tiers: readonly PrizeTier[]): string | null {
@@ -35,17 +37,12 @@ export function prizeTableProblem(tiers: readonly PrizeTier[]): string | null {
   return null;
 }
 
-/** The prize in toman of a place, only for a player with points; 0 for a place the table does not list. */
-export function prizeForRank(tiers: readonly PrizeTier[], rank: number, points: number): number {
-  if (points <= 0 || rank < 1) return 0;
-  return tiers.find((t) => rank >= t.rankFrom && rank <= t.rankTo)?.toman ?? 0;
-}
-
 export interface RankedLine {
   rank: number;
   userId: number;
   point: number;
   exact: number;
+  reachedAt: number | null;
 }
 
 export interface FrozenLine {
@@ -53,6 +50,7 @@ export interface FrozenLine {
   userId: number;
   points: number;
   exact: number;
+  reachedAt: number | null;
   prize: number;
 }
 
@@ -63,6 +61,7 @@ export function freezeRanking(ranked: readonly RankedLine[], tiers: readonly Pri
     userId: r.userId,
     points: r.point,
     exact: r.exact,
+    reachedAt: r.reachedAt,
     prize: prizeForRank(tiers, r.rank, r.point),
   }));
 }
