@@ -26,13 +26,15 @@ export interface FeedNameRow {
 export function feedNames(db: Db): FeedNameRow[] {
   return db
     .prepare(
-      `SELECT 'league' AS kind, league_id AS id, source, feed_id AS feedId, feed_name AS feedName,
-              persian_name AS persianName, COALESCE(persian_name, feed_name) AS shown, emblem AS picture
-       FROM feed_leagues
-       UNION ALL
-       SELECT 'team', team_id, source, feed_id, feed_name, persian_name, COALESCE(persian_name, feed_name), crest
-       FROM feed_teams
-       ORDER BY persianName IS NOT NULL, kind, feedName`,
+      `SELECT * FROM (
+         SELECT 'league' AS kind, league_id AS id, source, feed_id AS "feedId", feed_name AS "feedName",
+                persian_name AS "persianName", COALESCE(persian_name, feed_name) AS shown, emblem AS picture
+         FROM feed_leagues
+         UNION ALL
+         SELECT 'team', team_id, source, feed_id, feed_name, persian_name, COALESCE(persian_name, feed_name), crest
+         FROM feed_teams
+       ) names
+       ORDER BY "persianName" IS NOT NULL, kind, "feedName"`,
     )
     .all() as FeedNameRow[];
 }
