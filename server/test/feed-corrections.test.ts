@@ -20,7 +20,7 @@ let ids: { a: number; b: number };
 
 const feed = (o: Partial<MatchV4Options>) =>
   applyFeedBatch(
-    server.app.db,
+    server.app.sqlite,
     parseFootballData(
       JSON.stringify({
         competition: competitionV4,
@@ -42,7 +42,7 @@ interface Line {
 async function standing() {
   const points = Object.fromEntries(
     (
-      server.app.db
+      server.app.sqlite
         .prepare('SELECT user_id AS userId, point FROM prediction_points WHERE match_id = ?')
         .all(matchId) as { userId: number; point: number }[]
     ).map((r) => [r.userId, r.point]),
@@ -56,7 +56,7 @@ async function standing() {
       { point: lineA.point, rank: lineA.rank },
       { point: lineB.point, rank: lineB.rank },
     ],
-    rows: server.app.db
+    rows: server.app.sqlite
       .prepare('SELECT COUNT(*) FROM prediction_points WHERE match_id = ?')
       .pluck()
       .get(matchId),
@@ -64,7 +64,7 @@ async function standing() {
 }
 
 const corrections = (userIdOf: number) =>
-  server.app.db
+  server.app.sqlite
     .prepare(`SELECT message FROM notifications WHERE user_id = ? AND title = ? ORDER BY id`)
     .pluck()
     .all(userIdOf, feedMessages.correctedTitle) as string[];
@@ -73,7 +73,7 @@ beforeEach(async () => {
   server = await startTestServer();
   kickoff = server.clock.nowMs() + hourMs;
   feed({});
-  matchId = server.app.db
+  matchId = server.app.sqlite
     .prepare(`SELECT match_id FROM feed_matches WHERE feed_id = '7'`)
     .pluck()
     .get() as number;
@@ -162,7 +162,7 @@ describe('an operator’s corrections', () => {
   it('re-scores, and holds the result against the feed until released', () => {
     feed({ status: 'FINISHED', fullTime: [2, 1] });
     const changed = correctResult(
-      server.app.db,
+      server.app.sqlite,
       server.clock.nowMs(),
       matchId,
       { hostGoals: 1, guestGoals: 1 },
@@ -175,9 +175,9 @@ describe('an operator’s corrections', () => {
     // the feed, still wrong, does not undo the operator
     expect(feed({ status: 'FINISHED', fullTime: [2, 1] }).corrected).toBe(0);
     expect(
-      server.app.db.prepare('SELECT point FROM prediction_points WHERE user_id = ?').pluck().get(ids.b),
+      server.app.sqlite.prepare('SELECT point FROM prediction_points WHERE user_id = ?').pluck().get(ids.b),
     ).toBe(10);
-    releaseToFeed(server.app.db, matchId);
+    releaseToFeed(server.app.sqlite, matchId);
     expect(feed({ status: 'FINISHED', fullTime: [2, 1] }).corrected).toBe(1);
   });
 
@@ -188,13 +188,13 @@ describe('an operator’s corrections', () => {
     server.clock.advance(4 * hourMs);
     await server.get('/matches/list/0');
     const pointOfA = () =>
-      server.app.db
+      server.app.sqlite
         .prepare('SELECT point FROM prediction_points WHERE match_id = ? AND user_id = ?')
         .pluck()
         .get(demo.id, ids.a);
     expect(pointOfA()).toBe(10);
     correctResult(
-      server.app.db,
+      server.app.sqlite,
       server.clock.nowMs(),
       demo.id,
       { hostGoals: demo.host_goals + 1, guestGoals: demo.guest_goals + 1 },
@@ -206,14 +206,20 @@ describe('an operator’s corrections', () => {
   it.each<[string, () => unknown, number, string]>([
     [
       'a result before the end',
-      () => correctResult(server.app.db, kickoff - 1, matchId, { hostGoals: 1, guestGoals: 0 }, 'ops'),
+      () => correctResult(server.app.sqlite, kickoff - 1, matchId, { hostGoals: 1, guestGoals: 0 }, 'ops'),
       409,
       operatorMessages.notOver,
     ],
     [
       'goals out of range',
       () =>
-        correctResult(server.app.db, server.clock.nowMs(), matchId, { hostGoals: 100, guestGoals: 0 }, 'ops'),
+        correctResult(
+          server.app.sqlite,
+          server.clock.nowMs(),
+          matchId,
+          { hostGoals: 100, guestGoals: 0 },
+          'ops',
+        ),
       400,
       operatorMessages.goalsInvalid,
     ],
@@ -221,7 +227,7 @@ describe('an operator’s corrections', () => {
       'one side of a shoot-out',
       () =>
         correctResult(
-          server.app.db,
+          server.app.sqlite,
           server.clock.nowMs(),
           matchId,
           { hostGoals: 1, guestGoals: 1, hostPenalties: 4 },
@@ -232,7 +238,7 @@ describe('an operator’s corrections', () => {
     ],
     [
       'an unknown match',
-      () => cancelMatch(server.app.db, server.clock.nowMs(), 42, 'ops'),
+      () => cancelMatch(server.app.sqlite, server.clock.nowMs(), 42, 'ops'),
       404,
       operatorMessages.matchNotFound,
     ],
@@ -242,11 +248,17 @@ describe('an operator’s corrections', () => {
 
   it('cancels a match by hand with its refund, and refuses a result for it afterwards', async () => {
     const paid = await balance(server, a);
-    cancelMatch(server.app.db, server.clock.nowMs(), matchId, 'ops');
+    cancelMatch(server.app.sqlite, server.clock.nowMs(), matchId, 'ops');
     expect(await balance(server, a)).toBe(paid + 4);
     expect(
       refusal(() =>
-        correctResult(server.app.db, server.clock.nowMs(), matchId, { hostGoals: 1, guestGoals: 0 }, 'ops'),
+        correctResult(
+          server.app.sqlite,
+          server.clock.nowMs(),
+          matchId,
+          { hostGoals: 1, guestGoals: 0 },
+          'ops',
+        ),
       ),
     ).toEqual({
       status: 409,
@@ -256,10 +268,10 @@ describe('an operator’s corrections', () => {
 
   it('postpones a feed match to a new kick-off, open again for predictions', async () => {
     const later = server.clock.nowMs() + 48 * hourMs;
-    postponeMatch(server.app.db, server.clock.nowMs(), matchId, later, 'ops');
+    postponeMatch(server.app.sqlite, server.clock.nowMs(), matchId, later, 'ops');
     expect((await predict(server, a, matchId, 0, 0)).body.success).toBe(true);
-    expect(server.app.db.prepare('SELECT kickoff_at FROM matches WHERE id = ?').pluck().get(matchId)).toBe(
-      later,
-    );
+    expect(
+      server.app.sqlite.prepare('SELECT kickoff_at FROM matches WHERE id = ?').pluck().get(matchId),
+    ).toBe(later);
   });
 });

@@ -25,19 +25,22 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 function importV4(file: unknown): ImportReport {
-  return applyFeedBatch(server.app.db, parseFootballData(JSON.stringify(file)), server.clock.nowMs(), {
+  return applyFeedBatch(server.app.sqlite, parseFootballData(JSON.stringify(file)), server.clock.nowMs(), {
     origin: 'test',
     by: 'test',
   });
 }
 
 const matchIdOf = (feedId: number) =>
-  server.app.db
+  server.app.sqlite
     .prepare('SELECT match_id FROM feed_matches WHERE feed_id = ?')
     .pluck()
     .get(String(feedId)) as number;
 const leagueId = () =>
-  server.app.db.prepare(`SELECT league_id FROM feed_leagues WHERE feed_id = '9100'`).pluck().get() as number;
+  server.app.sqlite
+    .prepare(`SELECT league_id FROM feed_leagues WHERE feed_id = '9100'`)
+    .pluck()
+    .get() as number;
 
 interface StandingLine {
   teamName: string;
@@ -111,7 +114,7 @@ describe('a season imported from a football-data.org file', () => {
     const results = importV4(seasonV4(first, 1));
     expect(results).toMatchObject({ read: 380, created: 0, updated: 380, corrected: 0, errors: [] });
 
-    const scored = server.app.db
+    const scored = server.app.sqlite
       .prepare('SELECT point FROM prediction_points WHERE match_id = ? ORDER BY prediction_id')
       .pluck()
       .all(opening);
@@ -128,11 +131,14 @@ describe('a season imported from a football-data.org file', () => {
     expect(played.matches.every((m) => m.status === 2 && m.goals !== null)).toBe(true);
 
     // the same results again score nothing twice and tell nobody anything new
-    const notifications = () => server.app.db.prepare('SELECT COUNT(*) FROM notifications').pluck().get();
+    const notifications = () => server.app.sqlite.prepare('SELECT COUNT(*) FROM notifications').pluck().get();
     const before = notifications();
     expect(importV4(seasonV4(first, 1))).toMatchObject({ corrected: 0, errors: [] });
     expect(
-      server.app.db.prepare('SELECT COUNT(*) FROM prediction_points WHERE match_id = ?').pluck().get(opening),
+      server.app.sqlite
+        .prepare('SELECT COUNT(*) FROM prediction_points WHERE match_id = ?')
+        .pluck()
+        .get(opening),
     ).toBe(2);
     expect(notifications()).toBe(before);
   });
@@ -140,24 +146,24 @@ describe('a season imported from a football-data.org file', () => {
   it('keeps a club and a league under their Persian names once an operator gives them, over later imports', async () => {
     const first = firstKickoff();
     importV4(seasonV4(first));
-    const teamId = server.app.db
+    const teamId = server.app.sqlite
       .prepare(`SELECT team_id FROM feed_teams WHERE feed_id = '9001'`)
       .pluck()
       .get() as number;
     expect(
-      setFeedName(server.app.db, server.clock.nowMs(), 'team', teamId, ' نورث‌بریج ', 'ops'),
+      setFeedName(server.app.sqlite, server.clock.nowMs(), 'team', teamId, ' نورث‌بریج ', 'ops'),
     ).toMatchObject({
       feedName: 'Northbridge FC',
       persianName: 'نورث‌بریج',
     });
-    setFeedName(server.app.db, server.clock.nowMs(), 'league', leagueId(), 'لیگ آزمایشی', 'ops');
+    setFeedName(server.app.sqlite, server.clock.nowMs(), 'league', leagueId(), 'لیگ آزمایشی', 'ops');
     importV4(seasonV4(first));
     const [match] = (await dayMatches(server, 1)).filter((m) => m.leagueId === leagueId());
     expect(match.hostTeam.teamName).toBe('نورث‌بریج');
     expect(match.leagueName).toBe('لیگ آزمایشی');
     const teams = (await server.get<{ name: string }[]>(`/team/league/${leagueId()}`)).body.data;
     expect(teams.map((t) => t.name)).toContain('نورث‌بریج');
-    setFeedName(server.app.db, server.clock.nowMs(), 'team', teamId, null, 'ops');
+    setFeedName(server.app.sqlite, server.clock.nowMs(), 'team', teamId, null, 'ops');
     expect((await dayMatches(server, 1)).find((m) => m.id === match.id)!.hostTeam.teamName).toBe(
       'Northbridge FC',
     );
@@ -258,11 +264,11 @@ describe('a match’s life from the feed', () => {
       const edit = await predict(server, token, matchId, 3, 3);
       expect(edit.body.success).toBe(open);
       if (!open) expect(edit.body.message).toBe(gameMessages.matchStarted);
-      expect(server.app.db.prepare('SELECT COUNT(*) FROM prediction_points').pluck().get()).toBeGreaterThan(
-        0,
-      );
       expect(
-        server.app.db
+        server.app.sqlite.prepare('SELECT COUNT(*) FROM prediction_points').pluck().get(),
+      ).toBeGreaterThan(0);
+      expect(
+        server.app.sqlite
           .prepare('SELECT COUNT(*) FROM prediction_points WHERE match_id = ?')
           .pluck()
           .get(matchId),
@@ -289,12 +295,12 @@ describe('a match’s life from the feed', () => {
       isLive: false,
     });
     expect(
-      server.app.db.prepare('SELECT point, rule FROM prediction_points WHERE match_id = ?').get(matchId),
+      server.app.sqlite.prepare('SELECT point, rule FROM prediction_points WHERE match_id = ?').get(matchId),
     ).toEqual({
       point: 10,
       rule: 'EXACT',
     });
-    const scoredAt = server.app.db
+    const scoredAt = server.app.sqlite
       .prepare('SELECT scored_at FROM prediction_points WHERE match_id = ?')
       .pluck()
       .get(matchId);
@@ -320,7 +326,7 @@ describe('a match’s life from the feed', () => {
       competition: competitionV4,
       matches: [matchV4({ id: 7, utcDate: new Date(later).toISOString(), status: 'TIMED' })],
     });
-    const stored = server.app.db
+    const stored = server.app.sqlite
       .prepare('SELECT kickoff_at, match_date FROM matches WHERE id = ?')
       .get(matchId) as {
       kickoff_at: number;
@@ -329,7 +335,7 @@ describe('a match’s life from the feed', () => {
     const edit = await predict(server, token, matchId, 1, 1);
     expect(edit.body.success).toBe(true);
     expect(
-      server.app.db.prepare('SELECT COUNT(*) FROM predictions WHERE match_id = ?').pluck().get(matchId),
+      server.app.sqlite.prepare('SELECT COUNT(*) FROM predictions WHERE match_id = ?').pluck().get(matchId),
     ).toBe(1);
   });
 
@@ -376,7 +382,7 @@ describe('an operator’s CSV', () => {
         `لیگ برتر ایران,1,${tomorrow} 17:00,پرسپولیس,استقلال,`,
       ].join('\n'),
     );
-    const report = applyFeedBatch(server.app.db, batch, server.clock.nowMs(), {
+    const report = applyFeedBatch(server.app.sqlite, batch, server.clock.nowMs(), {
       origin: 'fixtures.csv',
       by: 'ops',
     });

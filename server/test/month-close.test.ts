@@ -48,7 +48,7 @@ const now = () => server.clock.nowMs();
 /** A Bahman match that the month's leader scored points on, and the correction that takes them away. */
 function leadersMatch(leader: number): { id: number; host: number; guest: number } {
   const span = monthSpan(bahman);
-  return server.app.db
+  return server.app.sqlite
     .prepare(
       `SELECT m.id, p.host_goals + 3 AS host, p.guest_goals AS guest FROM prediction_points pp
        JOIN predictions p ON p.id = pp.prediction_id JOIN matches m ON m.id = pp.match_id
@@ -70,13 +70,13 @@ const refusal = (fn: () => unknown) => {
 describe('a month that closes', () => {
   it('closes every month that is over by itself, freezing its whole ranking with the prize of each place', async () => {
     const frozen = await previousMonth();
-    const closes = server.app.db
+    const closes = server.app.sqlite
       .prepare(`SELECT COUNT(*) FROM month_closes WHERE status = 'CLOSED' AND changed_by = ?`)
       .pluck()
       .get(systemActor);
     expect(closes).toBe(12);
-    expect(monthStatus(server.app.db, esfand)).toBeNull();
-    const stored = server.app.db
+    expect(monthStatus(server.app.sqlite, esfand)).toBeNull();
+    const stored = server.app.sqlite
       .prepare(
         'SELECT user_id AS userId, points AS point, rank, prize FROM month_winners WHERE year = ? AND month = ? ORDER BY rank',
       )
@@ -94,7 +94,7 @@ describe('a month that closes', () => {
     const leader = frozen[0];
     const match = leadersMatch(leader.userId);
     const changed = correctResult(
-      server.app.db,
+      server.app.sqlite,
       now(),
       match.id,
       { hostGoals: match.host, guestGoals: match.guest },
@@ -105,53 +105,53 @@ describe('a month that closes', () => {
     const byQuery = `?year=${bahman.year}&month=${bahman.month}`;
     expect(lines(await previousMonth(byQuery))).toEqual(frozen);
 
-    expect(refusal(() => reopenMonth(server.app.db, now(), bahman, 'ops', '  '))).toEqual({
+    expect(refusal(() => reopenMonth(server.app.sqlite, now(), bahman, 'ops', '  '))).toEqual({
       status: 400,
       message: monthMessages.reasonMissing,
     });
-    reopenMonth(server.app.db, now(), bahman, 'ops', 'the 2-1 of the derby was 5-1');
+    reopenMonth(server.app.sqlite, now(), bahman, 'ops', 'the 2-1 of the derby was 5-1');
     const live = lines(await previousMonth());
     const leaderNow = live.find((l) => l.userId === leader.userId)!;
     expect(leaderNow.point).toBeLessThan(leader.point);
-    expect(monthPayouts(server.app.db, bahman)).toEqual([]);
+    expect(monthPayouts(server.app.sqlite, bahman)).toEqual([]);
     // a reopened month waits for an operator
     server.clock.advance(60_000);
     await server.get('/matches/list/0');
-    expect(monthStatus(server.app.db, bahman)).toBe('OPEN');
+    expect(monthStatus(server.app.sqlite, bahman)).toBe('OPEN');
 
-    const summary = closeMonth(server.app.db, now(), bahman, 'ops');
+    const summary = closeMonth(server.app.sqlite, now(), bahman, 'ops');
     expect(summary.ranked).toBe(live.length);
     expect(lines(await previousMonth())).toEqual(live);
-    expect(monthAudit(server.app.db, bahman).map((a) => [a.action, a.by, a.note])).toEqual([
+    expect(monthAudit(server.app.sqlite, bahman).map((a) => [a.action, a.by, a.note])).toEqual([
       ['CLOSE', systemActor, null],
       ['REOPEN', 'ops', 'the 2-1 of the derby was 5-1'],
       ['CLOSE', 'ops', null],
     ]);
-    expect(refusal(() => closeMonth(server.app.db, now(), bahman, 'ops'))).toEqual({
+    expect(refusal(() => closeMonth(server.app.sqlite, now(), bahman, 'ops'))).toEqual({
       status: 409,
       message: monthMessages.alreadyClosed,
     });
   });
 
   it('waits for the grace after the month ends, and takes the prizes from the table in the database', async () => {
-    setPrizeTiers(server.app.db, 'monthly', [
+    setPrizeTiers(server.app.sqlite, 'monthly', [
       { rankFrom: 1, rankTo: 1, toman: 7_000_000 },
       { rankFrom: 2, rankTo: 5, toman: 500_000 },
     ]);
     const end = monthSpan(esfand).endMs;
     server.clock.advance(end + monthCloseDelayMs - 60_000 - now());
     await server.get('/matches/list/0');
-    expect(monthStatus(server.app.db, esfand)).toBeNull();
+    expect(monthStatus(server.app.sqlite, esfand)).toBeNull();
     server.clock.advance(60_000);
     await server.get('/matches/list/0');
-    expect(monthStatus(server.app.db, esfand)).toBe('CLOSED');
+    expect(monthStatus(server.app.sqlite, esfand)).toBe('CLOSED');
     const rewards = (await previousMonth()).map((i) => i.reward);
     expect(rewards.slice(0, 6)).toEqual(['7,000,000', '500,000', '500,000', '500,000', '500,000', '']);
     // a later change of the table leaves a closed month as it was paid
-    setPrizeTiers(server.app.db, 'monthly', [{ rankFrom: 1, rankTo: 1, toman: 1 }]);
+    setPrizeTiers(server.app.sqlite, 'monthly', [{ rankFrom: 1, rankTo: 1, toman: 1 }]);
     expect((await previousMonth()).map((i) => i.reward).slice(0, 2)).toEqual(['7,000,000', '500,000']);
     expect(
-      refusal(() => setPrizeTiers(server.app.db, 'monthly', [{ rankFrom: 2, rankTo: 1, toman: 5 }])),
+      refusal(() => setPrizeTiers(server.app.sqlite, 'monthly', [{ rankFrom: 2, rankTo: 1, toman: 5 }])),
     ).toEqual({
       status: 400,
       message: monthMessages.tierNotRange(2, 1),
@@ -159,7 +159,7 @@ describe('a month that closes', () => {
   });
 
   it('refuses to close a month that is not over', () => {
-    expect(refusal(() => closeMonth(server.app.db, now(), esfand, 'ops'))).toEqual({
+    expect(refusal(() => closeMonth(server.app.sqlite, now(), esfand, 'ops'))).toEqual({
       status: 409,
       message: monthMessages.notOver,
     });
@@ -168,19 +168,19 @@ describe('a month that closes', () => {
 
 describe('the payouts of a closed month', () => {
   const reclose = async (month: JalaliMonth) => {
-    reopenMonth(server.app.db, now(), month, 'ops', 'ibans');
-    closeMonth(server.app.db, now(), month, 'ops');
+    reopenMonth(server.app.sqlite, now(), month, 'ops', 'ibans');
+    closeMonth(server.app.sqlite, now(), month, 'ops');
   };
 
   it('lists each prize place with the IBAN as the winner had it at the close, or as missing', async () => {
     const [first, second] = await previousMonth();
-    server.app.db.prepare('UPDATE users SET iban = ? WHERE id = ?').run(validIban, first.userId);
-    server.app.db
+    server.app.sqlite.prepare('UPDATE users SET iban = ? WHERE id = ?').run(validIban, first.userId);
+    server.app.sqlite
       .prepare('UPDATE users SET iban = ? WHERE id = ?')
       .run('IR000000000000000000000000', second.userId);
     await reclose(bahman);
-    server.app.db.prepare('UPDATE users SET iban = NULL WHERE id = ?').run(first.userId);
-    const payouts = monthPayouts(server.app.db, bahman);
+    server.app.sqlite.prepare('UPDATE users SET iban = NULL WHERE id = ?').run(first.userId);
+    const payouts = monthPayouts(server.app.sqlite, bahman);
     expect(payouts).toHaveLength(20);
     expect(payouts[0]).toMatchObject({
       rank: 1,
@@ -198,30 +198,32 @@ describe('the payouts of a closed month', () => {
 
   it('marks a payout paid or failed with who and when, and a paid month no longer reopens', () => {
     const at = now();
-    expect(setPayoutStatus(server.app.db, at, bahman, 1, 'failed', 'ops', 'account closed')).toMatchObject({
+    expect(
+      setPayoutStatus(server.app.sqlite, at, bahman, 1, 'failed', 'ops', 'account closed'),
+    ).toMatchObject({
       status: 'failed',
       changedBy: 'ops',
       changedAt: at,
       note: 'account closed',
     });
-    expect(setPayoutStatus(server.app.db, at + 1, bahman, 1, 'paid', 'ops2')).toMatchObject({
+    expect(setPayoutStatus(server.app.sqlite, at + 1, bahman, 1, 'paid', 'ops2')).toMatchObject({
       status: 'paid',
       changedBy: 'ops2',
     });
-    expect(refusal(() => setPayoutStatus(server.app.db, at, bahman, 1, 'pending', 'ops'))).toEqual({
+    expect(refusal(() => setPayoutStatus(server.app.sqlite, at, bahman, 1, 'pending', 'ops'))).toEqual({
       status: 409,
       message: monthMessages.payoutMove('paid', 'pending'),
     });
-    expect(refusal(() => setPayoutStatus(server.app.db, at, bahman, 99, 'paid', 'ops'))).toEqual({
+    expect(refusal(() => setPayoutStatus(server.app.sqlite, at, bahman, 99, 'paid', 'ops'))).toEqual({
       status: 404,
       message: monthMessages.payoutNotFound,
     });
-    expect(refusal(() => reopenMonth(server.app.db, at, bahman, 'ops', 'late result'))).toEqual({
+    expect(refusal(() => reopenMonth(server.app.sqlite, at, bahman, 'ops', 'late result'))).toEqual({
       status: 409,
       message: monthMessages.paidCannotReopen,
     });
     expect(
-      monthAudit(server.app.db, bahman)
+      monthAudit(server.app.sqlite, bahman)
         .filter((a) => a.action === 'PAYOUT')
         .map((a) => a.detail),
     ).toEqual([

@@ -1,4 +1,4 @@
-import type { Migration } from './index.js';
+import { schema, type Migration } from './index.js';
 
 // Leagues, clubs and matches that come from a feed, known by the feed's own ids. The name a feed gives a club or a
 // league is kept beside the Persian name an operator maps it to; `teams.name` and `leagues.name` hold the one shown.
@@ -6,8 +6,10 @@ import type { Migration } from './index.js';
 const migration: Migration = {
   id: 330,
   name: 'feed',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await schema(
+      db,
+      `
       CREATE TABLE feed_leagues (
         source TEXT NOT NULL,
         feed_id TEXT NOT NULL,
@@ -66,7 +68,20 @@ const migration: Migration = {
         done_by TEXT NOT NULL
       );
       CREATE INDEX feed_imports_by_time ON feed_imports (imported_at DESC);
-    `);
+    `,
+    );
+    // a feed match's state and season decide the week a table stands at
+    if (db.engine === 'sqlite') {
+      await db.exec(`
+        CREATE TRIGGER standings_feed_match_changed AFTER UPDATE OF feed_status, season ON matches
+          BEGIN UPDATE standings_version SET version = version + 1; END;
+      `);
+    } else {
+      await db.exec(`
+        CREATE TRIGGER standings_feed_match_changed AFTER UPDATE OF feed_status, season ON matches
+          FOR EACH STATEMENT EXECUTE FUNCTION bump_standings_version();
+      `);
+    }
   },
 };
 

@@ -1,12 +1,14 @@
-import type { Migration } from './index.js';
+import { schema, type Migration } from './index.js';
 
 // Months that close: the prize of each place, a closed month's ranking frozen with its prizes, the payout of each
 // prize with the IBAN as the winner had it at the close, and a log of every close, reopening and payout change.
 const migration: Migration = {
   id: 331,
   name: 'months',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await schema(
+      db,
+      `
       CREATE TABLE prize_tiers (
         period TEXT NOT NULL CHECK (period IN ('weekly', 'monthly')),
         rank_from INTEGER NOT NULL CHECK (rank_from >= 1),
@@ -70,18 +72,30 @@ const migration: Migration = {
       );
       CREATE INDEX month_audit_by_month ON month_audit (year, month, id);
 
-      -- a month's ranking is read from its frozen lines once it closes, and prizes from the tiers
-      CREATE TRIGGER ranking_month_closed AFTER INSERT ON month_closes
-        BEGIN UPDATE ranking_version SET version = version + 1; END;
-      CREATE TRIGGER ranking_month_changed AFTER UPDATE ON month_closes
-        BEGIN UPDATE ranking_version SET version = version + 1; END;
-      CREATE TRIGGER ranking_prizes_added AFTER INSERT ON prize_tiers
-        BEGIN UPDATE ranking_version SET version = version + 1; END;
-      CREATE TRIGGER ranking_prizes_changed AFTER UPDATE ON prize_tiers
-        BEGIN UPDATE ranking_version SET version = version + 1; END;
-      CREATE TRIGGER ranking_prizes_removed AFTER DELETE ON prize_tiers
-        BEGIN UPDATE ranking_version SET version = version + 1; END;
-    `);
+    `,
+    );
+    // a month's ranking is read from its frozen lines once it closes, and prizes from the tiers
+    if (db.engine === 'sqlite') {
+      await db.exec(`
+        CREATE TRIGGER ranking_month_closed AFTER INSERT ON month_closes
+          BEGIN UPDATE ranking_version SET version = version + 1; END;
+        CREATE TRIGGER ranking_month_changed AFTER UPDATE ON month_closes
+          BEGIN UPDATE ranking_version SET version = version + 1; END;
+        CREATE TRIGGER ranking_prizes_added AFTER INSERT ON prize_tiers
+          BEGIN UPDATE ranking_version SET version = version + 1; END;
+        CREATE TRIGGER ranking_prizes_changed AFTER UPDATE ON prize_tiers
+          BEGIN UPDATE ranking_version SET version = version + 1; END;
+        CREATE TRIGGER ranking_prizes_removed AFTER DELETE ON prize_tiers
+          BEGIN UPDATE ranking_version SET version = version + 1; END;
+      `);
+    } else {
+      await db.exec(`
+        CREATE TRIGGER ranking_months_changed AFTER INSERT OR UPDATE OR DELETE ON month_closes
+          FOR EACH STATEMENT EXECUTE FUNCTION bump_ranking_version();
+        CREATE TRIGGER ranking_prizes_changed AFTER INSERT OR UPDATE OR DELETE ON prize_tiers
+          FOR EACH STATEMENT EXECUTE FUNCTION bump_ranking_version();
+      `);
+    }
   },
 };
 
