@@ -38,6 +38,8 @@ const SERVER_LAYERS = [
     'ads',
     'media',
     'settings',
+    'feed',
+    'months',
   ],
   ['seed', 'dev'],
 ];
@@ -107,6 +109,16 @@ export default tseslint.config(
   {
     files: ['server/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*.ts', '*.config.{ts,js}'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // every storage call is async: a call whose promise nobody awaits would run out of order or lose its error
+    files: ['server/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { arguments: false } }],
+      '@typescript-eslint/await-thenable': 'error',
+    },
   },
   {
     rules: {

@@ -176,7 +176,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') done(null, undefined);
-    else parseJson(request, body as string, done);
+    else void parseJson(request, body as string, done);
   });
 
   app.setErrorHandler(errorHandler);

@@ -8,6 +8,8 @@ export type Row = Record<string, unknown>;
 /** What a store reads and writes through: the database itself, or a transaction on it. */
 export interface Queryable {
   readonly engine: Engine;
+  /** The database itself (a transaction's too), for what a process keeps per database. */
+  readonly root: Db;
   /** Every row. */
   all<T = Row>(sql: string, params?: Params): Promise<T[]>;
   /** The first row, or undefined. */
@@ -38,6 +40,8 @@ export interface Tx extends Queryable {
    * ends: on PostgreSQL a transaction-scoped advisory lock; on SQLite the write lock already covers it.
    */
   lock(key: string): Promise<void>;
+  /** Runs `work` so that, if it throws, only its own writes are undone and the transaction goes on (a savepoint). */
+  savepoint<T>(work: () => Promise<T>): Promise<T>;
 }
 
 export interface Db extends Queryable {

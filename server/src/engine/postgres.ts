@@ -78,6 +78,10 @@ export class PostgresDb implements Db {
     return this.open;
   }
 
+  get root(): Db {
+    return this;
+  }
+
   private target(): Target {
     return this.current.getStore()?.client ?? this.pool;
   }
@@ -108,7 +112,7 @@ export class PostgresDb implements Db {
     if (open) return work(open);
     for (let attempt = 1; ; attempt++) {
       const client = await this.pool.connect();
-      const tx = new PostgresTx(client);
+      const tx = new PostgresTx(this, client);
       let broken = false;
       try {
         await client.query('BEGIN');
@@ -231,7 +235,10 @@ export class PostgresDb implements Db {
 
 class PostgresTx implements Tx {
   readonly engine = 'postgres' as const;
-  constructor(readonly client: pg.PoolClient) {}
+  constructor(
+    readonly root: Db,
+    readonly client: pg.PoolClient,
+  ) {}
   async all<T = Row>(sql: string, params?: Params): Promise<T[]> {
     return (await query(this.client, sql, params)).rows as T[];
   }
@@ -258,5 +265,19 @@ class PostgresTx implements Tx {
   }
   async lock(key: string): Promise<void> {
     await this.client.query('SELECT pg_advisory_xact_lock($1::bigint)', [lockKey(key)]);
+  }
+  private savepoints = 0;
+  async savepoint<T>(work: () => Promise<T>): Promise<T> {
+    const name = `sp${++this.savepoints}`;
+    await this.client.query(`SAVEPOINT ${name}`);
+    try {
+      const result = await work();
+      await this.client.query(`RELEASE SAVEPOINT ${name}`);
+      return result;
+    } catch (error) {
+      await this.client.query(`ROLLBACK TO SAVEPOINT ${name}`);
+      await this.client.query(`RELEASE SAVEPOINT ${name}`);
+      throw error;
+    }
   }
 }

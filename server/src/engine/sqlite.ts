@@ -15,6 +15,9 @@ export type SqliteHandle = Database.Database;
 export class SqliteDb implements Db {
   readonly engine = 'sqlite' as const;
   readonly handle: SqliteHandle;
+  get root(): Db {
+    return this;
+  }
   private readonly statements = new Map<string, Database.Statement>();
   private readonly rawStatements = new Map<string, Database.Statement>();
   private readonly current = new AsyncLocalStorage<SqliteTx>();
@@ -158,6 +161,9 @@ class SqliteTx implements Tx {
   readonly engine = 'sqlite' as const;
   readonly published: [string, string][] = [];
   constructor(private readonly db: SqliteDb) {}
+  get root(): Db {
+    return this.db;
+  }
   async all<T = Row>(sql: string, params?: Params): Promise<T[]> {
     return allRows<T>(this.db, sql, params);
   }
@@ -181,6 +187,19 @@ class SqliteTx implements Tx {
   }
   // BEGIN IMMEDIATE already holds the one write lock
   async lock(): Promise<void> {}
+  private savepoints = 0;
+  async savepoint<T>(work: () => Promise<T>): Promise<T> {
+    const name = `sp${++this.savepoints}`;
+    this.db.handle.exec(`SAVEPOINT ${name}`);
+    try {
+      const result = await work();
+      this.db.handle.exec(`RELEASE ${name}`);
+      return result;
+    } catch (error) {
+      this.db.handle.exec(`ROLLBACK TO ${name}; RELEASE ${name}`);
+      throw error;
+    }
+  }
 }
 
 function allRows<T>(db: SqliteDb, sql: string, params?: Params): T[] {

@@ -10,18 +10,12 @@ import { absoluteMediaUrl } from '../core/request-origin.js';
 import { matchState } from './match-clock.js';
 import { statusCodes } from './match-detail.js';
 import { goalsOf, type MatchRow } from './match-queries.js';
-import { datesOfWeek, type Competition, type SeasonWeek } from './season-calendar.js';
-import { competitionById, ensureDays, seasonWeekAt } from './schedule.js';
-import { leagueTable, rankChanges } from './standings.js';
-import { tehranIso } from '../core/tehran-time.js';
+import { type Competition, type SeasonWeek } from './season-calendar.js';
+import { competitionById, seasonWeekAt, weekDates } from './schedule.js';
+import { standingsAnswer, type LeagueRow } from './standings-cache.js';
 
-export interface LeagueRow {
-  id: number;
-  name: string;
-  logo: string;
-  uuid: string;
-  country_name: string;
-}
+export type { LeagueRow } from './standings-cache.js';
+import { tehranIso } from '../core/tehran-time.js';
 
 const leagueColumns = 'id, name, logo, uuid, country_name';
 
@@ -37,21 +31,9 @@ export function leagueJson(league: LeagueRow, origin: string) {
 }
 
 /** Every league that has a table, in the league order, with its table at `nowMs`. */
-export async function standingsJson(db: Queryable, origin: string, nowMs: number) {
-  const leagues = await db.all<LeagueRow>(
-    `SELECT ${leagueColumns} FROM leagues WHERE is_cup = 0 ORDER BY sort_order, id`,
-  );
-  const tables = await Promise.all(
-    leagues.map(async (league) => ({
-      competition: (await competitionById(db, league.id))!,
-      moves: await rankChanges(db, league.id, nowMs),
-      table: await leagueTable(db, league.id, nowMs),
-    })),
-  );
-  return leagues.map((league, i) => {
-    const { competition, moves, table } = tables[i];
-    const { week, weeks } = seasonWeekAt(competition, nowMs);
-    return {
+export function standingsJson(db: Queryable, origin: string, nowMs: number) {
+  return standingsAnswer(db, nowMs, origin, (leagues) =>
+    leagues.map(({ league, week, weeks, table, moves }) => ({
       leagueId: league.id,
       leagueName: league.name,
       leagueLogo: absoluteMediaUrl(league.logo, origin),
@@ -71,8 +53,8 @@ export async function standingsJson(db: Queryable, origin: string, nowMs: number
         goalDifference: r.goalDifference,
         rankChange: moves.get(r.teamId) ?? 0,
       })),
-    };
-  });
+    })),
+  );
 }
 
 /** "جمعه ۲۸ آذر ۱۴۰۵ - ۱۸:۳۰": the kick-off's Tehran weekday, Jalali date and time, in Persian digits. */
@@ -87,7 +69,7 @@ export function fixtureDateText(kickoffMs: number): string {
 export interface FixtureWeek {
   league: LeagueRow;
   competition: Competition;
-  season: SeasonWeek;
+  season: SeasonWeek & { seasonKey?: string };
 }
 
 /** The competition and the season it is in at `nowMs`; undefined for an unknown league. */
@@ -110,14 +92,14 @@ export async function fixturesJson(
   week: number,
   nowMs: number,
 ) {
-  const dates = datesOfWeek(at.competition, at.season.start, week);
-  await ensureDays(db, dates, nowMs);
+  const dates = await weekDates(db, at.competition, at.season, week, nowMs);
   const rows = await db.all<MatchRow>(
     `SELECT m.*, h.name AS host_name, h.logo AS host_logo, g.name AS guest_name, g.logo AS guest_logo
        FROM matches m JOIN teams h ON h.id = m.host_team_id JOIN teams g ON g.id = m.guest_team_id
        WHERE m.league_id = ? AND m.round = ? AND m.match_date BETWEEN ? AND ?
+         AND m.season IS NOT DISTINCT FROM ?
        ORDER BY m.kickoff_at, m.id`,
-    [at.league.id, week, dates[0], dates.at(-1)!],
+    [at.league.id, week, dates[0] ?? '', dates.at(-1) ?? '', at.season.seasonKey ?? null],
   );
   const goals = await goalsOf(
     db,

@@ -5,7 +5,14 @@ import { insertRows, insertRowsReturning } from '../engine/bulk.js';
 import { createRandom, seedFromText, type Random } from '../core/random.js';
 import { seedPlayers } from '../players/seed-players.js';
 import { matchLengthMs } from './match-clock.js';
-import { leaguePairingsOn, seasonWeekOf, type Competition, type SeasonWeek } from './season-calendar.js';
+import { feedRoundsOf, feedSeasonWeek, feedWeekDates } from '../feed/feed-seasons.js';
+import {
+  datesOfWeek,
+  leaguePairingsOn,
+  seasonWeekOf,
+  type Competition,
+  type SeasonWeek,
+} from './season-calendar.js';
 import { addDays, dayNumber, hourMs, minuteMs, tehranMidnightMs, tehranToday } from '../core/tehran-time.js';
 
 /** How often each cup is picked for a match slot that the league weeks leave free. */
@@ -62,9 +69,11 @@ export interface TeamPools {
   cups: Set<number>;
 }
 
+/** The clubs of the leagues the generator plans: every league but those a feed brings. */
 export async function loadPools(db: Queryable): Promise<TeamPools> {
   const rows = await db.all<{ leagueId: number; teamId: number }>(
-    'SELECT league_id AS leagueId, team_id AS teamId FROM league_teams ORDER BY league_id, team_id',
+    `SELECT league_id AS leagueId, team_id AS teamId FROM league_teams
+     WHERE league_id NOT IN (SELECT league_id FROM feed_leagues) ORDER BY league_id, team_id`,
   );
   const byLeague = new Map<number, number[]>();
   for (const { leagueId, teamId } of rows)
@@ -374,6 +383,15 @@ export async function ensureDays(
   nowMs: number,
   { seededPredictions = true }: BuildOptions = {},
 ): Promise<string[]> {
+  if (dates.length === 0) return [];
+  // the usual case, every day of a run of dates already built, is one count instead of a list of dates
+  const first = dates.reduce((a, b) => (a < b ? a : b));
+  const last = dates.reduce((a, b) => (a > b ? a : b));
+  const counted = await db.value<number>('SELECT COUNT(*) FROM match_days WHERE date BETWEEN ? AND ?', [
+    first,
+    last,
+  ]);
+  if (counted === datesBetween(first, last).length) return [];
   const known = await builtDates(db, dates);
   const missing = dates.filter((d) => !known.has(d));
   if (missing.length === 0) return [];
@@ -426,12 +444,31 @@ export async function competitionById(db: Queryable, leagueId: number): Promise<
     'SELECT team_id FROM league_teams WHERE league_id = ? ORDER BY team_id',
     [leagueId],
   );
-  return { id: leagueId, isCup: league.isCup === 1, teams };
+  const feedRounds = await feedRoundsOf(db, leagueId);
+  return { id: leagueId, isCup: league.isCup === 1, teams, ...(feedRounds ? { feedRounds } : {}) };
 }
 
-/** The season and week that `competition` is in at `nowMs` (Tehran date). */
-export function seasonWeekAt(competition: Competition, nowMs: number): SeasonWeek {
+/**
+ * The season and week that `competition` is in at `nowMs` (Tehran date): by the calendar for a demo league, by its
+ * stored matchdays for a feed league (with `seasonKey`, the feed's season).
+ */
+export function seasonWeekAt(competition: Competition, nowMs: number): SeasonWeek & { seasonKey?: string } {
+  if (competition.feedRounds) return feedSeasonWeek(competition.feedRounds, nowMs);
   return seasonWeekOf(competition, tehranToday(nowMs));
+}
+
+/** The Tehran dates of one week of the season `season` is in; a demo league's are built first. */
+export async function weekDates(
+  db: Queryable,
+  competition: Competition,
+  season: SeasonWeek & { seasonKey?: string },
+  week: number,
+  nowMs: number,
+): Promise<string[]> {
+  if (competition.feedRounds) return feedWeekDates(competition.feedRounds, season.seasonKey ?? '', week);
+  const dates = datesOfWeek(competition, season.start, week);
+  await ensureDays(db, dates, nowMs);
+  return dates;
 }
 
 /**
@@ -467,6 +504,29 @@ export async function ensureSeasonSoFar(
   nowMs: number,
   historyDays = 0,
   predictionsFrom = addDays(tehranToday(nowMs), -historyDays),
+): Promise<string> {
+  // the same day asked again with no match written since (the version moves with every match built, anywhere):
+  // nothing can be missing, and the standings ask on every request
+  const version = await db.value<number>('SELECT version FROM standings_version');
+  const asked = `${version} ${tehranToday(nowMs)} ${historyDays} ${predictionsFrom}`;
+  const known = seasonsBuilt.get(db.root);
+  if (known?.asked === asked) return known.first;
+  const first = await buildSeasonSoFar(db, nowMs, historyDays, predictionsFrom);
+  const after = await db.value<number>('SELECT version FROM standings_version');
+  seasonsBuilt.set(db.root, {
+    asked: `${after} ${tehranToday(nowMs)} ${historyDays} ${predictionsFrom}`,
+    first,
+  });
+  return first;
+}
+
+const seasonsBuilt = new WeakMap<object, { asked: string; first: string }>();
+
+async function buildSeasonSoFar(
+  db: Queryable,
+  nowMs: number,
+  historyDays: number,
+  predictionsFrom: string,
 ): Promise<string> {
   const first = await scheduleStart(db, nowMs, historyDays);
   const dates = datesBetween(first, addDays(tehranToday(nowMs), 1));

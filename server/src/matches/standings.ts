@@ -88,6 +88,7 @@ export async function leagueTable(
       start: season.start,
       end: season.end,
       beforeWeek: options.beforeWeek ?? season.weeks + 1,
+      season: season.seasonKey ?? null,
     },
   );
   return rows
@@ -118,9 +119,10 @@ export async function rankChanges(
   db: Queryable,
   leagueId: number,
   atMs: number,
+  known?: readonly StandingRow[],
 ): Promise<Map<number, number>> {
   const competition = await competitionById(db, leagueId);
-  const now = await leagueTable(db, leagueId, atMs);
+  const now = known ?? (await leagueTable(db, leagueId, atMs));
   if (competition === undefined || now.length === 0) return new Map();
   const { week } = seasonWeekAt(competition, atMs);
   if (week <= 1) return new Map(now.map((r) => [r.teamId, 0]));

@@ -5,7 +5,7 @@ import { ApiError, fail } from '../core/envelope.js';
 import { gameMessages } from '../matches/messages-game.js';
 import { ballRules } from '../balls/ledger.js';
 import { balanceOf, lockPlayer, recordBalls } from '../balls/store.js';
-import { matchStatus } from '../matches/match-clock.js';
+import { matchStatus, predictionsOpen } from '../matches/match-clock.js';
 import { matchById } from '../matches/match-queries.js';
 import { addDays, tehranIso, tehranMidnightMs, tehranToday } from '../core/tehran-time.js';
 
@@ -84,7 +84,7 @@ export async function registerPrediction(
   const status = matchStatus(match, nowMs);
   if (status === 'CANCELLED') fail(400, gameMessages.matchCancelled);
   // a settled match stays closed even if the clock is moved back before its kick-off
-  if (status !== 'ACCORDING_TO_PLAN' || match.settled_at !== null) fail(400, gameMessages.matchStarted);
+  if (!predictionsOpen(match, nowMs) || match.settled_at !== null) fail(400, gameMessages.matchStarted);
 
   try {
     return await savePrediction(db, nowMs, userId, input, match);

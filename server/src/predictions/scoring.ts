@@ -32,7 +32,7 @@ export function scorePrediction(predicted: Score, actual: Score): { rule: PointR
   return { rule, point: pointsByRule[rule] };
 }
 
-interface DueMatch {
+export interface DueMatch {
   id: number;
   reference_id: string;
   ends_at: number;
@@ -139,7 +139,7 @@ async function scoreMatches(db: Queryable, matches: DueMatch[], notify: boolean)
   await insertRows(db, 'notifications', notificationColumns, notes);
 }
 
-async function refundMatch(db: Queryable, match: DueMatch, notify: boolean): Promise<void> {
+export async function refundMatch(db: Queryable, match: DueMatch, notify: boolean): Promise<void> {
   const at = match.cancelled_at!;
   // what each prediction of the match cost, less what was already given back
   const predictions = await db.all<{ id: number; user_id: number; owed: number }>(
