@@ -87,7 +87,7 @@ export function GlobalHeader() {
     void navigator.open('notifications', {
       onUnreadCountChanged: (count: number) => notifications.setUnreadCount(count),
     });
-    notifications.refresh();
+    void notifications.refresh();
   };
   const openBalls = () => void navigator.open('ball-transactions');
 
