@@ -22,9 +22,8 @@ describe('listViewOf', () => {
 
 describe('PagedListView', () => {
   function draw(fetch: (page: number) => Promise<{ items: string[]; hasMore: boolean } | null>) {
-    let list!: PagedList<string>;
     const rerender = () => view.rerender(ui());
-    list = new PagedList(fetch, () => rerender());
+    const list: PagedList<string> = new PagedList(fetch, () => rerender());
     const ui = () => (
       <PagedListView
         list={list}
@@ -68,7 +67,7 @@ describe('PagedListView', () => {
     expect(fetch.mock.calls.map(([n]) => n)).toEqual([0, 1]);
     expect(screen.getByText('الف')).toBeTruthy();
     expect(screen.getByRole('alert').textContent).toBe('ادامه فهرست بارگذاری نشد. قطع شدتلاش مجدد');
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' })));
     expect(fetch).toHaveBeenLastCalledWith(1);
     await act(async () => next.resolve({ items: ['ب'], hasMore: false }));
     expect(screen.getByText('ب')).toBeTruthy();
