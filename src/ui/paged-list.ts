@@ -1,7 +1,10 @@
 import { ErrorHandler } from '../utils/error-handler';
 import { LatestLoad } from './latest-load';
 
-/** One page as a list's fetcher answers it; null when the answer brought nothing to add (an empty news page). */
+/**
+ * One page as a list's fetcher answers it; null when the answer brought nothing (an empty news page): the page is
+ * asked again next time, and a first page of nothing empties the list.
+ */
 export interface FetchedPage<T> {
   items: readonly T[];
   hasMore: boolean;
@@ -67,7 +70,10 @@ export class PagedList<T> {
         this.error = null;
         this.loaded = true;
       }
-      if (!answer) return;
+      if (!answer) {
+        if (first) this.items = [];
+        return;
+      }
       this.items = first ? answer.items : [...this.items, ...answer.items];
       this.hasMore = answer.hasMore;
       this.nextPage = page + 1;

@@ -95,19 +95,12 @@ export function ListState({
   return (
     <div className={styles.kept}>
       {error !== null ? (
-        <div className={styles.note} role="alert">
-          <p className={styles.noteText}>{t.notRefreshed(error)}</p>
-          <button
-            type="button"
-            className={styles.noteRetry}
-            onClick={onRetry}
-            disabled={isLoading}
-            aria-busy={isLoading || undefined}
-          >
-            <RefreshCw size={16} aria-hidden="true" />
-            {t.retry}
-          </button>
-        </div>
+        <RetryNote
+          message={t.notRefreshed(error)}
+          onRetry={onRetry}
+          busy={isLoading}
+          className={styles.note}
+        />
       ) : null}
       <div className={styles.keptBody}>{children}</div>
     </div>
@@ -132,10 +125,31 @@ export function PagingFooter({
     );
   }
   if (error === null) return null;
+  return <RetryNote message={t.moreFailed(error)} onRetry={onRetry} className={styles.footer} />;
+}
+
+/** A line saying what failed, with "تلاش مجدد": over a kept list, at its end, or in place of a part of a page. */
+export function RetryNote({
+  message,
+  onRetry,
+  busy = false,
+  className,
+}: {
+  message: string;
+  onRetry: () => void;
+  busy?: boolean;
+  className?: string;
+}) {
   return (
-    <div className={styles.footer} role="alert">
-      <p className={styles.noteText}>{t.moreFailed(error)}</p>
-      <button type="button" className={styles.noteRetry} onClick={onRetry}>
+    <div className={`${styles.retryNote} ${className ?? ''}`} role="alert">
+      <p className={styles.noteText}>{message}</p>
+      <button
+        type="button"
+        className={styles.noteRetry}
+        onClick={onRetry}
+        disabled={busy}
+        aria-busy={busy || undefined}
+      >
         <RefreshCw size={16} aria-hidden="true" />
         {t.retry}
       </button>
