@@ -24,8 +24,8 @@ function pageOf(fetch: (page: number) => Promise<NewsItem[]>): PageFetcher<NewsI
 }
 
 /**
- * Both news feeds and the headlines of the news tab. Each of the three loads and fails on its own, side by side:
- * a failure keeps what that one showed and says why. Each feed pages on as its list nears its end (one next-page
+ * Both news feeds and the headlines of the news tab. Each of the three loads and fails on its own: a failure
+ * keeps what that one showed and says why. Each feed pages on as its list nears its end (one next-page
  * request per feed at a time); all three reload on pull-to-refresh and network retry.
  */
 export class NewsViewModel extends ChangeNotifier {
@@ -81,9 +81,14 @@ export class NewsViewModel extends ChangeNotifier {
     return this.isLoadingHeadlines || !this.latest.loaded || !this.favorites.loaded;
   }
 
-  /** The headlines, latest page 1 and favourites page 1, side by side; each keeps what it had if it fails. */
+  /**
+   * The headlines, then latest page 1, then favourites page 1, each asked once the one before has answered; each
+   * applies its own answer, and one that fails keeps what it had without stopping the others.
+   */
   async fetchRemote(): Promise<void> {
-    await Promise.all([this.loadHeadlines(), this.latest.load({ refresh: true }), this.refreshFavorites()]);
+    await this.loadHeadlines();
+    await this.latest.load({ refresh: true });
+    await this.refreshFavorites();
   }
 
   /** The headline slider again; a failure keeps the slider as it was. Never fails. */

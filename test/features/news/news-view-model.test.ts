@@ -67,19 +67,17 @@ const favoritesPage = (viewModel: NewsViewModel) => viewModel.favorites.nextPage
 const OFFLINE = 'اتصال به اینترنت را بررسی کنید و دوباره تلاش کنید.';
 
 describe('NewsViewModel first load', () => {
-  it('asks for the headlines, latest page 1 and favourites page 1 side by side, and shows each as it comes', async () => {
+  it('asks for the headlines, latest page 1 and favourites page 1 one after the other, and shows each as it comes', async () => {
     const backend = fakeBackend();
     const viewModel = new NewsViewModel(backend);
     expect(viewModel.isLoading).toBe(true);
-    expect(backend.calls).toEqual([
-      { op: 'headlines', page: 1 },
-      { op: 'latest', page: 1 },
-      { op: 'favorites', page: 1 },
-    ]);
+    expect(backend.calls).toEqual([{ op: 'headlines', page: 1 }]);
     await backend.answer();
     expect(titles(viewModel.headlines)).toHaveLength(10);
+    expect(backend.calls.at(-1)).toEqual({ op: 'latest', page: 1 });
     await backend.answer();
     expect(viewModel.latest.items[0].title).toBe('latest1-0');
+    expect(backend.calls.at(-1)).toEqual({ op: 'favorites', page: 1 });
     expect(viewModel.isLoading).toBe(true);
     await backend.answer();
     expect(viewModel.isLoading).toBe(false);
@@ -265,7 +263,7 @@ describe('NewsViewModel refreshes and lifetime', () => {
     expect(backend.networkManager.addRetryListener).not.toHaveBeenCalled();
     viewModel.start();
     viewModel.start();
-    expect(backend.calls.map((call) => call.op)).toEqual(['headlines', 'latest', 'favorites']);
+    expect(backend.calls).toEqual([{ op: 'headlines', page: 1 }]);
     expect(backend.networkManager.addRetryListener).toHaveBeenCalledTimes(1);
   });
 
@@ -273,7 +271,9 @@ describe('NewsViewModel refreshes and lifetime', () => {
     const { backend, viewModel } = await loaded();
     const [listener] = backend.networkManager.addRetryListener.mock.calls[0] as [() => void];
     listener();
-    expect(backend.calls.slice(3).map((call) => call.op)).toEqual(['headlines', 'latest', 'favorites']);
+    expect(backend.calls.slice(3)).toEqual([{ op: 'headlines', page: 1 }]);
+    // what was shown stays until its answer replaces it
+    expect(viewModel.latest.items).toHaveLength(10);
     const latest = scroller();
     viewModel.latestScrollController.attach(latest.element);
     viewModel.dispose();

@@ -34,7 +34,8 @@ export function FixturesTab({
     <ListState
       isLoading={isLoadingFixtures || (waitingForTables?.isLoading ?? false)}
       error={fixturesErrorMessage ?? waitingForTables?.errorMessage ?? null}
-      hasContent={round !== null}
+      // a reload shows its placeholders, as the first load does
+      hasContent={!isLoadingFixtures && round !== null}
       onRetry={() => void refresh()}
       loading={<LoadingList skeleton={() => <FixtureCardSkeleton />} />}
       empty={<EmptyView icon={CalendarDays} message={t.noMatches} />}

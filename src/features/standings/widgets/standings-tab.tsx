@@ -26,7 +26,8 @@ export function StandingsTab({ isLoading, errorMessage, standings, selectedLeagu
     <ListState
       isLoading={isLoading}
       error={errorMessage}
-      hasContent={tables.length > 0}
+      // a reload shows its placeholders, as the first load does
+      hasContent={!isLoading && tables.length > 0}
       onRetry={() => void refresh()}
       loading={<LoadingList skeleton={() => <StandingTableSkeleton />} />}
       empty={<EmptyView icon={Table} message={t.noTable} />}
