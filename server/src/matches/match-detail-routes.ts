@@ -10,17 +10,18 @@ import { requestOrigin } from '../core/request-origin.js';
 import { parse } from '../core/validate.js';
 
 const DetailParams = z.object({
-  referenceId: z.string().regex(/^[0-9]{8}-[0-9]{2}$/, { error: matchDetailMessages.referenceInvalid }),
+  // the demo's matches number 01–29 a day, a feed's from 100
+  referenceId: z.string().regex(/^[0-9]{8}-[0-9]{2,4}$/, { error: matchDetailMessages.referenceInvalid }),
 });
 
 export default async function matchDetailRoutes(app: FastifyInstance): Promise<void> {
   app.get('/matches/detail/:referenceId', async (request) => {
     const { referenceId } = parse(DetailParams, request.params);
     const now = app.clock.nowMs();
-    syncGame(app.db, now);
-    const row = matchByReference(app.db, referenceId);
+    syncGame(app.sqlite, now);
+    const row = matchByReference(app.sqlite, referenceId);
     if (!row) fail(404, matchDetailMessages.matchNotFound);
-    const goals = goalsOf(app.db, [row.id]).get(row.id) ?? [];
-    return ok(matchDetailJson(app.db, requestOrigin(request), row, goals, now));
+    const goals = goalsOf(app.sqlite, [row.id]).get(row.id) ?? [];
+    return ok(matchDetailJson(app.sqlite, requestOrigin(request), row, goals, now));
   });
 }

@@ -4,7 +4,7 @@ import type { Db } from '../engine/db.js';
 import { ApiError, fail } from '../core/envelope.js';
 import { gameMessages } from '../matches/messages-game.js';
 import { balanceOf, ballRules, recordBalls } from '../balls/ledger.js';
-import { matchStatus } from '../matches/match-clock.js';
+import { matchStatus, predictionsOpen } from '../matches/match-clock.js';
 import { matchById } from '../matches/match-queries.js';
 import { prepared } from '../engine/prepared.js';
 import { addDays, tehranIso, tehranMidnightMs, tehranToday } from '../core/tehran-time.js';
@@ -82,21 +82,34 @@ export function registerPrediction(
   const status = matchStatus(match, nowMs);
   if (status === 'CANCELLED') fail(400, gameMessages.matchCancelled);
   // a settled match stays closed even if the clock is moved back before its kick-off
-  if (status !== 'ACCORDING_TO_PLAN' || match.settled_at !== null) fail(400, gameMessages.matchStarted);
+  if (!predictionsOpen(match, nowMs) || match.settled_at !== null) fail(400, gameMessages.matchStarted);
 
   try {
     return savePrediction(db, nowMs, userId, input, match);
   } catch (error) {
     // kept outside the refused transaction: the ad the player now watches earns a pass for this refusal only
-    if (error instanceof ApiError && error.code === adRequiredCode) {
-      db.prepare('INSERT INTO ad_refusals (user_id, match_id, refused_at) VALUES (?, ?, ?)').run(
-        userId,
-        match.id,
-        nowMs,
-      );
-    }
+    if (error instanceof ApiError && error.code === adRequiredCode)
+      recordAdRefusal(db, nowMs, userId, match.id);
     throw error;
   }
+}
+
+/**
+ * Keeps the refusal an ad may earn a pass for. Only a player's newest refusal can earn one, so the older ones go, and
+ * so does every refusal past the minutes in which it could.
+ */
+function recordAdRefusal(db: Db, nowMs: number, userId: number, matchId: number): void {
+  db.transaction(() => {
+    prepared(db, 'DELETE FROM ad_refusals WHERE refused_at <= ? OR user_id = ?').run(
+      nowMs - ballRules.adPassWindowMs,
+      userId,
+    );
+    prepared(db, 'INSERT INTO ad_refusals (user_id, match_id, refused_at) VALUES (?, ?, ?)').run(
+      userId,
+      matchId,
+      nowMs,
+    );
+  })();
 }
 
 function savePrediction(
