@@ -17,9 +17,10 @@ describe('seed', () => {
     return rows;
   };
 
+  // seeding a year of matches twice takes a while on PostgreSQL under the whole suite's load
   it('gives the same data on every fresh database', async () => {
     expect(await seededUsers()).toEqual(await seededUsers());
-  });
+  }, 120_000);
 
   it('runs each step once per database', async () => {
     const db = await openTestDb();

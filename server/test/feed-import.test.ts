@@ -75,8 +75,12 @@ describe('a season imported from a football-data.org file', () => {
     expect(tomorrow).toHaveLength(6);
     expect(tomorrow[0]).toMatchObject({
       statusMatch: 'ACCORDING_TO_PLAN',
-      hostTeam: { teamName: 'Northbridge FC', logoUrl: 'https://crests.example.org/9001.png' },
-      leagueLogo: 'https://crests.example.org/9100.png',
+      // the feed's crests are served from the game server's own addresses
+      hostTeam: {
+        teamName: 'Northbridge FC',
+        logoUrl: expect.stringMatching(/^http:\/\/[^/]+\/media\/team\/\d+\.png$/),
+      },
+      leagueLogo: expect.stringMatching(/^http:\/\/[^/]+\/media\/league\/\d+\.png$/),
       isLive: false,
     });
     expect(tomorrow[0].referenceId).toMatch(/^\d{8}-1\d\d$/);
@@ -108,7 +112,18 @@ describe('a season imported from a football-data.org file', () => {
 
     server.clock.advance(first + 30 * hourMs - server.clock.nowMs());
     const results = await importV4(seasonV4(first, 1));
-    expect(results).toMatchObject({ read: 380, created: 0, updated: 380, corrected: 0, errors: [] });
+    expect(results).toMatchObject({
+      read: 380,
+      created: 0,
+      updated: 10,
+      unchanged: 370,
+      corrected: 0,
+      errors: [],
+    });
+    const versions = () =>
+      server.app.db.column(
+        'SELECT version FROM standings_version UNION ALL SELECT version FROM ranking_version',
+      );
 
     const scored = await server.app.db.column(
       'SELECT point FROM prediction_points WHERE match_id = ? ORDER BY prediction_id',
@@ -129,7 +144,14 @@ describe('a season imported from a football-data.org file', () => {
     // the same results again score nothing twice and tell nobody anything new
     const notifications = () => server.app.db.value('SELECT COUNT(*) FROM notifications');
     const before = await notifications();
-    expect(await importV4(seasonV4(first, 1))).toMatchObject({ corrected: 0, errors: [] });
+    const unmoved = await versions();
+    expect(await importV4(seasonV4(first, 1))).toMatchObject({
+      updated: 0,
+      unchanged: 380,
+      corrected: 0,
+      errors: [],
+    });
+    expect(await versions()).toEqual(unmoved);
     expect(
       await server.app.db.value('SELECT COUNT(*) FROM prediction_points WHERE match_id = ?', [opening]),
     ).toBe(2);

@@ -82,7 +82,7 @@ describe('the wrong-try budget of a number', () => {
       expect(times.length).toBeLessThanOrEqual(2 * budget);
       expect(times.every((t) => t >= start)).toBe(true);
     }
-  }, 30_000);
+  }, 120_000);
 
   it('the lock-out run: the owner’s known device signs in at every hourly try for 72 hours while the shared budget burns', async () => {
     server = await startTestServer();

@@ -34,17 +34,17 @@ const migration: Migration = {
           BEGIN UPDATE ranking_version SET version = version + 1; END;
       `);
     } else {
-      // one statement-level trigger per table: a scoring run that adds a thousand points moves the number once
+      // row triggers, as on SQLite: a statement that changes no row (ON CONFLICT DO NOTHING) moves nothing
       await db.exec(`
         INSERT INTO ranking_version (id, version) VALUES (1, floor(random() * 1000000000000)::bigint);
         CREATE FUNCTION bump_ranking_version() RETURNS trigger LANGUAGE plpgsql AS $$
           BEGIN UPDATE ranking_version SET version = version + 1; RETURN NULL; END $$;
         CREATE TRIGGER ranking_points_changed AFTER INSERT OR UPDATE OR DELETE ON prediction_points
-          FOR EACH STATEMENT EXECUTE FUNCTION bump_ranking_version();
+          FOR EACH ROW EXECUTE FUNCTION bump_ranking_version();
         CREATE TRIGGER ranking_player_added AFTER INSERT OR DELETE ON users
-          FOR EACH STATEMENT EXECUTE FUNCTION bump_ranking_version();
+          FOR EACH ROW EXECUTE FUNCTION bump_ranking_version();
         CREATE TRIGGER ranking_player_changed AFTER UPDATE OF username, alias, avatar ON users
-          FOR EACH STATEMENT EXECUTE FUNCTION bump_ranking_version();
+          FOR EACH ROW EXECUTE FUNCTION bump_ranking_version();
       `);
     }
   },

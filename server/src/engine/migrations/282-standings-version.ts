@@ -40,21 +40,21 @@ const migration: Migration = {
           BEGIN UPDATE standings_version SET version = version + 1; END;
       `);
     } else {
-      // one statement-level trigger per change: a day of matches built moves the number once
+      // row triggers, as on SQLite: a statement that changes no row (ON CONFLICT DO NOTHING) moves nothing
       await db.exec(`
         INSERT INTO standings_version (id, version) VALUES (1, floor(random() * 1000000000000)::bigint);
         CREATE FUNCTION bump_standings_version() RETURNS trigger LANGUAGE plpgsql AS $$
           BEGIN UPDATE standings_version SET version = version + 1; RETURN NULL; END $$;
         CREATE TRIGGER standings_match_added AFTER INSERT OR DELETE ON matches
-          FOR EACH STATEMENT EXECUTE FUNCTION bump_standings_version();
+          FOR EACH ROW EXECUTE FUNCTION bump_standings_version();
         CREATE TRIGGER standings_match_changed AFTER UPDATE OF ${matchColumns} ON matches
-          FOR EACH STATEMENT EXECUTE FUNCTION bump_standings_version();
+          FOR EACH ROW EXECUTE FUNCTION bump_standings_version();
         CREATE TRIGGER standings_entries_changed AFTER INSERT OR DELETE ON league_teams
-          FOR EACH STATEMENT EXECUTE FUNCTION bump_standings_version();
+          FOR EACH ROW EXECUTE FUNCTION bump_standings_version();
         CREATE TRIGGER standings_team_changed AFTER UPDATE OF name, logo ON teams
-          FOR EACH STATEMENT EXECUTE FUNCTION bump_standings_version();
+          FOR EACH ROW EXECUTE FUNCTION bump_standings_version();
         CREATE TRIGGER standings_league_changed AFTER UPDATE OF ${leagueColumns} ON leagues
-          FOR EACH STATEMENT EXECUTE FUNCTION bump_standings_version();
+          FOR EACH ROW EXECUTE FUNCTION bump_standings_version();
       `);
     }
   },
