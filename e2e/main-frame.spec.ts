@@ -127,6 +127,7 @@ test.describe('the welcome flow', () => {
 
     // the same player again, from an empty device
     await page.evaluate(async () => {
+      await caches.delete('varzal-secure-key');
       for (const name of ['varzal-secure-keys', 'varzal-secure-values'])
         await new Promise((resolve) => {
           const request = indexedDB.deleteDatabase(name);
