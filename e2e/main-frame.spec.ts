@@ -101,6 +101,7 @@ test.describe('the welcome flow', () => {
     await page.goBack();
     await expect(nickname).toBeVisible();
 
+    await expect(nickname.getByLabel('لقب')).toHaveAttribute('autocomplete', 'off');
     await nickname.getByLabel('لقب').fill('شیر سرخ');
     const refused = page.waitForResponse((r) => r.url() === `${API_URL}/profile/update/`);
     await nickname.getByRole('button', { name: 'ذخیره و ادامه' }).click();
