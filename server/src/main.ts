@@ -3,10 +3,11 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildApp } from './app.js';
+import { isPostgresUrl } from './engine/database.js';
 import { feedSettings } from './feed/feed-settings.js';
 
 const usage =
-  'usage: npm run server -- --port P [--db FILE|:memory:] [--dev] [--host 127.0.0.1] [--origin URL]...';
+  'usage: npm run server -- --port P [--db FILE|:memory:|postgres://…] [--dev] [--host 127.0.0.1] [--origin URL]...';
 
 function fatal(message: string): never {
   console.error(message);
@@ -19,7 +20,7 @@ function readArgs() {
     const { values } = parseArgs({
       options: {
         port: { type: 'string', default: '8080' },
-        db: { type: 'string', default: ':memory:' },
+        db: { type: 'string' },
         dev: { type: 'boolean', default: false },
         host: { type: 'string', default: '127.0.0.1' },
         origin: { type: 'string', multiple: true, default: [] },
@@ -39,11 +40,13 @@ for (const origin of args.origin) {
   if (!/^https?:\/\/[^/]+$/.test(origin))
     fatal(`invalid --origin (an origin such as http://192.168.1.5:4173): ${origin}`);
 }
-if (args.db !== ':memory:') mkdirSync(dirname(args.db), { recursive: true });
+// --db, else DATABASE_URL (postgres://… for PostgreSQL), else a database in memory
+const db = args.db ?? (process.env.DATABASE_URL || ':memory:');
+if (db !== ':memory:' && !isPostgresUrl(db)) mkdirSync(dirname(db), { recursive: true });
 const feed = feedSettings(process.env);
 if (feed !== null && 'error' in feed) fatal(feed.error);
 
-const app = await buildApp({ db: args.db, dev: args.dev, origins: args.origin, feed: feed ?? undefined });
+const app = await buildApp({ db, dev: args.dev, origins: args.origin, feed: feed ?? undefined });
 
 let stopping = false;
 async function stop(signal: string): Promise<void> {
@@ -70,8 +73,10 @@ try {
 }
 const address = app.server.address();
 const actualPort = typeof address === 'object' && address ? address.port : port;
+// a PostgreSQL address may hold a password: only its host and database are printed
+const shownDb = isPostgresUrl(db) ? `postgres ${new URL(db).host}${new URL(db).pathname}` : db;
 const shownHost = args.host.includes(':') ? `[${args.host}]` : args.host;
 console.log(
-  `game server listening on http://${shownHost}:${actualPort} (db ${args.db}${args.dev ? ', dev controls on' : ''}` +
+  `game server listening on http://${shownHost}:${actualPort} (db ${shownDb}${args.dev ? ', dev controls on' : ''}` +
     `${feed ? `, feed every ${feed.intervalS} s` : ''})`,
 );
