@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { toGregorian } from 'jalaali-js';
 import { Clock } from '../src/core/clock.js';
 import { migrate } from '../src/engine/migrate.js';
-import { openTestDb } from './engines.js';
+import { openTestDb, testEngine } from './engines.js';
 import { addJalaliMonths, jalaliMonthOf, weekSpan } from '../src/rankings/rankings.js';
 import { tehranMidnightMs } from '../src/core/tehran-time.js';
 import { seedDatabase } from '../src/seed/seed.js';
@@ -104,9 +104,10 @@ describe('start-up', () => {
     const first = await totals();
     const second = await totals();
     expect(second.points).toEqual(first.points);
-    // a sanity bound far above the usual second: catches a seed that has become pathologically slow
-    expect(Math.min(first.ms, second.ms)).toBeLessThan(15_000);
-  }, 60_000);
+    // a sanity bound far above the usual second (a few on PostgreSQL): catches a seed that has become
+    // pathologically slow
+    expect(Math.min(first.ms, second.ms)).toBeLessThan(testEngine === 'sqlite' ? 15_000 : 60_000);
+  }, 180_000);
 
   it('copies a database seeded at the same instant, and the copies are independent', async () => {
     const clock = () => new Clock(() => testEpochMs + 9_999);
