@@ -112,6 +112,7 @@ test.describe('the welcome flow', () => {
     await page.goBack();
     await expect(nickname).toBeVisible();
 
+    await expect(nickname.getByLabel('لقب')).toHaveAttribute('autocomplete', 'off');
     await nickname.getByLabel('لقب').fill('شیر سرخ');
     const refused = page.waitForResponse((r) => r.url() === `${API_URL}/profile/update/`);
     await nickname.getByRole('button', { name: 'ذخیره و ادامه' }).click();
@@ -138,6 +139,7 @@ test.describe('the welcome flow', () => {
 
     // the same player again, from an empty device
     await page.evaluate(async () => {
+      await caches.delete('varzal-secure-key');
       for (const name of ['varzal-secure-keys', 'varzal-secure-values'])
         await new Promise((resolve) => {
           const request = indexedDB.deleteDatabase(name);

@@ -46,6 +46,7 @@ async function openEditor(page: Page) {
   await page.getByRole('button', { name: 'ویرایش پروفایل' }).click();
   await expect(page.getByRole('heading', { name: 'ویرایش پروفایل', level: 1 })).toBeVisible();
   await expect(page.getByLabel('لقب')).toBeVisible();
+  await expect(page.getByLabel('لقب')).toHaveAttribute('autocomplete', 'off');
 }
 
 /** What a thumb uses on the profile's pages, radios and check boxes by their labels. */

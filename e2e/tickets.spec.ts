@@ -77,6 +77,9 @@ test.describe('support tickets', () => {
     await page.getByRole('button', { name: 'ارسال تیکت' }).click();
     await expect(page.getByRole('alert')).toHaveText('متن پیام را وارد کنید');
     expect(await requestsTo(server, 'POST', '/tickets')).toHaveLength(0);
+    // what a player writes to support is never offered to the next one who uses the phone
+    for (const field of [page.getByLabel('موضوع'), page.getByLabel('پیام')])
+      await expect(field).toHaveAttribute('autocomplete', 'off');
     await page.getByLabel('پیام').fill('سلام، امتیاز پیش‌بینی دقیق من برای بازی دیروز ثبت نشده است.');
     await page.screenshot({ path: `${SCREENS}/ticket-new.png` });
     await expectAccessible(page, 'the new-ticket form');
@@ -203,6 +206,7 @@ test.describe('support tickets', () => {
 
     await server.faults({ count: 1, kind: 'html500', path: `/tickets/${ticket.id}/messages` });
     const composer = page.getByRole('textbox', { name: 'پیام خود را بنویسید…' });
+    await expect(composer).toHaveAttribute('autocomplete', 'off');
     await composer.fill('پیامی که نباید گم شود');
     await page.getByRole('button', { name: 'ارسال پیام' }).click();
     await expect(page.getByRole('alert').first()).toBeVisible();
