@@ -1,20 +1,27 @@
 // A small HTTP load generator for `npm run bench`, run as its own process so it does not share the server's
 // event loop: `connections` kept-alive connections each send the next request as soon as the last one answered.
-// CLI: node scripts/bench-load.mjs URL [--connections 50] [--seconds 5] [--token T]; prints one JSON line.
+// CLI: node scripts/bench-load.mjs URL [--connections 50] [--seconds 5] [--token T] [--method POST --body JSON];
+// prints one JSON line. A request counts when it is answered 200, whatever its envelope says.
 import { Agent, request } from 'node:http';
 import { parseArgs } from 'node:util';
 
 /** Loads `url` for `seconds` and answers requests per second and latency percentiles (ms). */
-export async function load(url, { connections = 50, seconds = 5, token, timeoutMs = 10_000 } = {}) {
+export async function load(
+  url,
+  { connections = 50, seconds = 5, token, timeoutMs = 10_000, method = 'GET', body } = {},
+) {
   const agent = new Agent({ keepAlive: true, maxSockets: connections });
-  const headers = token ? { authorization: `Bearer ${token}` } : {};
+  const headers = {
+    ...(token ? { authorization: `Bearer ${token}` } : {}),
+    ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+  };
   const latencies = [];
   let errors = 0;
   const end = performance.now() + seconds * 1000;
   const once = () =>
     new Promise((resolve) => {
       const started = performance.now();
-      const req = request(url, { agent, headers, timeout: timeoutMs }, (response) => {
+      const req = request(url, { agent, headers, method, timeout: timeoutMs }, (response) => {
         response.resume();
         response.on('end', () => {
           if (response.statusCode === 200) latencies.push(performance.now() - started);
@@ -27,7 +34,7 @@ export async function load(url, { connections = 50, seconds = 5, token, timeoutM
         errors++;
         resolve();
       });
-      req.end();
+      req.end(body);
     });
   const started = performance.now();
   await Promise.all(
@@ -56,12 +63,16 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       connections: { type: 'string', default: '50' },
       seconds: { type: 'string', default: '5' },
       token: { type: 'string' },
+      method: { type: 'string', default: 'GET' },
+      body: { type: 'string' },
     },
   });
   const result = await load(positionals[0], {
     connections: Number(values.connections),
     seconds: Number(values.seconds),
     token: values.token,
+    method: values.method,
+    body: values.body,
   });
   console.log(JSON.stringify(result));
 }

@@ -7,6 +7,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildFloorApp } from './bench-floor.mjs';
+import { measureEngines } from './bench-engines.mjs';
 import { measureLeaderboard, printLeaderboard } from './bench-leaderboard.mjs';
 import { lighthouseScores } from './bench-lighthouse.mjs';
 import { measureScreens, seedSession, signIn } from './bench-screens.mjs';
@@ -18,7 +19,7 @@ const COLD_RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
 const CONNECTIONS = 50;
-// BENCH_ONLY=first,starts,screens,load,lighthouse,leaderboard measures only those parts (all by default);
+// BENCH_ONLY=first,starts,screens,load,lighthouse,leaderboard,engines measures only those parts (all by default);
 // BENCH_CLICK=locator opens the screens with Playwright's click instead of a tap, and BENCH_PICTURES=raster serves
 // every picture the screens draw as a PNG, in place of the SVGs the game server still draws (see bench-screens.mjs)
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
@@ -174,6 +175,9 @@ try {
       measureLeaderboard(browser, { appUrl: app.url, apiUrl, distDir }),
     );
 
+  // its own servers and its own PostgreSQL cluster, so it never shares the machine with another part's load
+  if (want('engines')) figures.engines = await section('engines and nodes', () => measureEngines());
+
   await browser.close();
   if (want('lighthouse'))
     figures.lighthouse = await section('Lighthouse', () =>
@@ -284,6 +288,30 @@ if (f.load) {
       '≥ 1',
       standingsRatio >= 1,
     );
+  }
+}
+if (f.engines) {
+  for (const [setup, figures] of Object.entries(f.engines)) {
+    if (typeof figures === 'string') {
+      row(`game server on ${setup}`, `not measured: ${figures}`, '-', '', '', undefined);
+      continue;
+    }
+    for (const [key, name] of [
+      ['matches', "day's match list"],
+      ['leaderboard', 'leaderboard'],
+      ['standings', '/standing/'],
+      ['write', 'prediction write'],
+    ]) {
+      const load = figures[key];
+      row(
+        `${name}, ${CONNECTIONS} connections, ${setup}`,
+        `${load.rps.toFixed(0)} req/s (p99 ${ms(load.p99)} ms)`,
+        '-',
+        key === 'matches' ? '' : (load.rps / figures.matches.rps).toFixed(2),
+        '',
+        undefined,
+      );
+    }
   }
 }
 if (f.screens) {
