@@ -44,6 +44,11 @@ import devTicketRoutes from './dev/ticket-routes.js';
 import welcomeRoutes from './players/welcome-routes.js';
 import standingsRoutes from './matches/standings-routes.js';
 import { seedDatabase } from './seed/seed.js';
+import { InProcessPubSub, type PubSub } from './live/bus.js';
+import { attachLiveBus } from './live/events.js';
+import { LiveHub, type LiveHubOptions } from './live/hub.js';
+import liveRoutes from './live/routes.js';
+import devLiveRoutes from './dev/live-routes.js';
 import { openSeededMemoryDatabase } from './seed/snapshot.js';
 
 /** One line per route family; a new family is a file in routes/ and one entry here. */
@@ -70,6 +75,7 @@ const routeModules: FastifyPluginAsync[] = [
   standingsRoutes,
   ticketRoutes,
   newsRoutes,
+  liveRoutes,
 ];
 
 /** Registered only with --dev, behind the loopback guard. */
@@ -81,6 +87,7 @@ const devRouteModules: FastifyPluginAsync[] = [
   devNewsRoutes,
   devAppVersionRoutes,
   devPlayerRoutes,
+  devLiveRoutes,
 ];
 
 export interface BuildOptions {
@@ -92,6 +99,9 @@ export interface BuildOptions {
   /** Browser origins allowed besides any http loopback origin. */
   origins?: string[];
   settings?: Partial<ServerSettings>;
+  /** How the nodes tell each other of new live events; one process's own by default. */
+  pubsub?: PubSub;
+  live?: Partial<LiveHubOptions>;
 }
 
 export const allowedRequestHeaders = [
@@ -102,6 +112,8 @@ export const allowedRequestHeaders = [
   'x-app-version',
   'x-app-platform',
   'x-device-token',
+  // a live stream's reconnect names the last event it had
+  'last-event-id',
 ];
 
 const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
@@ -155,6 +167,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('isDev', options.dev ?? false);
   app.decorate('devState', new DevState());
   app.decorate('logLine', options.log ?? ((line: string) => console.log(line)));
+  const pubsub = options.pubsub ?? new InProcessPubSub();
+  attachLiveBus(db, pubsub);
+  const liveHub = new LiveHub(app, pubsub, options.live);
+  app.decorate('liveHub', liveHub);
+  liveHub.start();
+  // open streams never end by themselves: ended before the server waits for its connections to close
+  app.addHook('preClose', async () => liveHub.stop());
   app.addHook('onClose', async () => {
     db.close();
   });

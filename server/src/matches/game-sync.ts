@@ -1,7 +1,9 @@
 // Brings the game up to the server clock: the schedule of yesterday, today and tomorrow exists, and every match that
 // has ended or been cancelled is settled. Called before each game answer and on a short tick, never by per-match timers.
+// The tick also tells the live streams what moved (a kick-off, a minute, a goal, full time), so it runs every second.
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../engine/db.js';
+import { watchMatches } from '../live/match-watch.js';
 import { ensureCurrentDays } from './schedule.js';
 import { settleMatches } from '../predictions/scoring.js';
 
@@ -10,15 +12,25 @@ export function syncGame(db: Db, nowMs: number): void {
   settleMatches(db, nowMs);
 }
 
-/** Settles matches while nobody asks, so notifications of points appear without opening the match list. */
-export function startGameTicker(app: FastifyInstance, everyMs = 5_000): void {
-  const timer = setInterval(() => {
+/** One step of the game: what moved since the last step is told (full time before the points it brings), then settled. */
+export function tickGame(db: Db, nowMs: number): void {
+  ensureCurrentDays(db, nowMs);
+  watchMatches(db, nowMs);
+  settleMatches(db, nowMs);
+}
+
+/** Ticks while nobody asks, so goals reach the live streams and points are scored without opening the list. */
+export function startGameTicker(app: FastifyInstance, everyMs = 1_000): void {
+  const tick = () => {
     try {
-      if (app.db.open) syncGame(app.db, app.clock.nowMs());
+      if (app.db.open) tickGame(app.db, app.clock.nowMs());
     } catch (error) {
       app.logLine(`game tick failed: ${String(error)}`);
     }
-  }, everyMs);
+  };
+  // at once: a new database's first step records where every match stands, so what follows is told as news
+  tick();
+  const timer = setInterval(tick, everyMs);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
 }

@@ -15,6 +15,7 @@ import news from './250-news.js';
 import inviterGift from './260-inviter-gift.js';
 import tickets from './270-tickets.js';
 import signInBudget from './280-sign-in-budget.js';
+import live from './310-live.js';
 
 export interface Migration {
   id: number;
@@ -38,4 +39,5 @@ export const migrations: readonly Migration[] = [
   inviterGift,
   tickets,
   signInBudget,
+  live,
 ];
