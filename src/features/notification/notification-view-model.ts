@@ -1,4 +1,5 @@
 import type { NotificationItem } from '../../models/notification-item';
+import { LiveUpdates } from '../../services/live-updates';
 import { NetworkManager } from '../../services/network-manager';
 import { NOTIFICATION_PAGE_SIZE, NotificationService } from '../../services/notification-service';
 import { ChangeNotifier } from '../../utils/change-notifier';
@@ -10,6 +11,8 @@ export interface NotificationViewModelDeps {
     'getUnreadCount' | 'getUserNotifications' | 'markAsRead' | 'markAllAsRead'
   >;
   networkManager: Pick<NetworkManager, 'addRetryListener' | 'removeRetryListener'>;
+  /** The live stream: the unread count whenever a notification comes or is read, on any device. */
+  live: Pick<LiveUpdates, 'on'>;
 }
 
 /**
@@ -31,10 +34,17 @@ export class NotificationViewModel extends ChangeNotifier {
     1,
   );
   private listWanted: boolean;
+  private readonly stopLive: () => void;
 
   constructor(loadListOnStart = true, deps: Partial<NotificationViewModelDeps> = {}) {
     super();
-    this.deps = { service: NotificationService, networkManager: NetworkManager.instance, ...deps };
+    this.deps = {
+      service: NotificationService,
+      networkManager: NetworkManager.instance,
+      live: LiveUpdates.instance,
+      ...deps,
+    };
+    this.stopLive = this.deps.live.on('unread', (count) => this.setUnreadCount(count));
     this.listWanted = loadListOnStart;
     this.deps.networkManager.addRetryListener(this.onNetworkRetry);
     if (loadListOnStart) void this.loadNotifications();
@@ -122,6 +132,7 @@ export class NotificationViewModel extends ChangeNotifier {
 
   override dispose(): void {
     this.deps.networkManager.removeRetryListener(this.onNetworkRetry);
+    this.stopLive();
     super.dispose();
   }
 }
