@@ -6,7 +6,10 @@ import { Clock } from './core/clock.js';
 import { registerCompression } from './core/compression.js';
 import { defaultSettings, type ServerSettings } from './core/config.js';
 import './context.js';
-import { migrate, openDatabase, type Db } from './engine/db.js';
+import type { Db } from './engine/database.js';
+import { migrate } from './engine/migrate.js';
+import { openDb } from './engine/open.js';
+import { SqliteDb } from './engine/sqlite.js';
 import { registerFaultHooks, registerPreflightDelay } from './dev/faults.js';
 import { registerRequestLog } from './dev/request-log.js';
 import { loopbackOnly } from './dev/loopback.js';
@@ -44,12 +47,11 @@ import devTicketRoutes from './dev/ticket-routes.js';
 import welcomeRoutes from './players/welcome-routes.js';
 import standingsRoutes from './matches/standings-routes.js';
 import { seedDatabase } from './seed/seed.js';
-import { InProcessPubSub, type PubSub } from './live/bus.js';
 import { attachLiveBus } from './live/events.js';
 import { LiveHub, type LiveHubOptions } from './live/hub.js';
 import liveRoutes from './live/routes.js';
 import devLiveRoutes from './dev/live-routes.js';
-import { openSeededMemoryDatabase } from './seed/snapshot.js';
+import { openSeededMemoryDb } from './seed/snapshot.js';
 
 /** One line per route family; a new family is a file in routes/ and one entry here. */
 const routeModules: FastifyPluginAsync[] = [
@@ -91,7 +93,10 @@ const devRouteModules: FastifyPluginAsync[] = [
 ];
 
 export interface BuildOptions {
-  /** An open database or a file name (":memory:" by default); migrated and seeded here, closed with the app. */
+  /**
+   * An open database or its address: a SQLite file, ":memory:" (the default) or `postgres://…`; migrated and seeded
+   * here, closed with the app.
+   */
   db?: Db | string;
   dev?: boolean;
   clock?: Clock;
@@ -99,8 +104,6 @@ export interface BuildOptions {
   /** Browser origins allowed besides any http loopback origin. */
   origins?: string[];
   settings?: Partial<ServerSettings>;
-  /** How the nodes tell each other of new live events; one process's own by default. */
-  pubsub?: PubSub;
   live?: Partial<LiveHubOptions>;
 }
 
@@ -127,15 +130,20 @@ const frameworkErrorAnswers: Record<string, { status: number; message: string }>
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...defaultSettings, ...options.settings };
   const clock = options.clock ?? new Clock();
-  const file = options.db ?? ':memory:';
+  const address = options.db ?? ':memory:';
+  const log = options.log ?? ((line: string) => console.log(line));
   const db =
-    typeof file === 'object'
-      ? file
-      : file === ':memory:'
-        ? openSeededMemoryDatabase(clock)
-        : openDatabase(file);
-  migrate(db);
-  seedDatabase(db, clock);
+    typeof address === 'object'
+      ? address
+      : address === ':memory:'
+        ? await openSeededMemoryDb(clock)
+        : openDb(address, { log });
+  await migrate(db);
+  if (!(db instanceof SqliteDb)) {
+    await db.close();
+    throw new Error('the game itself does not run on PostgreSQL yet: only its storage engine does');
+  }
+  seedDatabase(db.handle, clock);
 
   const origins = new Set(options.origins ?? []);
   const isAllowedOrigin = (origin: string | undefined): origin is string =>
@@ -162,20 +170,21 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     },
   });
   app.decorate('db', db);
+  app.decorate('sqlite', db.handle);
   app.decorate('clock', clock);
   app.decorate('settings', settings);
   app.decorate('isDev', options.dev ?? false);
   app.decorate('devState', new DevState());
-  app.decorate('logLine', options.log ?? ((line: string) => console.log(line)));
-  const pubsub = options.pubsub ?? new InProcessPubSub();
-  attachLiveBus(db, pubsub);
-  const liveHub = new LiveHub(app, pubsub, options.live);
+  app.decorate('logLine', log);
+  // live events written through the SQLite connection wake the streams of every node through the engine's pub/sub
+  attachLiveBus(db.handle, db);
+  const liveHub = new LiveHub(app, options.live);
   app.decorate('liveHub', liveHub);
-  liveHub.start();
+  await liveHub.start();
   // open streams never end by themselves: ended before the server waits for its connections to close
   app.addHook('preClose', async () => liveHub.stop());
   app.addHook('onClose', async () => {
-    db.close();
+    await db.close();
   });
 
   // the app sends Content-Type application/json on every POST and PUT, with or without a body

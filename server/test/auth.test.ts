@@ -62,7 +62,7 @@ describe('POST /auth/login', () => {
     const second = await login(server.loggedCode(testPhone));
     expect(second.body).toMatchObject({ success: true, data: { isNewUser: false } });
 
-    const rows = server.app.db
+    const rows = server.app.sqlite
       .prepare('SELECT referral_code FROM users WHERE username = ?')
       .all(testPhone) as {
       referral_code: string;
@@ -139,7 +139,7 @@ describe('POST /auth/login', () => {
 describe('access tokens', () => {
   it('stores only the SHA-256 of the token', async () => {
     const token = await server.signIn();
-    const dump = JSON.stringify(server.app.db.prepare('SELECT * FROM sessions').all());
+    const dump = JSON.stringify(server.app.sqlite.prepare('SELECT * FROM sessions').all());
     expect(dump).not.toContain(token);
     expect(dump).toContain(hashToken(token));
   });
@@ -179,7 +179,7 @@ describe('access tokens', () => {
 
 describe('sessions', () => {
   const count = (sql: string, ...params: unknown[]) =>
-    server.app.db
+    server.app.sqlite
       .prepare(sql)
       .pluck()
       .get(...params) as number;

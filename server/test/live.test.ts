@@ -1,10 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { Clock } from '../src/core/clock.js';
-import { InProcessPubSub } from '../src/live/bus.js';
+import { SqliteDb } from '../src/engine/sqlite.js';
 import { watchMatches } from '../src/live/match-watch.js';
 import { balance, predict, type StoredMatch } from './game-fixtures.js';
 import { startTestServer, testEpochMs, type TestServer } from './helpers.js';
@@ -38,13 +39,13 @@ const moveClock = (server: TestServer, at: number) =>
 
 /** A match of the next hours that will be played (not called off), with at least one goal, and its goal minutes. */
 function scoringMatch(server: TestServer, where = 'host_goals + guest_goals > 0') {
-  const match = server.app.db
+  const match = server.app.sqlite
     .prepare(
       `SELECT * FROM matches WHERE kickoff_at > ? AND cancelled_at IS NULL AND ${where}
        ORDER BY kickoff_at LIMIT 1`,
     )
     .get(server.clock.nowMs()) as StoredMatch;
-  const goals = server.app.db
+  const goals = server.app.sqlite
     .prepare('SELECT minute, side FROM match_goals WHERE match_id = ? ORDER BY minute, id')
     .all(match.id) as { minute: number; side: string }[];
   return { match, goals };
@@ -196,7 +197,7 @@ describe('watchMatches', () => {
   it('records quietly at first, then tells each change once, by the kind of change', async () => {
     const server = await startTestServer();
     servers.push(server);
-    const { db } = server.app;
+    const db = server.app.sqlite;
     const events = () =>
       (db.prepare("SELECT data FROM live_events WHERE type = 'match'").pluck().all() as string[]).map(
         (data) => JSON.parse(data) as { kind: string; matchId: number; liveTime: string | null },
@@ -240,7 +241,7 @@ describe('watchMatches', () => {
   ])('tells %s', async (_name, where, kind, at) => {
     const server = await startTestServer();
     servers.push(server);
-    const { db } = server.app;
+    const db = server.app.sqlite;
     const match = db
       .prepare(`SELECT * FROM matches WHERE kickoff_at > ? AND ${where} ORDER BY kickoff_at LIMIT 1`)
       .get(server.clock.nowMs() + 4 * 3_600_000) as StoredMatch;
@@ -256,33 +257,58 @@ describe('watchMatches', () => {
 });
 
 describe('across nodes', () => {
-  it('an event made on one node reaches the streams of another node on the same database', async () => {
+  /** Signs a player in through `node` (its codes go to `logs`) and opens a stream on `streamNode`. */
+  async function playerOn(node: FastifyInstance, logs: string[], streamNode: FastifyInstance) {
+    const username = '989120000009';
+    expect((await node.inject({ url: `/auth/otp?username=${username}` })).statusCode).toBe(200);
+    const code = logs.findLast((line) => line.includes(username))!.split(': ')[1];
+    const login = await node.inject({ method: 'POST', url: '/auth/login', payload: { username, code } });
+    const token = login.json().data.accessToken as string;
+    await streamNode.listen({ port: 0, host: '127.0.0.1' });
+    const address = streamNode.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const stream = await openStream(`http://127.0.0.1:${port}`, token);
+    streams.push(stream);
+    await stream.next('hello');
+    return { token, stream };
+  }
+
+  const freeBall = (node: FastifyInstance, token: string) =>
+    node.inject({
+      method: 'POST',
+      url: '/user/ad-reward',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    });
+
+  it("reaches another node's streams through the engine's publish and subscribe, at once", async () => {
+    const clock = new Clock(() => testEpochMs);
+    const shared = new SqliteDb(':memory:');
+    const logs: string[] = [];
+    const nodeA = await buildApp({ db: shared, clock, log: (line) => logs.push(line) });
+    const nodeB = await buildApp({ db: shared, clock, log: () => {}, live: { pollMs: 60_000 } });
+    try {
+      const { token, stream } = await playerOn(nodeA, logs, nodeB);
+      expect((await freeBall(nodeA, token)).json().success).toBe(true);
+      expect((await stream.next('balance', () => true, 500)).data).toEqual({ balls: 21 });
+    } finally {
+      for (const stream of streams.splice(0)) stream.close();
+      await nodeB.close();
+      await nodeA.close();
+    }
+  });
+
+  it('reaches the streams of another process on the same database file by reading the outbox', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'live-nodes-'));
     const file = join(dir, 'game.db');
-    const pubsub = new InProcessPubSub();
     const clock = new Clock(() => testEpochMs);
     const logs: string[] = [];
-    const nodeA = await buildApp({ db: file, clock, pubsub, log: (line) => logs.push(line) });
-    const nodeB = await buildApp({ db: file, clock, pubsub, log: () => {} });
+    const nodeA = await buildApp({ db: file, clock, log: (line) => logs.push(line) });
+    const nodeB = await buildApp({ db: file, clock, log: () => {}, live: { pollMs: 200 } });
     try {
-      await nodeB.listen({ port: 0, host: '127.0.0.1' });
-      const address = nodeB.server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      const username = '989120000009';
-      expect((await nodeA.inject({ url: `/auth/otp?username=${username}` })).statusCode).toBe(200);
-      const code = logs.findLast((line) => line.includes(username))!.split(': ')[1];
-      const login = await nodeA.inject({ method: 'POST', url: '/auth/login', payload: { username, code } });
-      const token = login.json().data.accessToken as string;
-      const stream = await openStream(`http://127.0.0.1:${port}`, token);
-      streams.push(stream);
-      await stream.next('hello');
-      const ad = await nodeA.inject({
-        method: 'POST',
-        url: '/user/ad-reward',
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      });
-      expect(ad.json().success).toBe(true);
-      expect((await stream.next('balance')).data).toEqual({ balls: 21 });
+      const { token, stream } = await playerOn(nodeA, logs, nodeB);
+      expect((await freeBall(nodeA, token)).json().success).toBe(true);
+      // the other process's cursor learns of the sign-in's gift too, then of the free ball
+      await stream.next('balance', (data: { balls: number }) => data.balls === 21);
     } finally {
       for (const stream of streams.splice(0)) stream.close();
       await nodeA.close();

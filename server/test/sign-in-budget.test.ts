@@ -115,7 +115,7 @@ describe('the wrong-try budget of a number', () => {
   it('counts a missing, forged, tampered or other number’s device token in the shared pool', async () => {
     server = await startTestServer();
     const own = await signInKnownDevice(testPhone);
-    const other = issueDeviceToken(server.app.db, '989120000000');
+    const other = issueDeviceToken(server.app.sqlite, '989120000000');
     const tampered = `${own.slice(0, -2)}${own.endsWith('AA') ? 'AB' : 'AA'}`;
     const foreignKey = `${own.split('.')[0]}.${'A'.repeat(43)}`;
     server.clock.advance(2 * minute);

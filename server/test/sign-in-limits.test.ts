@@ -35,7 +35,8 @@ function expectRetryLater(answer: Answer, message: string) {
   expect(Number(answer.headers['retry-after'])).toBeGreaterThan(0);
 }
 
-const codeRows = () => server.app.db.prepare('SELECT COUNT(*) FROM sign_in_codes').pluck().get() as number;
+const codeRows = () =>
+  server.app.sqlite.prepare('SELECT COUNT(*) FROM sign_in_codes').pluck().get() as number;
 
 describe('per caller address', () => {
   it('stops a spray of codes for a thousand numbers after ten, while another address goes on', async () => {
@@ -65,7 +66,7 @@ describe('per caller address', () => {
         expectRetryLater(answer, messages.signInAddressLimited(Number(answer.headers['retry-after'])));
       }
     }
-    const checked = server.app.db
+    const checked = server.app.sqlite
       .prepare('SELECT SUM(failed_attempts) + COUNT(used_at) FROM sign_in_codes')
       .pluck()
       .get() as number;

@@ -42,7 +42,10 @@ export const deviceTokenHeader = 'x-device-token';
 /** The number's pool this caller signs in from: its own when it holds a device token signed for the number. */
 function poolOf(app: FastifyInstance, request: FastifyRequest, username: string): SignInPool {
   const header = request.headers[deviceTokenHeader];
-  return { username, device: deviceOf(app.db, username, typeof header === 'string' ? header : undefined) };
+  return {
+    username,
+    device: deviceOf(app.sqlite, username, typeof header === 'string' ? header : undefined),
+  };
 }
 
 const refusalMessages: Record<CodeRefusal['reason'], (seconds: number) => string> = {
@@ -63,7 +66,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/auth/otp', { config: perAddress(app.settings.otpPerAddress) }, async (request, reply) => {
     const { username } = parse(OtpQuery, request.query);
-    const result = issueCode(app.db, poolOf(app, request, username), app.clock.nowMs(), app.settings);
+    const result = issueCode(app.sqlite, poolOf(app, request, username), app.clock.nowMs(), app.settings);
     if (!result.issued)
       refuseFor(reply, result.waitSeconds, refusalMessages[result.reason](result.waitSeconds));
     app.logLine(`sign-in code for ${username}: ${result.code}`);
@@ -83,21 +86,22 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const now = app.clock.nowMs();
     const pool = poolOf(app, request, username);
     // a refused code must still count its try, so refusals are returned from the transaction, not thrown in it
-    const outcome = app.db
+    const outcome = app.sqlite
       .transaction((): SignInOutcome => {
-        const check = checkCode(app.db, pool, code, now, app.settings);
+        const check = checkCode(app.sqlite, pool, code, now, app.settings);
         if (check.status !== 'ok') return { check };
-        const existing = findUserByUsername(app.db, username);
-        const user = existing ?? createUser(app.db, { username, referralCode: newReferralCode(app.db) }, now);
+        const existing = findUserByUsername(app.sqlite, username);
+        const user =
+          existing ?? createUser(app.sqlite, { username, referralCode: newReferralCode(app.sqlite) }, now);
         return {
           check,
           isNewUser: !existing,
-          session: issueToken(app.db, user.id, now, {
+          session: issueToken(app.sqlite, user.id, now, {
             ttlMs: app.settings.tokenTtlMs,
             keep: app.settings.sessionsPerPlayer,
           }),
           // a known device keeps its id, and so its budget; any other caller becomes a known device now
-          deviceToken: issueDeviceToken(app.db, username, pool.device || undefined),
+          deviceToken: issueDeviceToken(app.sqlite, username, pool.device || undefined),
         };
       })
       .immediate();
@@ -110,7 +114,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     if (check.status === 'spent')
       refuseFor(reply, check.waitSeconds, messages.codeWrongLocked(check.waitSeconds));
     if (check.status === 'void') {
-      const refusal = codeRefusal(app.db, pool, now, app.settings);
+      const refusal = codeRefusal(app.sqlite, pool, now, app.settings);
       refuseFor(reply, refusal?.waitSeconds ?? 1, messages.codeVoid);
     }
     if (check.status === 'wrong') fail(400, messages.codeWrong(check.triesLeft));
@@ -129,7 +133,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/auth/logout', async (request) => {
     requireUser(request);
-    endSession(app.db, request);
+    endSession(app.sqlite, request);
     return ok(null, messages.signedOut);
   });
 }

@@ -63,7 +63,7 @@ export function requireUser(request: FastifyRequest): UserRow {
   if (request.user) return request.user;
   const token = bearerToken(request);
   if (!token) throw new ApiError(401, messages.signInRequired);
-  const { db, clock } = request.server;
+  const { sqlite: db, clock } = request.server;
   const session = prepared(
     db,
     'SELECT user_id AS userId, expires_at AS expiresAt FROM sessions WHERE token_hash = ?',

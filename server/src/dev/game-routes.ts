@@ -50,8 +50,8 @@ export default async function devGameRoutes(app: FastifyInstance): Promise<void>
     else app.clock.setNow(new Date(body.now), { frozen: body.frozen ?? false });
     const now = app.clock.nowMs();
     // the apps learn the new time first, so their countdowns stand right when the matches' news reaches them
-    recordLiveEvent(app.db, null, 'clock', { now }, now);
-    tickGame(app.db, now);
+    recordLiveEvent(app.sqlite, null, 'clock', { now }, now);
+    tickGame(app.sqlite, now);
     return ok(clockState(), body.now === null ? gameMessages.clockReset : gameMessages.clockSet);
   });
 

@@ -3,10 +3,13 @@
 // exists exactly when its cause does; the streams are woken once that transaction is over.
 import type { Db } from '../engine/db.js';
 import { prepared } from '../engine/prepared.js';
-import type { PubSub } from './bus.js';
+import type { Queryable } from '../engine/database.js';
 
-/** The channel every node listens on for new events. */
-export const liveChannel = 'live-events';
+/** The channel every node listens on for new events (the engine's pub/sub: LISTEN/NOTIFY on PostgreSQL). */
+export const liveChannel = 'live_events';
+
+/** What wakes the streams: the engine's publish, which reaches every node. */
+export type LiveBus = Pick<Queryable, 'publish'>;
 
 /** What a match event says happened; every match event also carries the match's whole state. */
 export type MatchEventKind = 'kickoff' | 'minute' | 'goal' | 'fulltime' | 'shootout' | 'cancelled';
@@ -61,7 +64,7 @@ export interface LiveEventRow {
   created_at: number;
 }
 
-const buses = new WeakMap<Db, PubSub>();
+const buses = new WeakMap<Db, LiveBus>();
 const wakePending = new WeakSet<Db>();
 const quiet = new WeakSet<Db>();
 
@@ -80,7 +83,7 @@ export function withoutLiveEvents<T>(db: Db, work: () => T): T {
 }
 
 /** The pub/sub that hears of new events written to `db`; until attached, events are kept but wake nobody. */
-export function attachLiveBus(db: Db, bus: PubSub): void {
+export function attachLiveBus(db: Db, bus: LiveBus): void {
   buses.set(db, bus);
 }
 
@@ -111,6 +114,8 @@ function wakeStreams(db: Db): void {
   wakePending.add(db);
   queueMicrotask(() => {
     wakePending.delete(db);
-    bus.publish(liveChannel, '');
+    void bus.publish(liveChannel, '').catch(() => {
+      // the streams' own poll finds the events a second later
+    });
   });
 }

@@ -8,7 +8,6 @@ import { hashToken } from '../auth/sessions.js';
 import { prepared } from '../engine/prepared.js';
 import { unreadCountOf } from '../notifications/notify.js';
 import type { UserRow } from '../players/users.js';
-import type { PubSub } from './bus.js';
 import { liveChannel, type LiveEventRow } from './events.js';
 import { eventBounds, eventsAfter, eventsOfPlayer, liveEpoch, pruneEvents } from './store.js';
 
@@ -19,6 +18,11 @@ declare module 'fastify' {
 }
 
 export interface LiveHubOptions {
+  /**
+   * The outbox is also read this often: events from a node whose wake-up was lost (a dropped LISTEN connection, two
+   * processes on one SQLite file) go out at most this late.
+   */
+  pollMs: number;
   /** A ping (with the server's time) this often keeps proxies from closing a quiet stream. */
   heartbeatMs: number;
   /** Every this many pings each stream's session is checked; an ended session ends its stream. */
@@ -35,6 +39,7 @@ export interface LiveHubOptions {
 }
 
 export const defaultLiveHubOptions: LiveHubOptions = {
+  pollMs: 1_000,
   heartbeatMs: 15_000,
   sessionCheckEvery: 4,
   maxReplay: 2_000,
@@ -74,39 +79,46 @@ export class LiveHub {
   private readAgain = false;
   private pings = 0;
   private heartbeat: NodeJS.Timeout | null = null;
-  private unsubscribe: (() => void) | null = null;
+  private poll: NodeJS.Timeout | null = null;
+  private unsubscribe: (() => Promise<void>) | null = null;
   /** Streams opened since start, for the dev controls. */
   opened = 0;
   readonly options: LiveHubOptions;
 
   constructor(
     private readonly app: FastifyInstance,
-    private readonly bus: PubSub,
     options: Partial<LiveHubOptions> = {},
   ) {
     this.options = { ...defaultLiveHubOptions, ...options };
   }
 
-  start(): void {
+  async start(): Promise<void> {
     this.restart();
-    this.unsubscribe = this.bus.subscribe(liveChannel, () => this.wake());
+    this.unsubscribe = await this.app.db.subscribe(liveChannel, () => this.wake());
     this.heartbeat = setInterval(() => this.ping(), this.options.heartbeatMs);
     this.heartbeat.unref();
+    this.poll = setInterval(() => {
+      if (this.streams.size > 0) this.wake();
+    }, this.options.pollMs);
+    this.poll.unref();
   }
 
   /** Ends every stream and starts over from the database as it now is (after a dev reset wiped it). */
   restart(): void {
     this.closeStreams();
-    this.epoch = liveEpoch(this.app.db);
-    this.cursor = eventBounds(this.app.db).newest;
+    this.epoch = liveEpoch(this.app.sqlite);
+    this.cursor = eventBounds(this.app.sqlite).newest;
   }
 
-  stop(): void {
-    this.unsubscribe?.();
+  async stop(): Promise<void> {
+    const unsubscribe = this.unsubscribe;
     this.unsubscribe = null;
     if (this.heartbeat) clearInterval(this.heartbeat);
+    if (this.poll) clearInterval(this.poll);
     this.heartbeat = null;
+    this.poll = null;
     this.closeStreams();
+    await unsubscribe?.();
   }
 
   get size(): number {
@@ -167,11 +179,11 @@ export class LiveHub {
     let resync = false;
     if (header !== null) {
       const last = parseLastEventId(header, this.epoch);
-      const { oldest } = eventBounds(this.app.db);
+      const { oldest } = eventBounds(this.app.sqlite);
       if (last === null || last > upTo || (oldest > 0 && last < oldest - 1)) {
         resync = true;
       } else {
-        const missed = eventsOfPlayer(this.app.db, stream.userId, last, upTo, this.options.maxReplay + 1);
+        const missed = eventsOfPlayer(this.app.sqlite, stream.userId, last, upTo, this.options.maxReplay + 1);
         if (missed.length > this.options.maxReplay) resync = true;
         else for (const row of missed) this.write(stream, row.id, this.frameOf(row, stream.userId));
       }
@@ -195,7 +207,7 @@ export class LiveHub {
         const batch = 500;
         let rows: LiveEventRow[];
         do {
-          rows = eventsAfter(this.app.db, this.cursor, batch);
+          rows = eventsAfter(this.app.sqlite, this.cursor, batch);
           for (const row of rows) this.dispatch(row);
           if (rows.length > 0) this.cursor = rows[rows.length - 1].id;
         } while (rows.length === batch);
@@ -227,7 +239,7 @@ export class LiveHub {
   private frameOf(row: LiveEventRow, userId: number | null): string {
     const data =
       row.type === 'unread' && userId !== null
-        ? { count: unreadCountOf(this.app.db, userId) }
+        ? { count: unreadCountOf(this.app.sqlite, userId) }
         : (JSON.parse(row.data) as unknown);
     return frame(this.idOf(row.id), row.type, data);
   }
@@ -258,14 +270,14 @@ export class LiveHub {
 
   private prune(now: number): void {
     try {
-      pruneEvents(this.app.db, now - this.options.keepEventsMs, this.options.keepEvents);
+      pruneEvents(this.app.sqlite, now - this.options.keepEventsMs, this.options.keepEvents);
     } catch (error) {
       this.app.logLine(`live events could not be pruned: ${String(error)}`);
     }
   }
 
   private sessionOpen(stream: LiveStream, now: number): boolean {
-    const expiresAt = prepared(this.app.db, 'SELECT expires_at FROM sessions WHERE token_hash = ?', {
+    const expiresAt = prepared(this.app.sqlite, 'SELECT expires_at FROM sessions WHERE token_hash = ?', {
       pluck: true,
     }).get(stream.tokenHash) as number | undefined;
     return expiresAt !== undefined && expiresAt > now;

@@ -23,7 +23,11 @@ export function tickGame(db: Db, nowMs: number): void {
 export function startGameTicker(app: FastifyInstance, everyMs = 1_000): void {
   const tick = () => {
     try {
-      if (app.db.open) tickGame(app.db, app.clock.nowMs());
+      if (!app.db.isOpen) return;
+      // one node at a time, so a goal is told once however many nodes tick
+      void app.db
+        .tryExclusive('game_tick', async () => tickGame(app.sqlite, app.clock.nowMs()))
+        .catch((error: unknown) => app.logLine(`game tick failed: ${String(error)}`));
     } catch (error) {
       app.logLine(`game tick failed: ${String(error)}`);
     }

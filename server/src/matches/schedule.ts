@@ -1,6 +1,7 @@
 // The match schedule: each Tehran date gets its matches the first time it is needed, generated from that date alone
 // (a PRNG seeded by the date), so a given day always has the same fixtures, whenever and however often it is built.
 import type { Db } from '../engine/db.js';
+import { prepared } from '../engine/prepared.js';
 import { createRandom, seedFromText, type Random } from '../core/random.js';
 import { seedPlayers } from '../players/seed-players.js';
 import { matchLengthMs } from './match-clock.js';
@@ -346,7 +347,13 @@ export function ensureDays(
   nowMs: number,
   { seededPredictions = true }: BuildOptions = {},
 ): string[] {
-  const known = db.prepare('SELECT 1 FROM match_days WHERE date = ?').pluck();
+  if (dates.length === 0) return [];
+  // the usual case, every day of a run of dates already built, is one count instead of a look-up a day
+  const first = dates.reduce((a, b) => (a < b ? a : b));
+  const last = dates.reduce((a, b) => (a > b ? a : b));
+  const built = prepared(db, 'SELECT COUNT(*) FROM match_days WHERE date BETWEEN ? AND ?', { pluck: true });
+  if (built.get(first, last) === datesBetween(first, last).length) return [];
+  const known = prepared(db, 'SELECT 1 FROM match_days WHERE date = ?', { pluck: true });
   const missing = dates.filter((d) => known.get(d) === undefined);
   if (missing.length === 0) return [];
   const pools = loadPools(db);
@@ -376,13 +383,12 @@ export function ensureHistory(db: Db, nowMs: number): void {
 
 /** One competition as the calendar sees it; undefined for an unknown id. */
 export function competitionById(db: Db, leagueId: number): Competition | undefined {
-  const league = db.prepare('SELECT is_cup AS isCup FROM leagues WHERE id = ?').get(leagueId) as
+  const league = prepared(db, 'SELECT is_cup AS isCup FROM leagues WHERE id = ?').get(leagueId) as
     { isCup: number } | undefined;
   if (league === undefined) return undefined;
-  const teams = db
-    .prepare('SELECT team_id FROM league_teams WHERE league_id = ? ORDER BY team_id')
-    .pluck()
-    .all(leagueId) as number[];
+  const teams = prepared(db, 'SELECT team_id FROM league_teams WHERE league_id = ? ORDER BY team_id', {
+    pluck: true,
+  }).all(leagueId) as number[];
   return { id: leagueId, isCup: league.isCup === 1, teams };
 }
 
@@ -425,6 +431,21 @@ export function ensureSeasonSoFar(
   historyDays = 0,
   predictionsFrom = addDays(tehranToday(nowMs), -historyDays),
 ): string {
+  // the same day asked again with no match written since (the version moves with every match built, anywhere):
+  // nothing can be missing, and the standings ask on every request
+  const version = prepared(db, 'SELECT version FROM standings_version', { pluck: true }).get() as number;
+  const asked = `${version} ${tehranToday(nowMs)} ${historyDays} ${predictionsFrom}`;
+  const known = seasonsBuilt.get(db);
+  if (known?.asked === asked) return known.first;
+  const first = buildSeasonSoFar(db, nowMs, historyDays, predictionsFrom);
+  const after = prepared(db, 'SELECT version FROM standings_version', { pluck: true }).get() as number;
+  seasonsBuilt.set(db, { asked: `${after} ${tehranToday(nowMs)} ${historyDays} ${predictionsFrom}`, first });
+  return first;
+}
+
+const seasonsBuilt = new WeakMap<Db, { asked: string; first: string }>();
+
+function buildSeasonSoFar(db: Db, nowMs: number, historyDays: number, predictionsFrom: string): string {
   const first = scheduleStart(db, nowMs, historyDays);
   const dates = datesBetween(first, addDays(tehranToday(nowMs), 1));
   ensureDays(

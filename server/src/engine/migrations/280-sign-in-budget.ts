@@ -1,4 +1,4 @@
-import type { Migration } from './index.js';
+import { schema, type Migration } from './index.js';
 
 // Wrong sign-in tries are counted per number and per device pool (a known device's own, else the shared one), one row
 // a try, so "at most N in any 24 hours" holds across codes and caller addresses and on every node. A code belongs to
@@ -7,8 +7,10 @@ import type { Migration } from './index.js';
 const migration: Migration = {
   id: 280,
   name: 'sign-in-budget',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await schema(
+      db,
+      `
       CREATE TABLE sign_in_failures (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         username TEXT NOT NULL,
@@ -41,7 +43,8 @@ const migration: Migration = {
       ALTER TABLE sessions_by_id RENAME TO sessions;
       CREATE INDEX sessions_by_user ON sessions (user_id, id);
       CREATE INDEX sessions_by_expiry ON sessions (expires_at);
-    `);
+    `,
+    );
   },
 };
 

@@ -1,4 +1,4 @@
-import type { Migration } from './index.js';
+import { schema, type Migration } from './index.js';
 
 // Live updates. `live_events` is the outbox the streams read: each event is written in the transaction that made
 // it, so a stream on any node sends it once committed, in id order, and a reconnect names the last id it had.
@@ -7,8 +7,10 @@ import type { Migration } from './index.js';
 const migration: Migration = {
   id: 310,
   name: 'live',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await schema(
+      db,
+      `
       CREATE TABLE live_events (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         user_id INTEGER NULL REFERENCES users (id) ON DELETE CASCADE,
@@ -28,7 +30,8 @@ const migration: Migration = {
         live_time TEXT NULL,
         updated_at INTEGER NOT NULL
       );
-    `);
+    `,
+    );
   },
 };
 
