@@ -181,7 +181,10 @@ export class LiveUpdates extends ChangeNotifier {
     try {
       const token = await this.deps.readToken();
       if (!token || controller.signal.aborted) return;
-      const headers: Record<string, string> = { accept: 'text/event-stream', authorization: `Bearer ${token}` };
+      const headers: Record<string, string> = {
+        accept: 'text/event-stream',
+        authorization: `Bearer ${token}`,
+      };
       if (this.lastEventId !== null) headers['last-event-id'] = this.lastEventId;
       this.arm(controller, HELLO_WAIT_MS);
       await readEventStream(this.deps.fetch, `${this.deps.baseUrl()}/live`, headers, controller.signal, {

@@ -13,7 +13,8 @@ export class FakeLive implements Pick<LiveUpdates, 'on' | 'pollWhileDown'> {
   }
 
   emit<K extends LiveEventType>(type: K, value: LiveEventMap[K]): void {
-    for (const listener of this.handlers.get(type) ?? []) (listener as (value: LiveEventMap[K]) => void)(value);
+    for (const listener of this.handlers.get(type) ?? [])
+      (listener as (value: LiveEventMap[K]) => void)(value);
   }
 
   pollWhileDown(poll: () => void): () => void {

@@ -11,7 +11,8 @@ function parse(chunks: string[]) {
 
 describe('EventStreamParser', () => {
   it('reads events split anywhere across chunks, with their ids and types', () => {
-    const text = 'retry: 3000\n\nid: a-1\nevent: match\ndata: {"x":1}\n\n: ping comment\n\nevent: ping\ndata: {}\n\n';
+    const text =
+      'retry: 3000\n\nid: a-1\nevent: match\ndata: {"x":1}\n\n: ping comment\n\nevent: ping\ndata: {}\n\n';
     const whole = parse([text]);
     expect(whole.events).toEqual([
       { id: 'a-1', type: 'match', data: '{"x":1}' },

@@ -78,7 +78,9 @@ describe('LiveUpdates', () => {
     expect(calls[0].headers).toMatchObject({ authorization: 'Bearer tok', accept: 'text/event-stream' });
     expect(calls[0].headers['last-event-id']).toBeUndefined();
     calls[0].write(hello('e-4'));
-    calls[0].write('id: e-5\nevent: balance\ndata: {"balls":17}\n\nid: e-6\nevent: unread\ndata: {"count":3}\n\n');
+    calls[0].write(
+      'id: e-5\nevent: balance\ndata: {"balls":17}\n\nid: e-6\nevent: unread\ndata: {"count":3}\n\n',
+    );
     calls[0].write('event: mystery\ndata: {}\n\nid: e-7\nevent: balance\ndata: {"balls":"x"}\n\n');
     await flush();
     expect(live.connected).toBe(true);

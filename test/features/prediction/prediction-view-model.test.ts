@@ -612,7 +612,11 @@ describe('the live stream', () => {
     live.emit('match', liveState(1));
     expect(viewModel.matches).toBe(list);
     const shown = viewModel.matchNow(list[0]);
-    expect([shown.statusMatch, shown.hostGoals, shown.liveTime]).toEqual(['CURRENTLY_TAKING_PLACE', 1, "12'"]);
+    expect([shown.statusMatch, shown.hostGoals, shown.liveTime]).toEqual([
+      'CURRENTLY_TAKING_PLACE',
+      1,
+      "12'",
+    ]);
     expect(viewModel.matchNow(list[1])).toBe(list[1]);
     // a match of another day is not on this list
     live.emit('match', liveState(99));
