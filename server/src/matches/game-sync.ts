@@ -1,15 +1,18 @@
-// Brings the game up to the server clock: the schedule of yesterday, today and tomorrow exists, and every match that
-// has ended or been cancelled is settled. Called before each game answer and on a short tick, never by per-match timers.
-// The tick also tells the live streams what moved (a kick-off, a minute, a goal, full time), so it runs every second.
+// Brings the game up to the server clock: the schedule of yesterday, today and tomorrow exists, every match that
+// has ended or been cancelled is settled, and every Jalali month that is over is closed with its winners. Called
+// before each game answer and on a short tick, never by per-match timers. The tick also tells the live streams what
+// moved (a kick-off, a minute, a goal, full time), so it runs every second.
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../engine/db.js';
 import { watchMatches } from '../live/match-watch.js';
 import { ensureCurrentDays } from './schedule.js';
 import { settleMatches } from '../predictions/scoring.js';
+import { closeDueMonths } from '../months/month-store.js';
 
 export function syncGame(db: Db, nowMs: number): void {
   ensureCurrentDays(db, nowMs);
   settleMatches(db, nowMs);
+  closeDueMonths(db, nowMs);
 }
 
 /** One step of the game: what moved since the last step is told (full time before the points it brings), then settled. */
@@ -17,6 +20,7 @@ export function tickGame(db: Db, nowMs: number): void {
   ensureCurrentDays(db, nowMs);
   watchMatches(db, nowMs);
   settleMatches(db, nowMs);
+  closeDueMonths(db, nowMs);
 }
 
 /** Ticks while nobody asks, so goals reach the live streams and points are scored without opening the list. */

@@ -13,8 +13,8 @@ import { absoluteMediaUrl } from '../core/request-origin.js';
 import { matchState } from './match-clock.js';
 import { statusCodes } from './match-detail.js';
 import { goalsOf, type MatchRow } from './match-queries.js';
-import { datesOfWeek, type Competition, type SeasonWeek } from './season-calendar.js';
-import { competitionById, ensureDays, seasonWeekAt } from './schedule.js';
+import { type Competition, type SeasonWeek } from './season-calendar.js';
+import { competitionById, seasonWeekAt, weekDates } from './schedule.js';
 import { standingsAnswer, type LeagueRow } from './standings-cache.js';
 import { tehranIso } from '../core/tehran-time.js';
 
@@ -70,7 +70,7 @@ export function fixtureDateText(kickoffMs: number): string {
 export interface FixtureWeek {
   league: LeagueRow;
   competition: Competition;
-  season: SeasonWeek;
+  season: SeasonWeek & { seasonKey?: string };
 }
 
 /** The competition and the season it is in at `nowMs`; undefined for an unknown league. */
@@ -84,15 +84,15 @@ export function fixtureSeason(db: Db, leagueId: number, nowMs: number): FixtureW
 
 /** One week of the season `at` is in: its matches by kick-off, with the score once the match has begun. */
 export function fixturesJson(db: Db, origin: string, at: FixtureWeek, week: number, nowMs: number) {
-  const dates = datesOfWeek(at.competition, at.season.start, week);
-  ensureDays(db, dates, nowMs);
+  const dates = weekDates(db, at.competition, at.season, week, nowMs);
   const rows = prepared(
     db,
     `SELECT m.*, h.name AS host_name, h.logo AS host_logo, g.name AS guest_name, g.logo AS guest_logo
        FROM matches m JOIN teams h ON h.id = m.host_team_id JOIN teams g ON g.id = m.guest_team_id
        WHERE m.league_id = ? AND m.round = ? AND m.match_date BETWEEN ? AND ?
+         AND m.season IS NOT DISTINCT FROM ?
        ORDER BY m.kickoff_at, m.id`,
-  ).all(at.league.id, week, dates[0], dates.at(-1)) as MatchRow[];
+  ).all(at.league.id, week, dates[0] ?? '', dates.at(-1) ?? '', at.season.seasonKey ?? null) as MatchRow[];
   const goals = goalsOf(
     db,
     rows.map((r) => r.id),

@@ -192,7 +192,11 @@ export function matchDetailJson(
               { title: text.guestWins, count: balance.guest },
             ],
     },
-    stats: lastMinute === null ? [] : statsGroups(planStats(row.stats_seed, goals), lastMinute),
+    // a feed gives no statistics, and a real match gets none made up
+    stats:
+      lastMinute === null || row.feed_status != null
+        ? []
+        : statsGroups(planStats(row.stats_seed, goals), lastMinute),
     date: tehranDateToJalali(row.match_date),
     time: kickoff.slice(11, 16),
     status: statusCodes[state.status],

@@ -5,7 +5,14 @@ import { prepared } from '../engine/prepared.js';
 import { createRandom, seedFromText, type Random } from '../core/random.js';
 import { seedPlayers } from '../players/seed-players.js';
 import { matchLengthMs } from './match-clock.js';
-import { leaguePairingsOn, seasonWeekOf, type Competition, type SeasonWeek } from './season-calendar.js';
+import { feedRoundsOf, feedSeasonWeek, feedWeekDates } from '../feed/feed-seasons.js';
+import {
+  datesOfWeek,
+  leaguePairingsOn,
+  seasonWeekOf,
+  type Competition,
+  type SeasonWeek,
+} from './season-calendar.js';
 import { addDays, dayNumber, hourMs, minuteMs, tehranMidnightMs, tehranToday } from '../core/tehran-time.js';
 
 /** How often each cup is picked for a match slot that the league weeks leave free. */
@@ -62,9 +69,13 @@ export interface TeamPools {
   cups: Set<number>;
 }
 
+/** The clubs of the leagues the generator plans: every league but those a feed brings. */
 export function loadPools(db: Db): TeamPools {
   const rows = db
-    .prepare('SELECT league_id AS leagueId, team_id AS teamId FROM league_teams ORDER BY league_id, team_id')
+    .prepare(
+      `SELECT league_id AS leagueId, team_id AS teamId FROM league_teams
+       WHERE league_id NOT IN (SELECT league_id FROM feed_leagues) ORDER BY league_id, team_id`,
+    )
     .all() as {
     leagueId: number;
     teamId: number;
@@ -389,12 +400,31 @@ export function competitionById(db: Db, leagueId: number): Competition | undefin
   const teams = prepared(db, 'SELECT team_id FROM league_teams WHERE league_id = ? ORDER BY team_id', {
     pluck: true,
   }).all(leagueId) as number[];
-  return { id: leagueId, isCup: league.isCup === 1, teams };
+  const feedRounds = feedRoundsOf(db, leagueId);
+  return { id: leagueId, isCup: league.isCup === 1, teams, ...(feedRounds ? { feedRounds } : {}) };
 }
 
-/** The season and week that `competition` is in at `nowMs` (Tehran date). */
-export function seasonWeekAt(competition: Competition, nowMs: number): SeasonWeek {
+/**
+ * The season and week that `competition` is in at `nowMs` (Tehran date): by the calendar for a demo league, by its
+ * stored matchdays for a feed league (with `seasonKey`, the feed's season).
+ */
+export function seasonWeekAt(competition: Competition, nowMs: number): SeasonWeek & { seasonKey?: string } {
+  if (competition.feedRounds) return feedSeasonWeek(competition.feedRounds, nowMs);
   return seasonWeekOf(competition, tehranToday(nowMs));
+}
+
+/** The Tehran dates of one week of the season `season` is in; a demo league's are built first. */
+export function weekDates(
+  db: Db,
+  competition: Competition,
+  season: SeasonWeek & { seasonKey?: string },
+  week: number,
+  nowMs: number,
+): string[] {
+  if (competition.feedRounds) return feedWeekDates(competition.feedRounds, season.seasonKey ?? '', week);
+  const dates = datesOfWeek(competition, season.start, week);
+  ensureDays(db, dates, nowMs);
+  return dates;
 }
 
 /**

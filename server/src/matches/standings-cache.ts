@@ -4,9 +4,8 @@
 // on every request, so nodes never disagree.
 import type { Db } from '../engine/db.js';
 import { prepared } from '../engine/prepared.js';
-import { tehranToday } from '../core/tehran-time.js';
-import { seasonWeekOf, type Competition } from './season-calendar.js';
-import { competitionById } from './schedule.js';
+import type { Competition } from './season-calendar.js';
+import { competitionById, seasonWeekAt } from './schedule.js';
 import { leagueTable, rankChanges, type StandingRow } from './standings.js';
 
 export interface LeagueRow {
@@ -40,10 +39,9 @@ const entries = new WeakMap<Db, Entry>();
 const maxOriginsKept = 8;
 
 const weekKeyOf = (competitions: readonly Competition[], nowMs: number) => {
-  const today = tehranToday(nowMs);
   return competitions
     .map((c) => {
-      const { start, week } = seasonWeekOf(c, today);
+      const { start, week } = seasonWeekAt(c, nowMs);
       return `${start}/${week}`;
     })
     .join(' ');
@@ -55,9 +53,8 @@ function build(db: Db, nowMs: number, version: number, lastEnded: number | null)
     'SELECT id, name, logo, uuid, country_name FROM leagues WHERE is_cup = 0 ORDER BY sort_order, id',
   ).all() as LeagueRow[];
   const competitions = leagueRows.map((league) => competitionById(db, league.id)!);
-  const today = tehranToday(nowMs);
   const leagues = leagueRows.map((league, i) => {
-    const { week, weeks } = seasonWeekOf(competitions[i], today);
+    const { week, weeks } = seasonWeekAt(competitions[i], nowMs);
     const table = leagueTable(db, league.id, nowMs);
     return { league, week, weeks, table, moves: rankChanges(db, league.id, nowMs, table) };
   });

@@ -69,7 +69,7 @@ export function leagueTable(
     `WITH counted AS (
          SELECT host_team_id, guest_team_id, host_goals, guest_goals FROM matches
          WHERE league_id = @league AND match_date BETWEEN @start AND @end AND round < @beforeWeek
-           AND cancelled_at IS NULL AND ends_at <= @at
+           AND season IS NOT DISTINCT FROM @season AND cancelled_at IS NULL AND ends_at <= @at
        ), played AS (
          SELECT host_team_id AS team, host_goals AS gf, guest_goals AS ga FROM counted
          UNION ALL
@@ -93,6 +93,7 @@ export function leagueTable(
     start: season.start,
     end: season.end,
     beforeWeek: options.beforeWeek ?? season.weeks + 1,
+    season: season.seasonKey ?? null,
   }) as Omit<StandingRow, 'rank' | 'goalDifference' | 'points'>[];
   return rows
     .map((r) => ({

@@ -21,6 +21,8 @@ import signInBudget from './280-sign-in-budget.js';
 import writeCaps from './281-write-caps.js';
 import standingsVersion from './282-standings-version.js';
 import live from './310-live.js';
+import feed from './330-feed.js';
+import months from './331-months.js';
 
 export interface Migration {
   id: number;
@@ -53,4 +55,6 @@ export const migrations: readonly Migration[] = [
   writeCaps,
   standingsVersion,
   live,
+  feed,
+  months,
 ];
