@@ -104,7 +104,8 @@ test.describe('the prediction tab', () => {
     await expect(unchanged).toBeVisible();
     await expect(unchanged).toHaveCSS('background-color', RED);
     await expect(edit).toBeEnabled();
-    await expect(balance(page)).toHaveText('15');
+    // the other device's edit was charged there, and the chip heard of it; this refusal charged nothing
+    await expect(balance(page)).toHaveText('14');
   });
 
   test('an edit sent over a dropped connection stays on the card through "تلاش مجدد"', async ({

@@ -35,6 +35,8 @@ export class NotificationViewModel extends ChangeNotifier {
   );
   private listWanted: boolean;
   private readonly stopLive: () => void;
+  /** Bumped by every count the live stream brings: it already holds any read mark made meanwhile. */
+  private liveCounts = 0;
 
   constructor(loadListOnStart = true, deps: Partial<NotificationViewModelDeps> = {}) {
     super();
@@ -44,7 +46,10 @@ export class NotificationViewModel extends ChangeNotifier {
       live: LiveUpdates.instance,
       ...deps,
     };
-    this.stopLive = this.deps.live.on('unread', (count) => this.setUnreadCount(count));
+    this.stopLive = this.deps.live.on('unread', (count) => {
+      this.liveCounts++;
+      this.setUnreadCount(count);
+    });
     this.listWanted = loadListOnStart;
     this.deps.networkManager.addRetryListener(this.onNetworkRetry);
     if (loadListOnStart) void this.loadNotifications();
@@ -102,6 +107,7 @@ export class NotificationViewModel extends ChangeNotifier {
   }
 
   async markAsRead(id: number): Promise<void> {
+    const counted = this.liveCounts;
     try {
       await this.deps.service.markAsRead(id);
     } catch {
@@ -113,7 +119,8 @@ export class NotificationViewModel extends ChangeNotifier {
     const items = [...this.notifications];
     items[index] = item.copyWith({ isRead: true });
     this.list.replaceItems(items);
-    if (!item.isRead && this.unreadCount > 0) this.unreadCount--;
+    // a count from the stream since the request went out has this read mark in it already
+    if (!item.isRead && this.unreadCount > 0 && counted === this.liveCounts) this.unreadCount--;
     this.notifyListeners();
   }
 
