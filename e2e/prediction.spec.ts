@@ -202,6 +202,8 @@ test.describe('the prediction tab', () => {
     page,
     server,
   }) => {
+    // the last fifteen seconds before the lock pass in real time
+    test.setTimeout(60_000);
     const match = await openMatch(server);
     const kickOff = Date.parse(match.datetime);
     // the phone's own clock is three hours behind: the card counts by the server's
