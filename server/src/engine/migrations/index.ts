@@ -23,6 +23,7 @@ import standingsVersion from './282-standings-version.js';
 import live from './310-live.js';
 import feed from './330-feed.js';
 import months from './331-months.js';
+import feedPictures from './332-feed-pictures.js';
 
 export interface Migration {
   id: number;
@@ -57,4 +58,5 @@ export const migrations: readonly Migration[] = [
   live,
   feed,
   months,
+  feedPictures,
 ];
