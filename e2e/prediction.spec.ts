@@ -1,7 +1,7 @@
 // The prediction tab against the local game server: predicting and editing, the ad detour, matches that start
 // and end as the server clock moves, the day and filter controls, and the match detail page.
 import type { Page } from '@playwright/test';
-import { API_URL, ballChip, expect, test, type GameServer } from './fixtures';
+import { API_URL, ballChip, expect, seedStore, test, type GameServer } from './fixtures';
 import {
   cardOf,
   dayMatches,
