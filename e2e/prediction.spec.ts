@@ -233,6 +233,8 @@ test.describe('the prediction tab', () => {
     const kickOff = Date.parse(match.datetime);
     // the phone's own clock is three hours behind: the card counts by the server's
     await page.clock.install({ time: new Date(Date.now() - 3 * 3_600_000) });
+    // no live stream: the card locks by its own countdown, not by the kick-off the stream would bring
+    await server.faults({ count: 10_000, kind: 'html500', path: '/live' });
     await enterAsPlayer(page, server, async (token) => {
       await server.post(
         '/predictions/register-prediction-match',
