@@ -124,6 +124,11 @@ test.describe('sign-in by phone and SMS code', () => {
     await openSignIn(page);
     const username = freshPhone();
     await requestCode(page, server, username);
+    // beside "ویرایش شماره", the number the code went to, as the player writes it
+    const local = typed(username).replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+    await expect(page.getByTestId('login-sent-to')).toHaveText(local);
+    await page.screenshot({ path: 'test-results/screens/login-code-sent-to.png' });
+    await expectAccessible(page, 'login code sent to');
     await page.keyboard.type('12');
     await page.getByRole('button', { name: 'ویرایش شماره' }).click();
     await expect(page.getByRole('heading', { name: 'ورود' })).toBeVisible();

@@ -54,6 +54,12 @@ export function extractOtpCode(text: string): string | null {
   return digits.length >= CODE_LENGTH ? digits.slice(0, CODE_LENGTH) : null;
 }
 
+/** A normalised Iranian mobile number ("989123456789") as a player writes it: "0912 345 6789"; others as they are. */
+export function localPhoneForm(normalized: string): string {
+  const match = /^98(9\d{2})(\d{3})(\d{4})$/.exec(normalized);
+  return match ? `0${match[1]} ${match[2]} ${match[3]}` : normalized;
+}
+
 /** Seconds as mm:ss (120 → 02:00, 59 → 00:59). */
 export function formatRemaining(seconds: number): string {
   const pad = (value: number) => String(value).padStart(2, '0');
@@ -84,6 +90,8 @@ export class LoginViewModel extends ChangeNotifier {
   isLoading = false;
   /** 0: the phone stage; 1: the code stage. */
   currentStep = 0;
+  /** The number the last code went to, normalised; shown on the code stage. */
+  codeSentTo: string | null = null;
   remainingSeconds = 0;
 
   private smsAutoFill: SmsCodeRetriever | null = null;
@@ -159,6 +167,7 @@ export class LoginViewModel extends ChangeNotifier {
       if (this.isDisposed) return;
       if (answer.success) {
         this.currentStep = 1;
+        this.codeSentTo = phone;
         // the backend says when a new code may be asked and when this one stops working
         const resend = secondsIn(answer.data, 'resendAfterSeconds') ?? RESEND_SECONDS;
         const expires = secondsIn(answer.data, 'expiresInSeconds');

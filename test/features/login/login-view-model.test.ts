@@ -7,6 +7,7 @@ import { MemorySmsRetriever } from '../../../src/platform/sms-retriever';
 import {
   extractOtpCode,
   formatRemaining,
+  localPhoneForm,
   LoginViewModel,
   normalizePhone,
   type LoginDeps,
@@ -63,6 +64,13 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('pure rules', () => {
+  it.each([
+    ['989123456789', '0912 345 6789'],
+    ['12345', '12345'],
+  ])('shows %s as %j', (normalized, local) => {
+    expect(localPhoneForm(normalized)).toBe(local);
+  });
+
   it.each([
     ['0912 345 6789', PHONE],
     ['+98 912 345 6789', PHONE],
