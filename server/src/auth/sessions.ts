@@ -41,7 +41,7 @@ export async function endSession(db: Queryable, request: FastifyRequest): Promis
   return deleteSession(db, hashToken(token));
 }
 
-function bearerToken(request: FastifyRequest): string | null {
+export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer[ ]+(\S+)\s*$/i.exec(header) : null;
   return match ? match[1] : null;

@@ -2,6 +2,7 @@
 // their sum. A debit is written inside the caller's transaction after it has locked the player (`lockPlayer`) and
 // checked `balanceOf`, so two nodes can never both spend the same balls.
 import type { Queryable, Tx } from '../engine/database.js';
+import { recordLiveEvent } from '../live/events.js';
 
 export type BallTransactionType =
   'FIRST_LOGIN_GIFT' | 'INVITER_GIFT' | 'PREDICTION_COST' | 'PREDICTION_REWARD' | 'REFUND' | 'AD_REWARD';
@@ -40,11 +41,13 @@ export async function balanceOf(db: Queryable, userId: number): Promise<number> 
 export async function recordBalls(db: Queryable, entry: LedgerEntry): Promise<number> {
   if (!Number.isInteger(entry.amount) || entry.amount === 0)
     throw new Error('a ledger row moves a whole, non-zero amount');
-  return (await db.value<number>(
+  const id = (await db.value<number>(
     `INSERT INTO ball_transactions (user_id, amount, transaction_type, description, reference_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
     [entry.userId, entry.amount, entry.type, entry.description, entry.referenceId ?? null, entry.at],
   ))!;
+  await recordLiveEvent(db, entry.userId, 'balance', { balls: await balanceOf(db, entry.userId) }, entry.at);
+  return id;
 }
 
 /** Whether the player has ever had a row of `type`. */

@@ -11,6 +11,8 @@ export interface ServerSettings {
   tokenTtlMs: number;
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
+  /** How often the game ticks while nobody asks (ms); 0: never (a test that drives the game by hand). */
+  gameTickMs: number;
   /** Code requests (`/auth/otp`) one caller address may make in `addressWindowMs`, whatever the numbers. */
   otpPerAddress: number;
   /** Sign-in tries (`/auth/login`) one caller address may make in `addressWindowMs`. */
@@ -31,6 +33,7 @@ export const defaultSettings: ServerSettings = {
   codeMaxAttempts: 5,
   tokenTtlMs: 30 * 24 * 60 * 60_000,
   bodyLimit: 256 * 1024,
+  gameTickMs: 1_000,
   otpPerAddress: 10,
   loginPerAddress: 30,
   addressWindowMs: 10 * 60_000,

@@ -3,6 +3,7 @@
 // path that writes them, so anything that keeps rankings computed can hook it.
 import type { Queryable } from '../engine/database.js';
 import { insertRows, insertRowsReturning } from '../engine/bulk.js';
+import { withoutLiveEvents } from '../live/events.js';
 import { createRandom, seedFromText } from '../core/random.js';
 import { createUser, newReferralCode } from '../players/users.js';
 import { syncGame } from '../matches/game-sync.js';
@@ -35,7 +36,12 @@ export interface AddedPlayers {
  * Adds `count` players "هوادار ۱", "هوادار ۲", … (every seventh without a nickname, every fifth without a picture)
  * who predicted 3 to 12 finished matches of the current Jalali month, scored by the game's rules at each match's end.
  */
-export async function addRankedPlayers(db: Queryable, nowMs: number, count: number): Promise<AddedPlayers> {
+export function addRankedPlayers(db: Queryable, nowMs: number, count: number): Promise<AddedPlayers> {
+  // thousands of first-login gifts and greetings that no live stream waits for
+  return withoutLiveEvents(db, () => addPlayers(db, nowMs, count));
+}
+
+async function addPlayers(db: Queryable, nowMs: number, count: number): Promise<AddedPlayers> {
   await syncGame(db, nowMs);
   const span = monthSpan(jalaliMonthOf(nowMs));
   const matches = await db.all<DoneMatch>(

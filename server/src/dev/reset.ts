@@ -2,10 +2,14 @@
 import type { FastifyInstance } from 'fastify';
 import { wipeDatabase } from '../engine/migrate.js';
 import { seedDatabase } from '../seed/seed.js';
+import { tickGame } from '../matches/game-sync.js';
 
 export async function resetServerState(app: FastifyInstance): Promise<void> {
   app.clock.reset();
   app.devState.clear();
   await wipeDatabase(app.db);
   await seedDatabase(app.db, app.clock);
+  await tickGame(app.db, app.clock.nowMs());
+  // the streams belonged to the wiped database: they reconnect and are told to load afresh
+  await app.liveHub.restart();
 }

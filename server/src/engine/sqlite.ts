@@ -107,8 +107,11 @@ export class SqliteDb implements Db {
   async publish(channel: string, payload: string): Promise<void> {
     checkChannel(channel);
     const tx = this.current.getStore();
-    if (tx) tx.published.push([channel, payload]);
-    else this.deliver(channel, payload);
+    // like NOTIFY, the same payload on a channel goes out once per transaction
+    if (tx) {
+      if (!tx.published.some(([c, p]) => c === channel && p === payload))
+        tx.published.push([channel, payload]);
+    } else this.deliver(channel, payload);
   }
 
   /** Listeners hear a payload after the publisher has moved on, as they would from another node. */

@@ -7,7 +7,7 @@ import { goalsOf, matchesOfDate, matchJson } from './match-queries.js';
 import { absoluteMediaUrl, requestOrigin } from '../core/request-origin.js';
 
 export default async function matchRoutes(app: FastifyInstance): Promise<void> {
-  startGameTicker(app);
+  if (app.settings.gameTickMs > 0) startGameTicker(app, app.settings.gameTickMs);
 
   app.get('/matches/list/:day', async (request) => {
     const now = app.clock.nowMs();

@@ -5,11 +5,12 @@ import { authenticate, requireUser } from '../auth/sessions.js';
 import { fail, ok } from '../core/envelope.js';
 import { notificationMessages as m } from './messages.js';
 import { digitsInRange, parse } from '../core/validate.js';
+import { recordLiveEvent } from '../live/events.js';
 import {
   markAllRead,
   markRead,
   notificationPage,
-  unreadCount,
+  unreadCountOf,
   unreadNotifications,
   visibleNotification,
   type NotificationRow,
@@ -64,7 +65,7 @@ export default async function notificationRoutes(app: FastifyInstance): Promise<
   app.get('/notifications/unread', unread);
   app.get('/notifications/unread/', unread);
 
-  const count = async (request: FastifyRequest) => ok(await unreadCount(app.db, requireUser(request).id));
+  const count = async (request: FastifyRequest) => ok(await unreadCountOf(app.db, requireUser(request).id));
   app.get('/notifications/unread/count', count);
   app.get('/notifications/unread/count/', count);
 
@@ -73,13 +74,17 @@ export default async function notificationRoutes(app: FastifyInstance): Promise<
     const { id } = parse(IdParams, request.params);
     // another player's notification is answered like a missing one, so ids reveal nothing
     if ((await visibleNotification(app.db, userId, id)) === undefined) fail(404, m.notFound);
-    await markRead(app.db, userId, id, app.clock.nowMs());
+    const now = app.clock.nowMs();
+    // the player's other screens and devices follow the bell
+    if (await markRead(app.db, userId, id, now)) await recordLiveEvent(app.db, userId, 'unread', {}, now);
     return ok(toJson((await visibleNotification(app.db, userId, id))!), m.markedRead);
   });
 
   const readAll = async (request: FastifyRequest) => {
     const userId = requireUser(request).id;
-    const marked = await markAllRead(app.db, userId, app.clock.nowMs());
+    const now = app.clock.nowMs();
+    const marked = await markAllRead(app.db, userId, now);
+    if (marked > 0) await recordLiveEvent(app.db, userId, 'unread', {}, now);
     return ok({ marked, unreadCount: 0 }, m.allMarkedRead);
   };
   app.put('/notifications/read-all', readAll);

@@ -1,6 +1,7 @@
 // Notifications: one player's own (a scored prediction, a free ball) or an announcement for everyone, each with a
 // per-player read mark.
 import type { Queryable } from '../engine/database.js';
+import { recordLiveEvent } from '../live/events.js';
 
 /** What a notification is about; the app shows them all alike, the type is kept for filtering and tests. */
 export const notificationTypes = [
@@ -32,7 +33,7 @@ export async function notifyUser(
   message: string,
   options: NotifyOptions = {},
 ): Promise<number> {
-  return (await db.value<number>(insertSql, {
+  const id = (await db.value<number>(insertSql, {
     userId,
     type: options.type ?? 'GENERAL',
     title,
@@ -40,6 +41,8 @@ export async function notifyUser(
     link: options.link ?? null,
     createdAt: nowMs,
   }))!;
+  await recordLiveEvent(db, userId, 'unread', {}, nowMs);
+  return id;
 }
 
 /** Adds an announcement every player sees (each with their own read mark); answers its id. */
@@ -50,7 +53,7 @@ export async function notifyAll(
   message: string,
   options: NotifyOptions = {},
 ): Promise<number> {
-  return (await db.value<number>(insertSql, {
+  const id = (await db.value<number>(insertSql, {
     userId: null,
     type: options.type ?? 'ANNOUNCEMENT',
     title,
@@ -58,6 +61,8 @@ export async function notifyAll(
     link: options.link ?? null,
     createdAt: nowMs,
   }))!;
+  await recordLiveEvent(db, null, 'unread', {}, nowMs);
+  return id;
 }
 
 export interface NotificationRow {
@@ -110,7 +115,8 @@ export function unreadNotifications(
   });
 }
 
-export async function unreadCount(db: Queryable, userId: number): Promise<number> {
+/** How many of the notifications a player sees they have not read. */
+export async function unreadCountOf(db: Queryable, userId: number): Promise<number> {
   return (await db.value<number>(
     `SELECT COUNT(*) FROM notifications n
      WHERE (n.user_id = @userId OR n.user_id IS NULL)
@@ -128,12 +134,14 @@ export function visibleNotification(
   return db.get<NotificationRow>(`${visibleRows} AND n.id = @id`, { userId, id });
 }
 
-export async function markRead(db: Queryable, userId: number, id: number, nowMs: number): Promise<void> {
-  await db.run(
+/** Answers whether it was unread. */
+export async function markRead(db: Queryable, userId: number, id: number, nowMs: number): Promise<boolean> {
+  const { changes } = await db.run(
     `INSERT INTO notification_reads (notification_id, user_id, read_at) VALUES (@id, @userId, @now)
      ON CONFLICT DO NOTHING`,
     { id, userId, now: nowMs },
   );
+  return changes > 0;
 }
 
 /** Marks every notification the player sees as read; answers how many were unread. */

@@ -4,6 +4,7 @@
 import type { Queryable } from '../engine/database.js';
 import { insertRows } from '../engine/bulk.js';
 import { gameMessages } from '../matches/messages-game.js';
+import { recordLiveEvents } from '../live/events.js';
 
 export type PointRule = 'EXACT' | 'GOAL_DIFFERENCE' | 'OUTCOME' | 'MISS';
 
@@ -108,11 +109,30 @@ async function scoreMatches(db: Queryable, matches: DueMatch[], notify: boolean)
   );
   const points: (string | number)[][] = [];
   const notes: (string | number | null)[][] = [];
+  const told: [number, 'points', unknown, number][] = [];
   for (const p of open) {
     const match = byId.get(p.match_id)!;
     const actual = { host: match.host_goals, guest: match.guest_goals };
     const { rule, point } = scorePrediction({ host: p.host_goals, guest: p.guest_goals }, actual);
     points.push([p.id, p.user_id, match.id, point, rule, match.ends_at]);
+    told.push([
+      p.user_id,
+      'points',
+      {
+        matchId: match.id,
+        referenceId: match.reference_id,
+        predictionId: p.id,
+        point,
+        rule,
+        hostName: match.host_name,
+        guestName: match.guest_name,
+        hostGoals: actual.host,
+        guestGoals: actual.guest,
+        predictedHostGoals: p.host_goals,
+        predictedGuestGoals: p.guest_goals,
+      },
+      match.ends_at,
+    ]);
     if (!notify) continue;
     notes.push([
       p.user_id,
@@ -137,6 +157,11 @@ async function scoreMatches(db: Queryable, matches: DueMatch[], notify: boolean)
     'ON CONFLICT DO NOTHING',
   );
   await insertRows(db, 'notifications', notificationColumns, notes);
+  const unread = new Map(notes.map((n) => [n[0] as number, n[5] as number]));
+  await recordLiveEvents(db, [
+    ...told,
+    ...[...unread].map(([userId, at]) => [userId, 'unread', {}, at] as const),
+  ]);
 }
 
 export async function refundMatch(db: Queryable, match: DueMatch, notify: boolean): Promise<void> {
@@ -165,6 +190,16 @@ export async function refundMatch(db: Queryable, match: DueMatch, notify: boolea
         at,
       ]),
   );
+  const refunded = [...new Set(predictions.filter((p) => p.owed > 0).map((p) => p.user_id))];
+  const balances = await db.all<{ userId: number; balls: number }>(
+    `SELECT user_id AS userId, COALESCE(SUM(amount), 0) AS balls FROM ball_transactions
+     WHERE user_id IN (?) GROUP BY user_id`,
+    [refunded],
+  );
+  await recordLiveEvents(
+    db,
+    balances.map((b) => [b.userId, 'balance', { balls: b.balls }, at] as const),
+  );
   if (!notify) return;
   await insertRows(
     db,
@@ -180,5 +215,9 @@ export async function refundMatch(db: Queryable, match: DueMatch, notify: boolea
       null,
       at,
     ]),
+  );
+  await recordLiveEvents(
+    db,
+    [...new Set(predictions.map((p) => p.user_id))].map((userId) => [userId, 'unread', {}, at] as const),
   );
 }

@@ -3,6 +3,7 @@
 import type { Clock } from '../core/clock.js';
 import type { Db } from '../engine/database.js';
 import { createRandom, seedFromText, type Random } from '../core/random.js';
+import { withoutLiveEvents } from '../live/events.js';
 import { leaguesSeed } from './leagues.js';
 import { bannersSeed } from './banners.js';
 import { matchesSeed } from './matches.js';
@@ -52,10 +53,13 @@ export async function seedDatabase(
     const ran: string[] = [];
     for (const step of steps) {
       if (done.has(step.name)) continue;
-      await db.transaction(async (tx) => {
-        await step.run({ db, clock, random: createRandom(seedFromText(step.name)) });
-        await tx.run('INSERT INTO seed_runs (name, applied_at) VALUES (?, ?)', [step.name, clock.nowMs()]);
-      });
+      // a season of ledger rows and notifications that no live stream waits for
+      await withoutLiveEvents(db, () =>
+        db.transaction(async (tx) => {
+          await step.run({ db, clock, random: createRandom(seedFromText(step.name)) });
+          await tx.run('INSERT INTO seed_runs (name, applied_at) VALUES (?, ?)', [step.name, clock.nowMs()]);
+        }),
+      );
       ran.push(step.name);
     }
     return ran;
