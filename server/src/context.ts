@@ -1,7 +1,7 @@
 // What every route file can reach on the Fastify instance (`app.db`, `app.clock`, ...), decorated by buildApp.
-import type { Clock } from './clock.js';
-import type { ServerSettings } from './config.js';
-import type { Db } from './db.js';
+import type { Clock } from './core/clock.js';
+import type { ServerSettings } from './core/config.js';
+import type { Db } from './engine/db.js';
 import type { DevState } from './dev/state.js';
 
 declare module 'fastify' {

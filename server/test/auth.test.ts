@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { hashToken } from '../src/auth.js';
-import { messages } from '../src/messages.js';
-import { seedPlayers } from '../src/seed/users.js';
+import { hashToken } from '../src/auth/sessions.js';
+import { messages } from '../src/core/messages.js';
+import { seedPlayers } from '../src/players/seed-players.js';
 import { startTestServer, testPhone, type TestServer } from './helpers.js';
 
 let server: TestServer;

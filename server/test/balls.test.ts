@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ballRules, recordBalls } from '../src/game/ball-ledger.js';
-import { tehranMidnightMs } from '../src/game/tehran-time.js';
-import { gameMessages } from '../src/messages-game.js';
-import { createRandom } from '../src/seed/random.js';
+import { ballRules, recordBalls } from '../src/balls/ledger.js';
+import { tehranMidnightMs } from '../src/core/tehran-time.js';
+import { gameMessages } from '../src/matches/messages-game.js';
+import { createRandom } from '../src/core/random.js';
 import { balance, plannedMatches, predict } from './game-fixtures.js';
 import { startTestServer, type TestServer } from './helpers.js';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Clock, tehranDate } from '../src/clock.js';
-import { migrate, openDatabase, wipeDatabase } from '../src/db.js';
-import type { Migration } from '../src/migrations/index.js';
-import { seedDatabase, seedSteps } from '../src/seed.js';
+import { Clock, tehranDate } from '../src/core/clock.js';
+import { migrate, openDatabase, wipeDatabase } from '../src/engine/db.js';
+import type { Migration } from '../src/engine/migrations/index.js';
+import { seedDatabase, seedSteps } from '../src/seed/seed.js';
 import { testEpochMs } from './helpers.js';
 
 const fixedClock = () => new Clock(() => testEpochMs);

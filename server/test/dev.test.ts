@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { messages } from '../src/messages.js';
-import { seedPlayers } from '../src/seed/users.js';
+import { messages } from '../src/core/messages.js';
+import { seedPlayers } from '../src/players/seed-players.js';
 import { startTestServer, testPhone, type TestServer } from './helpers.js';
 
 const devCalls = [

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RequestLog } from '../src/dev/request-log.js';
-import { gameMessages } from '../src/messages-game.js';
+import { gameMessages } from '../src/matches/messages-game.js';
 import { dayMatches, plannedMatches, predict, storedMatch } from './game-fixtures.js';
 import { startTestServer, testEpochMs, type TestServer } from './helpers.js';
 

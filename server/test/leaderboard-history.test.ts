@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addRankedPlayers } from '../src/game/extra-players.js';
-import { addJalaliMonths, jalaliMonthOf, monthSpan, rankingListSize } from '../src/game/rankings.js';
-import { tehranDateToJalali, tehranToday } from '../src/game/tehran-time.js';
-import { gameMessages } from '../src/messages-game.js';
+import { addRankedPlayers } from '../src/dev/extra-players.js';
+import { addJalaliMonths, jalaliMonthOf, monthSpan, rankingListSize } from '../src/rankings/rankings.js';
+import { tehranDateToJalali, tehranToday } from '../src/core/tehran-time.js';
+import { gameMessages } from '../src/matches/messages-game.js';
 import { plannedMatches, predict } from './game-fixtures.js';
 import { startTestServer, testEpochMs, type TestServer } from './helpers.js';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { matchLengthMs } from '../src/game/match-clock.js';
-import { planDay, loadPools, competitionById, seasonWeekAt, ensureDays } from '../src/game/schedule.js';
-import { seasonFixtures, seasonWeekOf } from '../src/game/season-calendar.js';
-import { addDays, tehranMidnightMs, tehranToday } from '../src/game/tehran-time.js';
+import { matchLengthMs } from '../src/matches/match-clock.js';
+import { planDay, loadPools, competitionById, seasonWeekAt, ensureDays } from '../src/matches/schedule.js';
+import { seasonFixtures, seasonWeekOf } from '../src/matches/season-calendar.js';
+import { addDays, tehranMidnightMs, tehranToday } from '../src/core/tehran-time.js';
 import { seasonStart } from '../src/seed/season.js';
 import { dayMatches } from './game-fixtures.js';
 import { startTestServer, testEpochMs, type TestServer } from './helpers.js';

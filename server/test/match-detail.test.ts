@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { leagueTable } from '../src/game/standings.js';
-import { matchDetailMessages } from '../src/messages-match-detail.js';
+import { leagueTable } from '../src/matches/standings.js';
+import { matchDetailMessages } from '../src/matches/messages-match-detail.js';
 import { dayMatches, storedMatch, type StoredMatch } from './game-fixtures.js';
 import { startTestServer, type TestServer } from './helpers.js';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { playedMinute } from '../src/game/match-clock.js';
-import { addDays, tehranToday } from '../src/game/tehran-time.js';
-import { gameMessages } from '../src/messages-game.js';
+import { playedMinute } from '../src/matches/match-clock.js';
+import { addDays, tehranToday } from '../src/core/tehran-time.js';
+import { gameMessages } from '../src/matches/messages-game.js';
 import { dayMatches, storedMatch, type WireGroup } from './game-fixtures.js';
 import { startTestServer, testEpochMs, type TestServer } from './helpers.js';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { reportDelayMs } from '../src/game/news-reports.js';
+import { reportDelayMs } from '../src/news/reports.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
 interface News {

@@ -6,9 +6,9 @@ import {
   greetingNotifications,
   notificationMessages as m,
   seededAnnouncements,
-} from '../src/messages-notifications.js';
-import { notifyAll, notifyUser } from '../src/notify.js';
-import { findUserByUsername } from '../src/users.js';
+} from '../src/notifications/messages.js';
+import { notifyAll, notifyUser } from '../src/notifications/notify.js';
+import { findUserByUsername } from '../src/players/users.js';
 import { startTestServer, testEpochMs, type TestServer } from './helpers.js';
 
 interface Item {

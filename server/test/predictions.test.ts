@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { scorePrediction } from '../src/game/scoring.js';
-import { tehranDateToJalali } from '../src/game/tehran-time.js';
-import { gameMessages } from '../src/messages-game.js';
-import { toPersianDigits } from '../src/persian-digits.js';
+import { scorePrediction } from '../src/predictions/scoring.js';
+import { tehranDateToJalali } from '../src/core/tehran-time.js';
+import { gameMessages } from '../src/matches/messages-game.js';
+import { toPersianDigits } from '../src/core/persian-digits.js';
 import { balance, plannedMatches, predict, storedMatch, type StoredMatch } from './game-fixtures.js';
 import { startTestServer, type TestServer } from './helpers.js';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setSetting } from '../src/settings.js';
+import { setSetting } from '../src/settings/settings.js';
 import { startTestServer, testPhone, type TestServer } from './helpers.js';
 
 let server: TestServer;

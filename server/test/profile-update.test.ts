@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ballRules } from '../src/game/ball-ledger.js';
-import { messages } from '../src/messages.js';
-import { notificationMessages } from '../src/messages-notifications.js';
-import { profileMessages as m } from '../src/messages-profile.js';
+import { ballRules } from '../src/balls/ledger.js';
+import { messages } from '../src/core/messages.js';
+import { notificationMessages } from '../src/notifications/messages.js';
+import { profileMessages as m } from '../src/players/messages.js';
 import { teamIdOf } from '../src/seed/leagues.js';
 import { balance } from './game-fixtures.js';
 import { startTestServer, type TestServer } from './helpers.js';

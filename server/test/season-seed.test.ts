@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { toGregorian } from 'jalaali-js';
 import { buildApp } from '../src/app.js';
-import { Clock } from '../src/clock.js';
-import { migrate, openDatabase } from '../src/db.js';
-import { addJalaliMonths, jalaliMonthOf, weekSpan } from '../src/game/rankings.js';
-import { tehranMidnightMs } from '../src/game/tehran-time.js';
-import { seedDatabase } from '../src/seed.js';
-import { seedPlayers } from '../src/seed/users.js';
+import { Clock } from '../src/core/clock.js';
+import { migrate, openDatabase } from '../src/engine/db.js';
+import { addJalaliMonths, jalaliMonthOf, weekSpan } from '../src/rankings/rankings.js';
+import { tehranMidnightMs } from '../src/core/tehran-time.js';
+import { seedDatabase } from '../src/seed/seed.js';
+import { seedPlayers } from '../src/players/seed-players.js';
 import { startTestServer, testEpochMs, type TestServer } from './helpers.js';
 
 let server: TestServer;

@@ -1,7 +1,7 @@
 // The limits that keep sign-in codes from being sprayed: per caller address, per number, and the lock after voided codes.
 import { afterEach, describe, expect, it } from 'vitest';
-import { messages } from '../src/messages.js';
-import { seedPlayers } from '../src/seed/users.js';
+import { messages } from '../src/core/messages.js';
+import { seedPlayers } from '../src/players/seed-players.js';
 import { startTestServer, testPhone, type Answer, type TestServer } from './helpers.js';
 
 let server: TestServer;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { migrate, openDatabase, type Db } from '../src/db.js';
-import { matchLengthMs } from '../src/game/match-clock.js';
-import { competitionById, seasonWeekAt } from '../src/game/schedule.js';
-import { leagueTable, rankInLeague } from '../src/game/standings.js';
+import { migrate, openDatabase, type Db } from '../src/engine/db.js';
+import { matchLengthMs } from '../src/matches/match-clock.js';
+import { competitionById, seasonWeekAt } from '../src/matches/schedule.js';
+import { leagueTable, rankInLeague } from '../src/matches/standings.js';
 import { startTestServer, testEpochMs, type TestServer } from './helpers.js';
 
 const hour = 3_600_000;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ticketMessages as m } from '../src/messages-tickets.js';
+import { ticketMessages as m } from '../src/tickets/messages.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
 interface Message {

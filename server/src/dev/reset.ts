@@ -1,7 +1,7 @@
 // Puts the server back to the state of a fresh start: new schema and seed, real time, no faults or envelope extras.
 import type { FastifyInstance } from 'fastify';
-import { wipeDatabase } from '../db.js';
-import { seedDatabase } from '../seed.js';
+import { wipeDatabase } from '../engine/db.js';
+import { seedDatabase } from '../seed/seed.js';
 
 export function resetServerState(app: FastifyInstance): void {
   app.clock.reset();
