@@ -88,9 +88,11 @@ describe('npm run server', () => {
     expect(await server.exited).toBe(0);
   }, 20_000);
 
-  it('refuses a bad port with a usage line and a non-zero exit', async () => {
+  it('refuses a bad port with one line naming the setting and a non-zero exit', async () => {
     const server = startServer(['--port', 'eighty']);
     expect(await server.exited).toBe(2);
-    expect(server.output()).toContain('usage:');
+    expect(server.output().trim().split('\n')).toEqual([
+      'game server cannot start: PORT: must be a port number from 0 to 65535, not "eighty"',
+    ]);
   }, 20_000);
 });

@@ -43,6 +43,22 @@ export function migrate(db: Db, list: readonly Migration[] = migrations): number
   return done;
 }
 
+/** The migrations of `list` that `db` has not recorded yet; throws when the database does not answer. */
+export function pendingMigrations(db: Db, list: readonly Migration[] = migrations): Migration[] {
+  const table = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'")
+    .get();
+  if (!table) return [...list];
+  const applied = new Set(
+    db
+      .prepare('SELECT id FROM schema_migrations')
+      .pluck()
+      .all()
+      .map((id) => Number(id)),
+  );
+  return list.filter((m) => !applied.has(m.id));
+}
+
 /** Drops every table, view and trigger, then migrates from zero: the schema of a brand-new database. */
 export function wipeDatabase(db: Db, list: readonly Migration[] = migrations): void {
   const objects = db

@@ -16,7 +16,7 @@ export function startGameTicker(app: FastifyInstance, everyMs = 5_000): void {
     try {
       if (app.db.open) syncGame(app.db, app.clock.nowMs());
     } catch (error) {
-      app.logLine(`game tick failed: ${String(error)}`);
+      app.log.error({ err: error }, 'game tick failed');
     }
   }, everyMs);
   timer.unref();
