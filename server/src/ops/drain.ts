@@ -69,9 +69,13 @@ export async function drain(app: FastifyInstance, timeoutMs: number): Promise<Dr
         reply.raw.destroy();
         continue;
       }
-      const kept = Object.entries(reply.getHeaders()).filter(([, value]) => value !== undefined);
+      // the CORS answer and the request id are kept; the rest (an encoding, a type) belonged to the other answer
+      const kept = Object.entries(reply.getHeaders()).filter(
+        ([name, value]) => value !== undefined && /^(access-control-|x-request-id$)/.test(name),
+      );
       reply.raw.writeHead(503, {
         ...(Object.fromEntries(kept) as Record<string, string | number | string[]>),
+        vary: 'Origin',
         'content-type': 'application/json; charset=utf-8',
         'content-length': Buffer.byteLength(body),
         'cache-control': 'no-store',

@@ -3,7 +3,7 @@
 // are masked, and IBANs and bearer tokens are cut out, so no line holds them even by mistake.
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof logLevels)[number];
@@ -69,9 +69,8 @@ export function loggerServerOptions(log: LogOptions | undefined): Partial<Fastif
               },
             },
           },
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true, requestIdLogLabel: 'reqId' }),
     requestIdHeader: false,
-    requestIdLogLabel: 'reqId',
     genReqId: requestIdOf,
   };
 }
