@@ -6,7 +6,10 @@ import { Clock } from './core/clock.js';
 import { registerCompression } from './core/compression.js';
 import { defaultSettings, type ServerSettings } from './core/config.js';
 import './context.js';
-import { migrate, openDatabase, type Db } from './engine/db.js';
+import type { Db } from './engine/database.js';
+import { migrate } from './engine/migrate.js';
+import { openDb } from './engine/open.js';
+import { SqliteDb } from './engine/sqlite.js';
 import { registerFaultHooks, registerPreflightDelay } from './dev/faults.js';
 import { registerRequestLog } from './dev/request-log.js';
 import { loopbackOnly } from './dev/loopback.js';
@@ -54,7 +57,7 @@ import devTicketRoutes from './dev/ticket-routes.js';
 import welcomeRoutes from './players/welcome-routes.js';
 import standingsRoutes from './matches/standings-routes.js';
 import { seedDatabase } from './seed/seed.js';
-import { openSeededMemoryDatabase } from './seed/snapshot.js';
+import { openSeededMemoryDb } from './seed/snapshot.js';
 
 /** One line per route family; a new family is a file in routes/ and one entry here. */
 const routeModules: FastifyPluginAsync[] = [
@@ -95,7 +98,10 @@ const devRouteModules: FastifyPluginAsync[] = [
 ];
 
 export interface BuildOptions {
-  /** An open database or a file name (":memory:" by default); migrated and seeded here, closed with the app. */
+  /**
+   * An open database or its address: a SQLite file, ":memory:" (the default) or `postgres://…`; migrated and seeded
+   * here, closed with the app.
+   */
   db?: Db | string;
   dev?: boolean;
   clock?: Clock;
@@ -122,6 +128,7 @@ export const allowedRequestHeaders = [
   'user-id',
   'x-app-version',
   'x-app-platform',
+  'x-device-token',
 ];
 
 const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
@@ -144,15 +151,20 @@ function trustedProxies(trust: TrustProxy): boolean | string[] | ((address: stri
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...defaultSettings, ...options.settings };
   const clock = options.clock ?? new Clock();
-  const file = options.db ?? ':memory:';
+  const address = options.db ?? ':memory:';
+  const log = options.log ?? ((line: string) => console.log(line));
   const db =
-    typeof file === 'object'
-      ? file
-      : file === ':memory:'
-        ? openSeededMemoryDatabase(clock)
-        : openDatabase(file);
-  migrate(db);
-  seedDatabase(db, clock);
+    typeof address === 'object'
+      ? address
+      : address === ':memory:'
+        ? await openSeededMemoryDb(clock)
+        : openDb(address, { log });
+  await migrate(db);
+  if (!(db instanceof SqliteDb)) {
+    await db.close();
+    throw new Error('the game itself does not run on PostgreSQL yet: only its storage engine does');
+  }
+  seedDatabase(db.handle, clock);
 
   const origins = new Set(options.origins ?? []);
   const isAllowedOrigin = (origin: string | undefined): origin is string =>
@@ -188,12 +200,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     },
   });
   app.decorate('db', db);
+  app.decorate('sqlite', db.handle);
   app.decorate('clock', clock);
   app.decorate('settings', settings);
   const dev = options.dev ?? false;
   app.decorate('isDev', dev);
   app.decorate('devState', new DevState());
-  app.decorate('logLine', options.log ?? ((line: string) => console.log(line)));
+  app.decorate('logLine', log);
   app.decorate(
     'sms',
     options.sms ??
@@ -205,7 +218,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   );
   app.decorate('appOrigins', [...origins]);
   app.addHook('onClose', async () => {
-    db.close();
+    await db.close();
   });
 
   // the app sends Content-Type application/json on every POST and PUT, with or without a body

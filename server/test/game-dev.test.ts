@@ -70,7 +70,7 @@ describe('POST /__dev/clock', () => {
     await server.post('/__dev/reset');
     expect(server.clock.nowMs()).toBe(testEpochMs);
     expect((await dayMatches(server, 0)).map((m) => m.id)).toEqual(before);
-    expect(server.app.db.prepare('SELECT MAX(date) FROM match_days').pluck().get()).toBe('2025-03-16');
+    expect(server.app.sqlite.prepare('SELECT MAX(date) FROM match_days').pluck().get()).toBe('2025-03-16');
   });
 });
 

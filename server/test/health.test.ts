@@ -28,11 +28,11 @@ describe('health probes', () => {
 
   it('say not ready while a migration is missing, and ready once it is applied', async () => {
     server = await startTestServer();
-    const last = server.app.db.prepare('SELECT * FROM schema_migrations ORDER BY id DESC LIMIT 1').get() as {
-      id: number;
-      name: string;
-    };
-    server.app.db.prepare('DELETE FROM schema_migrations WHERE id = ?').run(last.id);
+    const db = server.app.db;
+    const last = (await db.get<{ id: number; name: string }>(
+      'SELECT id, name FROM schema_migrations ORDER BY id DESC LIMIT 1',
+    ))!;
+    await db.run('DELETE FROM schema_migrations WHERE id = ?', [last.id]);
     const missing = await server.get('/ready');
     expect(missing.status).toBe(503);
     expect(missing.body).toMatchObject({
@@ -40,13 +40,13 @@ describe('health probes', () => {
       message: opsMessages.notReady,
       data: { database: 'up', migrationsPending: 1 },
     });
-    server.app.db.prepare('INSERT INTO schema_migrations (id, name) VALUES (?, ?)').run(last.id, last.name);
+    await db.run('INSERT INTO schema_migrations (id, name) VALUES (?, ?)', [last.id, last.name]);
     expect((await server.get('/ready')).status).toBe(200);
   });
 
   it('say not ready when the database does not answer, while /health still answers', async () => {
     server = await startTestServer();
-    server.app.db.close();
+    await server.app.db.close();
     const ready = await server.get('/ready');
     expect(ready.status).toBe(503);
     expect(ready.body).toMatchObject({ success: false, data: { database: 'down', migrationsPending: null } });

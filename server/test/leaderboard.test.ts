@@ -95,7 +95,7 @@ describe('rankings', () => {
   });
   afterEach(() => server.close());
 
-  const db = () => server.app.db;
+  const db = () => server.app.sqlite;
   const newPlayer = (username: string, alias: string | null = null) =>
     createUser(
       db(),

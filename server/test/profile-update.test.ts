@@ -292,9 +292,9 @@ describe('inviter codes', () => {
   });
 
   it('the ledger holds at most one inviter gift per player', () => {
-    const id = server.app.db.prepare('SELECT id FROM users LIMIT 1').pluck().get() as number;
+    const id = server.app.sqlite.prepare('SELECT id FROM users LIMIT 1').pluck().get() as number;
     const gift = () =>
-      server.app.db
+      server.app.sqlite
         .prepare(
           `INSERT INTO ball_transactions (user_id, amount, transaction_type, description, created_at)
            VALUES (?, 10, 'INVITER_GIFT', 'x', 0)`,

@@ -21,7 +21,7 @@ export default async function bannerRoutes(app: FastifyInstance): Promise<void> 
     // a dev control can switch every banner off, to see the home tab without them
     if (app.devState.bannersOff) return ok([]);
     const now = app.clock.nowMs();
-    const rows = app.db
+    const rows = app.sqlite
       .prepare(
         `SELECT ${columns} FROM banners
          WHERE is_active = 1 AND (starts_at IS NULL OR starts_at <= ?) AND (ends_at IS NULL OR ends_at > ?)
@@ -44,7 +44,7 @@ export default async function bannerRoutes(app: FastifyInstance): Promise<void> 
   app.get('/media/banner/:file', async (request, reply) => {
     const match = /^([0-9]{1,6})\.svg$/.exec((request.params as { file: string }).file);
     const banner = match
-      ? (app.db.prepare(`SELECT ${columns} FROM banners WHERE id = ?`).get(Number(match[1])) as
+      ? (app.sqlite.prepare(`SELECT ${columns} FROM banners WHERE id = ?`).get(Number(match[1])) as
           BannerRow | undefined)
       : undefined;
     if (!banner) fail(404, gameMessages.mediaNotFound);

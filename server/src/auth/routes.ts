@@ -1,10 +1,19 @@
-// Sign-in by mobile number and a one-time code: GET /auth/otp issues the code (written to the server log), POST /auth/login trades it for a token.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+// Sign-in by mobile number and a one-time code: GET /auth/otp issues the code (written to the server log), POST
+// /auth/login trades it for a session token and a device token, POST /auth/logout ends the session.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { issueToken } from './sessions.js';
+import { endSession, issueToken, requireUser } from './sessions.js';
+import { deviceOf, issueDeviceToken } from './device-tokens.js';
 import { fail, ok } from '../core/envelope.js';
 import { messages } from '../core/messages.js';
-import { checkCode, codeRefusal, issueCode, type CheckResult, type CodeRefusal } from './sign-in-codes.js';
+import {
+  checkCode,
+  codeRefusal,
+  issueCode,
+  type CheckResult,
+  type CodeRefusal,
+  type SignInPool,
+} from './sign-in-codes.js';
 import { createUser, findUserByUsername, newReferralCode } from '../players/users.js';
 import { parse } from '../core/validate.js';
 
@@ -24,6 +33,19 @@ interface SignInOutcome {
   check: CheckResult;
   isNewUser?: boolean;
   session?: { token: string; expiresAt: number };
+  deviceToken?: string;
+}
+
+/** The header a device that signed in before sends its device token in. */
+export const deviceTokenHeader = 'x-device-token';
+
+/** The number's pool this caller signs in from: its own when it holds a device token signed for the number. */
+function poolOf(app: FastifyInstance, request: FastifyRequest, username: string): SignInPool {
+  const header = request.headers[deviceTokenHeader];
+  return {
+    username,
+    device: deviceOf(app.sqlite, username, typeof header === 'string' ? header : undefined),
+  };
 }
 
 const refusalMessages: Record<CodeRefusal['reason'], (seconds: number) => string> = {
@@ -44,7 +66,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/auth/otp', { config: perAddress(app.settings.otpPerAddress) }, async (request, reply) => {
     const { username } = parse(OtpQuery, request.query);
-    const result = issueCode(app.db, username, app.clock.nowMs(), app.settings);
+    const result = issueCode(app.sqlite, poolOf(app, request, username), app.clock.nowMs(), app.settings);
     if (!result.issued)
       refuseFor(reply, result.waitSeconds, refusalMessages[result.reason](result.waitSeconds));
     app.logLine(`sign-in code for ${username}: ${result.code}`);
@@ -62,27 +84,38 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   app.post('/auth/login', { config: perAddress(app.settings.loginPerAddress) }, async (request, reply) => {
     const { username, code } = parse(LoginBody, request.body);
     const now = app.clock.nowMs();
+    const pool = poolOf(app, request, username);
     // a refused code must still count its try, so refusals are returned from the transaction, not thrown in it
-    const outcome = app.db.transaction((): SignInOutcome => {
-      const check = checkCode(app.db, username, code, now, app.settings);
-      if (check.status !== 'ok') return { check };
-      const existing = findUserByUsername(app.db, username);
-      const user = existing ?? createUser(app.db, { username, referralCode: newReferralCode(app.db) }, now);
-      return {
-        check,
-        isNewUser: !existing,
-        session: issueToken(app.db, user.id, now, app.settings.tokenTtlMs),
-      };
-    })();
+    const outcome = app.sqlite
+      .transaction((): SignInOutcome => {
+        const check = checkCode(app.sqlite, pool, code, now, app.settings);
+        if (check.status !== 'ok') return { check };
+        const existing = findUserByUsername(app.sqlite, username);
+        const user =
+          existing ?? createUser(app.sqlite, { username, referralCode: newReferralCode(app.sqlite) }, now);
+        return {
+          check,
+          isNewUser: !existing,
+          session: issueToken(app.sqlite, user.id, now, {
+            ttlMs: app.settings.tokenTtlMs,
+            keep: app.settings.sessionsPerPlayer,
+          }),
+          // a known device keeps its id, and so its budget; any other caller becomes a known device now
+          deviceToken: issueDeviceToken(app.sqlite, username, pool.device || undefined),
+        };
+      })
+      .immediate();
 
     const { check, session } = outcome;
     if (check.status === 'missing') fail(400, messages.codeMissing);
     if (check.status === 'expired') fail(400, messages.codeExpired);
+    if (check.status === 'locked')
+      refuseFor(reply, check.waitSeconds, messages.numberLocked(check.waitSeconds));
+    if (check.status === 'spent')
+      refuseFor(reply, check.waitSeconds, messages.codeWrongLocked(check.waitSeconds));
     if (check.status === 'void') {
-      const refusal = codeRefusal(app.db, username, now, app.settings);
-      const message =
-        refusal?.reason === 'locked' ? messages.numberLocked(refusal.waitSeconds) : messages.codeVoid;
-      refuseFor(reply, refusal?.waitSeconds ?? 1, message);
+      const refusal = codeRefusal(app.sqlite, pool, now, app.settings);
+      refuseFor(reply, refusal?.waitSeconds ?? 1, messages.codeVoid);
     }
     if (check.status === 'wrong') fail(400, messages.codeWrong(check.triesLeft));
     if (!session) throw new Error('sign-in accepted without a session');
@@ -92,8 +125,15 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
         tokenType: 'Bearer',
         expiresAt: session.expiresAt,
         isNewUser: outcome.isNewUser,
+        deviceToken: outcome.deviceToken,
       },
       outcome.isNewUser ? messages.welcome : messages.signedIn,
     );
+  });
+
+  app.post('/auth/logout', async (request) => {
+    requireUser(request);
+    endSession(app.sqlite, request);
+    return ok(null, messages.signedOut);
   });
 }

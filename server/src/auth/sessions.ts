@@ -18,21 +18,38 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+/**
+ * A new session for `userId`. The player keeps only the `keep` newest sessions, and expired sessions of anyone are
+ * removed on the way. Run it inside the sign-in transaction.
+ */
 export function issueToken(
   db: Db,
   userId: number,
   nowMs: number,
-  ttlMs: number,
+  { ttlMs, keep }: { ttlMs: number; keep: number },
 ): { token: string; expiresAt: number } {
   const token = randomBytes(32).toString('base64url');
   const expiresAt = nowMs + ttlMs;
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+  prepared(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(nowMs);
+  prepared(db, 'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
     hashToken(token),
     userId,
     nowMs,
     expiresAt,
   );
+  prepared(
+    db,
+    `DELETE FROM sessions WHERE user_id = ? AND id NOT IN (
+       SELECT id FROM sessions WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
+  ).run(userId, userId, keep);
   return { token, expiresAt };
+}
+
+/** Ends the session of this request's token; answers whether there was one. */
+export function endSession(db: Db, request: FastifyRequest): boolean {
+  const token = bearerToken(request);
+  if (!token) return false;
+  return prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token)).changes > 0;
 }
 
 function bearerToken(request: FastifyRequest): string | null {
@@ -46,7 +63,7 @@ export function requireUser(request: FastifyRequest): UserRow {
   if (request.user) return request.user;
   const token = bearerToken(request);
   if (!token) throw new ApiError(401, messages.signInRequired);
-  const { db, clock } = request.server;
+  const { sqlite: db, clock } = request.server;
   const session = prepared(
     db,
     'SELECT user_id AS userId, expires_at AS expiresAt FROM sessions WHERE token_hash = ?',

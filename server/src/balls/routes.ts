@@ -48,8 +48,8 @@ export default async function ballRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/user/balance', async (request) => {
     const user = requireUser(request);
-    syncGame(app.db, app.clock.nowMs());
-    return ok({ userId: user.id, balls: balanceOf(app.db, user.id) });
+    syncGame(app.sqlite, app.clock.nowMs());
+    return ok({ userId: user.id, balls: balanceOf(app.sqlite, user.id) });
   });
 
   app.get('/user/ball-transactions', async (request) => {
@@ -57,13 +57,13 @@ export default async function ballRoutes(app: FastifyInstance): Promise<void> {
     const query = parse(TransactionsQuery, request.query);
     const page = query.page ?? 0;
     const size = query.size ?? defaultPageSize;
-    syncGame(app.db, app.clock.nowMs());
-    const { total, balls } = app.db
+    syncGame(app.sqlite, app.clock.nowMs());
+    const { total, balls } = app.sqlite
       .prepare(
         'SELECT COUNT(*) AS total, COALESCE(SUM(amount), 0) AS balls FROM ball_transactions WHERE user_id = ?',
       )
       .get(user.id) as { total: number; balls: number };
-    const rows = app.db
+    const rows = app.sqlite
       .prepare(
         'SELECT * FROM ball_transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
       )
@@ -80,13 +80,13 @@ export default async function ballRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/user/ad-reward-info', async (request) => {
     const user = requireUser(request);
-    return ok(adRewardInfo(app.db, user.id, app.clock.nowMs()));
+    return ok(adRewardInfo(app.sqlite, user.id, app.clock.nowMs()));
   });
 
   app.post('/user/ad-reward', async (request) => {
     const user = requireUser(request);
     const now = app.clock.nowMs();
-    const balls = claimAdReward(app.db, user.id, now);
+    const balls = claimAdReward(app.sqlite, user.id, now);
     if (balls === null) {
       throw new ApiError(429, gameMessages.adRewardUsedUp(ballRules.adRewardsPerDay), 429, {
         canWatchAd: false,
@@ -98,7 +98,7 @@ export default async function ballRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/user/ad-view', async (request) => {
     const user = requireUser(request);
-    const outcome = grantPredictionPass(app.db, app.clock.nowMs(), user.id);
+    const outcome = grantPredictionPass(app.sqlite, app.clock.nowMs(), user.id);
     if (outcome === 'noRefusal') fail(400, gameMessages.adViewNoRefusal);
     if (outcome === 'alreadyGranted') fail(409, gameMessages.adViewAlreadyGranted);
     if (outcome === 'dailyLimit') fail(429, gameMessages.adViewDailyLimit(ballRules.adPassesPerDay));

@@ -19,9 +19,10 @@ export interface ServerSettings {
   /** Codes one number may be sent in any hour and in any 24 hours. */
   codesPerHour: number;
   codesPerDay: number;
-  /** This many voided codes within `lockMs` lock the number until the oldest of them is `lockMs` old. */
-  voidedCodesToLock: number;
-  lockMs: number;
+  /** Wrong sign-in tries one pool (a number's shared pool, or one known device of it) may make in any 24 hours. */
+  wrongTriesPerDay: number;
+  /** Sessions a player keeps; a new sign-in ends the oldest beyond these. */
+  sessionsPerPlayer: number;
 }
 
 export const defaultSettings: ServerSettings = {
@@ -35,6 +36,6 @@ export const defaultSettings: ServerSettings = {
   addressWindowMs: 10 * 60_000,
   codesPerHour: 5,
   codesPerDay: 10,
-  voidedCodesToLock: 3,
-  lockMs: 24 * 60 * 60_000,
+  wrongTriesPerDay: 10,
+  sessionsPerPlayer: 10,
 };

@@ -32,10 +32,10 @@ export default async function devAppVersionRoutes(app: FastifyInstance): Promise
     const body = parse(AppVersionBody, request.body ?? {});
     for (const key of appVersionKeys) {
       const value = body[key];
-      if (value !== undefined) setSetting(app.db, `appVersion.${key}`, value);
+      if (value !== undefined) setSetting(app.sqlite, `appVersion.${key}`, value);
     }
     return ok(
-      Object.fromEntries(appVersionKeys.map((key) => [key, getSetting(app.db, `appVersion.${key}`)])),
+      Object.fromEntries(appVersionKeys.map((key) => [key, getSetting(app.sqlite, `appVersion.${key}`)])),
     );
   });
 }

@@ -47,7 +47,7 @@ export default async function devGameRoutes(app: FastifyInstance): Promise<void>
     }
     if (body.now === null) app.clock.reset();
     else app.clock.setNow(new Date(body.now), { frozen: body.frozen ?? false });
-    syncGame(app.db, app.clock.nowMs());
+    syncGame(app.sqlite, app.clock.nowMs());
     return ok(clockState(), body.now === null ? gameMessages.clockReset : gameMessages.clockSet);
   });
 

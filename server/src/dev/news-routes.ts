@@ -41,7 +41,7 @@ const NewsBody = z.strictObject({
 export default async function devNewsRoutes(app: FastifyInstance): Promise<void> {
   app.post('/__dev/news', async (request) => {
     const body = parse(NewsBody, request.body ?? {});
-    const team = app.db.prepare(
+    const team = app.sqlite.prepare(
       'SELECT color_primary AS "primary", color_secondary AS secondary FROM teams WHERE id = ?',
     );
     const teams = body.teamIds.map(
@@ -50,7 +50,7 @@ export default async function devNewsRoutes(app: FastifyInstance): Promise<void>
     if (teams.some((t) => t === undefined)) fail(400, m.teamUnknown);
     const colours = [...teams.map((t) => pictureColour(t!.primary, t!.secondary)), '#0d47a1', '#1b5e20'];
     const publishedAt = app.clock.nowMs();
-    const id = insertNews(app.db, {
+    const id = insertNews(app.sqlite, {
       ...body,
       publishedAt,
       colorFrom: colours[0],

@@ -19,7 +19,7 @@ const PlayersBody = z.strictObject({
 export default async function devPlayerRoutes(app: FastifyInstance): Promise<void> {
   app.post('/__dev/players', async (request) => {
     const { count } = parse(PlayersBody, request.body ?? {});
-    const added = addRankedPlayers(app.db, app.clock.nowMs(), count);
+    const added = addRankedPlayers(app.sqlite, app.clock.nowMs(), count);
     return ok(added, leaderboardMessages.playersAdded(added.userIds.length));
   });
 }

@@ -58,7 +58,7 @@ export default async function devRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/__dev/reset', async () => {
-    resetServerState(app);
+    await resetServerState(app);
     return ok(null, messages.devReset);
   });
 }

@@ -14,7 +14,7 @@ const ReplyBody = z.strictObject({
 });
 
 export default async function devTicketRoutes(app: FastifyInstance): Promise<void> {
-  const store = new TicketStore(app.db);
+  const store = new TicketStore(app.sqlite);
   app.post('/__dev/tickets/:id/reply', async (request) => {
     const { id } = parse(IdParams, request.params);
     const { body, close } = parse(ReplyBody, request.body ?? {});

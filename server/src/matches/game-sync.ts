@@ -14,7 +14,7 @@ export function syncGame(db: Db, nowMs: number): void {
 export function startGameTicker(app: FastifyInstance, everyMs = 5_000): void {
   const timer = setInterval(() => {
     try {
-      if (app.db.open) syncGame(app.db, app.clock.nowMs());
+      if (app.db.isOpen) syncGame(app.sqlite, app.clock.nowMs());
     } catch (error) {
       app.log.error({ err: error }, 'game tick failed');
     }

@@ -17,7 +17,7 @@ const LeagueParams = z.object({
 export default async function leagueRoutes(app: FastifyInstance): Promise<void> {
   const leagues = async (request: FastifyRequest) => {
     const origin = requestOrigin(request);
-    const rows = app.db
+    const rows = app.sqlite
       .prepare('SELECT id, name, logo, uuid, country_name FROM leagues ORDER BY sort_order, id')
       .all() as LeagueRow[];
     return ok(rows.map((l) => leagueJson(l, origin)));
@@ -27,10 +27,10 @@ export default async function leagueRoutes(app: FastifyInstance): Promise<void> 
 
   const teams = async (request: FastifyRequest) => {
     const { id } = parse(LeagueParams, request.params);
-    const league = app.db.prepare('SELECT 1 FROM leagues WHERE id = ?').pluck().get(id);
+    const league = app.sqlite.prepare('SELECT 1 FROM leagues WHERE id = ?').pluck().get(id);
     if (league === undefined) fail(404, gameMessages.leagueNotFound);
     const origin = requestOrigin(request);
-    const rows = app.db
+    const rows = app.sqlite
       .prepare(
         `SELECT t.id, t.name, t.logo, t.league_id AS leagueId FROM league_teams lt
          JOIN teams t ON t.id = lt.team_id JOIN leagues home ON home.id = t.league_id

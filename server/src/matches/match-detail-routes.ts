@@ -17,10 +17,10 @@ export default async function matchDetailRoutes(app: FastifyInstance): Promise<v
   app.get('/matches/detail/:referenceId', async (request) => {
     const { referenceId } = parse(DetailParams, request.params);
     const now = app.clock.nowMs();
-    syncGame(app.db, now);
-    const row = matchByReference(app.db, referenceId);
+    syncGame(app.sqlite, now);
+    const row = matchByReference(app.sqlite, referenceId);
     if (!row) fail(404, matchDetailMessages.matchNotFound);
-    const goals = goalsOf(app.db, [row.id]).get(row.id) ?? [];
-    return ok(matchDetailJson(app.db, requestOrigin(request), row, goals, now));
+    const goals = goalsOf(app.sqlite, [row.id]).get(row.id) ?? [];
+    return ok(matchDetailJson(app.sqlite, requestOrigin(request), row, goals, now));
   });
 }

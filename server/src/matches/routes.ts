@@ -12,11 +12,11 @@ export default async function matchRoutes(app: FastifyInstance): Promise<void> {
   app.get('/matches/list/:day', async (request) => {
     const now = app.clock.nowMs();
     const date = dateOfDayParam(request.params, now);
-    syncGame(app.db, now);
+    syncGame(app.sqlite, now);
     const origin = requestOrigin(request);
-    const rows = matchesOfDate(app.db, date);
+    const rows = matchesOfDate(app.sqlite, date);
     const goals = goalsOf(
-      app.db,
+      app.sqlite,
       rows.map((r) => r.id),
     );
     const groups: { leagueName: string; leagueId: number; leagueLogo: string; matches: unknown[] }[] = [];

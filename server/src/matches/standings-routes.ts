@@ -31,21 +31,21 @@ export default async function standingsRoutes(app: FastifyInstance): Promise<voi
    */
   const sync = () => {
     const now = app.clock.nowMs();
-    const seeded = app.db.prepare('SELECT MIN(date) FROM match_days').pluck().get() as string | null;
-    ensureSeasonSoFar(app.db, now, 0, seeded ?? tehranToday(now));
-    syncGame(app.db, now);
+    const seeded = app.sqlite.prepare('SELECT MIN(date) FROM match_days').pluck().get() as string | null;
+    ensureSeasonSoFar(app.sqlite, now, 0, seeded ?? tehranToday(now));
+    syncGame(app.sqlite, now);
     return now;
   };
 
   const tables = async (request: FastifyRequest) => {
     const now = sync();
-    return ok(standingsJson(app.db, requestOrigin(request), now));
+    return ok(standingsJson(app.sqlite, requestOrigin(request), now));
   };
   app.get('/standing/', tables);
   app.get('/standing', tables);
 
   const seasonOf = (id: number, now: number) => {
-    const at = fixtureSeason(app.db, id, now);
+    const at = fixtureSeason(app.sqlite, id, now);
     if (at === undefined) fail(404, gameMessages.leagueNotFound);
     return at;
   };
@@ -54,7 +54,7 @@ export default async function standingsRoutes(app: FastifyInstance): Promise<voi
     const { leagueId: id } = parse(LeagueParams, request.params);
     const now = sync();
     const at = seasonOf(id, now);
-    return ok(fixturesJson(app.db, requestOrigin(request), at, at.season.week, now));
+    return ok(fixturesJson(app.sqlite, requestOrigin(request), at, at.season.week, now));
   });
 
   app.get('/competition-fixtures/:leagueId/:week', async (request) => {
@@ -62,6 +62,6 @@ export default async function standingsRoutes(app: FastifyInstance): Promise<voi
     const now = sync();
     const at = seasonOf(id, now);
     if (week < 1 || week > at.season.weeks) fail(404, standingsMessages.weekOutOfRange(at.season.weeks));
-    return ok(fixturesJson(app.db, requestOrigin(request), at, week, now));
+    return ok(fixturesJson(app.sqlite, requestOrigin(request), at, week, now));
   });
 }

@@ -38,7 +38,7 @@ function sendPicture(reply: FastifyReply, svg: string, format: Format) {
 export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
   app.get('/media/team/:file', async (request, reply) => {
     const { id, format } = pictureFile((request.params as { file: string }).file);
-    const team = app.db
+    const team = app.sqlite
       .prepare(
         'SELECT short_name AS shortName, color_primary AS "primary", color_secondary AS secondary FROM teams WHERE id = ?',
       )
@@ -49,7 +49,7 @@ export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/media/league/:file', async (request, reply) => {
     const { id, format } = pictureFile((request.params as { file: string }).file);
-    const league = app.db
+    const league = app.sqlite
       .prepare('SELECT short_name AS shortName, color, is_cup AS isCup FROM leagues WHERE id = ?')
       .get(id) as { shortName: string; color: string; isCup: number } | undefined;
     if (!league) fail(404, gameMessages.mediaNotFound);

@@ -59,9 +59,9 @@ const secondGlyph: Record<NativeGlyph, NativeGlyph> = {
 export default async function newsRoutes(app: FastifyInstance): Promise<void> {
   const latest = async (request: FastifyRequest) => {
     const query = pageQuery(app, request);
-    syncMatchReports(app.db, query.nowMs);
+    syncMatchReports(app.sqlite, query.nowMs);
     const origin = requestOrigin(request);
-    return ok(latestNews(app.db, query).map((row) => toJson(row, origin)));
+    return ok(latestNews(app.sqlite, query).map((row) => toJson(row, origin)));
   };
   app.get('/news/', latest);
   app.get('/news', latest);
@@ -69,14 +69,14 @@ export default async function newsRoutes(app: FastifyInstance): Promise<void> {
   app.get('/news/favorite', async (request) => {
     const user = requireUser(request);
     const query = pageQuery(app, request);
-    syncMatchReports(app.db, query.nowMs);
+    syncMatchReports(app.sqlite, query.nowMs);
     const origin = requestOrigin(request);
-    return ok(favouriteNews(app.db, user.id, query).map((row) => toJson(row, origin)));
+    return ok(favouriteNews(app.sqlite, user.id, query).map((row) => toJson(row, origin)));
   });
 
   app.get('/media/news/:file', async (request, reply) => {
     const match = /^([0-9]{1,9})(-2)?\.svg$/.exec((request.params as { file: string }).file);
-    const picture = match ? newsPicture(app.db, Number(match[1])) : undefined;
+    const picture = match ? newsPicture(app.sqlite, Number(match[1])) : undefined;
     if (!match || !picture) fail(404, gameMessages.mediaNotFound);
     const glyph = match[2] ? secondGlyph[picture.glyph] : picture.glyph;
     return sendSvg(reply, nativePictureSvg('landscape', { ...picture, title: '', glyph }));

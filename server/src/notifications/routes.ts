@@ -48,7 +48,7 @@ const visibleRows = `
 const newestFirst = 'ORDER BY n.created_at DESC, n.id DESC';
 
 export default async function notificationRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app;
+  const db = app.sqlite;
   app.addHook('preHandler', authenticate);
 
   const pageRows = db.prepare(`${visibleRows} ${newestFirst} LIMIT @limit OFFSET @offset`);

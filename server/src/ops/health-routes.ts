@@ -2,7 +2,7 @@
 // serve (the database answers, its migrations are applied, and it is not stopping). No session, no rate limit.
 import type { FastifyInstance } from 'fastify';
 import { failure, ok } from '../core/envelope.js';
-import { pendingMigrations } from '../engine/db.js';
+import { pendingMigrations } from '../engine/migrate.js';
 import { opsMessages } from './messages.js';
 
 export default async function healthRoutes(app: FastifyInstance): Promise<void> {
@@ -12,7 +12,7 @@ export default async function healthRoutes(app: FastifyInstance): Promise<void> 
     let database: 'up' | 'down' = 'down';
     let migrationsPending: number | null = null;
     try {
-      migrationsPending = pendingMigrations(app.db).length;
+      migrationsPending = (await pendingMigrations(app.db)).length;
       database = 'up';
     } catch (error) {
       app.log.warn({ err: error }, 'readiness: the database does not answer');

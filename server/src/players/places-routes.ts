@@ -13,9 +13,9 @@ const ProvinceParams = z.object({
 });
 
 export default async function placesRoutes(app: FastifyInstance): Promise<void> {
-  const provinces = app.db.prepare('SELECT id, name AS provinceName FROM provinces ORDER BY id');
-  const provinceExists = app.db.prepare('SELECT 1 FROM provinces WHERE id = ?').pluck();
-  const cities = app.db.prepare(
+  const provinces = app.sqlite.prepare('SELECT id, name AS provinceName FROM provinces ORDER BY id');
+  const provinceExists = app.sqlite.prepare('SELECT 1 FROM provinces WHERE id = ?').pluck();
+  const cities = app.sqlite.prepare(
     'SELECT id, name AS cityName, province_id AS provinceId FROM cities WHERE province_id = ? ORDER BY sort_order, id',
   );
 

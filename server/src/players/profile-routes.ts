@@ -9,6 +9,6 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
   app.addHook('preHandler', authenticate);
 
   app.get('/profile/', async (request) =>
-    ok(userProfile(app.db, requireUser(request), requestOrigin(request))),
+    ok(userProfile(app.sqlite, requireUser(request), requestOrigin(request))),
   );
 }

@@ -17,7 +17,7 @@ function refuse(status: number, message: string, field: string): never {
 }
 
 export default async function profileUpdateRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app;
+  const db = app.sqlite;
   const otherAliases = db.prepare('SELECT alias FROM users WHERE alias IS NOT NULL AND id <> ?').pluck();
   const provinceExists = db.prepare('SELECT 1 FROM provinces WHERE id = ?').pluck();
   const cityProvince = db.prepare('SELECT province_id FROM cities WHERE id = ?').pluck();

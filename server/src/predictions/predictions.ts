@@ -88,15 +88,28 @@ export function registerPrediction(
     return savePrediction(db, nowMs, userId, input, match);
   } catch (error) {
     // kept outside the refused transaction: the ad the player now watches earns a pass for this refusal only
-    if (error instanceof ApiError && error.code === adRequiredCode) {
-      db.prepare('INSERT INTO ad_refusals (user_id, match_id, refused_at) VALUES (?, ?, ?)').run(
-        userId,
-        match.id,
-        nowMs,
-      );
-    }
+    if (error instanceof ApiError && error.code === adRequiredCode)
+      recordAdRefusal(db, nowMs, userId, match.id);
     throw error;
   }
+}
+
+/**
+ * Keeps the refusal an ad may earn a pass for. Only a player's newest refusal can earn one, so the older ones go, and
+ * so does every refusal past the minutes in which it could.
+ */
+function recordAdRefusal(db: Db, nowMs: number, userId: number, matchId: number): void {
+  db.transaction(() => {
+    prepared(db, 'DELETE FROM ad_refusals WHERE refused_at <= ? OR user_id = ?').run(
+      nowMs - ballRules.adPassWindowMs,
+      userId,
+    );
+    prepared(db, 'INSERT INTO ad_refusals (user_id, match_id, refused_at) VALUES (?, ?, ?)').run(
+      userId,
+      matchId,
+      nowMs,
+    );
+  })();
 }
 
 function savePrediction(

@@ -56,16 +56,16 @@ export default async function predictionRoutes(app: FastifyInstance): Promise<vo
     const user = requireUser(request);
     const now = app.clock.nowMs();
     const date = dateOfDayParam(request.params, now);
-    syncGame(app.db, now);
-    return ok(predictionsOfDate(app.db, user.id, date).map(predictionJson));
+    syncGame(app.sqlite, now);
+    return ok(predictionsOfDate(app.sqlite, user.id, date).map(predictionJson));
   });
 
   app.post('/predictions/register-prediction-match', async (request) => {
     const user = requireUser(request);
     const body = parse(PredictionBody, request.body ?? {});
     const now = app.clock.nowMs();
-    syncGame(app.db, now);
-    const { prediction, message } = registerPrediction(app.db, now, user.id, body);
+    syncGame(app.sqlite, now);
+    const { prediction, message } = registerPrediction(app.sqlite, now, user.id, body);
     return ok(predictionJson(prediction), message);
   });
 
@@ -74,14 +74,14 @@ export default async function predictionRoutes(app: FastifyInstance): Promise<vo
     const now = app.clock.nowMs();
     const today = tehranToday(now);
     if (date <= addDays(today, 1) && date >= addDays(today, -historyReachDays))
-      ensureDays(app.db, [date], now);
-    syncGame(app.db, now);
-    const rows = predictionsOfDate(app.db, userId, date);
+      ensureDays(app.sqlite, [date], now);
+    syncGame(app.sqlite, now);
+    const rows = predictionsOfDate(app.sqlite, userId, date);
     const matches = matchesById(
-      app.db,
+      app.sqlite,
       rows.map((p) => p.match_id),
     );
-    const goalMap = goalsOf(app.db, [...matches.keys()]);
+    const goalMap = goalsOf(app.sqlite, [...matches.keys()]);
     return rows
       .map((p: PredictionRow) => ({ p, m: matches.get(p.match_id)! }))
       .filter(({ m }) => !finishedOnly || matchStatus(m, now) === 'DONE')
@@ -104,7 +104,7 @@ export default async function predictionRoutes(app: FastifyInstance): Promise<vo
   app.get('/predictions/user-by-date-match/:userId', async (request) => {
     const { userId } = parse(UserParams, request.params);
     const { date } = parse(DateQuery, request.query);
-    if (!getUser(app.db, userId)) fail(404, gameMessages.userNotFound);
+    if (!getUser(app.sqlite, userId)) fail(404, gameMessages.userNotFound);
     // another player's predictions are shown only once their matches are over
     return ok(history(userId, date, requestOrigin(request), true));
   });

@@ -40,7 +40,7 @@ const MonthQuery = z.object({
 export default async function leaderboardRoutes(app: FastifyInstance): Promise<void> {
   app.addHook('preHandler', authenticate);
   // points of a match that has just ended count at once
-  app.addHook('preHandler', async () => syncGame(app.db, app.clock.nowMs()));
+  app.addHook('preHandler', async () => syncGame(app.sqlite, app.clock.nowMs()));
 
   const context = (request: FastifyRequest, span: PeriodSpan): ItemContext => ({
     span,
@@ -52,7 +52,9 @@ export default async function leaderboardRoutes(app: FastifyInstance): Promise<v
   app.get('/predictions/leaderboard', async (request) => {
     const user = requireUser(request);
     const now = app.clock.nowMs();
-    const answers = periods.map((p) => rankingAnswer(app.db, context(request, currentSpan(p, now)), user));
+    const answers = periods.map((p) =>
+      rankingAnswer(app.sqlite, context(request, currentSpan(p, now)), user),
+    );
     return ok({
       weekly: answers[0].items,
       monthly: answers[1].items,
@@ -66,7 +68,7 @@ export default async function leaderboardRoutes(app: FastifyInstance): Promise<v
     const user = requireUser(request);
     const now = app.clock.nowMs();
     const standing = (i: number) => {
-      const { me } = rankingAnswer(app.db, context(request, currentSpan(periods[i], now)), user);
+      const { me } = rankingAnswer(app.sqlite, context(request, currentSpan(periods[i], now)), user);
       return { rank: me.rank, point: me.point };
     };
     return ok({ weekly: standing(0), monthly: standing(1), yearly: standing(2) });
@@ -74,7 +76,7 @@ export default async function leaderboardRoutes(app: FastifyInstance): Promise<v
 
   app.get('/predictions/leaderboard/previous-week', async (request) => {
     const span = weekSpan(app.clock.nowMs(), -1);
-    return ok(rankingAnswer(app.db, context(request, span), requireUser(request)).items);
+    return ok(rankingAnswer(app.sqlite, context(request, span), requireUser(request)).items);
   });
 
   app.get('/predictions/leaderboard/previous-month', async (request) => {
@@ -86,7 +88,7 @@ export default async function leaderboardRoutes(app: FastifyInstance): Promise<v
         ? addJalaliMonths(current, -1)
         : { year: query.year ?? current.year, month: query.month };
     const span = monthSpan(month);
-    const { items, me } = rankingAnswer(app.db, context(request, span), requireUser(request));
+    const { items, me } = rankingAnswer(app.sqlite, context(request, span), requireUser(request));
     return ok({ ...month, title: monthTitle(month), ...spanDates(span), items, me });
   });
 }

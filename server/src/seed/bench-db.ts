@@ -1,10 +1,11 @@
 // Writes a large game database for `npm run bench`: the usual seed, then extra players with scored predictions
 // on the season's finished matches until the scored predictions are `--scale` times the seed's.
-// usage: tsx server/src/bench-db.ts --out FILE [--players 500] [--scale 10]
+// usage: tsx server/src/seed/bench-db.ts --out FILE [--players 500] [--scale 10]
 import { rmSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { Clock } from '../core/clock.js';
-import { migrate, openDatabase } from '../engine/db.js';
+import { migrate } from '../engine/migrate.js';
+import { SqliteDb } from '../engine/sqlite.js';
 import { scorePrediction } from '../predictions/scoring.js';
 import { createRandom } from '../core/random.js';
 import { seedDatabase } from './seed.js';
@@ -17,14 +18,16 @@ const { values } = parseArgs({
     scale: { type: 'string', default: '10' },
   },
 });
-if (!values.out) throw new Error('usage: tsx server/src/bench-db.ts --out FILE [--players N] [--scale K]');
+if (!values.out)
+  throw new Error('usage: tsx server/src/seed/bench-db.ts --out FILE [--players N] [--scale K]');
 const players = Number(values.players);
 const scale = Number(values.scale);
 
 for (const suffix of ['', '-wal', '-shm']) rmSync(values.out + suffix, { force: true });
-const db = openDatabase(values.out);
+const engine = new SqliteDb(values.out);
+const db = engine.handle;
 const clock = new Clock();
-migrate(db);
+await migrate(engine);
 seedDatabase(db, clock);
 
 const count = (sql: string) => db.prepare(sql).pluck().get() as number;

@@ -14,22 +14,22 @@ const VersionQuery = z.object({
 export default async function publicRoutes(app: FastifyInstance): Promise<void> {
   app.get('/public/app-version/check', async (request) => {
     const { version = '' } = parse(VersionQuery, request.query);
-    const minVersion = getSetting(app.db, 'appVersion.minVersion');
-    const recommendedVersion = getSetting(app.db, 'appVersion.recommendedVersion');
+    const minVersion = getSetting(app.sqlite, 'appVersion.minVersion');
+    const recommendedVersion = getSetting(app.sqlite, 'appVersion.recommendedVersion');
     return ok({
       updateStatus: updateStatusFor(version, { minVersion, recommendedVersion }),
       currentVersion: version,
       recommendedVersion,
-      latestVersion: getSetting(app.db, 'appVersion.latestVersion'),
-      storeUrl: getSetting(app.db, 'appVersion.storeUrl'),
-      message: getSetting(app.db, 'appVersion.message'),
+      latestVersion: getSetting(app.sqlite, 'appVersion.latestVersion'),
+      storeUrl: getSetting(app.sqlite, 'appVersion.storeUrl'),
+      message: getSetting(app.sqlite, 'appVersion.message'),
     });
   });
 
   app.get('/public/ad-provider/', async () =>
     ok({
-      provider: getSetting(app.db, 'adProvider.provider'),
-      isActive: getSetting(app.db, 'adProvider.isActive'),
+      provider: getSetting(app.sqlite, 'adProvider.provider'),
+      isActive: getSetting(app.sqlite, 'adProvider.isActive'),
     }),
   );
 }

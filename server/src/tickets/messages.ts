@@ -1,6 +1,15 @@
 // Persian texts of the support tickets family: answers, refusals and the support desk's own replies.
 // ZWNJ (U+200C) is written as an escape so it cannot be lost when the file is edited.
+import { waitText } from '../core/messages.js';
+
 export const ticketMessages = {
+  tooManyOpen:
+    'شما ۵ تیکت باز دارید. تا پاسخ گرفتن یا بستن یکی از آن\u200cها نمی\u200cتوانید تیکت تازه\u200cای ثبت کنید.',
+  messagesPerMinute: (seconds: number) =>
+    `در یک دقیقه گذشته پیام زیادی فرستاده\u200cاید. لطفاً ${waitText(seconds)} دیگر دوباره بفرستید.`,
+  messagesPerDay: (seconds: number) =>
+    `سقف ۲۰۰ پیام در روز پر شده است. لطفاً ${waitText(seconds)} دیگر دوباره بفرستید.`,
+  beforeInvalid: 'شناسه پیام باید عددی از ۱ به بالا باشد.',
   created: 'تیکت شما ثبت شد.',
   sent: 'پیام شما ارسال شد.',
   closed: 'تیکت بسته شد.',

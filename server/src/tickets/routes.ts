@@ -1,11 +1,11 @@
 // The signed-in player's support tickets: list, open, create, answer and close; the support desk acknowledges
 // every new ticket at once. Another player's ticket answers 404 like a missing one.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { authenticate, requireUser } from '../auth/sessions.js';
 import { fail, ok } from '../core/envelope.js';
 import { ticketMessages as m } from './messages.js';
-import { TicketStore, ticketStatuses } from './tickets.js';
+import { TicketStore, ticketStatuses, type WriteRefusal } from './tickets.js';
 import { parse } from '../core/validate.js';
 
 export const defaultPageSize = 20;
@@ -42,8 +42,17 @@ const CreateBody = z.object({
 
 const MessageBody = z.object({ message: text(m.messageMissing, m.messageTooLong, maxMessageLength) });
 
+const ThreadQuery = z.object({ before: number(m.beforeInvalid, 1, Number.MAX_SAFE_INTEGER).optional() });
+
+const refusalMessage = (refusal: WriteRefusal) =>
+  refusal.reason === 'openTickets'
+    ? m.tooManyOpen
+    : refusal.reason === 'minute'
+      ? m.messagesPerMinute(refusal.waitSeconds)
+      : m.messagesPerDay(refusal.waitSeconds);
+
 export default async function ticketRoutes(app: FastifyInstance): Promise<void> {
-  const store = new TicketStore(app.db);
+  const store = new TicketStore(app.sqlite);
   app.addHook('preHandler', authenticate);
 
   const ownedId = (request: FastifyRequest) => {
@@ -60,12 +69,34 @@ export default async function ticketRoutes(app: FastifyInstance): Promise<void> 
   app.get('/tickets/', list);
   app.get('/tickets', list);
 
-  const create = async (request: FastifyRequest) => {
+  /** Runs `write` only within the player's caps, checked and written in one transaction; else a 429. */
+  const withinCaps = <T>(
+    reply: FastifyReply,
+    userId: number,
+    newTicket: boolean,
+    write: (now: number) => T,
+  ) =>
+    app.sqlite
+      .transaction(() => {
+        const now = app.clock.nowMs();
+        const refusal = store.writeRefusal(userId, now, newTicket);
+        if (refusal) {
+          // an open-ticket cap lasts until support answers or the player closes one: no time to name
+          if ('waitSeconds' in refusal) reply.header('retry-after', String(refusal.waitSeconds));
+          fail(429, refusalMessage(refusal));
+        }
+        return write(now);
+      })
+      .immediate();
+
+  const create = async (request: FastifyRequest, reply: FastifyReply) => {
     const user = requireUser(request);
     const { subject, message } = parse(CreateBody, request.body ?? {});
-    const now = app.clock.nowMs();
-    const id = store.create(user.id, subject, message, now);
-    store.addSupportMessage(id, m.acknowledgement, now, { unread: false });
+    const id = withinCaps(reply, user.id, true, (now) => {
+      const created = store.create(user.id, subject, message, now);
+      store.addSupportMessage(created, m.acknowledgement, now, { unread: false });
+      return created;
+    });
     return ok(store.detail(id), m.created);
   };
   app.post('/tickets/', create);
@@ -77,15 +108,19 @@ export default async function ticketRoutes(app: FastifyInstance): Promise<void> 
 
   app.get('/tickets/:id', async (request) => {
     const ticket = ownedId(request);
-    store.markReadByUser(ticket.id);
-    return ok(store.detail(ticket.id));
+    const { before } = parse(ThreadQuery, request.query);
+    if (before === undefined) store.markReadByUser(ticket.id);
+    return ok(store.detail(ticket.id, before));
   });
 
-  app.post('/tickets/:id/messages', async (request) => {
+  app.post('/tickets/:id/messages', async (request, reply) => {
     const ticket = ownedId(request);
     const { message } = parse(MessageBody, request.body ?? {});
     if (ticket.status === 'CLOSED') fail(409, m.closedNoReply);
-    return ok(store.addUserMessage(ticket.id, ticket.userId, message, app.clock.nowMs()), m.sent);
+    const sent = withinCaps(reply, ticket.userId, false, (now) =>
+      store.addUserMessage(ticket.id, ticket.userId, message, now),
+    );
+    return ok(sent, m.sent);
   });
 
   app.put('/tickets/:id/close', async (request) => {

@@ -31,6 +31,14 @@ interface MessageRow {
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
+/** A ticket's thread is sent this many messages at a time, newest first by page. */
+export const threadPageSize = 100;
+
+/** What a person never needs more of; a script that posts more is refused. */
+export const writeCaps = { openTickets: 5, messagesPerMinute: 20, messagesPerDay: 200 } as const;
+
+export type WriteRefusal = { reason: 'openTickets' } | { reason: 'minute' | 'day'; waitSeconds: number };
+
 function summaryJson(t: TicketRow) {
   return {
     id: t.id,
@@ -59,7 +67,10 @@ export function messageJson(m: MessageRow) {
 }
 
 export type TicketSummaryJson = ReturnType<typeof summaryJson>;
-export type TicketDetailJson = TicketSummaryJson & { messages: ReturnType<typeof messageJson>[] };
+export type TicketDetailJson = TicketSummaryJson & {
+  messages: ReturnType<typeof messageJson>[];
+  hasOlderMessages: boolean;
+};
 export type TicketMessageJson = ReturnType<typeof messageJson>;
 
 const ticketColumns = `
@@ -86,11 +97,22 @@ export class TicketStore {
         .pluck(),
       one: db.prepare(`SELECT ${ticketColumns} ${fromTickets} WHERE t.id = @id`),
       owned: db.prepare(`SELECT ${ticketColumns} ${fromTickets} WHERE t.id = @id AND t.user_id = @userId`),
+      // newest first, from below a message id; the caller turns the page back to oldest first
       messages: db.prepare(
         `SELECT id, ticket_id AS ticketId, sender_type AS senderType, sender_user_id AS senderUserId, body,
                 created_at AS createdAt
-         FROM ticket_messages WHERE ticket_id = ? ORDER BY id`,
+         FROM ticket_messages WHERE ticket_id = @id AND id < @before ORDER BY id DESC LIMIT @limit`,
       ),
+      openCount: db
+        .prepare("SELECT COUNT(*) FROM tickets WHERE user_id = ? AND status IN ('OPEN', 'IN_PROGRESS')")
+        .pluck(),
+      nthOwnMessage: db
+        .prepare(
+          `SELECT created_at FROM ticket_messages
+           WHERE sender_user_id = @userId AND sender_type = 'USER' AND created_at > @since
+           ORDER BY created_at DESC, id DESC LIMIT 1 OFFSET @offset`,
+        )
+        .pluck(),
       message: db.prepare(
         `SELECT id, ticket_id AS ticketId, sender_type AS senderType, sender_user_id AS senderUserId, body,
                 created_at AS createdAt
@@ -148,10 +170,29 @@ export class TicketStore {
     return this.statements.one.get({ id }) !== undefined;
   }
 
-  detail(id: number): TicketDetailJson {
+  /** The ticket with its `threadPageSize` latest messages below `before` (a message id), oldest first. */
+  detail(id: number, before = Number.MAX_SAFE_INTEGER): TicketDetailJson {
     const ticket = this.statements.one.get({ id }) as TicketRow;
-    const messages = (this.statements.messages.all(id) as MessageRow[]).map(messageJson);
-    return { ...summaryJson(ticket), messages };
+    const rows = this.statements.messages.all({ id, before, limit: threadPageSize + 1 }) as MessageRow[];
+    const messages = rows.slice(0, threadPageSize).reverse().map(messageJson);
+    return { ...summaryJson(ticket), messages, hasOlderMessages: rows.length > threadPageSize };
+  }
+
+  /** Why the player may not write now (a new ticket when `newTicket`, else a message), or null. */
+  writeRefusal(userId: number, nowMs: number, newTicket: boolean): WriteRefusal | null {
+    if (newTicket && (this.statements.openCount.get(userId) as number) >= writeCaps.openTickets)
+      return { reason: 'openTickets' };
+    for (const [reason, windowMs, max] of [
+      ['day', 24 * 60 * 60_000, writeCaps.messagesPerDay],
+      ['minute', 60_000, writeCaps.messagesPerMinute],
+    ] as const) {
+      const since = nowMs - windowMs;
+      const oldest = this.statements.nthOwnMessage.get({ userId, since, offset: max - 1 }) as
+        number | undefined;
+      if (oldest !== undefined)
+        return { reason, waitSeconds: Math.max(1, Math.ceil((oldest + windowMs - nowMs) / 1000)) };
+    }
+    return null;
   }
 
   /** Opening a ticket is how its owner reads support's answers. */

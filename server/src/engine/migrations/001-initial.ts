@@ -1,11 +1,13 @@
-import type { Migration } from './index.js';
+import { schema, type Migration } from './index.js';
 
 // Times are epoch milliseconds from the server clock.
 const migration: Migration = {
   id: 1,
   name: 'initial',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await schema(
+      db,
+      `
       CREATE TABLE users (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         username TEXT NOT NULL UNIQUE,
@@ -49,7 +51,8 @@ const migration: Migration = {
         name TEXT PRIMARY KEY,
         applied_at INTEGER NOT NULL
       );
-    `);
+    `,
+    );
   },
 };
 

@@ -1,11 +1,13 @@
-import type { Migration } from './index.js';
+import { schema, type Migration } from './index.js';
 
 // Logos are stored as server paths (`/media/...`); answers prefix them with the request's origin.
 const migration: Migration = {
   id: 100,
   name: 'leagues-teams',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await schema(
+      db,
+      `
       CREATE TABLE leagues (
         id INTEGER PRIMARY KEY,
         name TEXT NOT NULL,
@@ -37,7 +39,8 @@ const migration: Migration = {
         PRIMARY KEY (league_id, team_id)
       );
       CREATE INDEX league_teams_by_team ON league_teams (team_id);
-    `);
+    `,
+    );
   },
 };
 

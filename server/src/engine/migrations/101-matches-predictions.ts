@@ -1,11 +1,13 @@
-import type { Migration } from './index.js';
+import { schema, type Migration } from './index.js';
 
 // A match row holds its plan (kick-off, final score, goal timeline); whether it is live or done is read from the clock.
 const migration: Migration = {
   id: 101,
   name: 'matches-predictions',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await schema(
+      db,
+      `
       -- Tehran calendar dates whose schedule has been generated
       CREATE TABLE match_days (
         date TEXT PRIMARY KEY,
@@ -78,7 +80,8 @@ const migration: Migration = {
       );
       CREATE INDEX prediction_points_by_user ON prediction_points (user_id, scored_at);
       CREATE INDEX prediction_points_by_time ON prediction_points (scored_at);
-    `);
+    `,
+    );
   },
 };
 

@@ -1,11 +1,13 @@
-import type { Migration } from './index.js';
+import { schema, type Migration } from './index.js';
 
 // The ball balance is never stored: it is the sum of the player's ledger rows.
 const migration: Migration = {
   id: 102,
   name: 'balls',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await schema(
+      db,
+      `
       CREATE TABLE ball_transactions (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
@@ -27,7 +29,8 @@ const migration: Migration = {
         prediction_id INTEGER REFERENCES predictions (id) ON DELETE SET NULL
       );
       CREATE INDEX prediction_passes_open ON prediction_passes (user_id) WHERE used_at IS NULL;
-    `);
+    `,
+    );
   },
 };
 

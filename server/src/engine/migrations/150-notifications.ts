@@ -1,11 +1,13 @@
-import type { Migration } from './index.js';
+import { schema, type Migration } from './index.js';
 
 // A row with user_id NULL is an announcement every player sees; read marks are kept per player in their own table.
 const migration: Migration = {
   id: 150,
   name: 'notifications',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await schema(
+      db,
+      `
       CREATE TABLE notifications (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         user_id INTEGER REFERENCES users (id) ON DELETE CASCADE,
@@ -23,7 +25,8 @@ const migration: Migration = {
         read_at INTEGER NOT NULL,
         PRIMARY KEY (user_id, notification_id)
       );
-    `);
+    `,
+    );
   },
 };
 

@@ -1,11 +1,13 @@
-import type { Migration } from './index.js';
+import { schema, type Migration } from './index.js';
 
 // Provinces and their cities; ids are fixed by the seed so that stored profiles keep pointing at the same place.
 const migration: Migration = {
   id: 151,
   name: 'places',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await schema(
+      db,
+      `
       CREATE TABLE provinces (
         id INTEGER PRIMARY KEY,
         name TEXT NOT NULL UNIQUE
@@ -19,7 +21,8 @@ const migration: Migration = {
         UNIQUE (province_id, name)
       );
       CREATE INDEX cities_by_province ON cities (province_id, sort_order);
-    `);
+    `,
+    );
   },
 };
 

@@ -1,11 +1,13 @@
-import type { Migration } from './index.js';
+import { schema, type Migration } from './index.js';
 
 // A player's favourite teams, in the order the player chose them.
 const migration: Migration = {
   id: 152,
   name: 'favourite-teams',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await schema(
+      db,
+      `
       CREATE TABLE user_teams (
         user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
         team_id INTEGER NOT NULL REFERENCES teams (id),
@@ -13,7 +15,8 @@ const migration: Migration = {
         PRIMARY KEY (user_id, team_id)
       );
       CREATE INDEX user_teams_by_team ON user_teams (team_id);
-    `);
+    `,
+    );
   },
 };
 

@@ -1,11 +1,13 @@
-import type { Migration } from './index.js';
+import { schema, type Migration } from './index.js';
 
 // Home banners: the picture is drawn by the server from the row (title, colours), so only the texts are stored.
 const migration: Migration = {
   id: 200,
   name: 'banners',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await schema(
+      db,
+      `
       CREATE TABLE banners (
         id INTEGER PRIMARY KEY,
         title TEXT NOT NULL,
@@ -20,7 +22,8 @@ const migration: Migration = {
         starts_at INTEGER,
         ends_at INTEGER
       );
-    `);
+    `,
+    );
   },
 };
 

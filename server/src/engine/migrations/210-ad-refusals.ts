@@ -1,12 +1,14 @@
-import type { Migration } from './index.js';
+import { schema, type Migration } from './index.js';
 
 // A pass for a free prediction is granted only after the player was refused for want of balls (code 1000):
 // each refusal is kept here, and a pass names the match it was granted for.
 const migration: Migration = {
   id: 210,
   name: 'ad-refusals',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await schema(
+      db,
+      `
       CREATE TABLE ad_refusals (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
@@ -16,7 +18,8 @@ const migration: Migration = {
       );
       CREATE INDEX ad_refusals_by_user ON ad_refusals (user_id, refused_at);
       ALTER TABLE prediction_passes ADD COLUMN match_id INTEGER;
-    `);
+    `,
+    );
   },
 };
 

@@ -1,12 +1,14 @@
-import type { Migration } from './index.js';
+import { schema, type Migration } from './index.js';
 
 // News items: the editorial ones written by the seed, match reports added as matches end, and dev-published ones.
 // Pictures are drawn by the server from the row's colours unless `image` holds an absolute address.
 const migration: Migration = {
   id: 250,
   name: 'news',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await schema(
+      db,
+      `
       CREATE TABLE news (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         title TEXT NOT NULL,
@@ -35,7 +37,8 @@ const migration: Migration = {
         PRIMARY KEY (news_id, team_id)
       );
       CREATE INDEX news_teams_by_team ON news_teams (team_id);
-    `);
+    `,
+    );
   },
 };
 

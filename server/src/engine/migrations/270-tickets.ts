@@ -1,11 +1,13 @@
-import type { Migration } from './index.js';
+import { schema, type Migration } from './index.js';
 
 // A ticket belongs to one player; each side keeps its own unread mark, set when the other side writes.
 const migration: Migration = {
   id: 270,
   name: 'tickets',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await schema(
+      db,
+      `
       CREATE TABLE tickets (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
@@ -28,7 +30,8 @@ const migration: Migration = {
         created_at INTEGER NOT NULL
       );
       CREATE INDEX ticket_messages_by_ticket ON ticket_messages (ticket_id, id);
-    `);
+    `,
+    );
   },
 };
 

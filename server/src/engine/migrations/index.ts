@@ -1,5 +1,8 @@
-// The ordered list of schema migrations; add a new file `NNN-name.ts` and one line here, never edit an applied one.
-import type { Db } from '../db.js';
+// The ordered list of schema migrations, the same on both engines; add a new file `NNN-name.ts` and one line here,
+// never edit an applied one. Write tables in SQLite's words (`schema` gives PostgreSQL its own) and branch on
+// `db.engine` only for what the engines do differently (triggers).
+import type { Db } from '../database.js';
+import { postgresSchema } from '../sql.js';
 import initial from './001-initial.js';
 import leaguesTeams from './100-leagues-teams.js';
 import matchesPredictions from './101-matches-predictions.js';
@@ -14,11 +17,19 @@ import rankingVersion from './220-ranking-version.js';
 import news from './250-news.js';
 import inviterGift from './260-inviter-gift.js';
 import tickets from './270-tickets.js';
+import signInBudget from './280-sign-in-budget.js';
+import writeCaps from './281-write-caps.js';
 
 export interface Migration {
   id: number;
   name: string;
-  up(db: Db): void;
+  /** Runs inside the migration's transaction. */
+  up(db: Db): Promise<void>;
+}
+
+/** Runs schema text written in SQLite's words on either engine (see `postgresSchema`). */
+export function schema(db: Db, sql: string): Promise<void> {
+  return db.exec(db.engine === 'postgres' ? postgresSchema(sql) : sql);
 }
 
 export const migrations: readonly Migration[] = [
@@ -36,4 +47,6 @@ export const migrations: readonly Migration[] = [
   news,
   inviterGift,
   tickets,
+  signInBudget,
+  writeCaps,
 ];
