@@ -26,20 +26,22 @@ function readSettings(): LaunchSettings {
 }
 
 const settings = readSettings();
-if (settings.database.engine === 'postgres')
-  fatal('DATABASE_URL: this version of the server runs on SQLite only (a file or :memory:)');
-const file = settings.database.file;
-if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+const { database } = settings;
+const address = database.engine === 'postgres' ? database.url : database.file;
+if (database.engine === 'sqlite' && address !== ':memory:') mkdirSync(dirname(address), { recursive: true });
 
 const app = await buildApp({
-  db: file,
+  db: address,
   dev: settings.dev,
   origins: settings.appOrigins,
   trustProxy: settings.trustProxy,
   smsGateway: settings.smsGateway,
   printCodes: settings.printCodes,
   logger: { level: settings.logLevel },
-});
+}).catch((error: unknown) =>
+  // a database that cannot be opened or migrated stops the start with its reason, never a stack
+  fatal(`DATABASE_URL: ${error instanceof Error ? error.message : String(error)}`, 1),
+);
 
 const loopbackHost = /^(127\.\d+\.\d+\.\d+|::1|localhost)$/;
 if (typeof settings.trustProxy === 'number' && !loopbackHost.test(settings.host))
@@ -83,10 +85,10 @@ try {
     1,
   );
 }
-const address = app.server.address();
-const actualPort = typeof address === 'object' && address ? address.port : settings.port;
+const listening = app.server.address();
+const actualPort = typeof listening === 'object' && listening ? listening.port : settings.port;
 const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
 // a plain line, printed whatever LOG_LEVEL says: the start scripts and people wait for it
 console.log(
-  `game server listening on http://${shownHost}:${actualPort} (db ${file}${settings.dev ? ', dev controls on' : ''})`,
+  `game server listening on http://${shownHost}:${actualPort} (db ${database.engine === 'postgres' ? 'PostgreSQL' : address}${settings.dev ? ', dev controls on' : ''})`,
 );

@@ -39,6 +39,15 @@ export function registerDrain(app: FastifyInstance): void {
   });
 }
 
+/** A stream written with writeHead's own headers keeps no content type to read back, so the request's is asked too. */
+function isEventStream(reply: FastifyReply): boolean {
+  const accept = reply.request.headers.accept ?? '';
+  return (
+    accept.includes('text/event-stream') ||
+    /^text\/event-stream/.test(String(reply.raw.getHeader('content-type')))
+  );
+}
+
 export type DrainResult = 'drained' | 'timed out';
 
 /**
@@ -54,7 +63,7 @@ export async function drain(app: FastifyInstance, timeoutMs: number): Promise<Dr
   for (const reply of inFlight) {
     if (!reply.raw.headersSent) reply.raw.setHeader('connection', 'close');
     // an event stream never ends by itself; its client reconnects (to another node) with Last-Event-ID
-    else if (String(reply.raw.getHeader('content-type')).startsWith('text/event-stream')) reply.raw.end();
+    else if (isEventStream(reply)) reply.raw.end();
   }
 
   const margin = Math.min(1000, Math.floor(timeoutMs / 10));
