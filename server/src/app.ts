@@ -1,7 +1,8 @@
 // Builds the local game server: one Fastify instance over one SQLite database, speaking the app's envelope on every path.
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify';
+import { AddressCounts, storeClass } from './core/address-counts.js';
 import { Clock } from './core/clock.js';
 import { registerCompression } from './core/compression.js';
 import { defaultSettings, type ServerSettings } from './core/config.js';
@@ -262,9 +263,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   // per caller address, only on the routes that ask for it (the sign-in pair): the socket's address, or with
   // TRUST_PROXY the client's as the trusted proxies forwarded it. The dev reset starts a new key space, so
   // journeys begin with clean counters.
+  const addressCounts = new AddressCounts();
+  const addressKey = (request: FastifyRequest) => `${app.devState.limitEpoch}|${request.ip}`;
+  app.decorate('refundAddressLimit', (request: FastifyRequest) =>
+    addressCounts.refund(request.method, request.routeOptions.url ?? '', addressKey(request)),
+  );
   await app.register(rateLimit, {
     global: false,
-    keyGenerator: (request) => `${app.devState.limitEpoch}|${request.ip}`,
+    store: storeClass(addressCounts) as never,
+    keyGenerator: addressKey,
     errorResponseBuilder: (_request, context) =>
       new ApiError(429, messages.signInAddressLimited(Math.max(1, Math.ceil(context.ttl / 1000)))),
   });

@@ -20,6 +20,8 @@ declare module 'fastify' {
     logLine(line: string): void;
     /** Sends sign-in codes. */
     sms: SmsSender;
+    /** Gives back the per-address count this request spent on its route (its work did not happen). */
+    refundAddressLimit(request: FastifyRequest): void;
     /** The app's origins (APP_ORIGIN), in the order given. */
     appOrigins: readonly string[];
   }
