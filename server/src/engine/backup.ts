@@ -1,6 +1,6 @@
 // A consistent copy of a SQLite database file, taken with SQLite's online backup while a server keeps running and
 // writing to it. The copy is checked before it gets its name, so a file of that name is always a whole, sound database.
-import { existsSync, renameSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, existsSync, renameSync, rmSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -41,6 +41,8 @@ export async function backupSqlite(source: string, target: string): Promise<Back
     throw error;
   }
   copy.close();
+  // it holds phone numbers and IBANs
+  chmodSync(partial, 0o640);
   renameSync(partial, target);
   return { pages, bytes: statSync(target).size };
 }
