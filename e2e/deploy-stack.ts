@@ -27,17 +27,11 @@ function onPath(name: string): string | null {
 export function missingTools(): string | null {
   if (!onPath('nginx'))
     return 'nginx is not installed (apt-get install nginx libnginx-mod-http-brotli-filter)';
-  if (!existsSync('/etc/nginx/modules-enabled') || !guideNeedsMet())
-    return 'nginx has no brotli module (apt-get install libnginx-mod-http-brotli-filter)';
+  const modules = spawnSync('sh', ['-c', 'cat /etc/nginx/modules-enabled/*.conf'], { encoding: 'utf8' });
+  if (!/brotli/.test(modules.stdout))
+    return "nginx's brotli module is not installed (libnginx-mod-http-brotli-filter)";
   if (!onPath('openssl')) return 'openssl is not installed';
   return null;
-}
-
-function guideNeedsMet(): boolean {
-  const enabled = spawnSync('sh', ['-c', 'cat /etc/nginx/modules-enabled/*.conf 2>/dev/null'], {
-    encoding: 'utf8',
-  });
-  return /brotli/.test(enabled.stdout);
 }
 
 export interface Ports {
