@@ -46,6 +46,7 @@ export const launchHelp = `usage: npm run server -- [options]   (each option may
                            [SMS_GATEWAY_TOKEN] the gateway's bearer token (environment only)
   --log-level LEVEL        [LOG_LEVEL] ${logLevels.join(', ')} (default info)
   --drain-timeout-ms MS    [DRAIN_TIMEOUT_MS] longest clean stop after SIGTERM (default 10000)
+                           [FEED_URL, FEED_TOKEN, FEED_INTERVAL_S] the fixtures feed to poll (server/README.md)
   --dev                    the dev controls (loopback callers only) and sign-in codes in the terminal
   --print-codes            sign-in codes in the terminal when no gateway is set (npm start's local game)`;
 

@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { buildApp } from './app.js';
+import { feedSettings } from './feed/feed-settings.js';
 import { launchHelp, readLaunchSettings, SettingError, type LaunchSettings } from './launch-settings.js';
 import { drain } from './ops/drain.js';
 
@@ -26,6 +27,8 @@ function readSettings(): LaunchSettings {
 }
 
 const settings = readSettings();
+const feed = feedSettings(process.env);
+if (feed !== null && 'error' in feed) fatal(feed.error);
 const { database } = settings;
 const address = database.engine === 'postgres' ? database.url : database.file;
 if (database.engine === 'sqlite' && address !== ':memory:') mkdirSync(dirname(address), { recursive: true });
@@ -38,6 +41,7 @@ const app = await buildApp({
   smsGateway: settings.smsGateway,
   printCodes: settings.printCodes,
   logger: { level: settings.logLevel },
+  feed: feed ?? undefined,
 }).catch((error: unknown) =>
   // a database that cannot be opened or migrated stops the start with its reason, never a stack
   fatal(`DATABASE_URL: ${error instanceof Error ? error.message : String(error)}`, 1),
@@ -90,5 +94,6 @@ const actualPort = typeof listening === 'object' && listening ? listening.port :
 const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
 // a plain line, printed whatever LOG_LEVEL says: the start scripts and people wait for it
 console.log(
-  `game server listening on http://${shownHost}:${actualPort} (db ${database.engine === 'postgres' ? 'PostgreSQL' : address}${settings.dev ? ', dev controls on' : ''})`,
+  `game server listening on http://${shownHost}:${actualPort} (db ${database.engine === 'postgres' ? 'PostgreSQL' : address}${settings.dev ? ', dev controls on' : ''}` +
+    `${feed ? `, feed every ${feed.intervalS} s` : ''})`,
 );

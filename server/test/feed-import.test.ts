@@ -79,8 +79,12 @@ describe('a season imported from a football-data.org file', () => {
     expect(tomorrow).toHaveLength(6);
     expect(tomorrow[0]).toMatchObject({
       statusMatch: 'ACCORDING_TO_PLAN',
-      hostTeam: { teamName: 'Northbridge FC', logoUrl: 'https://crests.example.org/9001.png' },
-      leagueLogo: 'https://crests.example.org/9100.png',
+      // the feed's crests are served from the game server's own addresses
+      hostTeam: {
+        teamName: 'Northbridge FC',
+        logoUrl: expect.stringMatching(/^http:\/\/[^/]+\/media\/team\/\d+\.png$/),
+      },
+      leagueLogo: expect.stringMatching(/^http:\/\/[^/]+\/media\/league\/\d+\.png$/),
       isLive: false,
     });
     expect(tomorrow[0].referenceId).toMatch(/^\d{8}-1\d\d$/);

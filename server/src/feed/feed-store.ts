@@ -172,7 +172,7 @@ class BatchWriter {
       );
       db.prepare('UPDATE leagues SET name = ?, logo = ?, is_cup = ?, country_name = ? WHERE id = ?').run(
         known.persian ?? c.name,
-        c.emblem ?? `/media/league/${id}.png`,
+        `/media/league/${id}.png`,
         c.isCup ? 1 : 0,
         c.country ?? '',
         id,
@@ -198,7 +198,7 @@ class BatchWriter {
       ).run(
         id,
         c.name,
-        c.emblem ?? `/media/league/${id}.png`,
+        `/media/league/${id}.png`,
         randomUUID(),
         c.country ?? '',
         lettersOf(c.name, null),
@@ -230,7 +230,7 @@ class BatchWriter {
       ).run(t.name, t.shortName, t.tla, t.crest, id);
       db.prepare('UPDATE teams SET name = ?, logo = ?, short_name = ? WHERE id = ?').run(
         known.persian ?? t.name,
-        t.crest ?? `/media/team/${id}.png`,
+        `/media/team/${id}.png`,
         lettersOf(t.shortName ?? t.name, t.tla),
         id,
       );
@@ -244,7 +244,7 @@ class BatchWriter {
         id,
         homeLeagueId,
         t.name,
-        t.crest ?? `/media/team/${id}.png`,
+        `/media/team/${id}.png`,
         lettersOf(t.shortName ?? t.name, t.tla),
         primary,
         secondary,
