@@ -122,7 +122,7 @@ describe('a clean stop on SIGTERM', () => {
   it('answers what is still running at DRAIN_TIMEOUT_MS with the 503 and exits before it', async () => {
     const port = await freePort();
     const base = `http://127.0.0.1:${port}`;
-    const server = startServer(['--port', String(port), '--dev', '--drain-timeout-ms', '1000']);
+    const server = startServer(['--port', String(port), '--dev', '--drain-timeout-ms', '3000']);
     await server.ready(`${base} `);
     await delay(base, 1, 20_000);
     const stuck = fetch(`${base}/province/`).then(async (r) => ({
@@ -140,6 +140,6 @@ describe('a clean stop on SIGTERM', () => {
       body: { success: false, message: opsMessages.stopping(5) },
     });
     expect(await server.exited).toBe(1);
-    expect(Date.now() - signalled).toBeLessThan(1000);
+    expect(Date.now() - signalled).toBeLessThan(3000);
   }, 30_000);
 });

@@ -11,7 +11,7 @@ describe('npm run server', () => {
     const file = join(dir, 'data', 'game.db');
     try {
       const port = await freePort();
-      const server = startServer(['--port', String(port), '--db', file]);
+      const server = startServer(['--port', String(port), '--db', file, '--print-codes']);
       await server.ready(`http://127.0.0.1:${port}`);
 
       const res = await fetch(`http://127.0.0.1:${port}/public/ad-provider/`);
