@@ -60,7 +60,9 @@ describe('npm run feed -- import', () => {
     writeFileSync(fixtures, JSON.stringify(seasonV4(first)));
     const imported = await feedCli('import', fixtures, '--db', db);
     expect(imported.code).toBe(0);
-    expect(imported.output).toContain('۳۸۰ بازی خوانده شد: ۳۸۰ تازه، ۰ به\u200cروز شده، ۰ اصلاح\u200cشده');
+    expect(imported.output).toContain(
+      '۳۸۰ بازی خوانده شد: ۳۸۰ تازه، ۰ به\u200cروز شده، ۰ بی\u200cتغییر، ۰ اصلاح\u200cشده',
+    );
 
     const server = await startTestServer({ db, clock: new Clock() });
     servers.push(server);
@@ -98,7 +100,8 @@ describe('npm run feed -- import', () => {
       server.app.sqlite.prepare('SELECT point FROM prediction_points WHERE user_id = ?').pluck().all(userId),
     ).toEqual([10]);
     expect(lastImports(server.app.sqlite).map((i) => [i.origin, i.created, i.updated, i.by])).toEqual([
-      ['results.json', 0, 380, 'cli'],
+      // the first two matchdays changed; the other 360 matches were told again and not written
+      ['results.json', 0, 20, 'cli'],
       ['season.json', 380, 0, 'cli'],
     ]);
   });
