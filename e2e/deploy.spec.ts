@@ -148,8 +148,11 @@ test.describe('the game put on the internet as docs/deploy.md says', () => {
     expect(authorization).toBe(`Bearer ${renderSettings(ports, '', '').SMS_GATEWAY_TOKEN}`);
     expect(body.to).toBe(username);
     expect(body.code).toMatch(/^[0-9]{4}$/);
+    const live = page.waitForResponse((response) => new URL(response.url()).pathname === '/live');
     await page.keyboard.type(body.code, { delay: 40 });
     await expect(page.getByTestId('route-home')).toBeVisible();
+    // the live stream comes through nginx as a stream
+    expect((await live).headers()['content-type']).toContain('text/event-stream');
 
     // the server saw the player through the proxy it trusts, and logged the sign-in without its code
     const lines = serverOutput.split('\n').filter((line) => line.startsWith('{'));

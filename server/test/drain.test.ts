@@ -119,6 +119,34 @@ describe('a clean stop on SIGTERM', () => {
     expect(server.output()).toContain('"msg":"stopped cleanly"');
   }, 30_000);
 
+  it('ends the live streams it holds, so they do not hold the stop until its timeout', async () => {
+    const port = await freePort();
+    const base = `http://127.0.0.1:${port}`;
+    const username = '989121234567';
+    const server = startServer(['--port', String(port), '--dev', '--drain-timeout-ms', '20000']);
+    await server.ready(`${base} `);
+    await fetch(`${base}/auth/otp?username=${username}`);
+    await server.ready(`sign-in code for ${username}: `);
+    const code = /sign-in code for 989121234567: (\d{4})/.exec(server.output())![1];
+    const login = await fetch(`${base}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username, code }),
+    });
+    const { data } = (await login.json()) as { data: { accessToken: string } };
+    const live = await fetch(`${base}/live`, {
+      headers: { accept: 'text/event-stream', authorization: `Bearer ${data.accessToken}` },
+    });
+    expect(live.headers.get('content-type')).toContain('text/event-stream');
+    const reader = live.body!.getReader();
+    await reader.read();
+
+    server.child.kill('SIGTERM');
+    // the stream ends (the app reconnects, to another node or once this one is back) and the stop is clean
+    for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read());
+    expect(await server.exited).toBe(0);
+  }, 60_000);
+
   it('answers what is still running at DRAIN_TIMEOUT_MS with the 503 and exits before it', async () => {
     const port = await freePort();
     const base = `http://127.0.0.1:${port}`;
