@@ -95,7 +95,7 @@ run(bin('vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--logLevel', '
 });
 const floorDir = await buildFloorApp();
 console.log('Writing the large game database…');
-run(bin('tsx'), ['server/src/bench-db.ts', '--out', largeDb, '--players', '500', '--scale', '10']);
+run(bin('tsx'), ['server/src/seed/bench-db.ts', '--out', largeDb, '--players', '500', '--scale', '10']);
 
 const servers = [gameServer(apiPort, ':memory:'), gameServer(largePort, largeDb)];
 const app = await serveApp({ dir: distDir });

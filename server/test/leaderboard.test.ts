@@ -7,10 +7,10 @@ import {
   weekSpan,
   yearSpan,
   type PeriodSpan,
-} from '../src/game/rankings.js';
-import { addRankedPlayers } from '../src/game/extra-players.js';
-import { leaderboardMessages } from '../src/messages-leaderboard.js';
-import { createUser } from '../src/users.js';
+} from '../src/rankings/rankings.js';
+import { addRankedPlayers } from '../src/dev/extra-players.js';
+import { leaderboardMessages } from '../src/rankings/messages.js';
+import { createUser } from '../src/players/users.js';
 import { plannedMatches, predict } from './game-fixtures.js';
 import { startTestServer, testEpochMs, type TestServer } from './helpers.js';
 
@@ -95,7 +95,7 @@ describe('rankings', () => {
   });
   afterEach(() => server.close());
 
-  const db = () => server.app.db;
+  const db = () => server.app.sqlite;
   const newPlayer = (username: string, alias: string | null = null) =>
     createUser(
       db(),

@@ -1,16 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { migrate, openDatabase, type Db } from '../src/db.js';
-import { matchLengthMs } from '../src/game/match-clock.js';
-import { competitionById, seasonWeekAt } from '../src/game/schedule.js';
-import { leagueTable, rankInLeague } from '../src/game/standings.js';
+import type { Db } from '../src/engine/db.js';
+import { migrate } from '../src/engine/migrate.js';
+import { SqliteDb } from '../src/engine/sqlite.js';
+import { matchLengthMs } from '../src/matches/match-clock.js';
+import { competitionById, seasonWeekAt } from '../src/matches/schedule.js';
+import { leagueTable, rankInLeague } from '../src/matches/standings.js';
 import { startTestServer, testEpochMs, type TestServer } from './helpers.js';
 
 const hour = 3_600_000;
 
 /** A league of five clubs and the results given as [host, guest, host goals, guest goals, kick-off hours ago]. */
-function tinyLeague(results: readonly (readonly [number, number, number, number, number])[]): Db {
-  const db = openDatabase(':memory:');
-  migrate(db);
+async function tinyLeague(
+  results: readonly (readonly [number, number, number, number, number])[],
+): Promise<Db> {
+  const engine = new SqliteDb(':memory:');
+  await migrate(engine);
+  const db = engine.handle;
   db.exec(`
     INSERT INTO leagues (id, name, logo, uuid, country_name, short_name, color, is_cup, sort_order)
     VALUES (1, 'لیگ', '/l.svg', 'l-1', 'ایران', 'L', '#000000', 0, 1),
@@ -49,16 +54,16 @@ describe('league tables', () => {
       results: [[2, 1, 0, 0, 30]],
       order: ['استقلال', 'پرسپولیس', 'تراکتور', 'سپاهان', 'ملوان'],
     },
-  ] as const)('ranks by $case', ({ results, order }) => {
-    const db = tinyLeague(results);
+  ] as const)('ranks by $case', async ({ results, order }) => {
+    const db = await tinyLeague(results);
     const table = leagueTable(db, 1, testEpochMs);
     expect(table.map((r) => r.teamName)).toEqual(order);
     expect(table.map((r) => r.rank)).toEqual([1, 2, 3, 4, 5]);
     db.close();
   });
 
-  it('keeps the figures of each club', () => {
-    const db = tinyLeague([
+  it('keeps the figures of each club', async () => {
+    const db = await tinyLeague([
       [1, 2, 2, 0, 30],
       [3, 1, 1, 1, 20],
     ]);
@@ -75,8 +80,8 @@ describe('league tables', () => {
     db.close();
   });
 
-  it('counts only matches over by the instant, never a called-off one, and a cup has no table', () => {
-    const db = tinyLeague([
+  it('counts only matches over by the instant, never a called-off one, and a cup has no table', async () => {
+    const db = await tinyLeague([
       [1, 2, 5, 0, 1], // kicked off an hour ago: still being played
       [2, 1, 0, 3, 3], // called off below
     ]);
@@ -97,14 +102,14 @@ describe('the seeded league tables', () => {
   afterAll(() => server.close());
 
   it.each([1, 3, 4, 5, 6])('league %i lists every club once and adds up', (leagueId) => {
-    const table = leagueTable(server.app.db, leagueId, testEpochMs);
-    const clubs = server.app.db
+    const table = leagueTable(server.app.sqlite, leagueId, testEpochMs);
+    const clubs = server.app.sqlite
       .prepare('SELECT COUNT(*) FROM league_teams WHERE league_id = ?')
       .pluck()
       .get(leagueId);
     expect(table.length).toBe(clubs);
-    const { start, end } = seasonWeekAt(competitionById(server.app.db, leagueId)!, testEpochMs);
-    const played = server.app.db
+    const { start, end } = seasonWeekAt(competitionById(server.app.sqlite, leagueId)!, testEpochMs);
+    const played = server.app.sqlite
       .prepare(
         `SELECT COUNT(*) FROM matches WHERE league_id = ? AND cancelled_at IS NULL AND ends_at <= ?
            AND match_date BETWEEN ? AND ?`,
