@@ -6,15 +6,21 @@ const config = {
   vitest: { configFile: 'vitest.mutate.config.ts', related: false },
   coverageAnalysis: 'perTest',
   mutate: [
-    'server/src/game/scoring.ts',
-    'server/src/game/ball-ledger.ts',
-    'server/src/game/predictions.ts',
-    'server/src/game/match-clock.ts',
-    'server/src/sign-in-codes.ts',
-    'server/src/auth.ts',
-    'server/src/tickets.ts',
-    'server/src/routes/tickets.ts',
-    'server/src/iban.ts',
+    // points
+    'server/src/predictions/scoring.ts',
+    // balls, the costs of predictions and the lock at kick-off
+    'server/src/balls/ledger.ts',
+    'server/src/predictions/predictions.ts',
+    'server/src/matches/match-clock.ts',
+    // sign-in: the code budget, the codes, the sessions
+    'server/src/auth/sign-in-codes.ts',
+    'server/src/auth/device-tokens.ts',
+    'server/src/auth/sessions.ts',
+    // ownership: a ticket is its owner's only
+    'server/src/tickets/tickets.ts',
+    'server/src/tickets/routes.ts',
+    'server/src/players/iban.ts',
+    // the app: the envelope, the reading rules of records, the IBAN field, the Jalali dates
     'src/services/envelope.ts',
     'src/models/json-read.ts',
     'src/utils/iban-utils.ts',

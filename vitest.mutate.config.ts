@@ -25,10 +25,12 @@ export default defineConfig({
         test: {
           name: 'server',
           include: [
-            'server/test/{predictions,predictions-report,balls,auth,sign-in-limits,tickets,iban,matches}.test.ts',
+            'server/test/{predictions,predictions-report,balls,auth,sign-in-limits,sign-in-budget,tickets,iban,matches}.test.ts',
             'server/test/profile-update.test.ts',
           ],
           environment: 'node',
+          // the rules do not know the engine below them: SQLite in memory is enough to judge them
+          env: { VARZAL_TEST_POSTGRES_URL: '' },
           testTimeout: 30_000,
           hookTimeout: 30_000,
         },
