@@ -166,6 +166,27 @@ describe('access tokens', () => {
     expect(res.body.success).toBe(false);
   });
 
+  it.each([
+    ['two spaces after the scheme', (t: string) => `Bearer  ${t}`, 200],
+    ['a lower-case scheme and a trailing space', (t: string) => `bearer ${t} `, 200],
+    ['the scheme inside another', (t: string) => `Basic Bearer ${t}`, 401],
+    ['a second word after the token', (t: string) => `Bearer ${t} ${t}`, 401],
+  ])('reads the token with %s: %i', async (_name, header, status) => {
+    const token = await server.signIn();
+    const res = await server.request({
+      method: 'GET',
+      url: '/profile/',
+      headers: { authorization: header(token) },
+    });
+    expect(res.status).toBe(status);
+  });
+
+  it('refuses a caller without a session before it reads the request', async () => {
+    const res = await server.request({ method: 'GET', url: '/tickets/not-a-number' });
+    expect(res.status).toBe(401);
+    expect(res.body).toMatchObject({ success: false, message: messages.signInRequired });
+  });
+
   it('takes identity from the token, never from the user-id header', async () => {
     const token = await server.signIn();
     const res = await server.request({

@@ -171,6 +171,42 @@ describe('GET /tickets/ paging and filter', () => {
   });
 });
 
+describe('what the ticket answers say', () => {
+  it.each([
+    ['page=0', m.pageInvalid],
+    ['page=x', m.pageInvalid],
+    ['page=%201', m.pageInvalid],
+    ['page=1e3', m.pageInvalid],
+    ['page=1&page=2', m.pageInvalid],
+    ['size=51', m.sizeInvalid],
+    ['status=DONE', m.statusInvalid],
+  ])('refuses %s with its own message', async (query, message) => {
+    const answer = await server.get(`/tickets/?${query}`, token);
+    expect([answer.status, answer.body.message]).toEqual([400, message]);
+  });
+
+  it('takes the largest page size, and refuses a ticket id that is not a number by name', async () => {
+    expect((await server.get('/tickets/?size=50', token)).status).toBe(200);
+    const answer = await server.get('/tickets/1x', token);
+    expect([answer.status, answer.body.message]).toEqual([400, m.idInvalid]);
+  });
+
+  it('counts the pages and dates each ticket by the server clock', async () => {
+    for (let i = 0; i < 3; i++) await create(`تیکت ${i}`, 'متن');
+    const page = (await server.get<Page & { totalPages: number }>('/tickets/?size=2', token)).body.data;
+    expect(page.totalPages).toBe(2);
+    const at = new Date(server.clock.nowMs()).toISOString();
+    expect(page.content[0]).toMatchObject({ createdAt: at, updatedAt: at, lastMessageAt: at });
+  });
+
+  it('says when a ticket was closed already, and support cannot answer a missing one', async () => {
+    const id = (await create('سوال', 'سلام')).body.data.id;
+    await put(`/tickets/${id}/close`);
+    expect((await put(`/tickets/${id}/close`)).body.message).toBe(m.alreadyClosed);
+    expect((await reply(id + 100, 'پاسخ')).status).toBe(404);
+  });
+});
+
 describe('per-player write caps', () => {
   const send = (id: number, body = 'پیام', as = token) =>
     server.post<Message>(`/tickets/${id}/messages`, { message: body }, as);

@@ -58,11 +58,9 @@ export function asObject(value: unknown, what = 'record'): JsonObject {
   return value;
 }
 
-/** A value's text form: numbers and booleans as written, objects and lists as JSON (too deep fails). */
+/** A value's text form: texts as they are, anything else as JSON (numbers and booleans as written; too deep fails). */
 export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return jsonText(value);
-  return String(value);
+  return typeof value === 'string' ? value : jsonText(value);
 }
 
 /** Parses a decimal integer text; undefined when it is not one. */
