@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { hashToken } from '../src/auth/sessions.js';
+import { createHash } from 'node:crypto';
 import { messages } from '../src/core/messages.js';
 import { seedPlayers } from '../src/players/seed-players.js';
 import { startTestServer, testPhone, type TestServer } from './helpers.js';
@@ -141,7 +141,7 @@ describe('access tokens', () => {
     const token = await server.signIn();
     const dump = JSON.stringify(server.app.sqlite.prepare('SELECT * FROM sessions').all());
     expect(dump).not.toContain(token);
-    expect(dump).toContain(hashToken(token));
+    expect(dump).toContain(createHash('sha256').update(token).digest('hex'));
   });
 
   it('answers 401 once the token has expired', async () => {

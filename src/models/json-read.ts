@@ -28,7 +28,7 @@ function nestsDeeperThan(value: unknown, limit: number): boolean {
 }
 
 /** A JSON value as JSON text; a value nested deeper than `maxJsonDepth` fails as a FormatException. */
-export function jsonText(value: unknown): string {
+function jsonText(value: unknown): string {
   if (nestsDeeperThan(value, maxJsonDepth)) {
     throw new FormatException(`JSON value nested deeper than ${maxJsonDepth} levels`);
   }
