@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
+import { deviceOf, issueDeviceToken } from '../src/auth/device-tokens.js';
 import { messages } from '../src/core/messages.js';
 import { seedPlayers } from '../src/players/seed-players.js';
 import { startTestServer, testPhone, type TestServer } from './helpers.js';
@@ -133,6 +134,21 @@ describe('POST /auth/login', () => {
   it('refuses a number that never asked for a code', async () => {
     const res = await login('1234', '989350000000');
     expect(res.body).toMatchObject({ success: false, message: messages.codeMissing });
+  });
+});
+
+describe('device tokens', () => {
+  it('names its device only whole, and only for its own number', () => {
+    const db = server.app.sqlite;
+    const token = issueDeviceToken(db, testPhone, 'AAAAAAAAAAAAAAAAAAAAAA');
+    expect(deviceOf(db, testPhone, token)).toBe('AAAAAAAAAAAAAAAAAAAAAA');
+    expect([`x${token}`, `${token}x`, token.slice(0, -1)].map((t) => deviceOf(db, testPhone, t))).toEqual([
+      '',
+      '',
+      '',
+    ]);
+    expect(deviceOf(db, '989120000009', token)).toBe('');
+    expect(deviceOf(db, testPhone, undefined)).toBe('');
   });
 });
 

@@ -140,6 +140,18 @@ describe('POST /predictions/register-prediction-match', () => {
     expect(late.body).toMatchObject({ success: false, message: gameMessages.matchStarted });
   });
 
+  it("keeps a player's refusal when another player is refused", async () => {
+    const matches = await plannedMatches(server);
+    const spend = async (as: string) => {
+      for (const m of matches.slice(0, 5)) await predict(server, as, m.id, 0, 0);
+      expect((await predict(server, as, matches[5].id, 1, 0)).body.code).toBe(1000);
+    };
+    const second = await server.signIn('989120000002');
+    await spend(token);
+    await spend(second);
+    expect((await server.post('/user/ad-view', undefined, token)).body.success).toBe(true);
+  });
+
   it('earns no pass from a refusal other than code 1000', async () => {
     const [match] = await plannedMatches(server);
     await predict(server, token, match.id, 1, 0);

@@ -232,6 +232,14 @@ describe('per-player write caps', () => {
     expect(server.app.sqlite.prepare('SELECT COUNT(*) FROM tickets').pluck().get()).toBe(7);
   });
 
+  it('names no waiting time for the open-ticket cap, and still takes a message to an open ticket at it', async () => {
+    const ids: number[] = [];
+    for (let i = 0; i < 5; i++) ids.push((await create(`تیکت ${i}`, 'متن')).body.data.id);
+    const sixth = await create('ششم', 'متن');
+    expect([sixth.status, sixth.headers['retry-after']]).toEqual([429, undefined]);
+    expect((await send(ids[0])).body.success).toBe(true);
+  });
+
   it('takes 20 messages a minute across tickets, then 429 with Retry-After until the oldest is a minute old', async () => {
     const a = (await create('الف', 'نخست')).body.data.id;
     const b = (await create('ب', 'نخست')).body.data.id;
@@ -295,6 +303,23 @@ describe('a long thread', () => {
     expect(all).toEqual([...all].sort((x, y) => x - y));
     expect(new Set(all).size).toBe(250);
     expect(pages[2].messages[0].body).toBe('پیام ۰');
+  });
+
+  it('has older messages only past a hundred, and reading an older page leaves the unread mark', async () => {
+    const id = (await create('الف', 'پیام ۰')).body.data.id;
+    const insert = server.app.sqlite.prepare(
+      `INSERT INTO ticket_messages (ticket_id, sender_type, sender_user_id, body, created_at)
+       VALUES (?, 'ADMIN', NULL, 'پاسخ', ?)`,
+    );
+    // the opening and the acknowledgement, then 98 answers: exactly a hundred
+    for (let i = 1; i <= 98; i++) insert.run(id, server.clock.nowMs() + i);
+    const thread = async (query = '') =>
+      (await server.get<Detail>(`/tickets/${id}${query}`, token)).body.data;
+    expect((await thread()).hasOlderMessages).toBe(false);
+    await reply(id, 'پاسخ تازه');
+    const latest = await thread('?before=999999999');
+    expect([latest.hasOlderMessages, latest.userHasUnread]).toEqual([true, true]);
+    expect((await thread()).userHasUnread).toBe(false);
   });
 
   it.each(['before=0', 'before=x', 'before=-1'])('answers 400 to %s', async (query) => {
