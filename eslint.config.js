@@ -38,6 +38,8 @@ const SERVER_LAYERS = [
     'ads',
     'media',
     'settings',
+    'feed',
+    'months',
   ],
   ['seed', 'dev'],
 ];

@@ -15,6 +15,8 @@ export const frameStrings = {
     unread: (count: string) => `${count} اعلان خوانده\u200cنشده`,
     balls: (count: string) => `${count} توپ، مشاهده توپ\u200cها`,
     loadingBalls: '...',
+    unknownBalls: '—',
+    ballsUnknown: 'موجودی توپ نامشخص، مشاهده توپ\u200cها',
   },
   welcome: {
     defaultTitle: 'خوش آمدید',

@@ -2,6 +2,9 @@
 // a competition's season with its matches as the match clock has them. Read from the same rows as the day lists.
 import { toJalaali } from 'jalaali-js';
 import type { Db } from '../engine/db.js';
+import { prepared } from '../engine/prepared.js';
+
+export type { LeagueRow } from './standings-cache.js';
 import { matchDetailMessages } from './messages-match-detail.js';
 import { jalaliMonthNames } from '../rankings/messages.js';
 import { toPersianDigits } from '../core/persian-digits.js';
@@ -10,18 +13,10 @@ import { absoluteMediaUrl } from '../core/request-origin.js';
 import { matchState } from './match-clock.js';
 import { statusCodes } from './match-detail.js';
 import { goalsOf, type MatchRow } from './match-queries.js';
-import { datesOfWeek, type Competition, type SeasonWeek } from './season-calendar.js';
-import { competitionById, ensureDays, seasonWeekAt } from './schedule.js';
-import { leagueTable, rankChanges } from './standings.js';
+import { type Competition, type SeasonWeek } from './season-calendar.js';
+import { competitionById, seasonWeekAt, weekDates } from './schedule.js';
+import { standingsAnswer, type LeagueRow } from './standings-cache.js';
 import { tehranIso } from '../core/tehran-time.js';
-
-export interface LeagueRow {
-  id: number;
-  name: string;
-  logo: string;
-  uuid: string;
-  country_name: string;
-}
 
 const leagueColumns = 'id, name, logo, uuid, country_name';
 
@@ -38,19 +33,13 @@ export function leagueJson(league: LeagueRow, origin: string) {
 
 /** Every league that has a table, in the league order, with its table at `nowMs`. */
 export function standingsJson(db: Db, origin: string, nowMs: number) {
-  const leagues = db
-    .prepare(`SELECT ${leagueColumns} FROM leagues WHERE is_cup = 0 ORDER BY sort_order, id`)
-    .all() as LeagueRow[];
-  return leagues.map((league) => {
-    const competition = competitionById(db, league.id)!;
-    const { week, weeks } = seasonWeekAt(competition, nowMs);
-    const moves = rankChanges(db, league.id, nowMs);
-    return {
+  return standingsAnswer(db, nowMs, origin, (leagues) =>
+    leagues.map(({ league, week, weeks, table, moves }) => ({
       leagueId: league.id,
       leagueName: league.name,
       leagueLogo: absoluteMediaUrl(league.logo, origin),
       competition: { ...leagueJson(league, origin), currentWeek: week, weeks },
-      standingTable: leagueTable(db, league.id, nowMs).map((r) => ({
+      standingTable: table.map((r) => ({
         teamId: r.teamId,
         teamName: r.teamName,
         teamLogo: absoluteMediaUrl(r.teamLogo, origin),
@@ -65,8 +54,8 @@ export function standingsJson(db: Db, origin: string, nowMs: number) {
         goalDifference: r.goalDifference,
         rankChange: moves.get(r.teamId) ?? 0,
       })),
-    };
-  });
+    })),
+  );
 }
 
 /** "جمعه ۲۸ آذر ۱۴۰۵ - ۱۸:۳۰": the kick-off's Tehran weekday, Jalali date and time, in Persian digits. */
@@ -81,12 +70,12 @@ export function fixtureDateText(kickoffMs: number): string {
 export interface FixtureWeek {
   league: LeagueRow;
   competition: Competition;
-  season: SeasonWeek;
+  season: SeasonWeek & { seasonKey?: string };
 }
 
 /** The competition and the season it is in at `nowMs`; undefined for an unknown league. */
 export function fixtureSeason(db: Db, leagueId: number, nowMs: number): FixtureWeek | undefined {
-  const league = db.prepare(`SELECT ${leagueColumns} FROM leagues WHERE id = ?`).get(leagueId) as
+  const league = prepared(db, `SELECT ${leagueColumns} FROM leagues WHERE id = ?`).get(leagueId) as
     LeagueRow | undefined;
   const competition = competitionById(db, leagueId);
   if (league === undefined || competition === undefined) return undefined;
@@ -95,16 +84,15 @@ export function fixtureSeason(db: Db, leagueId: number, nowMs: number): FixtureW
 
 /** One week of the season `at` is in: its matches by kick-off, with the score once the match has begun. */
 export function fixturesJson(db: Db, origin: string, at: FixtureWeek, week: number, nowMs: number) {
-  const dates = datesOfWeek(at.competition, at.season.start, week);
-  ensureDays(db, dates, nowMs);
-  const rows = db
-    .prepare(
-      `SELECT m.*, h.name AS host_name, h.logo AS host_logo, g.name AS guest_name, g.logo AS guest_logo
+  const dates = weekDates(db, at.competition, at.season, week, nowMs);
+  const rows = prepared(
+    db,
+    `SELECT m.*, h.name AS host_name, h.logo AS host_logo, g.name AS guest_name, g.logo AS guest_logo
        FROM matches m JOIN teams h ON h.id = m.host_team_id JOIN teams g ON g.id = m.guest_team_id
        WHERE m.league_id = ? AND m.round = ? AND m.match_date BETWEEN ? AND ?
+         AND m.season IS NOT DISTINCT FROM ?
        ORDER BY m.kickoff_at, m.id`,
-    )
-    .all(at.league.id, week, dates[0], dates.at(-1)) as MatchRow[];
+  ).all(at.league.id, week, dates[0] ?? '', dates.at(-1) ?? '', at.season.seasonKey ?? null) as MatchRow[];
   const goals = goalsOf(
     db,
     rows.map((r) => r.id),

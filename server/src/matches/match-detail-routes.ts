@@ -10,7 +10,8 @@ import { requestOrigin } from '../core/request-origin.js';
 import { parse } from '../core/validate.js';
 
 const DetailParams = z.object({
-  referenceId: z.string().regex(/^[0-9]{8}-[0-9]{2}$/, { error: matchDetailMessages.referenceInvalid }),
+  // the demo's matches number 01–29 a day, a feed's from 100
+  referenceId: z.string().regex(/^[0-9]{8}-[0-9]{2,4}$/, { error: matchDetailMessages.referenceInvalid }),
 });
 
 export default async function matchDetailRoutes(app: FastifyInstance): Promise<void> {

@@ -8,7 +8,8 @@ import { tehranDate } from '../core/clock.js';
 import { halfMinutes, matchState, playedMinute, type Goal, type MatchStatus } from './match-clock.js';
 import type { MatchRow } from './match-queries.js';
 import { figuresBetween, planStats, type MatchStatsPlan, type StatsFigures } from './match-stats.js';
-import { hasTable, leagueTable } from './standings.js';
+import { currentStandings } from './standings-cache.js';
+import { hasTable } from './standings.js';
 import { minuteMs, tehranDateToJalali, tehranIso } from '../core/tehran-time.js';
 
 /** How many earlier meetings are listed (the balance counts them all). */
@@ -142,7 +143,8 @@ export function matchDetailJson(
     const leagueId = hasTable(db, row.league_id) ? row.league_id : team.leagueId;
     let ranks = tables.get(leagueId);
     if (!ranks) {
-      ranks = new Map(leagueTable(db, leagueId, nowMs).map((r) => [r.teamId, r.rank]));
+      const table = currentStandings(db, nowMs).find((l) => l.league.id === leagueId)?.table ?? [];
+      ranks = new Map(table.map((r) => [r.teamId, r.rank]));
       tables.set(leagueId, ranks);
     }
     return ranks.get(team.id) ?? 0;
@@ -190,7 +192,11 @@ export function matchDetailJson(
               { title: text.guestWins, count: balance.guest },
             ],
     },
-    stats: lastMinute === null ? [] : statsGroups(planStats(row.stats_seed, goals), lastMinute),
+    // a feed gives no statistics, and a real match gets none made up
+    stats:
+      lastMinute === null || row.feed_status != null
+        ? []
+        : statsGroups(planStats(row.stats_seed, goals), lastMinute),
     date: tehranDateToJalali(row.match_date),
     time: kickoff.slice(11, 16),
     status: statusCodes[state.status],

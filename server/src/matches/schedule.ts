@@ -1,10 +1,18 @@
 // The match schedule: each Tehran date gets its matches the first time it is needed, generated from that date alone
 // (a PRNG seeded by the date), so a given day always has the same fixtures, whenever and however often it is built.
 import type { Db } from '../engine/db.js';
+import { prepared } from '../engine/prepared.js';
 import { createRandom, seedFromText, type Random } from '../core/random.js';
 import { seedPlayers } from '../players/seed-players.js';
 import { matchLengthMs } from './match-clock.js';
-import { leaguePairingsOn, seasonWeekOf, type Competition, type SeasonWeek } from './season-calendar.js';
+import { feedRoundsOf, feedSeasonWeek, feedWeekDates } from '../feed/feed-seasons.js';
+import {
+  datesOfWeek,
+  leaguePairingsOn,
+  seasonWeekOf,
+  type Competition,
+  type SeasonWeek,
+} from './season-calendar.js';
 import { addDays, dayNumber, hourMs, minuteMs, tehranMidnightMs, tehranToday } from '../core/tehran-time.js';
 
 /** How often each cup is picked for a match slot that the league weeks leave free. */
@@ -61,9 +69,13 @@ export interface TeamPools {
   cups: Set<number>;
 }
 
+/** The clubs of the leagues the generator plans: every league but those a feed brings. */
 export function loadPools(db: Db): TeamPools {
   const rows = db
-    .prepare('SELECT league_id AS leagueId, team_id AS teamId FROM league_teams ORDER BY league_id, team_id')
+    .prepare(
+      `SELECT league_id AS leagueId, team_id AS teamId FROM league_teams
+       WHERE league_id NOT IN (SELECT league_id FROM feed_leagues) ORDER BY league_id, team_id`,
+    )
     .all() as {
     leagueId: number;
     teamId: number;
@@ -346,7 +358,13 @@ export function ensureDays(
   nowMs: number,
   { seededPredictions = true }: BuildOptions = {},
 ): string[] {
-  const known = db.prepare('SELECT 1 FROM match_days WHERE date = ?').pluck();
+  if (dates.length === 0) return [];
+  // the usual case, every day of a run of dates already built, is one count instead of a look-up a day
+  const first = dates.reduce((a, b) => (a < b ? a : b));
+  const last = dates.reduce((a, b) => (a > b ? a : b));
+  const built = prepared(db, 'SELECT COUNT(*) FROM match_days WHERE date BETWEEN ? AND ?', { pluck: true });
+  if (built.get(first, last) === datesBetween(first, last).length) return [];
+  const known = prepared(db, 'SELECT 1 FROM match_days WHERE date = ?', { pluck: true });
   const missing = dates.filter((d) => known.get(d) === undefined);
   if (missing.length === 0) return [];
   const pools = loadPools(db);
@@ -376,19 +394,37 @@ export function ensureHistory(db: Db, nowMs: number): void {
 
 /** One competition as the calendar sees it; undefined for an unknown id. */
 export function competitionById(db: Db, leagueId: number): Competition | undefined {
-  const league = db.prepare('SELECT is_cup AS isCup FROM leagues WHERE id = ?').get(leagueId) as
+  const league = prepared(db, 'SELECT is_cup AS isCup FROM leagues WHERE id = ?').get(leagueId) as
     { isCup: number } | undefined;
   if (league === undefined) return undefined;
-  const teams = db
-    .prepare('SELECT team_id FROM league_teams WHERE league_id = ? ORDER BY team_id')
-    .pluck()
-    .all(leagueId) as number[];
-  return { id: leagueId, isCup: league.isCup === 1, teams };
+  const teams = prepared(db, 'SELECT team_id FROM league_teams WHERE league_id = ? ORDER BY team_id', {
+    pluck: true,
+  }).all(leagueId) as number[];
+  const feedRounds = feedRoundsOf(db, leagueId);
+  return { id: leagueId, isCup: league.isCup === 1, teams, ...(feedRounds ? { feedRounds } : {}) };
 }
 
-/** The season and week that `competition` is in at `nowMs` (Tehran date). */
-export function seasonWeekAt(competition: Competition, nowMs: number): SeasonWeek {
+/**
+ * The season and week that `competition` is in at `nowMs` (Tehran date): by the calendar for a demo league, by its
+ * stored matchdays for a feed league (with `seasonKey`, the feed's season).
+ */
+export function seasonWeekAt(competition: Competition, nowMs: number): SeasonWeek & { seasonKey?: string } {
+  if (competition.feedRounds) return feedSeasonWeek(competition.feedRounds, nowMs);
   return seasonWeekOf(competition, tehranToday(nowMs));
+}
+
+/** The Tehran dates of one week of the season `season` is in; a demo league's are built first. */
+export function weekDates(
+  db: Db,
+  competition: Competition,
+  season: SeasonWeek & { seasonKey?: string },
+  week: number,
+  nowMs: number,
+): string[] {
+  if (competition.feedRounds) return feedWeekDates(competition.feedRounds, season.seasonKey ?? '', week);
+  const dates = datesOfWeek(competition, season.start, week);
+  ensureDays(db, dates, nowMs);
+  return dates;
 }
 
 /**
@@ -425,6 +461,21 @@ export function ensureSeasonSoFar(
   historyDays = 0,
   predictionsFrom = addDays(tehranToday(nowMs), -historyDays),
 ): string {
+  // the same day asked again with no match written since (the version moves with every match built, anywhere):
+  // nothing can be missing, and the standings ask on every request
+  const version = prepared(db, 'SELECT version FROM standings_version', { pluck: true }).get() as number;
+  const asked = `${version} ${tehranToday(nowMs)} ${historyDays} ${predictionsFrom}`;
+  const known = seasonsBuilt.get(db);
+  if (known?.asked === asked) return known.first;
+  const first = buildSeasonSoFar(db, nowMs, historyDays, predictionsFrom);
+  const after = prepared(db, 'SELECT version FROM standings_version', { pluck: true }).get() as number;
+  seasonsBuilt.set(db, { asked: `${after} ${tehranToday(nowMs)} ${historyDays} ${predictionsFrom}`, first });
+  return first;
+}
+
+const seasonsBuilt = new WeakMap<Db, { asked: string; first: string }>();
+
+function buildSeasonSoFar(db: Db, nowMs: number, historyDays: number, predictionsFrom: string): string {
   const first = scheduleStart(db, nowMs, historyDays);
   const dates = datesBetween(first, addDays(tehranToday(nowMs), 1));
   ensureDays(

@@ -3,6 +3,7 @@
 // so any date, however far back or ahead, belongs to exactly one season and week of each competition.
 import { createRandom, seedFromText } from '../core/random.js';
 import { addDays, dayNumber } from '../core/tehran-time.js';
+import type { FeedRound } from '../feed/feed-seasons.js';
 
 /** Days of one league week: a round is played over three days, so each day has matches of every league. */
 export const leagueWeekDays = 3;
@@ -19,6 +20,8 @@ export interface Competition {
   isCup: boolean;
   /** Club ids in a stable order. */
   teams: readonly number[];
+  /** A league a feed brings: its matchdays as stored, which take the calendar's place. */
+  feedRounds?: readonly FeedRound[];
 }
 
 export interface SeasonShape {

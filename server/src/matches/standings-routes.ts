@@ -1,6 +1,7 @@
 // The standings tab: every league's table, and a competition's fixtures week by week, by the server clock.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { prepared } from '../engine/prepared.js';
 import { fail, ok } from '../core/envelope.js';
 import { syncGame } from './game-sync.js';
 import { fixtureSeason, fixturesJson, standingsJson } from './league-pages.js';
@@ -31,7 +32,8 @@ export default async function standingsRoutes(app: FastifyInstance): Promise<voi
    */
   const sync = () => {
     const now = app.clock.nowMs();
-    const seeded = app.sqlite.prepare('SELECT MIN(date) FROM match_days').pluck().get() as string | null;
+    const seeded = prepared(app.sqlite, 'SELECT MIN(date) FROM match_days', { pluck: true }).get() as
+      string | null;
     ensureSeasonSoFar(app.sqlite, now, 0, seeded ?? tehranToday(now));
     syncGame(app.sqlite, now);
     return now;

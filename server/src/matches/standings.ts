@@ -2,6 +2,7 @@
 // they follow the clock): 3 points a win, 1 a draw; ranked by points, then goal difference, then goals scored, then
 // the club's name.
 import type { Db } from '../engine/db.js';
+import { prepared } from '../engine/prepared.js';
 import { competitionById, seasonWeekAt } from './schedule.js';
 
 export interface StandingRow {
@@ -38,7 +39,10 @@ export function compareStandings(a: Omit<StandingRow, 'rank'>, b: Omit<StandingR
 
 /** Whether a competition has a table: the leagues do, the knockout cups do not. */
 export function hasTable(db: Db, leagueId: number): boolean {
-  return db.prepare('SELECT 1 FROM leagues WHERE id = ? AND is_cup = 0').pluck().get(leagueId) !== undefined;
+  return (
+    prepared(db, 'SELECT 1 FROM leagues WHERE id = ? AND is_cup = 0', { pluck: true }).get(leagueId) !==
+    undefined
+  );
 }
 
 export interface TableOptions {
@@ -60,12 +64,12 @@ export function leagueTable(
   const competition = competitionById(db, leagueId);
   if (competition === undefined || competition.isCup) return [];
   const season = seasonWeekAt(competition, atMs);
-  const rows = db
-    .prepare(
-      `WITH counted AS (
+  const rows = prepared(
+    db,
+    `WITH counted AS (
          SELECT host_team_id, guest_team_id, host_goals, guest_goals FROM matches
          WHERE league_id = @league AND match_date BETWEEN @start AND @end AND round < @beforeWeek
-           AND cancelled_at IS NULL AND ends_at <= @at
+           AND season IS NOT DISTINCT FROM @season AND cancelled_at IS NULL AND ends_at <= @at
        ), played AS (
          SELECT host_team_id AS team, host_goals AS gf, guest_goals AS ga FROM counted
          UNION ALL
@@ -83,14 +87,14 @@ export function leagueTable(
        LEFT JOIN played p ON p.team = t.id
        WHERE lt.league_id = @league
        GROUP BY t.id`,
-    )
-    .all({
-      league: leagueId,
-      at: atMs,
-      start: season.start,
-      end: season.end,
-      beforeWeek: options.beforeWeek ?? season.weeks + 1,
-    }) as Omit<StandingRow, 'rank' | 'goalDifference' | 'points'>[];
+  ).all({
+    league: leagueId,
+    at: atMs,
+    start: season.start,
+    end: season.end,
+    beforeWeek: options.beforeWeek ?? season.weeks + 1,
+    season: season.seasonKey ?? null,
+  }) as Omit<StandingRow, 'rank' | 'goalDifference' | 'points'>[];
   return rows
     .map((r) => ({
       ...r,
@@ -110,9 +114,13 @@ export function rankInLeague(db: Db, leagueId: number, teamId: number, atMs: num
  * How many places each club has climbed (positive) or fallen (negative) since the end of the season's previous week,
  * keyed by team id; all 0 in a season's first week.
  */
-export function rankChanges(db: Db, leagueId: number, atMs: number): Map<number, number> {
+export function rankChanges(
+  db: Db,
+  leagueId: number,
+  atMs: number,
+  now: readonly StandingRow[] = leagueTable(db, leagueId, atMs),
+): Map<number, number> {
   const competition = competitionById(db, leagueId);
-  const now = leagueTable(db, leagueId, atMs);
   if (competition === undefined || now.length === 0) return new Map();
   const { week } = seasonWeekAt(competition, atMs);
   if (week <= 1) return new Map(now.map((r) => [r.teamId, 0]));

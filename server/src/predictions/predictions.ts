@@ -4,7 +4,7 @@ import type { Db } from '../engine/db.js';
 import { ApiError, fail } from '../core/envelope.js';
 import { gameMessages } from '../matches/messages-game.js';
 import { balanceOf, ballRules, recordBalls } from '../balls/ledger.js';
-import { matchStatus } from '../matches/match-clock.js';
+import { matchStatus, predictionsOpen } from '../matches/match-clock.js';
 import { matchById } from '../matches/match-queries.js';
 import { prepared } from '../engine/prepared.js';
 import { addDays, tehranIso, tehranMidnightMs, tehranToday } from '../core/tehran-time.js';
@@ -82,7 +82,7 @@ export function registerPrediction(
   const status = matchStatus(match, nowMs);
   if (status === 'CANCELLED') fail(400, gameMessages.matchCancelled);
   // a settled match stays closed even if the clock is moved back before its kick-off
-  if (status !== 'ACCORDING_TO_PLAN' || match.settled_at !== null) fail(400, gameMessages.matchStarted);
+  if (!predictionsOpen(match, nowMs) || match.settled_at !== null) fail(400, gameMessages.matchStarted);
 
   try {
     return savePrediction(db, nowMs, userId, input, match);

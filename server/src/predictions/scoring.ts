@@ -34,7 +34,7 @@ export function scorePrediction(predicted: Score, actual: Score): { rule: PointR
   return { rule, point: pointsByRule[rule] };
 }
 
-interface DueMatch {
+export interface DueMatch {
   id: number;
   reference_id: string;
   ends_at: number;
@@ -121,7 +121,7 @@ function scoreMatch(
   }
 }
 
-function refundMatch(db: Db, match: DueMatch, notify: boolean): void {
+export function refundMatch(db: Db, match: DueMatch, notify: boolean): void {
   const at = match.cancelled_at!;
   const predictions = db
     .prepare('SELECT id, user_id FROM predictions WHERE match_id = ? ORDER BY id')

@@ -97,6 +97,8 @@ export interface RankedPlayer {
   exact: number;
   /** When the last prediction that earned points was scored; null with no points. */
   reachedAt: number | null;
+  /** The prize in toman kept for the place when its month closed; absent for a ranking computed live. */
+  prize?: number;
 }
 
 const rankingSql = `
@@ -108,9 +110,45 @@ const rankingSql = `
   GROUP BY pp.user_id
   ORDER BY point DESC, exact DESC, reachedAt IS NULL, reachedAt, pp.user_id`;
 
+/** A closed month's lines as they were frozen at its close (players' names and pictures as they are now). */
+const frozenSql = `
+  SELECT w.rank, w.user_id AS userId, u.username, u.alias, u.avatar, w.points AS point, w.exact,
+         w.reached_at AS reachedAt, w.prize
+  FROM month_closes c
+  JOIN month_winners w ON w.year = c.year AND w.month = c.month
+  JOIN users u ON u.id = w.user_id
+  WHERE c.year = ? AND c.month = ? AND c.status = 'CLOSED'
+  ORDER BY w.rank`;
+
+const closedSql = `SELECT 1 FROM month_closes WHERE year = ? AND month = ? AND status = 'CLOSED'`;
+
+/** A place's prize: `toman` for each place from `rankFrom` to `rankTo`. */
+export interface PrizeTier {
+  rankFrom: number;
+  rankTo: number;
+  toman: number;
+}
+
+/** The prize table of a period, kept in the database (`prize_tiers`); years have none. */
+export function prizeTiers(db: Db, period: Period): readonly PrizeTier[] {
+  if (period === 'yearly') return [];
+  return prepared(
+    db,
+    `SELECT rank_from AS rankFrom, rank_to AS rankTo, toman FROM prize_tiers WHERE period = ? ORDER BY rank_from`,
+  ).all(period) as PrizeTier[];
+}
+
+/** The prize in toman of a place, only for a player with points; 0 for a place the table does not list. */
+export function prizeForRank(tiers: readonly PrizeTier[], rank: number, points: number): number {
+  if (points <= 0 || rank < 1) return 0;
+  return tiers.find((t) => rank >= t.rankFrom && rank <= t.rankTo)?.toman ?? 0;
+}
+
 /** One span's ranking as computed, with each player's line by user id. */
 interface CachedRanking {
   list: readonly RankedPlayer[];
+  /** The span's prize table when its ranking was read. */
+  tiers: readonly PrizeTier[];
   byUser: ReadonlyMap<number, RankedPlayer>;
   /** The listed lines as a player not among them sees them, by what they depend on (see `listedLines`). */
   listed: Map<string, readonly LeaderboardItemJson[]>;
@@ -139,9 +177,20 @@ function cachedRanking(db: Db, span: PeriodSpan): CachedRanking {
   const key = `${span.startMs}-${span.endMs}`;
   let entry = cache.spans.get(key);
   if (!entry) {
-    const rows = prepared(db, rankingSql).all(span.startMs, span.endMs) as Omit<RankedPlayer, 'rank'>[];
-    const list = rows.map((r, i) => Object.freeze({ rank: i + 1, ...r }));
-    entry = { list: Object.freeze(list), byUser: new Map(list.map((r) => [r.userId, r])), listed: new Map() };
+    const month = span.period === 'monthly' ? jalaliMonthOf(span.startMs) : null;
+    const closed =
+      month !== null && prepared(db, closedSql, { pluck: true }).get(month.year, month.month) !== undefined;
+    const list = closed
+      ? (prepared(db, frozenSql).all(month.year, month.month) as RankedPlayer[]).map((r) => Object.freeze(r))
+      : (prepared(db, rankingSql).all(span.startMs, span.endMs) as Omit<RankedPlayer, 'rank'>[]).map((r, i) =>
+          Object.freeze({ rank: i + 1, ...r }),
+        );
+    entry = {
+      list: Object.freeze(list),
+      tiers: prizeTiers(db, span.period),
+      byUser: new Map(list.map((r) => [r.userId, r])),
+      listed: new Map(),
+    };
     if (cache.spans.size >= cachedSpans) cache.spans.delete(cache.spans.keys().next().value!);
     cache.spans.set(key, entry);
   }
@@ -151,39 +200,29 @@ function cachedRanking(db: Db, span: PeriodSpan): CachedRanking {
 /**
  * Every player with a scored prediction in the span, best first: more points; then more exact scores; then whoever
  * reached the total first (the earlier last scoring that earned points; a player without points comes after);
- * then the lower user id. Ranks are the places 1, 2, 3, ..., never shared. The answer is shared: do not change it.
+ * then the lower user id. Ranks are the places 1, 2, 3, ..., never shared. A closed month answers the lines frozen
+ * at its close, whatever was corrected since. The answer is shared: do not change it.
  */
 export function ranking(db: Db, span: PeriodSpan): readonly RankedPlayer[] {
   return cachedRanking(db, span).list;
 }
 
-/** Prizes in toman by place, for a period that is over; a place not listed wins nothing. */
-export const prizeTable: Readonly<
-  Record<'weekly' | 'monthly', readonly (readonly [number, number, number])[]>
-> = {
-  // [first place, last place, toman]
-  weekly: [
-    [1, 1, 500_000],
-    [2, 2, 300_000],
-    [3, 3, 200_000],
-    [4, 10, 100_000],
-  ],
-  monthly: [
-    [1, 1, 5_000_000],
-    [2, 2, 3_000_000],
-    [3, 3, 2_000_000],
-    [4, 10, 1_000_000],
-    [11, 20, 250_000],
-  ],
-};
-
 /** Whether a span is over, so its places win their prizes: the one way time changes a ranking's lines. */
 const prizesDue = (span: PeriodSpan, nowMs: number): boolean => span.endMs <= nowMs;
 
-/** The prize of a place once the span is over and only for a player who scored points; 0 otherwise. */
-export function prizeOf(span: PeriodSpan, rank: number, point: number, nowMs: number): number {
-  if (span.period === 'yearly' || !prizesDue(span, nowMs) || point <= 0 || rank < 1) return 0;
-  return prizeTable[span.period].find(([from, to]) => rank >= from && rank <= to)?.[2] ?? 0;
+/**
+ * The prize of a line once its span is over: the one kept at its month's close, else its place's in `tiers`, and
+ * only for a player who scored points; 0 otherwise.
+ */
+export function prizeOf(
+  span: PeriodSpan,
+  player: Pick<RankedPlayer, 'rank' | 'point' | 'prize'>,
+  nowMs: number,
+  tiers: readonly PrizeTier[],
+): number {
+  if (player.prize !== undefined) return player.prize;
+  if (span.period === 'yearly' || !prizesDue(span, nowMs)) return 0;
+  return prizeForRank(tiers, player.rank, player.point);
 }
 
 /** 1500000 → "1,500,000": the amount in toman with Latin digits; the app adds the currency word where it shows one. */
@@ -214,7 +253,11 @@ export interface ItemContext {
   viewerId: number;
 }
 
-export function leaderboardItem(player: RankedPlayer, ctx: ItemContext): LeaderboardItemJson {
+export function leaderboardItem(
+  player: RankedPlayer,
+  ctx: ItemContext,
+  tiers: readonly PrizeTier[],
+): LeaderboardItemJson {
   return {
     userId: player.userId,
     username: player.userId === ctx.viewerId ? player.username : maskedUsername(player.username),
@@ -222,7 +265,7 @@ export function leaderboardItem(player: RankedPlayer, ctx: ItemContext): Leaderb
     avatar: absoluteMediaUrl(player.avatar, ctx.origin),
     point: player.point,
     rank: player.rank,
-    reward: prizeText(prizeOf(ctx.span, player.rank, player.point, ctx.nowMs)),
+    reward: prizeText(prizeOf(ctx.span, player, ctx.nowMs, tiers)),
   };
 }
 
@@ -239,7 +282,7 @@ function listedLines(entry: CachedRanking, ctx: ItemContext): readonly Leaderboa
   if (!lines) {
     const anyone = { ...ctx, viewerId: Number.NaN };
     lines = Object.freeze(
-      entry.list.slice(0, rankingListSize).map((r) => Object.freeze(leaderboardItem(r, anyone))),
+      entry.list.slice(0, rankingListSize).map((r) => Object.freeze(leaderboardItem(r, anyone, entry.tiers))),
     );
     if (entry.listed.size >= listedOrigins) entry.listed.clear();
     entry.listed.set(key, lines);
@@ -265,7 +308,7 @@ export function rankingAnswer(
     exact: 0,
     reachedAt: null,
   };
-  const me = leaderboardItem(own, ctx);
+  const me = leaderboardItem(own, ctx, entry.tiers);
   const listed = listedLines(entry, ctx);
   // a listed viewer sees their own line with their number
   const items = own.rank >= 1 && own.rank <= listed.length ? listed.with(own.rank - 1, me) : listed;

@@ -6,6 +6,7 @@ import { createRandom, seedFromText, type Random } from '../core/random.js';
 import { leaguesSeed } from './leagues.js';
 import { bannersSeed } from './banners.js';
 import { matchesSeed } from './matches.js';
+import { monthsSeed } from './months.js';
 import { newsSeed } from './news.js';
 import { notificationsSeed } from './notifications.js';
 import { placesSeed } from './places.js';
@@ -31,6 +32,7 @@ export const seedSteps: readonly SeedStep[] = [
   notificationsSeed,
   matchesSeed,
   seasonSeed,
+  monthsSeed,
   pastMeetingsSeed,
   bannersSeed,
   newsSeed,

@@ -19,6 +19,10 @@ import inviterGift from './260-inviter-gift.js';
 import tickets from './270-tickets.js';
 import signInBudget from './280-sign-in-budget.js';
 import writeCaps from './281-write-caps.js';
+import standingsVersion from './282-standings-version.js';
+import feed from './330-feed.js';
+import months from './331-months.js';
+import feedPictures from './332-feed-pictures.js';
 
 export interface Migration {
   id: number;
@@ -49,4 +53,8 @@ export const migrations: readonly Migration[] = [
   tickets,
   signInBudget,
   writeCaps,
+  standingsVersion,
+  feed,
+  months,
+  feedPictures,
 ];
