@@ -51,7 +51,7 @@ export function endSession(db: Db, request: FastifyRequest): void {
   if (token) prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
 }
 
-function bearerToken(request: FastifyRequest): string | null {
+export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer[ ]+(\S+)\s*$/i.exec(header) : null;
   return match ? match[1] : null;
