@@ -1,6 +1,7 @@
 // Support tickets as a player uses them: from the profile's support entry to a closed conversation.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
+import { dropRequests, expectErrorThenList } from './failed-load';
 import { expectTouchTargets } from './layout-checks';
 import { API_URL, expect, freshPhone, seedSession, test, type GameServer } from './fixtures';
 
@@ -41,6 +42,26 @@ const requestsTo = async (server: GameServer, method: string, path: string) =>
   ).data.requests.filter((r) => r.method === method);
 
 test.describe('support tickets', () => {
+  test('tickets that fail to load say why with "تلاش مجدد", never "none yet"; the retry brings them', async ({
+    page,
+    server,
+  }) => {
+    const { token } = await signedIn(page, server);
+    await server.post('/tickets/', { subject: 'امتیاز دیروز', message: 'متن' }, token);
+    await page.getByRole('button', { name: 'پروفایل', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'پروفایل', level: 1 })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await dropRequests(server, '/tickets/');
+    await page.getByRole('button', { name: /^پشتیبانی/ }).click();
+    await expect(page.getByRole('heading', { name: 'پشتیبانی', level: 1 })).toBeVisible();
+    await expectErrorThenList(page, server, {
+      scope: page.locator('[data-route="tickets"]'),
+      list: cards(page).first(),
+      empty: 'هنوز تیکتی ثبت نکرده\u200cاید',
+      name: 'tickets',
+    });
+  });
+
   test('a new ticket, an answer from support, a reply and closing it', async ({ page, server }) => {
     const { token } = await signedIn(page, server);
     await openSupport(page);
