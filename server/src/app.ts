@@ -52,6 +52,7 @@ import { seedDatabase } from './seed/seed.js';
 import { attachLiveBus } from './live/events.js';
 import { LiveHub, type LiveHubOptions } from './live/hub.js';
 import liveRoutes from './live/routes.js';
+import upcomingRoutes from './predictions/upcoming-routes.js';
 import devLiveRoutes from './dev/live-routes.js';
 import { openSeededMemoryDb } from './seed/snapshot.js';
 
@@ -80,6 +81,7 @@ const routeModules: FastifyPluginAsync[] = [
   ticketRoutes,
   newsRoutes,
   liveRoutes,
+  upcomingRoutes,
 ];
 
 /** Registered only with --dev, behind the loopback guard. */

@@ -11,6 +11,7 @@ export const loginStrings = {
   remainingTime: 'زمان باقی\u200cمانده: ',
   resendCode: 'ارسال مجدد کد',
   editPhone: 'ویرایش شماره',
+  sentTo: 'کد به این شماره ارسال شد: ',
   codeGroup: 'کد چهاررقمی',
   codeCell: (position: number) => `رقم ${position} کد`,
   logo: 'ورزل',

@@ -11,7 +11,8 @@ import { FilledButton, TextButton } from '../../widgets/shared/buttons';
 import { PageHelpHost } from '../../widgets/shared/page-help-host';
 import { TextField } from '../../widgets/shared/text-field';
 import { leaveSignIn } from './leave-sign-in';
-import { CODE_LENGTH, LoginViewModel } from './login-view-model';
+import { toPersianDigits } from '../../utils/persian-number';
+import { CODE_LENGTH, localPhoneForm, LoginViewModel } from './login-view-model';
 import styles from './login-screen.module.css';
 
 /** The sign-in screen behind "/login": the phone stage, then the code stage. */
@@ -105,6 +106,15 @@ function LoginScreenContent({ viewModel }: { viewModel: LoginViewModel }) {
                 {t.resendCode}
               </TextButton>
             )}
+            {vm.codeSentTo ? (
+              <p className={styles.sentTo}>
+                {t.sentTo}
+                {/* isolated by the element, not by control characters the page's small fonts do not hold */}
+                <bdi dir="ltr" data-testid="login-sent-to">
+                  {toPersianDigits(localPhoneForm(vm.codeSentTo))}
+                </bdi>
+              </p>
+            ) : null}
             <TextButton className={styles.editPhone} onClick={() => vm.resetToPhoneStage()}>
               {t.editPhone}
             </TextButton>
