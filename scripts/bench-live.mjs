@@ -109,10 +109,7 @@ export async function measureLive(apiUrl, load) {
       listAlone,
       listWithStreams,
       listRatio: listWithStreams.rps / listAlone.rps,
-      bytesPerStream: {
-        rss: (after.memory.rss - before.memory.rss) / OTHER_STREAMS,
-        heap: (after.memory.heapUsed - before.memory.heapUsed) / OTHER_STREAMS,
-      },
+      bytesPerStream: { heap: (after.memory.heapUsed - before.memory.heapUsed) / OTHER_STREAMS },
     };
   } finally {
     for (const stream of others) stream.destroy();

@@ -328,8 +328,9 @@ if (f.live) {
     l.listRatio >= 0.8,
   );
   row(
-    'game server memory per open stream',
-    `${kb(l.bytesPerStream.rss)} KB resident, ${kb(l.bytesPerStream.heap)} KB heap`,
+    // the heap after a collection; the resident size moves by more than that as a collection hands memory back
+    'game server memory per open stream (heap, after a collection)',
+    `${kb(l.bytesPerStream.heap)} KB`,
     '-',
     '',
     'stated',

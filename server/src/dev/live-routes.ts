@@ -15,11 +15,11 @@ export default async function devLiveRoutes(app: FastifyInstance): Promise<void>
     const { memory } = request.query as { memory?: string };
     // the process's memory, for the bench's cost of an open stream; a collection first when node allows one
     if (memory !== undefined) (globalThis as { gc?: () => void }).gc?.();
-    const { rss, heapUsed } = process.memoryUsage();
+    const { heapUsed } = process.memoryUsage();
     return ok({
       opened: app.liveHub.opened,
       open: app.liveHub.size,
-      memory: { rss, heapUsed },
+      memory: { heapUsed },
       streams: memory !== undefined ? [] : app.liveHub.list(),
     });
   });
