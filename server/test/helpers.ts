@@ -21,7 +21,10 @@ export interface Answer<T = unknown> {
 export interface TestServer {
   app: FastifyInstance;
   clock: Clock;
+  /** Terminal lines: the sign-in codes. */
   logs: string[];
+  /** The JSON log, one record per line. */
+  records: Record<string, unknown>[];
   request<T = unknown>(options: InjectOptions): Promise<Answer<T>>;
   get<T = unknown>(url: string, token?: string): Promise<Answer<T>>;
   post<T = unknown>(url: string, body?: unknown, token?: string): Promise<Answer<T>>;
@@ -34,6 +37,7 @@ export interface TestServer {
 
 export async function startTestServer(options: BuildOptions = {}): Promise<TestServer> {
   const logs: string[] = [];
+  const records: Record<string, unknown>[] = [];
   const clock = options.clock ?? new Clock(() => testEpochMs);
   // on PostgreSQL each server gets a database of its own, copied from one seeded at the clock's instant
   const copy =
@@ -43,6 +47,8 @@ export async function startTestServer(options: BuildOptions = {}): Promise<TestS
   const app = await buildApp({
     db: copy?.url ?? ':memory:',
     log: (line) => logs.push(line),
+    logger: { level: 'debug', stream: { write: (line) => records.push(JSON.parse(line)) } },
+    printCodes: true,
     ...options,
     clock,
   });
@@ -56,6 +62,7 @@ export async function startTestServer(options: BuildOptions = {}): Promise<TestS
     app,
     clock,
     logs,
+    records,
     request,
     get: (url, token) => request({ method: 'GET', url, headers: auth(token) }),
     post: (url, body, token) =>

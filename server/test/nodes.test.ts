@@ -26,7 +26,7 @@ interface Envelope<T = unknown> {
 function startNode(url: string): Promise<Node> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/src/main.ts', '--port', '0', '--db', url],
+    ['--import', 'tsx', 'server/src/main.ts', '--port', '0', '--db', url, '--print-codes'],
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],

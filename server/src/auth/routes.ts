@@ -1,4 +1,4 @@
-// Sign-in by mobile number and a one-time code: GET /auth/otp issues the code (written to the server log), POST
+// Sign-in by mobile number and a one-time code: GET /auth/otp issues the code and sends it by SMS, POST
 // /auth/login trades it for a session token and a device token, POST /auth/logout ends the session.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
@@ -13,11 +13,13 @@ import {
   type CheckResult,
   type CodeRefusal,
   lockNumber,
+  withdrawCode,
   type SignInPool,
 } from './sign-in-codes.js';
 import { createUser, newReferralCode } from '../players/users.js';
 import { findUserByUsername } from '../players/store.js';
 import { parse } from '../core/validate.js';
+import { webOtpHost } from './sms-sender.js';
 
 /** The normalised form the app sends: 98, then a mobile number without its leading 0 (989xxxxxxxxx). */
 export const mobileNumber = z
@@ -76,7 +78,15 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     );
     if (!result.issued)
       refuseFor(reply, result.waitSeconds, refusalMessages[result.reason](result.waitSeconds));
-    app.logLine(`sign-in code for ${username}: ${result.code}`);
+    try {
+      const text = messages.signInSms(result.code, webOtpHost(app.appOrigins));
+      await app.sms.send({ to: username, text, code: result.code }, request.log);
+    } catch (error) {
+      await withdrawCode(app.db, result.id);
+      app.refundAddressLimit(request);
+      request.log.warn({ to: username, err: error }, 'sign-in code not sent');
+      fail(503, messages.smsFailed);
+    }
     if (app.isDev) app.devState.lastCodes.set(username, result.code);
     return ok(
       {

@@ -34,11 +34,10 @@ export async function issueToken(
   return { token, expiresAt };
 }
 
-/** Ends the session of this request's token; answers whether there was one. */
-export async function endSession(db: Queryable, request: FastifyRequest): Promise<boolean> {
+/** Ends the session of this request's token, if it has one. */
+export async function endSession(db: Queryable, request: FastifyRequest): Promise<void> {
   const token = bearerToken(request);
-  if (!token) return false;
-  return deleteSession(db, hashToken(token));
+  if (token) await deleteSession(db, hashToken(token));
 }
 
 export function bearerToken(request: FastifyRequest): string | null {

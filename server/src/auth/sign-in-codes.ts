@@ -19,6 +19,7 @@ import {
 } from './store.js';
 
 export type { SignInPool } from './store.js';
+export { withdrawCode } from './store.js';
 
 type CodeRules = Pick<
   ServerSettings,
@@ -32,7 +33,7 @@ export const dayMs = 24 * hourMs;
 export type CodeRefusal = { reason: 'resend' | 'hour' | 'day' | 'locked'; waitSeconds: number };
 
 export type IssueResult =
-  { issued: true; code: string; expiresAt: number } | ({ issued: false } & CodeRefusal);
+  { issued: true; id: number; code: string; expiresAt: number } | ({ issued: false } & CodeRefusal);
 
 export type CheckResult =
   | { status: 'ok' }
@@ -105,8 +106,8 @@ export function issueCode(
     const code = String(randomInt(10_000)).padStart(4, '0');
     const salt = randomBytes(16).toString('hex');
     const expiresAt = nowMs + rules.codeTtlMs;
-    await insertCode(tx, pool, { hash: hashCode(code, salt), salt, createdAt: nowMs, expiresAt });
-    return { issued: true, code, expiresAt };
+    const id = await insertCode(tx, pool, { hash: hashCode(code, salt), salt, createdAt: nowMs, expiresAt });
+    return { issued: true, id, code, expiresAt };
   });
 }
 

@@ -59,15 +59,22 @@ export async function purgeSignInRows(db: Queryable, beforeMs: number): Promise<
   await db.run('DELETE FROM sign_in_failures WHERE failed_at <= ?', [beforeMs]);
 }
 
+/** Answers the code's id. */
 export async function insertCode(
   db: Queryable,
   pool: SignInPool,
   code: { hash: string; salt: string; createdAt: number; expiresAt: number },
-): Promise<void> {
-  await db.run(
-    `INSERT INTO sign_in_codes (username, device, code_hash, salt, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)`,
+): Promise<number> {
+  return (await db.value<number>(
+    `INSERT INTO sign_in_codes (username, device, code_hash, salt, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)
+     RETURNING id`,
     [pool.username, pool.device, code.hash, code.salt, code.createdAt, code.expiresAt],
-  );
+  ))!;
+}
+
+/** Takes back a code that never reached its player: no gap, cap or try counts it. */
+export async function withdrawCode(db: Queryable, id: number): Promise<void> {
+  await db.run('DELETE FROM sign_in_codes WHERE id = ? AND used_at IS NULL', [id]);
 }
 
 export async function markCodeUsed(db: Queryable, id: number, nowMs: number): Promise<void> {

@@ -80,6 +80,9 @@ export interface WatchedMatch {
   guest_goals: number;
   host_penalties: number | null;
   guest_penalties: number | null;
+  /** A feed match's state as the feed last reported it (null for a demo match, which follows the clock). */
+  feed_status: string | null;
+  live_minute: number | null;
   /** The state last told, null when none was. */
   told: string | null;
 }
@@ -97,7 +100,7 @@ export async function matchesToWatch(
     Omit<WatchedMatch, 'told'> & { told_status: string | null } & Record<string, unknown>
   >(
     `SELECT m.id, m.reference_id, m.league_id, m.kickoff_at, m.cancelled_at, m.host_goals, m.guest_goals,
-            m.host_penalties, m.guest_penalties, s.status AS told_status, s.host_goals AS told_host_goals,
+            m.host_penalties, m.guest_penalties, m.feed_status, m.live_minute, s.status AS told_status, s.host_goals AS told_host_goals,
             s.guest_goals AS told_guest_goals, s.host_penalties AS told_host_penalties,
             s.guest_penalties AS told_guest_penalties, s.live_time AS told_live_time
      FROM matches m LEFT JOIN live_match_states s ON s.match_id = m.id
@@ -119,6 +122,8 @@ export async function matchesToWatch(
     guest_goals: r.guest_goals,
     host_penalties: r.host_penalties,
     guest_penalties: r.guest_penalties,
+    feed_status: r.feed_status,
+    live_minute: r.live_minute,
     told:
       r.told_status === null
         ? null

@@ -38,7 +38,7 @@ export function startGameTicker(app: FastifyInstance, everyMs = 1_000): void {
     if (running || !app.db.isOpen) return;
     running = true;
     gameTick(app.db, app.clock.nowMs())
-      .catch((error: unknown) => app.logLine(`game tick failed: ${String(error)}`))
+      .catch((error: unknown) => app.log.error({ err: error }, 'game tick failed'))
       .finally(() => (running = false));
   };
   // at once: a new database's first step records where every match stands, so what follows is told as news

@@ -396,6 +396,8 @@ export async function ensureDays(
   const missing = dates.filter((d) => !known.has(d));
   if (missing.length === 0) return [];
   const pools = await loadPools(db);
+  // no clubs yet (a database before its seed): a day built now would stay empty for good
+  if (pools.byLeague.size === 0) return [];
   const accounts = await accountsOf(db);
   const built: string[] = [];
   for (const date of missing) {

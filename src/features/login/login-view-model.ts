@@ -9,7 +9,7 @@ import { isJsonObject, lenientIntOrNull } from '../../models/json-read';
 import type { UserProfile } from '../../models/user-profile';
 import { debugLog } from '../../platform/debug-log';
 import { createSmsRetriever, type SmsCodeRetriever } from '../../platform/sms-retriever';
-import { AuthService } from '../../services/auth-service';
+import { AuthService, SESSION_NOT_KEPT } from '../../services/auth-service';
 import { UserStorage } from '../../services/user-storage';
 import { loginStrings } from '../../strings/login';
 import { digitsOnly, toAsciiDigits } from '../../utils/digits';
@@ -208,7 +208,9 @@ export class LoginViewModel extends ChangeNotifier {
       if (!answer.success) {
         this.snack(lifetime, answer.message || t.signInFailed);
         // a dead code: the way to a new one is offered at once
-        if (answer.code === CODE_DEAD_CODE || this.codeIsDead()) this.allowResend();
+        if (answer.code === CODE_DEAD_CODE || answer.code === SESSION_NOT_KEPT || this.codeIsDead()) {
+          this.allowResend();
+        }
         return;
       }
       this.snack(lifetime, answer.message || t.signedIn);

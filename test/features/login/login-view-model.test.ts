@@ -297,6 +297,18 @@ describe('code stage', () => {
     expect([vm.canResend, vm.remainingSeconds]).toEqual([true, 0]);
   });
 
+  it('a sign-in this device could not keep stays on the code stage, says so, and offers a new code', async () => {
+    const { vm, deps, snacks, toCodeStage, typeCode } = setup({
+      login: vi.fn(async () => new ApiResponse(false, -1, 'ورود انجام نشد: …', undefined, 0)),
+    });
+    await toCodeStage();
+    typeCode('1234');
+    await vi.advanceTimersByTimeAsync(100);
+    expect([vm.currentStep, vm.canResend, snacks.at(-1)]).toEqual([1, true, 'ورود انجام نشد: …']);
+    expect(deps.replaceWith).not.toHaveBeenCalled();
+    expect(deps.fetchProfile).not.toHaveBeenCalled();
+  });
+
   it('a wrong code with tries left keeps the countdown', async () => {
     const { vm, toCodeStage, typeCode } = setup({
       sendOtp: vi.fn(async () => answer(true, '', { resendAfterSeconds: 60, expiresInSeconds: 120 })),
