@@ -15,4 +15,5 @@ export async function resetServerState(app: FastifyInstance): Promise<void> {
   });
   // the streams belonged to the wiped database: they reconnect and are told to load afresh
   await app.liveHub.restart();
+  await app.pushSender.restart();
 }

@@ -1,0 +1,98 @@
+// The SQL of Web Push: the VAPID keys (made once, kept with the server's secrets), the subscriptions of open
+// sessions, and the claim that makes one node send each push.
+import { generateVAPIDKeys } from 'web-push';
+import type { Queryable as Db } from '../engine/database.js';
+
+export interface VapidKeys {
+  publicKey: string;
+  privateKey: string;
+}
+
+/** This server's VAPID key pair, made at the first start and kept in the database, so every node signs alike. */
+export async function vapidKeys(db: Db): Promise<VapidKeys> {
+  const read = () =>
+    db.get<{ publicKey: string | null; privateKey: string | null }>(
+      `SELECT (SELECT value FROM server_secrets WHERE name = 'vapid-public') AS publicKey,
+              (SELECT value FROM server_secrets WHERE name = 'vapid-private') AS privateKey`,
+    );
+  const stored = (await read())!;
+  if (stored.publicKey && stored.privateKey) return stored as VapidKeys;
+  const made = generateVAPIDKeys();
+  await db.transaction(async (tx) => {
+    // the first node to make a pair wins; another's, written first, is the one every node uses
+    await tx.lock('vapid-keys');
+    for (const [name, value] of [
+      ['vapid-public', made.publicKey],
+      ['vapid-private', made.privateKey],
+    ]) {
+      await tx.run('INSERT INTO server_secrets (name, value) VALUES (?, ?) ON CONFLICT (name) DO NOTHING', [
+        name,
+        value,
+      ]);
+    }
+  });
+  return (await read()) as VapidKeys;
+}
+
+export interface PushSubscriptionRow {
+  id: number;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+}
+
+/** Keeps `endpoint` for this session of the player (a device subscribing again moves it to its new session). */
+export async function saveSubscription(
+  db: Db,
+  s: { userId: number; tokenHash: string; endpoint: string; p256dh: string; auth: string; at: number },
+): Promise<void> {
+  await db.run(
+    `INSERT INTO push_subscriptions (user_id, token_hash, endpoint, p256dh, auth, created_at)
+     VALUES (@userId, @tokenHash, @endpoint, @p256dh, @auth, @at)
+     ON CONFLICT (endpoint) DO UPDATE SET user_id = excluded.user_id, token_hash = excluded.token_hash,
+       p256dh = excluded.p256dh, auth = excluded.auth, created_at = excluded.created_at`,
+    { ...s },
+  );
+}
+
+export async function deleteSessionSubscriptions(db: Db, tokenHash: string): Promise<number> {
+  return (await db.run('DELETE FROM push_subscriptions WHERE token_hash = ?', [tokenHash])).changes;
+}
+
+export async function deleteSubscription(db: Db, id: number): Promise<void> {
+  await db.run('DELETE FROM push_subscriptions WHERE id = ?', [id]);
+}
+
+/** The player's subscriptions whose session is still open; those of ended sessions are forgotten on the way. */
+export async function openSubscriptions(
+  db: Db,
+  userId: number,
+  nowMs: number,
+): Promise<PushSubscriptionRow[]> {
+  await db.run(
+    `DELETE FROM push_subscriptions WHERE user_id = ? AND NOT EXISTS (
+       SELECT 1 FROM sessions s WHERE s.token_hash = push_subscriptions.token_hash AND s.expires_at > ?)`,
+    [userId, nowMs],
+  );
+  return db.all<PushSubscriptionRow>(
+    'SELECT id, endpoint, p256dh, auth FROM push_subscriptions WHERE user_id = ? ORDER BY id',
+    [userId],
+  );
+}
+
+/** Whether anyone has a subscription (the sender then has nothing to read). */
+export async function anySubscription(db: Db): Promise<boolean> {
+  return (await db.value('SELECT 1 FROM push_subscriptions LIMIT 1')) !== undefined;
+}
+
+/** Claims the push of live event `eventId` for this node; answers false when another node claimed it first. */
+export async function claimDelivery(db: Db, eventId: number, nowMs: number): Promise<boolean> {
+  return (
+    (
+      await db.run(
+        'INSERT INTO push_deliveries (event_id, sent_at) VALUES (?, ?) ON CONFLICT (event_id) DO NOTHING',
+        [eventId, nowMs],
+      )
+    ).changes === 1
+  );
+}
