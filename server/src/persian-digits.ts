@@ -1,10 +1,9 @@
 // Numbers inside the server's Persian sentences: Persian digits, so a sentence never mixes digit systems,
-// and goal pairs that read host first in right-to-left text.
+// and goal pairs that read host first in right-to-left text. The digits come from the app's own helper, so the
+// server's sentences and the screens format numbers one way.
+import { toPersianDigits } from '../../src/utils/persian-number.js';
 
-/** 12 → "۱۲"; also turns the ASCII digits inside a text ("1403/07/15" → "۱۴۰۳/۰۷/۱۵"). */
-export function toPersianDigits(value: number | string): string {
-  return String(value).replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
-}
+export { formatAmount, formatPhone, formatToman, toPersianDigits } from '../../src/utils/persian-number.js';
 
 const RLI = '\u2067';
 const PDI = '\u2069';
