@@ -1,3 +1,4 @@
+import { formatAmount } from './persian-number';
 /** User-visible texts of the balls page. */
 export const ballScreenStrings = {
   title: 'توپ\u200cهای من',
@@ -6,6 +7,6 @@ export const ballScreenStrings = {
   watching: '...',
   history: 'تاریخچه تراکنش\u200cها',
   noTransactions: 'هنوز تراکنشی ثبت نشده است',
-  loadedCount: (count: number) => `${count} تراکنش`,
+  loadedCount: (count: number) => `${formatAmount(count)} تراکنش`,
   ballIcon: 'توپ',
 } as const;

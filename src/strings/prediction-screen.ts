@@ -1,3 +1,4 @@
+import { toPersianDigits as fa } from './persian-number';
 /** User-visible texts of the prediction tab's screen: its header, filters, day list and match cards. */
 export const predictionScreenStrings = {
   days: {
@@ -9,7 +10,7 @@ export const predictionScreenStrings = {
   myPredictions: 'پیش\u200cبینی\u200cهای من',
   myPredictionsSoon: 'پیش\u200cبینی\u200cهای من (به\u200cزودی)',
   chooseLeague: 'انتخاب لیگ',
-  searchLeague: 'جستجوی لیگ...',
+  searchLeague: 'جستجوی لیگ…',
   allLeagues: 'همه لیگ\u200cها',
   close: 'بستن',
   filterMatches: 'فیلتر مسابقات',
@@ -26,13 +27,13 @@ export const predictionScreenStrings = {
   noLeagueFound: 'لیگی با این نام یافت نشد',
   retry: 'تلاش مجدد',
   otherLeagues: 'سایر',
-  matchCount: (count: number) => `${count} مسابقه`,
+  matchCount: (count: number) => `${fa(count)} مسابقه`,
   collapse: 'بستن فهرست',
   expand: 'باز کردن فهرست',
   card: {
     predict: 'پیش\u200cبینی (۴ توپ)',
     edit: 'ویرایش (۱ توپ)',
-    sending: 'در حال ثبت...',
+    sending: 'در حال ثبت…',
     noValue: '---',
     details: 'جزئیات مسابقه',
     yourPrediction: 'پیش\u200cبینی شما: ',

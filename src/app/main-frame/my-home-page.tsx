@@ -10,6 +10,7 @@ import { GlobalHeader } from '../../features/header/global-header';
 import { KeptRowsRelease, RowRelease } from '../../widgets/shared/kept-virtual-list-release';
 import { showWelcomeDialog } from '../../widgets/shared/welcome-dialog';
 import { dialogTurns } from '../../ui/dialog-turns';
+import { mainTabs, type MainTab } from '../../ui/main-tabs';
 import { lazyPage } from '../lazy-page';
 import { preloadPageTable } from '../root-pages';
 import { handOverStep, shownOf, switchTab, type TabScreen } from './tab-hand-over';
@@ -46,7 +47,7 @@ export { preloadFramePictures } from '../../widgets/shared/frame-pictures';
 const TAB_PREFETCH_LATEST_MS = 4000;
 
 /** The tabs' page keys, also marking which screen is drawn. */
-const TAB_KEYS = ['prediction', 'news', 'home', 'standings', 'leaderboard'] as const;
+const TAB_KEYS = ['prediction', 'news', 'home', 'standings', 'leaderboard'] as const satisfies readonly MainTab[];
 
 /** A tab's screen, drawn once: the frame redrawing its wrapper around it (as it is left) redraws nothing inside. */
 const TabBody = memo(function TabBody({ index }: { index: number }) {
@@ -136,6 +137,10 @@ export default function MyHomePage({ welcomeFlow }: Props) {
     const key = ++lastKey.current;
     setTimeout(() => setScreens((list) => switchTab(list, index, key)), 0);
   };
+
+  const tapRef = useRef(onItemTapped);
+  tapRef.current = onItemTapped;
+  useEffect(() => mainTabs.listen((tab) => tapRef.current(TAB_KEYS.indexOf(tab))), []);
 
   return (
     <div className={styles.frame} data-testid="route-home">

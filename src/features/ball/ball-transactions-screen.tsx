@@ -15,6 +15,7 @@ import { Spinner } from '../../widgets/shared/spinner';
 import type { BallViewModel } from './ball-view-model';
 import { TransactionItem } from './widgets/transaction-item';
 import styles from './ball-transactions-screen.module.css';
+import { formatAmount } from '../../strings/persian-number';
 
 const t = ballScreenStrings;
 
@@ -45,7 +46,7 @@ function BalanceHeader({
       <div className={styles.amount}>
         <BallPicture />
         <span className={`${styles.balls} ltr`} data-testid="ball-screen-balance">
-          {balls}
+          {formatAmount(balls)}
         </span>
         <span className={styles.unit}>{t.ballsUnit}</span>
       </div>
@@ -114,7 +115,7 @@ function TransactionHistorySection({ viewModel }: { viewModel: BallViewModel }) 
         <span className={styles.historyTitle}>{t.history}</span>
         {transactions.length > 0 ? (
           <span className={`${styles.count} ltr`} aria-label={t.loadedCount(transactions.length)}>
-            {transactions.length}
+            {formatAmount(transactions.length)}
           </span>
         ) : null}
         <ChevronDown

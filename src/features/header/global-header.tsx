@@ -11,13 +11,14 @@ import { afterFirstScreen } from '../../platform/first-screen';
 import { frameStrings } from '../../strings/frame';
 import { Badge } from '../../widgets/shared/badge';
 import styles from './global-header.module.css';
+import { formatAmount, toPersianDigits } from '../../strings/persian-number';
 
 const t = frameStrings.header;
 
-/** The text of the bell's badge: nothing for 0, "99+" from 100. */
+/** The text of the bell's badge: nothing for 0, "۹۹+" from 100. */
 export function unreadBadgeText(count: number): string | null {
   if (count <= 0) return null;
-  return count >= 100 ? '99+' : String(count);
+  return count >= 100 ? `${toPersianDigits(99)}+` : toPersianDigits(count);
 }
 
 function HeaderLogo() {
@@ -46,7 +47,7 @@ function BallBalanceChip({
   isLoading: boolean;
   onTap: () => void;
 }) {
-  const text = isLoading ? t.loadingBalls : String(balance);
+  const text = isLoading ? t.loadingBalls : formatAmount(balance);
   return (
     <button type="button" className={styles.chip} aria-label={t.balls(text)} onClick={onTap}>
       <AssetImage

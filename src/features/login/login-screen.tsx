@@ -13,6 +13,7 @@ import { TextField } from '../../widgets/shared/text-field';
 import { leaveSignIn } from './leave-sign-in';
 import { CODE_LENGTH, LoginViewModel } from './login-view-model';
 import styles from './login-screen.module.css';
+import { toPersianDigits } from '../../strings/persian-number';
 
 /** The sign-in screen behind "/login": the phone stage, then the code stage. */
 export default function LoginScreen() {
@@ -97,7 +98,7 @@ function LoginScreenContent({ viewModel }: { viewModel: LoginViewModel }) {
               <p className={styles.countdown} aria-live="off">
                 {t.remainingTime}
                 <span className="ltr" data-testid="login-countdown">
-                  {vm.getFormattedTime()}
+                  {toPersianDigits(vm.getFormattedTime())}
                 </span>
               </p>
             ) : (

@@ -13,6 +13,7 @@ import { scoreOf } from './prediction-view-model';
 import { StatusBadge } from './status-badge';
 import { TeamInfo } from './team-info';
 import styles from './match-card.module.css';
+import { formatAmount } from '../../strings/persian-number';
 
 const t = predictionScreenStrings.card;
 
@@ -176,7 +177,7 @@ function CompactPredictionRow({ match, prediction }: { match: MatchItem; predict
       {point ? (
         <Label
           type={point.point >= 1 ? LabelType.success : LabelType.neutral}
-          text={`${t.points}${point.point}`}
+          text={`${t.points}${formatAmount(point.point)}`}
         />
       ) : null}
     </div>

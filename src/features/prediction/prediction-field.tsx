@@ -4,6 +4,7 @@ import { predictionScreenStrings } from '../../strings/prediction-screen';
 import type { TextValue } from '../../utils/text-value';
 import { scoreOf } from './prediction-view-model';
 import styles from './prediction-field.module.css';
+import { toPersianDigits } from '../../strings/persian-number';
 
 const t = predictionScreenStrings.card;
 
@@ -43,7 +44,7 @@ function PredictionInputField({ scoreText, label }: { scoreText: TextValue; labe
         onPressed={() => (scoreText.text = String(value - 1))}
       />
       <output className={styles.value} aria-live="polite">
-        {value}
+        {toPersianDigits(value)}
       </output>
       <StepperButton
         icon={Plus}
@@ -80,7 +81,7 @@ function StepperButton({
 }
 
 function SavedValueDisplay({ value }: { value: number }) {
-  return <span className={styles.saved}>{value}</span>;
+  return <span className={styles.saved}>{toPersianDigits(value)}</span>;
 }
 
 function PlaceholderDisplay() {

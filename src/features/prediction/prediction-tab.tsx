@@ -19,6 +19,7 @@ import { MatchCardSkeleton } from './match-card-skeleton';
 import { MatchGrouping, rowsOf, type TabRow } from './match-grouping';
 import type { PredictionFilterType } from './prediction-view-model';
 import styles from './prediction-tab.module.css';
+import { toPersianDigits } from '../../strings/persian-number';
 
 const t = predictionScreenStrings;
 
@@ -221,7 +222,7 @@ const LeagueHeading = memo(function LeagueHeading({
       <LeagueLogo logoUrl={row.league?.logo ?? null} size={28} />
       <span className={styles.leagueName}>{row.key}</span>
       <span className={styles.count} aria-label={t.matchCount(row.count)}>
-        {row.count}
+        {toPersianDigits(row.count)}
       </span>
       <Arrow size={20} className={styles.arrow} aria-hidden="true" />
     </button>

@@ -6,6 +6,7 @@ import { AppCachedImage } from '../../widgets/shared/app-cached-image';
 import { LogoPlaceholder } from '../../widgets/shared/logo-placeholder';
 import { PredictionField } from './prediction-field';
 import styles from './team-info.module.css';
+import { toPersianDigits } from '../../strings/persian-number';
 
 const t = predictionScreenStrings.card;
 
@@ -27,7 +28,7 @@ export function TeamInfo({ team, goals, isPlanned, prediction, scoreText = null,
   if (!isPlanned) {
     score = (
       <span className={styles.goals} data-testid="team-goals">
-        {goals}
+        {toPersianDigits(goals)}
       </span>
     );
   } else if (canEdit && scoreText) {

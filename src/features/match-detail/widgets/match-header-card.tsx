@@ -10,6 +10,7 @@ import { LeagueLogo } from '../../../widgets/shared/league-logo';
 import { LiveMinute } from '../../../widgets/shared/live-minute';
 import { TeamLogo } from './team-logo';
 import styles from './match-header-card.module.css';
+import { toPersianDigits } from '../../../strings/persian-number';
 
 const t = matchDetailStrings;
 
@@ -22,13 +23,13 @@ function TeamColumn({ team, rank }: { team: Team; rank: number }) {
       </span>
       <span className={styles.rank}>
         {t.rank}
-        {rank}
+        {toPersianDigits(rank)}
       </span>
     </div>
   );
 }
 
-/** "شنبه 15 مهر 1403" of the kick-off, in the device's time zone; empty when the time does not parse. */
+/** "شنبه ۱۵ مهر ۱۴۰۳" of the kick-off, in the device's time zone; empty when the time does not parse. */
 export function matchDayText(datetime: string | null): string {
   const date = datetime ? parseIsoDateTime(datetime) : null;
   if (!date) return '';
@@ -59,11 +60,11 @@ function ScoreBlock({ match, detail }: { match: MatchItem; detail: MatchTourname
       <span className={styles.resultLabel}>{t.result}</span>
       <div className={styles.score} data-testid="match-score">
         <span className={styles.badge} data-side="host">
-          {detail.goals.host}
+          {toPersianDigits(detail.goals.host)}
         </span>
         <span className={styles.dash}>{t.scoreSeparator}</span>
         <span className={styles.badge} data-side="guest">
-          {detail.goals.guest}
+          {toPersianDigits(detail.goals.guest)}
         </span>
       </div>
     </>

@@ -8,6 +8,8 @@ import { ShimmerBox } from '../../../widgets/shared/shimmer';
 import { shownRound } from '../round-names';
 import { LoadingList, RefreshableList, TeamLogoImage, viewStyles } from './standings-view-frame';
 import styles from './fixtures-tab.module.css';
+import { sharedStrings } from '../../../strings/shared';
+import { formatTime } from '../../../utils/prediction-utils';
 
 interface Props {
   isLoadingFixtures: boolean;
@@ -16,10 +18,19 @@ interface Props {
   refresh: () => Promise<void>;
   /** The week shown, counted from 0. */
   weekIndex: number;
+  /** Opens a match's detail; a fixture without a key cannot be opened. */
+  onOpenMatch: (match: FixtureMatch) => void;
 }
 
 /** The matches view: placeholders, the error view, the empty state or the shown week's card. */
-export function FixturesTab({ isLoadingFixtures, fixturesErrorMessage, fixture, refresh, weekIndex }: Props) {
+export function FixturesTab({
+  isLoadingFixtures,
+  fixturesErrorMessage,
+  fixture,
+  refresh,
+  weekIndex,
+  onOpenMatch,
+}: Props) {
   if (isLoadingFixtures) return <LoadingList skeleton={() => <FixtureCardSkeleton />} />;
   if (fixturesErrorMessage !== null) {
     return (
@@ -32,13 +43,21 @@ export function FixturesTab({ isLoadingFixtures, fixturesErrorMessage, fixture, 
       refresh={refresh}
       empty={round === null ? { icon: CalendarDays, message: t.noMatches } : null}
     >
-      {round !== null ? <RoundTypeCard key={round.name} name={round.name} matches={round.matches} /> : null}
+      {round !== null ? <RoundTypeCard key={round.name} name={round.name} matches={round.matches} onOpenMatch={onOpenMatch} /> : null}
     </RefreshableList>
   );
 }
 
 /** One week: a heading that opens and closes the card, and its matches in the answer's order. */
-function RoundTypeCard({ name, matches }: { name: string; matches: readonly FixtureMatch[] }) {
+function RoundTypeCard({
+  name,
+  matches,
+  onOpenMatch,
+}: {
+  name: string;
+  matches: readonly FixtureMatch[];
+  onOpenMatch: (match: FixtureMatch) => void;
+}) {
   const [open, setOpen] = useState(true);
   const Arrow = open ? ChevronUp : ChevronDown;
   return (
@@ -59,7 +78,7 @@ function RoundTypeCard({ name, matches }: { name: string; matches: readonly Fixt
           <ul className={styles.matches}>
             {matches.map((match, index) => (
               <li key={index}>
-                <MatchItem match={match} />
+                <MatchItem match={match} onOpen={onOpenMatch} />
               </li>
             ))}
           </ul>
@@ -75,29 +94,50 @@ function TeamLogo({ team }: { team: TeamInfo }) {
   return <TeamLogoImage url={team.logo} size={32} fallback={<span className={styles.logoBox} />} />;
 }
 
-/** One fixture row: host and guest with the score between them, then the date and the status. */
-function MatchItem({ match }: { match: FixtureMatch }) {
+/** One fixture row: host and guest with the score (or the kick-off) between them, then the date and the status. */
+function MatchItem({ match, onOpen }: { match: FixtureMatch; onOpen: (match: FixtureMatch) => void }) {
   const status = match.statusTitle?.trim() ? match.statusTitle : null;
+  const openable = match.id !== null && match.referenceId !== '';
   return (
-    <div className={styles.row} data-testid="fixture-match">
-      <div className={styles.teams}>
-        <div className={`${styles.half} ${styles.hostHalf}`}>
+    <button
+      type="button"
+      className={styles.row}
+      data-testid="fixture-match"
+      disabled={!openable}
+      onClick={() => onOpen(match)}
+    >
+      <span className={styles.teams}>
+        <span className={`${styles.half} ${styles.hostHalf}`}>
           <TeamLogo team={match.host} />
           <span className={styles.teamName}>{match.host.name}</span>
-        </div>
-        <ScorePair
-          host={match.goals.host}
-          guest={match.goals.guest}
-          hostName={match.host.name}
-          guestName={match.guest.name}
-          className={styles.score}
-        />
-        <div className={`${styles.half} ${styles.guestHalf}`}>
+        </span>
+        {match.goals !== null ? (
+          <span className={styles.result}>
+            <ScorePair
+              host={match.goals.host}
+              guest={match.goals.guest}
+              hostName={match.host.name}
+              guestName={match.guest.name}
+              className={styles.score}
+            />
+            {match.penalties !== null ? (
+              <span className={styles.penalties} data-testid="fixture-penalties">
+                {sharedStrings.penalties(match.penalties.host, match.penalties.guest)}
+              </span>
+            ) : null}
+          </span>
+        ) : (
+          <span className={styles.kickOff} data-testid="fixture-kick-off">
+            <span className="visually-hidden">{t.kickOff}</span>
+            {formatTime(match.datetime)}
+          </span>
+        )}
+        <span className={`${styles.half} ${styles.guestHalf}`}>
           <span className={styles.teamName}>{match.guest.name}</span>
           <TeamLogo team={match.guest} />
-        </div>
-      </div>
-      <div className={styles.details}>
+        </span>
+      </span>
+      <span className={styles.details}>
         {match.date !== null ? (
           <span className={styles.date}>
             <Clock size={14} aria-hidden="true" />
@@ -107,8 +147,8 @@ function MatchItem({ match }: { match: FixtureMatch }) {
           <span />
         )}
         {status !== null ? <span className={styles.status}>{status}</span> : null}
-      </div>
-    </div>
+      </span>
+    </button>
   );
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatAmount, formatPhone, formatToman, toPersianDigits } from '../../src/utils/persian-number';
+import { formatAmount, formatPhone, formatToman, toPersianDigits } from '../../src/strings/persian-number';
 
 const LRI = '\u2066';
 const PDI = '\u2069';
