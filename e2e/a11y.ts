@@ -29,7 +29,11 @@ export async function expectPersianDigits(page: Page, screen: string): Promise<v
       const text = node.textContent ?? '';
       if (!/[0-9]/.test(text)) continue;
       const parent = node.parentElement;
-      if (!parent || parent.closest('input, textarea, script, style, noscript, [inert], [hidden], .visually-hidden')) continue;
+      if (
+        !parent ||
+        parent.closest('input, textarea, script, style, noscript, [inert], [hidden], .visually-hidden')
+      )
+        continue;
       if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const range = document.createRange();
       range.selectNodeContents(node);

@@ -12,9 +12,10 @@ import {
   seedStore,
   test,
   type GameServer,
+  fa,
 } from './fixtures';
 import {
-  expectLastItemClearOfHelp,
+  expectLastItemInView,
   expectPairHostFirst,
   expectTouchTargets,
   animationsDone,
@@ -70,7 +71,7 @@ async function looked(page: Page, name: string) {
 /** A returning player with a nickname, the help of the visited pages already seen, on home. */
 async function enterAsPlayer(page: Page, server: GameServer) {
   const session = await server.signIn();
-  await server.post('/profile/update/', { alias: `p${session.username.slice(-7)}` }, session.token);
+  await server.post('/profile/update/', { alias: `p${fa(session.username.slice(-7))}` }, session.token);
   const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
   await seedStore(page, {
     accessToken: session.token,
@@ -110,38 +111,52 @@ for (const size of SIZES) {
     // each journey walks several screens and runs axe on them, beside six other workers
     test.describe.configure({ timeout: 60_000 });
 
-    test('a first sign-in meets one dialog at a time: sign-in help, nickname, welcome, then the home help', async ({
+    test('a first sign-in meets two dialogs, the nickname then the welcome, and the pages keep their help back until a second visit', async ({
       page,
       server,
     }) => {
       await watchDialogs(page);
       const username = freshPhone();
       await page.goto('/');
-      const loginHelp = page.getByRole('dialog');
-      await expect(loginHelp.getByRole('button', { name: 'متوجه شدم' })).toBeVisible();
-      await looked(page, 'login-help');
-      await loginHelp.getByRole('button', { name: 'متوجه شدم' }).click();
+      // sign-in's help stays behind its button: the form is what a new player came for
+      await expect(page.getByRole('heading', { name: 'ورود', exact: true })).toBeVisible();
+      await expect(help(page)).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expectTouchTargets(page.getByTestId('route-login'));
+      await looked(page, 'login');
 
       await page
         .getByLabel('شماره تلفن')
         .fill(`0${username.slice(2, 5)} ${username.slice(5, 8)} ${username.slice(8)}`);
-      await page.getByRole('button', { name: 'ارسال کد تایید' }).click();
-      await expect(page.getByRole('heading', { name: 'کد تایید' })).toBeVisible();
+      await page.getByRole('button', { name: 'ارسال کد تأیید' }).click();
+      await expect(page.getByRole('heading', { name: 'کد تأیید' })).toBeVisible();
       await page.keyboard.type(await server.lastCode(username), { delay: 30 });
 
       const nickname = page.getByRole('dialog', { name: 'انتخاب لقب' });
       await expect(nickname).toBeVisible();
       await looked(page, 'nickname');
-      await nickname.getByLabel('لقب').fill(`کاوه ${username.slice(-5)}`);
+      await nickname.getByLabel('لقب').fill(`کاوه ${fa(username.slice(-5))}`);
       await nickname.getByRole('button', { name: 'ذخیره و ادامه' }).click();
 
       await readAndClose(page, 'به ورزل خوش آمدید!', 'welcome', 'شروع');
-      // only now, over home itself, the home help
-      await readAndClose(page, 'خانه', 'home-help', 'متوجه شدم');
+      // one greeting: the dialog, no message bar saying it again
+      await expect(page.getByText('به ورزل خوش آمدید!')).toHaveCount(0);
+      // home's help waits for a later visit; its button is in the header
+      const home = page.locator('[data-tab="home"]');
+      await expect(
+        home.getByRole('banner').getByRole('button', { name: 'راهنما', exact: true }),
+      ).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await openPredictionTab(page);
+      await expect(page.locator('[data-tab="prediction"]').locator('[data-match-id]').first()).toBeVisible();
+      await expect(help(page)).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
       expect(await mostDialogs(page), 'dialogs in the page at once').toBe(1);
+
+      // the second visit of home opens its help by itself
+      await nav(page).getByRole('button', { name: 'خانه' }).click();
+      await readAndClose(page, 'خانه', 'home-help', 'متوجه شدم');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
     });
 
     test('home: thumb-sized header, bar and help button; its last row clear of the help button', async ({
@@ -154,7 +169,7 @@ for (const size of SIZES) {
       await expectTouchTargets(page.locator('header').first());
       await expectTouchTargets(nav(page));
       await expectTouchTargets(page.locator('body'), 'button[aria-label="راهنما"]');
-      await expectLastItemClearOfHelp(page, home.getByTestId('winner-card').last());
+      await expectLastItemInView(page, home.getByTestId('winner-card').last());
       await looked(page, 'home-end');
     });
 
@@ -189,7 +204,7 @@ for (const size of SIZES) {
       await expect(saved).toContainText('پیش\u200cبینی ثبت\u200cشده:');
       await looked(page, 'card-saved');
 
-      await expectLastItemClearOfHelp(page, list.locator('[data-match-id]').last());
+      await expectLastItemInView(page, list.locator('[data-match-id]').last());
       await looked(page, 'prediction-end');
     });
 
@@ -244,7 +259,7 @@ for (const size of SIZES) {
           'header button, [role="tab"], button[aria-label="راهنما"]',
         );
         const rows = detail.locator('[data-testid="head-to-head-row"]');
-        if ((await rows.count()) > 0) await expectLastItemClearOfHelp(page, rows.last());
+        if ((await rows.count()) > 0) await expectLastItemInView(page, rows.last());
         await looked(page, 'detail-scheduled');
         await page.getByRole('button', { name: 'بازگشت' }).click();
         await expect(page.locator('[data-tab="prediction"]')).toBeVisible();
@@ -259,7 +274,7 @@ for (const size of SIZES) {
 
     test("a scored prediction's notification names both pairs host first", async ({ page, server }) => {
       const session = await server.signIn();
-      await server.post('/profile/update/', { alias: `p${session.username.slice(-7)}` }, session.token);
+      await server.post('/profile/update/', { alias: `p${fa(session.username.slice(-7))}` }, session.token);
       const match = await openMatch<WireMatch>(server);
       await server.post(
         '/predictions/register-prediction-match',
@@ -318,7 +333,7 @@ for (const size of SIZES) {
       const cards = page.locator('[data-read]');
       await expect(cards.first()).toBeVisible();
       await expectTouchTargets(page.locator('header').first());
-      await expectLastItemClearOfHelp(page, cards.last());
+      await expectLastItemInView(page, cards.last());
       await looked(page, 'notifications-end');
       await page.getByRole('button', { name: 'بازگشت' }).click();
 
@@ -327,7 +342,7 @@ for (const size of SIZES) {
       const rows = page.locator('#ball-history li');
       await expect(rows.first()).toBeVisible();
       await expectTouchTargets(page.getByRole('main'));
-      await expectLastItemClearOfHelp(page, rows.last());
+      await expectLastItemInView(page, rows.last());
       await looked(page, 'balls-end');
     });
   });

@@ -229,3 +229,6 @@ export const test = base.extend<{ server: GameServer }>({
 });
 
 export { expect };
+
+/** The numbers the screens show, formatted by the app's own helper. */
+export { formatAmount, formatPhone, formatToman, toPersianDigits as fa } from '../src/strings/persian-number';

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { API_URL, ballChip, expect, freshPhone, seedStore, test, type GameServer } from './fixtures';
+import { API_URL, ballChip, expect, freshPhone, seedStore, test, type GameServer, fa } from './fixtures';
 import { expectAccessible } from './a11y';
 import { animationsDone } from './layout-checks';
 
@@ -50,8 +50,8 @@ async function signInOnScreen(page: Page, server: GameServer, username: string) 
   await page
     .getByLabel('شماره تلفن')
     .fill(`0${username.slice(2, 5)} ${username.slice(5, 8)} ${username.slice(8)}`);
-  await page.getByRole('button', { name: 'ارسال کد تایید' }).click();
-  await expect(page.getByRole('heading', { name: 'کد تایید' })).toBeVisible();
+  await page.getByRole('button', { name: 'ارسال کد تأیید' }).click();
+  await expect(page.getByRole('heading', { name: 'کد تأیید' })).toBeVisible();
   await page.keyboard.type(await server.lastCode(username), { delay: 40 });
   await expect(page.getByTestId('route-home')).toBeVisible();
 }
@@ -257,11 +257,11 @@ test.describe('the balls page', () => {
     test.setTimeout(60_000);
     const session = await signedIn(page, server);
     const before = (await server.get<{ balls: number }>('/user/balance', session.token)).data.balls;
-    await expect(chip(page)).toHaveText(String(before));
+    await expect(chip(page)).toHaveText(fa(before));
 
     await chip(page).click();
     const balance = page.getByTestId('ball-screen-balance');
-    await expect(balance).toHaveText(String(before));
+    await expect(balance).toHaveText(fa(before));
     await page.getByRole('button', { name: /تاریخچه تراکنش‌ها/ }).click();
     const rows = page.locator('#ball-history li');
     await expect(rows.first()).toBeVisible();
@@ -299,8 +299,8 @@ test.describe('the balls page', () => {
     const rewardText = `یک توپ رایگان گرفتید! موجودی شما اکنون ${before + 1} توپ است.`;
     await expect(messageBar(page)).toHaveText(rewardText);
     const shownAt = Date.now();
-    await expect(balance).toHaveText(String(before + 1));
-    await expect(chip(page)).toHaveText(String(before + 1));
+    await expect(balance).toHaveText(fa(before + 1));
+    await expect(chip(page)).toHaveText(fa(before + 1));
     await expect(rows.first()).toContainText('+1');
     await expect(rows.first()).toContainText('لحظاتی پیش');
     await expectAccessible(page, 'main-frame-balls-rewarded');
@@ -313,7 +313,7 @@ test.describe('the balls page', () => {
     await expect(ad).toHaveCount(0);
     await expect(messageBar(page)).toHaveText('تبلیغ پیش از پایان بسته شد؛ توپی به شما تعلق نگرفت.');
     await expect(freeBall).toBeVisible();
-    await expect(balance).toHaveText(String(before + 1));
+    await expect(balance).toHaveText(fa(before + 1));
 
     // use up today's free balls behind the app's back
     for (;;) {

@@ -10,6 +10,7 @@ import {
   seedStore,
   test,
   type GameServer,
+  fa,
 } from './fixtures';
 import { expectAccessible } from './a11y';
 import { expectPairHostFirst } from './layout-checks';
@@ -47,7 +48,7 @@ const t = {
 /** A returning player with a nickname (so no welcome flow) who has seen the pages' help, on the prediction tab. */
 async function enterAsPlayer(page: Page, server: GameServer, before?: (token: string) => Promise<void>) {
   const session = await server.signIn();
-  await server.post('/profile/update/', { alias: `p${session.username.slice(-7)}` }, session.token);
+  await server.post('/profile/update/', { alias: `p${fa(session.username.slice(-7))}` }, session.token);
   await before?.(session.token);
   const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
   await seedStore(page, {
@@ -129,7 +130,7 @@ test.describe('the prediction tab', () => {
   test('predicting a score, editing it, and an unchanged score', async ({ page, server }) => {
     const match = await openMatch(server);
     const { token } = await enterAsPlayer(page, server);
-    await expect(balance(page)).toHaveText('20');
+    await expect(balance(page)).toHaveText(fa(20));
     const card = await revealCard(page, match.id);
     await expectAccessible(page, 'prediction-tab-today');
     await page.screenshot({ path: `${SCREENS}/prediction-tab-today.png` });
@@ -139,7 +140,7 @@ test.describe('the prediction tab', () => {
     const registered = messageBar(page, 'پیش\u200cبینی شما ثبت شد و ۴ توپ از موجودی شما کم شد.');
     await expect(registered).toBeVisible();
     await expect(registered).toHaveCSS('background-color', GREEN);
-    await expect(balance(page)).toHaveText('16');
+    await expect(balance(page)).toHaveText(fa(16));
     const edit = card.getByRole('button', { name: t.edit });
     await expect(edit).toBeDisabled();
     expect(await savedPrediction(server, token, match.id)).toMatchObject({ hostGoals: 1, guestGoals: 0 });
@@ -153,7 +154,7 @@ test.describe('the prediction tab', () => {
     await stepUp(card, t.guestGoals);
     await edit.click();
     await expect(messageBar(page, 'پیش\u200cبینی شما ویرایش شد و ۱ توپ از موجودی شما کم شد.')).toBeVisible();
-    await expect(balance(page)).toHaveText('15');
+    await expect(balance(page)).toHaveText(fa(15));
     await expect(edit).toBeDisabled();
     expect(await savedPrediction(server, token, match.id)).toMatchObject({ hostGoals: 1, guestGoals: 1 });
 
@@ -169,7 +170,7 @@ test.describe('the prediction tab', () => {
     await expect(unchanged).toBeVisible();
     await expect(unchanged).toHaveCSS('background-color', RED);
     await expect(edit).toBeEnabled();
-    await expect(balance(page)).toHaveText('15');
+    await expect(balance(page)).toHaveText(fa(15));
   });
 
   test('an edit sent over a dropped connection stays on the card through "تلاش مجدد"', async ({
@@ -199,7 +200,7 @@ test.describe('the prediction tab', () => {
     await dialog.getByRole('button', { name: 'تلاش مجدد' }).click();
     await reloaded;
     await expect(dialog).toHaveCount(0);
-    await expect(guest.locator('output')).toHaveText('2');
+    await expect(guest.locator('output')).toHaveText(fa(2));
     expect(await savedPrediction(server, token, match.id)).toMatchObject({ hostGoals: 1, guestGoals: 0 });
     await card.getByRole('button', { name: t.edit }).click();
     await expect(messageBar(page, /ویرایش شد/)).toBeVisible();
@@ -224,7 +225,7 @@ test.describe('the prediction tab', () => {
       }
     };
     const { token } = await enterAsPlayer(page, server, spend);
-    await expect(balance(page)).toHaveText('0');
+    await expect(balance(page)).toHaveText(fa(0));
 
     let card = await revealCard(page, match.id);
     await stepUp(card, t.hostGoals);
@@ -243,7 +244,7 @@ test.describe('the prediction tab', () => {
     await ad.getByRole('button', { name: 'بستن تبلیغ' }).click();
     await expect(ad).toHaveCount(0);
     await expect(card.getByRole('button', { name: t.predict })).toBeEnabled();
-    await expect(card.getByRole('group', { name: t.hostGoals }).getByRole('status')).toHaveText('1');
+    await expect(card.getByRole('group', { name: t.hostGoals }).getByRole('status')).toHaveText(fa(1));
     expect(await savedPrediction(server, token, match.id)).toBeNull();
 
     // the promotion stays off after a reload; an ad watched to its end sends the same score again
@@ -259,7 +260,7 @@ test.describe('the prediction tab', () => {
     await expect(saved).toHaveCSS('background-color', GREEN);
     await expect(card.getByRole('button', { name: t.edit })).toBeDisabled();
     expect(await savedPrediction(server, token, match.id)).toMatchObject({ hostGoals: 1, guestGoals: 0 });
-    await expect(balance(page)).toHaveText('0');
+    await expect(balance(page)).toHaveText(fa(0));
   });
 
   test('a match that kicks off and then ends, seen by pulling the list to refresh', async ({

@@ -5,11 +5,11 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import {
   animationsDone,
-  expectLastItemClearOfHelp,
+  expectLastItemInView,
   expectPairHostFirst,
   expectTouchTargets,
 } from './layout-checks';
-import { API_URL, expect, seedStore, test, type GameServer } from './fixtures';
+import { API_URL, expect, seedStore, test, type GameServer, fa } from './fixtures';
 
 const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
 
@@ -71,7 +71,7 @@ const tableOf = async (server: GameServer, leagueId: number) =>
 /** A returning player who has seen the help of home and of this tab, on the standings tab's table. */
 async function openStandings(page: Page, server: GameServer) {
   const session = await server.signIn();
-  await server.post('/profile/update/', { alias: `جدول${session.username.slice(-4)}` }, session.token);
+  await server.post('/profile/update/', { alias: `جدول${fa(session.username.slice(-4))}` }, session.token);
   const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
   await seedStore(page, {
     accessToken: session.token,
@@ -162,7 +162,7 @@ test.describe('the standings tab', () => {
     await page.screenshot({ path: `${SCREENS}/standings-table.png` });
     await expectAccessible(page, 'standings table');
     await expectTouchTargets(standingsTab(page));
-    await expectLastItemClearOfHelp(page, table(page, first.leagueName).getByTestId('standing-line').last());
+    await expectLastItemInView(page, table(page, first.leagueName).getByTestId('standing-line').last());
 
     await standingsTab(page)
       .getByRole('button', { name: /انتخاب لیگ/ })
@@ -234,7 +234,7 @@ test.describe('the standings tab', () => {
     await page.screenshot({ path: `${SCREENS}/standings-fixtures.png` });
     await expectAccessible(page, 'standings fixtures');
     await expectTouchTargets(standingsTab(page));
-    await expectLastItemClearOfHelp(page, fixtureRows(page).last());
+    await expectLastItemInView(page, fixtureRows(page).last());
 
     const other = season.defaultRound > 3 ? 1 : season.maxRound;
     const week = await fixturesOf(server, `${first.leagueId}/${other}`);

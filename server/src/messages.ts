@@ -42,7 +42,6 @@ export const messages = {
   numberLocked: (seconds: number) =>
     `به دلیل چند کد باطل\u200cشده، ورود با این شماره موقتاً بسته شد. لطفاً ${waitText(seconds)} دیگر دوباره تلاش کنید.`,
   signedIn: 'ورود با موفقیت انجام شد.',
-  welcome: 'به ورزل خوش آمدید!',
 
   devLoopbackOnly: 'این مسیر فقط از همین دستگاه در دسترس است.',
   devNoCode: 'کدی برای این شماره ارسال نشده است.',

@@ -7,11 +7,13 @@ import {
   lenientInt,
   listOfRecords,
   objectOrEmpty,
+  objectOrNull,
   requiredBool,
   requiredInt,
   requiredString,
   strictInt,
   strictStringOrNull,
+  type JsonObject,
 } from './json-read';
 import { LeagueInfo } from './prediction-models';
 import { Team } from './team';
@@ -170,6 +172,11 @@ export class Stats {
   }
 }
 
+const penaltiesOf = (json: JsonObject): GoalsMatch | null => {
+  const penalties = objectOrNull(json, 'penalties');
+  return penalties === null ? null : GoalsMatch.fromJson(penalties);
+};
+
 /** The whole detail answer of one match. */
 export class MatchTournamentDetail {
   constructor(
@@ -180,6 +187,8 @@ export class MatchTournamentDetail {
     readonly goals: GoalsMatch,
     readonly relatedMatchCollection: RelatedMatchCollection,
     readonly stats: readonly Stats[],
+    /** A shoot-out's result, host first; null when none was played. */
+    readonly penalties: GoalsMatch | null = null,
   ) {}
 
   static fromJson(value: unknown): MatchTournamentDetail {
@@ -201,6 +210,7 @@ export class MatchTournamentDetail {
       RelatedMatchCollection.fromJson(objectOrEmpty(json, 'relatedMatchCollection')),
       // anything but a list (an object, say) means no statistics
       Array.isArray(stats) ? stats.map((group) => Stats.fromJson(group)) : [],
+      penaltiesOf(json),
     );
   }
 }

@@ -8,7 +8,6 @@ export const predictionScreenStrings = {
   },
   dayGroup: 'روز مسابقات',
   myPredictions: 'پیش\u200cبینی\u200cهای من',
-  myPredictionsSoon: 'پیش\u200cبینی\u200cهای من (به\u200cزودی)',
   chooseLeague: 'انتخاب لیگ',
   searchLeague: 'جستجوی لیگ…',
   allLeagues: 'همه لیگ\u200cها',

@@ -93,7 +93,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
         expiresAt: session.expiresAt,
         isNewUser: outcome.isNewUser,
       },
-      outcome.isNewUser ? messages.welcome : messages.signedIn,
+      // a new player is greeted once, by the welcome dialog that follows the nickname
+      messages.signedIn,
     );
   });
 }

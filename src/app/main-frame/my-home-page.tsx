@@ -47,7 +47,13 @@ export { preloadFramePictures } from '../../widgets/shared/frame-pictures';
 const TAB_PREFETCH_LATEST_MS = 4000;
 
 /** The tabs' page keys, also marking which screen is drawn. */
-const TAB_KEYS = ['prediction', 'news', 'home', 'standings', 'leaderboard'] as const satisfies readonly MainTab[];
+const TAB_KEYS = [
+  'prediction',
+  'news',
+  'home',
+  'standings',
+  'leaderboard',
+] as const satisfies readonly MainTab[];
 
 /** A tab's screen, drawn once: the frame redrawing its wrapper around it (as it is left) redraws nothing inside. */
 const TabBody = memo(function TabBody({ index }: { index: number }) {
@@ -144,7 +150,8 @@ export default function MyHomePage({ welcomeFlow }: Props) {
 
   return (
     <div className={styles.frame} data-testid="route-home">
-      <main className={styles.content}>
+      {/* each tab puts its header (the banner) and its own main region side by side */}
+      <div className={styles.content}>
         {screens.map(({ index, key, phase }) => (
           <div
             key={key}
@@ -156,7 +163,7 @@ export default function MyHomePage({ welcomeFlow }: Props) {
             </KeptRowsRelease>
           </div>
         ))}
-      </main>
+      </div>
       <div className={styles.navStrip}>
         <CustomBottomNavBar currentIndex={selectedIndex} onTap={onItemTapped} />
       </div>

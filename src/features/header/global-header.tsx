@@ -10,6 +10,7 @@ import { NotificationService } from '../../services/notification-service';
 import { afterFirstScreen } from '../../platform/first-screen';
 import { frameStrings } from '../../strings/frame';
 import { Badge } from '../../widgets/shared/badge';
+import { PageHelpSlot } from '../../widgets/shared/page-help-slot';
 import styles from './global-header.module.css';
 import { formatAmount, toPersianDigits } from '../../strings/persian-number';
 
@@ -120,6 +121,7 @@ export function GlobalHeader() {
         >
           <UserRound size={24} aria-hidden="true" />
         </button>
+        <PageHelpSlot />
       </div>
     </header>
   );

@@ -3,8 +3,8 @@ import { GlobalHeader } from './global-header';
 import { PageHelpHost } from '../../widgets/shared/page-help-host';
 import styles from './tab-scaffold.module.css';
 
-/** The help button of a tab screen sits above the floating navigation bar. */
-export const TAB_HELP_OFFSET = 104;
+/** A tab screen's scrolling ends clear of the floating navigation bar. */
+export const TAB_END_ROOM = 104;
 
 interface Props {
   /** The screen's page-help key ("home", "prediction", ...). */
@@ -17,13 +17,13 @@ interface Props {
   scroll?: boolean;
 }
 
-/** The frame of a tab screen: its page help, the global header and the body under it. */
+/** The frame of a tab screen: its page help, the global header (the banner) and its main region under it. */
 export function TabScaffold({ pageKey, children, scroll = true }: Props) {
   return (
-    <PageHelpHost pageKey={pageKey} bottomOffset={TAB_HELP_OFFSET}>
+    <PageHelpHost pageKey={pageKey} bottomOffset={TAB_END_ROOM}>
       <div className={styles.tab}>
         <GlobalHeader />
-        <div className={scroll ? `${styles.body} ${styles.scrolling}` : styles.body}>{children}</div>
+        <main className={scroll ? `${styles.body} ${styles.scrolling}` : styles.body}>{children}</main>
       </div>
     </PageHelpHost>
   );

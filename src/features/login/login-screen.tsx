@@ -9,6 +9,7 @@ import { useViewModel } from '../../ui/use-view-model';
 import { loginStrings as t } from '../../strings/login';
 import { FilledButton, TextButton } from '../../widgets/shared/buttons';
 import { PageHelpHost } from '../../widgets/shared/page-help-host';
+import { PageHelpSlot } from '../../widgets/shared/page-help-slot';
 import { TextField } from '../../widgets/shared/text-field';
 import { leaveSignIn } from './leave-sign-in';
 import { CODE_LENGTH, LoginViewModel } from './login-view-model';
@@ -23,7 +24,7 @@ export default function LoginScreen() {
   );
   useEffect(firstScreenShown, []);
   return (
-    <PageHelpHost pageKey="login" bottomOffset={24}>
+    <PageHelpHost pageKey="login" bottomOffset={24} opensByItself={false}>
       <LoginScreenContent viewModel={viewModel} />
     </PageHelpHost>
   );
@@ -54,6 +55,7 @@ function LoginScreenContent({ viewModel }: { viewModel: LoginViewModel }) {
   return (
     <main className={styles.page} data-testid="route-login">
       <div className={styles.column}>
+        <PageHelpSlot className={styles.help} />
         <Logo />
         <h1 className={styles.title}>{phoneStage ? t.phoneTitle : t.codeTitle}</h1>
         <p className={styles.subtitle}>{phoneStage ? t.phoneSubtitle : t.codeSubtitle}</p>

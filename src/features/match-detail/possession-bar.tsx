@@ -131,11 +131,15 @@ function ItemRow({ item }: { item: Items }) {
           <span className={styles.itemGuestPart} style={{ width: `${widths.guest}%` }} data-part="guest" />
         ) : null}
         {item.host.extraValue !== null ? (
-          <span className={`${styles.extra} ${styles.hostExtra}`}>{toPersianDigits(item.host.extraValue)}</span>
+          <span className={`${styles.extra} ${styles.hostExtra}`}>
+            {toPersianDigits(item.host.extraValue)}
+          </span>
         ) : null}
         <span className={styles.itemTitle}>{item.title}</span>
         {item.guest.extraValue !== null ? (
-          <span className={`${styles.extra} ${styles.guestExtra}`}>{toPersianDigits(item.guest.extraValue)}</span>
+          <span className={`${styles.extra} ${styles.guestExtra}`}>
+            {toPersianDigits(item.guest.extraValue)}
+          </span>
         ) : null}
       </span>
       <span className={`${styles.value} ${styles.guestValue}`}>{toPersianDigits(item.guest.value)}</span>

@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { CircleCheck, Clock, Goal, Info } from 'lucide-react';
 import { useListenable } from '../../ui/use-listenable';
-import type { MatchItem, UserPrediction } from '../../models/prediction-models';
+import { MatchStatus, type MatchItem, type UserPrediction } from '../../models/prediction-models';
 import { predictionScreenStrings } from '../../strings/prediction-screen';
-import { formatTime } from '../../utils/prediction-utils';
+import { formatTime, pointsText } from '../../utils/prediction-utils';
+import { sharedStrings } from '../../strings/shared';
 import type { TextValue } from '../../utils/text-value';
 import { Card } from '../../widgets/shared/card';
 import { Label, LabelType } from '../../widgets/shared/label';
@@ -13,7 +14,6 @@ import { scoreOf } from './prediction-view-model';
 import { StatusBadge } from './status-badge';
 import { TeamInfo } from './team-info';
 import styles from './match-card.module.css';
-import { formatAmount } from '../../strings/persian-number';
 
 const t = predictionScreenStrings.card;
 
@@ -126,6 +126,11 @@ function MatchCenterInfo({ match, onTap }: { match: MatchItem; onTap: () => void
         <Goal size={14} className={styles.dim} aria-hidden="true" />
         <StatusBadge statusMatch={match.statusMatch} />
       </span>
+      {match.penalties !== null && !match.isPlanned ? (
+        <span className={`${styles.line} ${styles.penalties}`} data-testid="card-penalties">
+          {sharedStrings.penalties(match.penalties.host, match.penalties.guest)}
+        </span>
+      ) : null}
       <span className={`${styles.line} ${styles.link}`}>
         <Info size={14} aria-hidden="true" />
         <span>{t.details}</span>
@@ -164,6 +169,7 @@ function SavedPredictionRow({
 
 function CompactPredictionRow({ match, prediction }: { match: MatchItem; prediction: UserPrediction }) {
   const point = prediction.predictionPoint;
+  const pending = point === null && match.statusMatch === MatchStatus.currentlyTakingPlace;
   return (
     <div className={styles.prediction}>
       <Label type={LabelType.neutral} text={t.yourPrediction.trim()}>
@@ -177,8 +183,10 @@ function CompactPredictionRow({ match, prediction }: { match: MatchItem; predict
       {point ? (
         <Label
           type={point.point >= 1 ? LabelType.success : LabelType.neutral}
-          text={`${t.points}${formatAmount(point.point)}`}
+          text={pointsText(point.point, point.rule, { host: match.hostGoals, guest: match.guestGoals })}
         />
+      ) : pending ? (
+        <Label type={LabelType.neutral} text={sharedStrings.pointsPending} />
       ) : null}
     </div>
   );

@@ -50,7 +50,7 @@ function ProfileHeader({ viewModel, user }: { viewModel: ProfileViewModel; user:
           <button
             type="button"
             className={styles.copy}
-            aria-label={t.referral.copy(user.referralCode)}
+            aria-label={t.referral.copy(toPersianDigits(user.referralCode))}
             onClick={() => void viewModel.copyReferralCode(lifetime)}
           >
             <span className={`${styles.code} ltr`} data-testid="referral-code">

@@ -43,7 +43,9 @@ export function FixturesTab({
       refresh={refresh}
       empty={round === null ? { icon: CalendarDays, message: t.noMatches } : null}
     >
-      {round !== null ? <RoundTypeCard key={round.name} name={round.name} matches={round.matches} onOpenMatch={onOpenMatch} /> : null}
+      {round !== null ? (
+        <RoundTypeCard key={round.name} name={round.name} matches={round.matches} onOpenMatch={onOpenMatch} />
+      ) : null}
     </RefreshableList>
   );
 }

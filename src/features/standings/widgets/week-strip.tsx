@@ -65,7 +65,9 @@ export function WeekStrip({ weeks, shownIndex, onSelect }: Props) {
               scrollTo(index);
             }}
           >
-            <span className={shown ? `${styles.pill} ${styles.shown}` : styles.pill}>{toPersianDigits(index + 1)}</span>
+            <span className={shown ? `${styles.pill} ${styles.shown}` : styles.pill}>
+              {toPersianDigits(index + 1)}
+            </span>
           </button>
         );
       })}
