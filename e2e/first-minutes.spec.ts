@@ -13,6 +13,8 @@ import {
   test,
   type GameServer,
   fa,
+  increaseGoal,
+  stepper,
 } from './fixtures';
 import {
   expectLastItemInView,
@@ -187,19 +189,16 @@ for (const size of SIZES) {
 
       const card = await revealCard(page, planned.id);
       await expectTouchTargets(card);
-      const host = card.getByRole('group', { name: 'گل\u200cهای میزبان' });
-      await host.getByRole('button', { name: 'افزایش گل' }).click();
-      await host.getByRole('button', { name: 'افزایش گل' }).click();
+      const host = stepper(card, 'host');
+      await host.getByRole('button', { name: increaseGoal }).click();
+      await host.getByRole('button', { name: increaseGoal }).click();
       await card.getByRole('button', { name: 'پیش\u200cبینی (۴ توپ)' }).click();
       const saved = card.getByTestId('saved-prediction');
       await expect(saved).toContainText('پیش\u200cبینی شما ثبت شد:');
       await expectPairHostFirst(saved, 2, 0);
       const edit = card.getByRole('button', { name: 'ویرایش (۱ توپ)' });
       await expect(edit).toBeDisabled();
-      await card
-        .getByRole('group', { name: 'گل\u200cهای مهمان' })
-        .getByRole('button', { name: 'افزایش گل' })
-        .click();
+      await stepper(card, 'guest').getByRole('button', { name: increaseGoal }).click();
       await expect(edit).toBeEnabled();
       await expect(saved).toContainText('پیش\u200cبینی ثبت\u200cشده:');
       await looked(page, 'card-saved');

@@ -11,6 +11,9 @@ import {
   test,
   type GameServer,
   fa,
+  decreaseGoal,
+  increaseGoal,
+  stepper,
 } from './fixtures';
 import { expectAccessible } from './a11y';
 import { expectPairHostFirst } from './layout-checks';
@@ -40,9 +43,8 @@ const openMatch = (server: GameServer, options?: { endsToday?: boolean }) =>
 const t = {
   predict: 'پیش\u200cبینی (۴ توپ)',
   edit: 'ویرایش (۱ توپ)',
-  hostGoals: 'گل\u200cهای میزبان',
-  guestGoals: 'گل\u200cهای مهمان',
-  plus: 'افزایش گل',
+  hostGoals: 'host' as const,
+  guestGoals: 'guest' as const,
 };
 
 /** A returning player with a nickname (so no welcome flow) who has seen the pages' help, on the prediction tab. */
@@ -115,8 +117,8 @@ async function pullToRefresh(page: Page, day = 0) {
   await touch.detach();
 }
 
-const stepUp = (card: Locator, side: string) =>
-  card.getByRole('group', { name: side }).getByRole('button', { name: t.plus }).click();
+const stepUp = (card: Locator, side: 'host' | 'guest') =>
+  stepper(card, side).getByRole('button', { name: increaseGoal }).click();
 
 async function savedPrediction(server: GameServer, token: string, matchId: number) {
   const answer = await server.get<{ matchId: number; hostGoals: number; guestGoals: number }[]>(
@@ -148,7 +150,7 @@ test.describe('the prediction tab', () => {
     // the same score again cannot be sent: the edit turns on only while the steppers differ
     await stepUp(card, t.guestGoals);
     await expect(edit).toBeEnabled();
-    await card.getByRole('group', { name: t.guestGoals }).getByRole('button', { name: 'کاهش گل' }).click();
+    await stepper(card, 'guest').getByRole('button', { name: decreaseGoal }).click();
     await expect(edit).toBeDisabled();
 
     await stepUp(card, t.guestGoals);
@@ -186,7 +188,7 @@ test.describe('the prediction tab', () => {
       );
     });
     const card = await revealCard(page, match.id);
-    const guest = card.getByRole('group', { name: t.guestGoals });
+    const guest = stepper(card, 'guest');
     await stepUp(card, t.guestGoals);
     await stepUp(card, t.guestGoals);
     // Chromium sends a request again when its connection drops: drop those too, until the dialog shows
@@ -244,7 +246,7 @@ test.describe('the prediction tab', () => {
     await ad.getByRole('button', { name: 'بستن تبلیغ' }).click();
     await expect(ad).toHaveCount(0);
     await expect(card.getByRole('button', { name: t.predict })).toBeEnabled();
-    await expect(card.getByRole('group', { name: t.hostGoals }).getByRole('status')).toHaveText(fa(1));
+    await expect(stepper(card, 'host').getByRole('status')).toHaveText(fa(1));
     expect(await savedPrediction(server, token, match.id)).toBeNull();
 
     // the promotion stays off after a reload; an ad watched to its end sends the same score again

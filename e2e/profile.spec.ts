@@ -13,6 +13,8 @@ import {
   fa,
   formatAmount,
   formatPhone,
+  increaseGoal,
+  stepper,
 } from './fixtures';
 import {
   animationsDone,
@@ -363,10 +365,7 @@ test.describe('the profile', () => {
       .click();
     await listed;
     const card = await revealCard(page, match.id);
-    await card
-      .getByRole('group', { name: `گل${Z}های میزبان` })
-      .getByRole('button', { name: 'افزایش گل' })
-      .click();
+    await stepper(card, 'host').getByRole('button', { name: increaseGoal }).click();
     await card.getByRole('button', { name: `پیش${Z}بینی (۴ توپ)` }).click();
     await expect(chip(page)).toHaveText(fa(16));
 

@@ -4,7 +4,7 @@ export const ballScreenStrings = {
   title: 'توپ\u200cهای من',
   ballsUnit: ' توپ',
   freeBall: 'توپ رایگان',
-  watching: '...',
+  watching: '…',
   history: 'تاریخچه تراکنش\u200cها',
   noTransactions: 'هنوز تراکنشی ثبت نشده است',
   loadedCount: (count: number) => `${formatAmount(count)} تراکنش`,

@@ -39,10 +39,12 @@ export const predictionScreenStrings = {
     saved: 'پیش\u200cبینی شما ثبت شد:',
     changed: 'پیش\u200cبینی ثبت\u200cشده:',
     points: 'امتیاز: ',
-    increase: 'افزایش گل',
-    decrease: 'کاهش گل',
-    hostScore: 'گل\u200cهای میزبان',
-    guestScore: 'گل\u200cهای مهمان',
+    /** The stepper's buttons and group, named by the team: "افزایش گل پرسپولیس". */
+    increase: (team: string) => `افزایش گل ${team}`,
+    decrease: (team: string) => `کاهش گل ${team}`,
+    goalsOf: (team: string) => `گل\u200cهای ${team}`,
+    host: 'میزبان',
+    guest: 'مهمان',
     kickOff: 'ساعت شروع',
   },
   status: {

@@ -50,7 +50,12 @@ function BallBalanceChip({
 }) {
   const text = isLoading ? t.loadingBalls : formatAmount(balance);
   return (
-    <button type="button" className={styles.chip} aria-label={t.balls(text)} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.chip}
+      aria-label={isLoading ? t.ballsLoading : t.balls(text)}
+      onClick={onTap}
+    >
       <AssetImage
         className={styles.ball}
         {...BALL_ICON}

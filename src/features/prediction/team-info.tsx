@@ -24,6 +24,8 @@ interface Props {
 
 /** One team column of a match card: logo, name, and the score entry or the match's goals. */
 export function TeamInfo({ team, goals, isPlanned, prediction, scoreText = null, isHost, canEdit }: Props) {
+  // a team without a name still names its stepper by its side
+  const teamName = team.teamName ?? (isHost ? t.host : t.guest);
   let score;
   if (!isPlanned) {
     score = (
@@ -32,11 +34,11 @@ export function TeamInfo({ team, goals, isPlanned, prediction, scoreText = null,
       </span>
     );
   } else if (canEdit && scoreText) {
-    score = <PredictionField scoreText={scoreText} label={isHost ? t.hostScore : t.guestScore} />;
+    score = <PredictionField scoreText={scoreText} team={teamName} />;
   } else {
     const saved = prediction ? (isHost ? prediction.hostGoals : prediction.guestGoals) : null;
     score = (
-      <PredictionField savedValue={saved} scoreText={scoreText} label={isHost ? t.hostScore : t.guestScore} />
+      <PredictionField savedValue={saved} scoreText={scoreText} team={teamName} />
     );
   }
   const name = team.teamName ?? t.noValue;
