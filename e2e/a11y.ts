@@ -8,7 +8,10 @@ import { expect, type Page } from '@playwright/test';
  * visible text that carries an ASCII digit.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // with the check that a control's name holds the words it shows, which axe-core runs only when asked
+  const { violations } = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   const found = violations.map(
     (violation) =>
       `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`,

@@ -13,6 +13,7 @@ import {
   requiredString,
   strictInt,
   strictStringOrNull,
+  textOrNull,
   type JsonObject,
 } from './json-read';
 import { LeagueInfo } from './prediction-models';
@@ -177,6 +178,12 @@ const penaltiesOf = (json: JsonObject): GoalsMatch | null => {
   return penalties === null ? null : GoalsMatch.fromJson(penalties);
 };
 
+const leagueOf = (json: JsonObject): LeagueInfo | null => {
+  const league = objectOrNull(json, 'league');
+  if (league === null) return null;
+  return new LeagueInfo(lenientInt(league, 'id'), textOrNull(league, 'name') ?? '', textOrNull(league, 'logo'));
+};
+
 /** The whole detail answer of one match. */
 export class MatchTournamentDetail {
   constructor(
@@ -189,6 +196,13 @@ export class MatchTournamentDetail {
     readonly stats: readonly Stats[],
     /** A shoot-out's result, host first; null when none was played. */
     readonly penalties: GoalsMatch | null = null,
+    /** The match as the detail tells it now, fresher than the list it was opened from; null when not told. */
+    readonly now: {
+      readonly statusMatch: string | null;
+      readonly datetime: string | null;
+      readonly liveTime: string | null;
+      readonly league: LeagueInfo | null;
+    } = { statusMatch: null, datetime: null, liveTime: null, league: null },
   ) {}
 
   static fromJson(value: unknown): MatchTournamentDetail {
@@ -211,6 +225,12 @@ export class MatchTournamentDetail {
       // anything but a list (an object, say) means no statistics
       Array.isArray(stats) ? stats.map((group) => Stats.fromJson(group)) : [],
       penaltiesOf(json),
+      {
+        statusMatch: textOrNull(json, 'statusMatch'),
+        datetime: textOrNull(json, 'datetime'),
+        liveTime: textOrNull(json, 'liveTime'),
+        league: leagueOf(json),
+      },
     );
   }
 }

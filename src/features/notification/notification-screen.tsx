@@ -11,6 +11,10 @@ import { Spinner } from '../../widgets/shared/spinner';
 import { NotificationViewModel } from './notification-view-model';
 import { NotificationCard } from './widgets/notification-card';
 import styles from './notification-screen.module.css';
+import { notificationTarget } from './notification-target';
+import { openUrl } from '../../platform/url-opener';
+import type { NotificationItem } from '../../models/notification-item';
+import { useRoute } from '../../ui/route-context';
 
 const t = notificationStrings;
 
@@ -38,6 +42,15 @@ function NotificationScreenContent({ onUnreadCountChanged, createViewModel }: Pr
     busy: isLoading || isLoadingMore,
   });
 
+  const { navigator } = useRoute();
+  // a tap marks it read and goes where it points
+  const open = (item: NotificationItem) => {
+    void viewModel.markAsRead(item.id);
+    const target = notificationTarget(item.link);
+    if (target?.kind === 'match') void navigator.open('match_detail', { match: target.match });
+    else if (target?.kind === 'web') openUrl(target.address);
+  };
+
   let body;
   if (isLoading && notifications.length === 0) {
     body = (
@@ -60,7 +73,7 @@ function NotificationScreenContent({ onUnreadCountChanged, createViewModel }: Pr
         <ul className={styles.list}>
           {notifications.map((item) => (
             <li key={item.id}>
-              <NotificationCard item={item} onTap={() => void viewModel.markAsRead(item.id)} />
+              <NotificationCard item={item} onTap={() => open(item)} />
             </li>
           ))}
         </ul>
