@@ -181,7 +181,11 @@ const penaltiesOf = (json: JsonObject): GoalsMatch | null => {
 const leagueOf = (json: JsonObject): LeagueInfo | null => {
   const league = objectOrNull(json, 'league');
   if (league === null) return null;
-  return new LeagueInfo(lenientInt(league, 'id'), textOrNull(league, 'name') ?? '', textOrNull(league, 'logo'));
+  return new LeagueInfo(
+    lenientInt(league, 'id'),
+    textOrNull(league, 'name') ?? '',
+    textOrNull(league, 'logo'),
+  );
 };
 
 /** The whole detail answer of one match. */

@@ -151,7 +151,7 @@ export default function MyHomePage({ welcomeFlow }: Props) {
   return (
     <div className={styles.frame} data-testid="route-home">
       {/* each tab puts its header (the banner) and its own main region side by side */}
-      <div className={styles.content}>
+      <div className={styles.content} data-testid="tab-screens">
         {screens.map(({ index, key, phase }) => (
           <div
             key={key}

@@ -17,7 +17,21 @@ export function notificationTarget(link: string | null): NotificationTarget {
     const referenceId = decodeURIComponent(match[1]);
     return {
       kind: 'match',
-      match: new MatchItem(0, referenceId, 0, 0, null, new Team(), new Team(), null, null, null, null, null, null),
+      match: new MatchItem(
+        0,
+        referenceId,
+        0,
+        0,
+        null,
+        new Team(),
+        new Team(),
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+      ),
     };
   }
   return isWebAddress(link) ? { kind: 'web', address: link } : null;

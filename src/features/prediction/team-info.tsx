@@ -37,9 +37,7 @@ export function TeamInfo({ team, goals, isPlanned, prediction, scoreText = null,
     score = <PredictionField scoreText={scoreText} team={teamName} />;
   } else {
     const saved = prediction ? (isHost ? prediction.hostGoals : prediction.guestGoals) : null;
-    score = (
-      <PredictionField savedValue={saved} scoreText={scoreText} team={teamName} />
-    );
+    score = <PredictionField savedValue={saved} scoreText={scoreText} team={teamName} />;
   }
   const name = team.teamName ?? t.noValue;
   return (

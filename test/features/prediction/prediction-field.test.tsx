@@ -45,7 +45,9 @@ describe('PredictionField', () => {
   });
 
   it('shows a saved value instead of the stepper, and "---" with neither', () => {
-    const { rerender } = render(<PredictionField savedValue={3} scoreText={new TextValue('1')} team="پرسپولیس" />);
+    const { rerender } = render(
+      <PredictionField savedValue={3} scoreText={new TextValue('1')} team="پرسپولیس" />,
+    );
     expect(screen.queryByRole('button')).toBeNull();
     expect(document.body.textContent).toBe('۳');
     rerender(<PredictionField team="پرسپولیس" />);

@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  rankTone,
-  winnerRank,
-} from '../../../../src/features/home/widgets/winner-display';
+import { rankTone, winnerRank } from '../../../../src/features/home/widgets/winner-display';
 import { LeaderboardItem } from '../../../../src/models/leaderboard-item';
 
 const item = (fields: { alias?: string; username?: string; rank?: number }) =>
