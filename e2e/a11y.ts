@@ -2,12 +2,15 @@
 // player can read in Persian digits.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { animationsDone } from './layout-checks';
 
 /**
  * Fails with each violated rule and the elements it names, so the report says what to mend; then with every
  * visible text that carries an ASCII digit.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // the screen as it settles: colours measured halfway through a dialog's rise are not what a player reads
+  await animationsDone(page);
   // with the check that a control's name holds the words it shows, which axe-core runs only when asked
   const { violations } = await new AxeBuilder({ page })
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })

@@ -141,8 +141,8 @@ for (const size of SIZES) {
       await nickname.getByRole('button', { name: 'ذخیره و ادامه' }).click();
 
       await readAndClose(page, 'به ورزل خوش آمدید!', 'welcome', 'شروع');
-      // one greeting: the dialog, no message bar saying it again
-      await expect(page.getByText('به ورزل خوش آمدید!')).toHaveCount(0);
+      // one greeting: the dialog; the message bar of the sign-in does not say it again
+      await expect(page.getByRole('status').filter({ hasText: 'خوش آمدید' })).toHaveCount(0);
       // home's help waits for a later visit; its button is in the header
       const home = page.locator('[data-tab="home"]');
       await expect(
@@ -249,10 +249,10 @@ for (const size of SIZES) {
           .getByRole('main')
           .filter({ has: page.getByRole('region', { name: 'جزئیات مسابقه' }) });
         await expect(detail).toBeVisible();
-        await expect(detail.getByTestId('match-kick-off')).toHaveText(/^\d\d:\d\d$/);
+        await expect(detail.getByTestId('match-kick-off')).toHaveText(/^[۰-۹]{2}:[۰-۹]{2}$/);
         await expect(detail.getByTestId('match-score')).toHaveCount(0);
         await expect(detail.getByText(planned.leagueName).first()).toBeVisible();
-        await expect(detail.getByTestId('match-day')).toHaveText(/^\S+ \d+ \S+ \d{4}$/);
+        await expect(detail.getByTestId('match-day')).toHaveText(/^\S+ [۰-۹]+ \S+ [۰-۹]{4}$/);
         await expectTouchTargets(
           page.locator('body'),
           'header button, [role="tab"], button[aria-label="راهنما"]',
@@ -266,7 +266,7 @@ for (const size of SIZES) {
 
       const detail = await openDetail(live.id);
       await expect(detail.getByTestId('live-minute')).toContainText(live.liveTime!);
-      await expect(detail.getByTestId('live-minute')).toContainText('LIVE');
+      await expect(detail.getByTestId('live-minute')).toContainText('زنده');
       await expect(detail.getByTestId('match-score')).toBeVisible();
       await looked(page, 'detail-live');
     });

@@ -107,7 +107,7 @@ test.describe('the home tab', () => {
     const ad = nativeAd(page);
     await expect(ad).toHaveAttribute('data-network', 'tapsell');
     await expect(ad.getByRole('link')).toBeVisible();
-    await expect(ad.getByText(t.adLabel)).toBeVisible();
+    await expect(ad.getByText(t.adLabel, { exact: true })).toBeVisible();
     const sliderBox = (await slider(page).boundingBox())!;
     const adBox = (await ad.boundingBox())!;
     expect(adBox.y).toBeGreaterThanOrEqual(sliderBox.y + sliderBox.height + 16);

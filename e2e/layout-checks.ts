@@ -53,9 +53,14 @@ export async function expectTouchTargets(
  * page over the main frame (which makes the bar inert).
  */
 export async function floatingTop(page: Page): Promise<number> {
-  const bar = page.locator('nav:not([inert] nav)');
-  const box = (await bar.count()) > 0 ? await bar.first().boundingBox() : null;
-  return box && box.height > 0 ? box.y : page.viewportSize()!.height;
+  const top = await page.evaluate(() => {
+    // the bar of the main frame, unless a page over it hides it (or a dialog makes it inert)
+    const bar = [...document.querySelectorAll('nav')].find(
+      (nav) => nav.checkVisibility({ visibilityProperty: true }) && !nav.closest('[inert]'),
+    );
+    return bar ? bar.getBoundingClientRect().top : null;
+  });
+  return top ?? page.viewportSize()!.height;
 }
 
 /**

@@ -116,7 +116,7 @@ async function chooseDay(page: Page, from: Month, day: Month & { day: number }) 
     await dialog.getByRole('button', { name: steps < 0 ? t.previousMonth : t.nextMonth }).click();
   }
   await dialog
-    .getByRole('button', { name: `${day.day} ${months[day.month - 1]} ${day.year}`, exact: true })
+    .getByRole('button', { name: fa(`${day.day} ${months[day.month - 1]} ${day.year}`), exact: true })
     .click();
   await dialog.getByRole('button', { name: t.confirm }).click();
   await expect(dialog).toHaveCount(0);

@@ -151,7 +151,7 @@ test.describe('tabs', () => {
   test('every tab shows its header; tapping the selected tab changes nothing', async ({ page, server }) => {
     await signedIn(page, server);
     await expectHomeSelected(page);
-    await expect(chip(page)).not.toHaveText('...');
+    await expect(chip(page)).not.toHaveText('…');
     await expectAccessible(page, 'main-frame-home');
     await shoot(page, 'main-frame-home');
     await page
@@ -196,7 +196,7 @@ test.describe('notifications', () => {
     const all = await server.get<{ totalElements: number }>('/notifications/?page=1&size=100', session.token);
     const total = all.data.totalElements;
     expect(total).toBeGreaterThan(20);
-    await expect(bell(page)).toHaveText(unread >= 100 ? '99+' : String(unread));
+    await expect(bell(page)).toHaveText(unread >= 100 ? '۹۹+' : fa(unread));
 
     const pages: number[] = [];
     page.on('request', (r) => {
@@ -237,7 +237,7 @@ test.describe('notifications', () => {
     await shoot(page, 'main-frame-notification-read');
 
     await page.getByRole('button', { name: 'بازگشت' }).click();
-    await expect(bell(page)).toHaveText(unread - 1 >= 100 ? '99+' : String(unread - 1));
+    await expect(bell(page)).toHaveText(unread - 1 >= 100 ? '۹۹+' : fa(unread - 1));
 
     await bell(page).click();
     await page.getByRole('button', { name: 'خواندن همه' }).click();
@@ -296,7 +296,7 @@ test.describe('the balls page', () => {
       .toBe(0);
     // the outcome waits until the ad has gone, then stays to be read
     await expect(ad).toHaveCount(0, { timeout: 5000 });
-    const rewardText = `یک توپ رایگان گرفتید! موجودی شما اکنون ${before + 1} توپ است.`;
+    const rewardText = `یک توپ رایگان گرفتید! موجودی شما اکنون ${fa(before + 1)} توپ است.`;
     await expect(messageBar(page)).toHaveText(rewardText);
     const shownAt = Date.now();
     await expect(balance).toHaveText(fa(before + 1));

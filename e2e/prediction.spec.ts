@@ -285,8 +285,10 @@ test.describe('the prediction tab', () => {
     await pullToRefresh(page);
     card = await revealCard(page, match.id);
     await expect(card.getByText('در حال برگزاری')).toBeVisible();
-    await expect(card.getByText('LIVE')).toBeVisible();
-    await expect(card.getByText("13'")).toBeVisible();
+    await expect(card.getByText('زنده')).toBeVisible();
+    await expect(card.getByText("۱۳'")).toBeVisible();
+    // a live match's prediction waits for its points
+    await expect(card.getByText('در انتظار')).toBeVisible();
     // a live card draws from the small faces only: no Latin file to fetch, no relayout of the list when it arrives
     expect(await charactersOutsideSmallFaces(card)).toEqual([]);
     await expect(card.getByRole('group')).toHaveCount(0);
@@ -300,7 +302,7 @@ test.describe('the prediction tab', () => {
     await pullToRefresh(page);
     card = await revealCard(page, match.id);
     await expect(card.getByText('پایان\u200cیافته')).toBeVisible();
-    await expect(card.getByText('LIVE')).toHaveCount(0);
+    await expect(card.getByText('زنده')).toHaveCount(0);
     const final = (await dayMatches(server, 0)).find((each) => each.id === match.id)!;
     const scored = await server.get<{ matchId: number; predictionPoint: { point: number } | null }[]>(
       '/predictions/user-by-day/0',
@@ -437,8 +439,10 @@ test.describe('the prediction tab', () => {
     expect((await detailAnswer).url()).toContain(`/matches/detail/${match.referenceId}`);
     const detail = page.locator('[data-route="match_detail"]');
     await expect(detail.getByRole('heading', { name: 'جزئیات مسابقه' })).toBeVisible();
-    await expect(detail.getByText(/^رتبه در جدول \d+$/)).toHaveCount(2);
-    await expect(detail.getByTestId('match-score')).toHaveText(`${match.hostGoals} - ${match.guestGoals}`);
+    await expect(detail.getByText(/^رتبه در جدول [۰-۹]+$/)).toHaveCount(2);
+    await expect(detail.getByTestId('match-score')).toHaveText(
+      `${fa(match.hostGoals)} - ${fa(match.guestGoals)}`,
+    );
     await expect(detail.getByText(match.hostTeam.teamName).first()).toBeVisible();
     await expect(detail.getByRole('tab').first()).toBeVisible();
     await expect(detail.getByRole('heading', { name: 'آخرین بازی\u200cهای رودررو' })).toBeVisible();
@@ -573,7 +577,7 @@ test.describe('the prediction tab', () => {
     await enterAsPlayer(page, server);
     await expect(cardOf(page, 1).getByRole('button', { name: t.predict })).toBeEnabled();
     await expect(cardOf(page, 2).getByRole('button', { name: t.edit })).toBeDisabled();
-    await expect(cardOf(page, 3).getByText("67'")).toBeVisible();
+    await expect(cardOf(page, 3).getByText("۶۷'")).toBeVisible();
     await expect(cardOf(page, 5).getByText('لغو شده')).toBeVisible();
     await page.waitForTimeout(300);
     await expectAccessible(page, 'prediction-card-states-1');

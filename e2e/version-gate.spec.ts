@@ -175,7 +175,7 @@ test.describe('the requests home does not draw from', () => {
       };
     });
     await page.goto('/');
-    await expect(page.getByTestId('native-ad').getByText('آگهی')).toBeVisible();
+    await expect(page.getByTestId('native-ad').getByText('آگهی', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: /^اعلان‌ها/ })).toContainText(/[۰-۹]/);
     const sent = await page.evaluate(() => (window as unknown as { __sent: [string, boolean][] }).__sent);
     const whenSent = (path: string) => sent.filter(([sentPath]) => sentPath.startsWith(path));
