@@ -17,32 +17,63 @@ const LAYERS = [
   ['app'],
 ];
 
-function layerRules() {
-  return LAYERS.slice(0, -1).map((folders, index) => {
-    const above = LAYERS.slice(index + 1).flat();
-    const allowed = LAYERS.slice(0, index + 1).flat();
-    const message = `Layers import one way (platform → models and services → ui → widgets → features → app): src/${folders.join(', src/')} may import only src/${allowed.join(', src/')}.`;
-    return {
-      files: folders.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
-      rules: {
-        // import('…') too
-        'no-restricted-syntax': [
-          'error',
-          { selector: `ImportExpression[source.value=/(^|\\/)(${above.join('|')})\\//]`, message },
-        ],
-        'no-restricted-imports': [
-          'error',
-          {
-            patterns: [
-              {
-                regex: `(^|/)(${above.join('|')})/`,
-                message,
-              },
-            ],
-          },
-        ],
+/**
+ * The layers of server/src/, lowest first: the clock, the envelope and the texts every part shares; the storage
+ * engine; one folder per domain (they may use each other); seeding and the dev controls. `app.ts` and `main.ts`
+ * sit on top and may import everything.
+ */
+const SERVER_LAYERS = [
+  ['core'],
+  ['engine'],
+  [
+    'auth',
+    'players',
+    'matches',
+    'predictions',
+    'rankings',
+    'balls',
+    'news',
+    'tickets',
+    'notifications',
+    'ads',
+    'media',
+    'settings',
+    'feed',
+    'months',
+  ],
+  ['seed', 'dev'],
+];
+
+/**
+ * One block per layer with something above it: its folders may not import a folder of a later layer, nor a `top`
+ * file (server/src/app.ts, reached as ../app.js), with import('…') too.
+ */
+function layerRules(root, layers, order, top = []) {
+  return layers.flatMap((folders, index) => {
+    const above = layers.slice(index + 1).flat();
+    const allowed = layers.slice(0, index + 1).flat();
+    const patterns = [
+      ...(above.length > 0 ? [`(^|\\/)(${above.join('|')})\\/`] : []),
+      ...(top.length > 0 ? [`^(\\.\\.\\/)+(${top.join('|')})\\.js$`] : []),
+    ];
+    if (patterns.length === 0) return [];
+    const pattern = patterns.join('|');
+    const message = `Layers import one way (${order}): ${root}${folders.join(`, ${root}`)} may import only ${root}${allowed.join(`, ${root}`)}.`;
+    return [
+      {
+        files: folders.map((folder) => `${root}${folder}/**/*.{ts,tsx}`),
+        rules: {
+          'no-restricted-syntax': [
+            'error',
+            { selector: `ImportExpression[source.value=/${pattern}/]`, message },
+          ],
+          'no-restricted-imports': [
+            'error',
+            { patterns: [{ regex: pattern.replaceAll('\\/', '/'), message }] },
+          ],
+        },
       },
-    };
+    ];
   });
 }
 
@@ -70,7 +101,11 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
-  ...layerRules(),
+  ...layerRules('src/', LAYERS, 'platform → models and services → ui → widgets → features → app'),
+  ...layerRules('server/src/', SERVER_LAYERS, 'core → engine → domains → seed and dev → app and main', [
+    'app',
+    'main',
+  ]),
   {
     files: ['server/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*.ts', '*.config.{ts,js}'],
     languageOptions: { globals: globals.node },

@@ -71,7 +71,8 @@ function contentSecurityPolicy(apiOrigin: string): Plugin {
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
     `connect-src 'self' ${apiOrigin}`,
-    `img-src 'self' data: blob: ${apiOrigin} https: http:`,
+    // pictures only from the app and the game server: a foreign picture is a tracker
+    `img-src 'self' data: ${apiOrigin}`,
     `media-src 'self' ${apiOrigin} https: http:`,
     "frame-src 'none'",
     "object-src 'none'",

@@ -265,6 +265,47 @@ test.describe('the prediction tab', () => {
     await expect(balance(page)).toHaveText(fa(0));
   });
 
+  test('a card counts down to kick-off by the server clock and locks by itself, sending nothing after', async ({
+    page,
+    server,
+  }) => {
+    const match = await openMatch(server);
+    const kickOff = Date.parse(match.datetime);
+    // the phone's own clock is three hours behind: the card counts by the server's
+    await page.clock.install({ time: new Date(Date.now() - 3 * 3_600_000) });
+    await enterAsPlayer(page, server, async (token) => {
+      await server.post(
+        '/predictions/register-prediction-match',
+        { matchId: match.id, hostGoals: 2, guestGoals: 1 },
+        token,
+      );
+      await server.clock(new Date(kickOff - 15_000).toISOString());
+    });
+    const card = await revealCard(page, match.id);
+    const closesIn = card.getByTestId('closes-in');
+    await expect(closesIn).toHaveText(/^۰:۰۰:[۰-۱][۰-۹] تا بسته شدن$/);
+    const before = await closesIn.textContent();
+    await expect(closesIn).not.toHaveText(before!);
+    await expectAccessible(page, 'prediction-card-countdown');
+    await page.screenshot({ path: `${SCREENS}/prediction-card-countdown.png` });
+    // an edit is ready to go when the lock comes
+    await stepUp(card, t.hostGoals);
+    const edit = card.getByRole('button', { name: t.edit });
+    await expect(edit).toBeEnabled();
+
+    await expect(closesIn).toHaveText('بسته شد', { timeout: 20_000 });
+    await expect(card.getByRole('group')).toHaveCount(0);
+    await expect(card.getByRole('button', { name: /توپ/ })).toHaveCount(0);
+    await expect(card.getByText(/پیش\u200cبینی شما/)).toBeVisible();
+    await expectPairHostFirst(card, 2, 1);
+    await expectAccessible(page, 'prediction-card-closed');
+    await page.screenshot({ path: `${SCREENS}/prediction-card-closed.png` });
+    const sent = await server.get<{ requests: { method: string; atMs: number }[] }>(
+      '/__dev/requests?path=/predictions/register-prediction-match',
+    );
+    expect(sent.data.requests.filter((request) => request.atMs >= kickOff)).toEqual([]);
+  });
+
   test('a match that kicks off and then ends, seen by pulling the list to refresh', async ({
     page,
     server,
@@ -486,6 +527,10 @@ test.describe('the prediction tab', () => {
     const logo = (id: number) => `${API_URL}/media/team/${id}.svg`;
     const team = (id: number, teamName: string) => ({ id, teamName, logoUrl: logo(id), status: true });
     const base = { hostPenalties: null, guestPenalties: null, isLive: false, liveTime: null };
+    // kick-offs around now: the cards count down and lock by the answers' timestamps
+    const minute = 60_000;
+    const at = (minutes: number) =>
+      new Date(Math.floor(Date.now() / minute + minutes) * minute).toISOString();
     const day = [
       {
         leagueName: 'لیگ برتر ایران',
@@ -501,7 +546,7 @@ test.describe('the prediction tab', () => {
             guestGoals: 0,
             hostTeam: team(1, 'استقلال'),
             gustTeam: team(2, 'پرسپولیس'),
-            datetime: '2025-03-15T20:30:00+03:30',
+            datetime: at(150),
           },
           {
             ...base,
@@ -512,7 +557,7 @@ test.describe('the prediction tab', () => {
             guestGoals: 0,
             hostTeam: team(3, 'سپاهان'),
             gustTeam: team(4, 'تراکتور'),
-            datetime: '2025-03-15T21:45:00+03:30',
+            datetime: at(225),
           },
           {
             ...base,
@@ -525,7 +570,7 @@ test.describe('the prediction tab', () => {
             liveTime: "67'",
             hostTeam: team(5, 'گل‌گهر سیرجان'),
             gustTeam: team(6, 'فولاد خوزستان'),
-            datetime: '2025-03-15T18:00:00+03:30',
+            datetime: at(-82),
           },
           {
             ...base,
@@ -536,7 +581,7 @@ test.describe('the prediction tab', () => {
             guestGoals: 1,
             hostTeam: team(7, 'ملوان'),
             gustTeam: team(8, 'ذوب آهن'),
-            datetime: '2025-03-15T16:00:00+03:30',
+            datetime: at(-200),
           },
           {
             ...base,
@@ -547,7 +592,7 @@ test.describe('the prediction tab', () => {
             guestGoals: 0,
             hostTeam: team(9, 'مس رفسنجان'),
             gustTeam: team(10, 'نساجی مازندران'),
-            datetime: '2025-03-15T19:00:00+03:30',
+            datetime: at(60),
           },
         ],
       },

@@ -349,6 +349,58 @@ test.describe('the profile', () => {
     expect(await profileUpdates(server)).toBe(0);
   });
 
+  test('the editor: a stray letter in the IBAN blocks the save; an emptied IBAN and no team left clear both; the sixth team is told at the pick', async ({
+    page,
+    server,
+  }) => {
+    const { token } = await enter(page, server);
+    const update = await server.post(
+      '/profile/update/',
+      { provinceId: 17, teamIds: [101, 102], iban: `IR${VALID_IBAN}` },
+      token,
+    );
+    expect(update.success, update.message).toBe(true);
+    await openEditor(page);
+    const iban = page.getByLabel('شماره شبا');
+    await expect(iban).toHaveValue(VALID_IBAN);
+    // "saved" is said of the stored province only, not of one just chosen
+    await page.getByLabel('استان').selectOption({ label: 'تهران' });
+    await expect(page.getByText('استان ذخیره شده: فارس')).toBeVisible();
+    await expect(page.getByText('استان ذخیره شده: تهران')).toHaveCount(0);
+    await page.getByLabel('استان').selectOption({ label: 'فارس' });
+
+    await server.post('/__dev/requests/clear');
+    await iban.fill(`R${VALID_IBAN}`);
+    await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
+    await expect(messageBar(page, 'شماره شبا وارد شده معتبر نیست')).toBeVisible();
+    expect(await profileUpdates(server)).toBe(0);
+    expect((await server.get<{ iban: string }>('/profile/', token)).data.iban).toBe(`IR${VALID_IBAN}`);
+
+    // a sixth team is refused where it is picked
+    await page.getByRole('button', { name: 'جستجو' }).click();
+    const teams = dialog(page, 'جستجوی تیم - لیگ برتر ایران');
+    for (const name of ['سپاهان', 'تراکتور', 'فولاد خوزستان']) {
+      await teams.getByRole('checkbox', { name, exact: true }).check();
+    }
+    const sixth = teams.getByRole('checkbox', { name: `گل${Z}گهر سیرجان` });
+    await sixth.click();
+    await expect(teams.getByRole('alert')).toHaveText(`حداکثر ۵ تیم محبوب می${Z}توانید انتخاب کنید.`);
+    await expect(sixth).not.toBeChecked();
+    await shoot(page, 'edit-profile-team-limit');
+    await expectAccessible(page, 'team limit');
+    await teams.getByRole('button', { name: 'تأیید' }).click();
+
+    for (const name of ['پرسپولیس', 'استقلال', 'سپاهان', 'تراکتور', 'فولاد خوزستان']) {
+      await page.getByRole('button', { name: `حذف ${name}`, exact: true }).click();
+    }
+    await expect(page.getByText('هیچ تیمی انتخاب نشده است')).toBeVisible();
+    await iban.fill('');
+    await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
+    await expect(messageBar(page, `پروفایل با موفقیت به${Z}روزرسانی شد.`)).toBeVisible();
+    const stored = await server.get<{ iban: string | null; team: unknown[] }>('/profile/', token);
+    expect(stored.data).toMatchObject({ iban: null, team: [] });
+  });
+
   test('"پیش‌بینی‌ها" lists a prediction made today with its status, and its points once the match is over', async ({
     page,
     server,

@@ -116,17 +116,23 @@ test.describe('support tickets', () => {
     server,
   }) => {
     const { token } = await signedIn(page, server);
+    // a player keeps at most five tickets open and writes at most 20 messages a minute: the older tickets are
+    // closed as they are made, and the server clock moves a minute on every 15
     const made: Ticket[] = [];
+    const close = (id: number) =>
+      page.request.put(`${API_URL}/tickets/${id}/close`, { headers: { authorization: `Bearer ${token}` } });
     for (let i = 1; i <= 23; i++) {
+      if (i % 15 === 0) {
+        const { now } = (await server.get<{ now: string }>('/__dev/clock')).data;
+        await server.clock(new Date(Date.parse(now) + 61_000).toISOString());
+      }
       made.push(
         (await server.post<Ticket>('/tickets/', { subject: `تیکت شماره ${fa(i)}`, message: 'متن' }, token))
           .data,
       );
+      if (i > 3) await close(made[i - 1].id);
     }
     await server.post(`/tickets/${made[0].id}/messages`, { message: 'هنوز منتظرم' }, token);
-    await page.request.put(`${API_URL}/tickets/${made[1].id}/close`, {
-      headers: { authorization: `Bearer ${token}` },
-    });
     await server.post(`/__dev/tickets/${made[2].id}/reply`, { body: 'پاسخ پشتیبانی' });
     await server.post('/__dev/requests/clear');
 
@@ -152,10 +158,10 @@ test.describe('support tickets', () => {
     await expect(cards(page).first()).toContainText(`تیکت شماره ${fa(1)}`);
     await expect(chip('باز')).toHaveAttribute('aria-pressed', 'true');
     await chip('بسته').click();
-    await expect(cards(page)).toHaveCount(1);
-    await expect(cards(page).first()).toContainText(`تیکت شماره ${fa(2)}`);
-    await chip('در حال پیگیری').click();
     await expect(cards(page)).toHaveCount(20);
+    await expect(cards(page).first()).toContainText(`تیکت شماره ${fa(23)}`);
+    await chip('در حال پیگیری').click();
+    await expect(cards(page)).toHaveCount(2);
     await chip('همه').click();
     await expect(cards(page).first()).toContainText(`تیکت شماره ${fa(3)}`);
     await expect(cards(page).first()).toHaveAttribute('data-unread', 'true');

@@ -67,11 +67,16 @@ async function throughput(apiUrl) {
   const { token } = await signIn(apiUrl);
   const list = `${apiUrl}/matches/list/0`;
   const board = `${apiUrl}/predictions/leaderboard`;
+  // asked without a session, as anyone may
+  const tables = `${apiUrl}/standing/`;
   // a short warm-up of each, then the measured runs
-  await Promise.all([loadFrom(list), loadFrom(board, token)].map((p) => p.catch(() => null)));
+  await Promise.all(
+    [loadFrom(list), loadFrom(board, token), loadFrom(tables)].map((p) => p.catch(() => null)),
+  );
   const matches = await loadFrom(list);
   const leaderboard = await loadFrom(board, token);
-  return { matches, leaderboard, ratio: leaderboard.rps / matches.rps };
+  const standings = await loadFrom(tables);
+  return { matches, leaderboard, ratio: leaderboard.rps / matches.rps, standings };
 }
 
 function gameServer(port, db) {
@@ -95,7 +100,7 @@ run(bin('vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--logLevel', '
 });
 const floorDir = await buildFloorApp();
 console.log('Writing the large game database…');
-run(bin('tsx'), ['server/src/bench-db.ts', '--out', largeDb, '--players', '500', '--scale', '10']);
+run(bin('tsx'), ['server/src/seed/bench-db.ts', '--out', largeDb, '--players', '500', '--scale', '10']);
 
 const servers = [gameServer(apiPort, ':memory:'), gameServer(largePort, largeDb)];
 const app = await serveApp({ dir: distDir });
@@ -269,6 +274,15 @@ if (f.load) {
       load.ratio.toFixed(2),
       '≥ 0.5',
       load.ratio >= 0.5,
+    );
+    const standingsRatio = load.standings.rps / load.matches.rps;
+    row(
+      `standings (/standing/) / day's match list, ${CONNECTIONS} connections, ${name}`,
+      `${load.standings.rps.toFixed(0)} req/s (p99 ${ms(load.standings.p99)} ms)`,
+      `${load.matches.rps.toFixed(0)} req/s (p99 ${ms(load.matches.p99)} ms)`,
+      standingsRatio.toFixed(2),
+      '≥ 1',
+      standingsRatio >= 1,
     );
   }
 }

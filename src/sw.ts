@@ -55,8 +55,10 @@ clientsClaim();
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html')));
+// only the app's and the game server's pictures are kept: nothing of another host lands in the cache
+const pictureOrigins = new Set([self.location.origin, new URL(DEFAULT_BASE_URL).origin]);
 registerRoute(
-  ({ request }) => request.destination === 'image',
+  ({ request, url }) => request.destination === 'image' && pictureOrigins.has(url.origin),
   new CacheFirst({
     cacheName: 'appImageCache',
     plugins: [

@@ -2,49 +2,52 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
-import { Clock } from './clock.js';
-import { registerCompression } from './compression.js';
-import { defaultSettings, type ServerSettings } from './config.js';
+import { Clock } from './core/clock.js';
+import { registerCompression } from './core/compression.js';
+import { defaultSettings, type ServerSettings } from './core/config.js';
 import './context.js';
-import { migrate, openDatabase, type Db } from './db.js';
+import type { Db } from './engine/database.js';
+import { migrate } from './engine/migrate.js';
+import { openDb } from './engine/open.js';
+import { SqliteDb } from './engine/sqlite.js';
 import { registerFaultHooks, registerPreflightDelay } from './dev/faults.js';
 import { registerRequestLog } from './dev/request-log.js';
 import { loopbackOnly } from './dev/loopback.js';
 import { DevState } from './dev/state.js';
-import { ApiError, failure, finishEnvelope, isEnvelope } from './envelope.js';
-import { errorHandler, notFoundHandler } from './error-handler.js';
-import { messages } from './messages.js';
-import adRoutes from './routes/ads.js';
-import nativeAdRoutes from './routes/ads-native.js';
-import authRoutes from './routes/auth.js';
-import bannerRoutes from './routes/banners.js';
-import ballRoutes from './routes/balls.js';
-import devAppVersionRoutes from './routes/dev-app-version.js';
-import devBannerRoutes from './routes/dev-banners.js';
-import devGameRoutes from './routes/dev-game.js';
-import devNewsRoutes from './routes/dev-news.js';
-import devPlayerRoutes from './routes/dev-players.js';
-import avatarRoutes from './routes/avatars.js';
-import devRoutes from './routes/dev.js';
-import leaderboardRoutes from './routes/leaderboard.js';
-import leagueRoutes from './routes/leagues.js';
-import matchDetailRoutes from './routes/match-detail.js';
-import matchRoutes from './routes/matches.js';
-import mediaRoutes from './routes/media.js';
-import newsRoutes from './routes/news.js';
-import predictionRoutes from './routes/predictions.js';
-import helpRoutes from './routes/help.js';
-import notificationRoutes from './routes/notifications.js';
-import placesRoutes from './routes/places.js';
-import profileUpdateRoutes from './routes/profile-update.js';
-import profileRoutes from './routes/profile.js';
-import publicRoutes from './routes/public.js';
-import ticketRoutes from './routes/tickets.js';
-import devTicketRoutes from './routes/dev-tickets.js';
-import welcomeRoutes from './routes/welcome.js';
-import standingsRoutes from './routes/standings.js';
-import { seedDatabase } from './seed.js';
-import { openSeededMemoryDatabase } from './seed-snapshot.js';
+import { ApiError, failure, finishEnvelope, isEnvelope } from './core/envelope.js';
+import { errorHandler, notFoundHandler } from './core/error-handler.js';
+import { messages } from './core/messages.js';
+import adRoutes from './ads/routes.js';
+import nativeAdRoutes from './ads/native-routes.js';
+import authRoutes from './auth/routes.js';
+import bannerRoutes from './ads/banner-routes.js';
+import ballRoutes from './balls/routes.js';
+import devAppVersionRoutes from './dev/app-version-routes.js';
+import devBannerRoutes from './dev/banner-routes.js';
+import devGameRoutes from './dev/game-routes.js';
+import devNewsRoutes from './dev/news-routes.js';
+import devPlayerRoutes from './dev/player-routes.js';
+import avatarRoutes from './media/avatar-routes.js';
+import devRoutes from './dev/routes.js';
+import leaderboardRoutes from './rankings/routes.js';
+import leagueRoutes from './matches/league-routes.js';
+import matchDetailRoutes from './matches/match-detail-routes.js';
+import matchRoutes from './matches/routes.js';
+import mediaRoutes from './media/routes.js';
+import newsRoutes from './news/routes.js';
+import predictionRoutes from './predictions/routes.js';
+import helpRoutes from './settings/help-routes.js';
+import notificationRoutes from './notifications/routes.js';
+import placesRoutes from './players/places-routes.js';
+import profileUpdateRoutes from './players/profile-update-routes.js';
+import profileRoutes from './players/profile-routes.js';
+import publicRoutes from './settings/public-routes.js';
+import ticketRoutes from './tickets/routes.js';
+import devTicketRoutes from './dev/ticket-routes.js';
+import welcomeRoutes from './players/welcome-routes.js';
+import standingsRoutes from './matches/standings-routes.js';
+import { seedDatabase } from './seed/seed.js';
+import { openSeededMemoryDb } from './seed/snapshot.js';
 
 /** One line per route family; a new family is a file in routes/ and one entry here. */
 const routeModules: FastifyPluginAsync[] = [
@@ -84,7 +87,10 @@ const devRouteModules: FastifyPluginAsync[] = [
 ];
 
 export interface BuildOptions {
-  /** An open database or a file name (":memory:" by default); migrated and seeded here, closed with the app. */
+  /**
+   * An open database or its address: a SQLite file, ":memory:" (the default) or `postgres://…`; migrated and seeded
+   * here, closed with the app.
+   */
   db?: Db | string;
   dev?: boolean;
   clock?: Clock;
@@ -101,6 +107,7 @@ export const allowedRequestHeaders = [
   'user-id',
   'x-app-version',
   'x-app-platform',
+  'x-device-token',
 ];
 
 const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
@@ -114,15 +121,20 @@ const frameworkErrorAnswers: Record<string, { status: number; message: string }>
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...defaultSettings, ...options.settings };
   const clock = options.clock ?? new Clock();
-  const file = options.db ?? ':memory:';
+  const address = options.db ?? ':memory:';
+  const log = options.log ?? ((line: string) => console.log(line));
   const db =
-    typeof file === 'object'
-      ? file
-      : file === ':memory:'
-        ? openSeededMemoryDatabase(clock)
-        : openDatabase(file);
-  migrate(db);
-  seedDatabase(db, clock);
+    typeof address === 'object'
+      ? address
+      : address === ':memory:'
+        ? await openSeededMemoryDb(clock)
+        : openDb(address, { log });
+  await migrate(db);
+  if (!(db instanceof SqliteDb)) {
+    await db.close();
+    throw new Error('the game itself does not run on PostgreSQL yet: only its storage engine does');
+  }
+  seedDatabase(db.handle, clock);
 
   const origins = new Set(options.origins ?? []);
   const isAllowedOrigin = (origin: string | undefined): origin is string =>
@@ -149,13 +161,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     },
   });
   app.decorate('db', db);
+  app.decorate('sqlite', db.handle);
   app.decorate('clock', clock);
   app.decorate('settings', settings);
   app.decorate('isDev', options.dev ?? false);
   app.decorate('devState', new DevState());
-  app.decorate('logLine', options.log ?? ((line: string) => console.log(line)));
+  app.decorate('logLine', log);
   app.addHook('onClose', async () => {
-    db.close();
+    await db.close();
   });
 
   // the app sends Content-Type application/json on every POST and PUT, with or without a body

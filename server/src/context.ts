@@ -1,12 +1,15 @@
-// What every route file can reach on the Fastify instance (`app.db`, `app.clock`, ...), decorated by buildApp.
-import type { Clock } from './clock.js';
-import type { ServerSettings } from './config.js';
-import type { Db } from './db.js';
+// What every route file can reach on the Fastify instance (`app.sqlite`, `app.clock`, ...), decorated by buildApp.
+import type { Clock } from './core/clock.js';
+import type { ServerSettings } from './core/config.js';
+import type { Db } from './engine/database.js';
+import type { SqliteHandle } from './engine/sqlite.js';
 import type { DevState } from './dev/state.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** The SQLite connection under `db`, for code not yet on the stores. */
+    sqlite: SqliteHandle;
     clock: Clock;
     settings: ServerSettings;
     /** True when started with --dev (dev controls and faults are on). */

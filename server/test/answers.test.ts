@@ -1,7 +1,7 @@
 // What every answer carries whatever the route: the envelope with CORS headers, and no HTTP caching of API data.
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { messages } from '../src/messages.js';
+import { messages } from '../src/core/messages.js';
 import { startTestServer, testPhone, type TestServer } from './helpers.js';
 
 let server: TestServer;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { hashToken } from '../src/auth.js';
-import { messages } from '../src/messages.js';
-import { seedPlayers } from '../src/seed/users.js';
+import { hashToken } from '../src/auth/sessions.js';
+import { messages } from '../src/core/messages.js';
+import { seedPlayers } from '../src/players/seed-players.js';
 import { startTestServer, testPhone, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -62,7 +62,7 @@ describe('POST /auth/login', () => {
     const second = await login(server.loggedCode(testPhone));
     expect(second.body).toMatchObject({ success: true, data: { isNewUser: false } });
 
-    const rows = server.app.db
+    const rows = server.app.sqlite
       .prepare('SELECT referral_code FROM users WHERE username = ?')
       .all(testPhone) as {
       referral_code: string;
@@ -139,7 +139,7 @@ describe('POST /auth/login', () => {
 describe('access tokens', () => {
   it('stores only the SHA-256 of the token', async () => {
     const token = await server.signIn();
-    const dump = JSON.stringify(server.app.db.prepare('SELECT * FROM sessions').all());
+    const dump = JSON.stringify(server.app.sqlite.prepare('SELECT * FROM sessions').all());
     expect(dump).not.toContain(token);
     expect(dump).toContain(hashToken(token));
   });
@@ -174,5 +174,66 @@ describe('access tokens', () => {
       headers: { authorization: `Bearer ${token}`, 'user-id': '1' },
     });
     expect(res.body.data).toMatchObject({ username: testPhone });
+  });
+});
+
+describe('sessions', () => {
+  const count = (sql: string, ...params: unknown[]) =>
+    server.app.sqlite
+      .prepare(sql)
+      .pluck()
+      .get(...params) as number;
+
+  it('POST /auth/logout ends the caller’s session only: its token answers 401 from then on', async () => {
+    const token = await server.signIn();
+    server.clock.advance(61_000);
+    const otherDevice = await server.signIn();
+    await server.post('/profile/update/', { iban: 'IR820540102680020817909002' }, token);
+
+    const out = await server.post('/auth/logout', undefined, token);
+    expect(out.status).toBe(200);
+    expect(out.body).toMatchObject({ success: true, message: messages.signedOut });
+    for (const url of ['/profile/', '/tickets/']) {
+      const after = await server.get(url, token);
+      expect(after.status).toBe(401);
+      expect(JSON.stringify(after.body)).not.toContain('IR82');
+    }
+    expect((await server.post('/auth/logout', undefined, token)).status).toBe(401);
+    expect((await server.get('/profile/', otherDevice)).status).toBe(200);
+    expect((await server.post('/auth/logout')).status).toBe(401);
+  });
+
+  it('keeps a player’s ten newest sessions, and a sign-in removes every expired session', async () => {
+    await server.close();
+    server = await startTestServer({ settings: { otpPerAddress: 20 } });
+    const tokens: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      tokens.push(await server.signIn());
+      server.clock.advance(61_000);
+    }
+    const statuses = await Promise.all(tokens.map(async (t) => (await server.get('/profile/', t)).status));
+    expect(statuses).toEqual([401, 401, ...Array(10).fill(200)]);
+    expect(
+      count(
+        'SELECT COUNT(*) FROM sessions s JOIN users u ON u.id = s.user_id WHERE u.username = ?',
+        testPhone,
+      ),
+    ).toBe(10);
+
+    server.clock.advance(server.app.settings.tokenTtlMs);
+    await server.signIn(seedPlayers[0].username);
+    expect(count('SELECT COUNT(*) FROM sessions WHERE expires_at <= ?', server.clock.nowMs())).toBe(0);
+    expect(count('SELECT COUNT(*) FROM sessions')).toBe(1);
+  });
+
+  it('removes sign-in codes and wrong tries once no limit counts them, used or not', async () => {
+    await server.signIn();
+    await server.get(`/auth/otp?username=${seedPlayers[0].username}`);
+    await login(wrongCodeFor(server.loggedCode(seedPlayers[0].username)!), seedPlayers[0].username);
+    expect(count('SELECT COUNT(*) FROM sign_in_codes')).toBe(2);
+    server.clock.advance(24 * 60 * 60_000);
+    await server.get(`/auth/otp?username=${seedPlayers[1].username}`);
+    expect(count('SELECT COUNT(*) FROM sign_in_codes')).toBe(1);
+    expect(count('SELECT COUNT(*) FROM sign_in_failures')).toBe(0);
   });
 });

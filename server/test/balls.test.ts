@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ballRules, recordBalls } from '../src/game/ball-ledger.js';
-import { tehranMidnightMs } from '../src/game/tehran-time.js';
-import { gameMessages } from '../src/messages-game.js';
-import { createRandom } from '../src/seed/random.js';
+import { ballRules, recordBalls } from '../src/balls/ledger.js';
+import { tehranMidnightMs } from '../src/core/tehran-time.js';
+import { gameMessages } from '../src/matches/messages-game.js';
+import { createRandom } from '../src/core/random.js';
 import { balance, plannedMatches, predict } from './game-fixtures.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
@@ -53,7 +53,7 @@ describe('balance and history', () => {
 
   it('pages the history from 0, newest first, with totalPages; a page past the end is empty', async () => {
     for (let i = 1; i <= 44; i++) {
-      recordBalls(server.app.db, {
+      recordBalls(server.app.sqlite, {
         userId,
         amount: i,
         type: 'AD_REWARD',
@@ -101,7 +101,7 @@ describe('free balls for rewarded ads', () => {
     const refused = await server.post('/user/ad-reward', undefined, token);
     expect(refused.body).toMatchObject({ success: false, message: gameMessages.adRewardUsedUp(5) });
     expect(await balance(server, token)).toBe(25);
-    const notes = server.app.db
+    const notes = server.app.sqlite
       .prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ? AND title = ?')
       .pluck()
       .get(userId, gameMessages.freeBallTitle);
@@ -147,7 +147,7 @@ describe('the ledger', () => {
       }
     }
     expect([...answers]).toEqual(expect.arrayContaining([200, 400, 1000]));
-    const kinds = server.app.db
+    const kinds = server.app.sqlite
       .prepare('SELECT DISTINCT transaction_type FROM ball_transactions WHERE user_id = ?')
       .pluck()
       .all(userId);

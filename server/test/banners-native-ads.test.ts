@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { nativeLayouts } from '../src/game/native-ads.js';
-import { bannerMessages } from '../src/messages-banners.js';
+import { nativeLayouts } from '../src/ads/native-ads.js';
+import { bannerMessages } from '../src/ads/messages.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
 interface Banner {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { messages } from '../src/messages.js';
-import { seedPlayers } from '../src/seed/users.js';
+import { messages } from '../src/core/messages.js';
+import { seedPlayers } from '../src/players/seed-players.js';
 import { startTestServer, testPhone, type TestServer } from './helpers.js';
 
 const devCalls = [
@@ -29,7 +29,7 @@ describe('without --dev', () => {
     const server = await startTestServer();
     await server.get(`/auth/otp?username=${testPhone}`);
     expect(server.app.devState.lastCodes.size).toBe(0);
-    const rows = JSON.stringify(server.app.db.prepare('SELECT * FROM sign_in_codes').all());
+    const rows = JSON.stringify(server.app.sqlite.prepare('SELECT * FROM sign_in_codes').all());
     expect(rows).not.toContain(`"${server.loggedCode(testPhone)}"`);
     await server.close();
   });
@@ -215,7 +215,7 @@ describe('dev controls', () => {
     expect(res.body).not.toHaveProperty('updateStatus');
     expect(server.clock.driftMs).toBe(0);
     expect((await server.get('/profile/', token)).status).toBe(401);
-    const usernames = server.app.db.prepare('SELECT username FROM users ORDER BY id').pluck().all();
+    const usernames = server.app.sqlite.prepare('SELECT username FROM users ORDER BY id').pluck().all();
     expect(usernames).toEqual(seedPlayers.map((p) => p.username));
     expect((await server.get(`/auth/otp?username=${testPhone}`)).body.success).toBe(true);
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { messages } from '../src/messages.js';
+import { messages } from '../src/core/messages.js';
 import { startTestServer, testEpochMs, type TestServer } from './helpers.js';
 
 const envelopeKeys = ['success', 'code', 'message', 'data', 'timestamp'];

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RequestLog } from '../src/dev/request-log.js';
-import { gameMessages } from '../src/messages-game.js';
+import { gameMessages } from '../src/matches/messages-game.js';
 import { dayMatches, plannedMatches, predict, storedMatch } from './game-fixtures.js';
 import { startTestServer, testEpochMs, type TestServer } from './helpers.js';
 
@@ -70,7 +70,7 @@ describe('POST /__dev/clock', () => {
     await server.post('/__dev/reset');
     expect(server.clock.nowMs()).toBe(testEpochMs);
     expect((await dayMatches(server, 0)).map((m) => m.id)).toEqual(before);
-    expect(server.app.db.prepare('SELECT MAX(date) FROM match_days').pluck().get()).toBe('2025-03-16');
+    expect(server.app.sqlite.prepare('SELECT MAX(date) FROM match_days').pluck().get()).toBe('2025-03-16');
   });
 });
 

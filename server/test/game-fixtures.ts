@@ -45,7 +45,7 @@ export async function dayMatches(server: TestServer, day: number, token?: string
 }
 
 export function storedMatch(server: TestServer, id: number): StoredMatch {
-  return server.app.db.prepare('SELECT * FROM matches WHERE id = ?').get(id) as StoredMatch;
+  return server.app.sqlite.prepare('SELECT * FROM matches WHERE id = ?').get(id) as StoredMatch;
 }
 
 /** Today's matches that have not started, not called off, earliest first. */

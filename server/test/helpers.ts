@@ -1,7 +1,7 @@
 // Shared by the server tests: an app on an in-memory database with a controllable clock and a captured log.
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp, type BuildOptions } from '../src/app.js';
-import { Clock } from '../src/clock.js';
+import { Clock } from '../src/core/clock.js';
 
 /** 2025-03-15 08:30 in Tehran: a fixed "real time" so tests never depend on the machine's clock. */
 export const testEpochMs = Date.UTC(2025, 2, 15, 5, 0, 0);

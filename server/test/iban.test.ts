@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ibanDigits, isValidIranianIban } from '../src/iban.js';
+import { ibanDigits, isValidIranianIban } from '../src/players/iban.js';
 
 describe('ibanDigits', () => {
   it.each([

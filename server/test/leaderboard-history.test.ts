@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addRankedPlayers } from '../src/game/extra-players.js';
-import { addJalaliMonths, jalaliMonthOf, monthSpan, rankingListSize } from '../src/game/rankings.js';
-import { tehranDateToJalali, tehranToday } from '../src/game/tehran-time.js';
-import { gameMessages } from '../src/messages-game.js';
+import { addRankedPlayers } from '../src/dev/extra-players.js';
+import { addJalaliMonths, jalaliMonthOf, monthSpan, rankingListSize } from '../src/rankings/rankings.js';
+import { tehranDateToJalali, tehranToday } from '../src/core/tehran-time.js';
+import { gameMessages } from '../src/matches/messages-game.js';
 import { plannedMatches, predict } from './game-fixtures.js';
 import { startTestServer, testEpochMs, type TestServer } from './helpers.js';
 
@@ -99,7 +99,7 @@ describe('GET /predictions/user-by-date-match/{userId}', () => {
   });
 
   it('answers the finished predictions of a seeded player on an old day, with points', async () => {
-    const row = server.app.db
+    const row = server.app.sqlite
       .prepare(
         `SELECT p.user_id AS userId, m.match_date AS date, COUNT(*) AS n FROM predictions p
          JOIN matches m ON m.id = p.match_id JOIN prediction_points pp ON pp.prediction_id = p.id
@@ -159,7 +159,7 @@ describe('POST /__dev/players', () => {
     const added = new Set(res.body.data.userIds);
     expect(current.monthly.filter((i) => added.has(i.userId)).length).toBeGreaterThan(400);
     // their points are scored by the game's rules, in matches of this month that are over
-    const wrong = server.app.db
+    const wrong = server.app.sqlite
       .prepare(
         `SELECT COUNT(*) FROM prediction_points pp JOIN matches m ON m.id = pp.match_id
          WHERE pp.user_id >= ? AND (pp.point NOT IN (0, 4, 6, 10) OR m.ends_at > ? OR m.kickoff_at < ?)`,
@@ -170,8 +170,8 @@ describe('POST /__dev/players', () => {
   });
 
   it('adds new players on a second call', async () => {
-    const first = addRankedPlayers(server.app.db, server.clock.nowMs(), 3);
-    const second = addRankedPlayers(server.app.db, server.clock.nowMs(), 3);
+    const first = addRankedPlayers(server.app.sqlite, server.clock.nowMs(), 3);
+    const second = addRankedPlayers(server.app.sqlite, server.clock.nowMs(), 3);
     expect(new Set([...first.userIds, ...second.userIds]).size).toBe(6);
   });
 

@@ -7,10 +7,11 @@ import {
   weekSpan,
   yearSpan,
   type PeriodSpan,
-} from '../src/game/rankings.js';
-import { addRankedPlayers } from '../src/game/extra-players.js';
-import { leaderboardMessages } from '../src/messages-leaderboard.js';
-import { createUser } from '../src/users.js';
+} from '../src/rankings/rankings.js';
+import { addRankedPlayers } from '../src/dev/extra-players.js';
+import { leaderboardMessages } from '../src/rankings/messages.js';
+import { createUser } from '../src/players/users.js';
+import { reopenMonth } from '../src/months/month-store.js';
 import { plannedMatches, predict } from './game-fixtures.js';
 import { startTestServer, testEpochMs, type TestServer } from './helpers.js';
 
@@ -95,7 +96,7 @@ describe('rankings', () => {
   });
   afterEach(() => server.close());
 
-  const db = () => server.app.db;
+  const db = () => server.app.sqlite;
   const newPlayer = (username: string, alias: string | null = null) =>
     createUser(
       db(),
@@ -183,7 +184,12 @@ describe('rankings', () => {
 
     const lastWeek = await server.get<Item[]>('/predictions/leaderboard/previous-week', token);
     expect(lastWeek.body.data[0]).toMatchObject({ userId: player, point: 900, rank: 1, reward: '500,000' });
-    const bahman = (await server.get<Month>('/predictions/leaderboard/previous-month', token)).body.data;
+    // Bahman closed at its end, so a point written into it afterwards shows only once it is reopened
+    const previousMonth = async () =>
+      (await server.get<Month>('/predictions/leaderboard/previous-month', token)).body.data;
+    expect((await previousMonth()).items.some((i) => i.userId === player)).toBe(false);
+    reopenMonth(db(), testEpochMs, { year: 1403, month: 11 }, 'test', 'a late point');
+    const bahman = await previousMonth();
     expect(bahman).toMatchObject({ year: 1403, month: 11 });
     expect(bahman.items[0]).toMatchObject({ userId: player, point: 800, reward: '5,000,000' });
   });

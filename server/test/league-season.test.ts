@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { matchLengthMs } from '../src/game/match-clock.js';
-import { planDay, loadPools, competitionById, seasonWeekAt, ensureDays } from '../src/game/schedule.js';
-import { seasonFixtures, seasonWeekOf } from '../src/game/season-calendar.js';
-import { addDays, tehranMidnightMs, tehranToday } from '../src/game/tehran-time.js';
+import { matchLengthMs } from '../src/matches/match-clock.js';
+import { planDay, loadPools, competitionById, seasonWeekAt, ensureDays } from '../src/matches/schedule.js';
+import { seasonFixtures, seasonWeekOf } from '../src/matches/season-calendar.js';
+import { addDays, tehranMidnightMs, tehranToday } from '../src/core/tehran-time.js';
 import { seasonStart } from '../src/seed/season.js';
 import { dayMatches } from './game-fixtures.js';
 import { startTestServer, testEpochMs, type TestServer } from './helpers.js';
@@ -63,7 +63,7 @@ describe('a league season', () => {
   ])(
     'league %i of %i clubs: %i weeks, each club once a week, every pair twice, home and away',
     async (id, clubs, weeks) => {
-      const competition = competitionById(server.app.db, id)!;
+      const competition = competitionById(server.app.sqlite, id)!;
       const { season } = seasonWeekAt(competition, testEpochMs);
       const calendar = seasonFixtures(competition, season);
       expect(calendar).toHaveLength(weeks);
@@ -160,7 +160,7 @@ describe('GET /standing/', () => {
   it('has one table per league, points being 3 × wins + draws of the finished matches of the season', async () => {
     const tables = await standings();
     expect(tables.map((t) => t.leagueId)).toEqual([1, 3, 4, 5, 6]);
-    const db = server.app.db;
+    const db = server.app.sqlite;
     const built = new Set(db.prepare('SELECT date FROM match_days').pluck().all() as string[]);
     for (const table of tables) {
       const { start, end } = seasonWeekAt(competitionById(db, table.leagueId)!, testEpochMs);
@@ -197,7 +197,7 @@ describe('GET /standing/', () => {
   });
 
   it('gives the places climbed since the previous full week, and the clock plays matches into the table', async () => {
-    const db = server.app.db;
+    const db = server.app.sqlite;
     const england = competitionById(db, 3)!;
     // just after the last match of the current week has ended: the week is complete
     const { weekEnd } = seasonWeekAt(england, testEpochMs);
@@ -228,7 +228,7 @@ describe('GET /standing/', () => {
     server.clock.advance(10 * 24 * 3_600_000);
     const after = (await standings()).find((t) => t.leagueId === 3)!;
     const played = (t: WireStanding) => t.standingTable.reduce((n, l) => n + l.playedMatches, 0);
-    const db = server.app.db;
+    const db = server.app.sqlite;
     const { start } = seasonWeekAt(competitionById(db, 3)!, server.clock.nowMs());
     if (start <= tehranToday(testEpochMs)) expect(played(after)).toBeGreaterThan(played(before));
     for (let d = 1; d <= 10; d++) {
@@ -246,7 +246,7 @@ describe('GET /standing/', () => {
 
 describe('the schedule on any date', () => {
   it('gives every date of two years a full day: each kick-off gap covered, one cancelled match, a shoot-out', async () => {
-    const pools = loadPools(server.app.db);
+    const pools = loadPools(server.app.sqlite);
     const today = tehranToday(testEpochMs);
     let previousLastKickoff: number | null = null;
     for (let offset = -500; offset <= 230; offset++) {
@@ -268,7 +268,7 @@ describe('the schedule on any date', () => {
   });
 
   it('builds dates long before the current season as part of the previous one', async () => {
-    const db = server.app.db;
+    const db = server.app.sqlite;
     const england = competitionById(db, 3)!;
     const now = seasonWeekAt(england, testEpochMs);
     // before the seeded history too, so the day is not built yet

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { leagueTable } from '../src/game/standings.js';
-import { matchDetailMessages } from '../src/messages-match-detail.js';
+import { leagueTable } from '../src/matches/standings.js';
+import { matchDetailMessages } from '../src/matches/messages-match-detail.js';
 import { dayMatches, storedMatch, type StoredMatch } from './game-fixtures.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
@@ -72,7 +72,7 @@ describe('GET /matches/detail/{referenceId}', () => {
     const res = await detail(m.referenceId);
     expect(res.status).toBe(200);
     const d = res.body.data;
-    const table = leagueTable(server.app.db, 1, server.clock.nowMs());
+    const table = leagueTable(server.app.sqlite, 1, server.clock.nowMs());
     expect(d.hostRank).toBe(table.find((r) => r.teamId === m.host)!.rank);
     expect(d.guestRank).toBe(table.find((r) => r.teamId === m.guest)!.rank);
     expect(d).toMatchObject({
@@ -137,7 +137,7 @@ describe('GET /matches/detail/{referenceId}', () => {
       return (await detail(m.referenceId)).body.data;
     };
     const goalsBy = (playedMinute: number) =>
-      server.app.db
+      server.app.sqlite
         .prepare(
           "SELECT SUM(side = 'HOST') AS host, SUM(side = 'GUEST') AS guest FROM match_goals WHERE match_id = ? AND minute <= ?",
         )
@@ -189,7 +189,8 @@ describe('GET /matches/detail/{referenceId}', () => {
     const m = await matchOf(-1, (s) => s.league_id === 7 || s.league_id === 2);
     const d = (await detail(m.referenceId)).body.data;
     const rankIn = (team: WireTeam) =>
-      leagueTable(server.app.db, team.leagueId, server.clock.nowMs()).find((r) => r.teamId === team.id)!.rank;
+      leagueTable(server.app.sqlite, team.leagueId, server.clock.nowMs()).find((r) => r.teamId === team.id)!
+        .rank;
     expect(d.hostRank).toBe(rankIn(d.host));
     expect(d.guestRank).toBe(rankIn(d.guest));
   });

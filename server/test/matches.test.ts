@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { playedMinute } from '../src/game/match-clock.js';
-import { addDays, tehranToday } from '../src/game/tehran-time.js';
-import { gameMessages } from '../src/messages-game.js';
+import { playedMinute } from '../src/matches/match-clock.js';
+import { addDays, tehranToday } from '../src/core/tehran-time.js';
+import { gameMessages } from '../src/matches/messages-game.js';
 import { dayMatches, storedMatch, type WireGroup } from './game-fixtures.js';
 import { startTestServer, testEpochMs, type TestServer } from './helpers.js';
 
@@ -23,7 +23,7 @@ describe('GET /matches/list/{day}', () => {
   );
 
   it('lists yesterday, today and tomorrow in league groups, each group in the league order', async () => {
-    const leagueOrder = server.app.db
+    const leagueOrder = server.app.sqlite
       .prepare('SELECT id FROM leagues ORDER BY sort_order')
       .pluck()
       .all() as number[];
@@ -65,7 +65,7 @@ describe('GET /matches/list/{day}', () => {
       if (m.isLive) expect(m.liveTime).toMatch(/^([1-9]|[1-8][0-9]|90)'$|^بین دو نیمه$/);
       else expect(m.liveTime).toBeNull();
     }
-    const cups = new Set(server.app.db.prepare('SELECT id FROM leagues WHERE is_cup = 1').pluck().all());
+    const cups = new Set(server.app.sqlite.prepare('SELECT id FROM leagues WHERE is_cup = 1').pluck().all());
     const shootOuts = all.filter((m) => m.hostPenalties !== null);
     expect(shootOuts.length).toBeGreaterThan(0);
     for (const m of shootOuts) {
@@ -103,7 +103,7 @@ describe('the match clock', () => {
   });
 
   it('takes a match from scheduled to live to done, its goals appearing at their minutes', async () => {
-    const id = server.app.db
+    const id = server.app.sqlite
       .prepare(
         `SELECT m.id FROM matches m WHERE m.kickoff_at > ? AND m.cancelled_at IS NULL
            AND (SELECT COUNT(*) FROM match_goals g WHERE g.match_id = m.id AND g.minute > 45) > 0
@@ -113,7 +113,7 @@ describe('the match clock', () => {
       .pluck()
       .get(testEpochMs) as number;
     const plan = storedMatch(server, id);
-    const goals = server.app.db
+    const goals = server.app.sqlite
       .prepare('SELECT minute, side FROM match_goals WHERE match_id = ?')
       .all(id) as {
       minute: number;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { reportDelayMs } from '../src/game/news-reports.js';
+import { reportDelayMs } from '../src/news/reports.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
 interface News {
@@ -61,7 +61,7 @@ describe('GET /news/', () => {
   });
 
   it('reports finished matches with their real score, host first', async () => {
-    const match = server.app.db
+    const match = server.app.sqlite
       .prepare(
         `SELECT m.host_goals AS hg, m.guest_goals AS gg, h.name AS host, g.name AS guest FROM matches m
          JOIN teams h ON h.id = m.host_team_id JOIN teams g ON g.id = m.guest_team_id
@@ -103,7 +103,7 @@ describe('GET /news/', () => {
   });
 
   it('adds a report once a match ends, and hides it again when the clock goes back', async () => {
-    const next = server.app.db
+    const next = server.app.sqlite
       .prepare(
         `SELECT m.id, m.ends_at AS endsAt, h.name AS host FROM matches m JOIN teams h ON h.id = m.host_team_id
          WHERE m.ends_at > ? AND m.cancelled_at IS NULL ORDER BY m.ends_at LIMIT 1`,

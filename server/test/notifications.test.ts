@@ -6,9 +6,9 @@ import {
   greetingNotifications,
   notificationMessages as m,
   seededAnnouncements,
-} from '../src/messages-notifications.js';
-import { notifyAll, notifyUser } from '../src/notify.js';
-import { findUserByUsername } from '../src/users.js';
+} from '../src/notifications/messages.js';
+import { notifyAll, notifyUser } from '../src/notifications/notify.js';
+import { findUserByUsername } from '../src/players/users.js';
 import { startTestServer, testEpochMs, type TestServer } from './helpers.js';
 
 interface Item {
@@ -164,10 +164,10 @@ describe('unread notifications and read marks', () => {
 describe('notifyUser and notifyAll', () => {
   it('puts a new notification for one player on top of their list, unread', async () => {
     const other = await server.signIn('989121234568');
-    const me = findUserByUsername(server.app.db, '989121234567')!;
+    const me = findUserByUsername(server.app.sqlite, '989121234567')!;
     server.clock.advance(60_000);
     const id = notifyUser(
-      server.app.db,
+      server.app.sqlite,
       server.clock.nowMs(),
       me.id,
       'امتیاز پیش\u200cبینی',
@@ -192,7 +192,7 @@ describe('notifyUser and notifyAll', () => {
   it('shows an announcement to every player', async () => {
     const other = await server.signIn('989121234568');
     server.clock.advance(1000);
-    const id = notifyAll(server.app.db, server.clock.nowMs(), 'خبر', 'برای همه');
+    const id = notifyAll(server.app.sqlite, server.clock.nowMs(), 'خبر', 'برای همه');
     expect((await all())[0].id).toBe(id);
     expect((await all(other))[0].id).toBe(id);
   });

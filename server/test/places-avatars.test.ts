@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { profileMessages as m } from '../src/messages-profile.js';
+import { profileMessages as m } from '../src/players/messages.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
 // these answers only read seeded reference data, so one server serves the whole file

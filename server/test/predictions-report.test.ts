@@ -1,7 +1,7 @@
 // The player's own day of predictions, as the predictions report reads it, across a match's life.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { pointsByRule } from '../src/game/scoring.js';
-import { tehranDateToJalali } from '../src/game/tehran-time.js';
+import { pointsByRule } from '../src/predictions/scoring.js';
+import { tehranDateToJalali } from '../src/core/tehran-time.js';
 import { plannedMatches, predict } from './game-fixtures.js';
 import { startTestServer, type TestServer } from './helpers.js';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { scorePrediction } from '../src/game/scoring.js';
-import { tehranDateToJalali } from '../src/game/tehran-time.js';
-import { gameMessages } from '../src/messages-game.js';
-import { toPersianDigits } from '../src/persian-digits.js';
+import { scorePrediction } from '../src/predictions/scoring.js';
+import { tehranDateToJalali } from '../src/core/tehran-time.js';
+import { gameMessages } from '../src/matches/messages-game.js';
+import { toPersianDigits } from '../src/core/persian-digits.js';
 import { balance, plannedMatches, predict, storedMatch, type StoredMatch } from './game-fixtures.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
@@ -17,7 +17,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const ledger = () =>
-  server.app.db
+  server.app.sqlite
     .prepare('SELECT amount, transaction_type AS type FROM ball_transactions WHERE user_id = ? ORDER BY id')
     .all(userId) as { amount: number; type: string }[];
 
@@ -89,7 +89,7 @@ describe('POST /predictions/register-prediction-match', () => {
     expect(late.body).toMatchObject({ success: false, message: gameMessages.matchStarted });
     expect(await balance(server, token)).toBe(16);
 
-    const cancelled = server.app.db
+    const cancelled = server.app.sqlite
       .prepare('SELECT id FROM matches WHERE cancelled_at <= ? ORDER BY kickoff_at DESC LIMIT 1')
       .pluck()
       .get(server.clock.nowMs()) as number;
@@ -139,7 +139,10 @@ describe('POST /predictions/register-prediction-match', () => {
     }
     expect(await balance(server, token)).toBe(20 - 3 * 4);
     expect(
-      server.app.db.prepare('SELECT COUNT(*) FROM prediction_passes WHERE user_id = ?').pluck().get(userId),
+      server.app.sqlite
+        .prepare('SELECT COUNT(*) FROM prediction_passes WHERE user_id = ?')
+        .pluck()
+        .get(userId),
     ).toBe(0);
   });
 
@@ -168,6 +171,23 @@ describe('POST /predictions/register-prediction-match', () => {
     expect(limited.status).toBe(429);
     expect(limited.body).toMatchObject({ success: false, message: gameMessages.adViewDailyLimit(10) });
     expect(await balance(server, token)).toBe(0);
+  });
+
+  it('keeps only the refusals an ad can still turn into a pass: a player’s newest, for its ten minutes', async () => {
+    const matches = await plannedMatches(server);
+    for (const m of matches.slice(0, 5)) await predict(server, token, m.id, 1, 1);
+    const rows = () =>
+      server.app.sqlite.prepare('SELECT user_id AS userId, match_id AS matchId FROM ad_refusals').all();
+    for (let i = 0; i < 30; i++)
+      expect((await predict(server, token, matches[5 + (i % 3)].id, 2, 0)).body.code).toBe(1000);
+    expect(rows()).toEqual([{ userId, matchId: matches[7].id }]);
+
+    const rival = await server.signIn('989120000777');
+    server.clock.advance(10 * 60_000);
+    for (const m of (await plannedMatches(server)).slice(0, 6)) await predict(server, rival, m.id, 1, 1);
+    // the first player's refusal is past its ten minutes: gone with the next refusal of anyone
+    expect(rows()).toHaveLength(1);
+    expect(rows()).not.toContainEqual(expect.objectContaining({ userId }));
   });
 });
 
@@ -206,7 +226,10 @@ describe('scoring', () => {
     server.clock.setNow(new Date(last.ends_at - 1));
     await server.get('/predictions/user-by-day/0', token);
     expect(
-      server.app.db.prepare('SELECT COUNT(*) FROM prediction_points WHERE match_id = ?').pluck().get(last.id),
+      server.app.sqlite
+        .prepare('SELECT COUNT(*) FROM prediction_points WHERE match_id = ?')
+        .pluck()
+        .get(last.id),
     ).toBe(0);
 
     server.clock.setNow(new Date(last.ends_at + 60_000));
@@ -227,11 +250,11 @@ describe('scoring', () => {
     ]);
     await server.get('/matches/list/0');
     expect(await points()).toEqual([10, 6, 4, 0]);
-    const stored = server.app.db
+    const stored = server.app.sqlite
       .prepare('SELECT COUNT(*) AS n, SUM(point) AS total FROM prediction_points WHERE user_id = ?')
       .get(userId);
     expect(stored).toEqual({ n: 4, total: 20 });
-    const notes = server.app.db
+    const notes = server.app.sqlite
       .prepare("SELECT message FROM notifications WHERE user_id = ? AND type = 'PREDICTION'")
       .pluck()
       .all(userId) as string[];
@@ -247,7 +270,7 @@ describe('scoring', () => {
   });
 
   it('gives back what a prediction cost when its match is called off', async () => {
-    const match = server.app.db
+    const match = server.app.sqlite
       .prepare('SELECT * FROM matches WHERE cancelled_at > ? ORDER BY cancelled_at LIMIT 1')
       .get(server.clock.nowMs()) as StoredMatch;
     await predict(server, token, match.id, 1, 0);
@@ -286,7 +309,7 @@ describe('GET /predictions/user-by-date-match', () => {
   });
 
   it("shows another player's predictions of finished matches only", async () => {
-    const seeded = server.app.db
+    const seeded = server.app.sqlite
       .prepare(
         `SELECT p.user_id FROM predictions p JOIN matches m ON m.id = p.match_id
          WHERE m.match_date = '2025-03-15' GROUP BY p.user_id

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setSetting } from '../src/settings.js';
+import { setSetting } from '../src/settings/settings.js';
 import { startTestServer, testPhone, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -70,8 +70,8 @@ describe('GET /public/app-version/check', () => {
     ['2.0', 'OK'],
     ['', 'OK'],
   ])('with minimum 1.0 and recommended 1.10.0, version "%s" gets %s', async (version, status) => {
-    setSetting(server.app.db, 'appVersion.minVersion', '1.0');
-    setSetting(server.app.db, 'appVersion.recommendedVersion', '1.10.0');
+    setSetting(server.app.sqlite, 'appVersion.minVersion', '1.0');
+    setSetting(server.app.sqlite, 'appVersion.recommendedVersion', '1.10.0');
     const res = await check(`?version=${version}&platform=android`);
     expect(res.body.data.updateStatus).toBe(status);
   });
@@ -83,8 +83,8 @@ describe('GET /public/ad-provider/', () => {
       provider: 'tapsell',
       isActive: true,
     });
-    setSetting(server.app.db, 'adProvider.provider', 'adivery');
-    setSetting(server.app.db, 'adProvider.isActive', false);
+    setSetting(server.app.sqlite, 'adProvider.provider', 'adivery');
+    setSetting(server.app.sqlite, 'adProvider.isActive', false);
     expect((await server.get('/public/ad-provider/')).body.data).toEqual({
       provider: 'adivery',
       isActive: false,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ballRules } from '../src/game/ball-ledger.js';
-import { messages } from '../src/messages.js';
-import { notificationMessages } from '../src/messages-notifications.js';
-import { profileMessages as m } from '../src/messages-profile.js';
+import { ballRules } from '../src/balls/ledger.js';
+import { messages } from '../src/core/messages.js';
+import { notificationMessages } from '../src/notifications/messages.js';
+import { profileMessages as m } from '../src/players/messages.js';
 import { teamIdOf } from '../src/seed/leagues.js';
 import { balance } from './game-fixtures.js';
 import { startTestServer, type TestServer } from './helpers.js';
@@ -292,9 +292,9 @@ describe('inviter codes', () => {
   });
 
   it('the ledger holds at most one inviter gift per player', () => {
-    const id = server.app.db.prepare('SELECT id FROM users LIMIT 1').pluck().get() as number;
+    const id = server.app.sqlite.prepare('SELECT id FROM users LIMIT 1').pluck().get() as number;
     const gift = () =>
-      server.app.db
+      server.app.sqlite
         .prepare(
           `INSERT INTO ball_transactions (user_id, amount, transaction_type, description, created_at)
            VALUES (?, 10, 'INVITER_GIFT', 'x', 0)`,

@@ -20,7 +20,7 @@ describe('the rankings kept between requests', () => {
   });
   afterEach(() => server.close());
 
-  const db = () => server.app.db;
+  const db = () => server.app.sqlite;
   const current = async (token: string) =>
     (await server.get<Current>('/predictions/leaderboard', token)).body.data;
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { gameMessages } from '../src/messages-game.js';
+import { gameMessages } from '../src/matches/messages-game.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
 let server: TestServer;

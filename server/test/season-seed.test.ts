@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { toGregorian } from 'jalaali-js';
 import { buildApp } from '../src/app.js';
-import { Clock } from '../src/clock.js';
-import { migrate, openDatabase } from '../src/db.js';
-import { addJalaliMonths, jalaliMonthOf, weekSpan } from '../src/game/rankings.js';
-import { tehranMidnightMs } from '../src/game/tehran-time.js';
-import { seedDatabase } from '../src/seed.js';
-import { seedPlayers } from '../src/seed/users.js';
+import { Clock } from '../src/core/clock.js';
+import { migrate } from '../src/engine/migrate.js';
+import { SqliteDb } from '../src/engine/sqlite.js';
+import { addJalaliMonths, jalaliMonthOf, weekSpan } from '../src/rankings/rankings.js';
+import { tehranMidnightMs } from '../src/core/tehran-time.js';
+import { seedDatabase } from '../src/seed/seed.js';
+import { seedPlayers } from '../src/players/seed-players.js';
 import { startTestServer, testEpochMs, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -15,9 +16,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const all = <T>(sql: string, ...params: unknown[]) => server.app.db.prepare(sql).all(...params) as T[];
+const all = <T>(sql: string, ...params: unknown[]) => server.app.sqlite.prepare(sql).all(...params) as T[];
 const one = <T>(sql: string, ...params: unknown[]) =>
-  server.app.db
+  server.app.sqlite
     .prepare(sql)
     .pluck()
     .get(...params) as T;
@@ -86,12 +87,13 @@ describe('the seeded season', () => {
 });
 
 describe('start-up', () => {
-  it('seeds the same data on every fresh database, quickly', () => {
+  it('seeds the same data on every fresh database, quickly', async () => {
     // an instant no other test uses, so nothing is copied from an earlier start
     const clock = new Clock(() => testEpochMs + 7_777);
-    const totals = () => {
-      const db = openDatabase(':memory:');
-      migrate(db);
+    const totals = async () => {
+      const engine = new SqliteDb(':memory:');
+      await migrate(engine);
+      const db = engine.handle;
       const started = performance.now();
       seedDatabase(db, clock);
       const ms = performance.now() - started;
@@ -102,8 +104,8 @@ describe('start-up', () => {
       db.close();
       return { points, ms };
     };
-    const first = totals();
-    const second = totals();
+    const first = await totals();
+    const second = await totals();
     expect(second.points).toEqual(first.points);
     // a sanity bound far above the usual second: catches a seed that has become pathologically slow
     expect(Math.min(first.ms, second.ms)).toBeLessThan(15_000);
@@ -113,12 +115,13 @@ describe('start-up', () => {
     const clock = () => new Clock(() => testEpochMs + 9_999);
     const a = await buildApp({ clock: clock(), log: () => {} });
     const b = await buildApp({ clock: clock(), log: () => {} });
-    const count = (app: typeof a) => app.db.prepare('SELECT COUNT(*) FROM prediction_points').pluck().get();
+    const count = (app: typeof a) =>
+      app.sqlite.prepare('SELECT COUNT(*) FROM prediction_points').pluck().get();
     expect(count(b)).toBe(count(a));
-    a.db.prepare('DELETE FROM prediction_points').run();
+    a.sqlite.prepare('DELETE FROM prediction_points').run();
     expect(count(a)).toBe(0);
     expect(count(b)).not.toBe(0);
-    expect(b.db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(b.sqlite.pragma('foreign_keys', { simple: true })).toBe(1);
     await a.close();
     await b.close();
   });

@@ -1,7 +1,7 @@
 // The limits that keep sign-in codes from being sprayed: per caller address, per number, and the lock after voided codes.
 import { afterEach, describe, expect, it } from 'vitest';
-import { messages } from '../src/messages.js';
-import { seedPlayers } from '../src/seed/users.js';
+import { messages } from '../src/core/messages.js';
+import { seedPlayers } from '../src/players/seed-players.js';
 import { startTestServer, testPhone, type Answer, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -35,7 +35,8 @@ function expectRetryLater(answer: Answer, message: string) {
   expect(Number(answer.headers['retry-after'])).toBeGreaterThan(0);
 }
 
-const codeRows = () => server.app.db.prepare('SELECT COUNT(*) FROM sign_in_codes').pluck().get() as number;
+const codeRows = () =>
+  server.app.sqlite.prepare('SELECT COUNT(*) FROM sign_in_codes').pluck().get() as number;
 
 describe('per caller address', () => {
   it('stops a spray of codes for a thousand numbers after ten, while another address goes on', async () => {
@@ -65,7 +66,7 @@ describe('per caller address', () => {
         expectRetryLater(answer, messages.signInAddressLimited(Number(answer.headers['retry-after'])));
       }
     }
-    const checked = server.app.db
+    const checked = server.app.sqlite
       .prepare('SELECT SUM(failed_attempts) + COUNT(used_at) FROM sign_in_codes')
       .pluck()
       .get() as number;
@@ -107,31 +108,42 @@ describe('per number', () => {
     expect((await askCode(testPhone, fromAnywhere())).body.success).toBe(true);
   }, 20_000);
 
-  it('locks the number for a day after three voided codes, in the login answer and the code request', async () => {
+  it('spends the number at its tenth wrong try across codes: that try says so, and no code is sent or taken for a day', async () => {
     server = await startTestServer();
-    let lastAnswer: Answer | undefined;
+    const answers: Answer[] = [];
+    // four misses on each code, never voiding one: the budget still counts every miss
     for (let round = 0; round < 3; round++) {
       expect((await askCode(testPhone, fromAnywhere())).body.success).toBe(true);
       const code = server.loggedCode(testPhone)!;
-      for (let i = 0; i < 5; i++) lastAnswer = await tryCode(testPhone, missFor(code, i), fromAnywhere());
+      for (let i = 0; i < 4 && answers.length < 10; i++)
+        answers.push(await tryCode(testPhone, missFor(code, i), fromAnywhere()));
       server.clock.advance(2 * minute);
     }
-    expectRetryLater(lastAnswer!, messages.numberLocked(Number(lastAnswer!.headers['retry-after'])));
+    expect(answers.slice(0, 9).map((a) => a.status)).toEqual(Array(9).fill(400));
+    expect(answers[8].body.message).toBe(messages.codeWrong(1));
+    const spent = answers[9];
+    expectRetryLater(spent, messages.codeWrongLocked(Number(spent.headers['retry-after'])));
+    expect(Number(spent.headers['retry-after'])).toBe(24 * 3600 - 4 * 60);
+
     const locked = await askCode(testPhone, fromAnywhere());
     expectRetryLater(locked, messages.numberLocked(Number(locked.headers['retry-after'])));
     expect(Number(locked.headers['retry-after'])).toBeGreaterThan(23 * 3600);
+    // the code issued before the lock is right, and still refused
+    const rightCode = await tryCode(testPhone, server.loggedCode(testPhone)!, fromAnywhere());
+    expectRetryLater(rightCode, messages.numberLocked(Number(rightCode.headers['retry-after'])));
 
-    server.clock.advance(24 * hour);
+    // the first wrong try leaves the 24 hours: one more try is open again, and the right code works
+    server.clock.advance(24 * hour - 4 * minute);
     expect((await askCode(testPhone, fromAnywhere())).body.success).toBe(true);
     expect((await tryCode(testPhone, server.loggedCode(testPhone)!, fromAnywhere())).body.success).toBe(true);
   });
 
-  it('an attack on every seeded number, five guesses a minute for 238 minutes from many addresses, gets at most 15 guesses checked per number', async () => {
+  it('an attack on every seeded number, five guesses a minute for 238 minutes from many addresses, gets at most 10 guesses checked per number', async () => {
     server = await startTestServer();
     const numbers = seedPlayers.map((p) => p.username);
     const checked = new Map<string, number>(numbers.map((n) => [n, 0]));
     let total = 0;
-    for (let minuteNo = 0; minuteNo < 238 && total <= numbers.length * 15; minuteNo++) {
+    for (let minuteNo = 0; minuteNo < 238 && total <= numbers.length * 10; minuteNo++) {
       for (const username of numbers) {
         if (!(await askCode(username, fromAnywhere())).body.success) continue;
         // the guesses never hit, so what is measured is how many guesses the server checks at all
@@ -139,20 +151,21 @@ describe('per number', () => {
         for (let i = 0; i < 5; i++) {
           const answer = await tryCode(username, missFor(code, i), fromAnywhere());
           expect(answer.status).not.toBe(401);
-          if (answer.status === 400) {
+          const wait = Number(answer.headers['retry-after']);
+          if (
+            answer.status === 400 ||
+            [messages.codeVoid, messages.codeWrongLocked(wait)].includes(answer.body.message)
+          ) {
             checked.set(username, checked.get(username)! + 1);
             total++;
-          } else if (answer.body.message !== messages.codeVoid) {
-            expect(answer.body.message).toBe(messages.numberLocked(Number(answer.headers['retry-after'])));
+          } else {
+            expect(answer.body.message).toBe(messages.numberLocked(wait));
           }
         }
-        // the voiding (fifth) guess is checked too
-        checked.set(username, checked.get(username)! + 1);
-        total++;
       }
       server.clock.advance(minute);
     }
-    expect(Math.max(...checked.values())).toBeLessThanOrEqual(15);
-    expect(total).toBeLessThanOrEqual(numbers.length * 15);
+    expect(Math.max(...checked.values())).toBe(10);
+    expect(total).toBe(numbers.length * 10);
   }, 30_000);
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ticketMessages as m } from '../src/messages-tickets.js';
+import { ticketMessages as m } from '../src/tickets/messages.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
 interface Message {
@@ -17,6 +17,7 @@ interface Detail {
   adminHasUnread: boolean;
   lastMessageAt: string;
   messages: Message[];
+  hasOlderMessages: boolean;
 }
 interface Page {
   content: Detail[];
@@ -138,7 +139,7 @@ describe('GET /tickets/ paging and filter', () => {
   it('pages newest activity first, from page 1, with `last` on the final page', async () => {
     for (let i = 1; i <= 23; i++) {
       server.clock.advance(60_000);
-      await create(`تیکت ${i}`, 'متن');
+      await put(`/tickets/${(await create(`تیکت ${i}`, 'متن')).body.data.id}/close`);
     }
     const first = (await server.get<Page>('/tickets/?page=1&size=20', token)).body.data;
     const second = (await server.get<Page>('/tickets/?page=2&size=20', token)).body.data;
@@ -167,5 +168,101 @@ describe('GET /tickets/ paging and filter', () => {
   it.each(['page=0', 'size=51', 'page=x', 'status=DONE'])('answers 400 to %s', async (query) => {
     const answer = await server.get(`/tickets/?${query}`, token);
     expect([answer.status, answer.body.success]).toEqual([400, false]);
+  });
+});
+
+describe('per-player write caps', () => {
+  const send = (id: number, body = 'پیام', as = token) =>
+    server.post<Message>(`/tickets/${id}/messages`, { message: body }, as);
+
+  function expectCapped(
+    answer: { status: number; headers: Record<string, unknown>; body: { message: string } },
+    message: (s: number) => string,
+  ) {
+    const wait = Number(answer.headers['retry-after']);
+    expect(answer.status).toBe(429);
+    expect(wait).toBeGreaterThan(0);
+    expect(answer.body.message).toBe(message(wait));
+  }
+
+  it('opens at most five tickets at a time; closing one makes room, another player is not held back', async () => {
+    const ids: number[] = [];
+    for (let i = 0; i < 5; i++) ids.push((await create(`تیکت ${i}`, 'متن')).body.data.id);
+    const sixth = await create('ششم', 'متن');
+    expect([sixth.status, sixth.body.success, sixth.body.message]).toEqual([429, false, m.tooManyOpen]);
+    expect((await create('دیگری', 'متن', other)).body.success).toBe(true);
+    await put(`/tickets/${ids[0]}/close`);
+    expect((await create('ششم', 'متن')).body.success).toBe(true);
+    expect(server.app.sqlite.prepare('SELECT COUNT(*) FROM tickets').pluck().get()).toBe(7);
+  });
+
+  it('takes 20 messages a minute across tickets, then 429 with Retry-After until the oldest is a minute old', async () => {
+    const a = (await create('الف', 'نخست')).body.data.id;
+    const b = (await create('ب', 'نخست')).body.data.id;
+    for (let i = 0; i < 18; i++) expect((await send(i % 2 ? a : b)).body.success).toBe(true);
+    const over = await send(a);
+    expectCapped(over, m.messagesPerMinute);
+    expect(Number(over.headers['retry-after'])).toBe(60);
+    // a new ticket brings a message too
+    expectCapped(await create('ج', 'نخست'), m.messagesPerMinute);
+    expect((await send(a, 'پیام', other)).status).toBe(404);
+    server.clock.advance(60_000);
+    expect((await send(a)).body.success).toBe(true);
+  });
+
+  it('takes 200 messages in any 24 hours, whatever the pace', async () => {
+    const id = (await create('الف', 'نخست')).body.data.id;
+    for (let i = 0; i < 199; i++) {
+      if (i % 20 === 19) server.clock.advance(60_000);
+      expect((await send(id)).body.success, `message ${i}`).toBe(true);
+    }
+    server.clock.advance(60_000);
+    const over = await send(id);
+    expectCapped(over, m.messagesPerDay);
+    expect(Number(over.headers['retry-after'])).toBeGreaterThan(23 * 3600);
+    const count = server.app.sqlite.prepare(
+      "SELECT COUNT(*) FROM ticket_messages WHERE sender_type = 'USER'",
+    );
+    expect(count.pluck().get()).toBe(200);
+    // support's answers are never capped
+    expect((await reply(id, 'پاسخ')).body.success).toBe(true);
+  }, 20_000);
+});
+
+describe('a long thread', () => {
+  it('sends its 100 latest messages, and pages back with `before` to the first', async () => {
+    const id = (await create('الف', 'پیام ۰')).body.data.id;
+    const db = server.app.sqlite;
+    const insert = db.prepare(
+      `INSERT INTO ticket_messages (ticket_id, sender_type, sender_user_id, body, created_at)
+       VALUES (?, 'ADMIN', NULL, ?, ?)`,
+    );
+    db.transaction(() => {
+      for (let i = 1; i <= 248; i++) insert.run(id, `پاسخ ${i}`, server.clock.nowMs() + i);
+    })();
+    // 250 messages: the opening, the acknowledgement and 248 answers
+    const pages: Detail[] = [];
+    let before: number | undefined;
+    do {
+      const answer = await server.get<Detail>(`/tickets/${id}${before ? `?before=${before}` : ''}`, token);
+      expect(answer.body.success).toBe(true);
+      pages.push(answer.body.data);
+      before = answer.body.data.messages[0].id;
+    } while (pages.at(-1)!.hasOlderMessages);
+    expect(pages.map((p) => [p.messages.length, p.hasOlderMessages])).toEqual([
+      [100, true],
+      [100, true],
+      [50, false],
+    ]);
+    expect(pages[0].messages.at(-1)!.body).toBe('پاسخ 248');
+    const all = pages.toReversed().flatMap((p) => p.messages.map((x) => x.id));
+    expect(all).toEqual([...all].sort((x, y) => x - y));
+    expect(new Set(all).size).toBe(250);
+    expect(pages[2].messages[0].body).toBe('پیام ۰');
+  });
+
+  it.each(['before=0', 'before=x', 'before=-1'])('answers 400 to %s', async (query) => {
+    const id = (await create('الف', 'متن')).body.data.id;
+    expect((await server.get(`/tickets/${id}?${query}`, token)).status).toBe(400);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { pageHelpTexts } from '../src/help-texts.js';
-import { profileMessages as m, welcomeHtml, welcomeTitle } from '../src/messages-profile.js';
+import { pageHelpTexts } from '../src/settings/help-texts.js';
+import { profileMessages as m, welcomeHtml, welcomeTitle } from '../src/players/messages.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
 let server: TestServer;

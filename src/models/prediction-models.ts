@@ -6,6 +6,7 @@ import {
   listOf,
   objectOrEmpty,
   objectOrNull,
+  parseIsoDateTime,
   requiredString,
   strictInt,
   strictIntOrNull,
@@ -66,8 +67,19 @@ export class MatchItem {
     readonly penalties: GoalPair | null = null,
   ) {}
 
+  private kickoff: number | null | undefined;
+
   get isPlanned(): boolean {
     return this.statusMatch === MatchStatus.accordingToPlan;
+  }
+
+  /** The kick-off instant (epoch ms), when `datetime` reads as one: predictions close then. */
+  get kickoffMs(): number | null {
+    if (this.kickoff === undefined) {
+      const date = this.datetime === null ? undefined : parseIsoDateTime(this.datetime);
+      this.kickoff = date ? date.getTime() : null;
+    }
+    return this.kickoff;
   }
 
   static fromJson(value: unknown): MatchItem {

@@ -9,6 +9,7 @@ import { loadPackageInfo, type PackageInfoLoader } from '../platform/package-inf
 import { afterNextFrame } from '../platform/frame';
 import { ClientException, SocketException, TimeoutException, isTransportFailure } from '../utils/errors';
 import { APP_PLATFORM, DEFAULT_BASE_URL, sessionHeaders } from './backend-request';
+import { ServerClock } from './server-clock';
 import { TokenStorage } from './token-storage';
 import { UserStorage } from './user-storage';
 
@@ -28,6 +29,8 @@ export interface ApiClientConfig {
   onAdProvider: (value: string) => void;
   onUpdateStatus: (value: string) => void;
   onTransportFailure: () => void;
+  /** The envelope's `timestamp` (server clock) of an answer asked at `sentAtMs`, received at `receivedAtMs`. */
+  onServerTime: (serverMs: number, receivedAtMs: number, sentAtMs: number) => void;
   /** Runs once after the next frame following a 401. */
   onUnauthorized: () => void;
 }
@@ -40,6 +43,8 @@ const config: ApiClientConfig = {
   onAdProvider: () => {},
   onUpdateStatus: () => {},
   onTransportFailure: () => {},
+  onServerTime: (serverMs, receivedAtMs, sentAtMs) =>
+    ServerClock.instance.observe(serverMs, receivedAtMs, sentAtMs),
   onUnauthorized: () => {},
 };
 
@@ -65,6 +70,14 @@ export function scanJsonStringField(text: string, key: string): string | null {
   const close = text.indexOf('"', open + 1);
   if (close < 0) return null;
   return text.slice(open + 1, close);
+}
+
+/** The envelope's `timestamp`: its last field, so the last `"timestamp":` of the body, as plain digits. */
+export function scanEnvelopeTimestamp(text: string): number | null {
+  const at = text.lastIndexOf('"timestamp"');
+  if (at < 0) return null;
+  const match = /^"timestamp"\s*:\s*(\d{10,16})\s*[,}]/.exec(text.slice(at, at + 40));
+  return match ? Number(match[1]) : null;
 }
 
 async function loadPackage(): Promise<void> {
@@ -129,9 +142,11 @@ async function send(method: string, url: string, headers: Record<string, string>
       init.body = new TextEncoder().encode(body);
       headers['Content-Type'] = 'application/json; charset=utf-8';
     }
+    const sentAtMs = Date.now();
     const response = await config.fetch(url, init);
+    const receivedAtMs = Date.now();
     const bytes = new Uint8Array(await response.arrayBuffer());
-    return { response, bytes };
+    return { response, bytes, sentAtMs, receivedAtMs };
   } catch (error) {
     throw transportError(error, timedOut, generation);
   } finally {
@@ -192,7 +207,10 @@ async function request(method: 'GET' | 'POST' | 'PUT', path: string, body?: stri
       });
     }
   }
-  return decodeResponse(sent.response, sent.bytes);
+  const answer = decodeResponse(sent.response, sent.bytes);
+  const serverMs = scanEnvelopeTimestamp(answer.body);
+  if (serverMs !== null) config.onServerTime(serverMs, sent.receivedAtMs, sent.sentAtMs);
+  return answer;
 }
 
 export const ApiClient = {

@@ -46,6 +46,11 @@ export const predictionScreenStrings = {
     host: 'میزبان',
     guest: 'مهمان',
     kickOff: 'ساعت شروع',
+    /** Time left to predict, "۱:۲۴:۰۵ تا بسته شدن"; the time is in Persian digits already. */
+    closesIn: (time: string) => `${time} تا بسته شدن`,
+    closesInDays: (days: string) => `${days} روز تا بسته شدن`,
+    /** Kick-off has come by the server's clock; the match's live status has not arrived yet. */
+    closed: 'بسته شد',
   },
   status: {
     accordingToPlan: 'شروع نشده',

@@ -7,6 +7,7 @@ export const predictionStrings = {
   registerSucceeded: 'پیش\u200cبینی با موفقیت ثبت شد',
   editFailed: 'خطا در ویرایش پیش\u200cبینی',
   registerFailed: 'خطا در ثبت پیش\u200cبینی',
+  closed: 'این بازی شروع شده است و پیش\u200cبینی آن بسته شد',
   adShowFailed: 'خطا در نمایش تبلیغ. لطفاً دوباره تلاش کنید',
   adUnavailable: 'تبلیغ در دسترس نیست. لطفاً کمی صبر کنید و دوباره تلاش کنید',
   adPromo: {

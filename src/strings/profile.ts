@@ -83,6 +83,7 @@ export const editProfileStrings = {
   noTeamSelected: 'هیچ تیمی انتخاب نشده است',
   savedTeamsCaption: `تیم${Z}های ذخیره شده:`,
   removeTeam: (name: string) => `حذف ${name}`,
+  teamsTooMany: `حداکثر ۵ تیم محبوب می${Z}توانید انتخاب کنید.`,
   teamSearchTitle: (league: string) => `جستجوی تیم - ${league}`,
   teamSearchHint: 'نام تیم را جستجو کنید…',
   noTeam: 'تیمی یافت نشد',

@@ -36,10 +36,14 @@ export const IbanUtils = {
     return /^\d+$/.test(rest) ? rest : '';
   },
 
-  /** An error text, or null when the IBAN is fine or absent (it is optional). */
+  /**
+   * An error text, or null when the IBAN is fine or absent (it is optional). A field holding something that is not
+   * an IBAN (a stray letter) is an error too: sent as it is, it would read as "no IBAN" and remove the stored one.
+   */
   validateOptional(text: string): string | null {
     const digits = IbanUtils.extractDigits(text);
-    if (digits === null || digits === '') return null;
+    if (digits === null) return null;
+    if (digits === '') return editProfileStrings.ibanInvalid;
     return validateDigits(digits);
   },
 

@@ -1,9 +1,13 @@
 /**
- * Cleans an HTML fragment from the backend before it reaches the DOM: DOMPurify (loaded on first use)
- * with a tag and attribute allow-list; links open outside the app (or are made inert), only http(s) links and
- * images survive.
+ * Cleans an HTML fragment from the backend before it reaches the page, and hands over clean nodes, never markup
+ * to parse: the text is first rewritten to allowed tags and attributes only (allowed-markup.ts), so no browser
+ * parser ever meets an inline handler, then DOMPurify (loaded on first use) parses that in its own document with
+ * the same allow-list as a second wall, and its nodes are imported into the page. Links open outside the app (or
+ * are made inert); pictures come only from the game server's media origin.
  */
 import type { DOMPurify } from 'dompurify';
+import { DEFAULT_BASE_URL } from '../services/backend-request';
+import { allowedMarkup } from './allowed-markup';
 
 const ALLOWED_TAGS = [
   'a',
@@ -46,21 +50,31 @@ const ALLOWED_TAGS = [
 
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'dir', 'colspan', 'rowspan'];
 
+const RULES = { tags: new Set(ALLOWED_TAGS), attributes: new Set(ALLOWED_ATTR) };
+
 const WEB_URL = /^https?:\/\//i;
 
-const isWebUrl = (value: string | null): boolean => {
-  if (!value || !WEB_URL.test(value.trim())) return false;
+const urlOf = (value: string | null): URL | null => {
   try {
-    const { protocol } = new URL(value.trim());
-    return protocol === 'http:' || protocol === 'https:';
+    return value ? new URL(value.trim()) : null;
   } catch {
-    return false;
+    return null;
   }
 };
+
+const isWebUrl = (value: string | null): boolean => {
+  const url = WEB_URL.test(value?.trim() ?? '') ? urlOf(value) : null;
+  return url !== null && (url.protocol === 'http:' || url.protocol === 'https:');
+};
+
+/** A picture of the game server itself: never a third party's (a tracker), nor one smuggled in a data: address. */
+const isOwnPicture = (value: string | null, mediaOrigin: string): boolean =>
+  isWebUrl(value) && urlOf(value)!.origin === mediaOrigin;
 
 let purifier: Promise<DOMPurify> | null = null;
 /** Read by the hook during one synchronous sanitize call. */
 let keepLinks = true;
+let mediaOrigin = '';
 
 function loadPurifier(): Promise<DOMPurify> {
   purifier ??= import('dompurify')
@@ -73,7 +87,7 @@ function loadPurifier(): Promise<DOMPurify> {
           } else {
             node.removeAttribute('href');
           }
-        } else if (node.tagName === 'IMG' && !isWebUrl(node.getAttribute('src'))) {
+        } else if (node.tagName === 'IMG' && !isOwnPicture(node.getAttribute('src'), mediaOrigin)) {
           node.remove();
         }
       });
@@ -89,33 +103,25 @@ function loadPurifier(): Promise<DOMPurify> {
 export interface SanitizeOptions {
   /** Every link loses its address and only keeps its text and look (the article page follows no link). */
   inertLinks?: boolean;
+  /** The origin whose pictures are kept: the game server's. */
+  mediaOrigin?: string;
 }
 
-/**
- * Drops <base> before DOMPurify parses the fragment: in its parsing document a base element would set the
- * document's address first (refused by the page's CSP, with an error in the console). A template parses inertly.
- */
-function withoutBase(html: string): string {
-  if (!/<base/i.test(html)) return html;
-  const template = document.createElement('template');
-  template.innerHTML = html;
-  template.content.querySelectorAll('base').forEach((element) => element.remove());
-  return template.innerHTML;
-}
-
-/** The fragment with everything outside the allow-list removed; safe to put into innerHTML. */
-export async function sanitizeHtml(html: string, options: SanitizeOptions = {}): Promise<string> {
-  if (!html.trim()) return '';
+/** The fragment's allowed content as nodes of this page, ready to be appended. */
+export async function sanitizeHtml(html: string, options: SanitizeOptions = {}): Promise<DocumentFragment> {
+  if (!html.trim()) return document.createDocumentFragment();
   const purify = await loadPurifier();
   keepLinks = !options.inertLinks;
+  mediaOrigin = new URL(options.mediaOrigin ?? DEFAULT_BASE_URL).origin;
   try {
-    return purify.sanitize(withoutBase(html), {
+    const clean = purify.sanitize(allowedMarkup(html, RULES), {
       ALLOWED_TAGS,
       ALLOWED_ATTR,
       ALLOW_DATA_ATTR: false,
       KEEP_CONTENT: true,
-      RETURN_TRUSTED_TYPE: false,
+      RETURN_DOM_FRAGMENT: true,
     });
+    return clean === null ? document.createDocumentFragment() : document.importNode(clean, true);
   } finally {
     keepLinks = true;
   }

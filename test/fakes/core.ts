@@ -23,6 +23,7 @@ export function freshCore(
     onAdProvider: () => {},
     onUpdateStatus: () => {},
     onTransportFailure: () => {},
+    onServerTime: () => {},
     onUnauthorized: () => {},
     timeoutMs: 30_000,
   });

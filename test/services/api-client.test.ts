@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiClient, scanJsonStringField } from '../../src/services/api-client';
+import { ApiClient, scanEnvelopeTimestamp, scanJsonStringField } from '../../src/services/api-client';
 import { TokenStorage } from '../../src/services/token-storage';
 import { UserStorage } from '../../src/services/user-storage';
 import { UserProfile } from '../../src/models/user-profile';
@@ -107,6 +107,31 @@ describe('scanJsonStringField', () => {
     seen.push('caller');
     expect(JSON.parse(response.body).data.adProvider).toBe('tapsell');
     expect(seen).toEqual(['ad:tapsell', 'update:RECOMMEND_UPDATE', 'caller']);
+  });
+});
+
+describe('the server time of an answer', () => {
+  it.each([
+    ['the envelope field', '{"success":true,"data":{"x":1},"timestamp":1742014800000}', 1742014800000],
+    [
+      'the last one, past one inside data',
+      '{"data":{"timestamp":5},"timestamp":1742014800000,"adProvider":"x"}',
+      1742014800000,
+    ],
+    ['none', '{"success":true}', null],
+    ['not a time', '{"timestamp":"soon"}', null],
+  ])('reads %s', (_name, body, expected) => {
+    expect(scanEnvelopeTimestamp(body)).toBe(expected);
+  });
+
+  it('tells the stamp with the times the request went out and its answer came', async () => {
+    freshCore(() => ({ json: envelope(null) }));
+    const seen: number[][] = [];
+    ApiClient.configure({ onServerTime: (server, received, sent) => seen.push([server, received - sent]) });
+    await ApiClient.get('/x');
+    expect(seen).toHaveLength(1);
+    expect(seen[0][0]).toBe(1700000000000);
+    expect(seen[0][1]).toBeGreaterThanOrEqual(0);
   });
 });
 

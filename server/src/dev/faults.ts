@@ -2,8 +2,8 @@
 // A fault is armed for the next `count` matching requests; each kind hooks in before handling, before sending, or both.
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { failure } from '../envelope.js';
-import { messages } from '../messages.js';
+import { failure } from '../core/envelope.js';
+import { messages } from '../core/messages.js';
 
 export const faultKinds = ['delay', 'drop', 'html500', 'status401', 'badUtf8'] as const;
 export type FaultKind = (typeof faultKinds)[number];

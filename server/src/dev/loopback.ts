@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { failure } from '../envelope.js';
-import { messages } from '../messages.js';
+import { failure } from '../core/envelope.js';
+import { messages } from '../core/messages.js';
 
 const loopbackAddresses = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 

@@ -1,11 +1,11 @@
 // Puts the server back to the state of a fresh start: new schema and seed, real time, no faults or envelope extras.
 import type { FastifyInstance } from 'fastify';
-import { wipeDatabase } from '../db.js';
-import { seedDatabase } from '../seed.js';
+import { wipeDatabase } from '../engine/migrate.js';
+import { seedDatabase } from '../seed/seed.js';
 
-export function resetServerState(app: FastifyInstance): void {
+export async function resetServerState(app: FastifyInstance): Promise<void> {
   app.clock.reset();
   app.devState.clear();
-  wipeDatabase(app.db);
-  seedDatabase(app.db, app.clock);
+  await wipeDatabase(app.db);
+  seedDatabase(app.sqlite, app.clock);
 }

@@ -1,7 +1,7 @@
 // The home banners: four shown now, and one switched off, one over and one not yet begun, which are never listed.
-import { dayMs } from '../game/tehran-time.js';
-import { seededBanners } from '../messages-banners.js';
-import type { SeedStep } from '../seed.js';
+import { dayMs } from '../core/tehran-time.js';
+import { seededBanners } from '../ads/messages.js';
+import type { SeedStep } from './seed.js';
 
 export const bannersSeed: SeedStep = {
   name: 'banners',

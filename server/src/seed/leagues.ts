@@ -1,6 +1,6 @@
 // The leagues and clubs of the game: Iranian and European competitions with their real clubs, in Persian.
 // Ids are fixed (league id × 100 + place) so that favourites, predictions and tables keep pointing at the same club.
-import type { SeedStep } from '../seed.js';
+import type { SeedStep } from './seed.js';
 
 export interface LeagueSeed {
   id: number;

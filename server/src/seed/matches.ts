@@ -1,12 +1,12 @@
 // The schedule of the last two weeks and of tomorrow, the seeded players' predictions of it, their points so far,
 // and a few free balls they collected on earlier days.
-import { recordBalls } from '../game/ball-ledger.js';
-import { ensureHistory } from '../game/schedule.js';
-import { settleMatches } from '../game/scoring.js';
-import { dayMs, hourMs } from '../game/tehran-time.js';
-import { gameMessages } from '../messages-game.js';
-import type { SeedStep } from '../seed.js';
-import { seedPlayers } from './users.js';
+import { recordBalls } from '../balls/ledger.js';
+import { ensureHistory } from '../matches/schedule.js';
+import { settleMatches } from '../predictions/scoring.js';
+import { dayMs, hourMs } from '../core/tehran-time.js';
+import { gameMessages } from '../matches/messages-game.js';
+import type { SeedStep } from './seed.js';
+import { seedPlayers } from '../players/seed-players.js';
 
 export const matchesSeed: SeedStep = {
   name: 'matches',

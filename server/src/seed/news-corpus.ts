@@ -1,7 +1,7 @@
 // The editorial news of the seed: club, transfer and league stories about the seeded clubs, written for this game.
 // No real people are named. Digits are Persian throughout; ZWNJ (U+200C) is written as an escape.
-import type { NativeGlyph } from '../game/banner-svg.js';
-import type { newsProviders } from '../messages-news.js';
+import type { NativeGlyph } from '../media/banner-svg.js';
+import type { newsProviders } from '../news/messages.js';
 
 export interface EditorialItem {
   /** Team ids (league id × 100 + place): their names become tags and the favourites feed follows them. */

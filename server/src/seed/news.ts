@@ -1,8 +1,8 @@
 // The news feed of a new database: the editorial stories, dated back from now, and reports of the matches just ended.
-import { pictureColour, syncMatchReports } from '../game/news-reports.js';
-import { insertNews } from '../game/news-store.js';
-import { newsProviders } from '../messages-news.js';
-import type { SeedStep } from '../seed.js';
+import { pictureColour, syncMatchReports } from '../news/reports.js';
+import { insertNews } from '../news/store.js';
+import { newsProviders } from '../news/messages.js';
+import type { SeedStep } from './seed.js';
 import { editorialClosing, editorialNews, type EditorialItem } from './news-corpus.js';
 
 const hourMs = 3_600_000;

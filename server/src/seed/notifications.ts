@@ -1,8 +1,8 @@
 // Announcements for everyone over the last two weeks, and a personal history for the seeded players.
-import { greetNewPlayer } from '../greeting.js';
-import { seededAnnouncements, seededBall, seededResult } from '../messages-notifications.js';
-import { notifyAll, notifyUser } from '../notify.js';
-import type { SeedStep } from '../seed.js';
+import { greetNewPlayer } from '../notifications/greeting.js';
+import { seededAnnouncements, seededBall, seededResult } from '../notifications/messages.js';
+import { notifyAll, notifyUser } from '../notifications/notify.js';
+import type { SeedStep } from './seed.js';
 
 const minuteMs = 60_000;
 const dayMs = 24 * 60 * minuteMs;

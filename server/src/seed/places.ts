@@ -1,5 +1,5 @@
 // Iran's 31 provinces and the main cities of each, in Persian; ids follow the order of this list.
-import type { SeedStep } from '../seed.js';
+import type { SeedStep } from './seed.js';
 
 /** [province, its cities with the capital first] */
 export const placeSeeds: readonly (readonly [string, readonly string[]])[] = [

@@ -1,11 +1,11 @@
 // The season so far: the schedule reaches back over the last twelve closed Jalali months, for weekly, monthly and
 // yearly rankings and for league tables; its matches are scored (without notifications), and two earlier seasons of
 // league results give every pair of clubs a head-to-head record.
-import { addJalaliMonths, jalaliMonthOf, monthSpan, spanDates } from '../game/rankings.js';
-import { ensureSeasonSoFar } from '../game/schedule.js';
-import { settleMatches } from '../game/scoring.js';
-import { addDays, dayNumber, minuteMs, tehranMidnightMs, tehranToday } from '../game/tehran-time.js';
-import type { SeedStep } from '../seed.js';
+import { addJalaliMonths, jalaliMonthOf, monthSpan, spanDates } from '../rankings/rankings.js';
+import { ensureSeasonSoFar } from '../matches/schedule.js';
+import { settleMatches } from '../predictions/scoring.js';
+import { addDays, dayNumber, minuteMs, tehranMidnightMs, tehranToday } from '../core/tehran-time.js';
+import type { SeedStep } from './seed.js';
 import { ensureSeedPlayers } from './users.js';
 
 /**

@@ -1,10 +1,12 @@
 import { memo } from 'react';
-import { CircleCheck, Clock, Goal, Info } from 'lucide-react';
+import { CircleCheck, Clock, Goal, Hourglass, Info, Lock } from 'lucide-react';
 import { useListenable } from '../../ui/use-listenable';
+import { useServerSecond } from '../../ui/second-ticker';
 import { MatchStatus, type MatchItem, type UserPrediction } from '../../models/prediction-models';
 import { predictionScreenStrings } from '../../strings/prediction-screen';
-import { formatTime, pointsText } from '../../utils/prediction-utils';
 import { sharedStrings } from '../../strings/shared';
+import { closesInText, isClosedAt } from '../../utils/countdown';
+import { formatTime, pointsText } from '../../utils/prediction-utils';
 import type { TextValue } from '../../utils/text-value';
 import { Card } from '../../widgets/shared/card';
 import { Label, LabelType } from '../../widgets/shared/label';
@@ -56,7 +58,9 @@ export const MatchCard = memo(function MatchCard({
   // follows every stepper press, so the edit button knows whether anything changed
   useListenable(hostText);
   useListenable(guestText);
-  const isPlanned = match.isPlanned;
+  // predictions close at kick-off by the server's clock, before the match's live status reaches the card
+  const closed = useMatchClosed(match);
+  const isPlanned = match.isPlanned && !closed;
   const hasPrediction = prediction !== null;
   const canEdit = isPlanned && hasPrediction;
   const isUnchanged =
@@ -78,7 +82,7 @@ export const MatchCard = memo(function MatchCard({
           canEdit={canEdit}
         />
         <div className={styles.centre}>
-          <MatchCenterInfo match={match} onTap={() => onOpenDetail(match)} />
+          <MatchCenterInfo match={match} closed={closed} onTap={() => onOpenDetail(match)} />
           {action ? (
             <button
               type="button"
@@ -110,8 +114,26 @@ export const MatchCard = memo(function MatchCard({
   );
 });
 
-function MatchCenterInfo({ match, onTap }: { match: MatchItem; onTap: () => void }) {
+/** Whether a planned match has reached its kick-off on the server's clock; other matches never ask the ticker. */
+function useMatchClosed(match: MatchItem): boolean {
+  const kickoff = match.isPlanned ? match.kickoffMs : null;
+  return useServerSecond((now) => isClosedAt(kickoff, now), kickoff !== null);
+}
+
+/** The time left to predict, to the second, or "بسته شد" once kick-off has come. */
+function ClosesIn({ kickoffMs }: { kickoffMs: number }) {
+  const text = useServerSecond((now) => closesInText(kickoffMs, now));
+  return (
+    <span className={`${styles.line} ${styles.countdown}`} data-testid="closes-in">
+      <Hourglass size={14} className={styles.dim} aria-hidden="true" />
+      <span>{text ?? t.closed}</span>
+    </span>
+  );
+}
+
+function MatchCenterInfo({ match, closed, onTap }: { match: MatchItem; closed: boolean; onTap: () => void }) {
   const live = match.isLive === true && !!match.liveTime;
+  const kickoff = match.isPlanned ? match.kickoffMs : null;
   return (
     <button type="button" className={styles.info} onClick={onTap}>
       {live ? (
@@ -122,10 +144,19 @@ function MatchCenterInfo({ match, onTap }: { match: MatchItem; onTap: () => void
           <span className={styles.time}>{formatTime(match.datetime)}</span>
         </span>
       )}
-      <span className={styles.line}>
-        <Goal size={14} className={styles.dim} aria-hidden="true" />
-        <StatusBadge statusMatch={match.statusMatch} />
-      </span>
+      {closed ? (
+        <span className={`${styles.line} ${styles.countdown}`} data-testid="closes-in">
+          <Lock size={14} className={styles.dim} aria-hidden="true" />
+          <span>{t.closed}</span>
+        </span>
+      ) : kickoff !== null ? (
+        <ClosesIn kickoffMs={kickoff} />
+      ) : (
+        <span className={styles.line}>
+          <Goal size={14} className={styles.dim} aria-hidden="true" />
+          <StatusBadge statusMatch={match.statusMatch} />
+        </span>
+      )}
       {match.penalties !== null && !match.isPlanned ? (
         <span className={`${styles.line} ${styles.penalties}`} data-testid="card-penalties">
           {sharedStrings.penalties(match.penalties.host, match.penalties.guest)}

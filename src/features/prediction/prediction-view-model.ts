@@ -12,6 +12,8 @@ import { BallService } from '../../services/ball-service';
 import { NetworkManager } from '../../services/network-manager';
 import { LIMIT_REACHED_CODE, PredictionService } from '../../services/prediction-service';
 import { RewardedAdService, type RewardedAds } from '../../services/rewarded-ad-service';
+import { ServerClock } from '../../services/server-clock';
+import { isClosedAt } from '../../utils/countdown';
 import { predictionStrings as t } from '../../strings/prediction';
 import { BallBalanceRefresher } from '../../services/ball-balance-refresher';
 import { ChangeNotifier } from '../../utils/change-notifier';
@@ -39,6 +41,8 @@ export interface PredictionViewModelDeps {
   networkManager: Pick<NetworkManager, 'addRetryListener' | 'removeRetryListener'>;
   refreshBalls: () => Promise<void>;
   showMessage: (lifetime: Lifetime, text: string, kind: MessageKind, durationMs?: number) => void;
+  /** The server's clock on this device: a match closes at its kick-off by it. */
+  serverNow: () => number;
 }
 
 const NOTICE_MS = 4000;
@@ -93,6 +97,7 @@ export class PredictionViewModel extends ChangeNotifier {
       networkManager: NetworkManager.instance,
       refreshBalls: () => BallBalanceRefresher.refresh(),
       showMessage,
+      serverNow: () => ServerClock.instance.nowMs(),
       ...deps,
     };
     this.deps.networkManager.addRetryListener(this.onNetworkRetry);
@@ -260,6 +265,12 @@ export class PredictionViewModel extends ChangeNotifier {
     adGone: Promise<void> = Promise.resolve(),
   ): Promise<void> {
     const { lifetime } = screen;
+    // the card locks itself at kick-off; this holds for a tap in the last instant and a send after an ad
+    if (isClosedAt(match.kickoffMs, this.deps.serverNow())) {
+      await adGone;
+      if (lifetime.mounted) this.deps.showMessage(lifetime, t.closed, 'error', ERROR_MS);
+      return;
+    }
     const predictions = this.predictions;
     const previous = predictions.get(match.id);
     predictions.set(

@@ -168,6 +168,11 @@ function TeamsField({ viewModel }: { viewModel: EditProfileViewModel }) {
         {action}
       </div>
       {!selectedLeague && hasTeams ? <p className={styles.help}>{t.chooseLeagueToAdd}</p> : null}
+      {viewModel.teamLimitNotice ? (
+        <p className={styles.limit} role="alert">
+          {viewModel.teamLimitNotice}
+        </p>
+      ) : null}
       {!hasTeams ? (
         <p className={styles.noTeams}>{t.noTeamSelected}</p>
       ) : (
@@ -215,10 +220,8 @@ function EditProfileContent({ createViewModel }: Props) {
   if (viewModel.isLoading) {
     body = <PageSpinner />;
   } else {
-    const provinceNote =
-      selectedProvince && profile?.provinceId != null
-        ? `${t.provinceSaved}${selectedProvince.provinceName}`
-        : null;
+    const savedProvince = viewModel.savedProvinceName;
+    const provinceNote = savedProvince ? `${t.provinceSaved}${savedProvince}` : null;
     body = (
       <div className={styles.scroll}>
         <div className={styles.storedAvatar}>

@@ -37,6 +37,9 @@ export interface AvatarChanged {
   gender: string;
 }
 
+/** As many favourite teams as the backend keeps. */
+export const MAX_FAVOURITE_TEAMS = 5;
+
 /** The stored IBAN as the field shows it: the field draws the fixed "IR " itself. */
 function ibanFieldText(iban: string | null): string {
   const text = iban ?? '';
@@ -82,6 +85,8 @@ export class EditProfileViewModel extends ChangeNotifier {
   readonly selectedTeamIds = new Set<number>();
   readonly savedTeams = new Map<number, Team>();
   readonly selectedTeams = new Map<number, Team>();
+  /** Set when a team past the limit was picked (and not added); cleared by the next change of the teams. */
+  teamLimitNotice: string | null = null;
 
   private readonly deps: EditProfileViewModelDeps;
   /** Lists whose request failed, reloaded by the no-connection dialog's retry. */
@@ -252,9 +257,13 @@ export class EditProfileViewModel extends ChangeNotifier {
   }
 
   toggleTeam(teamId: number): void {
+    this.teamLimitNotice = null;
     if (this.selectedTeamIds.has(teamId)) {
       this.selectedTeamIds.delete(teamId);
       this.selectedTeams.delete(teamId);
+    } else if (this.selectedTeamIds.size >= MAX_FAVOURITE_TEAMS) {
+      // told at the pick, not at the save the backend would refuse
+      this.teamLimitNotice = t.teamsTooMany;
     } else {
       this.selectedTeamIds.add(teamId);
       this.selectedTeams.set(
@@ -268,6 +277,7 @@ export class EditProfileViewModel extends ChangeNotifier {
   }
 
   removeTeam(teamId: number): void {
+    this.teamLimitNotice = null;
     this.selectedTeamIds.delete(teamId);
     this.selectedTeams.delete(teamId);
     this.notifyListeners();
@@ -279,18 +289,31 @@ export class EditProfileViewModel extends ChangeNotifier {
     this.gender = change.gender;
   }
 
-  /** The changes `saveProfile` sends: only what the player has set. */
+  /**
+   * The changes `saveProfile` sends: what the player has set, and an IBAN or team list the loaded profile held and
+   * the player emptied, sent empty so that the backend removes it. Nothing loaded is never sent as "nothing".
+   */
   profileChanges(iban: string | null): ProfileChanges {
     const alias = this.aliasController.text.trim();
     const changes: ProfileChanges = {};
     if (alias !== '') changes.alias = alias;
     if (this.selectedProvince) changes.provinceId = this.selectedProvince.id;
     if (this.selectedCity) changes.cityId = this.selectedCity.id;
-    if (this.selectedTeamIds.size > 0) changes.teamIds = [...this.selectedTeamIds];
+    if (this.selectedTeamIds.size > 0 || this.savedTeams.size > 0)
+      changes.teamIds = [...this.selectedTeamIds];
     if (this.avatarLink !== null) changes.avatarLink = this.avatarLink;
     if (this.gender !== null) changes.gender = this.gender;
     if (iban !== null) changes.iban = iban;
+    else if (this.profile?.iban) changes.iban = '';
     return changes;
+  }
+
+  /** The province the backend holds, by the loaded profile: what "saved" may be said of. */
+  get savedProvinceName(): string | null {
+    const profile = this.profile;
+    if (!profile || (profile.provinceId === null && !profile.provinceName)) return null;
+    const byId = this.provinces.find((p) => p.id === profile.provinceId);
+    return byId?.provinceName ?? (profile.provinceName || null);
   }
 
   /** Answers true when the profile was saved. A bad IBAN stops here, before any request. */

@@ -4,7 +4,8 @@ import { UserStorage } from '../../services/user-storage';
 import { frameStrings } from '../../strings/frame';
 import type { Lifetime } from '../../ui/lifetime';
 import { ChangeNotifier } from '../../utils/change-notifier';
-import { errorText } from '../../utils/errors';
+import { debugLog } from '../../platform/debug-log';
+import { ErrorHandler } from '../../utils/error-handler';
 
 const t = frameStrings.setProfileName;
 
@@ -42,7 +43,7 @@ export class SetProfileNameViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Answers true once the nickname is saved and the profile stored; a refusal or failure shows under the field. */
+  /** Answers true once the nickname is saved; a refusal or failure of the save shows under the field, in Persian. */
   async save(lifetime: Lifetime): Promise<boolean> {
     const alias = this.nickname.trim();
     if (!alias || this.isSaving) return false;
@@ -55,12 +56,17 @@ export class SetProfileNameViewModel extends ChangeNotifier {
         this.fail(lifetime, result.message || t.saveFailed);
         return false;
       }
-      await this.deps.saveUser(await this.deps.fetchProfile());
-      return lifetime.mounted;
     } catch (error) {
-      this.fail(lifetime, `${t.errorPrefix}${errorText(error)}`);
+      this.fail(lifetime, `${t.errorPrefix}${ErrorHandler.getDisplayMessage(error)}`);
       return false;
     }
+    // the nickname is saved: a profile that cannot be read now is read again by the profile page
+    try {
+      await this.deps.saveUser(await this.deps.fetchProfile());
+    } catch (error) {
+      debugLog(`Profile read after the nickname failed: ${ErrorHandler.extractErrorMessage(error)}`);
+    }
+    return lifetime.mounted;
   }
 
   private fail(lifetime: Lifetime, message: string): void {

@@ -1,9 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../platform/debug-log';
 import { sanitizeHtml } from '../../utils/sanitize-html';
 import styles from './html-content.module.css';
 
-/** An HTML fragment from the backend, drawn only after it has been sanitised (help, welcome, news). */
+/**
+ * An HTML fragment from the backend (help, welcome, news), drawn from the sanitiser's clean nodes: the markup itself
+ * never reaches a parser of the page.
+ */
 export function HtmlContent({
   html,
   className,
@@ -14,17 +17,23 @@ export function HtmlContent({
   /** Links keep their text and colour but go nowhere (news articles). */
   inertLinks?: boolean;
 }) {
-  const [clean, setClean] = useState<{ source: string; html: string } | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState<string | null>(null);
 
   useEffect(() => {
     let live = true;
+    box.current?.replaceChildren();
     sanitizeHtml(html, { inertLinks }).then(
-      (result) => {
-        if (live) setClean({ source: html, html: result });
+      (clean) => {
+        if (!live) return;
+        box.current?.replaceChildren(clean);
+        setShown(html);
       },
       (error: unknown) => {
         debugLog(`HTML sanitiser failed to load: ${String(error)}`);
-        if (live) setClean({ source: html, html: '' });
+        if (!live) return;
+        box.current?.replaceChildren();
+        setShown(html);
       },
     );
     return () => {
@@ -32,12 +41,11 @@ export function HtmlContent({
     };
   }, [html, inertLinks]);
 
-  const ready = clean !== null && clean.source === html;
   return (
     <div
+      ref={box}
       className={`${styles.html} ${className ?? ''}`}
-      aria-busy={ready ? undefined : true}
-      dangerouslySetInnerHTML={{ __html: ready ? clean.html : '' }}
+      aria-busy={shown === html ? undefined : true}
     />
   );
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { actionButtonOf, MatchCard } from '../../../src/features/prediction/match-card';
 import { MatchItem, PredictionPoint, UserPrediction } from '../../../src/models/prediction-models';
+import { ServerClock } from '../../../src/services/server-clock';
 import { TextValue } from '../../../src/utils/text-value';
 
 const match = (changes: Record<string, unknown> = {}) =>
@@ -13,7 +14,7 @@ const match = (changes: Record<string, unknown> = {}) =>
     guestGoals: 0,
     hostTeam: { teamName: 'استقلال' },
     gustTeam: { teamName: 'پرسپولیس' },
-    datetime: '2024-10-06T18:30:00',
+    datetime: '2099-10-06T18:30:00',
     ...changes,
   });
 
@@ -180,5 +181,34 @@ describe('MatchCard', () => {
     fireEvent.click(screen.getByRole('button', { name: /جزئیات مسابقه/ }));
     expect(onOpenDetail).toHaveBeenCalledWith(expect.objectContaining({ referenceId: 'r5' }));
     expect(onSubmit).not.toHaveBeenCalled();
+  });
+});
+
+describe('the countdown to kick-off', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    ServerClock.instance.reset();
+  });
+
+  it('counts down by the server clock, then locks the card by itself at kick-off', () => {
+    vi.useFakeTimers({ now: Date.parse('2025-03-15T10:00:00Z') });
+    // the device is three hours behind the server
+    ServerClock.instance.observe(Date.parse('2025-03-15T13:00:00Z'), Date.now(), Date.now());
+    renderCard({ item: match({ datetime: '2025-03-15T13:00:03Z' }), saved: prediction(2, 1) });
+    expect(screen.getByTestId('closes-in').textContent).toBe('۰:۰۰:۰۳ تا بسته شدن');
+    act(() => void vi.advanceTimersByTime(1020));
+    expect(screen.getByTestId('closes-in').textContent).toBe('۰:۰۰:۰۲ تا بسته شدن');
+    expect(screen.getAllByRole('group')).toHaveLength(2);
+    act(() => void vi.advanceTimersByTime(2000));
+    expect(screen.getByTestId('closes-in').textContent).toBe('بسته شد');
+    expect(screen.queryByRole('group')).toBeNull();
+    expect(screen.queryByRole('button', { name: /توپ/ })).toBeNull();
+    // what was saved is still shown
+    expect(screen.getByText(/پیش\u200cبینی شما/)).toBeTruthy();
+  });
+
+  it('shows no countdown on a match that is not planned', () => {
+    renderCard({ item: match({ statusMatch: 'DONE' }) });
+    expect(screen.queryByTestId('closes-in')).toBeNull();
   });
 });

@@ -50,6 +50,7 @@ function setup(days: Record<number, Day> = { 0: { matches: [match(1)] } }) {
   const networkManager = { addRetryListener: vi.fn(), removeRetryListener: vi.fn() };
   const refreshBalls = vi.fn(async () => {});
   const messages: Array<[string, string, number | undefined]> = [];
+  const serverNow = { value: Date.parse('2025-03-15T10:00:00Z') };
   const viewModel = new PredictionViewModel({
     predictionService: service,
     ballService,
@@ -58,6 +59,7 @@ function setup(days: Record<number, Day> = { 0: { matches: [match(1)] } }) {
     networkManager,
     refreshBalls,
     showMessage: (_lifetime, text, kind, durationMs) => messages.push([text, kind, durationMs]),
+    serverNow: () => serverNow.value,
   });
   const lifetime = new LifetimeHandle();
   const screen: PredictionScreenHandle & { showAdPromoDialog: ReturnType<typeof vi.fn> } = {
@@ -82,6 +84,7 @@ function setup(days: Record<number, Day> = { 0: { matches: [match(1)] } }) {
     screen,
     lifetime,
     submit,
+    serverNow,
   };
 }
 
@@ -365,6 +368,25 @@ describe('submitting', () => {
     await settle();
     await submit(viewModel.matches[0], '', '');
     expect(service.registerPrediction).toHaveBeenCalledWith(0, 0, 1);
+  });
+
+  it('sends nothing once kick-off has come by the server clock, also after a rewarded ad', async () => {
+    const open = match(1, { datetime: '2025-03-15T10:00:05Z' });
+    const { viewModel, service, ads, messages, submit, serverNow } = setup({ 0: { matches: [open] } });
+    await settle();
+    service.registerPrediction.mockResolvedValueOnce(LIMIT);
+    await submit(open, '1', '0');
+    // the video outlasts the last seconds before kick-off
+    serverNow.value += 10_000;
+    ads.reward();
+    await settle();
+    ads.dismissAd();
+    await settle();
+    expect(service.registerPrediction).toHaveBeenCalledTimes(1);
+    expect(messages.at(-1)?.[0]).toBe('این بازی شروع شده است و پیش\u200cبینی آن بسته شد');
+    await submit(open, '2', '0');
+    expect(service.registerPrediction).toHaveBeenCalledTimes(1);
+    expect(viewModel.predictions.has(1)).toBe(false);
   });
 
   it('refuses an unchanged prediction', async () => {

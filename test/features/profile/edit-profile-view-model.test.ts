@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EditProfileViewModel, matchesSearch } from '../../../src/features/profile/edit-profile-view-model';
 import { City } from '../../../src/models/city';
+import type { ProfileChanges } from '../../../src/services/user-service';
 import { editProfileStrings as t } from '../../../src/strings/profile';
 import { Exception, SocketException } from '../../../src/utils/errors';
 import { deferred, settle } from '../../fakes/deferred';
@@ -90,6 +91,33 @@ describe('EditProfileViewModel.loadProfile', () => {
 });
 
 describe('EditProfileViewModel selections', () => {
+  it('a sixth team is not added and the limit is told at once; the next change clears the note', async () => {
+    const { viewModel } = setup(
+      profileJson({ team: [301, 302, 101, 102].map((id) => ({ id, name: `t${id}`, leagueId: 1 })) }),
+    );
+    await settle();
+    viewModel.toggleTeam(401);
+    expect(viewModel.teamLimitNotice).toBeNull();
+    viewModel.toggleTeam(402);
+    expect([...viewModel.selectedTeamIds]).toEqual([301, 302, 101, 102, 401]);
+    expect(viewModel.teamLimitNotice).toBe(t.teamsTooMany);
+    viewModel.removeTeam(401);
+    expect(viewModel.teamLimitNotice).toBeNull();
+    viewModel.toggleTeam(402);
+    expect(viewModel.selectedTeamIds.has(402)).toBe(true);
+  });
+
+  it.each([
+    ['the stored province, not one just chosen', profileJson(), TEHRAN.provinceName],
+    ['nothing when none is stored', profileJson({ provinceId: null, provinceName: null }), null],
+  ])('says saved of %s', async (_name, json, saved) => {
+    const { viewModel } = setup(json);
+    await settle();
+    viewModel.selectProvince(FARS);
+    await settle();
+    expect(viewModel.savedProvinceName).toBe(saved);
+  });
+
   it('toggling a team twice leaves the selection as it was', async () => {
     const { viewModel } = setup();
     await settle();
@@ -191,24 +219,64 @@ describe('EditProfileViewModel.saveProfile', () => {
     expect(deps.showMessage).toHaveBeenCalledWith(mounted, t.saved, 'success', 2000);
   });
 
-  it.each<[string, string, Record<string, unknown>]>([
-    ['an empty field sends no "iban"', '', {}],
-    ['a stray "R" sends the empty text', 'R', { iban: '' }],
-  ])('%s', async (_name, text, ibanKey) => {
+  it.each<[string, string | null, string, Record<string, unknown>]>([
+    ['an empty field without a stored IBAN sends no "iban"', null, '', {}],
+    [
+      'an emptied field sends the empty text, which removes the stored IBAN',
+      `IR${VALID_IBAN}`,
+      '',
+      { iban: '' },
+    ],
+    ['an emptied field and no team left send both empty', `IR${VALID_IBAN}`, ' ', { iban: '' }],
+  ])('%s', async (name, storedIban, text, ibanKey) => {
+    const teamsCleared = name.includes('no team');
     const { viewModel, deps } = setup(
-      profileJson({ alias: null, provinceId: null, provinceName: null, team: [] }),
+      profileJson({
+        alias: null,
+        provinceId: null,
+        provinceName: null,
+        iban: storedIban,
+        team: teamsCleared ? [{ id: 102, name: 'استقلال', leagueId: 1 }] : [],
+      }),
     );
     await settle();
     viewModel.ibanController.text = text;
+    if (teamsCleared) viewModel.removeTeam(102);
+    expect(await viewModel.saveProfile(mounted)).toBe(true);
+    const sent = teamsCleared ? { teamIds: [], ...ibanKey } : ibanKey;
+    // nothing chosen: no nickname, place, picture or gender keys either
+    expect(deps.userService.updateProfile).toHaveBeenCalledWith(sent);
+    expect(Object.keys(deps.userService.updateProfile.mock.calls[0]![0]).sort()).toEqual(
+      Object.keys(sent).sort(),
+    );
+  });
+
+  it('a profile that did not load sends no IBAN and no teams, so nothing stored is removed', async () => {
+    const updateProfile = vi.fn(async (_changes: ProfileChanges) => ({
+      success: true,
+      message: '',
+      code: 200,
+    }));
+    const { viewModel } = setup(profileJson(), {
+      userService: {
+        fetchProfile: vi.fn(async () => {
+          throw new Exception('boom');
+        }),
+        fetchAvatarList: vi.fn(async () => AVATARS),
+        updateProfile,
+      },
+    });
+    await settle();
+    viewModel.aliasController.text = 'رضا';
     await viewModel.saveProfile(mounted);
-    // nothing chosen: no nickname, place, teams, picture or gender keys either
-    expect(deps.userService.updateProfile).toHaveBeenCalledWith(ibanKey);
-    expect(Object.keys(deps.userService.updateProfile.mock.calls[0]![0])).toEqual(Object.keys(ibanKey));
+    expect(updateProfile).toHaveBeenCalledWith({ alias: 'رضا' });
   });
 
   it.each([
     ['23 digits', VALID_IBAN.slice(0, 23), t.ibanLength],
     ['a wrong check pair', `07${VALID_IBAN.slice(2)}`, t.ibanInvalid],
+    ['a stray letter', `R${VALID_IBAN}`, t.ibanInvalid],
+    ['only a letter', 'R', t.ibanInvalid],
   ])('an IBAN of %s shows its message and sends nothing', async (_name, iban, message) => {
     const { viewModel, deps } = setup();
     await settle();

@@ -7,7 +7,7 @@ import { NavigatorState } from '../../../src/ui/navigator-state';
 import { UserProfile } from '../../../src/models/user-profile';
 import { WelcomeMessage } from '../../../src/models/welcome-message';
 import { MemoryHistory } from '../../../src/platform/browser-history';
-import { Exception, SocketException } from '../../../src/utils/errors';
+import { Exception, FormatException, SocketException } from '../../../src/utils/errors';
 import { showSetProfileNameDialog } from '../../../src/features/profile/set-profile-name-dialog';
 import type { SetProfileNameDeps } from '../../../src/features/profile/set-profile-name-view-model';
 import { showWelcomeDialog } from '../../../src/widgets/shared/welcome-dialog';
@@ -80,20 +80,21 @@ describe('SetProfileNameDialog', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('stays open with "خطا: " and the error when the profile cannot be read after the update', async () => {
-    const fetchProfile = vi.fn<() => Promise<UserProfile>>();
-    fetchProfile
-      .mockRejectedValueOnce(new SocketException('Connection reset'))
-      .mockResolvedValueOnce(PROFILE);
-    const dialog = nicknameDialog({ fetchProfile });
-    await screen.findByRole('dialog');
-    dialog.type('شیر');
-    await act(async () => fireEvent.click(dialog.save()));
-    expect(screen.getByRole('alert').textContent).toBe('خطا: SocketException: Connection reset');
-    await act(async () => fireEvent.click(dialog.save()));
-    expect(dialog.deps.updateProfile).toHaveBeenNthCalledWith(2, { alias: 'شیر' });
-    await waitFor(() => expect(dialog.result()).toBe(true));
-  });
+  it.each([
+    ['an unreadable answer', new FormatException('Unexpected token < in JSON')],
+    ['a dropped connection', new SocketException('Connection reset')],
+  ])(
+    'closes with true when the profile cannot be read after the nickname was saved (%s)',
+    async (_, error) => {
+      const dialog = nicknameDialog({ fetchProfile: vi.fn(async () => Promise.reject(error)) });
+      await screen.findByRole('dialog');
+      dialog.type('شیر');
+      await act(async () => fireEvent.click(dialog.save()));
+      await waitFor(() => expect(dialog.result()).toBe(true));
+      expect(dialog.deps.updateProfile).toHaveBeenCalledTimes(1);
+      expect(dialog.deps.saveUser).not.toHaveBeenCalled();
+    },
+  );
 
   it('cannot be dismissed by a tap outside, Escape or the back action', async () => {
     const dialog = nicknameDialog();
@@ -109,12 +110,20 @@ describe('SetProfileNameDialog', () => {
     expect(dialog.result()).toBeUndefined();
   });
 
-  it('shows a refused update through Exception text too', async () => {
-    const dialog = nicknameDialog({ updateProfile: vi.fn(async () => Promise.reject(new Exception('بد'))) });
+  it.each([
+    ['a refusal carried as an exception shows its own text', new Exception('بد'), 'خطا: بد'],
+    [
+      'an unreadable answer shows its Persian message, never the English',
+      new FormatException('Unexpected token < in JSON'),
+      'خطا: خطا در پردازش اطلاعات دریافتی',
+    ],
+  ])('a failed update: %s', async (_, error, shown) => {
+    const dialog = nicknameDialog({ updateProfile: vi.fn(async () => Promise.reject(error)) });
     await screen.findByRole('dialog');
     dialog.type('شیر');
     await act(async () => fireEvent.click(dialog.save()));
-    expect(screen.getByRole('alert').textContent).toBe('خطا: Exception: بد');
+    expect(screen.getByRole('alert').textContent).toBe(shown);
+    expect(dialog.result()).toBeUndefined();
   });
 });
 

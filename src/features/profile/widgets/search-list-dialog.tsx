@@ -13,11 +13,23 @@ interface Props<T> {
   nameOf: (item: T) => string;
   keyOf: (item: T) => number;
   row: (item: T) => ReactNode;
+  /** A line above the actions about the last pick (a limit reached, say). */
+  notice?: string | null;
   actions?: ReactNode;
 }
 
 /** A dialog with a search field over a list (300 high) of rows whose names hold the typed text. */
-export function SearchListDialog<T>({ title, hint, empty, items, nameOf, keyOf, row, actions }: Props<T>) {
+export function SearchListDialog<T>({
+  title,
+  hint,
+  empty,
+  items,
+  nameOf,
+  keyOf,
+  row,
+  notice,
+  actions,
+}: Props<T>) {
   const titleId = useId();
   const [initial] = useState(() => [...items]);
   const [query, setQuery] = useState('');
@@ -55,6 +67,11 @@ export function SearchListDialog<T>({ title, hint, empty, items, nameOf, keyOf, 
           </ul>
         )}
       </div>
+      {notice ? (
+        <p className={styles.notice} role="alert">
+          {notice}
+        </p>
+      ) : null}
       {actions ? <div className={styles.actions}>{actions}</div> : null}
     </DialogSurface>
   );

@@ -39,6 +39,7 @@ function TeamSearch({ viewModel, onClose }: { viewModel: EditProfileViewModel; o
           </label>
         );
       }}
+      notice={model.teamLimitNotice}
       actions={<TextButton onClick={onClose}>{t.confirm}</TextButton>}
     />
   );

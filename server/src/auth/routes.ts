@@ -1,0 +1,140 @@
+// Sign-in by mobile number and a one-time code: GET /auth/otp issues the code (written to the server log), POST
+// /auth/login trades it for a session token and a device token, POST /auth/logout ends the session.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { endSession, issueToken, requireUser } from './sessions.js';
+import { deviceOf, issueDeviceToken } from './device-tokens.js';
+import { fail, ok } from '../core/envelope.js';
+import { messages } from '../core/messages.js';
+import {
+  checkCode,
+  codeRefusal,
+  issueCode,
+  type CheckResult,
+  type CodeRefusal,
+  type SignInPool,
+} from './sign-in-codes.js';
+import { createUser, findUserByUsername, newReferralCode } from '../players/users.js';
+import { parse } from '../core/validate.js';
+
+/** The normalised form the app sends: 98, then a mobile number without its leading 0 (989xxxxxxxxx). */
+export const mobileNumber = z
+  .string({ error: messages.phoneInvalid })
+  .regex(/^989[0-9]{9}$/, { error: messages.phoneInvalid });
+
+const OtpQuery = z.object({ username: mobileNumber });
+
+const LoginBody = z.object({
+  username: mobileNumber,
+  code: z.string({ error: messages.codeFormat }).regex(/^[0-9]{4}$/, { error: messages.codeFormat }),
+});
+
+interface SignInOutcome {
+  check: CheckResult;
+  isNewUser?: boolean;
+  session?: { token: string; expiresAt: number };
+  deviceToken?: string;
+}
+
+/** The header a device that signed in before sends its device token in. */
+export const deviceTokenHeader = 'x-device-token';
+
+/** The number's pool this caller signs in from: its own when it holds a device token signed for the number. */
+function poolOf(app: FastifyInstance, request: FastifyRequest, username: string): SignInPool {
+  const header = request.headers[deviceTokenHeader];
+  return {
+    username,
+    device: deviceOf(app.sqlite, username, typeof header === 'string' ? header : undefined),
+  };
+}
+
+const refusalMessages: Record<CodeRefusal['reason'], (seconds: number) => string> = {
+  resend: messages.codeWait,
+  hour: messages.codesHourCap,
+  day: messages.codesDayCap,
+  locked: messages.numberLocked,
+};
+
+/** A 429 that tells the caller when to come back, in the header and in the message. */
+function refuseFor(reply: FastifyReply, seconds: number, message: string): never {
+  reply.header('retry-after', String(seconds));
+  fail(429, message);
+}
+
+export default async function authRoutes(app: FastifyInstance): Promise<void> {
+  const perAddress = (max: number) => ({ rateLimit: { max, timeWindow: app.settings.addressWindowMs } });
+
+  app.get('/auth/otp', { config: perAddress(app.settings.otpPerAddress) }, async (request, reply) => {
+    const { username } = parse(OtpQuery, request.query);
+    const result = issueCode(app.sqlite, poolOf(app, request, username), app.clock.nowMs(), app.settings);
+    if (!result.issued)
+      refuseFor(reply, result.waitSeconds, refusalMessages[result.reason](result.waitSeconds));
+    app.logLine(`sign-in code for ${username}: ${result.code}`);
+    if (app.isDev) app.devState.lastCodes.set(username, result.code);
+    return ok(
+      {
+        username,
+        expiresInSeconds: app.settings.codeTtlMs / 1000,
+        resendAfterSeconds: app.settings.codeResendMs / 1000,
+      },
+      messages.codeSent,
+    );
+  });
+
+  app.post('/auth/login', { config: perAddress(app.settings.loginPerAddress) }, async (request, reply) => {
+    const { username, code } = parse(LoginBody, request.body);
+    const now = app.clock.nowMs();
+    const pool = poolOf(app, request, username);
+    // a refused code must still count its try, so refusals are returned from the transaction, not thrown in it
+    const outcome = app.sqlite
+      .transaction((): SignInOutcome => {
+        const check = checkCode(app.sqlite, pool, code, now, app.settings);
+        if (check.status !== 'ok') return { check };
+        const existing = findUserByUsername(app.sqlite, username);
+        const user =
+          existing ?? createUser(app.sqlite, { username, referralCode: newReferralCode(app.sqlite) }, now);
+        return {
+          check,
+          isNewUser: !existing,
+          session: issueToken(app.sqlite, user.id, now, {
+            ttlMs: app.settings.tokenTtlMs,
+            keep: app.settings.sessionsPerPlayer,
+          }),
+          // a known device keeps its id, and so its budget; any other caller becomes a known device now
+          deviceToken: issueDeviceToken(app.sqlite, username, pool.device || undefined),
+        };
+      })
+      .immediate();
+
+    const { check, session } = outcome;
+    if (check.status === 'missing') fail(400, messages.codeMissing);
+    if (check.status === 'expired') fail(400, messages.codeExpired);
+    if (check.status === 'locked')
+      refuseFor(reply, check.waitSeconds, messages.numberLocked(check.waitSeconds));
+    if (check.status === 'spent')
+      refuseFor(reply, check.waitSeconds, messages.codeWrongLocked(check.waitSeconds));
+    if (check.status === 'void') {
+      const refusal = codeRefusal(app.sqlite, pool, now, app.settings);
+      refuseFor(reply, refusal?.waitSeconds ?? 1, messages.codeVoid);
+    }
+    if (check.status === 'wrong') fail(400, messages.codeWrong(check.triesLeft));
+    if (!session) throw new Error('sign-in accepted without a session');
+    return ok(
+      {
+        accessToken: session.token,
+        tokenType: 'Bearer',
+        expiresAt: session.expiresAt,
+        isNewUser: outcome.isNewUser,
+        deviceToken: outcome.deviceToken,
+      },
+      // a new player is greeted once, by the welcome dialog that follows the nickname
+      messages.signedIn,
+    );
+  });
+
+  app.post('/auth/logout', async (request) => {
+    requireUser(request);
+    endSession(app.sqlite, request);
+    return ok(null, messages.signedOut);
+  });
+}

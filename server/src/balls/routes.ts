@@ -1,0 +1,107 @@
+// The signed-in player's balls: balance, ledger pages, the free ball for a rewarded ad, and the ad that lifts the
+// prediction limit.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { authenticate, requireUser } from '../auth/sessions.js';
+import { ApiError, fail, ok } from '../core/envelope.js';
+import { adRewardInfo, claimAdReward } from '../ads/ad-rewards.js';
+import { balanceOf, ballRules, type BallTransactionRow } from './ledger.js';
+import { syncGame } from '../matches/game-sync.js';
+import { grantPredictionPass } from '../predictions/predictions.js';
+import { tehranIso } from '../core/tehran-time.js';
+import { gameMessages } from '../matches/messages-game.js';
+import { parse } from '../core/validate.js';
+
+const wholeNumber = /^[0-9]{1,9}$/;
+
+const TransactionsQuery = z.object({
+  page: z
+    .string({ error: gameMessages.pageInvalid })
+    .regex(wholeNumber, { error: gameMessages.pageInvalid })
+    .transform(Number)
+    .optional(),
+  size: z
+    .string({ error: gameMessages.sizeInvalid })
+    .regex(wholeNumber, { error: gameMessages.sizeInvalid })
+    .transform(Number)
+    .pipe(
+      z.number().min(1, { error: gameMessages.sizeInvalid }).max(100, { error: gameMessages.sizeInvalid }),
+    )
+    .optional(),
+});
+
+export const defaultPageSize = 20;
+
+function transactionJson(row: BallTransactionRow) {
+  return {
+    id: row.id,
+    amount: row.amount,
+    transactionType: row.transaction_type,
+    description: row.description,
+    createdAt: tehranIso(row.created_at),
+    referenceId: row.reference_id,
+  };
+}
+
+export default async function ballRoutes(app: FastifyInstance): Promise<void> {
+  app.addHook('preHandler', authenticate);
+
+  app.get('/user/balance', async (request) => {
+    const user = requireUser(request);
+    syncGame(app.sqlite, app.clock.nowMs());
+    return ok({ userId: user.id, balls: balanceOf(app.sqlite, user.id) });
+  });
+
+  app.get('/user/ball-transactions', async (request) => {
+    const user = requireUser(request);
+    const query = parse(TransactionsQuery, request.query);
+    const page = query.page ?? 0;
+    const size = query.size ?? defaultPageSize;
+    syncGame(app.sqlite, app.clock.nowMs());
+    const { total, balls } = app.sqlite
+      .prepare(
+        'SELECT COUNT(*) AS total, COALESCE(SUM(amount), 0) AS balls FROM ball_transactions WHERE user_id = ?',
+      )
+      .get(user.id) as { total: number; balls: number };
+    const rows = app.sqlite
+      .prepare(
+        'SELECT * FROM ball_transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      )
+      .all(user.id, size, page * size) as BallTransactionRow[];
+    return ok({
+      transactions: rows.map(transactionJson),
+      page,
+      size,
+      totalElements: total,
+      totalPages: Math.ceil(total / size),
+      totalBalls: balls,
+    });
+  });
+
+  app.get('/user/ad-reward-info', async (request) => {
+    const user = requireUser(request);
+    return ok(adRewardInfo(app.sqlite, user.id, app.clock.nowMs()));
+  });
+
+  app.post('/user/ad-reward', async (request) => {
+    const user = requireUser(request);
+    const now = app.clock.nowMs();
+    const balls = claimAdReward(app.sqlite, user.id, now);
+    if (balls === null) {
+      throw new ApiError(429, gameMessages.adRewardUsedUp(ballRules.adRewardsPerDay), 429, {
+        canWatchAd: false,
+        remainingToday: 0,
+      });
+    }
+    return ok({ userId: user.id, balls }, gameMessages.adRewardClaimed);
+  });
+
+  app.post('/user/ad-view', async (request) => {
+    const user = requireUser(request);
+    const outcome = grantPredictionPass(app.sqlite, app.clock.nowMs(), user.id);
+    if (outcome === 'noRefusal') fail(400, gameMessages.adViewNoRefusal);
+    if (outcome === 'alreadyGranted') fail(409, gameMessages.adViewAlreadyGranted);
+    if (outcome === 'dailyLimit') fail(429, gameMessages.adViewDailyLimit(ballRules.adPassesPerDay));
+    return ok({ freePredictions: 1 }, gameMessages.adViewAccepted);
+  });
+}

@@ -1,0 +1,64 @@
+// Dev controls under /__dev/, registered only with --dev and answering loopback callers only (see app.ts).
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { resetServerState } from './reset.js';
+import { faultKinds } from './faults.js';
+import { fail, ok } from '../core/envelope.js';
+import { messages } from '../core/messages.js';
+import { parse } from '../core/validate.js';
+import { mobileNumber } from '../auth/routes.js';
+
+const LastCodeQuery = z.object({ username: mobileNumber });
+
+const extraField = z.string().max(200).nullable().optional();
+const EnvelopeBody = z.strictObject({ updateStatus: extraField, adProvider: extraField });
+
+const FaultBody = z.strictObject({
+  count: z.number().int().min(1).max(10_000),
+  kind: z.enum(faultKinds),
+  ms: z.number().int().min(0).max(600_000).optional(),
+  path: z.string().startsWith('/').max(500).optional(),
+});
+
+const PreflightDelayBody = z.strictObject({ ms: z.number().int().min(0).max(10_000) });
+
+export default async function devRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/__dev/last-code', async (request) => {
+    const { username } = parse(LastCodeQuery, request.query);
+    const code = app.devState.lastCodes.get(username);
+    if (code === undefined) fail(404, messages.devNoCode);
+    return ok({ username, code });
+  });
+
+  app.post('/__dev/envelope', async (request) => {
+    const body = parse(EnvelopeBody, request.body ?? {});
+    const extras = { ...app.devState.envelopeExtras };
+    for (const key of ['updateStatus', 'adProvider'] as const) {
+      const value = body[key];
+      if (value === null) delete extras[key];
+      else if (value !== undefined) extras[key] = value;
+    }
+    app.devState.envelopeExtras = extras;
+    return ok(extras);
+  });
+
+  app.post('/__dev/faults', async (request) => {
+    app.devState.faults.arm(parse(FaultBody, request.body));
+    return ok({ pending: app.devState.faults.pending });
+  });
+
+  app.post('/__dev/faults/clear', async () => {
+    app.devState.faults.clear();
+    return ok({ pending: [] });
+  });
+
+  app.post('/__dev/preflight-delay', async (request) => {
+    app.devState.preflightDelayMs = parse(PreflightDelayBody, request.body).ms;
+    return ok({ ms: app.devState.preflightDelayMs });
+  });
+
+  app.post('/__dev/reset', async () => {
+    await resetServerState(app);
+    return ok(null, messages.devReset);
+  });
+}

@@ -1,0 +1,25 @@
+// Dev control of the support desk: answer a ticket as support (and optionally close it), as staff would.
+// Registered only with --dev, behind the loopback guard.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { fail, ok } from '../core/envelope.js';
+import { ticketMessages as m } from '../tickets/messages.js';
+import { TicketStore } from '../tickets/tickets.js';
+import { parse } from '../core/validate.js';
+import { IdParams, maxMessageLength, text } from '../tickets/routes.js';
+
+const ReplyBody = z.strictObject({
+  body: text(m.replyBodyInvalid, m.replyBodyInvalid, maxMessageLength),
+  close: z.boolean({ error: m.replyCloseInvalid }).default(false),
+});
+
+export default async function devTicketRoutes(app: FastifyInstance): Promise<void> {
+  const store = new TicketStore(app.sqlite);
+  app.post('/__dev/tickets/:id/reply', async (request) => {
+    const { id } = parse(IdParams, request.params);
+    const { body, close } = parse(ReplyBody, request.body ?? {});
+    if (!store.exists(id)) fail(404, m.notFound);
+    store.addSupportMessage(id, body, app.clock.nowMs(), { close });
+    return ok(store.detail(id), m.replied);
+  });
+}

@@ -1,0 +1,153 @@
+// Turns the SQL the stores write (one text for both engines) into what each driver takes: `?` and `@name`
+// placeholders, an array value spread into `IN (?)`, and on PostgreSQL `$n` placeholders with camelCase aliases
+// quoted (PostgreSQL folds unquoted names to lower case; the schema's own names are snake_case).
+
+export type Engine = 'sqlite' | 'postgres';
+export type SqlValue = string | number | bigint | null | Buffer;
+/** Positional values for `?`, or named ones for `@name`; an array value fills an `IN (?)` list. */
+export type Params = readonly (SqlValue | readonly SqlValue[])[] | Readonly<Record<string, SqlValue>>;
+
+export interface Statement {
+  /** The text for the engine: `?` placeholders on SQLite, `$1…` on PostgreSQL. */
+  text: string;
+  values: SqlValue[];
+}
+
+type Piece = { kind: 'text'; text: string } | { kind: 'positional' } | { kind: 'named'; name: string };
+
+const parsed = new Map<string, Piece[]>();
+const translated = { sqlite: new Map<string, string>(), postgres: new Map<string, string>() };
+
+const camelCase = /^[a-z][a-z0-9_]*[A-Z][A-Za-z0-9_]*$/;
+
+/** Splits SQL into text and placeholders, leaving string literals, quoted names and comments as they are. */
+function parse(sql: string): Piece[] {
+  const cached = parsed.get(sql);
+  if (cached) return cached;
+  const pieces: Piece[] = [];
+  let text = '';
+  let i = 0;
+  while (i < sql.length) {
+    const c = sql[i];
+    if (c === "'" || c === '"') {
+      const end = closing(sql, i, c);
+      text += sql.slice(i, end);
+      i = end;
+    } else if (c === '-' && sql[i + 1] === '-') {
+      const end = sql.indexOf('\n', i);
+      const stop = end === -1 ? sql.length : end;
+      text += sql.slice(i, stop);
+      i = stop;
+    } else if (c === '?') {
+      pieces.push({ kind: 'text', text }, { kind: 'positional' });
+      text = '';
+      i++;
+    } else if (c === '@' && /[A-Za-z_]/.test(sql[i + 1] ?? '')) {
+      const name = /^[A-Za-z_][A-Za-z0-9_]*/.exec(sql.slice(i + 1))![0];
+      pieces.push({ kind: 'text', text }, { kind: 'named', name });
+      text = '';
+      i += 1 + name.length;
+    } else {
+      text += c;
+      i++;
+    }
+  }
+  pieces.push({ kind: 'text', text });
+  parsed.set(sql, pieces);
+  return pieces;
+}
+
+function closing(sql: string, start: number, quote: string): number {
+  let i = start + 1;
+  while (i < sql.length) {
+    if (sql[i] === quote) {
+      if (sql[i + 1] === quote) i += 2;
+      else return i + 1;
+    } else i++;
+  }
+  return i;
+}
+
+/** Double-quotes every camelCase name outside literals, so `AS userId` comes back as `userId`. */
+function quoteCamelCase(text: string): string {
+  return text.replace(/"[^"]*"|'(?:[^']|'')*'|\b[a-z][A-Za-z0-9_]*\b/g, (token) =>
+    camelCase.test(token) ? `"${token}"` : token,
+  );
+}
+
+/** The statement for `engine`: one text per SQL and shape of values, so drivers can keep it prepared. */
+export function statement(engine: Engine, sql: string, params: Params = []): Statement {
+  const pieces = parse(sql);
+  const values: SqlValue[] = [];
+  let spread = false;
+  const counts: number[] = [];
+  let position = 0;
+  for (const piece of pieces) {
+    if (piece.kind === 'text') continue;
+    const value = valueOf(params, piece, position++);
+    if (Array.isArray(value)) {
+      spread = true;
+      counts.push(value.length);
+      values.push(...(value as SqlValue[]));
+    } else {
+      counts.push(1);
+      values.push(value as SqlValue);
+    }
+  }
+  const key = spread ? `${counts.join(',')}|${sql}` : sql;
+  const cache = translated[engine];
+  let text = cache.get(key);
+  if (text === undefined) {
+    text = render(engine, pieces, counts);
+    cache.set(key, text);
+  }
+  return { text, values };
+}
+
+function valueOf(params: Params, piece: Piece, position: number): SqlValue | readonly SqlValue[] {
+  if (Array.isArray(params)) {
+    if (piece.kind === 'named') throw new Error(`SQL names @${piece.name} but the values are positional`);
+    if (position >= params.length)
+      throw new Error(`SQL has more placeholders than the ${params.length} values`);
+    return params[position];
+  }
+  if (piece.kind !== 'named') throw new Error('SQL has a ? placeholder but the values are named');
+  const named = params as Readonly<Record<string, SqlValue>>;
+  if (!(piece.name in named)) throw new Error(`no value for @${piece.name}`);
+  return named[piece.name];
+}
+
+function render(engine: Engine, pieces: Piece[], counts: number[]): string {
+  let out = '';
+  let n = 0;
+  let slot = 0;
+  for (const piece of pieces) {
+    if (piece.kind === 'text') {
+      out += engine === 'postgres' ? quoteCamelCase(piece.text) : piece.text;
+      continue;
+    }
+    const count = counts[slot++];
+    // an empty list matches nothing, as `IN ()` would if SQL allowed it
+    if (count === 0) {
+      out += 'NULL';
+      continue;
+    }
+    const marks: string[] = [];
+    for (let k = 0; k < count; k++) marks.push(engine === 'postgres' ? `$${++n}` : '?');
+    out += marks.join(', ');
+  }
+  return out;
+}
+
+/**
+ * Schema text written for SQLite, as PostgreSQL takes it: 64-bit integers (times are epoch ms), identity keys,
+ * doubles. Triggers and other engine-specific statements are written per engine by their migration.
+ */
+export function postgresSchema(sql: string): string {
+  return sql
+    .replace(/\bINTEGER PRIMARY KEY AUTOINCREMENT\b/g, 'BIGINT GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY')
+    .replace(/\bINTEGER PRIMARY KEY\b(?!\s*\()/g, 'BIGINT PRIMARY KEY')
+    .replace(/\bINTEGER\b/g, 'BIGINT')
+    .replace(/\bREAL\b/g, 'DOUBLE PRECISION')
+    .replace(/\bBLOB\b/g, 'BYTEA');
+}

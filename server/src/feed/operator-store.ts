@@ -1,0 +1,226 @@
+// What operators change by hand (SQLite through better-sqlite3; plain SQL both engines run): the Persian names of
+// the clubs and leagues a feed brings, and a match's result, call-off or postponement. A hand-made change holds the
+// match against later feed updates until it is released. Each change is one transaction; refusals are ApiErrors
+// with a Persian message, so a console can answer them as they are.
+import { fail } from '../core/envelope.js';
+import { tehranToday } from '../core/tehran-time.js';
+import type { Db } from '../engine/db.js';
+import { matchLengthMs, matchStatus } from '../matches/match-clock.js';
+import { rescoreMatch, unscoreMatch, type CorrectedPoint } from '../predictions/corrections.js';
+import { settleMatches, type DueMatch } from '../predictions/scoring.js';
+import { operatorMessages as text } from './operator-messages.js';
+
+export interface FeedNameRow {
+  kind: 'team' | 'league';
+  id: number;
+  source: string;
+  feedId: string;
+  feedName: string;
+  persianName: string | null;
+  /** The name shown: the Persian one once given, else the feed's. */
+  shown: string;
+  picture: string | null;
+}
+
+/** Every club and league a feed brought, those still without a Persian name first, then by the feed's name. */
+export function feedNames(db: Db): FeedNameRow[] {
+  return db
+    .prepare(
+      `SELECT * FROM (
+         SELECT 'league' AS kind, league_id AS id, source, feed_id AS "feedId", feed_name AS "feedName",
+                persian_name AS "persianName", COALESCE(persian_name, feed_name) AS shown, emblem AS picture
+         FROM feed_leagues
+         UNION ALL
+         SELECT 'team', team_id, source, feed_id, feed_name, persian_name, COALESCE(persian_name, feed_name), crest
+         FROM feed_teams
+       ) names
+       ORDER BY "persianName" IS NOT NULL, kind, "feedName"`,
+    )
+    .all() as FeedNameRow[];
+}
+
+const cleanName = (name: string) => name.replace(/\s+/g, ' ').trim();
+
+/**
+ * Gives a feed's club or league its Persian name (null goes back to the feed's name); the name is shown everywhere
+ * at once and kept over later imports. Answers the row as it now stands.
+ */
+export function setFeedName(
+  db: Db,
+  nowMs: number,
+  kind: 'team' | 'league',
+  id: number,
+  name: string | null,
+  by: string,
+): FeedNameRow {
+  const persian = name === null ? null : cleanName(name);
+  if (persian !== null && (persian.length < 2 || persian.length > 60)) fail(400, text.nameLength);
+  const [mapping, table, column] =
+    kind === 'team' ? ['feed_teams', 'teams', 'team_id'] : ['feed_leagues', 'leagues', 'league_id'];
+  return db.transaction(() => {
+    const row = db.prepare(`SELECT feed_name AS feedName FROM ${mapping} WHERE ${column} = ?`).get(id) as
+      { feedName: string } | undefined;
+    if (row === undefined) fail(404, kind === 'team' ? text.teamNotFound : text.leagueNotFound);
+    db.prepare(`UPDATE ${mapping} SET persian_name = ?, named_at = ?, named_by = ? WHERE ${column} = ?`).run(
+      persian,
+      nowMs,
+      by,
+      id,
+    );
+    db.prepare(`UPDATE ${table} SET name = ? WHERE id = ?`).run(persian ?? row.feedName, id);
+    return feedNames(db).find((r) => r.kind === kind && r.id === id)!;
+  })();
+}
+
+export interface FeedImportRow {
+  id: number;
+  source: string;
+  origin: string;
+  importedAt: number;
+  read: number;
+  created: number;
+  updated: number;
+  corrected: number;
+  errorCount: number;
+  errors: { row: string; message: string }[];
+  by: string;
+}
+
+/** The latest imports and polls, newest first, with the rows each could not use. */
+export function lastImports(db: Db, limit = 20): FeedImportRow[] {
+  const rows = db
+    .prepare(
+      `SELECT id, source, origin, imported_at AS importedAt, matches_read AS "read", created, updated, corrected,
+              error_count AS errorCount, errors, done_by AS "by"
+       FROM feed_imports ORDER BY imported_at DESC, id DESC LIMIT ?`,
+    )
+    .all(limit) as (Omit<FeedImportRow, 'errors'> & { errors: string })[];
+  return rows.map((r) => ({ ...r, errors: JSON.parse(r.errors) as FeedImportRow['errors'] }));
+}
+
+interface MatchForChange extends DueMatch {
+  kickoff_at: number;
+  settled_at: number | null;
+  feed_status: string | null;
+  host_penalties: number | null;
+  guest_penalties: number | null;
+}
+
+function matchForChange(db: Db, matchId: number): MatchForChange {
+  const row = db
+    .prepare(
+      `SELECT m.*, h.name AS host_name, g.name AS guest_name FROM matches m
+       JOIN teams h ON h.id = m.host_team_id JOIN teams g ON g.id = m.guest_team_id WHERE m.id = ?`,
+    )
+    .get(matchId) as MatchForChange | undefined;
+  if (row === undefined) fail(404, text.matchNotFound);
+  return row;
+}
+
+export interface ResultInput {
+  hostGoals: number;
+  guestGoals: number;
+  hostPenalties?: number | null;
+  guestPenalties?: number | null;
+}
+
+const goalsOk = (n: number | null | undefined) => n == null || (Number.isInteger(n) && n >= 0 && n <= 99);
+
+/**
+ * An operator's result for a match that is over: a scored match is re-scored in place (each player whose points
+ * change is told), one not scored yet is scored with it. Answers the points that changed.
+ */
+export function correctResult(
+  db: Db,
+  nowMs: number,
+  matchId: number,
+  result: ResultInput,
+  by: string,
+): CorrectedPoint[] {
+  if (![result.hostGoals, result.guestGoals, result.hostPenalties, result.guestPenalties].every(goalsOk))
+    fail(400, text.goalsInvalid);
+  if ((result.hostPenalties == null) !== (result.guestPenalties == null)) fail(400, text.penaltiesPair);
+  const changed = db
+    .transaction(() => {
+      const match = matchForChange(db, matchId);
+      if (match.cancelled_at !== null && match.cancelled_at <= nowMs) fail(409, text.cancelledNoResult);
+      const over =
+        matchStatus(match, nowMs) === 'DONE' || (match.feed_status !== null && match.kickoff_at <= nowMs);
+      if (!over) fail(409, text.notOver);
+      const actual = { host: result.hostGoals, guest: result.guestGoals };
+      db.prepare(
+        `UPDATE matches SET host_penalties = ?, guest_penalties = ?, held_at = ?, held_by = ?,
+         feed_status = CASE WHEN feed_status IS NULL THEN NULL ELSE 'FINISHED' END,
+         live_minute = NULL, ends_at = CASE WHEN ends_at > ? THEN ? ELSE ends_at END
+       WHERE id = ?`,
+      ).run(
+        result.hostPenalties ?? null,
+        result.guestPenalties ?? null,
+        nowMs,
+        by,
+        nowMs,
+        Math.min(match.kickoff_at + matchLengthMs, nowMs),
+        matchId,
+      );
+      if (match.settled_at !== null) return rescoreMatch(db, match, actual, nowMs);
+      db.prepare('UPDATE matches SET host_goals = ?, guest_goals = ? WHERE id = ?').run(
+        actual.host,
+        actual.guest,
+        matchId,
+      );
+      return [];
+    })
+    .immediate();
+  settleMatches(db, nowMs);
+  return changed;
+}
+
+/**
+ * Calls a match off: one not settled is refunded at once; a scored one loses its points and is refunded. Answers
+ * the points taken back.
+ */
+export function cancelMatch(db: Db, nowMs: number, matchId: number, by: string): CorrectedPoint[] {
+  const taken = db
+    .transaction(() => {
+      const match = matchForChange(db, matchId);
+      if (match.cancelled_at !== null && match.cancelled_at <= nowMs) fail(409, text.alreadyCancelled);
+      db.prepare(
+        `UPDATE matches SET cancelled_at = ?, held_at = ?, held_by = ?, live_minute = NULL,
+         feed_status = CASE WHEN feed_status IS NULL THEN NULL ELSE 'CANCELLED' END WHERE id = ?`,
+      ).run(nowMs, nowMs, by, matchId);
+      if (match.settled_at === null) return [];
+      return unscoreMatch(db, { ...match, cancelled_at: nowMs }, nowMs);
+    })
+    .immediate();
+  settleMatches(db, nowMs);
+  return taken;
+}
+
+/**
+ * Postpones a feed match that has not been settled: it stays open with its predictions, on the new kick-off when one
+ * is given. A demo match follows its plan and cannot be postponed.
+ */
+export function postponeMatch(
+  db: Db,
+  nowMs: number,
+  matchId: number,
+  kickoffAt: number | null,
+  by: string,
+): void {
+  db.transaction(() => {
+    const match = matchForChange(db, matchId);
+    if (match.feed_status === null) fail(409, text.demoCannotPostpone);
+    if (match.settled_at !== null) fail(409, text.settledCannotPostpone);
+    const kickoff = kickoffAt ?? match.kickoff_at;
+    db.prepare(
+      `UPDATE matches SET feed_status = 'POSTPONED', live_minute = NULL, host_goals = 0, guest_goals = 0,
+         kickoff_at = ?, match_date = ?, held_at = ?, held_by = ? WHERE id = ?`,
+    ).run(kickoff, tehranToday(kickoff), nowMs, by, matchId);
+  }).immediate();
+}
+
+/** Lets the feed update a match an operator changed by hand again. */
+export function releaseToFeed(db: Db, matchId: number): void {
+  matchForChange(db, matchId);
+  db.prepare('UPDATE matches SET held_at = NULL, held_by = NULL WHERE id = ?').run(matchId);
+}

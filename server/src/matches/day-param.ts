@@ -1,0 +1,18 @@
+// The day offset of the match list and of the day's predictions: -1 yesterday, 0 today, 1 tomorrow (Tehran dates).
+import { z } from 'zod';
+import { gameMessages } from './messages-game.js';
+import { parse } from '../core/validate.js';
+import { addDays, tehranToday } from '../core/tehran-time.js';
+
+const DayParams = z.object({
+  day: z
+    .string()
+    .regex(/^(-1|0|1)$/, { error: gameMessages.dayInvalid })
+    .transform(Number),
+});
+
+/** The Tehran date that the `day` path parameter names; a 400 envelope for anything but -1, 0 or 1. */
+export function dateOfDayParam(params: unknown, nowMs: number): string {
+  const { day } = parse(DayParams, params);
+  return addDays(tehranToday(nowMs), day);
+}

@@ -1,0 +1,44 @@
+// Reference data for choosing favourite teams: the leagues, and the teams taking part in one of them.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { fail, ok } from '../core/envelope.js';
+import { leagueJson, type LeagueRow } from './league-pages.js';
+import { gameMessages } from './messages-game.js';
+import { absoluteMediaUrl, requestOrigin } from '../core/request-origin.js';
+import { parse } from '../core/validate.js';
+
+const LeagueParams = z.object({
+  id: z
+    .string()
+    .regex(/^[0-9]{1,9}$/, { error: gameMessages.leagueIdInvalid })
+    .transform(Number),
+});
+
+export default async function leagueRoutes(app: FastifyInstance): Promise<void> {
+  const leagues = async (request: FastifyRequest) => {
+    const origin = requestOrigin(request);
+    const rows = app.sqlite
+      .prepare('SELECT id, name, logo, uuid, country_name FROM leagues ORDER BY sort_order, id')
+      .all() as LeagueRow[];
+    return ok(rows.map((l) => leagueJson(l, origin)));
+  };
+  app.get('/league/', leagues);
+  app.get('/league', leagues);
+
+  const teams = async (request: FastifyRequest) => {
+    const { id } = parse(LeagueParams, request.params);
+    const league = app.sqlite.prepare('SELECT 1 FROM leagues WHERE id = ?').pluck().get(id);
+    if (league === undefined) fail(404, gameMessages.leagueNotFound);
+    const origin = requestOrigin(request);
+    const rows = app.sqlite
+      .prepare(
+        `SELECT t.id, t.name, t.logo, t.league_id AS leagueId FROM league_teams lt
+         JOIN teams t ON t.id = lt.team_id JOIN leagues home ON home.id = t.league_id
+         WHERE lt.league_id = ? ORDER BY home.sort_order, t.sort_order, t.id`,
+      )
+      .all(id) as { id: number; name: string; logo: string; leagueId: number }[];
+    return ok(rows.map((t) => ({ ...t, logo: absoluteMediaUrl(t.logo, origin) })));
+  };
+  app.get('/team/league/:id', teams);
+  app.get('/team/league/:id/', teams);
+}

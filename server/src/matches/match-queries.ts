@@ -1,0 +1,98 @@
+// Reads matches with their teams and league, and turns them into the JSON the app decodes (note the "gustTeam" key).
+import type { Db } from '../engine/db.js';
+import { prepared } from '../engine/prepared.js';
+import { absoluteMediaUrl } from '../core/request-origin.js';
+import { matchState, type Goal, type MatchPlan } from './match-clock.js';
+import { tehranIso } from '../core/tehran-time.js';
+
+export interface MatchRow extends MatchPlan {
+  id: number;
+  reference_id: string;
+  league_id: number;
+  host_team_id: number;
+  guest_team_id: number;
+  match_date: string;
+  ends_at: number;
+  round: number;
+  stadium: string | null;
+  referee: string | null;
+  stats_seed: number;
+  settled_at: number | null;
+  league_name: string;
+  league_logo: string;
+  league_order: number;
+  host_name: string;
+  host_logo: string;
+  guest_name: string;
+  guest_logo: string;
+}
+
+const selectMatches = `
+  SELECT m.*, l.name AS league_name, l.logo AS league_logo, l.sort_order AS league_order,
+         h.name AS host_name, h.logo AS host_logo, g.name AS guest_name, g.logo AS guest_logo
+  FROM matches m
+  JOIN leagues l ON l.id = m.league_id
+  JOIN teams h ON h.id = m.host_team_id
+  JOIN teams g ON g.id = m.guest_team_id`;
+
+export function matchesOfDate(db: Db, date: string): MatchRow[] {
+  return prepared(
+    db,
+    `${selectMatches} WHERE m.match_date = ? ORDER BY l.sort_order, m.kickoff_at, m.id`,
+  ).all(date) as MatchRow[];
+}
+
+export function matchById(db: Db, id: number): MatchRow | undefined {
+  return prepared(db, `${selectMatches} WHERE m.id = ?`).get(id) as MatchRow | undefined;
+}
+
+/** The matches of `ids` in one query, by id. */
+export function matchesById(db: Db, ids: readonly number[]): Map<number, MatchRow> {
+  const rows = prepared(db, `${selectMatches} WHERE m.id IN (SELECT value FROM json_each(?))`).all(
+    JSON.stringify(ids),
+  ) as MatchRow[];
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
+export function matchByReference(db: Db, referenceId: string): MatchRow | undefined {
+  return prepared(db, `${selectMatches} WHERE m.reference_id = ?`).get(referenceId) as MatchRow | undefined;
+}
+
+/** The goals of each match of `matchIds` in minute order, in one query. */
+export function goalsOf(db: Db, matchIds: readonly number[]): Map<number, Goal[]> {
+  const out = new Map<number, Goal[]>(matchIds.map((id) => [id, []]));
+  if (matchIds.length === 0) return out;
+  const rows = prepared(
+    db,
+    `SELECT match_id AS matchId, minute, side FROM match_goals
+     WHERE match_id IN (SELECT value FROM json_each(?)) ORDER BY match_id, minute, id`,
+  ).all(JSON.stringify(matchIds)) as (Goal & { matchId: number })[];
+  for (const { matchId, minute, side } of rows) out.get(matchId)?.push({ minute, side });
+  return out;
+}
+
+export function teamJson(origin: string, id: number, name: string, logo: string) {
+  return { id, teamName: name, logoUrl: absoluteMediaUrl(logo, origin), status: true };
+}
+
+/** One match as the day's list and the prediction history carry it. */
+export function matchJson(origin: string, row: MatchRow, goals: readonly Goal[], nowMs: number) {
+  const state = matchState(row, goals, nowMs);
+  return {
+    id: row.id,
+    referenceId: row.reference_id,
+    hostGoals: state.hostGoals,
+    guestGoals: state.guestGoals,
+    hostPenalties: state.hostPenalties,
+    guestPenalties: state.guestPenalties,
+    statusMatch: state.status,
+    hostTeam: teamJson(origin, row.host_team_id, row.host_name, row.host_logo),
+    gustTeam: teamJson(origin, row.guest_team_id, row.guest_name, row.guest_logo),
+    datetime: tehranIso(row.kickoff_at),
+    leagueId: row.league_id,
+    leagueName: row.league_name,
+    leagueLogo: absoluteMediaUrl(row.league_logo, origin),
+    isLive: state.isLive,
+    liveTime: state.liveTime,
+  };
+}

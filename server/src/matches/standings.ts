@@ -1,0 +1,131 @@
+// League tables, computed from the finished matches of the league's current season at an instant (never stored, so
+// they follow the clock): 3 points a win, 1 a draw; ranked by points, then goal difference, then goals scored, then
+// the club's name.
+import type { Db } from '../engine/db.js';
+import { prepared } from '../engine/prepared.js';
+import { competitionById, seasonWeekAt } from './schedule.js';
+
+export interface StandingRow {
+  rank: number;
+  teamId: number;
+  teamName: string;
+  /** The stored picture path (`/media/team/…`). */
+  teamLogo: string;
+  played: number;
+  won: number;
+  drawn: number;
+  lost: number;
+  goalsFor: number;
+  goalsAgainst: number;
+  goalDifference: number;
+  points: number;
+}
+
+export const pointsForWin = 3;
+export const pointsForDraw = 1;
+
+const byName = new Intl.Collator('fa');
+
+/** Points, goal difference, goals scored (all higher first), then the name in Persian order; the rank is the place. */
+export function compareStandings(a: Omit<StandingRow, 'rank'>, b: Omit<StandingRow, 'rank'>): number {
+  return (
+    b.points - a.points ||
+    b.goalDifference - a.goalDifference ||
+    b.goalsFor - a.goalsFor ||
+    byName.compare(a.teamName, b.teamName) ||
+    a.teamId - b.teamId
+  );
+}
+
+/** Whether a competition has a table: the leagues do, the knockout cups do not. */
+export function hasTable(db: Db, leagueId: number): boolean {
+  return (
+    prepared(db, 'SELECT 1 FROM leagues WHERE id = ? AND is_cup = 0', { pluck: true }).get(leagueId) !==
+    undefined
+  );
+}
+
+export interface TableOptions {
+  /** Count only the season's weeks before this one (the table as it stood after the previous week). */
+  beforeWeek?: number;
+}
+
+/**
+ * The table of a league as it stood at `atMs`: every club of the league, played or not, counting the matches of the
+ * season `atMs` falls in that were over by then (a match is over 105 minutes after kick-off; a called-off one never
+ * counts). A cup: [].
+ */
+export function leagueTable(
+  db: Db,
+  leagueId: number,
+  atMs: number,
+  options: TableOptions = {},
+): StandingRow[] {
+  const competition = competitionById(db, leagueId);
+  if (competition === undefined || competition.isCup) return [];
+  const season = seasonWeekAt(competition, atMs);
+  const rows = prepared(
+    db,
+    `WITH counted AS (
+         SELECT host_team_id, guest_team_id, host_goals, guest_goals FROM matches
+         WHERE league_id = @league AND match_date BETWEEN @start AND @end AND round < @beforeWeek
+           AND season IS NOT DISTINCT FROM @season AND cancelled_at IS NULL AND ends_at <= @at
+       ), played AS (
+         SELECT host_team_id AS team, host_goals AS gf, guest_goals AS ga FROM counted
+         UNION ALL
+         SELECT guest_team_id, guest_goals, host_goals FROM counted
+       )
+       SELECT t.id AS teamId, t.name AS teamName, t.logo AS teamLogo,
+              COUNT(p.team) AS played,
+              COALESCE(SUM(p.gf > p.ga), 0) AS won,
+              COALESCE(SUM(p.gf = p.ga), 0) AS drawn,
+              COALESCE(SUM(p.gf < p.ga), 0) AS lost,
+              COALESCE(SUM(p.gf), 0) AS goalsFor,
+              COALESCE(SUM(p.ga), 0) AS goalsAgainst
+       FROM league_teams lt
+       JOIN teams t ON t.id = lt.team_id
+       LEFT JOIN played p ON p.team = t.id
+       WHERE lt.league_id = @league
+       GROUP BY t.id`,
+  ).all({
+    league: leagueId,
+    at: atMs,
+    start: season.start,
+    end: season.end,
+    beforeWeek: options.beforeWeek ?? season.weeks + 1,
+    season: season.seasonKey ?? null,
+  }) as Omit<StandingRow, 'rank' | 'goalDifference' | 'points'>[];
+  return rows
+    .map((r) => ({
+      ...r,
+      goalDifference: r.goalsFor - r.goalsAgainst,
+      points: r.won * pointsForWin + r.drawn * pointsForDraw,
+    }))
+    .sort(compareStandings)
+    .map((r, i) => ({ rank: i + 1, ...r }));
+}
+
+/** A club's place in a league's table at `atMs`; 0 when the league has no table or the club is not in it. */
+export function rankInLeague(db: Db, leagueId: number, teamId: number, atMs: number): number {
+  return leagueTable(db, leagueId, atMs).find((r) => r.teamId === teamId)?.rank ?? 0;
+}
+
+/**
+ * How many places each club has climbed (positive) or fallen (negative) since the end of the season's previous week,
+ * keyed by team id; all 0 in a season's first week.
+ */
+export function rankChanges(
+  db: Db,
+  leagueId: number,
+  atMs: number,
+  now: readonly StandingRow[] = leagueTable(db, leagueId, atMs),
+): Map<number, number> {
+  const competition = competitionById(db, leagueId);
+  if (competition === undefined || now.length === 0) return new Map();
+  const { week } = seasonWeekAt(competition, atMs);
+  if (week <= 1) return new Map(now.map((r) => [r.teamId, 0]));
+  const before = new Map(
+    leagueTable(db, leagueId, atMs, { beforeWeek: week }).map((r) => [r.teamId, r.rank]),
+  );
+  return new Map(now.map((r) => [r.teamId, (before.get(r.teamId) ?? r.rank) - r.rank]));
+}

@@ -1,0 +1,84 @@
+// The news feeds: the latest items and the player's favourites feed (items about their favourite teams), paged from 1,
+// newest first, with the headline filter; and the pictures the server draws for the items.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { requireUser } from '../auth/sessions.js';
+import { fail, ok } from '../core/envelope.js';
+import { nativePictureSvg, type NativeGlyph } from '../media/banner-svg.js';
+import { syncMatchReports } from './reports.js';
+import { favouriteNews, latestNews, newsPicture, type NewsRow, type PageQuery } from './store.js';
+import { gameMessages } from '../matches/messages-game.js';
+import { newsMessages as m } from './messages.js';
+import { requestOrigin } from '../core/request-origin.js';
+import { digitsInRange, parse } from '../core/validate.js';
+import { sendSvg } from '../media/routes.js';
+
+export const defaultNewsPageSize = 10;
+export const maxNewsPageSize = 50;
+
+const NewsQuery = z.object({
+  page: digitsInRange(m.pageInvalid, 1, 1e9).default(1),
+  size: digitsInRange(m.sizeInvalid, 1, maxNewsPageSize).default(defaultNewsPageSize),
+  headline: z.enum(['true', 'false'], { error: m.headlineInvalid }).default('false'),
+});
+
+function pageQuery(app: FastifyInstance, request: FastifyRequest): PageQuery {
+  const q = parse(NewsQuery, request.query);
+  return { nowMs: app.clock.nowMs(), headlineOnly: q.headline === 'true', page: q.page, size: q.size };
+}
+
+const pictureMarker = '{{inline-picture}}';
+
+/** The item as the app reads it; pictures drawn here are answered on the caller's host. */
+function toJson(row: NewsRow, origin: string) {
+  const picture = `${origin}/media/news/${row.id}`;
+  return {
+    id: row.id,
+    title: row.title,
+    description: row.description,
+    content: row.content.replaceAll(pictureMarker, `${picture}-2.svg`),
+    image: row.image ?? `${picture}.svg`,
+    published_at: new Date(row.publishedAt).toISOString(),
+    tags: JSON.parse(row.tags) as string[],
+    provider: row.provider,
+    isHeadline: row.isHeadline === 1,
+  };
+}
+
+/** The body's picture shows the same colours with another glyph. */
+const secondGlyph: Record<NativeGlyph, NativeGlyph> = {
+  ball: 'whistle',
+  whistle: 'ball',
+  shoe: 'ball',
+  tag: 'shield',
+  shield: 'ball',
+  play: 'ball',
+  phone: 'ball',
+};
+
+export default async function newsRoutes(app: FastifyInstance): Promise<void> {
+  const latest = async (request: FastifyRequest) => {
+    const query = pageQuery(app, request);
+    syncMatchReports(app.sqlite, query.nowMs);
+    const origin = requestOrigin(request);
+    return ok(latestNews(app.sqlite, query).map((row) => toJson(row, origin)));
+  };
+  app.get('/news/', latest);
+  app.get('/news', latest);
+
+  app.get('/news/favorite', async (request) => {
+    const user = requireUser(request);
+    const query = pageQuery(app, request);
+    syncMatchReports(app.sqlite, query.nowMs);
+    const origin = requestOrigin(request);
+    return ok(favouriteNews(app.sqlite, user.id, query).map((row) => toJson(row, origin)));
+  });
+
+  app.get('/media/news/:file', async (request, reply) => {
+    const match = /^([0-9]{1,9})(-2)?\.svg$/.exec((request.params as { file: string }).file);
+    const picture = match ? newsPicture(app.sqlite, Number(match[1])) : undefined;
+    if (!match || !picture) fail(404, gameMessages.mediaNotFound);
+    const glyph = match[2] ? secondGlyph[picture.glyph] : picture.glyph;
+    return sendSvg(reply, nativePictureSvg('landscape', { ...picture, title: '', glyph }));
+  });
+}

@@ -1,0 +1,65 @@
+// Writing notifications: one player's own (a scored prediction, a free ball) or an announcement for everyone.
+import type { Db } from '../engine/db.js';
+
+/** What a notification is about; the app shows them all alike, the type is kept for filtering and tests. */
+export const notificationTypes = [
+  'GENERAL',
+  'WELCOME',
+  'PREDICTION',
+  'BALL',
+  'PRIZE',
+  'MATCH',
+  'ANNOUNCEMENT',
+] as const;
+export type NotificationType = (typeof notificationTypes)[number];
+
+export interface NotifyOptions {
+  type?: NotificationType;
+  /** An in-app path the notification is about, e.g. "/match/12"; stored, not sent to the app today. */
+  link?: string | null;
+}
+
+const insert = (db: Db) =>
+  db.prepare(
+    `INSERT INTO notifications (user_id, type, title, message, link, created_at)
+     VALUES (@userId, @type, @title, @message, @link, @createdAt)`,
+  );
+
+/** Adds an unread notification for one player; answers its id. */
+export function notifyUser(
+  db: Db,
+  nowMs: number,
+  userId: number,
+  title: string,
+  message: string,
+  options: NotifyOptions = {},
+): number {
+  const { lastInsertRowid } = insert(db).run({
+    userId,
+    type: options.type ?? 'GENERAL',
+    title,
+    message,
+    link: options.link ?? null,
+    createdAt: nowMs,
+  });
+  return Number(lastInsertRowid);
+}
+
+/** Adds an announcement every player sees (each with their own read mark); answers its id. */
+export function notifyAll(
+  db: Db,
+  nowMs: number,
+  title: string,
+  message: string,
+  options: NotifyOptions = {},
+): number {
+  const { lastInsertRowid } = insert(db).run({
+    userId: null,
+    type: options.type ?? 'ANNOUNCEMENT',
+    title,
+    message,
+    link: options.link ?? null,
+    createdAt: nowMs,
+  });
+  return Number(lastInsertRowid);
+}

@@ -1,0 +1,17 @@
+// The welcome flow: due while the signed-in player has no nickname yet.
+import type { FastifyInstance } from 'fastify';
+import { authenticate, requireUser } from '../auth/sessions.js';
+import { ok } from '../core/envelope.js';
+import { welcomeHtml, welcomeTitle } from './messages.js';
+
+export default async function welcomeRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/user/welcome-message', { preHandler: authenticate }, async (request) => {
+    const user = requireUser(request);
+    const due = (user.alias ?? '').trim() === '';
+    return ok(
+      due
+        ? { shouldShow: true, title: welcomeTitle, message: welcomeHtml }
+        : { shouldShow: false, title: null, message: null },
+    );
+  });
+}

@@ -1,0 +1,112 @@
+// The signed-in player's predictions: by day offset, registering one, and the history of a Jalali date (own or,
+// for finished matches only, another player's).
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { authenticate, requireUser } from '../auth/sessions.js';
+import { fail, ok } from '../core/envelope.js';
+import { dateOfDayParam } from '../matches/day-param.js';
+import { syncGame } from '../matches/game-sync.js';
+import { matchStatus } from '../matches/match-clock.js';
+import { goalsOf, matchesById, matchJson } from '../matches/match-queries.js';
+import { predictionJson, predictionsOfDate, registerPrediction, type PredictionRow } from './predictions.js';
+import { ensureDays } from '../matches/schedule.js';
+import { addDays, jalaliToTehranDate, tehranToday } from '../core/tehran-time.js';
+import { gameMessages } from '../matches/messages-game.js';
+import { requestOrigin } from '../core/request-origin.js';
+import { getUser } from '../players/users.js';
+import { parse } from '../core/validate.js';
+
+const goals = z
+  .number({ error: gameMessages.goalsInvalid })
+  .int({ error: gameMessages.goalsInvalid })
+  .min(0, { error: gameMessages.goalsInvalid })
+  .max(99, { error: gameMessages.goalsInvalid });
+
+const PredictionBody = z.object({
+  matchId: z
+    .number({ error: gameMessages.matchIdInvalid })
+    .int({ error: gameMessages.matchIdInvalid })
+    .positive({ error: gameMessages.matchIdInvalid })
+    .max(Number.MAX_SAFE_INTEGER, { error: gameMessages.matchIdInvalid }),
+  hostGoals: goals,
+  guestGoals: goals,
+});
+
+const DateQuery = z.object({
+  date: z
+    .string({ error: gameMessages.dateInvalid })
+    .refine((text) => jalaliToTehranDate(text) !== null, { error: gameMessages.dateInvalid })
+    .transform((text) => jalaliToTehranDate(text)!),
+});
+
+const UserParams = z.object({
+  userId: z
+    .string()
+    .regex(/^[0-9]{1,12}$/, { error: gameMessages.userIdInvalid })
+    .transform(Number),
+});
+
+/** How far back a history date is built on demand (older dates simply have no matches). */
+const historyReachDays = 60;
+
+export default async function predictionRoutes(app: FastifyInstance): Promise<void> {
+  app.addHook('preHandler', authenticate);
+
+  app.get('/predictions/user-by-day/:day', async (request) => {
+    const user = requireUser(request);
+    const now = app.clock.nowMs();
+    const date = dateOfDayParam(request.params, now);
+    syncGame(app.sqlite, now);
+    return ok(predictionsOfDate(app.sqlite, user.id, date).map(predictionJson));
+  });
+
+  app.post('/predictions/register-prediction-match', async (request) => {
+    const user = requireUser(request);
+    const body = parse(PredictionBody, request.body ?? {});
+    const now = app.clock.nowMs();
+    syncGame(app.sqlite, now);
+    const { prediction, message } = registerPrediction(app.sqlite, now, user.id, body);
+    return ok(predictionJson(prediction), message);
+  });
+
+  /** Predictions of one Jalali date with their matches; `finishedOnly` hides what has not been played yet. */
+  const history = (userId: number, date: string, origin: string, finishedOnly: boolean) => {
+    const now = app.clock.nowMs();
+    const today = tehranToday(now);
+    if (date <= addDays(today, 1) && date >= addDays(today, -historyReachDays))
+      ensureDays(app.sqlite, [date], now);
+    syncGame(app.sqlite, now);
+    const rows = predictionsOfDate(app.sqlite, userId, date);
+    const matches = matchesById(
+      app.sqlite,
+      rows.map((p) => p.match_id),
+    );
+    const goalMap = goalsOf(app.sqlite, [...matches.keys()]);
+    return rows
+      .map((p: PredictionRow) => ({ p, m: matches.get(p.match_id)! }))
+      .filter(({ m }) => !finishedOnly || matchStatus(m, now) === 'DONE')
+      .map(({ p, m }) => {
+        const { predictionPoint, ...prediction } = predictionJson(p);
+        return {
+          ...prediction,
+          point: predictionPoint?.point ?? 0,
+          pointRule: predictionPoint?.rule ?? null,
+          match: matchJson(origin, m, goalMap.get(m.id) ?? [], now),
+        };
+      });
+  };
+
+  app.get('/predictions/user-by-date-match', async (request) => {
+    const user = requireUser(request);
+    const { date } = parse(DateQuery, request.query);
+    return ok(history(user.id, date, requestOrigin(request), false));
+  });
+
+  app.get('/predictions/user-by-date-match/:userId', async (request) => {
+    const { userId } = parse(UserParams, request.params);
+    const { date } = parse(DateQuery, request.query);
+    if (!getUser(app.sqlite, userId)) fail(404, gameMessages.userNotFound);
+    // another player's predictions are shown only once their matches are over
+    return ok(history(userId, date, requestOrigin(request), true));
+  });
+}

@@ -1,0 +1,132 @@
+// The signed-in player's support tickets: list, open, create, answer and close; the support desk acknowledges
+// every new ticket at once. Another player's ticket answers 404 like a missing one.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { authenticate, requireUser } from '../auth/sessions.js';
+import { fail, ok } from '../core/envelope.js';
+import { ticketMessages as m } from './messages.js';
+import { TicketStore, ticketStatuses, type WriteRefusal } from './tickets.js';
+import { parse } from '../core/validate.js';
+
+export const defaultPageSize = 20;
+export const maxPageSize = 50;
+export const maxSubjectLength = 255;
+export const maxMessageLength = 4000;
+
+const number = (message: string, min: number, max: number) =>
+  z
+    .string({ error: message })
+    .regex(/^\d{1,16}$/, { error: message })
+    .transform(Number)
+    .refine((n) => n >= min && n <= max, { error: message });
+
+const ListQuery = z.object({
+  page: number(m.pageInvalid, 1, 1e9).default(1),
+  size: number(m.sizeInvalid, 1, maxPageSize).default(defaultPageSize),
+  status: z.enum(ticketStatuses, { error: m.statusInvalid }).optional(),
+});
+
+export const IdParams = z.object({ id: number(m.idInvalid, 1, Number.MAX_SAFE_INTEGER) });
+
+/** A trimmed text of 1 to `max` characters, with its own message for each way it can be wrong. */
+export const text = (missing: string, tooLong: string, max: number) =>
+  z
+    .string({ error: missing })
+    .transform((s) => s.trim())
+    .pipe(z.string().min(1, { error: missing }).max(max, { error: tooLong }));
+
+const CreateBody = z.object({
+  subject: text(m.subjectMissing, m.subjectTooLong, maxSubjectLength),
+  message: text(m.messageMissing, m.messageTooLong, maxMessageLength),
+});
+
+const MessageBody = z.object({ message: text(m.messageMissing, m.messageTooLong, maxMessageLength) });
+
+const ThreadQuery = z.object({ before: number(m.beforeInvalid, 1, Number.MAX_SAFE_INTEGER).optional() });
+
+const refusalMessage = (refusal: WriteRefusal) =>
+  refusal.reason === 'openTickets'
+    ? m.tooManyOpen
+    : refusal.reason === 'minute'
+      ? m.messagesPerMinute(refusal.waitSeconds)
+      : m.messagesPerDay(refusal.waitSeconds);
+
+export default async function ticketRoutes(app: FastifyInstance): Promise<void> {
+  const store = new TicketStore(app.sqlite);
+  app.addHook('preHandler', authenticate);
+
+  const ownedId = (request: FastifyRequest) => {
+    const { id } = parse(IdParams, request.params);
+    const ticket = store.owned(id, requireUser(request).id);
+    if (!ticket) fail(404, m.notFound);
+    return ticket;
+  };
+
+  const list = async (request: FastifyRequest) => {
+    const { page, size, status } = parse(ListQuery, request.query);
+    return ok(store.page(requireUser(request).id, status ?? null, page, size));
+  };
+  app.get('/tickets/', list);
+  app.get('/tickets', list);
+
+  /** Runs `write` only within the player's caps, checked and written in one transaction; else a 429. */
+  const withinCaps = <T>(
+    reply: FastifyReply,
+    userId: number,
+    newTicket: boolean,
+    write: (now: number) => T,
+  ) =>
+    app.sqlite
+      .transaction(() => {
+        const now = app.clock.nowMs();
+        const refusal = store.writeRefusal(userId, now, newTicket);
+        if (refusal) {
+          // an open-ticket cap lasts until support answers or the player closes one: no time to name
+          if ('waitSeconds' in refusal) reply.header('retry-after', String(refusal.waitSeconds));
+          fail(429, refusalMessage(refusal));
+        }
+        return write(now);
+      })
+      .immediate();
+
+  const create = async (request: FastifyRequest, reply: FastifyReply) => {
+    const user = requireUser(request);
+    const { subject, message } = parse(CreateBody, request.body ?? {});
+    const id = withinCaps(reply, user.id, true, (now) => {
+      const created = store.create(user.id, subject, message, now);
+      store.addSupportMessage(created, m.acknowledgement, now, { unread: false });
+      return created;
+    });
+    return ok(store.detail(id), m.created);
+  };
+  app.post('/tickets/', create);
+  app.post('/tickets', create);
+
+  const unreadCount = async (request: FastifyRequest) => ok(store.unreadCount(requireUser(request).id));
+  app.get('/tickets/unread/count', unreadCount);
+  app.get('/tickets/unread/count/', unreadCount);
+
+  app.get('/tickets/:id', async (request) => {
+    const ticket = ownedId(request);
+    const { before } = parse(ThreadQuery, request.query);
+    if (before === undefined) store.markReadByUser(ticket.id);
+    return ok(store.detail(ticket.id, before));
+  });
+
+  app.post('/tickets/:id/messages', async (request, reply) => {
+    const ticket = ownedId(request);
+    const { message } = parse(MessageBody, request.body ?? {});
+    if (ticket.status === 'CLOSED') fail(409, m.closedNoReply);
+    const sent = withinCaps(reply, ticket.userId, false, (now) =>
+      store.addUserMessage(ticket.id, ticket.userId, message, now),
+    );
+    return ok(sent, m.sent);
+  });
+
+  app.put('/tickets/:id/close', async (request) => {
+    const ticket = ownedId(request);
+    if (ticket.status === 'CLOSED') return ok(store.detail(ticket.id), m.alreadyClosed);
+    store.close(ticket.id, app.clock.nowMs());
+    return ok(store.detail(ticket.id), m.closed);
+  });
+}

@@ -1,0 +1,400 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { applyFeedBatch, type ImportReport } from '../src/feed/feed-store.js';
+import { parseFixtureCsv } from '../src/feed/fixture-csv.js';
+import { parseFootballData } from '../src/feed/football-data.js';
+import { feedMessages } from '../src/feed/feed-messages.js';
+import { setFeedName } from '../src/feed/operator-store.js';
+import { gameMessages } from '../src/matches/messages-game.js';
+import { balance, dayMatches, predict, type WireMatch } from './game-fixtures.js';
+import {
+  clubsV4,
+  competitionV4,
+  matchV4,
+  seasonMatchId,
+  seasonScore,
+  seasonV4,
+  type MatchV4Options,
+} from './feed-fixtures.js';
+import { startTestServer, type TestServer } from './helpers.js';
+
+const hourMs = 3_600_000;
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+function importV4(file: unknown): ImportReport {
+  return applyFeedBatch(server.app.sqlite, parseFootballData(JSON.stringify(file)), server.clock.nowMs(), {
+    origin: 'test',
+    by: 'test',
+  });
+}
+
+const matchIdOf = (feedId: number) =>
+  server.app.sqlite
+    .prepare('SELECT match_id FROM feed_matches WHERE feed_id = ?')
+    .pluck()
+    .get(String(feedId)) as number;
+const leagueId = () =>
+  server.app.sqlite
+    .prepare(`SELECT league_id FROM feed_leagues WHERE feed_id = '9100'`)
+    .pluck()
+    .get() as number;
+
+interface StandingLine {
+  teamName: string;
+  rank: number;
+  score: number;
+  playedMatches: number;
+  scoredGoals: number;
+}
+interface Standing {
+  leagueId: number;
+  leagueName: string;
+  competition: { currentWeek: number; weeks: number };
+  standingTable: StandingLine[];
+}
+interface Fixtures {
+  defaultRound: number;
+  maxRound: number;
+  matches: {
+    id: number;
+    roundValue: number;
+    status: number;
+    goals: { host: number; guest: number } | null;
+  }[];
+}
+
+describe('a season imported from a football-data.org file', () => {
+  // tomorrow 15:30 in Tehran, so matchday 1 is on the prediction tab's "tomorrow"
+  const firstKickoff = () => server.clock.nowMs() + 31 * hourMs;
+
+  it('shows on the prediction tab, the standings and the fixtures, and a second file with results scores it', async () => {
+    const first = firstKickoff();
+    const fixtures = importV4(seasonV4(first));
+    expect(fixtures).toMatchObject({ read: 380, created: 380, updated: 0, errors: [] });
+
+    const tomorrow = (await dayMatches(server, 1)).filter((m) => m.leagueName === 'Premier Test League');
+    expect(tomorrow).toHaveLength(6);
+    expect(tomorrow[0]).toMatchObject({
+      statusMatch: 'ACCORDING_TO_PLAN',
+      hostTeam: { teamName: 'Northbridge FC', logoUrl: 'https://crests.example.org/9001.png' },
+      leagueLogo: 'https://crests.example.org/9100.png',
+      isLive: false,
+    });
+    expect(tomorrow[0].referenceId).toMatch(/^\d{8}-1\d\d$/);
+    const detail = await server.get<{ stats: unknown[]; statusMatch: string }>(
+      `/matches/detail/${tomorrow[0].referenceId}`,
+    );
+    expect(detail.body.data).toMatchObject({ statusMatch: 'ACCORDING_TO_PLAN', stats: [] });
+
+    const standings = (await server.get<Standing[]>('/standing/')).body.data;
+    const table = standings.find((s) => s.leagueName === 'Premier Test League')!;
+    expect(table.competition).toMatchObject({ currentWeek: 1, weeks: 38 });
+    expect(table.standingTable).toHaveLength(20);
+    expect(table.standingTable.every((l) => l.playedMatches === 0 && l.score === 0)).toBe(true);
+    const week1 = (await server.get<Fixtures>(`/competition-fixtures/${leagueId()}`)).body.data;
+    expect(week1).toMatchObject({ defaultRound: 1, maxRound: 38 });
+    expect(week1.matches).toHaveLength(10);
+    expect(week1.matches.every((m) => m.roundValue === 1 && m.status === 0 && m.goals === null)).toBe(true);
+    expect(
+      (await server.get<Fixtures>(`/competition-fixtures/${leagueId()}/38`)).body.data.matches,
+    ).toHaveLength(10);
+
+    // one player calls the first match exactly, another misses
+    const [exactHost, exactGuest] = seasonScore(1, 0);
+    const a = await server.signIn();
+    const b = await server.signIn('989120000002');
+    const opening = matchIdOf(seasonMatchId(1, 0));
+    expect((await predict(server, a, opening, exactHost, exactGuest)).body.success).toBe(true);
+    expect((await predict(server, b, opening, exactGuest, exactHost + 2)).body.success).toBe(true);
+
+    server.clock.advance(first + 30 * hourMs - server.clock.nowMs());
+    const results = importV4(seasonV4(first, 1));
+    expect(results).toMatchObject({ read: 380, created: 0, updated: 380, corrected: 0, errors: [] });
+
+    const scored = server.app.sqlite
+      .prepare('SELECT point FROM prediction_points WHERE match_id = ? ORDER BY prediction_id')
+      .pluck()
+      .all(opening);
+    expect(scored).toEqual([10, 0]);
+
+    const after = (await server.get<Standing[]>('/standing/')).body.data.find(
+      (s) => s.leagueName === 'Premier Test League',
+    )!;
+    expect(after.competition.currentWeek).toBe(2);
+    expect(after.standingTable.every((l) => l.playedMatches === 1)).toBe(true);
+    const goals = Array.from({ length: 10 }, (_, slot) => seasonScore(1, slot)).flat();
+    expect(after.standingTable.reduce((n, l) => n + l.scoredGoals, 0)).toBe(goals.reduce((n, g) => n + g, 0));
+    const played = (await server.get<Fixtures>(`/competition-fixtures/${leagueId()}/1`)).body.data;
+    expect(played.matches.every((m) => m.status === 2 && m.goals !== null)).toBe(true);
+
+    // the same results again score nothing twice and tell nobody anything new
+    const notifications = () => server.app.sqlite.prepare('SELECT COUNT(*) FROM notifications').pluck().get();
+    const before = notifications();
+    expect(importV4(seasonV4(first, 1))).toMatchObject({ corrected: 0, errors: [] });
+    expect(
+      server.app.sqlite
+        .prepare('SELECT COUNT(*) FROM prediction_points WHERE match_id = ?')
+        .pluck()
+        .get(opening),
+    ).toBe(2);
+    expect(notifications()).toBe(before);
+  });
+
+  it('keeps a club and a league under their Persian names once an operator gives them, over later imports', async () => {
+    const first = firstKickoff();
+    importV4(seasonV4(first));
+    const teamId = server.app.sqlite
+      .prepare(`SELECT team_id FROM feed_teams WHERE feed_id = '9001'`)
+      .pluck()
+      .get() as number;
+    expect(
+      setFeedName(server.app.sqlite, server.clock.nowMs(), 'team', teamId, ' نورث‌بریج ', 'ops'),
+    ).toMatchObject({
+      feedName: 'Northbridge FC',
+      persianName: 'نورث‌بریج',
+    });
+    setFeedName(server.app.sqlite, server.clock.nowMs(), 'league', leagueId(), 'لیگ آزمایشی', 'ops');
+    importV4(seasonV4(first));
+    const [match] = (await dayMatches(server, 1)).filter((m) => m.leagueId === leagueId());
+    expect(match.hostTeam.teamName).toBe('نورث‌بریج');
+    expect(match.leagueName).toBe('لیگ آزمایشی');
+    const teams = (await server.get<{ name: string }[]>(`/team/league/${leagueId()}`)).body.data;
+    expect(teams.map((t) => t.name)).toContain('نورث‌بریج');
+    setFeedName(server.app.sqlite, server.clock.nowMs(), 'team', teamId, null, 'ops');
+    expect((await dayMatches(server, 1)).find((m) => m.id === match.id)!.hostTeam.teamName).toBe(
+      'Northbridge FC',
+    );
+  });
+
+  it('draws its own crest for a club the feed gives no picture of, and the demo leagues go on beside', async () => {
+    const home = { ...clubsV4[2], crest: null } as unknown as (typeof clubsV4)[number];
+    importV4({
+      competition: competitionV4,
+      matches: [matchV4({ id: 1, utcDate: new Date(firstKickoff()).toISOString(), home })],
+    });
+    const [match] = (await dayMatches(server, 1)).filter((m) => m.leagueId === leagueId());
+    expect(match.hostTeam.logoUrl).toMatch(/\/media\/team\/\d+\.png$/);
+    const picture = await server.app.inject({ method: 'GET', url: new URL(match.hostTeam.logoUrl).pathname });
+    expect(picture.headers['content-type']).toBe('image/png');
+    expect((await dayMatches(server, 1)).some((m) => m.leagueName === 'لیگ برتر ایران')).toBe(true);
+  });
+});
+
+describe('a match’s life from the feed', () => {
+  let token: string;
+  let kickoff: number;
+  let matchId: number;
+  const one = (o: Partial<MatchV4Options>) =>
+    importV4({
+      competition: competitionV4,
+      matches: [matchV4({ id: 7, utcDate: new Date(kickoff).toISOString(), ...o })],
+    });
+  const wire = async (): Promise<WireMatch> => {
+    const days = [...(await dayMatches(server, 0)), ...(await dayMatches(server, 1))];
+    return days.find((m) => m.id === matchId)!;
+  };
+
+  beforeEach(async () => {
+    kickoff = server.clock.nowMs() + hourMs;
+    one({});
+    matchId = matchIdOf(7);
+    token = await server.signIn();
+    expect((await predict(server, token, matchId, 2, 1)).body.success).toBe(true);
+  });
+
+  it.each<[string, Partial<MatchV4Options>, number, Partial<WireMatch>, boolean]>([
+    [
+      'scheduled, before kick-off',
+      { status: 'SCHEDULED' },
+      -1,
+      { statusMatch: 'ACCORDING_TO_PLAN', isLive: false },
+      true,
+    ],
+    [
+      'timed, past kick-off with no news yet',
+      { status: 'TIMED' },
+      1,
+      { statusMatch: 'ACCORDING_TO_PLAN' },
+      false,
+    ],
+    [
+      'in play at minute 37',
+      { status: 'IN_PLAY', fullTime: [1, 0], minute: 37 },
+      40,
+      { statusMatch: 'CURRENTLY_TAKING_PLACE', isLive: true, liveTime: "37'", hostGoals: 1 },
+      false,
+    ],
+    [
+      'in play without a minute',
+      { status: 'IN_PLAY', fullTime: [0, 0] },
+      20,
+      { isLive: true, liveTime: "21'" },
+      false,
+    ],
+    [
+      'at half time',
+      { status: 'PAUSED', fullTime: [1, 1] },
+      50,
+      { isLive: true, liveTime: 'بین دو نیمه', guestGoals: 1 },
+      false,
+    ],
+    [
+      'postponed',
+      { status: 'POSTPONED' },
+      5,
+      { statusMatch: 'ACCORDING_TO_PLAN', isLive: false, hostGoals: 0 },
+      true,
+    ],
+    [
+      'suspended',
+      { status: 'SUSPENDED', fullTime: [0, 2], minute: 61 },
+      70,
+      { statusMatch: 'CURRENTLY_TAKING_PLACE', liveTime: feedMessages.suspended },
+      false,
+    ],
+  ])(
+    '%s: shown as the feed says, taking predictions only while open',
+    async (_name, update, minutes, shown, open) => {
+      server.clock.advance(kickoff + minutes * 60_000 - server.clock.nowMs());
+      one(update);
+      expect(await wire()).toMatchObject(shown);
+      const edit = await predict(server, token, matchId, 3, 3);
+      expect(edit.body.success).toBe(open);
+      if (!open) expect(edit.body.message).toBe(gameMessages.matchStarted);
+      expect(
+        server.app.sqlite.prepare('SELECT COUNT(*) FROM prediction_points').pluck().get(),
+      ).toBeGreaterThan(0);
+      expect(
+        server.app.sqlite
+          .prepare('SELECT COUNT(*) FROM prediction_points WHERE match_id = ?')
+          .pluck()
+          .get(matchId),
+      ).toBe(0);
+    },
+  );
+
+  it('scores at full time on the 90 minutes, with the shoot-out shown', async () => {
+    server.clock.advance(kickoff + 130 * 60_000 - server.clock.nowMs());
+    const report = one({
+      status: 'FINISHED',
+      duration: 'PENALTY_SHOOTOUT',
+      fullTime: [6, 5],
+      regularTime: [2, 1],
+      extraTime: [0, 0],
+      penalties: [4, 4],
+    });
+    expect(report.settled).toBeGreaterThanOrEqual(1);
+    expect(await wire()).toMatchObject({
+      statusMatch: 'DONE',
+      hostGoals: 2,
+      guestGoals: 1,
+      hostPenalties: 4,
+      isLive: false,
+    });
+    expect(
+      server.app.sqlite.prepare('SELECT point, rule FROM prediction_points WHERE match_id = ?').get(matchId),
+    ).toEqual({
+      point: 10,
+      rule: 'EXACT',
+    });
+    const scoredAt = server.app.sqlite
+      .prepare('SELECT scored_at FROM prediction_points WHERE match_id = ?')
+      .pluck()
+      .get(matchId);
+    expect(scoredAt).toBe(kickoff + 105 * 60_000);
+  });
+
+  it('refunds a cancelled match with a notification, once', async () => {
+    const paid = await balance(server, token);
+    server.clock.advance(30 * 60_000);
+    one({ status: 'CANCELLED' });
+    one({ status: 'CANCELLED' });
+    expect(await wire()).toMatchObject({ statusMatch: 'CANCELLED', isLive: false });
+    expect(await balance(server, token)).toBe(paid + 4);
+    const refused = await predict(server, token, matchId, 0, 0);
+    expect(refused.body.message).toBe(gameMessages.matchCancelled);
+  });
+
+  it('keeps a postponed match open with its prediction and moves it to its new date', async () => {
+    server.clock.advance(2 * hourMs);
+    one({ status: 'POSTPONED' });
+    const later = kickoff + 3 * 24 * hourMs;
+    importV4({
+      competition: competitionV4,
+      matches: [matchV4({ id: 7, utcDate: new Date(later).toISOString(), status: 'TIMED' })],
+    });
+    const stored = server.app.sqlite
+      .prepare('SELECT kickoff_at, match_date FROM matches WHERE id = ?')
+      .get(matchId) as {
+      kickoff_at: number;
+    };
+    expect(stored.kickoff_at).toBe(later);
+    const edit = await predict(server, token, matchId, 1, 1);
+    expect(edit.body.success).toBe(true);
+    expect(
+      server.app.sqlite.prepare('SELECT COUNT(*) FROM predictions WHERE match_id = ?').pluck().get(matchId),
+    ).toBe(1);
+  });
+
+  it('refuses to take a finished match back to live, and lists why', async () => {
+    server.clock.advance(3 * hourMs);
+    one({ status: 'FINISHED', fullTime: [2, 1] });
+    const report = one({ status: 'IN_PLAY', fullTime: [2, 1], minute: 80 });
+    expect(report.errors).toEqual([
+      { row: feedMessages.feedMatch('7'), message: feedMessages.settledCannotReopen('IN_PLAY') },
+    ]);
+    expect(await wire()).toMatchObject({ statusMatch: 'DONE' });
+  });
+
+  it('tells the live stream of kick-off, goals, half time and full time', async () => {
+    server.clock.advance(hourMs + 10 * 60_000);
+    expect(one({ status: 'IN_PLAY', fullTime: [1, 0], minute: 9 }).events.map((e) => e.kind)).toEqual([
+      'goal',
+      'kickoff',
+    ]);
+    expect(one({ status: 'PAUSED', fullTime: [1, 1] }).events).toMatchObject([
+      { kind: 'goal', hostGoals: 1, guestGoals: 1 },
+      { kind: 'halftime' },
+    ]);
+    expect(one({ status: 'IN_PLAY', fullTime: [1, 1], minute: 52 }).events.map((e) => e.kind)).toEqual([
+      'resumed',
+    ]);
+    expect(one({ status: 'IN_PLAY', fullTime: [1, 1], minute: 53 }).events.map((e) => e.kind)).toEqual([
+      'minute',
+    ]);
+    expect(one({ status: 'FINISHED', fullTime: [2, 1] }).events.map((e) => e.kind)).toEqual([
+      'goal',
+      'fulltime',
+    ]);
+  });
+});
+
+describe('an operator’s CSV', () => {
+  it('brings a league of its own, and refuses one named like a demo league', async () => {
+    const tomorrow = new Date(server.clock.nowMs() + 24 * hourMs).toISOString().slice(0, 10);
+    const batch = parseFixtureCsv(
+      [
+        'league,week,kickoff,host,guest,score',
+        `لیگ آزادگان,1,${tomorrow} 16:00,شهرداری آستارا,نساجی,`,
+        `لیگ برتر ایران,1,${tomorrow} 17:00,پرسپولیس,استقلال,`,
+      ].join('\n'),
+    );
+    const report = applyFeedBatch(server.app.sqlite, batch, server.clock.nowMs(), {
+      origin: 'fixtures.csv',
+      by: 'ops',
+    });
+    expect(report).toMatchObject({ created: 1 });
+    expect(report.errors).toEqual([
+      { row: 'لیگ برتر ایران', message: feedMessages.demoLeagueName('لیگ برتر ایران') },
+    ]);
+    const match = (await dayMatches(server, 1)).find((m) => m.leagueName === 'لیگ آزادگان')!;
+    expect(match).toMatchObject({
+      hostTeam: { teamName: 'شهرداری آستارا' },
+      statusMatch: 'ACCORDING_TO_PLAN',
+    });
+    expect(match.datetime).toBe(`${tomorrow}T16:00:00+03:30`);
+  });
+});
