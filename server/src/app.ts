@@ -24,6 +24,7 @@ import bannerRoutes from './ads/banner-routes.js';
 import ballRoutes from './balls/routes.js';
 import devAppVersionRoutes from './dev/app-version-routes.js';
 import devBannerRoutes from './dev/banner-routes.js';
+import devFeedRoutes from './dev/feed-routes.js';
 import devGameRoutes from './dev/game-routes.js';
 import devNewsRoutes from './dev/news-routes.js';
 import devPlayerRoutes from './dev/player-routes.js';
@@ -46,6 +47,7 @@ import ticketRoutes from './tickets/routes.js';
 import devTicketRoutes from './dev/ticket-routes.js';
 import welcomeRoutes from './players/welcome-routes.js';
 import standingsRoutes from './matches/standings-routes.js';
+import { startFeedPoller, type PollerOptions } from './feed/feed-poller.js';
 import { seedDatabase } from './seed/seed.js';
 import { openSeededMemoryDb } from './seed/snapshot.js';
 
@@ -79,6 +81,7 @@ const routeModules: FastifyPluginAsync[] = [
 const devRouteModules: FastifyPluginAsync[] = [
   devRoutes,
   devGameRoutes,
+  devFeedRoutes,
   devBannerRoutes,
   devTicketRoutes,
   devNewsRoutes,
@@ -98,6 +101,8 @@ export interface BuildOptions {
   /** Browser origins allowed besides any http loopback origin. */
   origins?: string[];
   settings?: Partial<ServerSettings>;
+  /** The football-data.org feed to poll (FEED_URL, FEED_TOKEN, FEED_INTERVAL_S); none by default. */
+  feed?: PollerOptions;
 }
 
 export const allowedRequestHeaders = [
@@ -217,6 +222,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   if (app.isDev) registerFaultHooks(app);
 
   for (const routes of routeModules) await app.register(routes);
+  if (options.feed) startFeedPoller(app, options.feed);
   if (app.isDev) {
     await app.register(async (dev) => {
       dev.addHook('onRequest', loopbackOnly);

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildApp } from './app.js';
+import { feedSettings } from './feed/feed-settings.js';
 
 const usage =
   'usage: npm run server -- --port P [--db FILE|:memory:] [--dev] [--host 127.0.0.1] [--origin URL]...';
@@ -39,8 +40,10 @@ for (const origin of args.origin) {
     fatal(`invalid --origin (an origin such as http://192.168.1.5:4173): ${origin}`);
 }
 if (args.db !== ':memory:') mkdirSync(dirname(args.db), { recursive: true });
+const feed = feedSettings(process.env);
+if (feed !== null && 'error' in feed) fatal(feed.error);
 
-const app = await buildApp({ db: args.db, dev: args.dev, origins: args.origin });
+const app = await buildApp({ db: args.db, dev: args.dev, origins: args.origin, feed: feed ?? undefined });
 
 let stopping = false;
 async function stop(signal: string): Promise<void> {
@@ -69,5 +72,6 @@ const address = app.server.address();
 const actualPort = typeof address === 'object' && address ? address.port : port;
 const shownHost = args.host.includes(':') ? `[${args.host}]` : args.host;
 console.log(
-  `game server listening on http://${shownHost}:${actualPort} (db ${args.db}${args.dev ? ', dev controls on' : ''})`,
+  `game server listening on http://${shownHost}:${actualPort} (db ${args.db}${args.dev ? ', dev controls on' : ''}` +
+    `${feed ? `, feed every ${feed.intervalS} s` : ''})`,
 );

@@ -13,6 +13,22 @@ export const feedMessages = {
     `ستون${Z}های لازم در سطر اول نیامده${Z}اند: ${names.join('، ')}.`,
   csvUnclosedQuote: 'یک نقل قول (") در فایل بسته نشده است.',
   fileUnreadable: (path: string) => `فایل ${path} خوانده نشد.`,
+  feedTimeout: `فید در زمان مقرر پاسخ نداد.`,
+  feedUnreachable: `به نشانی فید وصل نشدیم.`,
+  feedStatus: (status: number) => `فید با کد ${fa(status)} پاسخ داد، نه با فهرست بازی${Z}ها.`,
+  runSummary: (run: {
+    read: number;
+    created: number;
+    updated: number;
+    corrected: number;
+    settled: number;
+    errors: unknown[];
+  }) =>
+    `${fa(run.read)} بازی خوانده شد: ${fa(run.created)} تازه، ${fa(run.updated)} به${Z}روز شده، ` +
+    `${fa(run.corrected)} اصلاح${Z}شده، ${fa(run.settled)} امتیازدهی یا بازپرداخت، ${fa(run.errors.length)} ردیف پذیرفته نشد.`,
+
+  devFormat: 'قالب باید football-data یا csv باشد.',
+  devContent: 'متن فایل (content) خالی است.',
 
   // where a refused row is
   matchRow: (index: number, id: string | null) =>

@@ -1,0 +1,156 @@
+// A match that comes from the feed, from fixture to points: imported in football-data.org's v4 format, predicted on
+// the prediction tab, followed live as the feed reports it, and scored at full time, all against the game server.
+import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
+import { ballChip, dayMatches, expect, seedStore, test, type GameServer, type ListedMatch } from './fixtures';
+import { expectPairHostFirst } from './layout-checks';
+
+const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
+const league = 'Premier Test League';
+
+interface FeedMatch extends ListedMatch {
+  leagueName: string;
+}
+
+/** One match in the v4 format, as the feed reports it at each step. */
+function feedFile(kickoff: string, status: string, extra: Record<string, unknown> = {}) {
+  const team = (id: number, name: string) => ({
+    id,
+    name,
+    shortName: name,
+    tla: name.slice(0, 3).toUpperCase(),
+    crest: null,
+  });
+  return JSON.stringify({
+    competition: { id: 9100, name: league, code: 'PTL', type: 'LEAGUE', emblem: null },
+    matches: [
+      {
+        id: 4242,
+        utcDate: kickoff,
+        status,
+        matchday: 1,
+        stage: 'REGULAR_SEASON',
+        homeTeam: team(9001, 'Northbridge FC'),
+        awayTeam: team(9002, 'Eastmoor FC'),
+        score: {
+          winner: null,
+          duration: 'REGULAR',
+          fullTime: { home: null, away: null },
+          halfTime: { home: null, away: null },
+        },
+        ...extra,
+      },
+    ],
+  });
+}
+
+async function feed(server: GameServer, content: string) {
+  const answer = await server.post<{ errors: unknown[] }>('/__dev/feed', {
+    format: 'football-data',
+    content,
+  });
+  expect(answer.success, answer.message).toBe(true);
+  expect(answer.data.errors).toEqual([]);
+}
+
+const score = (home: number, away: number) => ({
+  score: {
+    winner: null,
+    duration: 'REGULAR',
+    fullTime: { home, away },
+    halfTime: { home: null, away: null },
+  },
+});
+
+/** A finger drag down from the top of the list, as a player pulls to refresh; resolves with the new list. */
+async function pullToRefresh(page: Page) {
+  const listed = page.waitForResponse((response) => response.url().endsWith('/matches/list/0'));
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 206, y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(320) });
+  for (let y = 340; y <= 620; y += 20) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await listed;
+  await touch.detach();
+}
+
+const stepUp = (card: Locator, side: string) =>
+  card.getByRole('group', { name: side }).getByRole('button', { name: 'افزایش گل' }).click();
+
+test.describe('a match from the feed', () => {
+  test('is imported, predicted, followed live and scored at full time', async ({ page, server }) => {
+    // the day's morning, so the match kicks off later today whatever the hour the journey runs at
+    const clock = await server.get<{ tehranDate: string }>('/__dev/clock');
+    const at = (hhmm: string) => `${clock.data.tehranDate}T${hhmm}:00+03:30`;
+    await server.clock(at('10:00'));
+    const kickoff = new Date(at('12:00')).toISOString();
+    await feed(server, feedFile(kickoff, 'TIMED'));
+    const match = (await dayMatches<FeedMatch>(server, 0)).find((m) => m.leagueName === league)!;
+    expect(match).toBeTruthy();
+
+    const session = await server.signIn();
+    await server.post('/profile/update/', { alias: `f${session.username.slice(-7)}` }, session.token);
+    const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
+    await seedStore(page, {
+      accessToken: session.token,
+      profile: JSON.stringify(profile.data),
+      seen_page_help_keys: JSON.stringify(['home', 'prediction', 'match_detail']),
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('route-home')).toBeVisible();
+    await page.getByRole('navigation').getByRole('button', { name: 'پیش\u200cبینی' }).click();
+
+    // the feed's league, chosen in the league sheet, holds the imported match under the feed's names
+    await page.getByRole('button', { name: 'انتخاب لیگ' }).click();
+    await page
+      .getByRole('dialog', { name: 'انتخاب لیگ' })
+      .locator('li button')
+      .filter({ hasText: league })
+      .click();
+    const card = page.locator(`[data-match-id="${match.id}"]`);
+    await expect(card).toBeVisible();
+    await expect(card).toContainText('Northbridge FC');
+    await expect(card).toContainText('Eastmoor FC');
+    await expect(card).toContainText('تا بسته شدن');
+
+    await stepUp(card, 'گل\u200cهای میزبان');
+    await stepUp(card, 'گل\u200cهای میزبان');
+    await stepUp(card, 'گل\u200cهای مهمان');
+    await card.getByRole('button', { name: 'پیش\u200cبینی (۴ توپ)' }).click();
+    await expect(page.getByText('پیش\u200cبینی شما ثبت شد و ۴ توپ از موجودی شما کم شد.')).toBeVisible();
+    await expect(ballChip(page)).toHaveText('16');
+    await expectAccessible(page, 'feed-match-predicted');
+    await page.screenshot({ path: `${SCREENS}/feed-match-predicted.png` });
+
+    // kick-off, as the feed reports it: locked, live at the feed's minute
+    await server.clock(at('12:31'));
+    await feed(server, feedFile(kickoff, 'IN_PLAY', { minute: 30, ...score(1, 0) }));
+    await pullToRefresh(page);
+    await expect(card.getByText('در حال برگزاری')).toBeVisible();
+    await expect(card).toContainText(/(30|۳۰)'/);
+    await expect(card.getByRole('group')).toHaveCount(0);
+    await expect(card.getByTestId('team-goals')).toHaveText([/^(1|۱)$/, /^(0|۰)$/]);
+    // the player's own call, host first
+    await expectPairHostFirst(card, 2, 1);
+    await expectAccessible(page, 'feed-match-live');
+    await page.screenshot({ path: `${SCREENS}/feed-match-live.png` });
+
+    // full time: the exact score earns its 10 points
+    await server.clock(at('14:00'));
+    await feed(server, feedFile(kickoff, 'FINISHED', score(2, 1)));
+    await pullToRefresh(page);
+    await expect(card.getByText('پایان\u200cیافته')).toBeVisible();
+    await expect(card.getByText(/امتیاز: (10|۱۰)/)).toBeVisible();
+    await expect(card.getByTestId('team-goals')).toHaveText([/^(2|۲)$/, /^(1|۱)$/]);
+    await expectAccessible(page, 'feed-match-scored');
+    await page.screenshot({ path: `${SCREENS}/feed-match-scored.png` });
+
+    const rankings = await server.get<{ me: { monthly: { point: number } } }>(
+      '/predictions/leaderboard',
+      session.token,
+    );
+    expect(rankings.data.me.monthly.point).toBe(10);
+  });
+});
