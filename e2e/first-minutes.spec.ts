@@ -175,6 +175,114 @@ for (const size of SIZES) {
       await looked(page, 'home-end');
     });
 
+    test('every stepper of a long day list takes its own tap at every scroll step, and focus scrolls clear of the bar', async ({
+      page,
+      server,
+    }) => {
+      await enterAsPlayer(page, server);
+      await openPredictionTab(page);
+      // tomorrow's list: every match still open, two steppers a card
+      const listed = page.waitForResponse((response) => response.url().endsWith('/matches/list/1'));
+      await page.getByRole('radio', { name: 'فردا' }).click();
+      await listed;
+      const list = page.locator('[data-tab="prediction"]');
+      await expect(list.locator('[data-match-id]').first()).toBeVisible();
+      const planned = (await dayMatches<WireMatch>(server, 1)).filter(
+        (m) => m.statusMatch === 'ACCORDING_TO_PLAN',
+      );
+      expect(planned.length).toBeGreaterThan(8);
+      // each stepper is named by its team
+      await expect(list.getByRole('button', { name: increaseGoal }).first()).toHaveAccessibleName(
+        /^افزایش گل \S/,
+      );
+
+      const tapped = new Set<string>();
+      for (let step = 0; step < 120; step++) {
+        // the stepper buttons on the screen, with what a tap at their centre would hit
+        const shown = await list.evaluate((root) => {
+          const bar = document.querySelector('nav[aria-label="بخش\u200cهای اصلی"]')!.getBoundingClientRect();
+          const scroller = [...root.querySelectorAll<HTMLElement>('*')]
+            .find(
+              (element) =>
+                /(auto|scroll)/.test(getComputedStyle(element).overflowY) &&
+                element.scrollHeight > element.clientHeight,
+            )!
+            .getBoundingClientRect();
+          return [...root.querySelectorAll<HTMLButtonElement>('[role="group"] button')]
+            .map((button) => {
+              const box = button.getBoundingClientRect();
+              const x = box.left + box.width / 2;
+              const y = box.top + box.height / 2;
+              const card = button.closest('[data-match-id]')!.getAttribute('data-match-id');
+              const key = `${card} ${button.getAttribute('aria-label')}`;
+              // inside the list's own window (rows scrolled past its top are clipped, not covered)
+              const onScreen = box.top >= scroller.top && y < Math.min(innerHeight, scroller.bottom);
+              const hit = onScreen ? document.elementFromPoint(x, y) : null;
+              return {
+                key,
+                x,
+                y,
+                onScreen,
+                underBar: y >= bar.top,
+                hitsItself: !!hit && button.contains(hit),
+              };
+            })
+            .filter((button) => button.onScreen);
+        });
+        for (const button of shown) {
+          // under the floating bar a stepper is out of reach until it scrolls up; anywhere else it is its own
+          if (button.underBar) continue;
+          expect(button.hitsItself, `${button.key} at step ${step}`).toBe(true);
+          if (!button.key.includes('افزایش') || tapped.has(button.key)) continue;
+          await page.mouse.click(button.x, button.y);
+          tapped.add(button.key);
+        }
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        // one scroll step, at once (no smooth scrolling between measuring and tapping)
+        const atEnd = await list.evaluate((root) => {
+          const box = [...root.querySelectorAll<HTMLElement>('*')].find(
+            (element) =>
+              /(auto|scroll)/.test(getComputedStyle(element).overflowY) &&
+              element.scrollHeight > element.clientHeight,
+          )!;
+          if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) return true;
+          box.scrollBy({ top: 220, behavior: 'instant' });
+          return false;
+        });
+        if (atEnd) break;
+        // the list draws the rows it scrolled to in its next frame
+        await page.evaluate(
+          () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+        );
+      }
+      // every planned card's host and guest stepper was tapped once
+      expect(tapped.size).toBe(planned.length * 2);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      // a stepper under the bar, focused, scrolls up clear of it
+      await list.evaluate((root) => {
+        const box = [...root.querySelectorAll<HTMLElement>('*')].find((element) =>
+          /(auto|scroll)/.test(getComputedStyle(element).overflowY),
+        )!;
+        box.scrollTo({ top: 0 });
+      });
+      const barTop = await nav(page).evaluate((bar) => bar.getBoundingClientRect().top);
+      const hidden = list.getByRole('button', { name: increaseGoal });
+      const under = await hidden.evaluateAll(
+        (buttons, top) =>
+          buttons.findIndex(
+            (b) => b.getBoundingClientRect().bottom > top && b.getBoundingClientRect().top < innerHeight,
+          ),
+        barTop,
+      );
+      expect(under, 'a stepper lies under the bar at the top of the list').toBeGreaterThanOrEqual(0);
+      await hidden.nth(under).focus();
+      await expect
+        .poll(() => hidden.nth(under).evaluate((b) => Math.round(b.getBoundingClientRect().bottom)))
+        .toBeLessThanOrEqual(Math.round(barTop));
+      await looked(page, 'stepper-focused-clear');
+    });
+
     test('the prediction tab: thumb-sized controls, the last card clear of the help button, a saved pair host first', async ({
       page,
       server,
@@ -265,7 +373,7 @@ for (const size of SIZES) {
       }
 
       const detail = await openDetail(live.id);
-      await expect(detail.getByTestId('live-minute')).toContainText(live.liveTime!);
+      await expect(detail.getByTestId('live-minute')).toContainText(fa(live.liveTime!));
       await expect(detail.getByTestId('live-minute')).toContainText('زنده');
       await expect(detail.getByTestId('match-score')).toBeVisible();
       await looked(page, 'detail-live');

@@ -55,7 +55,7 @@ export async function expectTouchTargets(
 export async function floatingTop(page: Page): Promise<number> {
   const top = await page.evaluate(() => {
     // the bar of the main frame, unless a page over it hides it (or a dialog makes it inert)
-    const bar = [...document.querySelectorAll('nav')].find(
+    const bar = [...document.querySelectorAll('nav[aria-label="بخش\u200cهای اصلی"]')].find(
       (nav) => nav.checkVisibility({ visibilityProperty: true }) && !nav.closest('[inert]'),
     );
     return bar ? bar.getBoundingClientRect().top : null;

@@ -301,7 +301,7 @@ test.describe('the balls page', () => {
     const shownAt = Date.now();
     await expect(balance).toHaveText(fa(before + 1));
     await expect(chip(page)).toHaveText(fa(before + 1));
-    await expect(rows.first()).toContainText('+1');
+    await expect(rows.first()).toContainText('+۱');
     await expect(rows.first()).toContainText('لحظاتی پیش');
     await expectAccessible(page, 'main-frame-balls-rewarded');
     await shoot(page, 'main-frame-balls-rewarded');

@@ -14,6 +14,7 @@ import {
   decreaseGoal,
   increaseGoal,
   stepper,
+  formatAmount,
 } from './fixtures';
 import { expectAccessible } from './a11y';
 import { expectPairHostFirst } from './layout-checks';
@@ -351,10 +352,10 @@ test.describe('the prediction tab', () => {
     );
     const point = scored.data.find((each) => each.matchId === match.id)?.predictionPoint?.point;
     expect(point).toBeDefined();
-    await expect(card.getByText(`امتیاز: ${point}`)).toBeVisible();
+    await expect(card.getByText(new RegExp(`^${formatAmount(point!)} امتیاز`))).toBeVisible();
     await expectPairHostFirst(card, 2, 1);
     const goals = card.getByTestId('team-goals');
-    await expect(goals).toHaveText([String(final.hostGoals), String(final.guestGoals)]);
+    await expect(goals).toHaveText([fa(final.hostGoals), fa(final.guestGoals)]);
     await card.scrollIntoViewIfNeeded();
     await expectAccessible(page, 'prediction-card-finished');
     await page.screenshot({ path: `${SCREENS}/prediction-card-finished.png` });
@@ -628,7 +629,7 @@ test.describe('the prediction tab', () => {
     await expectAccessible(page, 'prediction-card-states-1');
     await page.screenshot({ path: `${SCREENS}/prediction-card-states-1.png` });
     await cardOf(page, 5).scrollIntoViewIfNeeded();
-    await expect(cardOf(page, 4).getByText('امتیاز: 10')).toBeVisible();
+    await expect(cardOf(page, 4).getByText('۱۰ امتیاز')).toBeVisible();
     await page.waitForTimeout(300);
     await expectAccessible(page, 'prediction-card-states-2');
     await page.screenshot({ path: `${SCREENS}/prediction-card-states-2.png` });

@@ -81,7 +81,7 @@ async function openStandings(page: Page, server: GameServer) {
   await seedStore(page, {
     accessToken: session.token,
     profile: JSON.stringify(profile.data),
-    seen_page_help_keys: JSON.stringify(['home', 'standings', 'prediction']),
+    seen_page_help_keys: JSON.stringify(['home', 'standings', 'prediction', 'match_detail']),
   });
   await page.goto('/');
   await expect(page.getByTestId('route-home')).toBeVisible();
