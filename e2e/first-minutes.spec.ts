@@ -161,16 +161,26 @@ for (const size of SIZES) {
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
 
-    test('home: thumb-sized header, bar and help button; its last row clear of the help button', async ({
+    test('home: thumb-sized header with the help button in it, and the bar; its last row clear of the bar', async ({
       page,
       server,
     }) => {
       await enterAsPlayer(page, server);
       const home = page.locator('[data-tab="home"]');
       await expect(home.getByTestId('winner-card').first()).toBeVisible();
-      await expectTouchTargets(page.locator('header').first());
+      const header = home.getByRole('banner');
+      await expectTouchTargets(header);
       await expectTouchTargets(nav(page));
-      await expectTouchTargets(page.locator('body'), 'button[aria-label="راهنما"]');
+      // every control of the header on the screen, none cut off at the narrow phone's edge
+      const boxes = await header
+        .getByRole('button')
+        .evaluateAll((buttons) =>
+          buttons.map((button) => button.getBoundingClientRect()).map(({ left, right }) => ({ left, right })),
+        );
+      expect(boxes.length).toBe(4);
+      for (const box of boxes)
+        expect(box.left >= 0 && box.right <= size.width, JSON.stringify(box)).toBe(true);
+      await expect(header.getByRole('button', { name: 'راهنما', exact: true })).toBeVisible();
       await expectLastItemInView(page, home.getByTestId('winner-card').last());
       await looked(page, 'home-end');
     });

@@ -295,7 +295,7 @@ test.describe('the standings tab', () => {
     await expect(current).toHaveAttribute('aria-pressed', 'true');
     weekHeld.release();
     await expect(weekButton(page, other)).toHaveAttribute('aria-pressed', 'true');
-    await expect(standingsTab(page).getByRole('region', { name: `هفته ${other}` })).toBeVisible();
+    await expect(standingsTab(page).getByRole('region', { name: `هفته ${fa(other)}` })).toBeVisible();
     await expect(fixtureRows(page)).toHaveCount(week.matches.length);
     await expect(fixtureRows(page).first()).toContainText(week.matches[0].host.name);
     await expect(fixtureRows(page).first()).toContainText(week.matches[0].guest.name);

@@ -6,7 +6,7 @@ export const loginStrings = {
   phoneSubtitle: 'شماره تلفن خود را وارد کنید تا ادامه دهید',
   codeSubtitle: 'کد ارسال شده به شماره خود را وارد کنید',
   phoneLabel: 'شماره تلفن',
-  phoneHint: '09123456789',
+  phoneHint: '۰۹۱۲۳۴۵۶۷۸۹',
   sendCode: 'ارسال کد تأیید',
   signIn: 'ورود',
   remainingTime: 'زمان باقی\u200cمانده: ',
