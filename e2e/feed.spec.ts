@@ -14,6 +14,7 @@ import {
   increaseGoal,
   stepper,
 } from './fixtures';
+import { pullToRefresh } from './gestures';
 import { expectPairHostFirst } from './layout-checks';
 
 const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
@@ -73,18 +74,11 @@ const score = (home: number, away: number) => ({
   },
 });
 
-/** A finger drag down from the top of the list, as a player pulls to refresh; resolves with the new list. */
-async function pullToRefresh(page: Page) {
+/** Pulls the day list to refresh; resolves with the new list. */
+async function refreshList(page: Page) {
   const listed = page.waitForResponse((response) => response.url().endsWith('/matches/list/0'));
-  const touch = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 206, y }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(320) });
-  for (let y = 340; y <= 620; y += 20) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await pullToRefresh(page);
   await listed;
-  await touch.detach();
 }
 
 const stepUp = (card: Locator, side: 'host' | 'guest') =>
@@ -138,7 +132,7 @@ test.describe('a match from the feed', () => {
     // kick-off, as the feed reports it: locked, live at the feed's minute
     await server.clock(at('12:31'));
     await feed(server, feedFile(kickoff, 'IN_PLAY', { minute: 30, ...score(1, 0) }));
-    await pullToRefresh(page);
+    await refreshList(page);
     await expect(card.getByText('در حال برگزاری')).toBeVisible();
     await expect(card).toContainText(/(30|۳۰)'/);
     await expect(card.getByRole('group')).toHaveCount(0);
@@ -151,7 +145,7 @@ test.describe('a match from the feed', () => {
     // full time: the exact score earns its 10 points
     await server.clock(at('14:00'));
     await feed(server, feedFile(kickoff, 'FINISHED', score(2, 1)));
-    await pullToRefresh(page);
+    await refreshList(page);
     await expect(card.getByText('پایان\u200cیافته')).toBeVisible();
     await expect(card.getByText(/^۱۰ امتیاز/)).toBeVisible();
     await expect(card.getByTestId('team-goals')).toHaveText([/^(2|۲)$/, /^(1|۱)$/]);

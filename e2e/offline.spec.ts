@@ -48,9 +48,9 @@ test.describe('the installed shell', () => {
     await page.screenshot({ path: 'test-results/screens/offline-start.png' });
     await expectAccessible(page, 'offline start');
 
-    await context.setOffline(false);
+    // back online, the dialog closes as its retry would, and what failed is asked again
     const balance = page.waitForResponse((response) => response.url().includes('/user/balance'));
-    await dialog.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await context.setOffline(false);
     expect((await balance).ok()).toBe(true);
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('route-home')).toBeVisible();

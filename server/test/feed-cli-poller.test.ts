@@ -11,6 +11,9 @@ import { tehranMidnightMs, addDays, tehranToday } from '../src/core/tehran-time.
 import { feedMessages } from '../src/feed/feed-messages.js';
 import { defaultFeedIntervalS, feedSettings } from '../src/feed/feed-settings.js';
 import { lastImports } from '../src/feed/operator-store.js';
+import { applyFeedBatch } from '../src/feed/feed-store.js';
+import { parseFootballData } from '../src/feed/football-data.js';
+import { pngOf } from '../src/media/picture-png.js';
 import { competitionV4, matchV4, seasonMatchId, seasonScore, seasonV4 } from './feed-fixtures.js';
 import { dayMatches } from './game-fixtures.js';
 import { startTestServer, type TestServer } from './helpers.js';
@@ -57,7 +60,9 @@ describe('npm run feed -- import', () => {
     writeFileSync(fixtures, JSON.stringify(seasonV4(first)));
     const imported = await feedCli('import', fixtures, '--db', db);
     expect(imported.code).toBe(0);
-    expect(imported.output).toContain('۳۸۰ بازی خوانده شد: ۳۸۰ تازه، ۰ به\u200cروز شده، ۰ اصلاح\u200cشده');
+    expect(imported.output).toContain(
+      '۳۸۰ بازی خوانده شد: ۳۸۰ تازه، ۰ به\u200cروز شده، ۰ بی\u200cتغییر، ۰ اصلاح\u200cشده',
+    );
 
     const server = await startTestServer({ db, clock: new Clock() });
     servers.push(server);
@@ -95,7 +100,8 @@ describe('npm run feed -- import', () => {
       server.app.sqlite.prepare('SELECT point FROM prediction_points WHERE user_id = ?').pluck().all(userId),
     ).toEqual([10]);
     expect(lastImports(server.app.sqlite).map((i) => [i.origin, i.created, i.updated, i.by])).toEqual([
-      ['results.json', 0, 380, 'cli'],
+      // the first two matchdays changed; the other 360 matches were told again and not written
+      ['results.json', 0, 20, 'cli'],
       ['season.json', 380, 0, 'cli'],
     ]);
   });
@@ -189,6 +195,93 @@ describe('the feed poller', () => {
       read: 0,
       errors: [{ row: '', message: feedMessages.feedStatus(429) }],
     });
+  });
+});
+
+describe('the feed’s pictures', () => {
+  let pictures: Server;
+  let base: string;
+  const png = pngOf(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4"/></svg>',
+  );
+  const files: Record<string, { type: string; body: Buffer | string }> = {
+    '/crest.png': { type: 'image/png', body: png },
+    '/crest.svg': {
+      type: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><circle cx="32" cy="32" r="30"/></svg>',
+    },
+    '/page.html': { type: 'text/html', body: '<html><script>alert(1)</script></html>' },
+  };
+  let served: string[];
+  beforeEach(async () => {
+    served = [];
+    pictures = createServer((request, response) => {
+      served.push(request.url ?? '');
+      const file = files[request.url ?? ''];
+      response.writeHead(file ? 200 : 404, { 'content-type': file?.type ?? 'text/plain' });
+      response.end(file?.body ?? 'missing');
+    });
+    await new Promise<void>((resolve) => pictures.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(pictures.address() as { port: number }).port}`;
+  });
+  afterEach(() => new Promise<void>((resolve) => pictures.close(() => resolve())));
+
+  it('fetches each crest once and serves it from the game server; what is not a picture is drawn instead', async () => {
+    const server = await startTestServer();
+    servers.push(server);
+    const club = (id: number, crest: string) => ({
+      id,
+      name: `Club ${id}`,
+      shortName: null,
+      tla: null,
+      crest,
+    });
+    const kickoff = new Date(server.clock.nowMs() + 30 * hourMs).toISOString();
+    const clubs = [
+      club(1, `${base}/crest.png`),
+      club(2, `${base}/crest.svg`),
+      club(3, `${base}/page.html`),
+      club(4, `${base}/gone.png`),
+    ];
+    const report = applyFeedBatch(
+      server.app.sqlite,
+      parseFootballData(
+        JSON.stringify({
+          competition: competitionV4,
+          matches: [
+            matchV4({ id: 1, utcDate: kickoff, home: clubs[0] as never, away: clubs[1] as never }),
+            matchV4({ id: 2, utcDate: kickoff, home: clubs[2] as never, away: clubs[3] as never }),
+          ],
+        }),
+      ),
+      server.clock.nowMs(),
+      { origin: 'test', by: 'test' },
+    );
+    expect(report.errors).toEqual([]);
+    const picture = async (feedId: number) => {
+      const teamId = server.app.sqlite
+        .prepare('SELECT team_id FROM feed_teams WHERE feed_id = ?')
+        .pluck()
+        .get(String(feedId));
+      const answer = await server.app.inject({ method: 'GET', url: `/media/team/${teamId}.png` });
+      return {
+        type: answer.headers['content-type'],
+        cache: answer.headers['cache-control'],
+        body: answer.rawPayload,
+      };
+    };
+    expect(await picture(1)).toEqual({ type: 'image/png', cache: 'public, max-age=604800', body: png });
+    const drawn = await picture(2);
+    expect(drawn.type).toBe('image/png');
+    expect(drawn.body.subarray(1, 4).toString()).toBe('PNG');
+    expect(drawn.body.readUInt32BE(16)).toBe(128);
+    for (const id of [3, 4]) {
+      expect(await picture(id)).toMatchObject({ type: 'image/png', cache: 'public, max-age=300' });
+    }
+    await picture(1);
+    await picture(4);
+    expect(served.filter((u) => u === '/crest.png')).toHaveLength(1);
+    expect(served.filter((u) => u === '/gone.png')).toHaveLength(1);
   });
 });
 

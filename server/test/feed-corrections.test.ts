@@ -4,8 +4,7 @@ import { feedMessages } from '../src/feed/feed-messages.js';
 import { parseFootballData } from '../src/feed/football-data.js';
 import { cancelMatch, correctResult, postponeMatch, releaseToFeed } from '../src/feed/operator-store.js';
 import { operatorMessages } from '../src/feed/operator-messages.js';
-import { ApiError } from '../src/core/envelope.js';
-import { balance, plannedMatches, predict } from './game-fixtures.js';
+import { balance, plannedMatches, predict, refusal } from './game-fixtures.js';
 import { competitionV4, matchV4, type MatchV4Options } from './feed-fixtures.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
@@ -149,16 +148,6 @@ describe('a result corrected after scoring', () => {
 });
 
 describe('an operator’s corrections', () => {
-  const refusal = (fn: () => unknown) => {
-    try {
-      fn();
-    } catch (error) {
-      if (error instanceof ApiError) return { status: error.status, message: error.message };
-      throw error;
-    }
-    return null;
-  };
-
   it('re-scores, and holds the result against the feed until released', () => {
     feed({ status: 'FINISHED', fullTime: [2, 1] });
     const changed = correctResult(

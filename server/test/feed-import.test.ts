@@ -79,8 +79,12 @@ describe('a season imported from a football-data.org file', () => {
     expect(tomorrow).toHaveLength(6);
     expect(tomorrow[0]).toMatchObject({
       statusMatch: 'ACCORDING_TO_PLAN',
-      hostTeam: { teamName: 'Northbridge FC', logoUrl: 'https://crests.example.org/9001.png' },
-      leagueLogo: 'https://crests.example.org/9100.png',
+      // the feed's crests are served from the game server's own addresses
+      hostTeam: {
+        teamName: 'Northbridge FC',
+        logoUrl: expect.stringMatching(/^http:\/\/[^/]+\/media\/team\/\d+\.png$/),
+      },
+      leagueLogo: expect.stringMatching(/^http:\/\/[^/]+\/media\/league\/\d+\.png$/),
       isLive: false,
     });
     expect(tomorrow[0].referenceId).toMatch(/^\d{8}-1\d\d$/);
@@ -112,7 +116,14 @@ describe('a season imported from a football-data.org file', () => {
 
     server.clock.advance(first + 30 * hourMs - server.clock.nowMs());
     const results = importV4(seasonV4(first, 1));
-    expect(results).toMatchObject({ read: 380, created: 0, updated: 380, corrected: 0, errors: [] });
+    expect(results).toMatchObject({
+      read: 380,
+      created: 0,
+      updated: 10,
+      unchanged: 370,
+      corrected: 0,
+      errors: [],
+    });
 
     const scored = server.app.sqlite
       .prepare('SELECT point FROM prediction_points WHERE match_id = ? ORDER BY prediction_id')
@@ -132,8 +143,20 @@ describe('a season imported from a football-data.org file', () => {
 
     // the same results again score nothing twice and tell nobody anything new
     const notifications = () => server.app.sqlite.prepare('SELECT COUNT(*) FROM notifications').pluck().get();
+    const versions = () =>
+      server.app.sqlite
+        .prepare('SELECT version FROM standings_version UNION ALL SELECT version FROM ranking_version')
+        .pluck()
+        .all();
     const before = notifications();
-    expect(importV4(seasonV4(first, 1))).toMatchObject({ corrected: 0, errors: [] });
+    const unmoved = versions();
+    expect(importV4(seasonV4(first, 1))).toMatchObject({
+      updated: 0,
+      unchanged: 380,
+      corrected: 0,
+      errors: [],
+    });
+    expect(versions()).toEqual(unmoved);
     expect(
       server.app.sqlite
         .prepare('SELECT COUNT(*) FROM prediction_points WHERE match_id = ?')

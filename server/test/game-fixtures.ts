@@ -1,4 +1,5 @@
 // Shared by the game tests: the day's matches as the app reads them, and their stored plans.
+import { ApiError } from '../src/core/envelope.js';
 import type { TestServer } from './helpers.js';
 
 export interface WireMatch {
@@ -73,4 +74,15 @@ export const predict = (
 
 export async function balance(server: TestServer, token: string): Promise<number> {
   return (await server.get<{ balls: number }>('/user/balance', token)).body.data.balls;
+}
+
+/** The status and Persian message a store function refuses with, or null when it did not refuse. */
+export function refusal(work: () => unknown): { status: number; message: string } | null {
+  try {
+    work();
+  } catch (error) {
+    if (error instanceof ApiError) return { status: error.status, message: error.message };
+    throw error;
+  }
+  return null;
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiError } from '../src/core/envelope.js';
 import { correctResult } from '../src/feed/operator-store.js';
 import { monthMessages } from '../src/months/month-messages.js';
 import {
@@ -14,6 +13,7 @@ import {
 } from '../src/months/month-store.js';
 import { monthCloseDelayMs } from '../src/months/month-rules.js';
 import { addJalaliMonths, jalaliMonthOf, monthSpan, type JalaliMonth } from '../src/rankings/rankings.js';
+import { refusal } from './game-fixtures.js';
 import { startTestServer, testEpochMs, type TestServer } from './helpers.js';
 
 interface Item {
@@ -56,16 +56,6 @@ function leadersMatch(leader: number): { id: number; host: number; guest: number
     )
     .get(leader, span.startMs, span.endMs) as { id: number; host: number; guest: number };
 }
-
-const refusal = (fn: () => unknown) => {
-  try {
-    fn();
-  } catch (error) {
-    if (error instanceof ApiError) return { status: error.status, message: error.message };
-    throw error;
-  }
-  return null;
-};
 
 describe('a month that closes', () => {
   it('closes every month that is over by itself, freezing its whole ranking with the prize of each place', async () => {

@@ -112,11 +112,20 @@ async function buildHeaders(method: string): Promise<Record<string, string>> {
   );
 }
 
+/**
+ * Requests failed by a reset of their client: the failure or retry that reset it was reported already, so these
+ * neither reset nor report again (else a retry's reset would open the dialog it just closed).
+ */
+const closedByReset = new WeakSet<object>();
+
 /** Maps what fetch throws to the transport exceptions the rest of the app classifies by text. */
 function transportError(error: unknown, timedOut: boolean, generation: AbortController): unknown {
   if (timedOut) return new TimeoutException(`Request timed out after ${config.timeoutMs / 1000} seconds`);
-  if (generation.signal.aborted)
-    return new ClientException('Connection closed before the response was received');
+  if (generation.signal.aborted) {
+    const closed = new ClientException('Connection closed before the response was received');
+    closedByReset.add(closed);
+    return closed;
+  }
   if (error instanceof TypeError) return new SocketException(`Connection failed: ${error.message}`);
   if (error instanceof DOMException && error.name === 'NetworkError')
     return new SocketException(`Connection failed: ${error.message}`);
@@ -190,7 +199,7 @@ async function request(method: 'GET' | 'POST' | 'PUT', path: string, body?: stri
   try {
     sent = await send(method, url, headers, body);
   } catch (error) {
-    if (isTransportFailure(error)) {
+    if (isTransportFailure(error) && !closedByReset.has(error as object)) {
       ApiClient.resetClient();
       config.onTransportFailure();
     }

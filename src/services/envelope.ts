@@ -3,6 +3,7 @@
  * service repeats the parse-and-check:
  * - `dataOrDefault`: converted `data`, or a fallback when refused or empty;
  * - `dataOrThrow`: converted `data`, or an exception with the backend's message when refused or empty;
+ * - `listOrThrow`: a list screen's `data`, empty when the answer carries none, an exception when refused;
  * - `readResult`: the outcome as a value (`ApiResult`), for calls whose refusal the caller shows;
  * - `readEnvelope`: the decoded object itself, for the few answers read field by field.
  * The one rule for `message`: its text (a non-text value in its JSON form); absent when missing or null,
@@ -79,6 +80,20 @@ export function dataOrThrow<T>(
   const data = presentData(envelope);
   if (data === undefined) throw new Exception(messageOf(envelope) ?? fallbackMessage);
   return convert(data, envelope);
+}
+
+/**
+ * A list's data: converted `data`, the converted empty list when a successful answer carries none, and an
+ * exception with the backend's message when refused, so a screen never draws a refusal as "nothing here".
+ */
+export function listOrThrow<T>(
+  response: HttpResponse,
+  convert: DataConverter<T>,
+  fallbackMessage: string,
+): T {
+  const envelope = readEnvelope(response);
+  if (envelope.success !== true) throw new Exception(messageOf(envelope) ?? fallbackMessage);
+  return convert(envelope.data ?? [], envelope);
 }
 
 /** A list of records from `data`. */

@@ -1,7 +1,9 @@
 /**
  * Collects transport failures from the API client and the ad code, shows one no-connection dialog per
- * burst, and on retry resets the HTTP client and calls every registered retry listener.
+ * burst, and on retry resets the HTTP client and calls every registered retry listener. The browser's word
+ * that the connection is back after a failure counts as that retry.
  */
+import { onBrowserOnline } from '../platform/connectivity';
 import { debugLog } from '../platform/debug-log';
 import { afterNextFrame } from '../platform/frame';
 import { ChangeNotifier } from '../utils/change-notifier';
@@ -20,8 +22,14 @@ export interface NetworkManagerDeps {
   now: () => number;
   afterNextFrame: (callback: () => void) => void;
   navigator: () => RootNavigator | null;
-  showDialog: (navigator: RootNavigator, kind: NetworkFailureKind) => Promise<boolean | undefined>;
+  /** Shows the no-connection dialog; `closeWithRetry` aborting closes it as its retry button would. */
+  showDialog: (
+    navigator: RootNavigator,
+    kind: NetworkFailureKind,
+    closeWithRetry: AbortSignal,
+  ) => Promise<boolean | undefined>;
   resetClient: () => void;
+  onOnline: (callback: () => void) => void;
 }
 
 const WINDOW_MS = 2000;
@@ -40,6 +48,9 @@ export class NetworkManager extends ChangeNotifier {
   isShowingDialog = false;
   lastReportAt: number | null = null;
   pendingKind: NetworkFailureKind | null = null;
+  /** A failure was reported and no retry has run since: the connection's return should reload. */
+  private failedSinceRetry = false;
+  private closeDialog: AbortController | null = null;
   private readonly deps: NetworkManagerDeps;
 
   constructor(deps: Partial<NetworkManagerDeps> = {}) {
@@ -48,10 +59,13 @@ export class NetworkManager extends ChangeNotifier {
       now: () => Date.now(),
       afterNextFrame,
       navigator: () => NavigationService.navigatorKey.currentState,
-      showDialog: (navigator, kind) => NetworkManager.dialogPresenter(navigator, kind),
+      showDialog: (navigator, kind, closeWithRetry) =>
+        NetworkManager.dialogPresenter(navigator, kind, closeWithRetry),
       resetClient: () => ApiClient.resetClient(),
+      onOnline: (callback) => void onBrowserOnline(callback),
       ...deps,
     };
+    this.deps.onOnline(() => this.connectionBack());
   }
 
   get retryListenerCount(): number {
@@ -60,6 +74,7 @@ export class NetworkManager extends ChangeNotifier {
 
   reportFailure(kind: NetworkFailureKind): void {
     const now = this.deps.now();
+    this.failedSinceRetry = true;
     if (this.isShowingDialog) return;
     if (this.lastReportAt !== null && now - this.lastReportAt < WINDOW_MS) return;
     this.lastReportAt = now;
@@ -82,18 +97,31 @@ export class NetworkManager extends ChangeNotifier {
     if (!navigator?.attached) return;
     this.isShowingDialog = true;
     const kind = this.pendingKind ?? NetworkFailureKind.api;
+    const close = new AbortController();
+    this.closeDialog = close;
     try {
-      const retry = await this.deps.showDialog(navigator, kind);
+      const retry = await this.deps.showDialog(navigator, kind, close.signal);
       if (retry === true) this.performRetry();
     } catch (error) {
       debugLog(`NetworkManager dialog error: ${String(error)}`);
     } finally {
       this.isShowingDialog = false;
       this.pendingKind = null;
+      this.closeDialog = null;
     }
   }
 
+  /** The browser is online again: after a failure, the open dialog closes as its retry, or the retry runs. */
+  private connectionBack(): void {
+    if (!this.failedSinceRetry) return;
+    if (this.closeDialog) this.closeDialog.abort();
+    else if (!this.isShowingDialog) this.performRetry();
+  }
+
   private performRetry(): void {
+    this.failedSinceRetry = false;
+    // the retry's own requests are a new attempt: if they fail too, the dialog shows again
+    this.lastReportAt = null;
     this.deps.resetClient();
     for (const listener of [...this.retryListeners]) {
       try {

@@ -1,14 +1,19 @@
 /** The backend's news feeds: one page of the latest items, the headlines, one page of the favourites feed. */
 import { NewsItem } from '../models/news-item';
 import { ApiClient } from './api-client';
-import { dataOrDefault } from './envelope';
+import { newsStrings } from '../strings/news';
+import { listOrThrow } from './envelope';
 
 export const NEWS_PAGE_SIZE = 10;
 export const HEADLINE_COUNT = 4;
 
-/** A refused answer, or one without `data`, is an empty page; a malformed page throws. */
+/** An answer without `data` is an empty page; a refused or malformed page throws. */
 async function fetchPage(path: string): Promise<NewsItem[]> {
-  return dataOrDefault(await ApiClient.get(path), (data) => NewsItem.listFromJson(data), []);
+  return listOrThrow(
+    await ApiClient.get(path),
+    (data) => NewsItem.listFromJson(data),
+    newsStrings.loadFailed,
+  );
 }
 
 export const NewsService = {

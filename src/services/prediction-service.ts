@@ -6,10 +6,11 @@ import { asObject } from '../models/json-read';
 import { MatchTournamentDetail } from '../models/match-detail';
 import { flattenLeagueGroups, MatchItem, UserPrediction } from '../models/prediction-models';
 import { PredictionWithMatch } from '../models/prediction-with-match';
+import { predictionStrings } from '../strings/prediction';
 import { ApiClient } from './api-client';
 import {
-  dataOrDefault,
   listData,
+  listOrThrow,
   readEnvelope,
   readResult,
   refusalOf,
@@ -25,8 +26,13 @@ export type RegisterPredictionResult = ApiResult;
 
 export const LIMIT_REACHED_CODE = 1000;
 
+/** A day's predictions for a list screen: none when the answer carries none, a refusal throws. */
 async function predictionsByDate(path: string): Promise<PredictionWithMatch[]> {
-  return dataOrDefault(await ApiClient.get(path), listData(PredictionWithMatch.fromJson), []);
+  return listOrThrow(
+    await ApiClient.get(path),
+    listData(PredictionWithMatch.fromJson),
+    predictionStrings.loadFailed,
+  );
 }
 
 export const PredictionService = {
@@ -38,12 +44,15 @@ export const PredictionService = {
     return { success: true, matches: flattenLeagueGroups(data) };
   },
 
-  /** The signed-in user's predictions of a day; a refusal or a missing list is no predictions. */
+  /**
+   * The signed-in user's predictions of a day; a missing list is no predictions, a refusal throws (the day's matches
+   * are not shown as unpredicted).
+   */
   async fetchUserPredictionsByDay(day: number): Promise<UserPrediction[]> {
-    return dataOrDefault(
+    return listOrThrow(
       await ApiClient.get(`/predictions/user-by-day/${day}`),
       listData(UserPrediction.fromJson),
-      [],
+      predictionStrings.loadFailed,
     );
   },
 

@@ -5,7 +5,8 @@
 import { asObject } from '../models/json-read';
 import { CompetitionFixture, LeagueStanding } from '../models/standing';
 import { ApiClient } from './api-client';
-import { dataOrDefault, listData, readEnvelope } from './envelope';
+import { standingsStrings } from '../strings/standings';
+import { listData, listOrThrow, readEnvelope } from './envelope';
 
 /** "success" is not consulted: "data" (null read as an empty object) must decode as fixtures. */
 async function fixturesAt(path: string): Promise<CompetitionFixture> {
@@ -14,9 +15,13 @@ async function fixturesAt(path: string): Promise<CompetitionFixture> {
 }
 
 export const StandingService = {
-  /** Every league's table in the backend's order; a refusal or data that is not a list gives none. */
+  /** Every league's table in the backend's order; data that is not a list gives none, a refusal throws. */
   async fetchStandings(): Promise<LeagueStanding[]> {
-    return dataOrDefault(await ApiClient.get('/standing/'), listData(LeagueStanding.fromJson), []);
+    return listOrThrow(
+      await ApiClient.get('/standing/'),
+      listData(LeagueStanding.fromJson),
+      standingsStrings.loadFailed,
+    );
   },
 
   async fetchCompetitionFixtures(leagueId: number): Promise<CompetitionFixture> {

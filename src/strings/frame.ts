@@ -17,6 +17,8 @@ export const frameStrings = {
     loadingBalls: '…',
     /** The ball chip's name while the balance loads: never a bare "…". */
     ballsLoading: 'توپ\u200cها در حال بارگذاری، مشاهده توپ\u200cها',
+    unknownBalls: '—',
+    ballsUnknown: 'موجودی توپ نامشخص، مشاهده توپ\u200cها',
   },
   welcome: {
     defaultTitle: 'خوش آمدید',

@@ -5,6 +5,8 @@ export const newsStrings = {
   latestTab: 'آخرین اخبار',
   favoritesTab: 'علاقه\u200cمندی',
   noHeadlines: 'خبر مهمی موجود نیست',
+  noNews: 'خبری موجود نیست.',
+  loadFailed: 'خطا در دریافت اخبار',
   noFavorites: 'هنوز خبری در علاقه\u200cمندی\u200cها موجود نیست.',
   headlines: 'خبرهای مهم',
   headline: (position: number, count: number) => `خبر مهم ${fa(position)} از ${fa(count)}`,

@@ -15,6 +15,7 @@ export const standingsStrings = {
   noTable: 'هیچ جدولی یافت نشد',
   noMatches: 'هیچ مسابقه\u200cای یافت نشد',
   retry: 'تلاش مجدد',
+  loadFailed: 'خطا در دریافت جدول\u200cها',
   rank: 'رتبه',
   team: 'تیم',
   played: 'بازی',

@@ -1,9 +1,10 @@
 /**
  * The state of a page listing one chosen Jalali day's predictions: the day, its list, loading and the error.
- * Only the newest load lands, so a slow answer for an earlier day never shows under a later one; a failed load
- * keeps the earlier list under its message.
+ * Only the newest load lands, so a slow answer for an earlier day never shows under a later one. A failed load
+ * says why and is loaded again by the no-connection dialog's retry.
  */
 import type { PredictionWithMatch } from '../models/prediction-with-match';
+import type { NetworkManager } from '../services/network-manager';
 import { ChangeNotifier } from '../utils/change-notifier';
 import { ErrorHandler } from '../utils/error-handler';
 import { isSameLocalDay, PersianDateUtils } from '../utils/persian-date-utils';
@@ -21,10 +22,17 @@ export class DayPredictionsViewModel extends ChangeNotifier {
   constructor(
     private readonly fetchDay: (persianDate: string) => Promise<readonly PredictionWithMatch[]>,
     today: Date,
+    private readonly networkManager: Pick<NetworkManager, 'addRetryListener' | 'removeRetryListener'>,
   ) {
     super();
     this.selectedDate = today;
+    networkManager.addRetryListener(this.onNetworkRetry);
+    void this.fetchPredictions();
   }
+
+  private readonly onNetworkRetry = (): void => {
+    if (this.errorMessage !== null) void this.fetchPredictions();
+  };
 
   /** Loads the selected day; also the retry and the refresh. Never fails. */
   async fetchPredictions(): Promise<void> {
@@ -52,6 +60,7 @@ export class DayPredictionsViewModel extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.networkManager.removeRetryListener(this.onNetworkRetry);
     this.loads.cancel();
     super.dispose();
   }

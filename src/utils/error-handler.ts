@@ -14,6 +14,9 @@ const PREFIXES = [
 
 const { errors: e } = coreStrings;
 
+/** A letter of the Arabic script: a message a player can read. */
+const PERSIAN_LETTER = /[\u0621-\u064A\u067E\u0686\u0698\u06A9\u06AF\u06CC]/;
+
 const MESSAGE_TABLE: ReadonlyArray<readonly [string, string]> = [
   ['socketexception', e.internet],
   ['clientexception', e.internet],
@@ -70,13 +73,18 @@ export const ErrorHandler = {
   },
 
   /**
-   * What a screen says about a failure: a refusal's own text (the backend's message or a service's Persian
-   * fallback, carried as "Exception: …"); for any other kind (a dropped connection, an unreadable answer) the
-   * Persian message of its kind rather than the error's English text.
+   * What a screen says about a failure: a refusal's own Persian text (the backend's message or a service's Persian
+   * fallback, carried as "Exception: …"); for any other kind (a dropped connection, an unreadable answer, a
+   * service's English fallback) the Persian message of its kind, never the error's English text.
    */
   getDisplayMessage(error: unknown): string {
-    return errorText(error).startsWith('Exception: ')
-      ? ErrorHandler.extractErrorMessage(error)
+    // whatever the transport said of itself ("Connection failed: Failed to fetch"), a player reads one of these two
+    if (ErrorHandler.isNetworkError(error)) {
+      return /time(d)? ?out/i.test(errorText(error)) ? e.timeout : e.internet;
+    }
+    const message = ErrorHandler.extractErrorMessage(error);
+    return errorText(error).startsWith('Exception: ') && PERSIAN_LETTER.test(message)
+      ? message
       : ErrorHandler.getUserFriendlyError(error);
   },
 

@@ -223,7 +223,7 @@ describe('transport failures', () => {
     }
   });
 
-  it('fails every request in flight when the client is reset, and reports each', async () => {
+  it('fails every request in flight when the client is reset, without a report or reset of their own', async () => {
     freshCore();
     const onTransportFailure = vi.fn();
     ApiClient.configure({
@@ -237,9 +237,13 @@ describe('transport failures', () => {
     const b = ApiClient.get('/b');
     await new Promise((resolve) => setTimeout(resolve, 0));
     ApiClient.resetClient();
+    const reset = vi.spyOn(ApiClient, 'resetClient');
     await expect(a).rejects.toBeInstanceOf(ClientException);
     await expect(b).rejects.toBeInstanceOf(ClientException);
-    expect(onTransportFailure).toHaveBeenCalledTimes(2);
+    // whatever reset the client (a failure, a retry) has been reported already
+    expect(onTransportFailure).not.toHaveBeenCalled();
+    expect(reset).not.toHaveBeenCalled();
+    reset.mockRestore();
   });
 
   it('rethrows other errors without a reset or a report', async () => {

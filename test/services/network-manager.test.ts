@@ -6,10 +6,13 @@ import { setDebugLogSink } from '../../src/platform/debug-log';
 
 function setup(answer: boolean | undefined) {
   let now = 10_000;
+  let online = () => {};
   const frames: Array<() => void> = [];
   const navigator = new NavigatorState(new MemoryHistory(), {}, () => null);
   navigator.attach();
-  const showDialog = vi.fn(async (_navigator: NavigatorState, _kind: NetworkFailureKind) => answer);
+  const showDialog = vi.fn(
+    async (_navigator: NavigatorState, _kind: NetworkFailureKind, _close: AbortSignal) => answer,
+  );
   const resetClient = vi.fn();
   const manager = new NetworkManager({
     now: () => now,
@@ -17,12 +20,20 @@ function setup(answer: boolean | undefined) {
     navigator: () => navigator,
     showDialog,
     resetClient,
+    onOnline: (callback) => (online = callback),
   });
   const flushFrames = async () => {
     while (frames.length) frames.shift()!();
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
-  return { manager, showDialog, resetClient, flushFrames, advance: (ms: number) => (now += ms) };
+  return {
+    manager,
+    showDialog,
+    resetClient,
+    flushFrames,
+    advance: (ms: number) => (now += ms),
+    goOnline: () => online(),
+  };
 }
 
 describe('NetworkManager', () => {
@@ -97,6 +108,50 @@ describe('NetworkManager', () => {
     await flushFrames();
     expect(listener).not.toHaveBeenCalled();
     expect(resetClient).not.toHaveBeenCalled();
+  });
+
+  it('shows the dialog again when the retry fails at once, inside the window of the first report', async () => {
+    const { manager, showDialog, advance, flushFrames } = setup(true);
+    // the retry's reload fails as soon as it is sent
+    manager.addRetryListener(
+      () => void Promise.resolve().then(() => manager.reportFailure(NetworkFailureKind.api)),
+    );
+    manager.reportFailure(NetworkFailureKind.api);
+    await flushFrames();
+    advance(500);
+    await flushFrames();
+    expect(showDialog).toHaveBeenCalledTimes(2);
+  });
+
+  it('the connection back after a failure runs the retry once; without a failure it does nothing', async () => {
+    const { manager, resetClient, flushFrames, goOnline } = setup(false);
+    const listener = vi.fn();
+    manager.addRetryListener(listener);
+    goOnline();
+    expect(listener).not.toHaveBeenCalled();
+    manager.reportFailure(NetworkFailureKind.api);
+    await flushFrames();
+    goOnline();
+    goOnline();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(resetClient).toHaveBeenCalledTimes(1);
+  });
+
+  it('the connection back while the dialog is open closes it as its retry', async () => {
+    const { manager, showDialog, flushFrames, goOnline } = setup(undefined);
+    showDialog.mockImplementation(
+      (_navigator, _kind, close) =>
+        new Promise((resolve) => close.addEventListener('abort', () => resolve(true))),
+    );
+    const listener = vi.fn();
+    manager.addRetryListener(listener);
+    manager.reportFailure(NetworkFailureKind.api);
+    await flushFrames();
+    expect(manager.isShowingDialog).toBe(true);
+    goOnline();
+    await flushFrames();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(manager.isShowingDialog).toBe(false);
   });
 
   it('stops calling a listener once it is removed', async () => {

@@ -84,13 +84,27 @@ describe('NewsService', () => {
   });
 
   it.each<[string, FakeAnswer]>([
-    ['a refusal', { json: envelope([{ title: 'x' }], { success: false }) }],
-    ['a success that is not literally true', { json: envelope([{ title: 'x' }], { success: 'true' }) }],
     ['null data', { json: envelope(null) }],
     ['no data key', { json: { success: true, code: 200, message: '' } }],
   ])('answers an empty page for %s', async (_name, answer) => {
     freshCore(() => answer);
     expect(await NewsService.fetchLatest(1)).toEqual([]);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'a refusal, with its message',
+      { json: envelope([{ title: 'x' }], { success: false, message: 'بعداً' }) },
+      'بعداً',
+    ],
+    [
+      'a success that is not literally true',
+      { json: { success: 'true', code: 200, data: [{ title: 'x' }] } },
+      'خطا در دریافت اخبار',
+    ],
+  ])('fails %s, never an empty page', async (_name, answer, message) => {
+    freshCore(() => answer);
+    await expect(NewsService.fetchLatest(1)).rejects.toThrow(message);
   });
 
   it.each([

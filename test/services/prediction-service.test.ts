@@ -50,12 +50,18 @@ describe('fetchUserPredictionsByDay', () => {
   });
 
   it.each([
-    ['"success": false', envelope([{ matchId: 5 }], { success: false })],
     ['no data', envelope(null)],
     ['data that is not a list', envelope({ matchId: 5 })],
   ])('answers no predictions for %s', async (_name, json) => {
     answering({ json });
     expect(await PredictionService.fetchUserPredictionsByDay(0)).toEqual([]);
+  });
+
+  it('fails "success": false, so the day is never shown without its predictions', async () => {
+    answering({ json: { success: false, data: [{ matchId: 5 }] } });
+    await expect(PredictionService.fetchUserPredictionsByDay(0)).rejects.toThrow(
+      'خطا در بارگذاری داده\u200cها',
+    );
   });
 
   it('fails on an element that is not an object, and on a body that is not JSON', async () => {
@@ -121,12 +127,16 @@ describe('predictions by Jalali date', () => {
   });
 
   it.each([
-    ['a refusal', envelope([PREDICTION_JSON], { success: false, message: 'خطا' })],
     ['data that is not a list', envelope({ items: [PREDICTION_JSON] })],
     ['no data', { success: true }],
   ])('answers %s with no predictions, whatever the status', async (_, json) => {
     answering({ status: 400, json });
     for (const [, read] of reads) expect(await read()).toEqual([]);
+  });
+
+  it('fails a refusal with its message, never "no predictions"', async () => {
+    answering({ status: 400, json: envelope([PREDICTION_JSON], { success: false, message: 'خطا' }) });
+    for (const [, read] of reads) await expect(read()).rejects.toThrow('خطا');
   });
 
   it.each<[string, FakeAnswer]>([

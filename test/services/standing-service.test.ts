@@ -15,12 +15,16 @@ describe('StandingService', () => {
   });
 
   it.each<[string, FakeAnswer]>([
-    ['a refusal', { json: envelope([{ leagueId: 1 }], { success: false }) }],
     ['data that is not a list', { json: envelope({ leagueId: 1 }) }],
     ['no data', { json: envelope(null) }],
   ])('answers no tables for %s', async (_, answer) => {
     freshCore(() => answer);
     expect(await StandingService.fetchStandings()).toEqual([]);
+  });
+
+  it('fails a refusal with its message, never "no tables"', async () => {
+    freshCore(() => ({ json: envelope([{ leagueId: 1 }], { success: false, message: 'بعداً تلاش کنید' }) }));
+    await expect(StandingService.fetchStandings()).rejects.toThrow('بعداً تلاش کنید');
   });
 
   it('asks for league 12, and for league 12 week 7', async () => {

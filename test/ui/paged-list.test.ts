@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LatestLoad } from '../../src/ui/latest-load';
 import { PagedList, nearListEnd, type FetchedPage } from '../../src/ui/paged-list';
+import { Exception } from '../../src/utils/errors';
 import { deferred } from '../fakes/deferred';
 
 const page = (items: number[], hasMore = true): FetchedPage<number> => ({ items, hasMore });
@@ -51,6 +52,40 @@ describe('PagedList', () => {
     held.resolve(page([1]));
     await first;
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refresh keeps the items shown until its first page lands; a failed one keeps them and says why', async () => {
+    const fetch = vi
+      .fn<(n: number) => Promise<FetchedPage<number> | null>>()
+      .mockResolvedValueOnce(page([1, 2]))
+      .mockRejectedValueOnce(new Error('SocketException: Connection refused'))
+      .mockResolvedValueOnce(page([7], false));
+    const list = new PagedList(fetch, () => {});
+    await list.load();
+    const refreshed = list.load({ refresh: true });
+    expect([list.items, list.isLoading]).toEqual([[1, 2], true]);
+    await refreshed;
+    expect([list.items, list.error, list.nextPage]).toEqual([
+      [1, 2],
+      'اتصال به اینترنت را بررسی کنید و دوباره تلاش کنید.',
+      0,
+    ]);
+    await list.load({ refresh: true });
+    expect([list.items, list.error]).toEqual([[7], null]);
+  });
+
+  it('tells a failed later page apart from a failed first page, and a reset forgets both', async () => {
+    const fetch = vi.fn(async (n: number) => {
+      if (n === 0) return page([1]);
+      throw new Exception('صفحه نیامد');
+    });
+    const list = new PagedList(fetch, () => {});
+    expect(list.loaded).toBe(false);
+    await list.load();
+    await list.load();
+    expect([list.loaded, list.error, list.moreError]).toEqual([true, null, 'صفحه نیامد']);
+    list.reset();
+    expect([list.items, list.loaded, list.moreError, list.nextPage]).toEqual([[], false, null, 0]);
   });
 
   it('drops a page asked before a refresh, and the refresh answer alone lands', async () => {

@@ -51,11 +51,25 @@ describe('ErrorHandler', () => {
 describe('ErrorHandler.getDisplayMessage', () => {
   it.each<[string, unknown, string]>([
     ["a refusal's own text", new Exception('این تیکت بسته شده است'), 'این تیکت بسته شده است'],
-    ['an English refusal as the backend sent it', new Exception('Ticket closed'), 'Ticket closed'],
+    [
+      "a service's English fallback in Persian, never the English",
+      new Exception('Failed to fetch transactions'),
+      'خطایی رخ داد. لطفاً دوباره تلاش کنید',
+    ],
     [
       'a dropped connection in Persian',
       new SocketException('Connection refused'),
       'اتصال به اینترنت را بررسی کنید و دوباره تلاش کنید.',
+    ],
+    [
+      'a failed fetch in Persian, whatever the transport said',
+      new SocketException('Connection failed: Failed to fetch'),
+      'اتصال به اینترنت را بررسی کنید و دوباره تلاش کنید.',
+    ],
+    [
+      'a request out of time',
+      new TimeoutException('Request timed out after 30 seconds'),
+      'زمان اتصال به سرور به پایان رسید. لطفاً دوباره تلاش کنید',
     ],
     [
       'an unreadable answer in Persian',

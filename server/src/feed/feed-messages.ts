@@ -20,11 +20,12 @@ export const feedMessages = {
     read: number;
     created: number;
     updated: number;
+    unchanged: number;
     corrected: number;
     settled: number;
     errors: unknown[];
   }) =>
-    `${fa(run.read)} بازی خوانده شد: ${fa(run.created)} تازه، ${fa(run.updated)} به${Z}روز شده، ` +
+    `${fa(run.read)} بازی خوانده شد: ${fa(run.created)} تازه، ${fa(run.updated)} به${Z}روز شده، ${fa(run.unchanged)} بی${Z}تغییر، ` +
     `${fa(run.corrected)} اصلاح${Z}شده، ${fa(run.settled)} امتیازدهی یا بازپرداخت، ${fa(run.errors.length)} ردیف پذیرفته نشد.`,
 
   devFormat: 'قالب باید football-data یا csv باشد.',

@@ -28,7 +28,16 @@ export interface FeedSource {
   run(db: Db, nowMs: number, by: string): Promise<FeedRun>;
 }
 
-const emptyRun = { read: 0, created: 0, updated: 0, corrected: 0, settled: 0, errors: [], events: [] };
+const emptyRun = {
+  read: 0,
+  created: 0,
+  updated: 0,
+  unchanged: 0,
+  corrected: 0,
+  settled: 0,
+  errors: [],
+  events: [],
+};
 
 /** The demo generator: yesterday, today and tomorrow planned for every league no feed brings, and settled. */
 export const demoSource: FeedSource = {

@@ -70,6 +70,8 @@ export interface ImportReport {
   read: number;
   created: number;
   updated: number;
+  /** Matches the batch told nothing new. */
+  unchanged: number;
   /** Settled matches given another result or called off, their points corrected. */
   corrected: number;
   /** Matches scored or refunded after the import, this one's and any other that was due. */
@@ -118,6 +120,34 @@ function endsAtOf(status: FeedStatus, kickoffAt: number, nowMs: number): number 
   return Math.max(kickoffAt, Math.min(kickoffAt + matchLengthMs, nowMs));
 }
 
+/** Whether a match not settled yet already holds every value the feed gives it now. */
+function unchangedBy(
+  stored: StoredMatch,
+  next: ReturnType<BatchWriter['fields']> & { leagueId: number; hostId: number; guestId: number },
+): boolean {
+  const row = stored as unknown as Record<string, unknown>;
+  const pairs: [string, unknown][] = [
+    ['league_id', next.leagueId],
+    ['host_team_id', next.hostId],
+    ['guest_team_id', next.guestId],
+    ['match_date', next.date],
+    ['kickoff_at', next.kickoffAt],
+    ['ends_at', next.endsAt],
+    ['host_goals', next.hostGoals],
+    ['guest_goals', next.guestGoals],
+    ['host_penalties', next.hostPenalties],
+    ['guest_penalties', next.guestPenalties],
+    ['cancelled_at', next.cancelledAt],
+    ['round', next.round],
+    ['season', next.season],
+    ['referee', next.referee],
+    ['stadium', next.venue],
+    ['feed_status', next.status],
+    ['live_minute', next.minute],
+  ];
+  return pairs.every(([column, value]) => row[column] === value);
+}
+
 const settlementOf = (m: StoredMatch): Settlement =>
   m.settled_at === null
     ? { kind: 'open' }
@@ -144,6 +174,7 @@ class BatchWriter {
   readonly events: MatchEvent[] = [];
   created = 0;
   updated = 0;
+  unchanged = 0;
   corrected = 0;
   private readonly leagues = new Map<string, number | null>();
   private readonly teams = new Map<string, number>();
@@ -170,13 +201,18 @@ class BatchWriter {
         c.emblem,
         id,
       );
-      db.prepare('UPDATE leagues SET name = ?, logo = ?, is_cup = ?, country_name = ? WHERE id = ?').run(
-        known.persian ?? c.name,
-        c.emblem ?? `/media/league/${id}.png`,
-        c.isCup ? 1 : 0,
-        c.country ?? '',
+      // written only when it changed: a table follows every change of a league's row
+      db.prepare(
+        `UPDATE leagues SET name = @name, logo = @logo, is_cup = @isCup, country_name = @country
+         WHERE id = @id AND (name IS DISTINCT FROM @name OR logo IS DISTINCT FROM @logo
+           OR is_cup IS DISTINCT FROM @isCup OR country_name IS DISTINCT FROM @country)`,
+      ).run({
+        name: known.persian ?? c.name,
+        logo: `/media/league/${id}.png`,
+        isCup: c.isCup ? 1 : 0,
+        country: c.country ?? '',
         id,
-      );
+      });
     } else {
       const demo = db
         .prepare('SELECT 1 FROM leagues WHERE name = ? AND id NOT IN (SELECT league_id FROM feed_leagues)')
@@ -198,7 +234,7 @@ class BatchWriter {
       ).run(
         id,
         c.name,
-        c.emblem ?? `/media/league/${id}.png`,
+        `/media/league/${id}.png`,
         randomUUID(),
         c.country ?? '',
         lettersOf(c.name, null),
@@ -228,12 +264,16 @@ class BatchWriter {
       db.prepare(
         'UPDATE feed_teams SET feed_name = ?, short_name = ?, tla = ?, crest = ? WHERE team_id = ?',
       ).run(t.name, t.shortName, t.tla, t.crest, id);
-      db.prepare('UPDATE teams SET name = ?, logo = ?, short_name = ? WHERE id = ?').run(
-        known.persian ?? t.name,
-        t.crest ?? `/media/team/${id}.png`,
-        lettersOf(t.shortName ?? t.name, t.tla),
+      db.prepare(
+        `UPDATE teams SET name = @name, logo = @logo, short_name = @letters
+         WHERE id = @id AND (name IS DISTINCT FROM @name OR logo IS DISTINCT FROM @logo
+           OR short_name IS DISTINCT FROM @letters)`,
+      ).run({
+        name: known.persian ?? t.name,
+        logo: `/media/team/${id}.png`,
+        letters: lettersOf(t.shortName ?? t.name, t.tla),
         id,
-      );
+      });
     } else {
       id = nextId(db, 'teams', firstFeedTeamId);
       const [primary, secondary] = palette[hash(`team ${t.feedId}`) % palette.length];
@@ -244,7 +284,7 @@ class BatchWriter {
         id,
         homeLeagueId,
         t.name,
-        t.crest ?? `/media/team/${id}.png`,
+        `/media/team/${id}.png`,
         lettersOf(t.shortName ?? t.name, t.tla),
         primary,
         secondary,
@@ -282,6 +322,11 @@ class BatchWriter {
       return;
     }
     const fields = this.fields(m, stored);
+    if (settled.kind === 'open' && unchangedBy(stored, { ...fields, leagueId, hostId, guestId })) {
+      // a poll repeats the whole season: what it says again is not written again
+      this.unchanged++;
+      return;
+    }
     if (settled.kind === 'open' || action.kind === 'score') {
       // a match not settled yet follows the feed in everything; one scored after a refund starts its scoring afresh
       db.prepare(
@@ -311,6 +356,9 @@ class BatchWriter {
         m.penalties.guest,
         stored.id,
       );
+    } else {
+      this.unchanged++;
+      return;
     }
     db.prepare('UPDATE feed_matches SET updated_at = ? WHERE match_id = ?').run(this.nowMs, stored.id);
     this.updated++;
@@ -477,6 +525,7 @@ export function applyFeedBatch(
     read: batch.matches.length,
     created: writer.created,
     updated: writer.updated,
+    unchanged: writer.unchanged,
     corrected: writer.corrected,
     settled,
     errors,

@@ -6,6 +6,7 @@ import { adCreativeSvg, leagueBadgeSvg, teamCrestSvg } from './crest-svg.js';
 import { demoCreative } from '../ads/demo-ads.js';
 import { gameMessages } from '../matches/messages-game.js';
 import { pngOf } from './picture-png.js';
+import { feedPicture, feedPictureAddress } from '../feed/feed-pictures.js';
 
 type Format = 'svg' | 'png';
 
@@ -25,14 +26,37 @@ export function sendSvg(reply: FastifyReply, svg: string) {
     .send(svg);
 }
 
-/** A drawn picture in the format its address asks for, cached a week like the SVGs. */
-function sendPicture(reply: FastifyReply, svg: string, format: Format) {
+/** A drawn picture in the format its address asks for, cached a week like the SVGs (`maxAge` for a stand-in). */
+function sendPicture(reply: FastifyReply, svg: string, format: Format, maxAge = 604800) {
   if (format === 'svg') return sendSvg(reply, svg);
   return reply
     .type('image/png')
-    .header('cache-control', 'public, max-age=604800')
+    .header('cache-control', `public, max-age=${maxAge}`)
     .header('x-content-type-options', 'nosniff')
     .send(pngOf(svg));
+}
+
+/**
+ * A feed's club or league is shown with the crest the feed names, fetched and kept by this server; until it can be
+ * had, the server's own picture stands in, cached only a few minutes.
+ */
+async function sendFeedPicture(
+  app: FastifyInstance,
+  reply: FastifyReply,
+  kind: 'team' | 'league',
+  id: number,
+  svg: () => string,
+  format: Format,
+) {
+  const address = feedPictureAddress(app.sqlite, kind, id);
+  if (address === null) return sendPicture(reply, svg(), format);
+  const picture = await feedPicture(app.sqlite, address, app.clock.nowMs());
+  if (picture === null) return sendPicture(reply, svg(), format, 300);
+  return reply
+    .type(picture.contentType)
+    .header('cache-control', 'public, max-age=604800')
+    .header('x-content-type-options', 'nosniff')
+    .send(picture.body);
 }
 
 export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
@@ -44,7 +68,7 @@ export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
       )
       .get(id) as { shortName: string; primary: string; secondary: string } | undefined;
     if (!team) fail(404, gameMessages.mediaNotFound);
-    return sendPicture(reply, teamCrestSvg(team), format);
+    return sendFeedPicture(app, reply, 'team', id!, () => teamCrestSvg(team), format);
   });
 
   app.get('/media/league/:file', async (request, reply) => {
@@ -53,7 +77,8 @@ export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
       .prepare('SELECT short_name AS shortName, color, is_cup AS isCup FROM leagues WHERE id = ?')
       .get(id) as { shortName: string; color: string; isCup: number } | undefined;
     if (!league) fail(404, gameMessages.mediaNotFound);
-    return sendPicture(reply, leagueBadgeSvg({ ...league, isCup: league.isCup === 1 }), format);
+    const badge = () => leagueBadgeSvg({ ...league, isCup: league.isCup === 1 });
+    return sendFeedPicture(app, reply, 'league', id!, badge, format);
   });
 
   app.get('/media/ads/:file', async (request, reply) => {

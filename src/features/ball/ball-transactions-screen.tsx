@@ -5,10 +5,10 @@ import { useAppObjects } from '../../ui/app-context';
 import { nearListEnd } from '../../ui/paged-list';
 import { useLifetime } from '../../ui/lifetime';
 import { useListenable } from '../../ui/use-listenable';
-import type { BallTransaction } from '../../models/ball-models';
 import { afterNextFrame } from '../../platform/frame';
 import { ballScreenStrings } from '../../strings/ball-screen';
 import { AppBarWidget } from '../../widgets/shared/app-bar-widget';
+import { PagedListView } from '../../widgets/shared/list-state';
 import { PageHelpHost } from '../../widgets/shared/page-help-host';
 import { PullToRefresh } from '../../widgets/shared/pull-to-refresh';
 import { Spinner } from '../../widgets/shared/spinner';
@@ -34,10 +34,13 @@ function BallPicture() {
 
 function BalanceHeader({
   balls,
+  isLoading,
   isWatchingAd,
   onFreeBall,
 }: {
-  balls: number;
+  /** Null while the balance is unknown (not read yet, or its read failed): never shown as 0. */
+  balls: number | null;
+  isLoading: boolean;
   isWatchingAd: boolean;
   onFreeBall: () => void;
 }) {
@@ -45,8 +48,12 @@ function BalanceHeader({
     <section className={styles.balance} aria-label={t.ballIcon}>
       <div className={styles.amount}>
         <BallPicture />
-        <span className={`${styles.balls} ltr`} data-testid="ball-screen-balance">
-          {formatAmount(balls)}
+        <span
+          className={`${styles.balls} ltr`}
+          data-testid="ball-screen-balance"
+          aria-label={balls === null ? (isLoading ? t.balanceLoading : t.balanceUnknown) : undefined}
+        >
+          {balls !== null ? formatAmount(balls) : isLoading ? t.watching : t.unknownBalls}
         </span>
         <span className={styles.unit}>{t.ballsUnit}</span>
       </div>
@@ -75,33 +82,9 @@ function BalanceHeader({
   );
 }
 
-function TransactionListGroup({ transactions }: { transactions: readonly BallTransaction[] }) {
-  return (
-    <ul className={styles.group}>
-      {transactions.map((transaction, index) => (
-        <li key={`${transaction.id}-${index}`} className={index > 0 ? styles.divided : undefined}>
-          <TransactionItem transaction={transaction} />
-        </li>
-      ))}
-    </ul>
-  );
-}
-
 function TransactionHistorySection({ viewModel }: { viewModel: BallViewModel }) {
   const [isExpanded, setExpanded] = useState(false);
-  const { transactions, isLoading } = viewModel;
-  let content;
-  if (isLoading && transactions.length === 0) {
-    content = (
-      <div className={styles.historyLoading}>
-        <Spinner size={28} />
-      </div>
-    );
-  } else if (transactions.length > 0) {
-    content = <TransactionListGroup transactions={transactions} />;
-  } else {
-    content = <p className={styles.noTransactions}>{t.noTransactions}</p>;
-  }
+  const transactions = viewModel.transactions.items;
   return (
     <section className={styles.history}>
       <button
@@ -126,7 +109,20 @@ function TransactionHistorySection({ viewModel }: { viewModel: BallViewModel }) 
       </button>
       {isExpanded ? (
         <div id="ball-history" className={styles.historyBody}>
-          {content}
+          <PagedListView
+            list={viewModel.transactions}
+            onRefresh={() => viewModel.refresh()}
+            keyOf={(transaction, index) => `${transaction.id}-${index}`}
+            renderItem={(transaction) => <TransactionItem transaction={transaction} />}
+            empty={<p className={styles.noTransactions}>{t.noTransactions}</p>}
+            loading={
+              <div className={styles.historyLoading}>
+                <Spinner size={28} />
+              </div>
+            }
+            listClassName={styles.group}
+            embedded
+          />
         </div>
       ) : null}
     </section>
@@ -140,7 +136,8 @@ function BallTransactionsContent() {
   useEffect(() => {
     let live = true;
     afterNextFrame(() => {
-      if (live) void viewModel.loadTransactions({ refresh: true });
+      // the balance with the history, so the page never shows a balance its history contradicts
+      if (live) void viewModel.refresh();
     });
     return () => {
       live = false;
@@ -158,21 +155,14 @@ function BallTransactionsContent() {
       <main className={styles.body}>
         <PullToRefresh onRefresh={() => viewModel.refresh()} holdUntilDone onScroll={onScroll}>
           <div className={styles.column}>
-            {balance ? (
-              <BalanceHeader
-                balls={balance.balls}
-                isWatchingAd={viewModel.isWatchingAd}
-                onFreeBall={() => void viewModel.watchAdAndClaimReward(lifetime)}
-              />
-            ) : null}
+            <BalanceHeader
+              balls={balance?.balls ?? null}
+              isLoading={viewModel.isLoadingBalance}
+              isWatchingAd={viewModel.isWatchingAd}
+              onFreeBall={() => void viewModel.watchAdAndClaimReward(lifetime)}
+            />
             <TransactionHistorySection viewModel={viewModel} />
-            {viewModel.isLoadingMore ? (
-              <div className={styles.more}>
-                <Spinner size={24} />
-              </div>
-            ) : (
-              <div className={styles.end} />
-            )}
+            <div className={styles.end} />
           </div>
         </PullToRefresh>
       </main>

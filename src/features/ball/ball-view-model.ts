@@ -42,8 +42,8 @@ export class BallViewModel extends ChangeNotifier {
   private readonly deps: BallViewModelDeps;
   /** The load its creation starts; a refresh asked for together with the creation waits for it. */
   readonly firstBalance: Promise<void>;
-  /** The history, counted from page 0. */
-  private readonly history = new PagedList<BallTransaction>(
+  /** The history, counted from page 0, with its paging state and the reason of a failed page. */
+  readonly transactions = new PagedList<BallTransaction>(
     async (page) => {
       const answer = await this.deps.ballService.getBallTransactions(page);
       return { items: answer.transactions, hasMore: page < answer.totalPages - 1 };
@@ -73,8 +73,19 @@ export class BallViewModel extends ChangeNotifier {
     void this.loadBalance();
   };
 
-  /** Never fails: a failed request keeps the previous balance; signed out, nothing is asked. */
+  /**
+   * The balance again, and the history with it once the balls page has loaded one, so the header, the page's
+   * balance and its history never tell different sums (a match scored, a refund, a gift). Never fails.
+   */
   async loadBalance(): Promise<void> {
+    await Promise.all([
+      this.readBalance(),
+      this.transactions.loaded ? this.transactions.load({ refresh: true }) : undefined,
+    ]);
+  }
+
+  /** A failed request keeps the previous balance (none when none was read: unknown, never 0); signed out, nothing is asked. */
+  private async readBalance(): Promise<void> {
     if (!(await this.deps.hasSession().catch(() => false))) return;
     if (!this.adPreloaded) {
       this.adPreloaded = true;
@@ -98,31 +109,14 @@ export class BallViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  get transactions(): readonly BallTransaction[] {
-    return this.history.items;
-  }
-  get isLoading(): boolean {
-    return this.history.isLoading;
-  }
-  get isLoadingMore(): boolean {
-    return this.history.isLoadingMore;
-  }
-  /** The next history page to request, counted from 0. */
-  get currentPage(): number {
-    return this.history.nextPage;
-  }
-  get hasMore(): boolean {
-    return this.history.hasMore;
-  }
-
   /** The next history page, or the first one again with `refresh`. Never fails. */
   loadTransactions({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    return this.history.load({ refresh });
+    return this.transactions.load({ refresh });
   }
 
-  /** Pull-to-refresh of the balls screen: balance and first history page together. */
+  /** The balls page opening and its pull-to-refresh: balance and first history page together. */
   async refresh(): Promise<void> {
-    await Promise.all([this.loadBalance(), this.loadTransactions({ refresh: true })]);
+    await Promise.all([this.readBalance(), this.loadTransactions({ refresh: true })]);
   }
 
   /** The free ball: messages go to the calling screen while it is still shown. */
@@ -135,6 +129,7 @@ export class BallViewModel extends ChangeNotifier {
       if (!(await ads.isReady())) {
         this.notifyListeners();
         ads.preload();
+        if (lifetime.mounted) this.deps.showMessage(lifetime, ballStrings.adUnavailable, 'notice', 3000);
         return;
       }
       this.isWatchingAd = true;
@@ -169,6 +164,7 @@ export class BallViewModel extends ChangeNotifier {
       if (!shown) {
         this.endWatching();
         ads.preload();
+        if (lifetime.mounted) this.deps.showMessage(lifetime, ballStrings.adUnavailable, 'notice', 3000);
         return;
       }
       handedToAd = true;
@@ -197,9 +193,12 @@ export class BallViewModel extends ChangeNotifier {
       }
     } catch (error) {
       this.endWatching();
+      // a refused claim may still have changed the balance (a reward counted before the answer was lost)
+      void this.loadBalance();
       await adDismissed;
       if (lifetime.mounted && !ErrorHandler.isNetworkError(error)) {
-        const reason = ErrorHandler.getUserFriendlyError(error);
+        // the backend's own reason (the day's rewards used up, say), else the Persian text of the failure
+        const reason = ErrorHandler.getDisplayMessage(error);
         this.deps.showMessage(lifetime, ballStrings.rewardFailed(reason), 'error', 3000);
       }
     }

@@ -44,18 +44,15 @@ function BallBalanceChip({
   isLoading,
   onTap,
 }: {
-  balance: number;
+  /** Null while unknown (not read yet, or its read failed): a dash, never 0. */
+  balance: number | null;
   isLoading: boolean;
   onTap: () => void;
 }) {
-  const text = isLoading ? t.loadingBalls : formatAmount(balance);
+  const text = isLoading ? t.loadingBalls : balance === null ? t.unknownBalls : formatAmount(balance);
+  const label = isLoading ? t.ballsLoading : balance === null ? t.ballsUnknown : t.balls(text);
   return (
-    <button
-      type="button"
-      className={styles.chip}
-      aria-label={isLoading ? t.ballsLoading : t.balls(text)}
-      onClick={onTap}
-    >
+    <button type="button" className={styles.chip} aria-label={label} onClick={onTap}>
       <AssetImage
         className={styles.ball}
         {...BALL_ICON}
@@ -94,7 +91,7 @@ export function GlobalHeader() {
     void navigator.open('notifications', {
       onUnreadCountChanged: (count: number) => notifications.setUnreadCount(count),
     });
-    notifications.refresh();
+    void notifications.refresh();
   };
   const openBalls = () => void navigator.open('ball-transactions');
 
@@ -103,7 +100,7 @@ export function GlobalHeader() {
       <HeaderLogo />
       <div className={styles.actions}>
         <BallBalanceChip
-          balance={ballViewModel.balance?.balls ?? 0}
+          balance={ballViewModel.balance?.balls ?? null}
           isLoading={ballViewModel.isLoadingBalance}
           onTap={openBalls}
         />

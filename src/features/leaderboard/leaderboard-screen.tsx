@@ -1,3 +1,4 @@
+import { Trophy } from 'lucide-react';
 import { useCallback, useId, useState, type ReactNode } from 'react';
 import { showDialog } from '../../ui/dialogs';
 import { TabScaffold } from '../header/tab-scaffold';
@@ -6,7 +7,7 @@ import { useViewModel } from '../../ui/use-view-model';
 import type { LeaderboardItem } from '../../models/leaderboard-item';
 import { leaderboardScreenStrings as t } from '../../strings/leaderboard';
 import type { JalaliDate } from '../../utils/persian-date-utils';
-import { Spinner } from '../../widgets/shared/spinner';
+import { ListState } from '../../widgets/shared/list-state';
 import { LeaderboardViewModel } from './leaderboard-view-model';
 import { MonthPickerSheet } from './widgets/month-picker-sheet';
 import { MonthSelector } from './widgets/month-selector';
@@ -92,47 +93,54 @@ function LeaderboardContent() {
           </button>
         ))}
       </div>
-      {viewModel.isLoading ? (
-        <div className={styles.centre}>
-          <Spinner />
-        </div>
-      ) : (
-        <>
-          <TabPanel baseId={baseId} index={0} hidden={isHistoryTab}>
-            <RankingList
-              items={viewModel.monthlyItems}
-              me={viewModel.monthlyMe}
-              onRefresh={onRefresh}
-              onOpen={onOpen}
-              testId="current-ranking"
-            />
-          </TabPanel>
-          <TabPanel baseId={baseId} index={1} hidden={!isHistoryTab}>
-            <MonthSelector
-              label={viewModel.selectedHistoryMonthLabel}
-              canGoOlder={viewModel.canGoToOlderHistory}
-              canGoNewer={viewModel.canGoToNewerHistory}
-              onOlder={() => void viewModel.goToOlderHistoryMonth()}
-              onNewer={() => void viewModel.goToNewerHistoryMonth()}
-              onPick={() => void pickMonth()}
-            />
-            {viewModel.isHistoryLoading ? (
-              <div className={styles.centre}>
-                <Spinner />
-              </div>
-            ) : (
-              <RankingList
-                items={viewModel.historyItems}
-                me={viewModel.historyMe}
-                onRefresh={onRefreshHistory}
-                onOpen={onOpen}
-                testId="history-ranking"
-              />
-            )}
-          </TabPanel>
-          {showBar ? <MyRankBar me={me} items={shownItems} onOpen={onOpen} /> : null}
-        </>
-      )}
+      <TabPanel baseId={baseId} index={0} hidden={isHistoryTab}>
+        <ListState
+          isLoading={viewModel.isLoading}
+          error={viewModel.errorMessage}
+          hasContent={viewModel.monthlyItems.length > 0}
+          onRetry={() => void viewModel.refresh()}
+          empty={{ icon: Trophy, message: t.empty }}
+          onRefresh={onRefresh}
+          scrollerClassName={styles.scroller}
+        >
+          <RankingList
+            items={viewModel.monthlyItems}
+            me={viewModel.monthlyMe}
+            onRefresh={onRefresh}
+            onOpen={onOpen}
+            testId="current-ranking"
+          />
+        </ListState>
+      </TabPanel>
+      <TabPanel baseId={baseId} index={1} hidden={!isHistoryTab}>
+        <MonthSelector
+          label={viewModel.selectedHistoryMonthLabel}
+          canGoOlder={viewModel.canGoToOlderHistory}
+          canGoNewer={viewModel.canGoToNewerHistory}
+          onOlder={() => void viewModel.goToOlderHistoryMonth()}
+          onNewer={() => void viewModel.goToNewerHistoryMonth()}
+          onPick={() => void pickMonth()}
+        />
+        <ListState
+          isLoading={viewModel.isLoading || viewModel.isHistoryLoading}
+          error={viewModel.historyErrorMessage}
+          // a month being loaded with its spinner is not drawn with the month shown before
+          hasContent={!viewModel.isHistoryLoading && viewModel.historyItems.length > 0}
+          onRetry={() => void viewModel.loadHistory()}
+          empty={{ icon: Trophy, message: t.empty }}
+          onRefresh={onRefreshHistory}
+          scrollerClassName={styles.scroller}
+        >
+          <RankingList
+            items={viewModel.historyItems}
+            me={viewModel.historyMe}
+            onRefresh={onRefreshHistory}
+            onOpen={onOpen}
+            testId="history-ranking"
+          />
+        </ListState>
+      </TabPanel>
+      {showBar ? <MyRankBar me={me} items={shownItems} onOpen={onOpen} /> : null}
     </div>
   );
 }

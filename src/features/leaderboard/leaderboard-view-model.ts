@@ -1,6 +1,6 @@
 /**
  * The state of the leaderboard tab: this month's ranking and one closed month's, chosen among the last 24.
- * Every failure is silent: the list is then empty and the screen says so.
+ * A failed ranking says why: a failed reload keeps the ranking it had, a month that could not be loaded shows none.
  */
 import type { LeaderboardItem } from '../../models/leaderboard-item';
 import { LeaderboardService } from '../../services/leaderboard-service';
@@ -8,6 +8,7 @@ import { NetworkManager } from '../../services/network-manager';
 import { dateStrings } from '../../strings/dates';
 import { LatestLoad } from '../../ui/latest-load';
 import { ChangeNotifier } from '../../utils/change-notifier';
+import { ErrorHandler } from '../../utils/error-handler';
 import { PersianDateUtils, type JalaliDate } from '../../utils/persian-date-utils';
 import { toPersianDigits } from '../../strings/persian-number';
 
@@ -53,9 +54,15 @@ export class LeaderboardViewModel extends ChangeNotifier {
   monthlyMe: LeaderboardItem | null = null;
   historyItems: readonly LeaderboardItem[] = [];
   historyMe: LeaderboardItem | null = null;
+  /** Why the current month's ranking failed to load, in Persian. */
+  errorMessage: string | null = null;
+  /** Why the history month's ranking failed to load, in Persian. */
+  historyErrorMessage: string | null = null;
 
   private readonly deps: LeaderboardViewModelDeps;
   private selected: JalaliDate;
+  /** The month `historyItems` belong to; none before the first answer. */
+  private historyShown: JalaliDate | null = null;
   /** Only the newest load of each list may land, so a slow older answer never replaces a newer selection. */
   private readonly loads = new LatestLoad();
   private readonly historyLoads = new LatestLoad();
@@ -127,18 +134,17 @@ export class LeaderboardViewModel extends ChangeNotifier {
       this.isLoading = true;
       this.notifyListeners();
     }
-    let items: readonly LeaderboardItem[] = [];
-    let me: LeaderboardItem | null = null;
     try {
       const result = await this.deps.leaderboardService.fetchLeaderboard();
-      items = result.leaderboards.monthly;
-      me = result.me.monthly;
-    } catch {
-      // an empty ranking: the screen shows its empty text
+      if (!ticket.current) return;
+      this.monthlyItems = result.leaderboards.monthly;
+      this.monthlyMe = result.me.monthly;
+      this.errorMessage = null;
+    } catch (error) {
+      if (!ticket.current) return;
+      // the ranking shown stays, with the reason it could not be reloaded
+      this.errorMessage = ErrorHandler.getDisplayMessage(error);
     }
-    if (!ticket.current) return;
-    this.monthlyItems = items;
-    this.monthlyMe = me;
     this.isLoading = false;
     this.notifyListeners();
     await this.loadHistory(showLoading);
@@ -151,18 +157,24 @@ export class LeaderboardViewModel extends ChangeNotifier {
       this.isHistoryLoading = true;
       this.notifyListeners();
     }
-    let items: readonly LeaderboardItem[] = [];
-    let me: LeaderboardItem | null = null;
+    const asked = this.selected;
     try {
       const result = await this.deps.leaderboardService.fetchMonthLeaderboard({ year, month });
-      items = result.items;
-      me = result.me;
-    } catch {
-      // an empty ranking
+      if (!ticket.current) return;
+      this.historyItems = result.items;
+      this.historyMe = result.me;
+      this.historyShown = asked;
+      this.historyErrorMessage = null;
+    } catch (error) {
+      if (!ticket.current) return;
+      this.historyErrorMessage = ErrorHandler.getDisplayMessage(error);
+      // another month's ranking is not shown under this month's name
+      if (this.historyShown === null || compareMonth(this.historyShown, asked) !== 0) {
+        this.historyItems = [];
+        this.historyMe = null;
+        this.historyShown = null;
+      }
     }
-    if (!ticket.current) return;
-    this.historyItems = items;
-    this.historyMe = me;
     // the newest load ends any spinner an older one started
     this.isHistoryLoading = false;
     this.notifyListeners();

@@ -4,9 +4,8 @@ import type { LeaderboardItem } from '../../models/leaderboard-item';
 import { userPredictionsStrings as t } from '../../strings/leaderboard';
 import { PersianDatePicker } from '../../widgets/persian-date-picker';
 import { AppBarWidget } from '../../widgets/shared/app-bar-widget';
-import { ErrorRetryView } from '../../widgets/shared/error-retry-view';
+import { ListState } from '../../widgets/shared/list-state';
 import { PullToRefresh } from '../../widgets/shared/pull-to-refresh';
-import { Spinner } from '../../widgets/shared/spinner';
 import { displayName, rankText, userPredictionsTitle } from './leaderboard-rules';
 import { UserPredictionsViewModel } from './user-predictions-view-model';
 import { PlayerAvatar } from '../../widgets/shared/player-avatar';
@@ -42,34 +41,25 @@ function UserHeader({ item }: { item: LeaderboardItem }) {
 function Content({ viewModel }: { viewModel: UserPredictionsViewModel }) {
   const { isLoading, errorMessage, predictions } = viewModel;
   const refresh = () => viewModel.fetchPredictions();
-  if (errorMessage !== null) {
-    return <ErrorRetryView message={errorMessage} retryLabel={t.retry} onRetry={() => void refresh()} />;
-  }
-  if (isLoading) {
-    return (
-      <div className={styles.centre}>
-        <Spinner />
-      </div>
-    );
-  }
-  if (predictions.length === 0) {
-    return (
+  return (
+    <ListState
+      isLoading={isLoading}
+      error={errorMessage}
+      // a day on its way or failed shows that, not the day before it
+      hasContent={!isLoading && errorMessage === null && predictions.length > 0}
+      onRetry={() => void refresh()}
+      empty={{ icon: TrendingUp, message: t.empty }}
+      onRefresh={refresh}
+      scrollerClassName={styles.scroller}
+    >
       <PullToRefresh onRefresh={refresh} holdUntilDone className={styles.scroller}>
-        <div className={styles.centre} role="status">
-          <TrendingUp size={72} className={styles.emptyIcon} aria-hidden="true" />
-          <p className={styles.emptyText}>{t.empty}</p>
+        <div className={styles.list} data-testid="user-predictions">
+          {predictions.map((prediction, index) => (
+            <PredictionWithMatchCard key={index} prediction={prediction} />
+          ))}
         </div>
       </PullToRefresh>
-    );
-  }
-  return (
-    <PullToRefresh onRefresh={refresh} holdUntilDone className={styles.scroller}>
-      <div className={styles.list} data-testid="user-predictions">
-        {predictions.map((prediction, index) => (
-          <PredictionWithMatchCard key={index} prediction={prediction} />
-        ))}
-      </div>
-    </PullToRefresh>
+    </ListState>
   );
 }
 

@@ -3,12 +3,13 @@ import { TabScaffold } from '../../features/header/tab-scaffold';
 import { useRoute } from '../../ui/route-context';
 import { useViewModel } from '../../ui/use-view-model';
 import type { NewsItem } from '../../models/news-item';
+import type { PagedList } from '../../ui/paged-list';
 import { newsStrings as t } from '../../strings/news';
 import { AppNativeAd } from '../../widgets/shared/native-ad/app-native-ad';
 import { NativeAdLayoutStyle, NativeAdSlot } from '../../widgets/shared/native-ad/native-ad-slot';
+import { ListState, PagingFooter, RetryNote } from '../../widgets/shared/list-state';
 import { PullToRefresh } from '../../widgets/shared/pull-to-refresh';
 import { shimmerSweep } from '../../widgets/shared/shimmer';
-import { Spinner } from '../../widgets/shared/spinner';
 import { NewsViewModel } from './news-view-model';
 import { NewsRow } from './widgets/news-row';
 import { ImportantNewsSliderSkeleton, NewsItemSkeleton } from './widgets/news-skeletons';
@@ -20,32 +21,24 @@ const HeadlineSlider = lazy(() => import('./widgets/headline-slider'));
 /** The latest list's ad: a news-row layout 100 high in its second row. */
 const NEWS_LIST_AD_HEIGHT = 100;
 
-function ProgressRow() {
-  return (
-    <li className={styles.progress} role="progressbar" aria-label={t.loadingMore}>
-      <Spinner size={28} />
-    </li>
-  );
-}
-
-/** A feed's rows, and while its next page loads the progress row after the last one. */
-function Rows({
-  items,
-  loadingMore,
-  onOpen,
-}: {
-  items: readonly NewsItem[];
-  loadingMore: boolean;
-  onOpen: (item: NewsItem) => void;
-}) {
+/** A feed's rows, and at its end the paging footer. */
+function Rows({ list, onOpen }: { list: PagedList<NewsItem>; onOpen: (item: NewsItem) => void }) {
   return (
     <>
-      {items.map((item, index) => (
+      {list.items.map((item, index) => (
         <li key={index}>
           <NewsRow item={item} onOpen={onOpen} />
         </li>
       ))}
-      {loadingMore ? <ProgressRow /> : null}
+      {list.isLoadingMore || list.moreError !== null ? (
+        <li>
+          <PagingFooter
+            isLoadingMore={list.isLoadingMore}
+            error={list.moreError}
+            onRetry={() => void list.load()}
+          />
+        </li>
+      ) : null}
     </>
   );
 }
@@ -62,26 +55,54 @@ function Skeletons({ count }: { count: number }) {
   );
 }
 
+/** A feed not answered yet: shimmering rows (under the slider's, for the latest feed). */
+function FeedSkeleton({ withSlider }: { withSlider: boolean }) {
+  return (
+    <ul className={`${styles.list} ${shimmerSweep}`} aria-busy="true">
+      {withSlider ? (
+        <>
+          <li>
+            <ImportantNewsSliderSkeleton />
+          </li>
+          <li className={styles.adGap} aria-hidden="true" />
+        </>
+      ) : null}
+      <Skeletons count={5} />
+    </ul>
+  );
+}
+
+const notAnswered = (list: PagedList<NewsItem>) => !list.loaded && list.error === null;
+
 interface TabProps {
   viewModel: NewsViewModel;
   onOpen: (item: NewsItem) => void;
 }
 
-function LatestTab({ viewModel, onOpen }: TabProps) {
-  const { isLoading, headlines, latestNews, isLoadingMore } = viewModel;
-  if (isLoading) {
+/** The slider's place: the headlines, their placeholder, why they failed, or that there are none. */
+function HeadlineSlot({ viewModel, onOpen }: TabProps) {
+  const { headlines, isLoadingHeadlines, headlinesError } = viewModel;
+  if (headlines.length > 0) {
     return (
-      <PullToRefresh onRefresh={() => viewModel.refresh()} holdUntilDone className={styles.scroller}>
-        <ul className={`${styles.list} ${shimmerSweep}`} aria-busy="true">
-          <li>
-            <ImportantNewsSliderSkeleton />
-          </li>
-          <li className={styles.adGap} aria-hidden="true" />
-          <Skeletons count={5} />
-        </ul>
-      </PullToRefresh>
+      <Suspense fallback={<ImportantNewsSliderSkeleton />}>
+        <HeadlineSlider headlines={headlines} onOpen={onOpen} />
+      </Suspense>
     );
   }
+  if (headlinesError !== null) {
+    return (
+      <div className={styles.noHeadlines}>
+        <RetryNote message={headlinesError} onRetry={() => void viewModel.loadHeadlines()} />
+      </div>
+    );
+  }
+  if (isLoadingHeadlines) return <ImportantNewsSliderSkeleton />;
+  return <p className={styles.noHeadlines}>{t.noHeadlines}</p>;
+}
+
+function LatestTab({ viewModel, onOpen }: TabProps) {
+  const { latest } = viewModel;
+  if (notAnswered(latest) && latest.items.length === 0) return <FeedSkeleton withSlider />;
   return (
     <PullToRefresh
       onRefresh={() => viewModel.refresh()}
@@ -91,13 +112,7 @@ function LatestTab({ viewModel, onOpen }: TabProps) {
     >
       <ul className={styles.list} data-testid="latest-list">
         <li>
-          {headlines.length === 0 ? (
-            <p className={styles.noHeadlines}>{t.noHeadlines}</p>
-          ) : (
-            <Suspense fallback={<ImportantNewsSliderSkeleton />}>
-              <HeadlineSlider headlines={headlines} onOpen={onOpen} />
-            </Suspense>
-          )}
+          <HeadlineSlot viewModel={viewModel} onOpen={onOpen} />
         </li>
         <li className={styles.adRow}>
           <AppNativeAd
@@ -106,44 +121,53 @@ function LatestTab({ viewModel, onOpen }: TabProps) {
             height={NEWS_LIST_AD_HEIGHT}
           />
         </li>
-        <Rows items={latestNews} loadingMore={isLoadingMore} onOpen={onOpen} />
+        <li>
+          <ListState
+            isLoading={latest.isLoading}
+            error={latest.error}
+            hasContent={latest.items.length > 0}
+            onRetry={() => void viewModel.refreshLatest()}
+            empty={<p className={styles.noFavorites}>{t.noNews}</p>}
+          >
+            <ul className={styles.rows}>
+              <Rows list={latest} onOpen={onOpen} />
+            </ul>
+          </ListState>
+        </li>
       </ul>
     </PullToRefresh>
   );
 }
 
 function FavoritesTab({ viewModel, onOpen }: TabProps) {
-  const { isLoading, favoriteNews, isLoadingMoreFavorites } = viewModel;
+  const { favorites } = viewModel;
   const refresh = () => viewModel.refreshFavorites();
-  if (isLoading) {
-    return (
-      <PullToRefresh onRefresh={refresh} holdUntilDone className={styles.scroller}>
-        <ul className={`${styles.list} ${shimmerSweep}`} aria-busy="true">
-          <Skeletons count={5} />
-        </ul>
-      </PullToRefresh>
-    );
-  }
-  if (favoriteNews.length === 0) {
-    return (
-      <PullToRefresh onRefresh={refresh} holdUntilDone className={styles.scroller}>
+  return (
+    <ListState
+      isLoading={favorites.isLoading || notAnswered(favorites)}
+      error={favorites.error}
+      hasContent={favorites.items.length > 0}
+      onRetry={() => void refresh()}
+      loading={<FeedSkeleton withSlider={false} />}
+      empty={
         <p className={styles.noFavorites} role="status">
           {t.noFavorites}
         </p>
-      </PullToRefresh>
-    );
-  }
-  return (
-    <PullToRefresh
+      }
       onRefresh={refresh}
-      holdUntilDone
-      scrollRef={viewModel.favoritesScrollController.attach}
-      className={styles.scroller}
+      scrollerClassName={styles.scroller}
     >
-      <ul className={styles.list} data-testid="favorites-list">
-        <Rows items={favoriteNews} loadingMore={isLoadingMoreFavorites} onOpen={onOpen} />
-      </ul>
-    </PullToRefresh>
+      <PullToRefresh
+        onRefresh={refresh}
+        holdUntilDone
+        scrollRef={viewModel.favoritesScrollController.attach}
+        className={styles.scroller}
+      >
+        <ul className={styles.list} data-testid="favorites-list">
+          <Rows list={favorites} onOpen={onOpen} />
+        </ul>
+      </PullToRefresh>
+    </ListState>
   );
 }
 

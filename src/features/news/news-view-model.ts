@@ -2,6 +2,7 @@ import type { NewsItem } from '../../models/news-item';
 import { NetworkManager } from '../../services/network-manager';
 import { NewsService } from '../../services/news-service';
 import { ChangeNotifier } from '../../utils/change-notifier';
+import { ErrorHandler } from '../../utils/error-handler';
 import { ScrollController } from '../../utils/scroll-controller';
 import { LatestLoad } from '../../ui/latest-load';
 import { PagedList, type PageFetcher } from '../../ui/paged-list';
@@ -23,24 +24,25 @@ function pageOf(fetch: (page: number) => Promise<NewsItem[]>): PageFetcher<NewsI
 }
 
 /**
- * Both news feeds and the headlines of the news tab. Loads them at creation, pages through each feed as its
- * list nears its end (one next-page request per feed at a time), reloads on pull-to-refresh and network retry.
- * Every failure is silent: a failed load looks like a feed without items.
+ * Both news feeds and the headlines of the news tab. Each of the three loads and fails on its own: a failure
+ * keeps what that one showed and says why. Each feed pages on as its list nears its end (one next-page
+ * request per feed at a time); all three reload on pull-to-refresh and network retry.
  */
 export class NewsViewModel extends ChangeNotifier {
   headlines: readonly NewsItem[] = [];
+  /** Until the headlines' first answer. */
+  isLoadingHeadlines = true;
+  /** Why the last headline request failed, in Persian. */
+  headlinesError: string | null = null;
   readonly latestScrollController = new ScrollController();
   readonly favoritesScrollController = new ScrollController();
-  /** Only until the first load has ended; later reloads show the pull-to-refresh indicator instead. */
-  isLoading = true;
 
   private readonly deps: NewsViewModelDeps;
-  private readonly latest: PagedList<NewsItem>;
-  private readonly favorites: PagedList<NewsItem>;
-  /** The first load and the refreshes that repeat it: only the newest applies its answers. */
-  private readonly firstLoads = new LatestLoad();
-  /** A favourites refresh makes the favourites answer of a first load still on its way stale. */
-  private readonly favoriteLoads = new LatestLoad();
+  /** The latest news, from page 1. */
+  readonly latest: PagedList<NewsItem>;
+  /** The favourites feed, from page 1. */
+  readonly favorites: PagedList<NewsItem>;
+  private readonly headlineLoads = new LatestLoad();
   private started = false;
 
   /**
@@ -74,66 +76,50 @@ export class NewsViewModel extends ChangeNotifier {
     void this.fetchRemote();
   }
 
-  get latestNews(): readonly NewsItem[] {
-    return this.latest.items;
+  /** Whether one of the three first loads is still on its way with nothing shown. */
+  get isLoading(): boolean {
+    return this.isLoadingHeadlines || !this.latest.loaded || !this.favorites.loaded;
   }
 
-  get favoriteNews(): readonly NewsItem[] {
-    return this.favorites.items;
-  }
-
-  /** The number of the last latest-news page appended; 0 for none. */
-  get latestPage(): number {
-    return this.latest.nextPage - 1;
-  }
-
-  get favoritesPage(): number {
-    return this.favorites.nextPage - 1;
-  }
-
-  /** A next page of the latest news is on its way (page 1 again, after a refresh that brought none). */
-  get isLoadingMore(): boolean {
-    return this.latest.isLoading || this.latest.isLoadingMore;
-  }
-
-  get isLoadingMoreFavorites(): boolean {
-    return this.favorites.isLoading || this.favorites.isLoadingMore;
-  }
-
-  /** The first load: headlines, then latest page 1, then favourites page 1; nothing is applied unless all three came. */
+  /**
+   * The headlines, then latest page 1, then favourites page 1, each asked once the one before has answered; each
+   * applies its own answer, and one that fails keeps what it had without stopping the others.
+   */
   async fetchRemote(): Promise<void> {
-    const ticket = this.firstLoads.start();
-    const favoritesTicket = this.favoriteLoads.start();
+    await this.loadHeadlines();
+    await this.latest.load({ refresh: true });
+    await this.refreshFavorites();
+  }
+
+  /** The headline slider again; a failure keeps the slider as it was. Never fails. */
+  async loadHeadlines(): Promise<void> {
+    const ticket = this.headlineLoads.start();
     try {
       const headlines = await this.deps.service.fetchHeadlines();
-      const latestNews = await this.deps.service.fetchLatest(1);
-      const favoriteNews = await this.deps.service.fetchFavorites(1);
       if (!ticket.current) return;
-      if (headlines.length > 0) this.headlines = headlines;
-      if (latestNews.length > 0) this.startWith(this.latest, latestNews);
-      if (favoritesTicket.current && favoriteNews.length > 0) this.startWith(this.favorites, favoriteNews);
-    } catch {
-      // unreachable, refused or malformed: the feeds stay as they are
-    } finally {
-      if (ticket.current) {
-        this.isLoading = false;
-        this.notifyListeners();
-      }
+      this.headlines = headlines;
+      this.headlinesError = null;
+    } catch (error) {
+      if (!ticket.current) return;
+      this.headlinesError = ErrorHandler.getDisplayMessage(error);
     }
+    this.isLoadingHeadlines = false;
+    this.notifyListeners();
   }
 
-  /** Everything again from the start (pull-to-refresh of the latest tab, network retry). */
-  async refresh(): Promise<void> {
-    this.latest.reset();
-    this.favorites.reset();
-    this.headlines = [];
-    await this.fetchRemote();
+  /** Everything again (pull-to-refresh of the latest tab, network retry); what is shown stays until replaced. */
+  refresh(): Promise<void> {
+    return this.fetchRemote();
   }
 
-  /** The favourites feed again from page 1 (pull-to-refresh of the favourites tab); notifies also on failure. */
+  /** The favourites feed again from page 1 (pull-to-refresh of the favourites tab). */
   refreshFavorites(): Promise<void> {
-    this.favoriteLoads.start();
     return this.favorites.load({ refresh: true });
+  }
+
+  /** The latest feed again from page 1 (its retry). */
+  refreshLatest(): Promise<void> {
+    return this.latest.load({ refresh: true });
   }
 
   loadMore(): Promise<void> {
@@ -144,23 +130,20 @@ export class NewsViewModel extends ChangeNotifier {
     return this.favorites.load();
   }
 
-  /** A feed whose page 1 came with the first load: it goes on from page 2. */
-  private startWith(feed: PagedList<NewsItem>, firstPage: readonly NewsItem[]): void {
-    feed.reset();
-    feed.replaceItems(firstPage);
-    feed.nextPage = 2;
-  }
-
   private nearTheEnd(controller: ScrollController): boolean {
     return controller.hasClients && controller.offset >= controller.maxScrollExtent - LOAD_MORE_THRESHOLD;
   }
 
+  private busy(feed: PagedList<NewsItem>): boolean {
+    return feed.isLoading || feed.isLoadingMore;
+  }
+
   private readonly onScroll = (): void => {
-    if (this.nearTheEnd(this.latestScrollController) && !this.isLoadingMore) void this.loadMore();
+    if (this.nearTheEnd(this.latestScrollController) && !this.busy(this.latest)) void this.loadMore();
   };
 
   private readonly onFavoritesScroll = (): void => {
-    if (this.nearTheEnd(this.favoritesScrollController) && !this.isLoadingMoreFavorites) {
+    if (this.nearTheEnd(this.favoritesScrollController) && !this.busy(this.favorites)) {
       void this.loadMoreFavorites();
     }
   };
@@ -171,7 +154,7 @@ export class NewsViewModel extends ChangeNotifier {
 
   override dispose(): void {
     this.deps.networkManager.removeRetryListener(this.onNetworkRetry);
-    this.firstLoads.cancel();
+    this.headlineLoads.cancel();
     this.latest.reset();
     this.favorites.reset();
     this.latestScrollController.dispose();

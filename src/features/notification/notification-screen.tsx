@@ -1,13 +1,11 @@
 import { BellOff, CheckCheck } from 'lucide-react';
 import { useEffect, useRef } from 'react';
-import { useNextPageNearEnd } from '../../ui/use-next-page-near-end';
 import { useViewModel } from '../../ui/use-view-model';
 import { notificationStrings } from '../../strings/notifications';
 import { AppBarWidget } from '../../widgets/shared/app-bar-widget';
 import { TextButton } from '../../widgets/shared/buttons';
 import { PageHelpHost } from '../../widgets/shared/page-help-host';
-import { PullToRefresh } from '../../widgets/shared/pull-to-refresh';
-import { Spinner } from '../../widgets/shared/spinner';
+import { PagedListView } from '../../widgets/shared/list-state';
 import { NotificationViewModel } from './notification-view-model';
 import { NotificationCard } from './widgets/notification-card';
 import styles from './notification-screen.module.css';
@@ -27,7 +25,7 @@ interface Props {
 
 function NotificationScreenContent({ onUnreadCountChanged, createViewModel }: Props) {
   const viewModel = useViewModel(createViewModel ?? (() => new NotificationViewModel(true)));
-  const { notifications, isLoading, isLoadingMore, hasMore, unreadCount } = viewModel;
+  const { notifications, unreadCount } = viewModel;
 
   const seenCount = useRef<number | null>(null);
   useEffect(() => {
@@ -35,12 +33,6 @@ function NotificationScreenContent({ onUnreadCountChanged, createViewModel }: Pr
     if (seenCount.current !== null && seenCount.current !== unreadCount) onUnreadCountChanged?.(unreadCount);
     seenCount.current = unreadCount;
   }, [unreadCount, onUnreadCountChanged]);
-
-  const { scrollRef, onScroll } = useNextPageNearEnd(() => void viewModel.loadNotifications(), {
-    count: notifications.length,
-    hasMore,
-    busy: isLoading || isLoadingMore,
-  });
 
   const { navigator } = useRoute();
   // a tap marks it read and goes where it points
@@ -50,41 +42,6 @@ function NotificationScreenContent({ onUnreadCountChanged, createViewModel }: Pr
     if (target?.kind === 'match') void navigator.open('match_detail', { match: target.match });
     else if (target?.kind === 'web') openUrl(target.address);
   };
-
-  let body;
-  if (isLoading && notifications.length === 0) {
-    body = (
-      <div className={styles.centre}>
-        <Spinner />
-      </div>
-    );
-  } else if (notifications.length === 0) {
-    body = (
-      <PullToRefresh onRefresh={() => viewModel.refresh()}>
-        <div className={`${styles.centre} ${styles.empty}`} role="status">
-          <BellOff size={64} aria-hidden="true" />
-          <p className={styles.emptyText}>{t.empty}</p>
-        </div>
-      </PullToRefresh>
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={() => viewModel.refresh()} onScroll={onScroll} scrollRef={scrollRef}>
-        <ul className={styles.list}>
-          {notifications.map((item) => (
-            <li key={item.id}>
-              <NotificationCard item={item} onTap={() => open(item)} />
-            </li>
-          ))}
-        </ul>
-        {isLoadingMore ? (
-          <div className={styles.more}>
-            <Spinner size={28} />
-          </div>
-        ) : null}
-      </PullToRefresh>
-    );
-  }
 
   return (
     <div className={styles.page}>
@@ -97,7 +54,16 @@ function NotificationScreenContent({ onUnreadCountChanged, createViewModel }: Pr
           </TextButton>
         ) : null}
       </div>
-      <main className={styles.body}>{body}</main>
+      <main className={styles.body}>
+        <PagedListView
+          list={notifications}
+          onRefresh={() => viewModel.refresh()}
+          keyOf={(item) => item.id}
+          renderItem={(item) => <NotificationCard item={item} onTap={() => open(item)} />}
+          empty={{ icon: BellOff, message: t.empty }}
+          listClassName={styles.list}
+        />
+      </main>
     </div>
   );
 }

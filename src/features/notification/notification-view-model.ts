@@ -1,7 +1,9 @@
 import type { NotificationItem } from '../../models/notification-item';
 import { NetworkManager } from '../../services/network-manager';
 import { NOTIFICATION_PAGE_SIZE, NotificationService } from '../../services/notification-service';
+import { notificationStrings } from '../../strings/notifications';
 import { ChangeNotifier } from '../../utils/change-notifier';
+import { Exception } from '../../utils/errors';
 import { PagedList } from '../../ui/paged-list';
 
 export interface NotificationViewModelDeps {
@@ -14,18 +16,20 @@ export interface NotificationViewModelDeps {
 
 /**
  * The paged notification list, the unread count and read marks. The header's bell makes one without
- * its list (`loadListOnStart` false) for the count alone. Every failure is silent: the last good state stays.
+ * its list (`loadListOnStart` false) for the count alone. A failed page is told by the list; a failed count or
+ * read mark keeps the last good state.
  */
 export class NotificationViewModel extends ChangeNotifier {
   readonly pageSize = NOTIFICATION_PAGE_SIZE;
   unreadCount = 0;
 
   private readonly deps: NotificationViewModelDeps;
-  /** Counted from page 1; a refused answer or one without data changes nothing. */
-  private readonly list = new PagedList<NotificationItem>(
+  /** Counted from page 1. */
+  readonly notifications = new PagedList<NotificationItem>(
     async (page) => {
       const answer = await this.deps.service.getUserNotifications(page);
-      return answer && { items: answer.content, hasMore: !answer.last };
+      if (!answer) throw new Exception(notificationStrings.loadFailed);
+      return { items: answer.content, hasMore: !answer.last };
     },
     () => this.notifyListeners(),
     1,
@@ -55,27 +59,10 @@ export class NotificationViewModel extends ChangeNotifier {
     }
   }
 
-  get notifications(): readonly NotificationItem[] {
-    return this.list.items;
-  }
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-  get isLoadingMore(): boolean {
-    return this.list.isLoadingMore;
-  }
-  /** The next page to request, counted from 1. */
-  get currentPage(): number {
-    return this.list.nextPage;
-  }
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
   /** The next page, or the first one again with `refresh`. Never fails. */
   loadNotifications(refresh = false): Promise<void> {
     this.listWanted = true;
-    return this.list.load({ refresh });
+    return this.notifications.load({ refresh });
   }
 
   /** The count another view of the same notifications has just seen (the page, for the header's bell). */
@@ -85,10 +72,9 @@ export class NotificationViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Pull-to-refresh and the bell: the first page and the count again, neither awaited. */
-  refresh(): void {
-    void this.loadNotifications(true);
-    void this.loadUnreadCount();
+  /** Pull-to-refresh and the bell: the first page and the count again, side by side. */
+  async refresh(): Promise<void> {
+    await Promise.all([this.loadNotifications(true), this.loadUnreadCount()]);
   }
 
   async markAsRead(id: number): Promise<void> {
@@ -97,12 +83,13 @@ export class NotificationViewModel extends ChangeNotifier {
     } catch {
       return;
     }
-    const index = this.notifications.findIndex((item) => item.id === id);
+    const shown = this.notifications.items;
+    const index = shown.findIndex((item) => item.id === id);
     if (index < 0) return;
-    const item = this.notifications[index];
-    const items = [...this.notifications];
+    const item = shown[index];
+    const items = [...shown];
     items[index] = item.copyWith({ isRead: true });
-    this.list.replaceItems(items);
+    this.notifications.replaceItems(items);
     if (!item.isRead && this.unreadCount > 0) this.unreadCount--;
     this.notifyListeners();
   }
@@ -113,8 +100,8 @@ export class NotificationViewModel extends ChangeNotifier {
     } catch {
       return;
     }
-    this.list.replaceItems(
-      this.notifications.map((item) => (item.isRead ? item : item.copyWith({ isRead: true }))),
+    this.notifications.replaceItems(
+      this.notifications.items.map((item) => (item.isRead ? item : item.copyWith({ isRead: true }))),
     );
     this.unreadCount = 0;
     this.notifyListeners();

@@ -4,7 +4,7 @@ import type { LeagueInfo, MatchItem, UserPrediction } from '../../models/predict
 import { predictionScreenStrings } from '../../strings/prediction-screen';
 import type { TextValue } from '../../utils/text-value';
 import { EmptyState } from '../../widgets/shared/empty-state';
-import { ErrorRetryView } from '../../widgets/shared/error-retry-view';
+import { ListState } from '../../widgets/shared/list-state';
 import {
   measureKeepingHidden,
   observeRectWhileShown,
@@ -41,15 +41,6 @@ export interface PredictionTabProps {
 
 const SKELETON_COUNT = 5;
 
-/** Which of the four views the day list draws, in the order that decides it. */
-export type DayListView = 'error' | 'loading' | 'empty' | 'list';
-
-export function dayListView(isLoading: boolean, errorMessage: string | null, rowCount: number): DayListView {
-  if (errorMessage !== null) return 'error';
-  if (isLoading) return 'loading';
-  return rowCount === 0 ? 'empty' : 'list';
-}
-
 const emptyStates = {
   predictable: { icon: Pencil, text: t.empty.predictable },
   withPredictions: { icon: CircleCheck, text: t.empty.withPredictions },
@@ -74,33 +65,32 @@ export function PredictionTab(props: PredictionTabProps) {
   );
   const groups = grouping.get({ matches, filterType, selectedLeagueId, predictions, leagues });
   const rows = rowsOf(groups, (key) => grouping.isExpanded(key));
-  const view = dayListView(isLoading, errorMessage, rows.length);
-
-  if (view === 'error') {
-    return (
-      <ErrorRetryView message={errorMessage ?? ''} retryLabel={t.retry} onRetry={() => void onRefresh()} />
-    );
-  }
-  if (view === 'loading') {
-    return (
-      <div className={`${styles.skeletons} ${shimmerSweep}`} aria-busy="true">
-        {Array.from({ length: SKELETON_COUNT }, (_, index) => (
-          <MatchCardSkeleton key={index} />
-        ))}
-      </div>
-    );
-  }
-  if (view === 'empty') {
-    const empty = emptyStates[filterType] ?? emptyStates.all;
-    return (
-      <PullToRefresh onRefresh={onRefresh} holdUntilDone className={styles.scroller}>
+  const empty = emptyStates[filterType] ?? emptyStates.all;
+  return (
+    <ListState
+      isLoading={isLoading}
+      error={errorMessage}
+      // a failed load shows its error, not the matches of the day it held before
+      hasContent={!isLoading && errorMessage === null && rows.length > 0}
+      onRetry={() => void onRefresh()}
+      loading={
+        <div className={`${styles.skeletons} ${shimmerSweep}`} aria-busy="true">
+          {Array.from({ length: SKELETON_COUNT }, (_, index) => (
+            <MatchCardSkeleton key={index} />
+          ))}
+        </div>
+      }
+      empty={
         <div className={styles.emptyBox}>
           <EmptyState icon={empty.icon} message={empty.text} />
         </div>
-      </PullToRefresh>
-    );
-  }
-  return <DayList {...props} rows={rows} onToggle={onToggle} />;
+      }
+      onRefresh={onRefresh}
+      scrollerClassName={styles.scroller}
+    >
+      <DayList {...props} rows={rows} onToggle={onToggle} />
+    </ListState>
+  );
 }
 
 function DayList({

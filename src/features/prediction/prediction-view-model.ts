@@ -124,9 +124,8 @@ export class PredictionViewModel extends ChangeNotifier {
     } catch (error) {
       if (!this.isCurrent(ticket)) return;
       this.isLoading = false;
-      this.errorMessage = ErrorHandler.isNetworkError(error)
-        ? null
-        : ErrorHandler.getUserFriendlyError(error);
+      // a network failure too: once the no-connection dialog is closed, the tab says what happened, with its retry
+      this.errorMessage = ErrorHandler.getDisplayMessage(error);
       this.notifyListeners();
       return;
     }

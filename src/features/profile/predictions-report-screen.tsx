@@ -1,7 +1,7 @@
-import { CircleAlert, RefreshCw, TrendingUp } from 'lucide-react';
+import { TrendingUp } from 'lucide-react';
 import { useViewModel } from '../../ui/use-view-model';
 import { predictionsReportStrings } from '../../strings/profile';
-import { FilledButton } from '../../widgets/shared/buttons';
+import { ListState } from '../../widgets/shared/list-state';
 import { PullToRefresh } from '../../widgets/shared/pull-to-refresh';
 import { PersianDatePicker } from '../../widgets/persian-date-picker';
 import { PredictionWithMatchCard } from '../leaderboard/widgets/prediction-with-match-card';
@@ -20,32 +20,19 @@ function ReportContent({ createViewModel }: Props) {
   const viewModel = useViewModel(createViewModel ?? (() => new PredictionsReportViewModel()));
   const { isLoading, errorMessage, predictions } = viewModel;
 
-  let body;
-  if (isLoading) {
-    body = <PageSpinner />;
-  } else if (errorMessage !== null) {
-    body = (
-      <div className={styles.centre} role="alert">
-        <CircleAlert size={48} className={styles.errorIcon} aria-hidden="true" />
-        <p className={styles.error}>{errorMessage}</p>
-        <FilledButton className={styles.retry} onClick={() => void viewModel.fetchPredictions()}>
-          <RefreshCw size={18} aria-hidden="true" />
-          {t.retry}
-        </FilledButton>
-      </div>
-    );
-  } else if (predictions.length === 0) {
-    body = (
-      <PullToRefresh onRefresh={() => viewModel.fetchPredictions()}>
-        <div className={styles.centre} role="status">
-          <TrendingUp size={80} className={styles.emptyIcon} aria-hidden="true" />
-          <p className={styles.empty}>{t.empty}</p>
-        </div>
-      </PullToRefresh>
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={() => viewModel.fetchPredictions()}>
+  const refresh = () => viewModel.fetchPredictions();
+  const body = (
+    <ListState
+      isLoading={isLoading}
+      error={errorMessage}
+      // a day on its way or failed shows that, not the day before it
+      hasContent={!isLoading && errorMessage === null && predictions.length > 0}
+      onRetry={() => void refresh()}
+      loading={<PageSpinner />}
+      empty={{ icon: TrendingUp, message: t.empty }}
+      onRefresh={refresh}
+    >
+      <PullToRefresh onRefresh={refresh} holdUntilDone>
         <ul className={styles.list}>
           {predictions.map((prediction, index) => (
             <li key={index}>
@@ -54,8 +41,8 @@ function ReportContent({ createViewModel }: Props) {
           ))}
         </ul>
       </PullToRefresh>
-    );
-  }
+    </ListState>
+  );
 
   return (
     <>

@@ -10,8 +10,6 @@ export interface PredictionsReportViewModelDeps {
 }
 
 export class PredictionsReportViewModel extends DayPredictionsViewModel {
-  private readonly networkManager: PredictionsReportViewModelDeps['networkManager'];
-
   constructor(deps: Partial<PredictionsReportViewModelDeps> = {}) {
     const { predictionService, networkManager, now } = {
       predictionService: PredictionService,
@@ -19,18 +17,6 @@ export class PredictionsReportViewModel extends DayPredictionsViewModel {
       now: () => new Date(),
       ...deps,
     };
-    super((date) => predictionService.fetchUserPredictionsByPersianDate(date), now());
-    this.networkManager = networkManager;
-    networkManager.addRetryListener(this.onNetworkRetry);
-    void this.fetchPredictions();
-  }
-
-  private readonly onNetworkRetry = (): void => {
-    if (this.errorMessage !== null) void this.fetchPredictions();
-  };
-
-  override dispose(): void {
-    this.networkManager.removeRetryListener(this.onNetworkRetry);
-    super.dispose();
+    super((date) => predictionService.fetchUserPredictionsByPersianDate(date), now(), networkManager);
   }
 }

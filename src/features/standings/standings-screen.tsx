@@ -102,6 +102,11 @@ function StandingsScreenContent() {
           isLoadingFixtures={viewModel.isLoadingFixtures}
           fixturesErrorMessage={viewModel.fixturesErrorMessage}
           fixture={fixture}
+          waitingForTables={
+            viewModel.fixturesWaitForTables
+              ? { isLoading: viewModel.isLoading, errorMessage: viewModel.errorMessage }
+              : null
+          }
           refresh={refresh}
           weekIndex={weekIndex}
           onOpenMatch={openMatch}

@@ -18,9 +18,9 @@ export interface StandingsViewModelDeps {
   networkManager: Pick<NetworkManager, 'addRetryListener' | 'removeRetryListener'>;
 }
 
-/** Nothing for a network failure (the no-connection dialog speaks for it), else the user-facing text. */
-function failureMessage(error: unknown): string | null {
-  return ErrorHandler.isNetworkError(error) ? null : ErrorHandler.getUserFriendlyError(error);
+/** What the view says of a failure; a network failure too, once the no-connection dialog is closed. */
+function failureMessage(error: unknown): string {
+  return ErrorHandler.getDisplayMessage(error);
 }
 
 /**
@@ -81,6 +81,8 @@ export class StandingsViewModel extends ChangeNotifier {
       this.errorMessage = null;
       if (this.selectedLeague === null && standings.length > 0) {
         this.selectedLeague = String(standings[0].leagueId);
+        // the matches view was chosen before there was a league to show: it loads now
+        if (this.currentTab === 'fixtures') void this.fetchFixtures();
       }
     } catch (error) {
       if (!ticket.current) return;
@@ -137,10 +139,18 @@ export class StandingsViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Reloads what the current view shows: pull-to-refresh, both retry buttons and the network retry. */
+  /**
+   * Reloads what the current view shows: pull-to-refresh, both retry buttons and the network retry. The matches
+   * view without a league (the tables never came) loads the tables, which then load its matches.
+   */
   async refresh(): Promise<void> {
-    if (this.currentTab === 'standings') await this.fetchStandings();
+    if (this.currentTab === 'standings' || this.selectedLeague === null) await this.fetchStandings();
     else await this.fetchFixtures();
+  }
+
+  /** The matches view waits for the tables while it has no league to ask for. */
+  get fixturesWaitForTables(): boolean {
+    return this.fixture === null && this.selectedLeague === null;
   }
 
   setSelectedLeagueId(id: string | null): void {

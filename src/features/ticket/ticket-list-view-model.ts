@@ -4,7 +4,7 @@ import { TicketService } from '../../services/ticket-service';
 import { ticketServiceTexts } from '../../strings/tickets';
 import { PagedList } from '../../ui/paged-list';
 import { ChangeNotifier } from '../../utils/change-notifier';
-import { ErrorHandler } from '../../utils/error-handler';
+import { Exception } from '../../utils/errors';
 
 export interface TicketListViewModelDeps {
   service: Pick<typeof TicketService, 'getTickets'>;
@@ -13,25 +13,19 @@ export interface TicketListViewModelDeps {
 /** The player's tickets, page by page from page 1, optionally of one status. */
 export class TicketListViewModel extends ChangeNotifier {
   statusFilter: TicketStatus | null = null;
-  errorMessage: string | null = null;
 
   private readonly deps: TicketListViewModelDeps;
-  private readonly list = new PagedList<TicketSummary>(
+  /** The loaded tickets with their paging state and the reason of a failed page. */
+  readonly tickets = new PagedList<TicketSummary>(
     async (page) => {
-      try {
-        const envelope = await this.deps.service.getTickets(page, this.statusFilter);
-        if (envelope.success !== true || envelope.data === null || envelope.data === undefined) {
-          this.errorMessage = textOrNull(envelope, 'message') ?? ticketServiceTexts.listFailed;
-          return null;
-        }
-        const data = asObject(envelope.data, 'data');
-        const items = listOfRecords(data, 'content', TicketSummary.fromJson);
-        // a page without `last` is taken as the last one
-        return { items, hasMore: data.last === false };
-      } catch (error) {
-        this.errorMessage = ErrorHandler.getDisplayMessage(error);
-        return null;
+      const envelope = await this.deps.service.getTickets(page, this.statusFilter);
+      if (envelope.success !== true || envelope.data === null || envelope.data === undefined) {
+        throw new Exception(textOrNull(envelope, 'message') ?? ticketServiceTexts.listFailed);
       }
+      const data = asObject(envelope.data, 'data');
+      const items = listOfRecords(data, 'content', TicketSummary.fromJson);
+      // a page without `last` is taken as the last one
+      return { items, hasMore: data.last === false };
     },
     () => this.notifyListeners(),
     1,
@@ -40,43 +34,28 @@ export class TicketListViewModel extends ChangeNotifier {
   constructor(deps: Partial<TicketListViewModelDeps> = {}) {
     super();
     this.deps = { service: TicketService, ...deps };
-    void this.loadTickets({ refresh: true });
+    void this.refresh();
   }
 
-  get tickets(): readonly TicketSummary[] {
-    return this.list.items;
-  }
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-  get isLoadingMore(): boolean {
-    return this.list.isLoadingMore;
-  }
-  /** The next page to request, counted from 1. */
-  get currentPage(): number {
-    return this.list.nextPage;
-  }
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
+  /** The next page, or the first one again with `refresh` (the tickets shown stay until it answers). */
   loadTickets({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (refresh) this.errorMessage = null;
-    return this.list.load({ refresh });
+    return this.tickets.load({ refresh });
   }
 
   refresh(): Promise<void> {
     return this.loadTickets({ refresh: true });
   }
 
+  /** Another status: the list starts over, without the other status's tickets. */
   setStatusFilter(status: TicketStatus | null): void {
     if (status === this.statusFilter) return;
     this.statusFilter = status;
-    void this.loadTickets({ refresh: true });
+    this.tickets.reset();
+    void this.tickets.load();
   }
 
   override dispose(): void {
-    this.list.reset();
+    this.tickets.reset();
     super.dispose();
   }
 }

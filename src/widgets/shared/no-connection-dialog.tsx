@@ -35,6 +35,17 @@ export function NoConnectionDialog({
   );
 }
 
-export function showNoConnectionDialog(navigator: NavigatorState, kind: NetworkFailureKind) {
-  return showDialog<boolean>(navigator, (close) => <NoConnectionDialog kind={kind} onClose={close} />);
+/** The dialog over the root stack; `closeWithRetry` aborting (the connection is back) closes it as "تلاش مجدد". */
+export function showNoConnectionDialog(
+  navigator: NavigatorState,
+  kind: NetworkFailureKind,
+  closeWithRetry?: AbortSignal,
+) {
+  let closeDialog: ((retry: boolean) => void) | null = null;
+  const shown = showDialog<boolean>(navigator, (close) => {
+    closeDialog = close;
+    return <NoConnectionDialog kind={kind} onClose={close} />;
+  });
+  closeWithRetry?.addEventListener('abort', () => closeDialog?.(true), { once: true });
+  return shown;
 }

@@ -58,11 +58,14 @@ const expandHistory = async () =>
   act(async () => fireEvent.click(screen.getByRole('button', { name: /تاریخچه تراکنش‌ها/ })));
 
 describe('BallTransactionsScreen', () => {
-  it('shows neither the balance nor the free-ball button without a balance; the history still', async () => {
+  it('an unknown balance shows as a dash, never 0, with the free-ball button; opening reads it again', async () => {
     const { ballService } = renderScreen({ balance: null });
     await waitFor(() => expect(ballService.getBallTransactions).toHaveBeenCalledWith(0));
-    expect(screen.queryByRole('button', { name: 'توپ رایگان' })).toBeNull();
-    expect(screen.queryByTestId('ball-screen-balance')).toBeNull();
+    // read at creation, then again as the page opens
+    await waitFor(() => expect(ballService.fetchBalance).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.getByTestId('ball-screen-balance').textContent).toBe('—'));
+    expect(screen.getByLabelText('موجودی نامشخص')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'توپ رایگان' })).toBeTruthy();
     await expandHistory();
     expect(screen.getByText('هنوز تراکنشی ثبت نشده است')).toBeTruthy();
     expect(screen.getByRole('button', { name: /تاریخچه/ }).textContent).toBe('تاریخچه تراکنش‌ها');

@@ -7,6 +7,7 @@ import {
   BallTransaction,
   BallTransactionsResponse,
 } from '../../../src/models/ball-models';
+import { ballStrings } from '../../../src/strings/ball';
 import { Exception, SocketException } from '../../../src/utils/errors';
 import { FakeRewardedAds } from '../../fakes/fake-ad-sdks';
 import { deferred, settle } from '../../fakes/deferred';
@@ -100,11 +101,11 @@ describe('history', () => {
     });
     for (let i = 0; i < 5; i++) await viewModel.loadTransactions();
     expect(ballService.getBallTransactions.mock.calls.map(([p]) => p)).toEqual([0, 1, 2]);
-    expect(viewModel.transactions.map((t) => t.id)).toEqual([0, 1, 2]);
-    expect([viewModel.hasMore, viewModel.currentPage]).toEqual([false, 3]);
+    expect(viewModel.transactions.items.map((t) => t.id)).toEqual([0, 1, 2]);
+    expect([viewModel.transactions.hasMore, viewModel.transactions.nextPage]).toEqual([false, 3]);
     await viewModel.loadTransactions({ refresh: true });
-    expect(viewModel.transactions.map((t) => t.id)).toEqual([0]);
-    expect(viewModel.currentPage).toBe(1);
+    expect(viewModel.transactions.items.map((t) => t.id)).toEqual([0]);
+    expect(viewModel.transactions.nextPage).toBe(1);
   });
 
   it.each([0, 1])(
@@ -116,7 +117,7 @@ describe('history', () => {
       await viewModel.loadTransactions();
       await viewModel.loadTransactions();
       expect(ballService.getBallTransactions).toHaveBeenCalledTimes(1);
-      expect(viewModel.hasMore).toBe(false);
+      expect(viewModel.transactions.hasMore).toBe(false);
     },
   );
 
@@ -126,17 +127,17 @@ describe('history', () => {
     await viewModel.loadTransactions();
     fetchPage.mockRejectedValueOnce(new Exception('boom'));
     await viewModel.loadTransactions();
-    expect([viewModel.currentPage, viewModel.isLoadingMore]).toEqual([1, false]);
+    expect([viewModel.transactions.nextPage, viewModel.transactions.isLoadingMore]).toEqual([1, false]);
     await viewModel.loadTransactions();
     expect(fetchPage.mock.calls.map(([p]) => p)).toEqual([0, 1, 1]);
-    expect(viewModel.transactions.map((t) => t.id)).toEqual([0, 1]);
+    expect(viewModel.transactions.items.map((t) => t.id)).toEqual([0, 1]);
   });
 
   it('keeps one request in flight: a second load while one runs asks nothing', async () => {
     const held = deferred<BallTransactionsResponse>();
     const { viewModel, ballService } = setup({ getBallTransactions: vi.fn(() => held.promise) });
     const first = viewModel.loadTransactions();
-    expect(viewModel.isLoading).toBe(true);
+    expect(viewModel.transactions.isLoading).toBe(true);
     void viewModel.loadTransactions();
     held.resolve(page([0], 2));
     await first;
@@ -152,8 +153,28 @@ describe('history', () => {
     await viewModel.loadTransactions({ refresh: true });
     pageOne.resolve(page([1], 3));
     await late;
-    expect(viewModel.transactions.map((t) => t.id)).toEqual([0]);
-    expect([viewModel.currentPage, viewModel.isLoading, viewModel.isLoadingMore]).toEqual([1, false, false]);
+    expect(viewModel.transactions.items.map((t) => t.id)).toEqual([0]);
+    expect([
+      viewModel.transactions.nextPage,
+      viewModel.transactions.isLoading,
+      viewModel.transactions.isLoadingMore,
+    ]).toEqual([1, false, false]);
+  });
+
+  it('a balance read once the history is loaded reads the history again, so the two agree', async () => {
+    let balls = 3;
+    const { viewModel, ballService } = setup({
+      fetchBalance: vi.fn(async () => new BallBalance(7, balls)),
+      getBallTransactions: vi.fn(async () => new BallTransactionsResponse([entry(balls)], 1)),
+    });
+    await settle();
+    await viewModel.loadBalance();
+    // the page has not loaded a history: nothing is asked for it
+    expect(ballService.getBallTransactions).not.toHaveBeenCalled();
+    await viewModel.refresh();
+    balls = 7; // a refund arrived
+    await viewModel.loadBalance();
+    expect([viewModel.balance?.balls, viewModel.transactions.items.map((t) => t.id)]).toEqual([7, [7]]);
   });
 
   it('refresh loads the balance and the first page together', async () => {
@@ -166,12 +187,13 @@ describe('history', () => {
 });
 
 describe('the free ball', () => {
-  it('with no ad ready preloads and changes nothing visible', async () => {
-    const { viewModel, ballService, ads } = setup();
+  it('with no ad ready preloads and says why', async () => {
+    const { viewModel, ballService, ads, messages } = setup();
     ads.ready = false;
     await viewModel.watchAdAndClaimReward(PROCESS_LIFETIME);
     expect([viewModel.isWatchingAd, ads.preloads, ads.shows]).toEqual([false, 2, 0]);
     expect(ballService.checkViewAdForAward).not.toHaveBeenCalled();
+    expect(messages).toEqual([[ballStrings.adUnavailable, 'notice', 3000]]);
   });
 
   it('shows the refusal in red and frees the button when no ad may be watched', async () => {
@@ -221,11 +243,12 @@ describe('the free ball', () => {
     expect(ads.shows).toBe(2);
   });
 
-  it('frees the button and preloads when nothing could be shown', async () => {
-    const { viewModel, ads } = setup();
+  it('frees the button, preloads and says why when nothing could be shown', async () => {
+    const { viewModel, ads, messages } = setup();
     ads.showAnswer = false;
     await viewModel.watchAdAndClaimReward(PROCESS_LIFETIME);
     expect([viewModel.isWatchingAd, ads.preloads]).toEqual([false, 2]);
+    expect(messages.map(([text]) => text)).toEqual([ballStrings.adUnavailable]);
   });
 
   it('says nothing of its own when the check fails', async () => {
@@ -238,19 +261,28 @@ describe('the free ball', () => {
 
   it.each([
     [
-      'a refusal',
+      "a refusal with the backend's reason",
+      new Exception('سهمیه توپ رایگان امروز تمام شده است.'),
+      ['خطا در دریافت پاداش: سهمیه توپ رایگان امروز تمام شده است.'],
+    ],
+    [
+      'a refusal without a reason',
       new Exception('Failed to claim ad reward'),
       ['خطا در دریافت پاداش: خطایی رخ داد. لطفاً دوباره تلاش کنید'],
     ],
     ['a network error', new SocketException('Connection failed'), []],
-  ])('after %s of the claim, frees the button', async (_name, error, texts) => {
-    const { viewModel, ads, messages } = setup({ claimAdReward: vi.fn().mockRejectedValue(error) });
+  ])('after %s of the claim, frees the button and reads the balance again', async (_name, error, texts) => {
+    const { viewModel, ads, messages, ballService } = setup({
+      claimAdReward: vi.fn().mockRejectedValue(error),
+    });
+    await settle();
     await viewModel.watchAdAndClaimReward(PROCESS_LIFETIME);
     ads.reward();
     ads.dismissAd();
     await settle();
     expect(viewModel.isWatchingAd).toBe(false);
     expect(messages.map(([text]) => text)).toEqual(texts);
+    expect(ballService.fetchBalance).toHaveBeenCalledTimes(2);
   });
 
   it('shows nothing on a screen that is gone', async () => {

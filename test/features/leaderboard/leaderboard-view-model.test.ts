@@ -6,6 +6,7 @@ import {
 } from '../../../src/features/leaderboard/leaderboard-view-model';
 import { LeaderboardResult, MonthLeaderboardResult } from '../../../src/models/leaderboard-item';
 import { PersianDateUtils, type JalaliDate } from '../../../src/utils/persian-date-utils';
+import { Exception, SocketException } from '../../../src/utils/errors';
 import { deferred, settle } from '../../fakes/deferred';
 
 /** 16 Farvardin 1404, the first month of a year. */
@@ -90,10 +91,10 @@ describe('LeaderboardViewModel', () => {
     expect(viewModel.historyMe?.userId).toBe(7);
   });
 
-  it('keeps going with empty lists when a ranking fails', async () => {
+  it('says why a ranking failed, and still loads the history month', async () => {
     const { viewModel, months } = makeViewModel({
       fetchLeaderboard: vi.fn(async () => Promise.reject(new Error('Failed to load leaderboard: 500'))),
-      fetchMonthLeaderboard: vi.fn(async () => Promise.reject(new Error('x'))),
+      fetchMonthLeaderboard: vi.fn(async () => Promise.reject(new Exception('بعداً تلاش کنید'))),
     });
     await settle();
     expect([
@@ -102,8 +103,33 @@ describe('LeaderboardViewModel', () => {
       viewModel.historyItems,
       viewModel.historyMe,
     ]).toEqual([[], null, [], null]);
+    expect([viewModel.errorMessage, viewModel.historyErrorMessage]).toEqual([
+      'خطای سرور. لطفاً بعداً تلاش کنید',
+      'بعداً تلاش کنید',
+    ]);
     expect([viewModel.isLoading, viewModel.isHistoryLoading]).toEqual([false, false]);
     expect(months()).toEqual(['1403/12']);
+  });
+
+  it('a failed reload keeps the ranking it had; a month that failed shows no other month’s ranking', async () => {
+    const fetchLeaderboard = vi.fn(async () => current);
+    const fetchMonthLeaderboard = vi.fn(async (query: { year?: number; month?: number }) => historyOf(query));
+    const { viewModel } = makeViewModel({ fetchLeaderboard, fetchMonthLeaderboard });
+    await settle();
+    fetchLeaderboard.mockRejectedValueOnce(new SocketException('Connection refused'));
+    fetchMonthLeaderboard.mockRejectedValueOnce(new SocketException('Connection refused'));
+    await viewModel.refresh();
+    expect([viewModel.monthlyItems.length, viewModel.historyItems.length]).toEqual([2, 1]);
+    expect(viewModel.errorMessage).toBe('اتصال به اینترنت را بررسی کنید و دوباره تلاش کنید.');
+    fetchMonthLeaderboard.mockRejectedValueOnce(new SocketException('Connection refused'));
+    await viewModel.goToOlderHistoryMonth();
+    expect([viewModel.historyItems, viewModel.historyMe]).toEqual([[], null]);
+    await viewModel.refresh();
+    expect([viewModel.errorMessage, viewModel.historyErrorMessage, viewModel.historyItems.length]).toEqual([
+      null,
+      null,
+      1,
+    ]);
   });
 
   it('refreshes both lists without turning either spinner on', async () => {

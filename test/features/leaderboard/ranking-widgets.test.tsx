@@ -37,8 +37,8 @@ describe('RankingList', () => {
     expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ userId: 6 }));
   });
 
-  it('draws two players as cards 01 and 02 without a podium, and an empty ranking as its text', () => {
-    const { unmount } = render(
+  it('draws two players as cards 01 and 02 without a podium', () => {
+    render(
       <RankingList items={ranking(2)} me={null} onRefresh={async () => {}} onOpen={() => {}} testId="list" />,
     );
     expect(screen.queryByTestId('podium')).toBeNull();
@@ -46,9 +46,6 @@ describe('RankingList', () => {
       '۰۱',
       '۰۲',
     ]);
-    unmount();
-    render(<RankingList items={[]} me={null} onRefresh={async () => {}} onOpen={() => {}} testId="list" />);
-    expect(screen.getByText('داده\u200cای موجود نیست')).toBeTruthy();
   });
 
   it('prints a card without a rank with its position, and tints prizes by rank', () => {

@@ -5,6 +5,7 @@ import { coreStrings } from '../../../src/strings/core';
 import { Exception, FormatException, SocketException } from '../../../src/utils/errors';
 import { PersianDateUtils } from '../../../src/utils/persian-date-utils';
 import { deferred, settle } from '../../fakes/deferred';
+import { FakeNetworkManager } from '../../fakes/network-manager';
 import { PREDICTION_JSON } from '../../fakes/prediction-with-match';
 
 /** 5 Mehr 1403, late in the evening. */
@@ -15,11 +16,13 @@ function makeViewModel(
   fetch: (userId: number, date: string) => Promise<PredictionWithMatch[]> = async () => [prediction(6)],
 ) {
   const fetchUserEndedPredictionsByPersianDate = vi.fn(fetch);
+  const networkManager = new FakeNetworkManager();
   const viewModel = new UserPredictionsViewModel(42, {
     predictionService: { fetchUserEndedPredictionsByPersianDate },
+    networkManager,
     now: () => MEHR_5,
   });
-  return { viewModel, fetchUserEndedPredictionsByPersianDate };
+  return { viewModel, fetchUserEndedPredictionsByPersianDate, networkManager };
 }
 
 describe('UserPredictionsViewModel', () => {
@@ -98,5 +101,19 @@ describe('UserPredictionsViewModel', () => {
     const { viewModel } = makeViewModel();
     expect(viewModel.formatTime(text)).toBe(expected);
     expect(viewModel.formatDate(text)).toBe(expected);
+  });
+
+  it('loads a failed day again on the no-connection retry, and lets go of it when disposed', async () => {
+    const { viewModel, fetchUserEndedPredictionsByPersianDate, networkManager } = makeViewModel(async () => {
+      throw new SocketException('Connection refused');
+    });
+    await settle();
+    expect(viewModel.errorMessage).toBe(coreStrings.errors.internet);
+    fetchUserEndedPredictionsByPersianDate.mockResolvedValueOnce([prediction(3)]);
+    networkManager.retry();
+    await settle();
+    expect([viewModel.errorMessage, viewModel.predictions.map((p) => p.point)]).toEqual([null, [3]]);
+    viewModel.dispose();
+    expect(networkManager.retryListenerCount).toBe(0);
   });
 });

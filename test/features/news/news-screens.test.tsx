@@ -53,15 +53,16 @@ describe('NewsScreen latest tab', () => {
       fireEvent.click(within(screen.getByRole('navigation')).getByRole('button', { name: 'اخبار' })),
     );
     const list = await screen.findByTestId('latest-list', {}, { timeout: 5000 });
-    const [first, second, ...rest] = within(list).getAllByRole('listitem');
-    expect(first.textContent).toBe('خبر مهمی موجود نیست');
-    expect(second.textContent).toBe('');
-    expect(rest.map((row) => row.querySelector('[class*="title"]')?.textContent)).toEqual([
+    const [slot, ad] = [...list.children];
+    expect(slot.textContent).toBe('خبر مهمی موجود نیست');
+    expect(ad.textContent).toBe('');
+    const rows = () => within(list).getAllByTestId('news-row');
+    expect(rows().map((row) => row.querySelector('[class*="title"]')?.textContent)).toEqual([
       'اول',
       'بی\u200cبرچسب',
     ]);
-    expect(rest[0].querySelector('[class*="tag"]')?.textContent).toBe('پرسپولیس');
-    expect(rest[1].querySelector('[class*="tag"]')).toBeNull();
+    expect(rows()[0].querySelector('[class*="tag"]')?.textContent).toBe('پرسپولیس');
+    expect(rows()[1].querySelector('[class*="tag"]')).toBeNull();
 
     // scrolled to the end of a list 1000 pixels longer than its box
     const scroller = list.parentElement!.parentElement!;
@@ -69,10 +70,10 @@ describe('NewsScreen latest tab', () => {
     Object.defineProperty(scroller, 'clientHeight', { value: 915 });
     scroller.scrollTop = 1000;
     await act(async () => fireEvent.scroll(scroller));
-    expect(list.lastElementChild?.getAttribute('role')).toBe('progressbar');
+    expect(within(list).getByRole('progressbar')).toBeTruthy();
     await act(async () => nextPage.resolve({ json: envelope([]) }));
     await waitFor(() => expect(within(list).queryByRole('progressbar')).toBeNull());
-    expect(within(list).getAllByRole('listitem')).toHaveLength(4);
+    expect(rows()).toHaveLength(2);
   });
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NewsViewModel, type NewsViewModelDeps } from '../../../src/features/news/news-view-model';
 import { NewsItem } from '../../../src/models/news-item';
+import { FormatException } from '../../../src/utils/errors';
 import { settle } from '../../fakes/deferred';
 
 const news = (title: string) => new NewsItem(title, '', '', '', new Date(0), [], null);
@@ -61,50 +62,81 @@ function scroller() {
   return { element, scrollTo };
 }
 
+const latestPage = (viewModel: NewsViewModel) => viewModel.latest.nextPage - 1;
+const favoritesPage = (viewModel: NewsViewModel) => viewModel.favorites.nextPage - 1;
+const OFFLINE = 'اتصال به اینترنت را بررسی کنید و دوباره تلاش کنید.';
+
 describe('NewsViewModel first load', () => {
-  it('asks for headlines, latest page 1 and favourites page 1 one after the other, then shows them', async () => {
+  it('asks for the headlines, latest page 1 and favourites page 1 one after the other, and shows each as it comes', async () => {
     const backend = fakeBackend();
     const viewModel = new NewsViewModel(backend);
     expect(viewModel.isLoading).toBe(true);
     expect(backend.calls).toEqual([{ op: 'headlines', page: 1 }]);
     await backend.answer();
-    expect(backend.calls.map((c) => c.op)).toEqual(['headlines', 'latest']);
+    expect(titles(viewModel.headlines)).toHaveLength(10);
+    expect(backend.calls.at(-1)).toEqual({ op: 'latest', page: 1 });
     await backend.answer();
+    expect(viewModel.latest.items[0].title).toBe('latest1-0');
     expect(backend.calls.at(-1)).toEqual({ op: 'favorites', page: 1 });
     expect(viewModel.isLoading).toBe(true);
     await backend.answer();
     expect(viewModel.isLoading).toBe(false);
-    expect(titles(viewModel.headlines)).toHaveLength(10);
-    expect(viewModel.latestNews[0].title).toBe('latest1-0');
-    expect(viewModel.favoriteNews[0].title).toBe('favorites1-0');
-    expect([viewModel.latestPage, viewModel.favoritesPage]).toEqual([1, 1]);
+    expect(viewModel.favorites.items[0].title).toBe('favorites1-0');
+    expect([latestPage(viewModel), favoritesPage(viewModel)]).toEqual([1, 1]);
   });
 
-  it('stops after a failed headline request: no news at all, and the loading state ends', async () => {
+  it('a failed headline request leaves both feeds to load, and says why in the slider’s place', async () => {
     const backend = fakeBackend();
     const viewModel = new NewsViewModel(backend);
     await backend.answer(new Error('SocketException: offline'));
-    expect(backend.calls).toHaveLength(1);
-    expect(viewModel.isLoading).toBe(false);
-    expect([viewModel.headlines, viewModel.latestNews, viewModel.favoriteNews]).toEqual([[], [], []]);
+    await backend.answer();
+    await backend.answer(pageOf('favorites', 1, 4));
+    expect([viewModel.headlines, viewModel.headlinesError, viewModel.isLoadingHeadlines]).toEqual([
+      [],
+      OFFLINE,
+      false,
+    ]);
+    expect([viewModel.latest.items.length, viewModel.favorites.items.length]).toEqual([10, 4]);
+    void viewModel.loadHeadlines();
+    await backend.answer();
+    expect([viewModel.headlines.length, viewModel.headlinesError]).toEqual([10, null]);
   });
 
-  it('applies nothing when the last request fails, and loads the feeds with an empty headline answer', async () => {
-    const failing = fakeBackend();
-    const first = new NewsViewModel(failing);
-    await failing.answer();
-    await failing.answer();
-    await failing.answer(new Error('FormatException: bad'));
-    expect([first.headlines.length, first.latestNews.length, first.latestPage]).toEqual([0, 0, 0]);
-
+  it('a failed feed says why and keeps the others; an empty headline answer is an empty slider', async () => {
     const backend = fakeBackend();
     const viewModel = new NewsViewModel(backend);
     await backend.answer([]);
     await backend.answer();
-    await backend.answer([]);
-    expect(viewModel.headlines).toEqual([]);
-    expect(viewModel.latestNews).toHaveLength(10);
-    expect([viewModel.latestPage, viewModel.favoritesPage]).toEqual([1, 0]);
+    await backend.answer(new FormatException('bad'));
+    expect([viewModel.headlines, viewModel.headlinesError]).toEqual([[], null]);
+    expect(viewModel.latest.items).toHaveLength(10);
+    expect([viewModel.favorites.items, viewModel.favorites.error, favoritesPage(viewModel)]).toEqual([
+      [],
+      'خطایی رخ داد. لطفاً دوباره تلاش کنید',
+      0,
+    ]);
+  });
+
+  it('a failed pull-to-refresh keeps the headlines and both feeds as they were, and says why', async () => {
+    const { backend, viewModel } = await loaded();
+    const done = viewModel.refresh();
+    expect([
+      viewModel.headlines.length,
+      viewModel.latest.items.length,
+      viewModel.favorites.items.length,
+    ]).toEqual([10, 10, 10]);
+    for (let i = 0; i < 3; i++) await backend.answer(new Error('SocketException: offline'));
+    await done;
+    expect([
+      viewModel.headlines.length,
+      viewModel.latest.items.length,
+      viewModel.favorites.items.length,
+    ]).toEqual([10, 10, 10]);
+    expect([viewModel.headlinesError, viewModel.latest.error, viewModel.favorites.error]).toEqual([
+      OFFLINE,
+      OFFLINE,
+      OFFLINE,
+    ]);
   });
 });
 
@@ -112,18 +144,19 @@ describe('NewsViewModel paging', () => {
   it('keeps the counter on an empty or failed page and asks for the same page again', async () => {
     const { backend, viewModel } = await loaded();
     void viewModel.loadMore();
-    expect(viewModel.isLoadingMore).toBe(true);
+    expect(viewModel.latest.isLoadingMore).toBe(true);
     await backend.answer();
-    expect(viewModel.latestPage).toBe(2);
+    expect(latestPage(viewModel)).toBe(2);
     void viewModel.loadMore();
     await backend.answer([]);
-    expect([viewModel.latestPage, viewModel.latestNews.length, viewModel.isLoadingMore]).toEqual([
+    expect([latestPage(viewModel), viewModel.latest.items.length, viewModel.latest.isLoadingMore]).toEqual([
       2,
       20,
       false,
     ]);
     void viewModel.loadMore();
     await backend.answer(new Error('SocketException: offline'));
+    expect(viewModel.latest.moreError).toBe(OFFLINE);
     void viewModel.loadMore();
     expect(backend.calls.slice(-3)).toEqual([
       { op: 'latest', page: 3 },
@@ -132,15 +165,15 @@ describe('NewsViewModel paging', () => {
     ]);
   });
 
-  it('after a refresh whose first page is empty, stays at 0 and asks for page 1 next', async () => {
+  it('after a refresh whose first page is empty, shows none, stays at 0 and asks for page 1 next', async () => {
     const { backend, viewModel } = await loaded();
     const done = viewModel.refresh();
-    expect([viewModel.latestNews, viewModel.favoriteNews, viewModel.headlines]).toEqual([[], [], []]);
     await backend.answer();
     await backend.answer([]);
     await backend.answer([]);
     await done;
-    expect([viewModel.latestPage, viewModel.favoritesPage]).toEqual([0, 0]);
+    expect([viewModel.latest.items, viewModel.favorites.items]).toEqual([[], []]);
+    expect([latestPage(viewModel), favoritesPage(viewModel)]).toEqual([0, 0]);
     void viewModel.loadMore();
     void viewModel.loadMoreFavorites();
     expect(backend.calls.slice(-2)).toEqual([
@@ -157,8 +190,8 @@ describe('NewsViewModel paging', () => {
     await backend.answer();
     await backend.answer();
     await backend.answer();
-    expect(titles(viewModel.latestNews).some((t) => t.startsWith('old'))).toBe(false);
-    expect([viewModel.latestPage, viewModel.latestNews.length, viewModel.isLoadingMore]).toEqual([
+    expect(titles(viewModel.latest.items).some((t) => t.startsWith('old'))).toBe(false);
+    expect([latestPage(viewModel), viewModel.latest.items.length, viewModel.latest.isLoadingMore]).toEqual([
       1,
       10,
       false,
@@ -185,25 +218,30 @@ describe('NewsViewModel paging', () => {
     favorites.scrollTo(950);
     favorites.scrollTo(960);
     expect(backend.calls.slice(5)).toEqual([{ op: 'favorites', page: 2 }]);
-    expect(viewModel.isLoadingMoreFavorites).toBe(true);
+    expect(viewModel.favorites.isLoadingMore).toBe(true);
   });
 });
 
 describe('NewsViewModel refreshes and lifetime', () => {
-  it('reloads only the favourites on their refresh, and notifies also when it fails', async () => {
+  it('reloads only the favourites on their refresh; a failed one keeps them and notifies', async () => {
     const { backend, viewModel } = await loaded();
     const notified = vi.fn();
     viewModel.addListener(notified);
     const done = viewModel.refreshFavorites();
-    expect(viewModel.favoriteNews).toEqual([]);
+    expect(viewModel.favorites.items).toHaveLength(10);
     const before = notified.mock.calls.length;
     await backend.answer(new Error('TimeoutException: slow'));
     await done;
     expect(notified.mock.calls.length).toBe(before + 1);
-    expect([viewModel.favoritesPage, viewModel.latestNews.length]).toEqual([0, 10]);
+    expect([viewModel.favorites.items.length, viewModel.favorites.error !== null]).toEqual([10, true]);
+    expect(backend.calls.slice(3)).toEqual([{ op: 'favorites', page: 1 }]);
     void viewModel.refreshFavorites();
-    await backend.answer();
-    expect([viewModel.favoritesPage, viewModel.favoriteNews.length]).toEqual([1, 10]);
+    await backend.answer(pageOf('fresh', 1, 3));
+    expect([favoritesPage(viewModel), viewModel.favorites.items.length, viewModel.favorites.error]).toEqual([
+      1,
+      3,
+      null,
+    ]);
   });
 
   it('keeps a favourites refresh when the first load’s favourites answer comes after it', async () => {
@@ -214,8 +252,8 @@ describe('NewsViewModel refreshes and lifetime', () => {
     void viewModel.refreshFavorites();
     await backend.answer(pageOf('old', 1));
     await backend.answer(pageOf('fresh', 1));
-    expect(viewModel.favoriteNews[0].title).toBe('fresh1-0');
-    expect([viewModel.isLoading, viewModel.latestPage, viewModel.favoritesPage]).toEqual([false, 1, 1]);
+    expect(viewModel.favorites.items[0].title).toBe('fresh1-0');
+    expect([viewModel.isLoading, latestPage(viewModel), favoritesPage(viewModel)]).toEqual([false, 1, 1]);
   });
 
   it('created for a screen, asks and registers nothing until started, and starts once', () => {
@@ -233,8 +271,9 @@ describe('NewsViewModel refreshes and lifetime', () => {
     const { backend, viewModel } = await loaded();
     const [listener] = backend.networkManager.addRetryListener.mock.calls[0] as [() => void];
     listener();
-    expect(viewModel.latestNews).toEqual([]);
-    expect(backend.calls.at(-1)).toEqual({ op: 'headlines', page: 1 });
+    expect(backend.calls.slice(3)).toEqual([{ op: 'headlines', page: 1 }]);
+    // what was shown stays until its answer replaces it
+    expect(viewModel.latest.items).toHaveLength(10);
     const latest = scroller();
     viewModel.latestScrollController.attach(latest.element);
     viewModel.dispose();

@@ -52,17 +52,18 @@ function makeViewModel(loadListOnStart = true, unreadCount = 3) {
   return { viewModel, networkManager, ...backend };
 }
 
-const ids = (viewModel: NotificationViewModel) => viewModel.notifications.map((n) => n.id);
+const ids = (viewModel: NotificationViewModel) => viewModel.notifications.items.map((n) => n.id);
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 describe('NotificationViewModel paging', () => {
   it('pages from 1 until a page says last, then asks no more', async () => {
     const { viewModel, answer, service } = makeViewModel();
-    expect(viewModel.isLoading).toBe(true);
+    const list = viewModel.notifications;
+    expect(list.isLoading).toBe(true);
     await answer(page(range(1, 20), false));
-    expect([viewModel.currentPage, viewModel.hasMore, viewModel.isLoading]).toEqual([2, true, false]);
+    expect([list.nextPage, list.hasMore, list.isLoading]).toEqual([2, true, false]);
     void viewModel.loadNotifications();
-    expect(viewModel.isLoadingMore).toBe(true);
+    expect(list.isLoadingMore).toBe(true);
     await answer(page(range(21, 27), true));
     expect(ids(viewModel)).toEqual(range(1, 27));
     await viewModel.loadNotifications();
@@ -73,7 +74,7 @@ describe('NotificationViewModel paging', () => {
     const { viewModel, answer, service } = makeViewModel();
     await answer(page(range(1, 20), undefined));
     await viewModel.loadNotifications();
-    expect(viewModel.hasMore).toBe(false);
+    expect(viewModel.notifications.hasMore).toBe(false);
     expect(service.getUserNotifications).toHaveBeenCalledTimes(1);
   });
 
@@ -88,15 +89,36 @@ describe('NotificationViewModel paging', () => {
     ['a refusal', { success: false, message: 'خطا' }],
     ['a malformed date', { success: true, data: { content: [{ id: 1, createdAt: 'x' }], last: true } }],
     ['a dropped connection', new Error('SocketException: reset')],
-  ])('keeps the list and asks the same page again after %s', async (_, failure) => {
+  ])('keeps the list, says why, and asks the same page again after %s', async (_, failure) => {
     const { viewModel, answer, service } = makeViewModel();
+    const list = viewModel.notifications;
     await answer(page(range(1, 20), false));
     void viewModel.loadNotifications();
     await answer(failure);
-    expect([ids(viewModel).length, viewModel.currentPage, viewModel.isLoadingMore]).toEqual([20, 2, false]);
+    expect([ids(viewModel).length, list.nextPage, list.isLoadingMore]).toEqual([20, 2, false]);
+    expect(list.moreError).toMatch(/^[^A-Za-z]+$/);
     void viewModel.loadNotifications();
     expect(service.getUserNotifications).toHaveBeenLastCalledWith(2);
   });
+
+  it.each<[string, JsonObject | Error, string]>([
+    ['a refusal', { success: false, message: 'خطا' }, 'خطا در دریافت اعلان\u200cها'],
+    [
+      'a dropped connection',
+      new Error('SocketException: reset'),
+      'اتصال به اینترنت را بررسی کنید و دوباره تلاش کنید.',
+    ],
+  ])(
+    'a first page that fails after %s is told, not shown as "no notifications"',
+    async (_, failure, text) => {
+      const { viewModel, answer } = makeViewModel();
+      await answer(failure);
+      expect([viewModel.notifications.error, viewModel.notifications.items]).toEqual([text, []]);
+      void viewModel.refresh();
+      await answer(page([1], true));
+      expect([viewModel.notifications.error, ids(viewModel)]).toEqual([null, [1]]);
+    },
+  );
 
   it('refresh while a later page loads ends with the first page only', async () => {
     const { viewModel, answer } = makeViewModel();
@@ -104,9 +126,11 @@ describe('NotificationViewModel paging', () => {
     void viewModel.loadNotifications();
     viewModel.refresh();
     await answer(page(range(21, 40), false)); // the stale page 2
-    expect(viewModel.notifications).toHaveLength(0);
+    // the list shown stays until the first page replaces it
+    expect(ids(viewModel)).toEqual(range(1, 20));
     await answer(page([1, 2], true));
-    expect([ids(viewModel), viewModel.currentPage, viewModel.hasMore]).toEqual([[1, 2], 2, false]);
+    const list = viewModel.notifications;
+    expect([ids(viewModel), list.nextPage, list.hasMore]).toEqual([[1, 2], 2, false]);
   });
 
   it('without its list loads only the count', async () => {
@@ -127,7 +151,7 @@ describe('NotificationViewModel read marks', () => {
   it('marks a tapped unread one read and lowers the count; a read one changes nothing', async () => {
     const { viewModel, service } = await loaded();
     await viewModel.markAsRead(1);
-    expect([viewModel.notifications[0].isRead, viewModel.unreadCount]).toEqual([true, 1]);
+    expect([viewModel.notifications.items[0].isRead, viewModel.unreadCount]).toEqual([true, 1]);
     await viewModel.markAsRead(3);
     await viewModel.markAsRead(1);
     expect(viewModel.unreadCount).toBe(1);
@@ -138,13 +162,13 @@ describe('NotificationViewModel read marks', () => {
     const { viewModel, service } = await loaded();
     service.markAsRead.mockRejectedValueOnce(new Error('SocketException: reset'));
     await viewModel.markAsRead(1);
-    expect([viewModel.notifications[0].isRead, viewModel.unreadCount]).toEqual([false, 2]);
+    expect([viewModel.notifications.items[0].isRead, viewModel.unreadCount]).toEqual([false, 2]);
   });
 
   it('marks all read and clears the count', async () => {
     const { viewModel } = await loaded();
     await viewModel.markAllAsRead();
-    expect([viewModel.notifications.every((n) => n.isRead), viewModel.unreadCount]).toEqual([true, 0]);
+    expect([viewModel.notifications.items.every((n) => n.isRead), viewModel.unreadCount]).toEqual([true, 0]);
   });
 
   it('removes its retry listener when disposed', () => {

@@ -1,10 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  dayListView,
-  PredictionTab,
-  type PredictionTabProps,
-} from '../../../src/features/prediction/prediction-tab';
+import { PredictionTab, type PredictionTabProps } from '../../../src/features/prediction/prediction-tab';
 import { MatchItem, UserPrediction } from '../../../src/models/prediction-models';
 import { TextValue } from '../../../src/utils/text-value';
 import { useFakeLayout } from '../../fakes/fake-layout';
@@ -41,18 +37,6 @@ function renderTab(changes: Partial<PredictionTabProps> = {}) {
 
 const skeletons = () => screen.queryAllByTestId('match-card-skeleton');
 const cards = () => document.querySelectorAll('[data-match-id]');
-
-describe('dayListView', () => {
-  it.each([
-    [true, 'خطا', 3, 'error'],
-    [false, 'خطا', 3, 'error'],
-    [true, null, 3, 'loading'],
-    [false, null, 0, 'empty'],
-    [false, null, 2, 'list'],
-  ] as const)('loading %s, error %s, %i rows: %s', (isLoading, error, rows, view) => {
-    expect(dayListView(isLoading, error, rows)).toBe(view);
-  });
-});
 
 describe('PredictionTab', () => {
   // the virtual list needs a viewport and row heights to draw rows

@@ -122,7 +122,11 @@ describe('loading a day', () => {
       new FormatException('Unexpected character in JSON'),
       'خطا در پردازش اطلاعات دریافتی',
     ],
-    ['a network error', new SocketException('Connection failed'), null],
+    [
+      'a network error, which is not shown as "no matches"',
+      new SocketException('Connection failed'),
+      'اتصال به اینترنت را بررسی کنید و دوباره تلاش کنید.',
+    ],
   ])('after %s shows %j and keeps the list', async (_name, error, message) => {
     const { viewModel, service } = setup();
     await settle();

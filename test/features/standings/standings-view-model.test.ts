@@ -47,7 +47,7 @@ describe('StandingsViewModel', () => {
     expect(viewModel.standings.map((l) => l.leagueId)).toEqual([1]);
   });
 
-  it('shows a message for a failure but nothing for a network failure, keeping the tables', async () => {
+  it('says why a load failed, a network failure too, keeping the tables', async () => {
     let failure: Error | null = null;
     const { viewModel } = setup({
       fetchStandings: async () => {
@@ -62,18 +62,23 @@ describe('StandingsViewModel', () => {
     expect(viewModel.standings).toHaveLength(1);
     failure = new SocketException('Connection refused');
     await viewModel.refresh();
-    expect(viewModel.errorMessage).toBeNull();
+    expect(viewModel.errorMessage).toBe('اتصال به اینترنت را بررسی کنید و دوباره تلاش کنید.');
+    expect(viewModel.standings).toHaveLength(1);
   });
 
-  it('loads no fixtures before a league is selected, and each time the matches view is entered', async () => {
+  it('the matches view chosen before the tables waits for them, then loads its league; and each time it is entered', async () => {
     const tables = deferred<LeagueStanding[]>();
     const { viewModel, calls } = setup({ fetchStandings: () => tables.promise });
     viewModel.setCurrentTab('fixtures');
     expect(viewModel.currentTab).toBe('fixtures');
     await settle();
     expect(calls).toEqual([]);
+    expect(viewModel.fixturesWaitForTables).toBe(true);
     tables.resolve([league(1), league(3)]);
     await settle();
+    expect(calls).toEqual(['fixtures 1']);
+    expect(viewModel.fixture?.defaultRound).toBe(5);
+    calls.length = 0;
     viewModel.setCurrentTab('standings');
     viewModel.setSelectedLeagueId('3');
     expect(calls).toEqual([]);

@@ -146,18 +146,19 @@ describe('TicketListViewModel', () => {
     });
     return { model: new TicketListViewModel({ service: { getTickets } }), getTickets };
   }
-  const idle = (model: TicketListViewModel) => vi.waitUntil(() => !model.isLoading && !model.isLoadingMore);
+  const idle = (model: TicketListViewModel) =>
+    vi.waitUntil(() => !model.tickets.isLoading && !model.tickets.isLoadingMore);
 
   it('pages from 1 and stops after a page without `last`', async () => {
     const { model, getTickets } = listModel({ 'ALL:1': page([1, 2], false), 'ALL:2': page([3]) });
     await idle(model);
     await model.loadTickets();
     await model.loadTickets();
-    expect([model.tickets.map((t) => t.id), model.hasMore, getTickets.mock.calls.length]).toEqual([
-      [1, 2, 3],
-      false,
-      2,
-    ]);
+    expect([
+      model.tickets.items.map((t) => t.id),
+      model.tickets.hasMore,
+      getTickets.mock.calls.length,
+    ]).toEqual([[1, 2, 3], false, 2]);
   });
 
   it('reloads from page 1 for a new filter, and not for the chip already chosen', async () => {
@@ -166,7 +167,7 @@ describe('TicketListViewModel', () => {
     model.setStatusFilter('CLOSED');
     await idle(model);
     model.setStatusFilter('CLOSED');
-    expect([model.tickets.map((t) => t.id), getTickets.mock.calls]).toEqual([
+    expect([model.tickets.items.map((t) => t.id), getTickets.mock.calls]).toEqual([
       [9],
       [
         [1, null],
@@ -182,7 +183,7 @@ describe('TicketListViewModel', () => {
   ])('says why a first page failed: %s', async (_, answer, text) => {
     const { model } = listModel({ 'ALL:1': answer });
     await idle(model);
-    expect(model.errorMessage).toContain(text);
-    expect(model.tickets).toEqual([]);
+    expect(model.tickets.error).toContain(text);
+    expect(model.tickets.items).toEqual([]);
   });
 });

@@ -31,9 +31,10 @@ describe('GlobalHeader', () => {
     expect(bell().textContent).toBe('');
   });
 
-  it('shows "…" while the balance loads, named as loading, and 0 when none was loaded', async () => {
+  it('shows "…" while the balance loads, named as loading, and a dash, never 0, when none could be read', async () => {
     const { ballViewModel, ballService } = renderFrame({ balance: null });
-    await waitFor(() => expect(chipText()).toBe('۰'));
+    await waitFor(() => expect(chipText()).toBe('—'));
+    expect(screen.getByRole('button', { name: 'موجودی توپ نامشخص، مشاهده توپ\u200cها' })).toBeTruthy();
     ballService.fetchBalance.mockReturnValueOnce(new Promise(() => {}));
     act(() => void ballViewModel.loadBalance());
     await waitFor(() => expect(chipText()).toBe('…'));

@@ -22,6 +22,7 @@ import writeCaps from './281-write-caps.js';
 import standingsVersion from './282-standings-version.js';
 import feed from './330-feed.js';
 import months from './331-months.js';
+import feedPictures from './332-feed-pictures.js';
 
 export interface Migration {
   id: number;
@@ -55,4 +56,5 @@ export const migrations: readonly Migration[] = [
   standingsVersion,
   feed,
   months,
+  feedPictures,
 ];

@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { LeaderboardItem } from '../../../models/leaderboard-item';
-import { leaderboardScreenStrings as t } from '../../../strings/leaderboard';
 import { measureKeepingHidden, useScrollKeptWhileHidden } from '../../../widgets/shared/kept-virtual-list';
 import { PullToRefresh } from '../../../widgets/shared/pull-to-refresh';
 import { rankingLayout } from '../leaderboard-rules';
@@ -24,8 +23,8 @@ const CARD_ROW = 72;
 type Row = { kind: 'podium' } | { kind: 'card'; item: LeaderboardItem; position: number };
 
 /**
- * A ranking: the podium of the first three, then one card per further player, drawn only near the screen so 500
- * players scroll smoothly; pulled down it refreshes, even when empty.
+ * A ranking of at least one player (`ListState` draws the others): the podium of the first three, then one card
+ * per further player, drawn only near the screen so 500 players scroll smoothly; pulled down it refreshes.
  */
 export function RankingList({ items, me, onRefresh, onOpen, testId }: Props) {
   const rows = useMemo<Row[]>(() => {
@@ -72,15 +71,6 @@ export function RankingList({ items, me, onRefresh, onOpen, testId }: Props) {
     measureElement: measure,
   });
 
-  if (items.length === 0) {
-    return (
-      <PullToRefresh onRefresh={onRefresh} holdUntilDone className={styles.scroller}>
-        <p className={styles.empty} role="status">
-          {t.empty}
-        </p>
-      </PullToRefresh>
-    );
-  }
   return (
     <PullToRefresh onRefresh={onRefresh} holdUntilDone scrollRef={scroller} className={styles.scroller}>
       <div ref={virtualizer.containerRef} className={styles.list} data-testid={testId}>

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { CalendarDays, ChevronDown, ChevronUp, Clock } from 'lucide-react';
 import type { CompetitionFixture, FixtureMatch, TeamInfo } from '../../../models/standing';
 import { standingsStrings as t } from '../../../strings/standings';
-import { ErrorRetryView } from '../../../widgets/shared/error-retry-view';
+import { ListState } from '../../../widgets/shared/list-state';
 import { ScorePair } from '../../../widgets/shared/score-pair';
 import { ShimmerBox } from '../../../widgets/shared/shimmer';
 import { shownRound } from '../round-names';
-import { LoadingList, RefreshableList, TeamLogoImage, viewStyles } from './standings-view-frame';
+import { EmptyView, LoadingList, RefreshableList, TeamLogoImage, viewStyles } from './standings-view-frame';
 import styles from './fixtures-tab.module.css';
 import { sharedStrings } from '../../../strings/shared';
 import { formatTime } from '../../../utils/prediction-utils';
@@ -15,6 +15,8 @@ interface Props {
   isLoadingFixtures: boolean;
   fixturesErrorMessage: string | null;
   fixture: CompetitionFixture | null;
+  /** No league to ask for yet: the view shows the tables' load (its placeholders, or why it failed). */
+  waitingForTables: { isLoading: boolean; errorMessage: string | null } | null;
   refresh: () => Promise<void>;
   /** The week shown, counted from 0. */
   weekIndex: number;
@@ -22,31 +24,40 @@ interface Props {
   onOpenMatch: (match: FixtureMatch) => void;
 }
 
-/** The matches view: placeholders, the error view, the empty state or the shown week's card. */
+/** The matches view in its states (`ListState`): placeholders, the error, the empty state or the week's card. */
 export function FixturesTab({
   isLoadingFixtures,
   fixturesErrorMessage,
   fixture,
+  waitingForTables,
   refresh,
   weekIndex,
   onOpenMatch,
 }: Props) {
-  if (isLoadingFixtures) return <LoadingList skeleton={() => <FixtureCardSkeleton />} />;
-  if (fixturesErrorMessage !== null) {
-    return (
-      <ErrorRetryView message={fixturesErrorMessage} retryLabel={t.retry} onRetry={() => void refresh()} />
-    );
-  }
   const round = fixture === null ? null : shownRound(fixture.matches, weekIndex);
   return (
-    <RefreshableList
-      refresh={refresh}
-      empty={round === null ? { icon: CalendarDays, message: t.noMatches } : null}
+    <ListState
+      isLoading={isLoadingFixtures || (waitingForTables?.isLoading ?? false)}
+      error={fixturesErrorMessage ?? waitingForTables?.errorMessage ?? null}
+      // a reload shows its placeholders, as the first load does
+      hasContent={!isLoadingFixtures && round !== null}
+      onRetry={() => void refresh()}
+      loading={<LoadingList skeleton={() => <FixtureCardSkeleton />} />}
+      empty={<EmptyView icon={CalendarDays} message={t.noMatches} />}
+      onRefresh={refresh}
+      scrollerClassName={viewStyles.scroller}
     >
-      {round !== null ? (
-        <RoundTypeCard key={round.name} name={round.name} matches={round.matches} onOpenMatch={onOpenMatch} />
-      ) : null}
-    </RefreshableList>
+      <RefreshableList refresh={refresh}>
+        {round !== null ? (
+          <RoundTypeCard
+            key={round.name}
+            name={round.name}
+            matches={round.matches}
+            onOpenMatch={onOpenMatch}
+          />
+        ) : null}
+      </RefreshableList>
+    </ListState>
   );
 }
 

@@ -1,9 +1,9 @@
 import { Table } from 'lucide-react';
 import type { LeagueStanding } from '../../../models/standing';
 import { standingsStrings as t } from '../../../strings/standings';
-import { ErrorRetryView } from '../../../widgets/shared/error-retry-view';
+import { ListState } from '../../../widgets/shared/list-state';
 import { StandingTable, StandingTableSkeleton } from './standing-table';
-import { LoadingList, RefreshableList } from './standings-view-frame';
+import { EmptyView, LoadingList, RefreshableList, viewStyles } from './standings-view-frame';
 
 interface Props {
   isLoading: boolean;
@@ -19,20 +19,26 @@ export function chosenTables(standings: readonly LeagueStanding[], selectedLeagu
   return standings.filter((league) => String(league.leagueId) === selectedLeagueId);
 }
 
-/** The table view: placeholders, the error view, the empty state or the chosen tables. */
+/** The table view in its states (`ListState`): placeholders, the error, the empty state or the chosen tables. */
 export function StandingsTab({ isLoading, errorMessage, standings, selectedLeagueId, refresh }: Props) {
-  if (isLoading) return <LoadingList skeleton={() => <StandingTableSkeleton />} />;
-  if (errorMessage !== null)
-    return <ErrorRetryView message={errorMessage} retryLabel={t.retry} onRetry={() => void refresh()} />;
   const tables = chosenTables(standings, selectedLeagueId);
   return (
-    <RefreshableList
-      refresh={refresh}
-      empty={tables.length === 0 ? { icon: Table, message: t.noTable } : null}
+    <ListState
+      isLoading={isLoading}
+      error={errorMessage}
+      // a reload shows its placeholders, as the first load does
+      hasContent={!isLoading && tables.length > 0}
+      onRetry={() => void refresh()}
+      loading={<LoadingList skeleton={() => <StandingTableSkeleton />} />}
+      empty={<EmptyView icon={Table} message={t.noTable} />}
+      onRefresh={refresh}
+      scrollerClassName={viewStyles.scroller}
     >
-      {tables.map((standing) => (
-        <StandingTable key={`${standing.leagueId}_${standing.leagueName}`} standing={standing} />
-      ))}
-    </RefreshableList>
+      <RefreshableList refresh={refresh}>
+        {tables.map((standing) => (
+          <StandingTable key={`${standing.leagueId}_${standing.leagueName}`} standing={standing} />
+        ))}
+      </RefreshableList>
+    </ListState>
   );
 }

@@ -19,26 +19,27 @@ export function LoadingList({ skeleton }: { skeleton: () => ReactNode }) {
   );
 }
 
-/** A view's content under pull-to-refresh: its cards, or the empty state when there are none. */
+/** A view's cards under pull-to-refresh. */
 export function RefreshableList({
   refresh,
-  empty,
   children,
 }: {
   refresh: () => Promise<void>;
-  empty: { icon: LucideIcon; message: string } | null;
   children?: ReactNode;
 }) {
   return (
     <PullToRefresh onRefresh={refresh} holdUntilDone className={styles.scroller}>
-      {empty !== null ? (
-        <div className={styles.empty}>
-          <EmptyState icon={empty.icon} message={empty.message} />
-        </div>
-      ) : (
-        <div className={styles.list}>{children}</div>
-      )}
+      <div className={styles.list}>{children}</div>
     </PullToRefresh>
+  );
+}
+
+/** A view's "nothing here", centred in its scroll area. */
+export function EmptyView({ icon, message }: { icon: LucideIcon; message: string }) {
+  return (
+    <div className={styles.empty}>
+      <EmptyState icon={icon} message={message} />
+    </div>
   );
 }
 

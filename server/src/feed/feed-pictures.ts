@@ -1,0 +1,95 @@
+// The crests and emblems a feed names, fetched by the game server once and kept in the database (`feed_pictures`),
+// so the app loads every picture from the game server and never from a third party's address. A picture is taken
+// only as PNG, JPEG, WebP or SVG (drawn as a 128-pixel PNG), at most 1 MB, within 5 seconds; a failed fetch is tried
+// again after ten minutes, and meanwhile the server's own picture stands in.
+import { Resvg } from '@resvg/resvg-js';
+import type { Db } from '../engine/db.js';
+import { prepared } from '../engine/prepared.js';
+
+export interface StoredPicture {
+  contentType: 'image/png' | 'image/jpeg' | 'image/webp';
+  body: Buffer;
+}
+
+const maxBytes = 1_000_000;
+const timeoutMs = 5_000;
+const retryMs = 10 * 60_000;
+const pictureSize = 128;
+/** When each address last failed, per process: a failing host is not asked on every request. */
+const failedAt = new Map<string, number>();
+
+/** The crest of a feed's club or the emblem of a feed's league; null for the demo's own. */
+export function feedPictureAddress(db: Db, kind: 'team' | 'league', id: number): string | null {
+  const sql =
+    kind === 'team'
+      ? 'SELECT crest FROM feed_teams WHERE team_id = ?'
+      : 'SELECT emblem FROM feed_leagues WHERE league_id = ?';
+  return (prepared(db, sql, { pluck: true }).get(id) as string | null | undefined) ?? null;
+}
+
+/** What the bytes are, by their first bytes; SVG by its text. */
+function pictureOf(bytes: Buffer): StoredPicture | null {
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return { contentType: 'image/png', body: bytes };
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return { contentType: 'image/jpeg', body: bytes };
+  if (
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
+    return { contentType: 'image/webp', body: bytes };
+  const text = bytes.subarray(0, 2048).toString('utf8');
+  if (/<svg[\s>]/i.test(text)) {
+    // resvg never reaches the network, so nothing the picture names is fetched
+    const png = new Resvg(bytes, { fitTo: { mode: 'width', value: pictureSize } }).render().asPng();
+    return { contentType: 'image/png', body: png };
+  }
+  return null;
+}
+
+async function fetchPicture(url: string, get: typeof fetch): Promise<StoredPicture | null> {
+  const answer = await get(url, { signal: AbortSignal.timeout(timeoutMs), headers: { accept: 'image/*' } });
+  if (!answer.ok || answer.body === null) return null;
+  if (Number(answer.headers.get('content-length') ?? 0) > maxBytes) return null;
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of answer.body) {
+    size += chunk.byteLength;
+    if (size > maxBytes) return null;
+    chunks.push(Buffer.from(chunk));
+  }
+  return pictureOf(Buffer.concat(chunks));
+}
+
+/**
+ * The picture at a feed's address: from the database once fetched, else fetched now and kept; null when it cannot
+ * be had (the caller draws its own).
+ */
+export async function feedPicture(
+  db: Db,
+  url: string,
+  nowMs: number,
+  get: typeof fetch = fetch,
+): Promise<StoredPicture | null> {
+  const kept = prepared(db, 'SELECT content_type AS contentType, body FROM feed_pictures WHERE url = ?').get(
+    url,
+  ) as StoredPicture | undefined;
+  if (kept) return kept;
+  if (nowMs - (failedAt.get(url) ?? -Infinity) < retryMs) return null;
+  let picture: StoredPicture | null = null;
+  try {
+    picture = await fetchPicture(url, get);
+  } catch {
+    picture = null;
+  }
+  if (picture === null) {
+    if (failedAt.size > 1000) failedAt.clear();
+    failedAt.set(url, nowMs);
+    return null;
+  }
+  db.prepare(
+    `INSERT INTO feed_pictures (url, content_type, body, fetched_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (url) DO NOTHING`,
+  ).run(url, picture.contentType, picture.body, nowMs);
+  return picture;
+}
