@@ -143,8 +143,8 @@ export async function openMatch<M extends ListedMatch = ListedMatch>(
 export const ballChip = (page: Page) => page.locator('[data-tab]').getByTestId('ball-balance');
 
 /**
- * Writes values into the app's sealed store the way the app does (AES-GCM under a non-extractable key
- * kept in IndexedDB). Runs on the app's origin before the app reads the store.
+ * Writes values into the app's sealed store the way the app does (AES-GCM records in IndexedDB, the key's bytes
+ * in Cache Storage). Runs on the app's origin before the app reads the store.
  */
 export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
   await page.goto('/assets/ssl/isrgrootx1.pem');

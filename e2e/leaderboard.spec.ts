@@ -12,6 +12,7 @@ import {
   expectPairHostFirst,
   expectTouchTargets,
 } from './layout-checks';
+import { dropRequests, expectErrorThenList } from './failed-load';
 import { expect, seedStore, test, type GameServer, fa, formatAmount, formatPhone } from './fixtures';
 
 const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
@@ -190,6 +191,32 @@ test.describe('the leaderboard tab', () => {
     const route = page.locator('[data-route="user-predictions"]');
     await expect(route.getByRole('heading', { level: 1 })).toHaveText(own.alias);
     await expect(route.getByTestId('user-header')).toContainText(`رتبه ${fa(own.rank)}`);
+  });
+
+  test('a ranking that fails to load says why with "تلاش مجدد", never "no data"; the retry brings it', async ({
+    page,
+    server,
+  }) => {
+    await rankedThisMonth(server, 5);
+    const session = await server.signIn();
+    await server.post('/profile/update/', { alias: `جدول${session.username.slice(-4)}` }, session.token);
+    const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
+    await seedStore(page, {
+      accessToken: session.token,
+      profile: JSON.stringify(profile.data),
+      seen_page_help_keys: JSON.stringify(['home', 'leaderboard']),
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('route-home')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await dropRequests(server, '/predictions/leaderboard');
+    await page.getByRole('button', { name: t.tab }).click();
+    await expectErrorThenList(page, server, {
+      scope: leaderboardTab(page),
+      list: leaderboardTab(page).getByTestId('current-ranking'),
+      empty: t.empty,
+      name: 'leaderboard',
+    });
   });
 
   test('steps through closed months one per tap, stops at the earliest, and the picker lists 24', async ({

@@ -1,6 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
-import { API_URL, ballChip, expect, freshPhone, seedStore, test, type GameServer, fa } from './fixtures';
+import {
+  API_URL,
+  ballChip,
+  expect,
+  freshPhone,
+  openMatch,
+  seedStore,
+  test,
+  type GameServer,
+  fa,
+} from './fixtures';
+import { pullToRefresh } from './gestures';
 import { expectAccessible } from './a11y';
+import { dropRequests, expectErrorThenList } from './failed-load';
 import { animationsDone } from './layout-checks';
 
 /** Every page whose help would otherwise open by itself on the first visit. */
@@ -101,6 +113,7 @@ test.describe('the welcome flow', () => {
     await page.goBack();
     await expect(nickname).toBeVisible();
 
+    await expect(nickname.getByLabel('لقب')).toHaveAttribute('autocomplete', 'off');
     await nickname.getByLabel('لقب').fill('شیر سرخ');
     const refused = page.waitForResponse((r) => r.url() === `${API_URL}/profile/update/`);
     await nickname.getByRole('button', { name: 'ذخیره و ادامه' }).click();
@@ -127,6 +140,7 @@ test.describe('the welcome flow', () => {
 
     // the same player again, from an empty device
     await page.evaluate(async () => {
+      await caches.delete('varzal-secure-key');
       for (const name of ['varzal-secure-keys', 'varzal-secure-values'])
         await new Promise((resolve) => {
           const request = indexedDB.deleteDatabase(name);
@@ -249,7 +263,106 @@ test.describe('notifications', () => {
   });
 });
 
+test.describe('lists that fail to load', () => {
+  test('notifications that fail to load say why with "تلاش مجدد", never "none"; the retry brings them', async ({
+    page,
+    server,
+  }) => {
+    await signedIn(page, server);
+    await page.waitForLoadState('networkidle');
+    await dropRequests(server, '/notifications/');
+    await bell(page).click();
+    await expect(page.getByRole('heading', { name: 'اعلان‌ها' })).toBeVisible();
+    await expectErrorThenList(page, server, {
+      scope: page.getByRole('main'),
+      list: page.locator('[data-read]').first(),
+      empty: 'اعلانی وجود ندارد',
+      name: 'notifications',
+    });
+  });
+
+  test('a ball history that fails to load says why with "تلاش مجدد", never "no transactions"', async ({
+    page,
+    server,
+  }) => {
+    await signedIn(page, server);
+    await page.waitForLoadState('networkidle');
+    await dropRequests(server, '/user/ball-transactions');
+    await chip(page).click();
+    await expectErrorThenList(page, server, {
+      scope: page.locator('#ball-history'),
+      list: page.locator('#ball-history li').first(),
+      empty: 'هنوز تراکنشی ثبت نشده است',
+      name: 'balls',
+      reveal: () => page.getByRole('button', { name: /تاریخچه تراکنش‌ها/ }).click(),
+    });
+  });
+});
+
 test.describe('the balls page', () => {
+  /** A number as the page shows it, in either digit set, with its sign. */
+  const numberOf = (text: string) =>
+    Number(
+      text
+        .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+        .replace(/[\u2212]/g, '-')
+        .replace(/[^0-9+-]/g, ''),
+    );
+
+  test('the page’s balance is the sum of its history, and the chip says the same, after every change of the ledger', async ({
+    page,
+    server,
+  }) => {
+    const player = await server.signIn(freshPhone());
+    await server.post('/profile/update/', { alias: `b${player.username.slice(-7)}` }, player.token);
+    const profile = await server.get<Record<string, unknown>>('/profile/', player.token);
+    await seedStore(page, {
+      accessToken: player.token,
+      profile: JSON.stringify(profile.data),
+      seen_page_help_keys: SEEN_HELP,
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('route-home')).toBeVisible();
+    const balance = page.getByTestId('ball-screen-balance');
+    const amounts = page.locator('#ball-history li [class*="amount"]');
+    const expectLedgerAgrees = async () => {
+      const total = (await server.get<{ balls: number }>('/user/balance', player.token)).data.balls;
+      await expect(balance).toHaveText(new RegExp(`^(${total}|${total.toLocaleString('fa-IR')})$`));
+      await expect
+        .poll(async () => (await amounts.allTextContents()).reduce((sum, text) => sum + numberOf(text), 0))
+        .toBe(total);
+      expect(numberOf((await chip(page).textContent()) ?? '')).toBe(total);
+    };
+
+    // a free ball claimed elsewhere: the page opened now reads the balance with its history
+    await expect(chip(page)).toHaveText(/۲۰|20/);
+    await server.post('/user/ad-reward', undefined, player.token);
+    await chip(page).click();
+    await page.getByRole('button', { name: /تاریخچه تراکنش‌ها/ }).click();
+    await expectLedgerAgrees();
+
+    // a prediction and an inviter's gift made elsewhere: a pull reads both again
+    const match = await openMatch(server);
+    const predicted = await server.post(
+      '/predictions/register-prediction-match',
+      { matchId: match.id, hostGoals: 1, guestGoals: 0 },
+      player.token,
+    );
+    expect(predicted.success, predicted.message).toBe(true);
+    const inviter = await server.signIn();
+    const code = (await server.get<{ referralCode: string }>('/profile/', inviter.token)).data.referralCode;
+    expect((await server.post('/profile/update/', { inviter: code }, player.token)).success).toBe(true);
+    await pullToRefresh(page);
+    await expectLedgerAgrees();
+
+    // back on home, one more change, and the page opened again
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await server.post('/user/ad-reward', undefined, player.token);
+    await chip(page).click();
+    await page.getByRole('button', { name: /تاریخچه تراکنش‌ها/ }).click();
+    await expectLedgerAgrees();
+  });
+
   test('the free ball raises both balances and heads the history; closing early gives nothing; the limit says so', async ({
     page,
     server,

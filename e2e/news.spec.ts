@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expectLastItemInView, expectTouchTargets } from './layout-checks';
+import { dropRequests, expectErrorThenList, OFFLINE_TEXT } from './failed-load';
 import { expect, seedSession, test, type GameServer, fa } from './fixtures';
 import { pullToRefresh, swipe } from './gestures';
 
@@ -218,6 +219,42 @@ test.describe('the news tab', () => {
     await page.screenshot({ path: `${SCREENS}/news-favorites.png` });
     await expectAccessible(page, 'news favourites');
     await expectLastItemInView(page, rows(list).last());
+  });
+
+  test('news that fails to load says why with "تلاش مجدد", in the slider’s place and the feed’s; the retry brings both', async ({
+    page,
+    server,
+  }) => {
+    await dropRequests(server, '/news/');
+    await openNews(page, server);
+    const latest = page.locator('[data-tab="news"]').getByRole('tabpanel').first();
+    await expectErrorThenList(page, server, {
+      scope: latest,
+      list: rows(latestList(page)).first(),
+      error: latest.getByRole('alert').filter({ hasText: OFFLINE_TEXT }).last(),
+      name: 'news',
+    });
+    await expect(page.getByTestId('headline-slider')).toBeVisible();
+    await expect(latest.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a failed pull-to-refresh keeps the headlines and the rows, and says so', async ({ page, server }) => {
+    await openNews(page, server);
+    await expect(rows(latestList(page))).toHaveCount(10);
+    await dropRequests(server, '/news/');
+    await pullToRefresh(page);
+    const dialog = page.getByRole('dialog', { name: 'مشکل در اتصال' });
+    await dialog.getByRole('button', { name: 'بستن' }).click();
+    const note = latestList(page).getByRole('alert').filter({ hasText: 'فهرست به\u200cروز نشد' });
+    await expect(note).toContainText(OFFLINE_TEXT);
+    await expect(rows(latestList(page))).toHaveCount(10);
+    await expect(page.getByTestId('headline-slider')).toBeVisible();
+    await page.screenshot({ path: `${SCREENS}/news-refresh-failed.png` });
+    await expectAccessible(page, 'news refresh failed');
+    await server.post('/__dev/faults/clear');
+    await note.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await expect(note).toHaveCount(0);
+    await expect(rows(latestList(page))).toHaveCount(10);
   });
 
   test('a player without one sees the empty text, and a pull after choosing a team fills the feed', async ({

@@ -17,6 +17,7 @@ import {
   formatAmount,
 } from './fixtures';
 import { expectAccessible } from './a11y';
+import { expectErrorThenList, dropRequests } from './failed-load';
 import { expectPairHostFirst } from './layout-checks';
 import { charactersOutsideSmallFaces } from './fonts';
 
@@ -174,6 +175,30 @@ test.describe('the prediction tab', () => {
     await expect(unchanged).toHaveCSS('background-color', RED);
     await expect(edit).toBeEnabled();
     await expect(balance(page)).toHaveText(fa(15));
+  });
+
+  test('a day that fails to load says why with "تلاش مجدد", never "no matches"; the retry brings the day', async ({
+    page,
+    server,
+  }) => {
+    const session = await server.signIn();
+    await server.post('/profile/update/', { alias: `p${session.username.slice(-7)}` }, session.token);
+    const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
+    await seedStore(page, {
+      accessToken: session.token,
+      profile: JSON.stringify(profile.data),
+      seen_page_help_keys: JSON.stringify(['home', 'prediction']),
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('route-home')).toBeVisible();
+    await dropRequests(server, '/matches/list/');
+    await page.getByRole('navigation').getByRole('button', { name: 'پیش\u200cبینی' }).click();
+    await expectErrorThenList(page, server, {
+      scope: dayList(page),
+      list: dayList(page).getByTestId('day-list'),
+      empty: 'هیچ مسابقه\u200cای یافت نشد',
+      name: 'prediction',
+    });
   });
 
   test('an edit sent over a dropped connection stays on the card through "تلاش مجدد"', async ({

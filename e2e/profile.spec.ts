@@ -23,6 +23,7 @@ import {
   mostDialogs,
   watchDialogs,
 } from './layout-checks';
+import { dropRequests, expectErrorThenList } from './failed-load';
 
 const Z = '\u200c';
 const SEEDED_PLAYER = '989121110001';
@@ -58,6 +59,7 @@ async function openEditor(page: Page) {
   await page.getByRole('button', { name: 'ویرایش پروفایل' }).click();
   await expect(page.getByRole('heading', { name: 'ویرایش پروفایل', level: 1 })).toBeVisible();
   await expect(page.getByLabel('لقب')).toBeVisible();
+  await expect(page.getByLabel('لقب')).toHaveAttribute('autocomplete', 'off');
 }
 
 /** What a thumb uses on the profile's pages, radios and check boxes by their labels. */
@@ -453,6 +455,26 @@ test.describe('the profile', () => {
     await page.getByRole('button', { name: `پیش${Z}بینی${Z}ها` }).click();
     await expect(reported).toContainText(`پایان${Z}یافته`);
     await expect(reported).toContainText(`${formatAmount(point)} امتیاز`);
+  });
+
+  test('a report that fails to load says why with "تلاش مجدد", never "no predictions"; the retry loads the day', async ({
+    page,
+    server,
+  }) => {
+    await enter(page, server);
+    await openProfile(page);
+    await page.waitForLoadState('networkidle');
+    await dropRequests(server, '/predictions/user-by-date-match');
+    await page.getByRole('button', { name: `پیش${Z}بینی${Z}ها` }).click();
+    await expect(page.getByRole('heading', { name: `پیش${Z}بینی${Z}های من`, level: 1 })).toBeVisible();
+    const empty = `هیچ پیش${Z}بینی ثبت شده${Z}ای یافت نشد`;
+    await expectErrorThenList(page, server, {
+      scope: page.locator('[data-route="predictions-report"]'),
+      // a new player has predicted nothing that day: once loaded, the report says so
+      list: page.getByText(empty),
+      empty,
+      name: 'predictions-report',
+    });
   });
 
   test('"خروج" then "خروج" ends on sign-in with nothing behind and an empty sealed store', async ({

@@ -9,6 +9,7 @@ import {
   expectPairHostFirst,
   expectTouchTargets,
 } from './layout-checks';
+import { dropRequests, expectErrorThenList } from './failed-load';
 import { API_URL, expect, seedStore, test, type GameServer, fa } from './fixtures';
 
 const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
@@ -396,6 +397,33 @@ test.describe('the standings tab', () => {
     await expect(card).toContainText(match.host.name);
     await expect(card).toContainText(match.guest.name);
     await expect(card).toContainText(fa(match.datetime.slice(11, 16)));
+  });
+
+  test('tables that fail to load say why with "تلاش مجدد", never "no table"; the retry brings them', async ({
+    page,
+    server,
+  }) => {
+    await dropRequests(server, '/standing/');
+    await openStandings(page, server);
+    await expectErrorThenList(page, server, {
+      scope: standingsTab(page),
+      list: standingsTab(page).getByTestId('standing-line').first(),
+      empty: t.noTable,
+      name: 'standings',
+    });
+  });
+
+  test('"مسابقات" tapped before the tables arrive shows its placeholders, then the week', async ({
+    page,
+    server,
+  }) => {
+    await server.faults({ count: 1, kind: 'delay', ms: 1500, path: '/standing/' });
+    await openStandings(page, server);
+    await standingsTab(page).getByRole('tab', { name: t.fixtures }).click();
+    await expect(standingsTab(page).getByTestId('fixture-card-skeleton').first()).toBeVisible();
+    await expect(standingsTab(page).getByText(t.noMatches)).toHaveCount(0);
+    await expect(fixtureRows(page).first()).toBeVisible();
+    await expect(standingsTab(page).getByText(t.noMatches)).toHaveCount(0);
   });
 
   test('shows the empty views and the error view with a working retry', async ({ page, server }) => {

@@ -1,6 +1,7 @@
 // Support tickets as a player uses them: from the profile's support entry to a closed conversation.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
+import { dropRequests, expectErrorThenList } from './failed-load';
 import { expectTouchTargets } from './layout-checks';
 import { API_URL, expect, freshPhone, seedSession, test, type GameServer, fa } from './fixtures';
 
@@ -41,6 +42,26 @@ const requestsTo = async (server: GameServer, method: string, path: string) =>
   ).data.requests.filter((r) => r.method === method);
 
 test.describe('support tickets', () => {
+  test('tickets that fail to load say why with "تلاش مجدد", never "none yet"; the retry brings them', async ({
+    page,
+    server,
+  }) => {
+    const { token } = await signedIn(page, server);
+    await server.post('/tickets/', { subject: 'امتیاز دیروز', message: 'متن' }, token);
+    await page.getByRole('button', { name: 'پروفایل', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'پروفایل', level: 1 })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await dropRequests(server, '/tickets/');
+    await page.getByRole('button', { name: /^پشتیبانی/ }).click();
+    await expect(page.getByRole('heading', { name: 'پشتیبانی', level: 1 })).toBeVisible();
+    await expectErrorThenList(page, server, {
+      scope: page.locator('[data-route="tickets"]'),
+      list: cards(page).first(),
+      empty: 'هنوز تیکتی ثبت نکرده\u200cاید',
+      name: 'tickets',
+    });
+  });
+
   test('a new ticket, an answer from support, a reply and closing it', async ({ page, server }) => {
     const { token } = await signedIn(page, server);
     await openSupport(page);
@@ -56,6 +77,9 @@ test.describe('support tickets', () => {
     await page.getByRole('button', { name: 'ارسال تیکت' }).click();
     await expect(page.getByRole('alert')).toHaveText('متن پیام را وارد کنید');
     expect(await requestsTo(server, 'POST', '/tickets')).toHaveLength(0);
+    // what a player writes to support is never offered to the next one who uses the phone
+    for (const field of [page.getByLabel('موضوع'), page.getByLabel('پیام')])
+      await expect(field).toHaveAttribute('autocomplete', 'off');
     await page.getByLabel('پیام').fill('سلام، امتیاز پیش‌بینی دقیق من برای بازی دیروز ثبت نشده است.');
     await page.screenshot({ path: `${SCREENS}/ticket-new.png` });
     await expectAccessible(page, 'the new-ticket form');
@@ -183,6 +207,7 @@ test.describe('support tickets', () => {
 
     await server.faults({ count: 1, kind: 'html500', path: `/tickets/${ticket.id}/messages` });
     const composer = page.getByRole('textbox', { name: 'پیام خود را بنویسید…' });
+    await expect(composer).toHaveAttribute('autocomplete', 'off');
     await composer.fill('پیامی که نباید گم شود');
     await page.getByRole('button', { name: 'ارسال پیام' }).click();
     await expect(page.getByRole('alert').first()).toBeVisible();

@@ -1,13 +1,17 @@
 /**
- * The encrypted key-value store: texts under text keys in IndexedDB, each value sealed with AES-GCM
- * under a non-extractable key that itself lives in IndexedDB, so raw records never hold plain text.
+ * The encrypted key-value store: texts under text keys in IndexedDB, each value sealed with AES-GCM under a key
+ * that is used only as a non-extractable CryptoKey. The key's bytes are kept in Cache Storage, not in IndexedDB:
+ * Chromium's IndexedDB (LevelDB) keeps deleted records in its files until a compaction, while a deleted Cache
+ * Storage entry leaves its files at once. So `destroy` (sign-out) leaves nothing on disk that opens the records.
  */
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { del, get, set, type UseStore } from 'idb-keyval';
 
 export interface SecureStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Removes every value and the key itself; the next write starts with a new key. */
+  destroy(): Promise<void>;
 }
 
 export interface SealedRecord {
@@ -15,11 +19,96 @@ export interface SealedRecord {
   data: ArrayBuffer;
 }
 
-const KEY_RECORD = 'sealing-key';
+/** Where the sealing key's bytes live. */
+export interface KeyBytesStore {
+  read(): Promise<Uint8Array | null>;
+  write(bytes: Uint8Array): Promise<void>;
+  destroy(): Promise<void>;
+}
+
+/** The sealing key's bytes in one Cache Storage entry (what the journeys' store writer writes too). */
+export class CacheKeyBytes implements KeyBytesStore {
+  constructor(
+    private readonly cacheName: string,
+    private readonly path = '/sealing-key',
+  ) {}
+
+  async read(): Promise<Uint8Array | null> {
+    const answer = await (await caches.open(this.cacheName)).match(this.path);
+    return answer ? new Uint8Array(await answer.arrayBuffer()) : null;
+  }
+
+  async write(bytes: Uint8Array): Promise<void> {
+    await (await caches.open(this.cacheName)).put(this.path, new Response(bytes as Uint8Array<ArrayBuffer>));
+  }
+
+  async destroy(): Promise<void> {
+    await caches.delete(this.cacheName);
+  }
+}
+
+/** The key's bytes in memory, for tests. */
+export class MemoryKeyBytes implements KeyBytesStore {
+  bytes: Uint8Array | null = null;
+  async read() {
+    return this.bytes;
+  }
+  async write(bytes: Uint8Array) {
+    this.bytes = bytes;
+  }
+  async destroy() {
+    this.bytes = null;
+  }
+}
+
+const LEGACY_KEY_RECORD = 'sealing-key';
+
+/**
+ * One IndexedDB object store whose connection closes when another context deletes or upgrades the database
+ * (idb-keyval's own keeps it open, which would hold a deletion back until the page goes).
+ */
+function closableStore(dbName: string, storeName: string): { use: UseStore; close(): void } {
+  let opened: Promise<IDBDatabase> | null = null;
+  const open = () =>
+    (opened ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(dbName);
+      request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+      request.onsuccess = () => {
+        const db = request.result;
+        db.onversionchange = () => {
+          db.close();
+          opened = null;
+        };
+        resolve(db);
+      };
+      request.onerror = () => {
+        opened = null;
+        reject(request.error);
+      };
+    }));
+  return {
+    use: (mode, callback) =>
+      open().then((db) => callback(db.transaction(storeName, mode).objectStore(storeName))),
+    close() {
+      void opened?.then((db) => db.close()).catch(() => undefined);
+      opened = null;
+    },
+  };
+}
+
+function deleteDatabase(name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.deleteDatabase(name);
+    // a connection elsewhere (the service worker's) closes on the versionchange and the deletion goes on
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error);
+  });
+}
 
 export class SealedIndexedDbStore implements SecureStore {
-  private readonly values: UseStore;
-  private readonly keys: UseStore;
+  private readonly values;
+  /** Where keys were kept before they moved to Cache Storage: still read, never written. */
+  private readonly legacyKeys;
   private keyPromise: Promise<CryptoKey> | null = null;
 
   /**
@@ -27,24 +116,26 @@ export class SealedIndexedDbStore implements SecureStore {
    * passes `mayMakeKey` false: without a key it reads nothing.
    */
   constructor(
-    dbName = 'varzal-secure',
+    private readonly dbName = 'varzal-secure',
     private readonly mayMakeKey = true,
+    private readonly keyBytes: KeyBytesStore = new CacheKeyBytes(`${dbName}-key`),
   ) {
-    this.values = createStore(`${dbName}-values`, 'values');
-    this.keys = createStore(`${dbName}-keys`, 'keys');
+    this.values = closableStore(`${dbName}-values`, 'values');
+    this.legacyKeys = closableStore(`${dbName}-keys`, 'keys');
   }
 
   private sealingKey(): Promise<CryptoKey> {
+    const usage: KeyUsage[] = ['encrypt', 'decrypt'];
     this.keyPromise ??= (async () => {
-      const existing = await get<CryptoKey>(KEY_RECORD, this.keys);
-      if (existing) return existing;
+      const bytes = await this.keyBytes.read();
+      if (bytes)
+        return crypto.subtle.importKey('raw', bytes as Uint8Array<ArrayBuffer>, 'AES-GCM', false, usage);
+      const legacy = await get<CryptoKey>(LEGACY_KEY_RECORD, this.legacyKeys.use);
+      if (legacy) return legacy;
       if (!this.mayMakeKey) throw new Error('No sealing key');
-      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await set(KEY_RECORD, created, this.keys);
-      return created;
+      const made = crypto.getRandomValues(new Uint8Array(32));
+      await this.keyBytes.write(made);
+      return crypto.subtle.importKey('raw', made, 'AES-GCM', false, usage);
     })().catch((error: unknown) => {
       this.keyPromise = null;
       throw error;
@@ -53,14 +144,28 @@ export class SealedIndexedDbStore implements SecureStore {
   }
 
   async read(key: string): Promise<string | null> {
-    // the record and the key live in two databases: both are opened and read at once
-    const [record, sealingKey] = await Promise.all([get<SealedRecord>(key, this.values), this.sealingKey()]);
+    // the record and the key live apart: both are read at once
+    const [record, sealingKey] = await Promise.all([
+      get<SealedRecord>(key, this.values.use),
+      this.sealingKey(),
+    ]);
     if (record === undefined) return null;
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: record.iv as Uint8Array<ArrayBuffer> },
-      sealingKey,
-      record.data,
-    );
+    const open = (with_: CryptoKey) =>
+      crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: record.iv as Uint8Array<ArrayBuffer> },
+        with_,
+        record.data,
+      );
+    let plain: ArrayBuffer;
+    try {
+      plain = await open(sealingKey);
+    } catch (error) {
+      // another context (the page, beside the service worker) may have started over with a new key
+      this.keyPromise = null;
+      const fresh = await this.sealingKey();
+      if (fresh === sealingKey) throw error;
+      plain = await open(fresh);
+    }
     return new TextDecoder().decode(plain);
   }
 
@@ -71,11 +176,20 @@ export class SealedIndexedDbStore implements SecureStore {
       await this.sealingKey(),
       new TextEncoder().encode(value),
     );
-    await set(key, { iv, data } satisfies SealedRecord, this.values);
+    await set(key, { iv, data } satisfies SealedRecord, this.values.use);
   }
 
   async delete(key: string): Promise<void> {
-    await del(key, this.values);
+    await del(key, this.values.use);
+  }
+
+  async destroy(): Promise<void> {
+    this.keyPromise = null;
+    this.values.close();
+    this.legacyKeys.close();
+    // the key first: whatever of the records the disk still holds can then never be opened
+    await this.keyBytes.destroy();
+    await Promise.all([deleteDatabase(`${this.dbName}-keys`), deleteDatabase(`${this.dbName}-values`)]);
   }
 }
 
@@ -91,13 +205,19 @@ export class MemorySecureStore implements SecureStore {
   async delete(key: string): Promise<void> {
     this.entries.delete(key);
   }
+  async destroy(): Promise<void> {
+    this.entries.clear();
+  }
 }
 
 let current: SecureStore | null = null;
 
 /** The store every stored value of the app goes through. */
 export function secureStore(): SecureStore {
-  current ??= typeof indexedDB === 'undefined' ? new MemorySecureStore() : new SealedIndexedDbStore();
+  current ??=
+    typeof indexedDB === 'undefined' || typeof caches === 'undefined'
+      ? new MemorySecureStore()
+      : new SealedIndexedDbStore();
   return current;
 }
 

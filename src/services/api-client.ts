@@ -192,8 +192,13 @@ function decodeResponse(response: Response, bytes: Uint8Array): HttpResponse {
   }
 }
 
-async function request(method: 'GET' | 'POST' | 'PUT', path: string, body?: string): Promise<HttpResponse> {
-  const headers = await buildHeaders(method);
+async function request(
+  method: 'GET' | 'POST' | 'PUT',
+  path: string,
+  body?: string,
+  extraHeaders: Record<string, string> = {},
+): Promise<HttpResponse> {
+  const headers = { ...(await buildHeaders(method)), ...extraHeaders };
   const url = new URL(config.baseUrl + path).toString();
   let sent: Awaited<ReturnType<typeof send>>;
   try {
@@ -223,8 +228,11 @@ async function request(method: 'GET' | 'POST' | 'PUT', path: string, body?: stri
 }
 
 export const ApiClient = {
-  get: (path: string): Promise<HttpResponse> => request('GET', path),
-  post: (path: string, body?: string): Promise<HttpResponse> => request('POST', path, body),
+  /** `headers` are added to the session's own (the sign-in requests' device token). */
+  get: (path: string, headers?: Record<string, string>): Promise<HttpResponse> =>
+    request('GET', path, undefined, headers),
+  post: (path: string, body?: string, headers?: Record<string, string>): Promise<HttpResponse> =>
+    request('POST', path, body, headers),
   put: (path: string): Promise<HttpResponse> => request('PUT', path),
 
   /** Closes the current client (failing its requests in flight) and starts a fresh one. */

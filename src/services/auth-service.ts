@@ -1,21 +1,32 @@
-/** The two sign-in calls: "/auth/otp" asks for an SMS code, "/auth/login" trades it for a token (stored). */
+/**
+ * The sign-in calls: "/auth/otp" asks for an SMS code, "/auth/login" trades it for a token (stored) and a device
+ * token (stored, sent with both from then on), "/auth/logout" ends the session on the backend.
+ */
 import { ApiResponse } from '../models/api-response';
 import { isJsonObject, textForm } from '../models/json-read';
 import { debugLog } from '../platform/debug-log';
 import { ApiClient } from './api-client';
+import { DeviceTokenStorage } from './device-token-storage';
 import { readEnvelope } from './envelope';
 import { TokenStorage } from './token-storage';
 
 export const AuthService = {
   /** `phone` is the normalised number (digits only). */
   async sendOtp(phone: string): Promise<ApiResponse> {
-    const response = await ApiClient.get(`/auth/otp?username=${encodeURIComponent(phone)}`);
+    const response = await ApiClient.get(
+      `/auth/otp?username=${encodeURIComponent(phone)}`,
+      await DeviceTokenStorage.headers(),
+    );
     return ApiResponse.fromEnvelope(readEnvelope(response));
   },
 
   /** On success the answer's access token is stored before the answer is returned. */
   async login(phone: string, code: string): Promise<ApiResponse> {
-    const response = await ApiClient.post('/auth/login', JSON.stringify({ username: phone, code }));
+    const response = await ApiClient.post(
+      '/auth/login',
+      JSON.stringify({ username: phone, code }),
+      await DeviceTokenStorage.headers(),
+    );
     const answer = ApiResponse.fromEnvelope(readEnvelope(response));
     if (answer.success) {
       try {
@@ -25,7 +36,18 @@ export const AuthService = {
       } catch (error) {
         debugLog(`Saving the access token failed: ${String(error)}`);
       }
+      try {
+        const device = isJsonObject(answer.data) ? answer.data.deviceToken : undefined;
+        if (typeof device === 'string' && device !== '') await DeviceTokenStorage.save(device);
+      } catch (error) {
+        debugLog(`Saving the device token failed: ${String(error)}`);
+      }
     }
     return answer;
+  },
+
+  /** Ends this session on the backend; whether it answered is the caller's to ignore (sign-out goes on). */
+  async logout(): Promise<void> {
+    await ApiClient.post('/auth/logout');
   },
 };

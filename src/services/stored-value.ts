@@ -65,7 +65,7 @@ export class StoredValue<T> {
     this.pendingRead = null;
   }
 
-  /** Forgets the in-memory copy, as a new process would. */
+  /** Forgets the in-memory copy, as a new process would (and as after the store was started afresh). */
   resetForTests(): void {
     this.cached = null;
     this.cacheLoaded = false;

@@ -1,4 +1,5 @@
 import { ApiClient } from '../../src/services/api-client';
+import { DeviceTokenStorage } from '../../src/services/device-token-storage';
 import { TokenStorage } from '../../src/services/token-storage';
 import { UserStorage } from '../../src/services/user-storage';
 import { MemorySecureStore, setSecureStore } from '../../src/platform/secure-store';
@@ -14,6 +15,7 @@ export function freshCore(
   setSecureStore(store);
   TokenStorage.resetForTests();
   UserStorage.resetForTests();
+  DeviceTokenStorage.resetForTests();
   ApiClient.resetForTests();
   const backend = fakeFetch(handler);
   ApiClient.configure({

@@ -9,6 +9,7 @@ class BrokenStore implements SecureStore {
   read = () => Promise.reject(new Error('store locked'));
   write = () => Promise.reject(new Error('store locked'));
   delete = () => Promise.reject(new Error('store locked'));
+  destroy = () => Promise.reject(new Error('store locked'));
 }
 
 describe('AdPromoStorage', () => {

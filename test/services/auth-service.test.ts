@@ -41,6 +41,7 @@ describe('AuthService', () => {
       read: async () => null,
       write: () => Promise.reject(new Error('quota')),
       delete: async () => {},
+      destroy: async () => {},
     });
     expect((await AuthService.login('989123456789', '1111')).success).toBe(true);
   });

@@ -63,6 +63,7 @@ describe('HelpStorage', () => {
       read: () => Promise.reject(new Error('sealed value damaged')),
       write: () => Promise.reject(new Error('quota')),
       delete: () => Promise.resolve(),
+      destroy: () => Promise.resolve(),
     };
     setSecureStore(broken);
     expect(await HelpStorage.isSeen('home')).toBe(false);

@@ -80,7 +80,7 @@ interface TabProps {
 }
 
 /** The slider's place: the headlines, their placeholder, why they failed, or that there are none. */
-function HeadlineSlot({ viewModel, onOpen }: TabProps) {
+function HeadlineSlot({ viewModel, onOpen, quiet }: TabProps & { quiet: boolean }) {
   const { headlines, isLoadingHeadlines, headlinesError } = viewModel;
   if (headlines.length > 0) {
     return (
@@ -89,6 +89,8 @@ function HeadlineSlot({ viewModel, onOpen }: TabProps) {
       </Suspense>
     );
   }
+  // the feed's own error view below says it for both
+  if (headlinesError !== null && quiet) return null;
   if (headlinesError !== null) {
     return (
       <div className={styles.noHeadlines}>
@@ -103,6 +105,7 @@ function HeadlineSlot({ viewModel, onOpen }: TabProps) {
 function LatestTab({ viewModel, onOpen }: TabProps) {
   const { latest } = viewModel;
   if (notAnswered(latest) && latest.items.length === 0) return <FeedSkeleton withSlider />;
+  const feedFailed = latest.error !== null && latest.items.length === 0;
   return (
     <PullToRefresh
       onRefresh={() => viewModel.refresh()}
@@ -111,9 +114,11 @@ function LatestTab({ viewModel, onOpen }: TabProps) {
       className={styles.scroller}
     >
       <ul className={styles.list} data-testid="latest-list">
-        <li>
-          <HeadlineSlot viewModel={viewModel} onOpen={onOpen} />
-        </li>
+        {feedFailed && viewModel.headlines.length === 0 ? null : (
+          <li>
+            <HeadlineSlot viewModel={viewModel} onOpen={onOpen} quiet={feedFailed} />
+          </li>
+        )}
         <li className={styles.adRow}>
           <AppNativeAd
             slot={NativeAdSlot.newsList}
@@ -126,7 +131,8 @@ function LatestTab({ viewModel, onOpen }: TabProps) {
             isLoading={latest.isLoading}
             error={latest.error}
             hasContent={latest.items.length > 0}
-            onRetry={() => void viewModel.refreshLatest()}
+            // the whole tab again: its headlines and feeds failed together, most likely
+            onRetry={() => void viewModel.refresh()}
             empty={<p className={styles.noFavorites}>{t.noNews}</p>}
           >
             <ul className={styles.rows}>

@@ -117,11 +117,6 @@ export class NewsViewModel extends ChangeNotifier {
     return this.favorites.load({ refresh: true });
   }
 
-  /** The latest feed again from page 1 (its retry). */
-  refreshLatest(): Promise<void> {
-    return this.latest.load({ refresh: true });
-  }
-
   loadMore(): Promise<void> {
     return this.latest.load();
   }

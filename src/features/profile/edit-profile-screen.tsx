@@ -240,7 +240,7 @@ function EditProfileContent({ createViewModel }: Props) {
             label={t.alias}
             value={alias.text}
             maxLength={30}
-            autoComplete="nickname"
+            autoComplete="off"
             onChange={(event) => viewModel.setAliasText(event.target.value)}
           />
           <IbanField viewModel={viewModel} />

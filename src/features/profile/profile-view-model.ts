@@ -9,6 +9,7 @@ import type { UserLeaderboard } from '../../models/leaderboard-item';
 import type { UserProfile } from '../../models/user-profile';
 import { copyText } from '../../platform/clipboard';
 import { LeaderboardService } from '../../services/leaderboard-service';
+import { SignOut } from '../../services/sign-out';
 import { TicketService } from '../../services/ticket-service';
 import { TokenStorage } from '../../services/token-storage';
 import { UserService, type UpdateProfileResult } from '../../services/user-service';
@@ -21,14 +22,16 @@ import { toPersianDigits } from '../../strings/persian-number';
 import { toAsciiDigits } from '../../utils/digits';
 
 export interface ProfileViewModelDeps {
-  tokenStorage: Pick<typeof TokenStorage, 'readToken' | 'deleteToken'>;
-  userStorage: Pick<typeof UserStorage, 'readUser' | 'saveUser' | 'deleteUser'>;
+  tokenStorage: Pick<typeof TokenStorage, 'readToken'>;
+  userStorage: Pick<typeof UserStorage, 'readUser' | 'saveUser'>;
   userService: Pick<typeof UserService, 'fetchProfile' | 'updateProfile'>;
   leaderboardService: Pick<typeof LeaderboardService, 'fetchUserLeaderboard'>;
   ticketService: Pick<typeof TicketService, 'getUnreadCount'>;
   ballBalance: Pick<typeof BallBalanceRefresher, 'refresh' | 'clear'>;
   copyText: (text: string) => Promise<boolean>;
   showMessage: (lifetime: Lifetime, text: string, kind: MessageKind, durationMs?: number) => void;
+  /** Ends the session on the backend and deletes the sealed store (the stored profile and token with it). */
+  signOut: () => Promise<void>;
 }
 
 /** The nickname without surrounding spaces, or "کاربر" when nothing is left. */
@@ -76,6 +79,7 @@ export class ProfileViewModel extends ChangeNotifier {
       ballBalance: BallBalanceRefresher,
       copyText,
       showMessage,
+      signOut: () => SignOut.run(),
       ...deps,
     };
     void this.loadUser().catch(() => {});
@@ -156,8 +160,7 @@ export class ProfileViewModel extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
-    await this.deps.userStorage.deleteUser();
-    await this.deps.tokenStorage.deleteToken();
+    await this.deps.signOut();
     this.user = null;
     this.userLeaderboard = null;
     this.deps.ballBalance.clear();

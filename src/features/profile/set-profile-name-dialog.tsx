@@ -52,7 +52,7 @@ export function SetProfileNameDialog({
           label={t.label}
           value={nickname}
           maxLength={30}
-          autoComplete="nickname"
+          autoComplete="off"
           enterKeyHint="done"
           disabled={isSaving}
           error={errorMessage}

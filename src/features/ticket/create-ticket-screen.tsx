@@ -35,6 +35,7 @@ export default function CreateTicketScreen({ createViewModel }: Props) {
         <TextField
           label={t.subject}
           maxLength={255}
+          autoComplete="off"
           value={subject.text}
           onChange={(event) => (subject.text = event.target.value)}
         />
@@ -43,6 +44,7 @@ export default function CreateTicketScreen({ createViewModel }: Props) {
           minLines={5}
           maxLines={10}
           maxLength={4000}
+          autoComplete="off"
           value={message.text}
           onChange={(event) => (message.text = event.target.value)}
         />

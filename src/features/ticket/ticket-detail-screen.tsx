@@ -38,6 +38,7 @@ function Composer({ viewModel }: { viewModel: TicketDetailViewModel }) {
         placeholder={t.composerHint}
         aria-label={t.composerHint}
         maxLength={4000}
+        autoComplete="off"
         onChange={(event: ChangeEvent<HTMLTextAreaElement>) => (text.text = event.target.value)}
       />
       <FilledButton

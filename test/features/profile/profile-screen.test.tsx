@@ -15,8 +15,9 @@ function renderProfile(profile: UserProfile | null, token: string | null = 'toke
   freshCore();
   const create = () =>
     new ProfileViewModel({
-      tokenStorage: { readToken: async () => token, deleteToken: async () => {} },
-      userStorage: { readUser: async () => profile, saveUser: async () => {}, deleteUser: async () => {} },
+      tokenStorage: { readToken: async () => token },
+      userStorage: { readUser: async () => profile, saveUser: async () => {} },
+      signOut: async () => {},
       userService: {
         fetchProfile: async () => profile ?? Promise.reject(new Error('Exception: Failed to fetch profile')),
         updateProfile: async () => ({ success: true, message: '', code: 200 }),

@@ -22,11 +22,10 @@ const STANDING = UserLeaderboard.fromJson({ monthly: { rank: 3, point: 40 }, yea
 function setup(overrides: Partial<ProfileViewModelDeps> = {}, token: string | null = 'token') {
   const fetched = deferred<UserProfile>();
   const deps = {
-    tokenStorage: { readToken: vi.fn(async () => token), deleteToken: vi.fn(async () => {}) },
+    tokenStorage: { readToken: vi.fn(async () => token) },
     userStorage: {
       readUser: vi.fn(async () => STORED as UserProfile | null),
       saveUser: vi.fn(async (_p: UserProfile) => {}),
-      deleteUser: vi.fn(async () => {}),
     },
     userService: {
       fetchProfile: vi.fn(() => fetched.promise),
@@ -37,6 +36,7 @@ function setup(overrides: Partial<ProfileViewModelDeps> = {}, token: string | nu
     ballBalance: { refresh: vi.fn(async () => {}), clear: vi.fn() },
     copyText: vi.fn(async (_text: string) => true),
     showMessage: vi.fn(),
+    signOut: vi.fn(async () => {}),
   } satisfies ProfileViewModelDeps;
   return { viewModel: new ProfileViewModel({ ...deps, ...overrides }), deps, fetched };
 }
@@ -123,13 +123,12 @@ describe('ProfileViewModel.updateInviter and logout', () => {
     expect(deps.ballBalance.refresh).not.toHaveBeenCalled();
   });
 
-  it('logout deletes the stored profile and token and forgets the balance', async () => {
+  it('logout signs out and forgets the profile and the balance', async () => {
     const { viewModel, deps, fetched } = setup();
     fetched.resolve(FRESH);
     await settle();
     await viewModel.logout();
-    expect(deps.userStorage.deleteUser).toHaveBeenCalled();
-    expect(deps.tokenStorage.deleteToken).toHaveBeenCalled();
+    expect(deps.signOut).toHaveBeenCalled();
     expect(deps.ballBalance.clear).toHaveBeenCalled();
     expect(viewModel).toMatchObject({ user: null, userLeaderboard: null });
   });
