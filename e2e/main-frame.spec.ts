@@ -200,6 +200,33 @@ test.describe('tabs', () => {
   });
 });
 
+test.describe('the structure of each tab', () => {
+  test('one h1 a tab, section headings, and the header as a banner outside the main region', async ({
+    page,
+    server,
+  }) => {
+    await signedIn(page, server);
+    const tabs = [
+      ['خانه', 'home', true],
+      ['پیش\u200cبینی', 'prediction', true],
+      ['اخبار', 'news', false],
+      ['جدول', 'standings', true],
+      ['امتیازات', 'leaderboard', false],
+    ] as const;
+    for (const [name, key, sections] of tabs) {
+      await page.getByRole('navigation').getByRole('button', { name }).click();
+      const tab = page.locator(`[data-tab="${key}"]`);
+      await expect(tab).toBeVisible();
+      await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(name);
+      if (sections) await expect(tab.getByRole('heading', { level: 2 }).first()).toBeVisible();
+      await expect(page.getByRole('banner')).toHaveCount(1);
+      await expect(page.getByRole('main')).toHaveCount(1);
+      expect(await tab.getByRole('banner').evaluate((header) => header.closest('main') === null)).toBe(true);
+    }
+  });
+});
+
 test.describe('notifications', () => {
   test('the bell counts the unread; the page pages to the last, marks one read and then all', async ({
     page,

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { GlobalHeader } from './global-header';
+import { frameStrings } from '../../strings/frame';
 import { PageHelpHost } from '../../widgets/shared/page-help-host';
 import styles from './tab-scaffold.module.css';
 
@@ -7,8 +8,8 @@ import styles from './tab-scaffold.module.css';
 export const TAB_END_ROOM = 104;
 
 interface Props {
-  /** The screen's page-help key ("home", "prediction", ...). */
-  pageKey: string;
+  /** The screen's page-help key, which is also its tab's ("home", "prediction", ...). */
+  pageKey: keyof typeof frameStrings.tabs;
   children?: ReactNode;
   /**
    * With `scroll` (the default) the body scrolls and ends with room for the navigation bar; without it
@@ -23,7 +24,11 @@ export function TabScaffold({ pageKey, children, scroll = true }: Props) {
     <PageHelpHost pageKey={pageKey} bottomOffset={TAB_END_ROOM}>
       <div className={styles.tab}>
         <GlobalHeader />
-        <main className={scroll ? `${styles.body} ${styles.scrolling}` : styles.body}>{children}</main>
+        <main className={scroll ? `${styles.body} ${styles.scrolling}` : styles.body}>
+          {/* the tab's one top heading, for those who move by headings; its sections carry their own */}
+          <h1 className="visually-hidden">{frameStrings.tabs[pageKey]}</h1>
+          {children}
+        </main>
       </div>
     </PageHelpHost>
   );
