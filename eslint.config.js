@@ -40,6 +40,8 @@ const SERVER_LAYERS = [
     'settings',
     'feed',
     'months',
+    'live',
+    'push',
   ],
   ['seed', 'dev'],
 ];

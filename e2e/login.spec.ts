@@ -69,6 +69,36 @@ test.describe('sign-in by phone and SMS code', () => {
     await page.screenshot({ path: 'test-results/screens/login-code-refused.png' });
   });
 
+  test('a mistyped code is corrected by tapping the first cell and typing the code again', async ({
+    page,
+    server,
+  }) => {
+    await openSignIn(page);
+    const { code } = await requestCode(page, server, freshPhone());
+    // the last digit wrong, so retyping the code types three digits the cells already hold
+    const wrong = code.slice(0, 3) + String((Number(code[3]) + 1) % 10);
+    const refused = page.waitForResponse((response) => response.url() === `${API_URL}/auth/login`);
+    await page.keyboard.type(wrong, { delay: 40 });
+    expect(((await (await refused).json()) as { success: boolean }).success).toBe(false);
+    await cells(page).first().click();
+    await page.keyboard.type(code, { delay: 40 });
+    await expect(page.getByTestId('route-home')).toBeVisible();
+  });
+
+  test('Backspace then a digit in the last cell replaces that digit', async ({ page, server }) => {
+    await openSignIn(page);
+    await requestCode(page, server, freshPhone());
+    await page.keyboard.type('12', { delay: 40 });
+    await cells(page).nth(3).click();
+    await page.keyboard.type('9');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('8');
+    await expect.poll(() => cellValues(page)).toEqual(['1', '2', '', '8']);
+    await cells(page).nth(3).click();
+    await page.keyboard.type('7');
+    await expect.poll(() => cellValues(page)).toEqual(['1', '2', '', '7']);
+  });
+
   test('"ویرایش شماره" returns to the phone stage with the number kept', async ({ page, server }) => {
     await openSignIn(page);
     const username = freshPhone();

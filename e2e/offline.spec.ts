@@ -70,19 +70,24 @@ test('a second start sends its requests without asking for a CORS preflight agai
     if (!request.url.startsWith(API_URL)) return;
     (request.method === 'OPTIONS' ? preflights : requests).push(new URL(request.url).pathname);
   });
-  const listsAsked = () =>
-    page.waitForResponse((response) => response.url().includes('/notifications/unread'));
-  let asked = listsAsked();
+  // the live stream stays open, so the network never goes idle: its answer and the bell's count are the last asked
+  const answered = (path: string) => page.waitForResponse((response) => response.url().endsWith(path));
+  const startAsked = () =>
+    Promise.all([
+      answered('/notifications/unread'),
+      answered('/notifications/unread/count'),
+      answered('/live'),
+    ]);
+  let asked = startAsked();
   await page.goto('/');
   await asked;
-  await page.waitForLoadState('networkidle');
   expect(preflights).toContain('/user/balance');
+  expect(preflights).toContain('/live');
   preflights.length = 0;
   requests.length = 0;
-  asked = listsAsked();
+  asked = startAsked();
   await page.reload();
   await asked;
-  await page.waitForLoadState('networkidle');
   expect(requests).toEqual(expect.arrayContaining(['/public/app-version/check', '/user/balance']));
   expect(preflights).toEqual([]);
 });

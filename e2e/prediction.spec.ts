@@ -1,21 +1,29 @@
 // The prediction tab against the local game server: predicting and editing, the ad detour, matches that start
 // and end as the server clock moves, the day and filter controls, and the match detail page.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   API_URL,
   ballChip,
-  dayMatches as listedOn,
+  decreaseGoal,
   expect,
-  openMatch as openListed,
+  fa,
+  formatAmount,
   seedStore,
+  stepper,
   test,
   type GameServer,
-  fa,
-  decreaseGoal,
-  increaseGoal,
-  stepper,
-  formatAmount,
 } from './fixtures';
+import {
+  cardOf,
+  dayMatches,
+  enterAsPlayer,
+  messageBar,
+  openMatch,
+  openPredictionTab,
+  revealCard,
+  stepUp,
+  t,
+} from './day-list';
 import { expectAccessible } from './a11y';
 import { expectErrorThenList, dropRequests } from './failed-load';
 import { expectPairHostFirst } from './layout-checks';
@@ -25,53 +33,6 @@ const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
 const GREEN = 'rgb(46, 157, 71)';
 const RED = 'rgb(198, 40, 40)';
 
-interface WireMatch {
-  id: number;
-  referenceId: string;
-  statusMatch: string;
-  datetime: string;
-  hostGoals: number;
-  guestGoals: number;
-  leagueId: number;
-  leagueName: string;
-  hostTeam: { teamName: string };
-  gustTeam: { teamName: string };
-}
-
-const dayMatches = (server: GameServer, day: number) => listedOn<WireMatch>(server, day);
-const openMatch = (server: GameServer, options?: { endsToday?: boolean }) =>
-  openListed<WireMatch>(server, options);
-
-const t = {
-  predict: 'پیش\u200cبینی (۴ توپ)',
-  edit: 'ویرایش (۱ توپ)',
-  hostGoals: 'host' as const,
-  guestGoals: 'guest' as const,
-};
-
-/** A returning player with a nickname (so no welcome flow) who has seen the pages' help, on the prediction tab. */
-async function enterAsPlayer(page: Page, server: GameServer, before?: (token: string) => Promise<void>) {
-  const session = await server.signIn();
-  await server.post('/profile/update/', { alias: `p${fa(session.username.slice(-7))}` }, session.token);
-  await before?.(session.token);
-  const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
-  await seedStore(page, {
-    accessToken: session.token,
-    profile: JSON.stringify(profile.data),
-    seen_page_help_keys: JSON.stringify(['home', 'prediction', 'match_detail']),
-  });
-  await openPredictionTab(page);
-  return session;
-}
-
-async function openPredictionTab(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('route-home')).toBeVisible();
-  const listed = page.waitForResponse((response) => response.url().endsWith('/matches/list/0'));
-  await page.getByRole('navigation').getByRole('button', { name: 'پیش\u200cبینی' }).click();
-  await listed;
-}
-
 const dayList = (page: Page) => page.locator('[data-tab="prediction"]');
 /** How far the day list is scrolled (its scrolling box holds the virtual list). */
 const listScrollTop = (page: Page) =>
@@ -80,23 +41,7 @@ const listScrollTop = (page: Page) =>
     while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
     return box?.scrollTop ?? -1;
   });
-const cardOf = (page: Page, id: number) => page.locator(`[data-match-id="${id}"]`);
 const balance = ballChip;
-const messageBar = (page: Page, text: string | RegExp) =>
-  page.locator('[aria-live="polite"] [role="status"]').filter({ hasText: text });
-
-/** Scrolls the virtual day list until the card is drawn and in view. */
-async function revealCard(page: Page, id: number): Promise<Locator> {
-  const card = cardOf(page, id);
-  await page.mouse.move(206, 500);
-  for (let step = 0; step < 60 && (await card.count()) === 0; step++) {
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(60);
-  }
-  await card.scrollIntoViewIfNeeded();
-  await expect(card).toBeVisible();
-  return card;
-}
 
 async function scrollListToTop(page: Page) {
   await page.mouse.move(206, 500);
@@ -118,9 +63,6 @@ async function pullToRefresh(page: Page, day = 0) {
   await listed;
   await touch.detach();
 }
-
-const stepUp = (card: Locator, side: 'host' | 'guest') =>
-  stepper(card, side).getByRole('button', { name: increaseGoal }).click();
 
 async function savedPrediction(server: GameServer, token: string, matchId: number) {
   const answer = await server.get<{ matchId: number; hostGoals: number; guestGoals: number }[]>(
@@ -174,7 +116,8 @@ test.describe('the prediction tab', () => {
     await expect(unchanged).toBeVisible();
     await expect(unchanged).toHaveCSS('background-color', RED);
     await expect(edit).toBeEnabled();
-    await expect(balance(page)).toHaveText(fa(15));
+    // the other device's edit was charged there, and the chip heard of it; this refusal charged nothing
+    await expect(balance(page)).toHaveText(fa(14));
   });
 
   test('a day that fails to load says why with "تلاش مجدد", never "no matches"; the retry brings the day', async ({
@@ -295,10 +238,14 @@ test.describe('the prediction tab', () => {
     page,
     server,
   }) => {
+    // the last fifteen seconds before the lock pass in real time
+    test.setTimeout(60_000);
     const match = await openMatch(server);
     const kickOff = Date.parse(match.datetime);
     // the phone's own clock is three hours behind: the card counts by the server's
     await page.clock.install({ time: new Date(Date.now() - 3 * 3_600_000) });
+    // no live stream: the card locks by its own countdown, not by the kick-off the stream would bring
+    await server.faults({ count: 10_000, kind: 'html500', path: '/live' });
     await enterAsPlayer(page, server, async (token) => {
       await server.post(
         '/predictions/register-prediction-match',

@@ -37,9 +37,32 @@ function watchResponses(page, origin) {
   return seen;
 }
 
+/** The live stream of a signed-in app stays open for good: the network counts as idle without it. */
+const isStream = (request) => new URL(request.url()).pathname === '/live';
+
+const inFlightOf = new WeakMap();
+
+/** Follows the requests of a page from its start, so an idle wait counts those begun before it too. */
+function trackInFlight(page) {
+  const inFlight = new Set();
+  inFlightOf.set(page, inFlight);
+  page.on('request', (request) => {
+    if (!isStream(request)) inFlight.add(request);
+  });
+  page.on('requestfinished', (request) => inFlight.delete(request));
+  page.on('requestfailed', (request) => inFlight.delete(request));
+}
+
+/** Waits until no request but the live stream has been in flight for `quietMs` (at most `limitMs`). */
 async function networkIdle(page, quietMs = 1000, limitMs = 20_000) {
-  await page.waitForLoadState('networkidle', { timeout: limitMs }).catch(() => {});
-  await page.waitForTimeout(quietMs);
+  const inFlight = inFlightOf.get(page) ?? new Set();
+  const until = Date.now() + limitMs;
+  let quietSince = Date.now();
+  while (Date.now() < until) {
+    if (inFlight.size > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince >= quietMs) return;
+    await page.waitForTimeout(50);
+  }
 }
 
 /**
@@ -49,6 +72,7 @@ async function networkIdle(page, quietMs = 1000, limitMs = 20_000) {
 export async function firstVisit(browser, { url, dir, ready }) {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
   const page = await context.newPage();
+  trackInFlight(page);
   const seen = watchResponses(page, new URL(url).origin);
   await page.goto(url);
   await ready(page);
@@ -169,6 +193,7 @@ async function throttle(page, context) {
 export async function coldAndWarm(browser, { url, selector, prepare, worker = true }) {
   const context = await browser.newContext({ ...phone, serviceWorkers: worker ? 'allow' : 'block' });
   const page = await context.newPage();
+  trackInFlight(page);
   if (prepare) await prepare(page);
   await page.addInitScript(paintProbe(selector));
   const origin = new URL(url).origin;

@@ -49,6 +49,10 @@ import welcomeRoutes from './players/welcome-routes.js';
 import standingsRoutes from './matches/standings-routes.js';
 import { startFeedPoller, type PollerOptions } from './feed/feed-poller.js';
 import { seedDatabase } from './seed/seed.js';
+import { attachLiveBus } from './live/events.js';
+import { LiveHub, type LiveHubOptions } from './live/hub.js';
+import liveRoutes from './live/routes.js';
+import devLiveRoutes from './dev/live-routes.js';
 import { openSeededMemoryDb } from './seed/snapshot.js';
 
 /** One line per route family; a new family is a file in routes/ and one entry here. */
@@ -75,6 +79,7 @@ const routeModules: FastifyPluginAsync[] = [
   standingsRoutes,
   ticketRoutes,
   newsRoutes,
+  liveRoutes,
 ];
 
 /** Registered only with --dev, behind the loopback guard. */
@@ -87,6 +92,7 @@ const devRouteModules: FastifyPluginAsync[] = [
   devNewsRoutes,
   devAppVersionRoutes,
   devPlayerRoutes,
+  devLiveRoutes,
 ];
 
 export interface BuildOptions {
@@ -101,6 +107,7 @@ export interface BuildOptions {
   /** Browser origins allowed besides any http loopback origin. */
   origins?: string[];
   settings?: Partial<ServerSettings>;
+  live?: Partial<LiveHubOptions>;
   /** The football-data.org feed to poll (FEED_URL, FEED_TOKEN, FEED_INTERVAL_S); none by default. */
   feed?: PollerOptions;
 }
@@ -113,6 +120,8 @@ export const allowedRequestHeaders = [
   'x-app-version',
   'x-app-platform',
   'x-device-token',
+  // a live stream's reconnect names the last event it had
+  'last-event-id',
 ];
 
 const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
@@ -172,6 +181,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('isDev', options.dev ?? false);
   app.decorate('devState', new DevState());
   app.decorate('logLine', log);
+  // live events written through the SQLite connection wake the streams of every node through the engine's pub/sub
+  attachLiveBus(db.handle, db);
+  const liveHub = new LiveHub(app, options.live);
+  app.decorate('liveHub', liveHub);
+  await liveHub.start();
+  // open streams never end by themselves: ended before the server waits for its connections to close
+  app.addHook('preClose', async () => liveHub.stop());
   app.addHook('onClose', async () => {
     await db.close();
   });

@@ -125,6 +125,15 @@ describe('dev controls', () => {
     expect((await server.get('/public/ad-provider/')).status).toBe(200);
   });
 
+  it.each(['html500', 'status401'])('%s answers instead of the route, which never runs', async (kind) => {
+    let ran = 0;
+    server.app.post('/test/counts', async () => ({ ran: ++ran }));
+    await arm({ count: 1, kind, path: '/test/counts' });
+    const res = await server.app.inject({ method: 'POST', url: '/test/counts' });
+    expect(res.statusCode).toBe(kind === 'html500' ? 500 : 401);
+    expect(ran).toBe(0);
+  });
+
   it('status401 answers a 401 envelope even where no session is needed', async () => {
     await arm({ count: 1, kind: 'status401' });
     const res = await server.get('/public/ad-provider/');

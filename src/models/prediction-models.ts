@@ -82,6 +82,42 @@ export class MatchItem {
     return this.kickoff;
   }
 
+  /** The same match in the state the live stream told: status, score and minute. */
+  withLive(state: {
+    statusMatch: string;
+    hostGoals: number;
+    guestGoals: number;
+    isLive: boolean;
+    liveTime: string | null;
+  }): MatchItem {
+    return new MatchItem(
+      this.id,
+      this.referenceId,
+      state.hostGoals,
+      state.guestGoals,
+      state.statusMatch,
+      this.hostTeam,
+      this.guestTeam,
+      this.datetime,
+      this.leagueId,
+      this.leagueName,
+      this.leagueLogo,
+      state.isLive,
+      state.liveTime,
+    );
+  }
+
+  /** Whether the live stream's state differs from this one in anything a card shows. */
+  differsFrom(other: MatchItem): boolean {
+    return (
+      this.statusMatch !== other.statusMatch ||
+      this.hostGoals !== other.hostGoals ||
+      this.guestGoals !== other.guestGoals ||
+      this.isLive !== other.isLive ||
+      this.liveTime !== other.liveTime
+    );
+  }
+
   static fromJson(value: unknown): MatchItem {
     const json = asObject(value, 'match');
     const hostPenalties = strictIntOrNull(json, 'hostPenalties');
@@ -149,6 +185,21 @@ export class UserPrediction {
     readonly updateCount: number,
     readonly predictionPoint: PredictionPoint | null = null,
   ) {}
+
+  /** The same prediction, scored. */
+  withPoint(point: PredictionPoint): UserPrediction {
+    return new UserPrediction(
+      this.id,
+      this.userId,
+      this.matchId,
+      this.guestGoals,
+      this.hostGoals,
+      this.guestPenalties,
+      this.hostPenalties,
+      this.updateCount,
+      point,
+    );
+  }
 
   static fromJson(value: unknown): UserPrediction {
     const json = asObject(value, 'prediction');

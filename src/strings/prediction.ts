@@ -8,6 +8,19 @@ export const predictionStrings = {
   editFailed: 'خطا در ویرایش پیش\u200cبینی',
   registerFailed: 'خطا در ثبت پیش\u200cبینی',
   closed: 'این بازی شروع شده است و پیش\u200cبینی آن بسته شد',
+  /** Why a prediction earned its points, as the message bar and the card name it. */
+  pointRules: {
+    EXACT: 'نتیجه دقیق',
+    GOAL_DIFFERENCE: 'تفاضل گل',
+    OUTCOME: 'برنده',
+  } as Record<string, string>,
+  /** "۱۰ امتیاز گرفتید: نتیجه دقیق پرسپولیس ۲ بر ۱ استقلال"; numbers are Persian digits already. */
+  pointsArrived: (points: string, why: string) => `${points} امتیاز گرفتید: ${why}`,
+  /** A scored prediction that earned nothing: "امتیازی نگرفتید: پرسپولیس ۲ بر ۱ استقلال". */
+  noPointsArrived: (result: string) => `امتیازی نگرفتید: ${result}`,
+  /** A result inside a sentence, host first: "پرسپولیس ۲ بر ۱ استقلال". */
+  resultInSentence: (host: string, hostGoals: string, guestGoals: string, guest: string) =>
+    `${host} ${hostGoals} بر ${guestGoals} ${guest}`,
   adShowFailed: 'خطا در نمایش تبلیغ. لطفاً دوباره تلاش کنید',
   adUnavailable: 'تبلیغ در دسترس نیست. لطفاً کمی صبر کنید و دوباره تلاش کنید',
   adPromo: {

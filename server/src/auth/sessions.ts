@@ -52,7 +52,7 @@ export function endSession(db: Db, request: FastifyRequest): boolean {
   return prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token)).changes > 0;
 }
 
-function bearerToken(request: FastifyRequest): string | null {
+export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer[ ]+(\S+)\s*$/i.exec(header) : null;
   return match ? match[1] : null;

@@ -1,6 +1,7 @@
 // The ball ledger: every change of a player's balance is one row of `ball_transactions`, and the balance is their sum.
 // Callers run a debit inside their own transaction after checking `balanceOf`, so the balance never goes below zero.
 import type { Db } from '../engine/db.js';
+import { recordLiveEvent } from '../live/events.js';
 import { gameMessages } from '../matches/messages-game.js';
 
 export type BallTransactionType =
@@ -58,6 +59,7 @@ export function recordBalls(
        VALUES (?, ?, ?, ?, ?, ?)`,
     )
     .run(entry.userId, entry.amount, entry.type, entry.description, entry.referenceId ?? null, entry.at);
+  recordLiveEvent(db, entry.userId, 'balance', { balls: balanceOf(db, entry.userId) }, entry.at);
   return Number(lastInsertRowid);
 }
 

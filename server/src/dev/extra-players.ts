@@ -1,6 +1,7 @@
 // Extra ranked players for measuring long rankings: each joins before the current Jalali month and has scored
 // predictions of matches of that month that are over. Every such player comes in through `addRankedPlayers`, the one
 // path that writes them, so anything that keeps rankings computed can hook it.
+import { withoutLiveEvents } from '../live/events.js';
 import type { Db } from '../engine/db.js';
 import { createRandom, seedFromText } from '../core/random.js';
 import { createUser, newReferralCode } from '../players/users.js';
@@ -36,6 +37,11 @@ export interface AddedPlayers {
  */
 export function addRankedPlayers(db: Db, nowMs: number, count: number): AddedPlayers {
   syncGame(db, nowMs);
+  // thousands of first-login gifts and greetings that no live stream waits for
+  return withoutLiveEvents(db, () => addPlayers(db, nowMs, count));
+}
+
+function addPlayers(db: Db, nowMs: number, count: number): AddedPlayers {
   const span = monthSpan(jalaliMonthOf(nowMs));
   const matches = db
     .prepare(

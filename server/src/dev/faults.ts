@@ -119,8 +119,12 @@ export function registerFaultHooks(app: FastifyInstance): void {
     const fault = app.devState.faults.take(path);
     if (!fault) return;
     request.fault = fault;
-    await faultBehaviours[fault.kind].onRequest?.(request, reply, fault);
-    if (reply.sent) return reply;
+    const answer = faultBehaviours[fault.kind].onRequest;
+    if (!answer) return;
+    await answer(request, reply, fault);
+    // the fault's answer stands instead of the route's: returned at once, since `reply.sent` turns true only once
+    // the answer has passed its send hooks, and the route must not run (and change state) behind it
+    return reply;
   });
   app.addHook('onSend', async (request, reply, payload) => {
     const fault = request.fault;

@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { tehranDate } from '../core/clock.js';
 import { fail, ok } from '../core/envelope.js';
-import { syncGame } from '../matches/game-sync.js';
+import { tickGame } from '../matches/game-sync.js';
+import { recordLiveEvent } from '../live/events.js';
 import { gameMessages } from '../matches/messages-game.js';
 import { parse } from '../core/validate.js';
 
@@ -47,7 +48,10 @@ export default async function devGameRoutes(app: FastifyInstance): Promise<void>
     }
     if (body.now === null) app.clock.reset();
     else app.clock.setNow(new Date(body.now), { frozen: body.frozen ?? false });
-    syncGame(app.sqlite, app.clock.nowMs());
+    const now = app.clock.nowMs();
+    // the apps learn the new time first, so their countdowns stand right when the matches' news reaches them
+    recordLiveEvent(app.sqlite, null, 'clock', { now }, now);
+    tickGame(app.sqlite, now);
     return ok(clockState(), body.now === null ? gameMessages.clockReset : gameMessages.clockSet);
   });
 

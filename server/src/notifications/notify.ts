@@ -1,5 +1,7 @@
 // Writing notifications: one player's own (a scored prediction, a free ball) or an announcement for everyone.
 import type { Db } from '../engine/db.js';
+import { prepared } from '../engine/prepared.js';
+import { recordLiveEvent } from '../live/events.js';
 
 /** What a notification is about; the app shows them all alike, the type is kept for filtering and tests. */
 export const notificationTypes = [
@@ -42,6 +44,7 @@ export function notifyUser(
     link: options.link ?? null,
     createdAt: nowMs,
   });
+  recordLiveEvent(db, userId, 'unread', {}, nowMs);
   return Number(lastInsertRowid);
 }
 
@@ -61,5 +64,17 @@ export function notifyAll(
     link: options.link ?? null,
     createdAt: nowMs,
   });
+  recordLiveEvent(db, null, 'unread', {}, nowMs);
   return Number(lastInsertRowid);
+}
+
+/** How many of the notifications a player sees they have not read. */
+export function unreadCountOf(db: Db, userId: number): number {
+  return prepared(
+    db,
+    `SELECT COUNT(*) FROM notifications n
+     WHERE (n.user_id = @userId OR n.user_id IS NULL)
+       AND NOT EXISTS (SELECT 1 FROM notification_reads r WHERE r.notification_id = n.id AND r.user_id = @userId)`,
+    { pluck: true },
+  ).get({ userId }) as number;
 }

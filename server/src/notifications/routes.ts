@@ -3,7 +3,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { authenticate, requireUser } from '../auth/sessions.js';
 import { fail, ok } from '../core/envelope.js';
+import { recordLiveEvent } from '../live/events.js';
 import { notificationMessages as m } from './messages.js';
+import { unreadCountOf } from './notify.js';
 import { digitsInRange, parse } from '../core/validate.js';
 
 export const defaultPageSize = 20;
@@ -56,13 +58,6 @@ export default async function notificationRoutes(app: FastifyInstance): Promise<
     .prepare('SELECT COUNT(*) FROM notifications WHERE user_id = @userId OR user_id IS NULL')
     .pluck();
   const unreadRows = db.prepare(`${visibleRows} AND r.user_id IS NULL ${newestFirst} LIMIT @limit`);
-  const unreadCount = db
-    .prepare(
-      `SELECT COUNT(*) FROM notifications n
-     WHERE (n.user_id = @userId OR n.user_id IS NULL)
-       AND NOT EXISTS (SELECT 1 FROM notification_reads r WHERE r.notification_id = n.id AND r.user_id = @userId)`,
-    )
-    .pluck();
   const oneRow = db.prepare(`${visibleRows} AND n.id = @id`);
   const markRead = db.prepare(
     'INSERT OR IGNORE INTO notification_reads (notification_id, user_id, read_at) VALUES (@id, @userId, @now)',
@@ -97,8 +92,7 @@ export default async function notificationRoutes(app: FastifyInstance): Promise<
   app.get('/notifications/unread', unread);
   app.get('/notifications/unread/', unread);
 
-  const count = async (request: FastifyRequest) =>
-    ok(unreadCount.get({ userId: requireUser(request).id }) as number);
+  const count = async (request: FastifyRequest) => ok(unreadCountOf(db, requireUser(request).id));
   app.get('/notifications/unread/count', count);
   app.get('/notifications/unread/count/', count);
 
@@ -107,13 +101,17 @@ export default async function notificationRoutes(app: FastifyInstance): Promise<
     const { id } = parse(IdParams, request.params);
     // another player's notification is answered like a missing one, so ids reveal nothing
     if (oneRow.get({ userId, id }) === undefined) fail(404, m.notFound);
-    markRead.run({ id, userId, now: app.clock.nowMs() });
+    const now = app.clock.nowMs();
+    // the player's other screens and devices follow the bell
+    if (markRead.run({ id, userId, now }).changes > 0) recordLiveEvent(db, userId, 'unread', {}, now);
     return ok(toJson(oneRow.get({ userId, id }) as NotificationRow), m.markedRead);
   });
 
   const readAll = async (request: FastifyRequest) => {
     const userId = requireUser(request).id;
-    const { changes } = markAllRead.run({ userId, now: app.clock.nowMs() });
+    const now = app.clock.nowMs();
+    const { changes } = markAllRead.run({ userId, now });
+    if (changes > 0) recordLiveEvent(db, userId, 'unread', {}, now);
     return ok({ marked: changes, unreadCount: 0 }, m.allMarkedRead);
   };
   app.put('/notifications/read-all', readAll);

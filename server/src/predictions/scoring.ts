@@ -6,6 +6,7 @@ import { gameMessages } from '../matches/messages-game.js';
 import { notifyUser } from '../notifications/notify.js';
 import { prepared } from '../engine/prepared.js';
 import { recordBalls } from '../balls/ledger.js';
+import { recordLiveEvent } from '../live/events.js';
 
 export type PointRule = 'EXACT' | 'GOAL_DIFFERENCE' | 'OUTCOME' | 'MISS';
 
@@ -104,6 +105,25 @@ function scoreMatch(
     const { rule, point } = scorePrediction({ host: p.host_goals, guest: p.guest_goals }, actual);
     insert.run(p.id, p.user_id, match.id, point, rule, match.ends_at);
     if (!notify) continue;
+    recordLiveEvent(
+      db,
+      p.user_id,
+      'points',
+      {
+        matchId: match.id,
+        referenceId: match.reference_id,
+        predictionId: p.id,
+        point,
+        rule,
+        hostName: match.host_name,
+        guestName: match.guest_name,
+        hostGoals: actual.host,
+        guestGoals: actual.guest,
+        predictedHostGoals: p.host_goals,
+        predictedGuestGoals: p.guest_goals,
+      },
+      match.ends_at,
+    );
     notifyUser(
       db,
       match.ends_at,

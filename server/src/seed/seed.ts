@@ -1,5 +1,6 @@
 // Fills a new database with a realistic, deterministic data set. Each step runs once per database,
 // recorded in `seed_runs`, with its own seeded random stream, so adding a step never changes the others' data.
+import { withoutLiveEvents } from '../live/events.js';
 import type { Clock } from '../core/clock.js';
 import type { Db } from '../engine/db.js';
 import { createRandom, seedFromText, type Random } from '../core/random.js';
@@ -45,10 +46,13 @@ export function seedDatabase(db: Db, clock: Clock, steps: readonly SeedStep[] = 
   const ran: string[] = [];
   for (const step of steps) {
     if (done.has(step.name)) continue;
-    db.transaction(() => {
-      step.run({ db, clock, random: createRandom(seedFromText(step.name)) });
-      record.run(step.name, clock.nowMs());
-    })();
+    // a season of ledger rows and notifications that no live stream waits for
+    withoutLiveEvents(db, () =>
+      db.transaction(() => {
+        step.run({ db, clock, random: createRandom(seedFromText(step.name)) });
+        record.run(step.name, clock.nowMs());
+      })(),
+    );
     ran.push(step.name);
   }
   return ran;

@@ -11,6 +11,9 @@ import { KeptRowsRelease, RowRelease } from '../../widgets/shared/kept-virtual-l
 import { showWelcomeDialog } from '../../widgets/shared/welcome-dialog';
 import { dialogTurns } from '../../ui/dialog-turns';
 import { mainTabs, type MainTab } from '../../ui/main-tabs';
+import { showMessage } from '../../ui/messenger';
+import { LiveUpdates } from '../../services/live-updates';
+import { announcePoints } from '../../features/prediction/points-announcer';
 import { lazyPage } from '../lazy-page';
 import { preloadPageTable } from '../root-pages';
 import { handOverStep, shownOf, switchTab, type TabScreen } from './tab-hand-over';
@@ -112,6 +115,21 @@ export default function MyHomePage({ welcomeFlow }: Props) {
     ]).then(() => whenIdle(ahead));
     return () => lifetime.end();
   }, [navigator]);
+
+  // the live stream lives with the signed-in frame; it opens once home is on the display, off home's own answers
+  useEffect(() => {
+    const live = LiveUpdates.instance;
+    const lifetime = new LifetimeHandle();
+    const stopPoints = announcePoints(live, (text) => showMessage(lifetime, text, 'success', 4000));
+    void afterFirstScreen().then(() => {
+      if (lifetime.mounted) live.start();
+    });
+    return () => {
+      lifetime.end();
+      stopPoints();
+      live.stop();
+    };
+  }, []);
 
   // a screen left behind goes a step a frame once its lists have let go of their rows: skipped, then out of
   // the layout, then unmounted

@@ -4,8 +4,9 @@
  */
 import type { Lifetime } from '../../ui/lifetime';
 import { showMessage, type MessageKind } from '../../ui/messenger';
-import type { BallBalance, BallTransaction } from '../../models/ball-models';
+import { BallBalance, type BallTransaction } from '../../models/ball-models';
 import { BallService } from '../../services/ball-service';
+import { LiveUpdates } from '../../services/live-updates';
 import { NetworkManager } from '../../services/network-manager';
 import type { RewardedAds } from '../../services/rewarded-ad-service';
 import { rewardedAdsOnDemand } from '../../services/rewarded-ads-on-demand';
@@ -32,6 +33,8 @@ export interface BallViewModelDeps {
   showMessage: (lifetime: Lifetime, text: string, kind: MessageKind, durationMs?: number) => void;
   /** Without a session the backend answers 401, which would end at the sign-in screen. */
   hasSession: () => Promise<boolean>;
+  /** The live stream: the balance after every change of the ledger, wherever it was made. */
+  live: Pick<LiveUpdates, 'on'>;
 }
 
 export class BallViewModel extends ChangeNotifier {
@@ -54,6 +57,9 @@ export class BallViewModel extends ChangeNotifier {
   private freeBallRunning = false;
   /** An ad is preloaded with the first session's balance: signed out, no ad code is fetched. */
   private adPreloaded = false;
+  /** Bumped by every balance the live stream brings: a load asked before it answers an older balance. */
+  private liveBalances = 0;
+  private readonly stopLive: () => void;
 
   constructor(deps: Partial<BallViewModelDeps> = {}) {
     super();
@@ -63,9 +69,15 @@ export class BallViewModel extends ChangeNotifier {
       networkManager: NetworkManager.instance,
       showMessage,
       hasSession: async () => !!(await TokenStorage.readToken()),
+      live: LiveUpdates.instance,
       ...deps,
     };
     this.deps.networkManager.addRetryListener(this.onNetworkRetry);
+    this.stopLive = this.deps.live.on('balance', (balls) => {
+      this.liveBalances++;
+      this.balance = new BallBalance(this.balance?.userId ?? 0, balls);
+      this.notifyListeners();
+    });
     this.firstBalance = this.loadBalance();
   }
 
@@ -93,8 +105,10 @@ export class BallViewModel extends ChangeNotifier {
     }
     this.isLoadingBalance = true;
     this.notifyListeners();
+    const seen = this.liveBalances;
     try {
-      this.balance = await this.deps.ballService.fetchBalance();
+      const balance = await this.deps.ballService.fetchBalance();
+      if (seen === this.liveBalances) this.balance = balance;
     } catch {
       // the header keeps the last known balance
     } finally {
@@ -206,6 +220,7 @@ export class BallViewModel extends ChangeNotifier {
 
   override dispose(): void {
     this.deps.networkManager.removeRetryListener(this.onNetworkRetry);
+    this.stopLive();
     super.dispose();
   }
 }

@@ -137,6 +137,14 @@ function OtpInput({ vm, lifetime }: { vm: LoginViewModel; lifetime: Lifetime }) 
           enterKeyHint={index < CODE_LENGTH - 1 ? 'next' : 'done'}
           dir="ltr"
           onFocus={(event) => event.target.select()}
+          onBeforeInput={(event) => {
+            // a typed digit replaces what the cell holds, even the same digit, which fires no change
+            const typed = (event.nativeEvent as InputEvent).data ?? event.data;
+            if (typed && /^[0-9\u06F0-\u06F9\u0660-\u0669]$/.test(typed)) {
+              event.preventDefault();
+              vm.onCellDigit(index, typed, lifetime);
+            }
+          }}
           onChange={(event) => vm.onCellInput(index, event.target.value, lifetime)}
           onPaste={(event) => {
             if (vm.onCellPaste(event.clipboardData.getData('text'), lifetime)) event.preventDefault();

@@ -205,11 +205,27 @@ export class LoginViewModel extends ChangeNotifier {
     }
   }
 
-  /** Moves the focus after a change of one cell: right after a digit, left after a deletion. */
+  /**
+   * Moves the focus after a change of one cell: right after a digit. A deletion keeps it there, so the digit typed
+   * next replaces the one deleted; Backspace on the emptied cell walks left (`onCellBackspace`).
+   */
   onOtpChanged(index: number, value: string): void {
     if (value.length === 1 && index < CODE_LENGTH - 1) this.otpFocusNodes[index + 1].requestFocus();
-    else if (value.length === 0 && index > 0) this.otpFocusNodes[index - 1].requestFocus();
     this.notifyListeners();
+  }
+
+  /**
+   * A digit typed into a cell, whatever it held: it replaces the cell's digit (the same digit too, which an input
+   * would not report as a change) and the focus moves on; typed into the last cell with the code whole, it signs in.
+   */
+  onCellDigit(index: number, digit: string, lifetime: Lifetime): void {
+    const value = toAsciiDigits(digit);
+    if (!/^[0-9]$/.test(value)) return;
+    this.otpControllers[index].text = value;
+    this.onOtpChanged(index, value);
+    if (index === CODE_LENGTH - 1 && this.getOtpCode().length === CODE_LENGTH) {
+      this.scheduleAutoLogin(TYPED_CODE_DELAY_MS, lifetime);
+    }
   }
 
   /**
@@ -218,12 +234,13 @@ export class LoginViewModel extends ChangeNotifier {
    */
   onCellInput(index: number, input: string, lifetime: Lifetime): void {
     let value = toAsciiDigits(input);
+    // a whole code (the keyboard's suggestion, a quick retyping) fills every cell, whichever it landed in
+    if (digitsOnly(value).length === CODE_LENGTH) {
+      this.handleSmsAutofill(digitsOnly(value), lifetime);
+      return;
+    }
     if (index === 0 && value.length > 1) {
       const digits = digitsOnly(value);
-      if (digits.length === CODE_LENGTH) {
-        this.handleSmsAutofill(digits, lifetime);
-        return;
-      }
       if (digits.length > 0) value = digits[0];
     }
     if (value.length >= 2 || (value !== '' && !/^[0-9]$/.test(value))) return;

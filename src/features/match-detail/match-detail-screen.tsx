@@ -43,7 +43,9 @@ function MatchDetailContent({
   );
 }
 
-function MatchDetailBody({ match, viewModel }: { match: MatchItem; viewModel: MatchDetailViewmodel }) {
+function MatchDetailBody({ viewModel }: { viewModel: MatchDetailViewmodel }) {
+  // as the live stream moves it
+  const match = viewModel.match;
   // the answer is drawn in a render React can pause, not inside the task it arrives in
   const isLoading = useDeferredValue(viewModel.isLoading);
   const detail = useDeferredValue(viewModel.detail);
@@ -73,7 +75,7 @@ export default function MatchDetailScreen({ match, createViewModel }: Props) {
         <AppBarWidget title={t.title} />
         {/* the keyboard can reach and scroll it, even when nothing in it takes focus */}
         <main className={styles.body} tabIndex={0}>
-          <MatchDetailBody match={match} viewModel={viewModel} />
+          <MatchDetailBody viewModel={viewModel} />
         </main>
       </div>
     </PageHelpHost>

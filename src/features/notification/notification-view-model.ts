@@ -1,4 +1,5 @@
 import type { NotificationItem } from '../../models/notification-item';
+import { LiveUpdates } from '../../services/live-updates';
 import { NetworkManager } from '../../services/network-manager';
 import { NOTIFICATION_PAGE_SIZE, NotificationService } from '../../services/notification-service';
 import { notificationStrings } from '../../strings/notifications';
@@ -12,6 +13,8 @@ export interface NotificationViewModelDeps {
     'getUnreadCount' | 'getUserNotifications' | 'markAsRead' | 'markAllAsRead'
   >;
   networkManager: Pick<NetworkManager, 'addRetryListener' | 'removeRetryListener'>;
+  /** The live stream: the unread count whenever a notification comes or is read, on any device. */
+  live: Pick<LiveUpdates, 'on'>;
 }
 
 /**
@@ -35,10 +38,22 @@ export class NotificationViewModel extends ChangeNotifier {
     1,
   );
   private listWanted: boolean;
+  private readonly stopLive: () => void;
+  /** Bumped by every count the live stream brings: it already holds any read mark made meanwhile. */
+  private liveCounts = 0;
 
   constructor(loadListOnStart = true, deps: Partial<NotificationViewModelDeps> = {}) {
     super();
-    this.deps = { service: NotificationService, networkManager: NetworkManager.instance, ...deps };
+    this.deps = {
+      service: NotificationService,
+      networkManager: NetworkManager.instance,
+      live: LiveUpdates.instance,
+      ...deps,
+    };
+    this.stopLive = this.deps.live.on('unread', (count) => {
+      this.liveCounts++;
+      this.setUnreadCount(count);
+    });
     this.listWanted = loadListOnStart;
     this.deps.networkManager.addRetryListener(this.onNetworkRetry);
     if (loadListOnStart) void this.loadNotifications();
@@ -78,6 +93,7 @@ export class NotificationViewModel extends ChangeNotifier {
   }
 
   async markAsRead(id: number): Promise<void> {
+    const counted = this.liveCounts;
     try {
       await this.deps.service.markAsRead(id);
     } catch {
@@ -90,7 +106,8 @@ export class NotificationViewModel extends ChangeNotifier {
     const items = [...shown];
     items[index] = item.copyWith({ isRead: true });
     this.notifications.replaceItems(items);
-    if (!item.isRead && this.unreadCount > 0) this.unreadCount--;
+    // a count from the stream since the request went out has this read mark in it already
+    if (!item.isRead && this.unreadCount > 0 && counted === this.liveCounts) this.unreadCount--;
     this.notifyListeners();
   }
 
@@ -109,6 +126,7 @@ export class NotificationViewModel extends ChangeNotifier {
 
   override dispose(): void {
     this.deps.networkManager.removeRetryListener(this.onNetworkRetry);
+    this.stopLive();
     super.dispose();
   }
 }

@@ -51,6 +51,7 @@ function PredictionScreenContent() {
         matches={viewModel.matches}
         filterType={viewModel.filterType}
         predictions={viewModel.predictions}
+        liveMatches={viewModel.liveMatches}
         submitting={viewModel.submitting}
         selectedLeagueId={viewModel.selectedLeagueId}
         leagues={viewModel.leagues}

@@ -29,6 +29,8 @@ export interface PredictionTabProps {
   matches: readonly MatchItem[];
   filterType: PredictionFilterType;
   predictions: ReadonlyMap<number, UserPrediction>;
+  /** By match id: the state the live stream told, drawn over the loaded match. */
+  liveMatches: ReadonlyMap<number, MatchItem>;
   submitting: ReadonlyMap<number, boolean>;
   selectedLeagueId: string | null;
   leagues: readonly LeagueInfo[];
@@ -96,6 +98,7 @@ export function PredictionTab(props: PredictionTabProps) {
 function DayList({
   rows,
   predictions,
+  liveMatches,
   submitting,
   scoreTextsFor,
   onRefresh,
@@ -148,7 +151,7 @@ function DayList({
                 <LeagueHeading row={row} onToggle={onToggle} />
               ) : (
                 <MatchRow
-                  match={row.match}
+                  match={liveMatches.get(row.match.id) ?? row.match}
                   prediction={predictions.get(row.match.id) ?? null}
                   submitting={submitting.get(row.match.id) ?? false}
                   scoreTextsFor={scoreTextsFor}

@@ -6,7 +6,15 @@
 import type { Lifetime } from '../../ui/lifetime';
 import { showMessage, type MessageKind } from '../../ui/messenger';
 import { parseDecimalInt } from '../../models/json-read';
-import { LeagueInfo, MatchStatus, UserPrediction, type MatchItem } from '../../models/prediction-models';
+import {
+  LeagueInfo,
+  MatchStatus,
+  PredictionPoint,
+  UserPrediction,
+  type MatchItem,
+} from '../../models/prediction-models';
+import type { LiveMatchEvent, LivePointsEvent } from '../../models/live-event';
+import { LiveUpdates } from '../../services/live-updates';
 import { AdPromoStorage } from '../../services/ad-promo-storage';
 import { BallService } from '../../services/ball-service';
 import { NetworkManager } from '../../services/network-manager';
@@ -43,6 +51,8 @@ export interface PredictionViewModelDeps {
   showMessage: (lifetime: Lifetime, text: string, kind: MessageKind, durationMs?: number) => void;
   /** The server's clock on this device: a match closes at its kick-off by it. */
   serverNow: () => number;
+  /** The live stream: matches move and predictions are scored on the cards as it tells. */
+  live: Pick<LiveUpdates, 'on' | 'pollWhileDown'>;
 }
 
 const NOTICE_MS = 4000;
@@ -82,6 +92,16 @@ export class PredictionViewModel extends ChangeNotifier {
   /** The chosen league's id as decimal text; null is every league. */
   selectedLeagueId: string | null = null;
   leagues: readonly LeagueInfo[] = [];
+  /**
+   * By match id: the match as the live stream (or a poll while it is down) last told it, drawn over the loaded
+   * list. The list itself, its grouping and filters stay as loaded, so nothing moves under the player's thumb.
+   */
+  liveMatches: ReadonlyMap<number, MatchItem> = new Map();
+  /** When each live state came, counted in events, so a load asked before it never takes it back. */
+  private readonly liveSeqOf = new Map<number, number>();
+  private liveSeq = 0;
+  private readonly stopLive: (() => void)[];
+  private stopPolling: (() => void) | null = null;
 
   private readonly deps: PredictionViewModelDeps;
   /** Only the latest load may commit, so an older day's answer never replaces the selected day's. */
@@ -98,9 +118,15 @@ export class PredictionViewModel extends ChangeNotifier {
       refreshBalls: () => BallBalanceRefresher.refresh(),
       showMessage,
       serverNow: () => ServerClock.instance.nowMs(),
+      live: LiveUpdates.instance,
       ...deps,
     };
     this.deps.networkManager.addRetryListener(this.onNetworkRetry);
+    this.stopLive = [
+      this.deps.live.on('match', (event) => this.applyLiveMatch(event)),
+      this.deps.live.on('points', (event) => this.applyPoints(event)),
+      this.deps.live.on('resync', () => void this.fetchMatches()),
+    ];
     void this.fetchMatches();
     this.deps.rewardedAds.preload();
   }
@@ -112,6 +138,7 @@ export class PredictionViewModel extends ChangeNotifier {
   /** Loads the selected day; the current list (or error) stays on screen until the answer. */
   async fetchMatches(): Promise<void> {
     const ticket = this.loads.start();
+    const liveSince = this.liveSeq;
     const day = this.selectedDay;
     const service = this.deps.predictionService;
     let answer: Awaited<ReturnType<typeof service.fetchMatchesByDay>>;
@@ -138,14 +165,14 @@ export class PredictionViewModel extends ChangeNotifier {
     }
     const predictions = new Map<number, UserPrediction>();
     for (const prediction of predictionList) predictions.set(prediction.matchId, prediction);
-    this.commit(answer.matches, predictions);
+    this.commit(answer.matches, predictions, liveSince);
   }
 
   private isCurrent(ticket: LoadTicket): boolean {
     return ticket.current && !this.isDisposed;
   }
 
-  private commit(matches: MatchItem[], predictions: Map<number, UserPrediction>): void {
+  private commit(matches: MatchItem[], predictions: Map<number, UserPrediction>, liveSince: number): void {
     const kept = new Set(matches.map((match) => match.id));
     const shown = new Set([
       ...this.matches.map((match) => match.id),
@@ -171,6 +198,14 @@ export class PredictionViewModel extends ChangeNotifier {
       this.setScoreText(this.hostControllers, match.id, String(prediction.hostGoals));
       this.setScoreText(this.guestControllers, match.id, String(prediction.guestGoals));
     }
+    // a live state told after this load was asked is newer than the answer
+    const live = new Map<number, MatchItem>();
+    for (const match of matches) {
+      const told = this.liveMatches.get(match.id);
+      if (told && (this.liveSeqOf.get(match.id) ?? 0) > liveSince) live.set(match.id, told);
+      else this.liveSeqOf.delete(match.id);
+    }
+    this.liveMatches = live;
     this.isLoading = false;
     this.errorMessage = null;
     this.matches = matches;
@@ -182,7 +217,82 @@ export class PredictionViewModel extends ChangeNotifier {
     ) {
       this.selectedLeagueId = null;
     }
+    this.syncPolling();
     this.notifyListeners();
+  }
+
+  /** A shown match as the live stream last told it, else as loaded. */
+  matchNow(match: MatchItem): MatchItem {
+    return this.liveMatches.get(match.id) ?? match;
+  }
+
+  private applyLiveMatch(event: LiveMatchEvent): void {
+    const loaded = this.matches.find((match) => match.id === event.matchId);
+    if (!loaded) return;
+    this.showLive(this.matchNow(loaded).withLive(event));
+    this.syncPolling();
+    this.notifyListeners();
+  }
+
+  private showLive(match: MatchItem): void {
+    const live = new Map(this.liveMatches);
+    live.set(match.id, match);
+    this.liveMatches = live;
+    this.liveSeqOf.set(match.id, ++this.liveSeq);
+  }
+
+  private applyPoints(event: LivePointsEvent): void {
+    const prediction = this.predictions.get(event.matchId);
+    if (!prediction) return;
+    // the map object stays, so the grouping (and the sections the player closed) stays too
+    this.predictions.set(event.matchId, prediction.withPoint(new PredictionPoint(event.point)));
+    this.notifyListeners();
+  }
+
+  /** While the stream is down and a shown match is being played, the day is asked again every half minute. */
+  private syncPolling(): void {
+    const now = this.deps.serverNow();
+    const playing = this.matches.some((loaded) => {
+      const match = this.matchNow(loaded);
+      return (
+        match.statusMatch === MatchStatus.currentlyTakingPlace ||
+        (match.isPlanned && match.kickoffMs !== null && match.kickoffMs <= now)
+      );
+    });
+    if (playing && this.stopPolling === null) {
+      this.stopPolling = this.deps.live.pollWhileDown(() => void this.pollDay());
+    } else if (!playing && this.stopPolling !== null) {
+      this.stopPolling();
+      this.stopPolling = null;
+    }
+  }
+
+  /** A poll: the day's matches and points drawn over the cards in place, the list left as it stands. */
+  private async pollDay(): Promise<void> {
+    const day = this.selectedDay;
+    const service = this.deps.predictionService;
+    try {
+      const [answer, predictionList] = await Promise.all([
+        service.fetchMatchesByDay(day),
+        service.fetchUserPredictionsByDay(day),
+      ]);
+      if (this.isDisposed || day !== this.selectedDay || !answer.success) return;
+      const shown = new Map(this.matches.map((match) => [match.id, match]));
+      for (const fresh of answer.matches) {
+        const loaded = shown.get(fresh.id);
+        if (loaded && this.matchNow(loaded).differsFrom(fresh)) this.showLive(fresh);
+      }
+      for (const scored of predictionList) {
+        const prediction = this.predictions.get(scored.matchId);
+        if (prediction && scored.predictionPoint && !prediction.predictionPoint) {
+          this.predictions.set(scored.matchId, prediction.withPoint(scored.predictionPoint));
+        }
+      }
+      this.syncPolling();
+      this.notifyListeners();
+    } catch {
+      // the next poll tries again; a network failure is the no-connection dialog's to tell
+    }
   }
 
   private setScoreText(map: Map<number, TextValue>, matchId: number, text: string): void {
@@ -388,6 +498,9 @@ export class PredictionViewModel extends ChangeNotifier {
 
   override dispose(): void {
     this.deps.networkManager.removeRetryListener(this.onNetworkRetry);
+    for (const stop of this.stopLive) stop();
+    this.stopPolling?.();
+    this.stopPolling = null;
     for (const text of this.hostControllers.values()) text.dispose();
     for (const text of this.guestControllers.values()) text.dispose();
     this.hostControllers.clear();

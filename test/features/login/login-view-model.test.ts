@@ -249,7 +249,7 @@ describe('code stage', () => {
     expect(vm.otpControllers.map((cell) => cell.text)).toEqual(cells);
   });
 
-  it('moves the focus right after a digit and left after a deletion', async () => {
+  it('moves the focus right after a digit; a deletion keeps it, and Backspace on the empty cell walks left', async () => {
     const { vm, lifetime, toCodeStage } = setup();
     await toCodeStage();
     const focused: number[] = [];
@@ -258,7 +258,44 @@ describe('code stage', () => {
     vm.onCellInput(1, '2', lifetime);
     vm.onCellInput(2, '3', lifetime);
     vm.onCellInput(2, '', lifetime);
+    expect(focused).toEqual([1, 2, 3]);
+    vm.onCellBackspace(2);
     expect(focused).toEqual([1, 2, 3, 1]);
+  });
+
+  it('correcting a code: digits typed from cell 1 over a wrong code replace it, the same digit too, and sign in', async () => {
+    const { vm, deps, lifetime, toCodeStage, typeCode } = setup();
+    await toCodeStage();
+    const focused: number[] = [];
+    vm.otpFocusNodes.forEach((node, index) => node.attach({ focus: () => focused.push(index) }));
+    typeCode('3460');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(deps.login).toHaveBeenLastCalledWith(PHONE, '3460');
+    await vi.runOnlyPendingTimersAsync();
+    focused.length = 0;
+    for (const [index, digit] of [...'3469'].entries()) vm.onCellDigit(index, digit, lifetime);
+    expect(vm.getOtpCode()).toBe('3469');
+    expect(focused).toEqual([1, 2, 3]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(deps.login).toHaveBeenLastCalledWith(PHONE, '3469');
+  });
+
+  it.each([
+    ['a digit typed into the full last cell replaces it', 3, '۷', '1237'],
+    ['a letter changes nothing', 1, 'x', '1234'],
+  ])('%s', async (_name, index, typed, code) => {
+    const { vm, lifetime, toCodeStage } = setup();
+    await toCodeStage();
+    vm.handleSmsAutofill('1234', lifetime);
+    vm.onCellDigit(index, typed, lifetime);
+    expect(vm.getOtpCode()).toBe(code);
+  });
+
+  it('a whole code landing in any cell fills all four', async () => {
+    const { vm, lifetime, toCodeStage } = setup();
+    await toCodeStage();
+    vm.onCellInput(2, '5678', lifetime);
+    expect(vm.getOtpCode()).toBe('5678');
   });
 
   it('an SMS with a Persian sentence around the code fills the cells and signs in; three digits change nothing', async () => {

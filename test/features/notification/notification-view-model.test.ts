@@ -3,6 +3,7 @@ import { NotificationViewModel } from '../../../src/features/notification/notifi
 import type { JsonObject } from '../../../src/models/json-read';
 import { NetworkManager } from '../../../src/services/network-manager';
 import { OK_RESULT, pageFromEnvelope } from '../../fakes/notifications';
+import { FakeLive } from '../../fakes/fake-live';
 
 const item = (id: number, isRead = false) => ({
   id,
@@ -48,8 +49,13 @@ function fakeService(unreadCount = 3) {
 function makeViewModel(loadListOnStart = true, unreadCount = 3) {
   const backend = fakeService(unreadCount);
   const networkManager = new NetworkManager();
-  const viewModel = new NotificationViewModel(loadListOnStart, { service: backend.service, networkManager });
-  return { viewModel, networkManager, ...backend };
+  const live = new FakeLive();
+  const viewModel = new NotificationViewModel(loadListOnStart, {
+    service: backend.service,
+    networkManager,
+    live,
+  });
+  return { viewModel, networkManager, live, ...backend };
 }
 
 const ids = (viewModel: NotificationViewModel) => viewModel.notifications.items.map((n) => n.id);
@@ -156,6 +162,21 @@ describe('NotificationViewModel read marks', () => {
     await viewModel.markAsRead(1);
     expect(viewModel.unreadCount).toBe(1);
     expect(service.markAsRead.mock.calls.map(([id]) => id)).toEqual([1, 3, 1]);
+  });
+
+  it('follows the count the live stream tells, without counting a read mark twice', async () => {
+    const { viewModel, service, live } = await loaded();
+    live.emit('unread', 7);
+    expect(viewModel.unreadCount).toBe(7);
+    // the stream tells the count with this mark in it before the mark's own answer comes
+    service.markAsRead.mockImplementationOnce(async () => {
+      live.emit('unread', 6);
+      return OK_RESULT;
+    });
+    await viewModel.markAsRead(1);
+    expect(viewModel.unreadCount).toBe(6);
+    viewModel.dispose();
+    expect(live.listenerCount).toBe(0);
   });
 
   it('changes nothing when the mark fails', async () => {

@@ -22,6 +22,7 @@ function renderTab(changes: Partial<PredictionTabProps> = {}) {
     matches: [DONE],
     filterType: 'all',
     predictions: new Map(),
+    liveMatches: new Map(),
     submitting: new Map(),
     selectedLeagueId: null,
     leagues: [],

@@ -10,6 +10,8 @@ import type { MatchListAnswer, RegisterPredictionResult } from '../../../src/ser
 import { Exception, FormatException, SocketException } from '../../../src/utils/errors';
 import { FakeRewardedAds } from '../../fakes/fake-ad-sdks';
 import { deferred, settle } from '../../fakes/deferred';
+import { FakeLive } from '../../fakes/fake-live';
+import { LiveMatchEvent, LivePointsEvent } from '../../../src/models/live-event';
 
 const PLANNED = 'ACCORDING_TO_PLAN';
 
@@ -51,6 +53,7 @@ function setup(days: Record<number, Day> = { 0: { matches: [match(1)] } }) {
   const refreshBalls = vi.fn(async () => {});
   const messages: Array<[string, string, number | undefined]> = [];
   const serverNow = { value: Date.parse('2025-03-15T10:00:00Z') };
+  const live = new FakeLive();
   const viewModel = new PredictionViewModel({
     predictionService: service,
     ballService,
@@ -60,6 +63,7 @@ function setup(days: Record<number, Day> = { 0: { matches: [match(1)] } }) {
     refreshBalls,
     showMessage: (_lifetime, text, kind, durationMs) => messages.push([text, kind, durationMs]),
     serverNow: () => serverNow.value,
+    live,
   });
   const lifetime = new LifetimeHandle();
   const screen: PredictionScreenHandle & { showAdPromoDialog: ReturnType<typeof vi.fn> } = {
@@ -85,8 +89,25 @@ function setup(days: Record<number, Day> = { 0: { matches: [match(1)] } }) {
     lifetime,
     submit,
     serverNow,
+    live,
   };
 }
+
+const liveState = (matchId: number, changes: Partial<Record<string, unknown>> = {}) =>
+  LiveMatchEvent.fromJson({
+    kind: 'goal',
+    matchId,
+    referenceId: `r${matchId}`,
+    leagueId: 1,
+    statusMatch: 'CURRENTLY_TAKING_PLACE',
+    hostGoals: 1,
+    guestGoals: 0,
+    hostPenalties: null,
+    guestPenalties: null,
+    isLive: true,
+    liveTime: "12'",
+    ...changes,
+  });
 
 describe('loading a day', () => {
   it('loads today at creation, preloads an ad and reloads on a network retry', async () => {
@@ -584,5 +605,85 @@ describe('the rewarded-ad detour (code 1000)', () => {
     await settle();
     expect(service.registerPrediction).toHaveBeenCalledTimes(1);
     expect(messages).toEqual(expected);
+  });
+});
+
+describe('the live stream', () => {
+  it('draws a goal over the card in place: the list, its grouping and the other cards stay', async () => {
+    const { viewModel, live } = setup({ 0: { matches: [match(1), match(2)] } });
+    await settle();
+    const list = viewModel.matches;
+    live.emit('match', liveState(1));
+    expect(viewModel.matches).toBe(list);
+    const shown = viewModel.matchNow(list[0]);
+    expect([shown.statusMatch, shown.hostGoals, shown.liveTime]).toEqual([
+      'CURRENTLY_TAKING_PLACE',
+      1,
+      "12'",
+    ]);
+    expect(viewModel.matchNow(list[1])).toBe(list[1]);
+    // a match of another day is not on this list
+    live.emit('match', liveState(99));
+    expect(viewModel.liveMatches.has(99)).toBe(false);
+  });
+
+  it('keeps a state told after a load was asked over that load, and drops one told before', async () => {
+    const { viewModel, service, live } = setup({ 0: { matches: [match(1), match(2)] } });
+    await settle();
+    live.emit('match', liveState(2));
+    const answer = deferred<{ success: true; matches: MatchItem[] }>();
+    service.fetchMatchesByDay.mockImplementationOnce(() => answer.promise);
+    const loading = viewModel.fetchMatches();
+    live.emit('match', liveState(1, { hostGoals: 2 }));
+    answer.resolve({ success: true, matches: [match(1), match(2)] });
+    await loading;
+    expect(viewModel.matchNow(viewModel.matches[0]).hostGoals).toBe(2);
+    expect(viewModel.liveMatches.has(2)).toBe(false);
+  });
+
+  it("scores the player's prediction on its card without regrouping", async () => {
+    const { viewModel, live } = setup({ 0: { matches: [match(1)], predictions: [prediction(1, 2, 1)] } });
+    await settle();
+    const predictions = viewModel.predictions;
+    live.emit(
+      'points',
+      LivePointsEvent.fromJson({
+        matchId: 1,
+        referenceId: 'r1',
+        point: 10,
+        rule: 'EXACT',
+        hostName: 'الف',
+        guestName: 'ب',
+        hostGoals: 2,
+        guestGoals: 1,
+      }),
+    );
+    expect(viewModel.predictions).toBe(predictions);
+    expect(viewModel.predictions.get(1)?.predictionPoint?.point).toBe(10);
+  });
+
+  it('polls the day only while a shown match is being played, and draws the answer in place', async () => {
+    const live0 = match(2, { statusMatch: 'CURRENTLY_TAKING_PLACE', isLive: true, liveTime: "30'" });
+    const { viewModel, live, service } = setup({ 0: { matches: [match(1), live0] } });
+    await settle();
+    expect(live.polls.size).toBe(1);
+    const list = viewModel.matches;
+    service.fetchMatchesByDay.mockResolvedValueOnce({
+      success: true,
+      matches: [match(1), match(2, { statusMatch: 'DONE', hostGoals: 3 })],
+    });
+    [...live.polls][0]();
+    await settle();
+    expect(viewModel.matches).toBe(list);
+    expect(viewModel.matchNow(list[1]).statusMatch).toBe('DONE');
+    // nothing is being played any more
+    expect(live.polls.size).toBe(0);
+  });
+
+  it('lets go of the stream when disposed', async () => {
+    const { viewModel, live } = setup();
+    await settle();
+    viewModel.dispose();
+    expect(live.listenerCount).toBe(0);
   });
 });

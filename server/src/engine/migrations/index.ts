@@ -20,6 +20,7 @@ import tickets from './270-tickets.js';
 import signInBudget from './280-sign-in-budget.js';
 import writeCaps from './281-write-caps.js';
 import standingsVersion from './282-standings-version.js';
+import live from './310-live.js';
 import feed from './330-feed.js';
 import months from './331-months.js';
 import feedPictures from './332-feed-pictures.js';
@@ -54,6 +55,7 @@ export const migrations: readonly Migration[] = [
   signInBudget,
   writeCaps,
   standingsVersion,
+  live,
   feed,
   months,
   feedPictures,

@@ -1,0 +1,190 @@
+// The live game against the local game server: goals, kick-offs and points reach the open screens by the stream at
+// GET /live as the dev clock moves, a cut stream catches up from its last event, and a refused one falls back to a
+// poll. Nothing here reloads a list: the request log shows what the app asked for.
+import type { Page } from '@playwright/test';
+import { ballChip, expect, fa, test, type GameServer } from './fixtures';
+import { expectAccessible } from './a11y';
+import { dayMatches, enterAsPlayer, messageBar, revealCard, type WireMatch } from './day-list';
+
+const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
+const minute = 60_000;
+
+interface Plan {
+  kickoffAt: number;
+  endsAt: number;
+  hostGoals: number;
+  guestGoals: number;
+  goals: { minute: number; side: 'HOST' | 'GUEST' }[];
+}
+
+/** When a goal of minute `m` counts: the first half from kick-off, the second after the 15-minute break. */
+const goalInstant = (plan: Plan, m: number) => plan.kickoffAt + (m <= 45 ? m - 1 : m + 14) * minute;
+
+/**
+ * A match of today still open for a while, that will have goals and is over before midnight, with its plan; late in
+ * the Tehran day the clock moves on to tomorrow morning first.
+ */
+async function scoringMatch(server: GameServer): Promise<{ match: WireMatch; plan: Plan }> {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    const clock = await server.get<{ now: string; tehranDate: string }>('/__dev/clock');
+    const now = Date.parse(clock.data.now);
+    const midnight = Date.parse(`${clock.data.tehranDate}T23:59:00+03:30`);
+    for (const match of await dayMatches(server, 0)) {
+      const kickOff = Date.parse(match.datetime);
+      if (match.statusMatch !== 'ACCORDING_TO_PLAN' || kickOff < now + 30 * minute) continue;
+      if (kickOff + 110 * minute > midnight) continue;
+      const plan = (await server.get<Plan>(`/__dev/matches/${match.id}/plan`)).data;
+      if (plan.goals.length >= 2 && plan.hostGoals !== plan.guestGoals) return { match, plan };
+    }
+    const tomorrow = new Date(midnight + 12 * 3_600_000).toISOString().slice(0, 10);
+    await server.clock(`${tomorrow}T06:00:00+03:30`);
+  }
+  throw new Error('no match with goals today');
+}
+
+/** The match list requests since `afterSeq`: a reload would be one. */
+async function listRequestsAfter(server: GameServer, afterSeq: number) {
+  const log = await server.get<{ requests: { seq: number; path: string }[] }>(
+    '/__dev/requests?path=/matches/',
+  );
+  return log.data.requests.filter((request) => request.seq > afterSeq);
+}
+
+async function lastSeq(server: GameServer): Promise<number> {
+  const log = await server.get<{ requests: { seq: number }[] }>('/__dev/requests');
+  return log.data.requests.at(-1)?.seq ?? 0;
+}
+
+/** Waits until the app's stream is open on the server, and answers what it resumed from. */
+async function streamOpen(server: GameServer): Promise<{ resumedFrom: string | null }> {
+  let stream: { resumedFrom: string | null } | undefined;
+  await expect
+    .poll(async () => {
+      stream = (await server.get<{ streams: { resumedFrom: string | null }[] }>('/__dev/live')).data
+        .streams[0];
+      return stream !== undefined;
+    })
+    .toBe(true);
+  return stream!;
+}
+
+const goalsOnCard = (page: Page, id: number) =>
+  page.locator(`[data-match-id="${id}"]`).getByTestId('team-goals');
+
+test.describe('the live game', () => {
+  test('a kick-off and a goal reach the open card, and the match detail, without a reload', async ({
+    page,
+    server,
+  }) => {
+    const { match, plan } = await scoringMatch(server);
+    await enterAsPlayer(page, server);
+    const card = await revealCard(page, match.id);
+    await streamOpen(server);
+    const since = await lastSeq(server);
+
+    await server.clock(new Date(plan.kickoffAt + 5_000).toISOString());
+    await expect(card.getByText('در حال برگزاری')).toBeVisible();
+    await expect(card.getByTestId('live-minute')).toBeVisible();
+    await expect(goalsOnCard(page, match.id)).toHaveText(['۰', '۰']);
+
+    const [first] = plan.goals;
+    await server.clock(new Date(goalInstant(plan, first.minute)).toISOString());
+    const expected = first.side === 'HOST' ? ['۱', '۰'] : ['۰', '۱'];
+    await expect(goalsOnCard(page, match.id)).toHaveText(expected);
+    expect(await listRequestsAfter(server, since)).toEqual([]);
+    await expectAccessible(page, 'live-card-goal');
+    await page.screenshot({ path: `${SCREENS}/live-card-goal.png` });
+
+    // the detail opened on the live match follows the next goal too
+    await card.getByRole('button', { name: /جزئیات مسابقه/ }).click();
+    const score = page.getByTestId('match-score');
+    await expect(score).toBeVisible();
+    const second = plan.goals[1];
+    await server.clock(new Date(goalInstant(plan, second.minute)).toISOString());
+    const host = plan.goals.slice(0, 2).filter((goal) => goal.side === 'HOST').length;
+    await expect(score.locator('[data-side="host"]')).toHaveText(fa(host));
+    await expect(score.locator('[data-side="guest"]')).toHaveText(fa(2 - host));
+    await expectAccessible(page, 'live-detail-goal');
+    await page.screenshot({ path: `${SCREENS}/live-detail-goal.png` });
+  });
+
+  test('points arrive with their rule, and the balance and the bell follow', async ({ page, server }) => {
+    const { match, plan } = await scoringMatch(server);
+    const { token } = await enterAsPlayer(page, server, async (token) => {
+      await server.post(
+        '/predictions/register-prediction-match',
+        { matchId: match.id, hostGoals: plan.hostGoals, guestGoals: plan.guestGoals },
+        token,
+      );
+    });
+    const card = await revealCard(page, match.id);
+    await streamOpen(server);
+    await expect(ballChip(page)).toHaveText(fa(16));
+    const bell = page.locator('[data-tab]').getByRole('button', { name: /^اعلان/ });
+    const bellBefore = await bell.getAttribute('aria-label');
+
+    await server.clock(new Date(plan.endsAt + 1_000).toISOString());
+    await expect(card.getByText('۱۰ امتیاز · نتیجه دقیق')).toBeVisible();
+    const [hostName, guestName] = [match.hostTeam.teamName, match.gustTeam.teamName];
+    await expect(
+      messageBar(
+        page,
+        `۱۰ امتیاز گرفتید: نتیجه دقیق ${hostName} ${fa(plan.hostGoals)} بر ${fa(plan.guestGoals)} ${guestName}`,
+      ),
+    ).toBeVisible();
+    await expect(bell).not.toHaveAttribute('aria-label', bellBefore!);
+    await expectAccessible(page, 'live-points');
+    await page.screenshot({ path: `${SCREENS}/live-points.png` });
+
+    // a ball earned on another device shows here at once
+    expect((await server.post('/user/ad-reward', undefined, token)).success).toBe(true);
+    await expect(ballChip(page)).toHaveText(fa(17));
+  });
+
+  test('a stream that is cut comes back from its last event and misses nothing', async ({ page, server }) => {
+    const { match, plan } = await scoringMatch(server);
+    await enterAsPlayer(page, server);
+    await revealCard(page, match.id);
+    await streamOpen(server);
+    const since = await lastSeq(server);
+
+    // the connection drops and the next two tries fail; meanwhile the match kicks off and scores
+    await server.faults({ count: 2, kind: 'drop', path: '/live' });
+    await server.post('/__dev/live/drop');
+    const [first] = plan.goals;
+    await server.clock(new Date(goalInstant(plan, first.minute)).toISOString());
+
+    const expected = first.side === 'HOST' ? ['۱', '۰'] : ['۰', '۱'];
+    await expect(goalsOnCard(page, match.id)).toHaveText(expected, { timeout: 20_000 });
+    const resumed = await streamOpen(server);
+    expect(resumed.resumedFrom).toMatch(/^[0-9a-f]+-\d+$/);
+    // caught up from the stream's own history, not by asking for the list again
+    expect(await listRequestsAfter(server, since)).toEqual([]);
+  });
+
+  test('with the stream refused, a screen showing a live match asks again every half minute', async ({
+    page,
+    server,
+  }) => {
+    test.setTimeout(90_000);
+    const { match, plan } = await scoringMatch(server);
+    await server.faults({ count: 10_000, kind: 'html500', path: '/live' });
+    await enterAsPlayer(page, server, async () => {
+      // live, before its first goal (a goal counts from minute 2)
+      await server.clock(new Date(plan.kickoffAt + 10_000).toISOString());
+    });
+    const card = await revealCard(page, match.id);
+    await expect(card.getByTestId('live-minute')).toBeVisible();
+    const since = await lastSeq(server);
+
+    const [first] = plan.goals;
+    await server.clock(new Date(goalInstant(plan, first.minute)).toISOString());
+    const expected = first.side === 'HOST' ? ['۱', '۰'] : ['۰', '۱'];
+    await expect(goalsOnCard(page, match.id)).toHaveText(expected, { timeout: 45_000 });
+    const polls = await listRequestsAfter(server, since);
+    expect(polls.map((request) => request.path)).toContain('/matches/list/0');
+    // the stream was asked for and refused all along
+    const live = await server.get<{ streams: unknown[] }>('/__dev/live');
+    expect(live.data.streams).toEqual([]);
+  });
+});

@@ -1,0 +1,34 @@
+// Dev controls of the live game: which streams are open (and the id each resumed from), cutting them all as a
+// network that drops would, and a match's whole plan (its goals by minute), so a journey can move the clock to
+// the instant a goal counts.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { fail, ok } from '../core/envelope.js';
+import { digitsInRange, parse } from '../core/validate.js';
+import { goalsOf, matchById } from '../matches/match-queries.js';
+import { gameMessages } from '../matches/messages-game.js';
+
+const MatchParams = z.object({ id: digitsInRange(gameMessages.matchNotFound, 1, 2 ** 53 - 1) });
+
+export default async function devLiveRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/__dev/live', async () => ok({ opened: app.liveHub.opened, streams: app.liveHub.list() }));
+
+  app.post('/__dev/live/drop', async () => ok({ dropped: app.liveHub.closeStreams() }));
+
+  app.get('/__dev/matches/:id/plan', async (request) => {
+    const { id } = parse(MatchParams, request.params);
+    const match = matchById(app.sqlite, id);
+    if (!match) fail(404, gameMessages.matchNotFound);
+    return ok({
+      id: match.id,
+      kickoffAt: match.kickoff_at,
+      endsAt: match.ends_at,
+      cancelledAt: match.cancelled_at,
+      hostGoals: match.host_goals,
+      guestGoals: match.guest_goals,
+      hostPenalties: match.host_penalties,
+      guestPenalties: match.guest_penalties,
+      goals: goalsOf(app.sqlite, [match.id]).get(match.id) ?? [],
+    });
+  });
+}
