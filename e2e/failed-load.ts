@@ -8,6 +8,25 @@ import type { GameServer } from './fixtures';
 
 export const OFFLINE_TEXT = 'اتصال به اینترنت را بررسی کنید و دوباره تلاش کنید.';
 
+/**
+ * Waits until the page has stopped asking the game server anything: its request log keeps its length over two
+ * looks. (The browser's "network idle" never comes while the app holds its live stream open.)
+ */
+export async function requestsSettled(server: GameServer): Promise<void> {
+  let seen = -1;
+  await expect
+    .poll(
+      async () => {
+        const { requests } = (await server.get<{ requests: unknown[] }>('/__dev/requests')).data;
+        const same = requests.length === seen;
+        seen = requests.length;
+        return same;
+      },
+      { intervals: [500], timeout: 20_000, message: 'the page stops asking' },
+    )
+    .toBe(true);
+}
+
 /** Drops every request whose path starts with `path` until the faults are cleared (the browser retries a drop). */
 export const dropRequests = (server: GameServer, path: string) =>
   server.faults({ count: 100, kind: 'drop', path });

@@ -12,7 +12,7 @@ import {
 } from './fixtures';
 import { pullToRefresh } from './gestures';
 import { expectAccessible } from './a11y';
-import { dropRequests, expectErrorThenList } from './failed-load';
+import { dropRequests, expectErrorThenList, requestsSettled } from './failed-load';
 import { animationsDone } from './layout-checks';
 
 /** Every page whose help would otherwise open by itself on the first visit. */
@@ -296,7 +296,7 @@ test.describe('lists that fail to load', () => {
     server,
   }) => {
     await signedIn(page, server);
-    await page.waitForLoadState('networkidle');
+    await requestsSettled(server);
     await dropRequests(server, '/notifications/');
     await bell(page).click();
     await expect(page.getByRole('heading', { name: 'اعلان‌ها' })).toBeVisible();
@@ -313,7 +313,7 @@ test.describe('lists that fail to load', () => {
     server,
   }) => {
     await signedIn(page, server);
-    await page.waitForLoadState('networkidle');
+    await requestsSettled(server);
     await dropRequests(server, '/user/ball-transactions');
     await chip(page).click();
     await expectErrorThenList(page, server, {

@@ -1,7 +1,7 @@
 // Support tickets as a player uses them: from the profile's support entry to a closed conversation.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { dropRequests, expectErrorThenList } from './failed-load';
+import { dropRequests, expectErrorThenList, requestsSettled } from './failed-load';
 import { expectTouchTargets } from './layout-checks';
 import { API_URL, expect, freshPhone, seedSession, test, type GameServer, fa } from './fixtures';
 
@@ -50,7 +50,7 @@ test.describe('support tickets', () => {
     await server.post('/tickets/', { subject: 'امتیاز دیروز', message: 'متن' }, token);
     await page.getByRole('button', { name: 'پروفایل', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'پروفایل', level: 1 })).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await requestsSettled(server);
     await dropRequests(server, '/tickets/');
     await page.getByRole('button', { name: /^پشتیبانی/ }).click();
     await expect(page.getByRole('heading', { name: 'پشتیبانی', level: 1 })).toBeVisible();
