@@ -19,8 +19,8 @@ const LAYERS = [
 
 /**
  * The layers of server/src/, lowest first: the clock, the envelope and the texts every part shares; the storage
- * engine; one folder per domain (they may use each other); seeding and the dev controls. `app.ts` and `main.ts`
- * sit on top and may import everything.
+ * engine; one folder per domain (they may use each other); seeding, the dev controls and operations (logs, probes,
+ * the clean stop). `app.ts`, `main.ts` and the other command lines sit on top and may import everything.
  */
 const SERVER_LAYERS = [
   ['core'],
@@ -43,7 +43,7 @@ const SERVER_LAYERS = [
     'live',
     'push',
   ],
-  ['seed', 'dev'],
+  ['seed', 'dev', 'ops'],
 ];
 
 /**
@@ -89,6 +89,8 @@ export default tseslint.config(
       'node_modules',
       'test-results',
       'playwright-report',
+      'reports',
+      '.stryker-tmp',
       'public',
     ],
   },

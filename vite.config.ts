@@ -224,6 +224,7 @@ export default defineConfig(({ mode, command }) => {
         srcDir: 'src',
         filename: 'sw.ts',
         injectManifest: {
+          rollupFormat: 'iife',
           globPatterns: ['**/*.{js,css,html,woff2,png,svg,pem}'],
           // only hashed file names may skip the revision; the fixed public/ files (logo, icons) need theirs
           dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,

@@ -11,6 +11,7 @@ import {
   stepper,
   type GameServer,
 } from './fixtures';
+import { revealInList } from './gestures';
 
 export interface WireMatch {
   id: number;
@@ -70,12 +71,7 @@ export const messageBar = (page: Page, text: string | RegExp) =>
 /** Scrolls the virtual day list until the card is drawn and in view. */
 export async function revealCard(page: Page, id: number): Promise<Locator> {
   const card = cardOf(page, id);
-  await page.mouse.move(206, 500);
-  for (let step = 0; step < 60 && (await card.count()) === 0; step++) {
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(60);
-  }
-  await card.scrollIntoViewIfNeeded();
+  await revealInList(page, card);
   await expect(card).toBeVisible();
   return card;
 }

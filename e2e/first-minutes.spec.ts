@@ -24,6 +24,7 @@ import {
   mostDialogs,
   watchDialogs,
 } from './layout-checks';
+import { revealInList } from './gestures';
 
 const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
 const SIZES = [
@@ -91,12 +92,7 @@ const todaysMatches = (server: GameServer) => dayMatches<WireMatch>(server, 0);
 /** Scrolls the virtual day list until the card is drawn, then brings it into view. */
 async function revealCard(page: Page, id: number): Promise<Locator> {
   const card = cardOf(page, id);
-  await page.mouse.move(180, 500);
-  for (let step = 0; step < 80 && (await card.count()) === 0; step++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(50);
-  }
-  await card.scrollIntoViewIfNeeded();
+  await revealInList(page, card, { x: 180, step: 400 });
   await expect(card).toBeVisible();
   return card;
 }

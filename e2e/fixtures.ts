@@ -34,6 +34,14 @@ export interface Envelope<T = unknown> {
   timestamp: number;
 }
 
+/** One entry of the server's request log (`/__dev/requests`). */
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  query: string;
+}
+
 export class GameServer {
   constructor(private readonly request: APIRequestContext) {}
 
@@ -75,6 +83,25 @@ export class GameServer {
 
   clock(now: string) {
     return this.post('/__dev/clock', { now });
+  }
+
+  /**
+   * The requests of the server's log once the app has sent none for `quietMs`: how a journey shows that nothing
+   * more happens, without sleeping longer than the app keeps asking.
+   */
+  async quiet({ quietMs = 500, timeoutMs = 15_000 } = {}): Promise<LoggedRequest[]> {
+    const started = Date.now();
+    let last = '';
+    let since = started;
+    for (;;) {
+      const { requests } = (await this.get<{ requests: LoggedRequest[] }>('/__dev/requests')).data;
+      const mark = `${requests.length}:${requests.at(-1)?.seq ?? 0}`;
+      const now = Date.now();
+      if (mark !== last) [last, since] = [mark, now];
+      else if (now - since >= quietMs) return requests;
+      if (now - started > timeoutMs) throw new Error(`the app kept sending requests for ${timeoutMs} ms`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
   }
 
   /** Signs a player in through the API and answers the access token. */

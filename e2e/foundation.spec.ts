@@ -51,7 +51,7 @@ test.describe('session end and network failures', () => {
     await expect(dialog).toBeVisible();
     await expect(page.locator('[data-route="/home"]')).toBeAttached();
     // let the burst of failing requests finish: still one dialog
-    await page.waitForTimeout(2500);
+    await server.quiet();
     await expect(dialog).toHaveCount(1);
     await expect(dialog).toContainText('اتصال به اینترنت را بررسی کنید و دوباره تلاش کنید.');
     await expectAccessible(page, 'no-connection-dialog');
@@ -61,11 +61,8 @@ test.describe('session end and network failures', () => {
     await server.post('/__dev/requests/clear');
     await dialog.getByRole('button', { name: 'بستن' }).click();
     await expect(dialog).toHaveCount(0);
-    await page.waitForTimeout(1500);
-    const afterClose = await server.get<{ requests: Array<{ path: string }> }>('/__dev/requests');
-    expect(afterClose.data.requests.filter((entry) => entry.path.startsWith('/user/balance'))).toHaveLength(
-      0,
-    );
+    const afterClose = await server.quiet();
+    expect(afterClose.filter((entry) => entry.path.startsWith('/user/balance'))).toHaveLength(0);
 
     // a second burst, then the retry: the ball balance (a registered retry listener) reloads exactly once
     // start-up asks for the balance twice, uncached, and Chromium may send each again when its connection
@@ -73,15 +70,12 @@ test.describe('session end and network failures', () => {
     await server.faults({ count: 10, kind: 'drop', path: '/user/balance' });
     await page.reload();
     await expect(dialog).toBeVisible();
-    await page.waitForTimeout(2500);
+    await server.quiet();
     await server.post('/__dev/faults/clear');
     await server.post('/__dev/requests/clear');
     await dialog.getByRole('button', { name: 'تلاش مجدد' }).click();
     await expect(dialog).toHaveCount(0);
-    await page.waitForTimeout(1500);
-    const afterRetry = await server.get<{ requests: Array<{ path: string }> }>('/__dev/requests');
-    expect(afterRetry.data.requests.filter((entry) => entry.path.startsWith('/user/balance'))).toHaveLength(
-      1,
-    );
+    const afterRetry = await server.quiet();
+    expect(afterRetry.filter((entry) => entry.path.startsWith('/user/balance'))).toHaveLength(1);
   });
 });

@@ -33,7 +33,8 @@ test.describe('the ball balance before the main frame', () => {
     const answered = page.waitForResponse((response) => isBalance(response.request()));
     await page.goto('/');
     await requested;
-    await page.waitForTimeout(BALANCE_DELAY_MS / 2);
+    // the answer is held back longer than the app needs to fall quiet
+    await server.quiet();
     await expect(home(page)).toHaveCount(0);
     await expect(page.getByRole('progressbar')).toBeVisible();
     await answered;
@@ -54,7 +55,7 @@ test.describe('the ball balance before the main frame', () => {
     const requested = page.waitForRequest(isBalance);
     await page.keyboard.type(code, { delay: 40 });
     await requested;
-    await page.waitForTimeout(BALANCE_DELAY_MS / 2);
+    await server.quiet();
     await expect(home(page)).toHaveCount(0);
     await expect(home(page)).toBeVisible();
   });
@@ -80,7 +81,7 @@ test.describe('the ad network choice', () => {
       .click();
     await expect.poll(() => adLoads).toEqual(['tapsell', 'adivery']);
     // every later answer repeats the value; nothing is loaded again
-    await page.waitForTimeout(1500);
+    await server.quiet();
     expect(adLoads).toEqual(['tapsell', 'adivery']);
   });
 });

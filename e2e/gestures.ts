@@ -1,5 +1,18 @@
 // Touch gestures the journeys make as a player's finger would.
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/**
+ * Wheels the virtual list under the pointer at (x, 500) down, `step` pixels at a time, until `item` is drawn, then
+ * brings it into view. Each turn waits for the item a moment, so a slow frame never costs more turns.
+ */
+export async function revealInList(page: Page, item: Locator, { x = 206, step = 500 } = {}): Promise<void> {
+  await page.mouse.move(x, 500);
+  await expect(async () => {
+    if ((await item.count()) === 0) await page.mouse.wheel(0, step);
+    await expect(item).toBeAttached({ timeout: 100 });
+  }).toPass({ intervals: [0], timeout: 20_000 });
+  await item.scrollIntoViewIfNeeded();
+}
 
 /** A finger drag down from the middle of the page, as a player pulls to refresh. */
 export async function pullToRefresh(page: Page) {

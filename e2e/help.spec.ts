@@ -35,7 +35,7 @@ test.describe('page help', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
-  test('a page whose help answers 404 shows neither the dialog nor the button', async ({ page }) => {
+  test('a page whose help answers 404 shows neither the dialog nor the button', async ({ page, server }) => {
     await page.route(`${API_URL}/help/login`, (route) =>
       route.fulfill({
         status: 404,
@@ -52,7 +52,7 @@ test.describe('page help', () => {
     await page.goto('/');
     await asked;
     await expect(page.getByTestId('route-login')).toBeVisible();
-    await page.waitForTimeout(500);
+    await server.quiet();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'راهنما' })).toHaveCount(0);
   });

@@ -2,7 +2,7 @@
 // GET /live as the dev clock moves, a cut stream catches up from its last event, and a refused one falls back to a
 // poll. Nothing here reloads a list: the request log shows what the app asked for.
 import type { Page } from '@playwright/test';
-import { ballChip, expect, fa, test, type GameServer } from './fixtures';
+import { ballChip, expect, fa, seedStore, test, type GameServer } from './fixtures';
 import { expectAccessible } from './a11y';
 import { dayMatches, enterAsPlayer, messageBar, revealCard, type WireMatch } from './day-list';
 
@@ -186,5 +186,58 @@ test.describe('the live game', () => {
     // the stream was asked for and refused all along
     const live = await server.get<{ streams: unknown[] }>('/__dev/live');
     expect(live.data.streams).toEqual([]);
+  });
+
+  test('home lists the next matches not predicted yet, each counting down, above the winners', async ({
+    page,
+    server,
+  }) => {
+    const open = (await dayMatches(server, 0))
+      .concat(await dayMatches(server, 1))
+      .filter((match) => match.statusMatch === 'ACCORDING_TO_PLAN' && Date.parse(match.datetime) > Date.now())
+      .sort((a, b) => Date.parse(a.datetime) - Date.parse(b.datetime));
+    const session = await server.signIn();
+    await server.post('/profile/update/', { alias: `p${session.username.slice(-7)}` }, session.token);
+    const upcoming = await server.get<WireMatch[]>('/matches/upcoming', session.token);
+    const [predicted] = upcoming.data;
+    await server.post(
+      '/predictions/register-prediction-match',
+      { matchId: predicted.id, hostGoals: 1, guestGoals: 1 },
+      session.token,
+    );
+    const expected = (await server.get<WireMatch[]>('/matches/upcoming', session.token)).data;
+    expect(expected.map((m) => m.id)).not.toContain(predicted.id);
+    expect(open.length).toBeGreaterThan(3);
+    const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
+    await seedStore(page, {
+      accessToken: session.token,
+      profile: JSON.stringify(profile.data),
+      seen_page_help_keys: JSON.stringify(['home', 'login']),
+    });
+    await page.goto('/');
+    const block = page.getByRole('region', { name: 'بازی\u200cهای پیش رو' });
+    await expect(block).toBeVisible();
+    const rows = block.locator('[data-match-id]');
+    await expect(rows).toHaveCount(3);
+    expect(
+      await rows.evaluateAll((all) => all.map((row) => Number(row.getAttribute('data-match-id')))),
+    ).toEqual(expected.map((m) => m.id));
+    await expect(rows.first().getByTestId('closes-in')).toHaveText(/تا بسته شدن$/);
+    // above the winners
+    const headings = await page.locator('[data-tab="home"] h2').allTextContents();
+    const winners = headings.findIndex((text) => text.includes('برندگان'));
+    if (winners >= 0) expect(headings.indexOf('بازی\u200cهای پیش رو')).toBeLessThan(winners);
+    await streamOpen(server);
+    await block.scrollIntoViewIfNeeded();
+    await expectAccessible(page, 'home-upcoming');
+    await page.screenshot({ path: `${SCREENS}/home-upcoming.png` });
+    await page.setViewportSize({ width: 360, height: 780 });
+    await block.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENS}/home-upcoming-360.png` });
+
+    // the first kicks off: it leaves, and the next open one takes its place
+    await server.clock(new Date(Date.parse(expected[0].datetime) + 2_000).toISOString());
+    await expect(block.locator(`[data-match-id="${expected[0].id}"]`)).toHaveCount(0);
+    await expect(rows).toHaveCount(3);
   });
 });

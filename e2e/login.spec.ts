@@ -41,7 +41,8 @@ test.describe('sign-in by phone and SMS code', () => {
     const { sentMessage, code } = await requestCode(page, server, username);
     await expect(messageBar(page)).toHaveText(sentMessage || 'کد ارسال شد.');
     await expect(cells(page).first()).toBeFocused();
-    await expect(page.getByTestId('login-countdown')).toHaveText(fa('02:00'));
+    // the game server allows a new code after a minute, and says so
+    await expect(page.getByTestId('login-countdown')).toHaveText(fa('01:00'));
     await expectAccessible(page, 'login-code');
     await page.screenshot({ path: 'test-results/screens/login-code.png' });
 
@@ -85,6 +86,26 @@ test.describe('sign-in by phone and SMS code', () => {
     await expect(page.getByTestId('route-home')).toBeVisible();
   });
 
+  test('a code made void by wrong tries offers "ارسال مجدد کد" at once', async ({ page, server }) => {
+    await openSignIn(page);
+    const { code } = await requestCode(page, server, freshPhone());
+    const resend = page.getByRole('button', { name: 'ارسال مجدد کد' });
+    const refusal = () => page.waitForResponse((response) => response.url() === `${API_URL}/auth/login`);
+    let refused = refusal();
+    await page.keyboard.type(wrongCode(code), { delay: 40 });
+    await refused;
+    // the wrong code again until the server voids it; the countdown would still run for most of a minute
+    for (let tries = 1; tries < 6 && (await resend.count()) === 0; tries++) {
+      refused = refusal();
+      await page.getByRole('button', { name: 'ورود' }).click();
+      await refused;
+      await expect(page.getByRole('button', { name: 'ورود' })).toBeEnabled();
+    }
+    await expect(messageBar(page)).toContainText('باطل');
+    await expect(resend).toBeVisible();
+    await expect(page.getByTestId('login-countdown')).toHaveCount(0);
+  });
+
   test('Backspace then a digit in the last cell replaces that digit', async ({ page, server }) => {
     await openSignIn(page);
     await requestCode(page, server, freshPhone());
@@ -103,6 +124,11 @@ test.describe('sign-in by phone and SMS code', () => {
     await openSignIn(page);
     const username = freshPhone();
     await requestCode(page, server, username);
+    // beside "ویرایش شماره", the number the code went to, as the player writes it
+    const local = typed(username).replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+    await expect(page.getByTestId('login-sent-to')).toHaveText(local);
+    await page.screenshot({ path: 'test-results/screens/login-code-sent-to.png' });
+    await expectAccessible(page, 'login code sent to');
     await page.keyboard.type('12');
     await page.getByRole('button', { name: 'ویرایش شماره' }).click();
     await expect(page.getByRole('heading', { name: 'ورود' })).toBeVisible();
@@ -137,16 +163,19 @@ test.describe('sign-in by phone and SMS code', () => {
     await expect(page.getByTestId('route-home')).toBeVisible();
   });
 
-  test('the resend button appears only once the countdown reaches 00:00', async ({ page, server }) => {
+  test('the resend button appears only once the countdown, the server’s minute, reaches 00:00', async ({
+    page,
+    server,
+  }) => {
     await page.clock.install();
     await openSignIn(page);
     const username = freshPhone();
     await requestCode(page, server, username);
     const resend = page.getByRole('button', { name: 'ارسال مجدد کد' });
-    await expect(page.getByTestId('login-countdown')).toHaveText(fa('02:00'));
+    await expect(page.getByTestId('login-countdown')).toHaveText(fa('01:00'));
     await expect(resend).toHaveCount(0);
 
-    await page.clock.fastForward('01:59');
+    await page.clock.fastForward('00:59');
     await expect(page.getByTestId('login-countdown')).toHaveText(fa('00:01'));
     await expect(resend).toHaveCount(0);
     await page.clock.runFor(1000);
@@ -156,8 +185,8 @@ test.describe('sign-in by phone and SMS code', () => {
     await expectAccessible(page, 'login-resend');
     await page.screenshot({ path: 'test-results/screens/login-resend.png' });
 
-    // the game server has its own clock: two minutes on there too, so it sends a fresh code
-    await server.clock(new Date(Date.now() + 121_000).toISOString());
+    // the game server has its own clock: a minute on there too, so it sends a fresh code
+    await server.clock(new Date(Date.now() + 61_000).toISOString());
     const sentAgain = page.waitForResponse((response) => response.url().startsWith(`${API_URL}/auth/otp`));
     await resend.click();
     const response = await sentAgain;
@@ -165,7 +194,7 @@ test.describe('sign-in by phone and SMS code', () => {
     const answer = (await response.json()) as { success: boolean; message: string };
     expect(answer.success, answer.message).toBe(true);
     await expect(messageBar(page)).toHaveText(answer.message);
-    await expect(page.getByTestId('login-countdown')).toHaveText(fa('02:00'));
+    await expect(page.getByTestId('login-countdown')).toHaveText(fa('01:00'));
     await expect(resend).toHaveCount(0);
   });
 

@@ -155,7 +155,7 @@ test.describe('the welcome flow', () => {
     const asked = page.waitForResponse((r) => r.url() === `${API_URL}/user/welcome-message`);
     await signInOnScreen(page, server, username);
     expect(((await (await asked).json()) as { data: { shouldShow: boolean } }).data.shouldShow).toBe(false);
-    await page.waitForTimeout(500);
+    await server.quiet();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expectHomeSelected(page);
   });
@@ -194,7 +194,7 @@ test.describe('tabs', () => {
       if (r.url().includes('/notifications/unread/count')) countRequests.push(r.url());
     });
     await tab(page, 'جدول').click();
-    await page.waitForTimeout(300);
+    await server.quiet();
     await expect(page.locator('[data-tab="standings"]')).toHaveAttribute('data-mark', 'kept');
     expect(countRequests).toHaveLength(0);
   });
@@ -259,7 +259,7 @@ test.describe('notifications', () => {
       await expect(cards).toHaveCount(Math.min(total, loaded + 20));
     }
     await scrollToEnd(scroller);
-    await page.waitForTimeout(300);
+    await server.quiet();
     expect(pages.filter((n) => n > 1)).toEqual(
       Array.from({ length: Math.ceil(total / 20) - 1 }, (_, i) => i + 2),
     );

@@ -84,11 +84,14 @@ test.describe('the news tab', () => {
           ),
         ]);
     const before = await band();
-    await page.waitForTimeout(200);
-    const after = await band();
     expect(before).toHaveLength(1);
-    expect(after).toHaveLength(1);
-    expect(after).not.toEqual(before);
+    // a later frame has the band at another place, still the same for every box
+    await expect
+      .poll(async () => {
+        const after = await band();
+        return after.length === 1 ? after[0] !== before[0] : after;
+      })
+      .toBe(true);
     const sweeps = await page.evaluate(
       () =>
         document

@@ -26,7 +26,7 @@ import {
 } from './day-list';
 import { expectAccessible } from './a11y';
 import { expectErrorThenList, dropRequests } from './failed-load';
-import { expectPairHostFirst } from './layout-checks';
+import { animationsDone, expectPairHostFirst } from './layout-checks';
 import { charactersOutsideSmallFaces } from './fonts';
 
 const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
@@ -46,7 +46,7 @@ const balance = ballChip;
 async function scrollListToTop(page: Page) {
   await page.mouse.move(206, 500);
   for (let step = 0; step < 40; step++) await page.mouse.wheel(0, -2000);
-  await page.waitForTimeout(150);
+  await expect.poll(() => listScrollTop(page)).toBe(0);
 }
 
 /** A finger drag down from the top of the list, as a player pulls to refresh; resolves with the new list. */
@@ -203,7 +203,7 @@ test.describe('the prediction tab', () => {
     await card.getByRole('button', { name: t.predict }).click();
     const promo = page.getByRole('dialog', { name: 'ادامه پیش\u200cبینی' });
     await expect(promo).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await expectAccessible(page, 'prediction-ad-promo');
     await page.screenshot({ path: `${SCREENS}/prediction-ad-promo.png` });
     await promo.getByText('دیگر نشان نده').click();
@@ -485,7 +485,7 @@ test.describe('the prediction tab', () => {
     await page.screenshot({ path: `${SCREENS}/match-detail.png` });
     await page.mouse.move(206, 600);
     await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(300);
+    await expect(page.getByRole('heading', { name: 'آخرین بازی\u200cهای رودررو' })).toBeInViewport();
     await expectAccessible(page, 'match-detail-head-to-head');
     await page.screenshot({ path: `${SCREENS}/match-detail-head-to-head.png` });
 
@@ -597,12 +597,13 @@ test.describe('the prediction tab', () => {
     await expect(cardOf(page, 2).getByRole('button', { name: t.edit })).toBeDisabled();
     await expect(cardOf(page, 3).getByText("۶۷'")).toBeVisible();
     await expect(cardOf(page, 5).getByText('لغو شده')).toBeVisible();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await expectAccessible(page, 'prediction-card-states-1');
     await page.screenshot({ path: `${SCREENS}/prediction-card-states-1.png` });
     await cardOf(page, 5).scrollIntoViewIfNeeded();
     await expect(cardOf(page, 4).getByText('۱۰ امتیاز')).toBeVisible();
-    await page.waitForTimeout(300);
+    await expect(cardOf(page, 5)).toBeInViewport();
+    await animationsDone(page);
     await expectAccessible(page, 'prediction-card-states-2');
     await page.screenshot({ path: `${SCREENS}/prediction-card-states-2.png` });
   });

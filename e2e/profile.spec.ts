@@ -23,6 +23,7 @@ import {
   mostDialogs,
   watchDialogs,
 } from './layout-checks';
+import { revealInList } from './gestures';
 import { dropRequests, expectErrorThenList, requestsSettled } from './failed-load';
 
 const Z = '\u200c';
@@ -94,12 +95,7 @@ interface WireMatch {
 /** Scrolls the prediction tab's virtual list until the match's card is drawn. */
 async function revealCard(page: Page, id: number) {
   const card = page.locator(`[data-match-id="${id}"]`);
-  await page.mouse.move(206, 500);
-  for (let step = 0; step < 60 && (await card.count()) === 0; step++) {
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(60);
-  }
-  await card.scrollIntoViewIfNeeded();
+  await revealInList(page, card);
   return card;
 }
 

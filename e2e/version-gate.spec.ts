@@ -82,7 +82,7 @@ test.describe('a forced update', () => {
     await expectHeldBehindDialog(page, '[role="progressbar"]');
     await tryToLeave(page);
     await expectHeldBehindDialog(page, '[role="progressbar"]');
-    await page.waitForTimeout(500);
+    await server.quiet();
     expect(withToken).toEqual([]);
     await expect(page.getByTestId('route-login')).toHaveCount(0);
   });
@@ -243,7 +243,7 @@ test.describe('a start with the worker installed', () => {
     await setVersions(server, forcedSettings);
     await page.reload();
     await expectHeldBehindDialog(page, '[role="progressbar"]');
-    await page.waitForTimeout(500);
+    await server.quiet();
     expect(byWorker).toEqual(['/public/app-version/check']);
     expect(byPage.filter((path) => !path.startsWith('/public/'))).toEqual([]);
   });

@@ -60,6 +60,9 @@ try {
           '--dev',
           '--origin',
           apps[index].url,
+          // a JSON line per request is of no use here, and the journeys make thousands
+          '--log-level',
+          'warn',
         ],
         { ready: new RegExp(`http://127\\.0\\.0\\.1:${port}`) },
       ),

@@ -33,9 +33,11 @@ export function startProcess(
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const output = [];
+  // kept until the process is ready, for the error that says why it is not; a server's log after that is only echoed
+  let keeping = true;
   const onData = (chunk) => {
     const text = chunk.toString();
-    output.push(text);
+    if (keeping) output.push(text);
     if (echo) process.stdout.write(text);
   };
   child.stdout.on('data', onData);
@@ -49,6 +51,9 @@ export function startProcess(
       // colour codes (some tools colour their output under CI) must not split the address
       if (ready.test(output.join('').replace(colourCodes, ''))) {
         clearTimeout(timer);
+        keeping = false;
+        child.stdout.off('data', check);
+        child.stderr.off('data', check);
         resolve(child);
       }
     };

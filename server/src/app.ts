@@ -1,7 +1,8 @@
 // Builds the local game server: one Fastify instance over one SQLite database, speaking the app's envelope on every path.
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify';
+import { AddressCounts, storeClass } from './core/address-counts.js';
 import { Clock } from './core/clock.js';
 import { registerCompression } from './core/compression.js';
 import { defaultSettings, type ServerSettings } from './core/config.js';
@@ -17,6 +18,16 @@ import { DevState } from './dev/state.js';
 import { ApiError, failure, finishEnvelope, isEnvelope } from './core/envelope.js';
 import { errorHandler, notFoundHandler } from './core/error-handler.js';
 import { messages } from './core/messages.js';
+import {
+  gatewaySmsSender,
+  terminalSmsSender,
+  unavailableSmsSender,
+  type SmsSender,
+} from './auth/sms-sender.js';
+import type { TrustProxy } from './launch-settings.js';
+import { registerDrain } from './ops/drain.js';
+import healthRoutes from './ops/health-routes.js';
+import { loggerServerOptions, registerAccessLog, requestIdHeader, type LogOptions } from './ops/logging.js';
 import adRoutes from './ads/routes.js';
 import nativeAdRoutes from './ads/native-routes.js';
 import authRoutes from './auth/routes.js';
@@ -52,11 +63,13 @@ import { seedDatabase } from './seed/seed.js';
 import { attachLiveBus } from './live/events.js';
 import { LiveHub, type LiveHubOptions } from './live/hub.js';
 import liveRoutes from './live/routes.js';
+import upcomingRoutes from './predictions/upcoming-routes.js';
 import devLiveRoutes from './dev/live-routes.js';
 import { openSeededMemoryDb } from './seed/snapshot.js';
 
 /** One line per route family; a new family is a file in routes/ and one entry here. */
 const routeModules: FastifyPluginAsync[] = [
+  healthRoutes,
   authRoutes,
   profileRoutes,
   publicRoutes,
@@ -80,6 +93,7 @@ const routeModules: FastifyPluginAsync[] = [
   ticketRoutes,
   newsRoutes,
   liveRoutes,
+  upcomingRoutes,
 ];
 
 /** Registered only with --dev, behind the loopback guard. */
@@ -103,9 +117,19 @@ export interface BuildOptions {
   db?: Db | string;
   dev?: boolean;
   clock?: Clock;
+  /** The terminal: where sign-in codes are printed when there is no gateway (stdout by default). */
   log?: (line: string) => void;
-  /** Browser origins allowed besides any http loopback origin. */
+  /** The JSON log through Fastify's logger; none when absent. */
+  logger?: LogOptions;
+  /** Browser origins allowed besides any http loopback origin; the first https one binds the SMS to the app. */
   origins?: string[];
+  /** Which proxies' X-Forwarded-* headers to believe; none by default. */
+  trustProxy?: TrustProxy;
+  /** How sign-in codes are sent; by default the gateway when one is given, else the terminal with --dev or
+   * `printCodes`, else none (every code request is then refused with a Persian message). */
+  sms?: SmsSender;
+  smsGateway?: { url: string; token: string } | null;
+  printCodes?: boolean;
   settings?: Partial<ServerSettings>;
   live?: Partial<LiveHubOptions>;
   /** The football-data.org feed to poll (FEED_URL, FEED_TOKEN, FEED_INTERVAL_S); none by default. */
@@ -132,6 +156,15 @@ const frameworkErrorAnswers: Record<string, { status: number; message: string }>
   FST_ERR_MAX_PARAM_LENGTH: { status: 414, message: messages.pathTooLong },
 };
 
+/**
+ * Fastify's form of TRUST_PROXY. A hop count trusts that many proxies nearest the server, whoever they are (Fastify
+ * itself refuses a bare number for that reason), so it is only sound when the server cannot be reached around them.
+ */
+function trustedProxies(trust: TrustProxy): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  return trust;
+}
+
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...defaultSettings, ...options.settings };
   const clock = options.clock ?? new Clock();
@@ -155,7 +188,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     origin !== undefined && (origins.has(origin) || loopbackOrigin.test(origin));
 
   const app = Fastify({
-    logger: false,
+    ...loggerServerOptions(options.logger),
+    trustProxy: trustedProxies(options.trustProxy ?? false),
+    // the stop is ours (ops/drain.ts): Fastify's own would answer in English and drop idle connections at once
+    return503OnClosing: false,
+    forceCloseConnections: false,
     bodyLimit: settings.bodyLimit,
     // these run outside the hooks (no CORS, no envelope hook), so the envelope and its headers are written here
     frameworkErrors: (error, request, reply) => {
@@ -164,7 +201,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
         finishEnvelope(failure(answer.message, answer.status), clock.nowMs(), app.devState.envelopeExtras),
       );
       const origin = request.headers.origin;
+      request.log.info(
+        { method: request.method, route: null, status: answer.status, ip: request.ip },
+        'request',
+      );
       reply.raw.writeHead(answer.status, {
+        [requestIdHeader]: request.id,
         'content-type': 'application/json; charset=utf-8',
         'content-length': Buffer.byteLength(body),
         'cache-control': 'no-store',
@@ -178,9 +220,20 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('sqlite', db.handle);
   app.decorate('clock', clock);
   app.decorate('settings', settings);
-  app.decorate('isDev', options.dev ?? false);
+  const dev = options.dev ?? false;
+  app.decorate('isDev', dev);
   app.decorate('devState', new DevState());
   app.decorate('logLine', log);
+  app.decorate(
+    'sms',
+    options.sms ??
+      (options.smsGateway
+        ? gatewaySmsSender(options.smsGateway)
+        : dev || options.printCodes
+          ? terminalSmsSender((line) => app.logLine(line))
+          : unavailableSmsSender),
+  );
+  app.decorate('appOrigins', [...origins]);
   // live events written through the SQLite connection wake the streams of every node through the engine's pub/sub
   attachLiveBus(db.handle, db);
   const liveHub = new LiveHub(app, options.live);
@@ -199,6 +252,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     if (body === '') done(null, undefined);
     else parseJson(request, body as string, done);
   });
+
+  // first, so that every answer, refusals included, carries its request id
+  registerAccessLog(app);
 
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(notFoundHandler);
@@ -224,12 +280,21 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     // as long as Chromium keeps a preflight (two hours): a request sent again within it asks for none
     maxAge: 7200,
   });
+  // after CORS, so that a stopping server's refusal is readable by the app, and before every route's own hooks
+  registerDrain(app);
 
-  // per caller address, only on the routes that ask for it (the sign-in pair); the socket address is the caller,
-  // since no proxy is trusted. The dev reset starts a new key space, so journeys begin with clean counters.
+  // per caller address, only on the routes that ask for it (the sign-in pair): the socket's address, or with
+  // TRUST_PROXY the client's as the trusted proxies forwarded it. The dev reset starts a new key space, so
+  // journeys begin with clean counters.
+  const addressCounts = new AddressCounts();
+  const addressKey = (request: FastifyRequest) => `${app.devState.limitEpoch}|${request.ip}`;
+  app.decorate('refundAddressLimit', (request: FastifyRequest) =>
+    addressCounts.refund(request.method, request.routeOptions.url ?? '', addressKey(request)),
+  );
   await app.register(rateLimit, {
     global: false,
-    keyGenerator: (request) => `${app.devState.limitEpoch}|${request.ip}`,
+    store: storeClass(addressCounts) as never,
+    keyGenerator: addressKey,
     errorResponseBuilder: (_request, context) =>
       new ApiError(429, messages.signInAddressLimited(Math.max(1, Math.ceil(context.ttl / 1000)))),
   });

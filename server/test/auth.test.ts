@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { hashToken } from '../src/auth/sessions.js';
+import { createHash } from 'node:crypto';
+import { deviceOf, issueDeviceToken } from '../src/auth/device-tokens.js';
 import { messages } from '../src/core/messages.js';
 import { seedPlayers } from '../src/players/seed-players.js';
 import { startTestServer, testPhone, type TestServer } from './helpers.js';
@@ -136,12 +137,27 @@ describe('POST /auth/login', () => {
   });
 });
 
+describe('device tokens', () => {
+  it('names its device only whole, and only for its own number', () => {
+    const db = server.app.sqlite;
+    const token = issueDeviceToken(db, testPhone, 'AAAAAAAAAAAAAAAAAAAAAA');
+    expect(deviceOf(db, testPhone, token)).toBe('AAAAAAAAAAAAAAAAAAAAAA');
+    expect([`x${token}`, `${token}x`, token.slice(0, -1)].map((t) => deviceOf(db, testPhone, t))).toEqual([
+      '',
+      '',
+      '',
+    ]);
+    expect(deviceOf(db, '989120000009', token)).toBe('');
+    expect(deviceOf(db, testPhone, undefined)).toBe('');
+  });
+});
+
 describe('access tokens', () => {
   it('stores only the SHA-256 of the token', async () => {
     const token = await server.signIn();
     const dump = JSON.stringify(server.app.sqlite.prepare('SELECT * FROM sessions').all());
     expect(dump).not.toContain(token);
-    expect(dump).toContain(hashToken(token));
+    expect(dump).toContain(createHash('sha256').update(token).digest('hex'));
   });
 
   it('answers 401 once the token has expired', async () => {
@@ -164,6 +180,27 @@ describe('access tokens', () => {
     const res = await server.request({ method: 'GET', url: '/profile/', headers });
     expect(res.status).toBe(401);
     expect(res.body.success).toBe(false);
+  });
+
+  it.each([
+    ['two spaces after the scheme', (t: string) => `Bearer  ${t}`, 200],
+    ['a lower-case scheme and a trailing space', (t: string) => `bearer ${t} `, 200],
+    ['the scheme inside another', (t: string) => `Basic Bearer ${t}`, 401],
+    ['a second word after the token', (t: string) => `Bearer ${t} ${t}`, 401],
+  ])('reads the token with %s: %i', async (_name, header, status) => {
+    const token = await server.signIn();
+    const res = await server.request({
+      method: 'GET',
+      url: '/profile/',
+      headers: { authorization: header(token) },
+    });
+    expect(res.status).toBe(status);
+  });
+
+  it('refuses a caller without a session before it reads the request', async () => {
+    const res = await server.request({ method: 'GET', url: '/tickets/not-a-number' });
+    expect(res.status).toBe(401);
+    expect(res.body).toMatchObject({ success: false, message: messages.signInRequired });
   });
 
   it('takes identity from the token, never from the user-id header', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ballRules, recordBalls } from '../src/balls/ledger.js';
+import { ballRules, giveInviterGift, recordBalls } from '../src/balls/ledger.js';
 import { tehranMidnightMs } from '../src/core/tehran-time.js';
 import { gameMessages } from '../src/matches/messages-game.js';
 import { createRandom } from '../src/core/random.js';
@@ -119,6 +119,24 @@ describe('free balls for rewarded ads', () => {
 });
 
 describe('the ledger', () => {
+  it.each([0, 1.5, -0.5, Number.NaN])(
+    'refuses a row moving %d balls and leaves the balance as it was',
+    async (amount) => {
+      const row = { userId, amount, type: 'AD_REWARD' as const, description: 'x', at: server.clock.nowMs() };
+      expect(() => recordBalls(server.app.sqlite, row)).toThrow();
+      expect(await balance(server, token)).toBe(ballRules.firstLoginGift);
+    },
+  );
+
+  it('gives the welcome gift of an inviter code once, however often it is asked for', async () => {
+    const now = server.clock.nowMs();
+    expect([
+      giveInviterGift(server.app.sqlite, userId, now),
+      giveInviterGift(server.app.sqlite, userId, now),
+    ]).toEqual([true, false]);
+    expect(await balance(server, token)).toBe(ballRules.firstLoginGift + ballRules.inviterGift);
+  });
+
   it('keeps the balance equal to the sum of the history after a random sequence of operations', async () => {
     const random = createRandom(20250315);
     const matches = (await plannedMatches(server)).slice(0, 12);

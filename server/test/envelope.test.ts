@@ -34,7 +34,9 @@ describe('envelope on every answer', () => {
     expect(res.status).toBe(500);
     expect(res.body).toMatchObject({ success: false, code: 500, message: messages.serverError });
     expect(JSON.stringify(res.body)).not.toContain('secret internal detail');
-    expect(server.logs.some((l) => l.includes('secret internal detail') && l.includes('at '))).toBe(true);
+    const logged = server.records.find((r) => r.msg === 'unexpected error') as { err: { stack: string } };
+    expect(logged.err.stack).toContain('secret internal detail');
+    expect(logged.err.stack).toContain('    at ');
   });
 
   it.each([

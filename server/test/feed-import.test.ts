@@ -4,6 +4,7 @@ import { parseFixtureCsv } from '../src/feed/fixture-csv.js';
 import { parseFootballData } from '../src/feed/football-data.js';
 import { feedMessages } from '../src/feed/feed-messages.js';
 import { setFeedName } from '../src/feed/operator-store.js';
+import { watchMatches } from '../src/live/match-watch.js';
 import { gameMessages } from '../src/matches/messages-game.js';
 import { balance, dayMatches, predict, type WireMatch } from './game-fixtures.js';
 import {
@@ -391,6 +392,31 @@ describe('a match’s life from the feed', () => {
     expect(one({ status: 'FINISHED', fullTime: [2, 1] }).events.map((e) => e.kind)).toEqual([
       'goal',
       'fulltime',
+    ]);
+  });
+
+  it('reaches the live stream as the feed reports it, not as the clock would have it', async () => {
+    const db = server.app.sqlite;
+    const told = () =>
+      (db.prepare("SELECT data FROM live_events WHERE type = 'match'").pluck().all() as string[])
+        .map(
+          (data) =>
+            JSON.parse(data) as { matchId: number; kind: string; liveTime: string | null; hostGoals: number },
+        )
+        .filter((e) => e.matchId === matchId)
+        .map(({ kind, liveTime, hostGoals }) => ({ kind, liveTime, hostGoals }));
+    watchMatches(db, server.clock.nowMs());
+    // past kick-off by the clock, but the feed has not said it began: nothing to tell
+    server.clock.advance(hourMs + 5 * 60_000);
+    watchMatches(db, server.clock.nowMs());
+    expect(told()).toEqual([]);
+    one({ status: 'IN_PLAY', fullTime: [1, 0], minute: 9 });
+    watchMatches(db, server.clock.nowMs());
+    one({ status: 'FINISHED', fullTime: [2, 0] });
+    watchMatches(db, server.clock.nowMs());
+    expect(told()).toEqual([
+      { kind: 'goal', liveTime: "9'", hostGoals: 1 },
+      { kind: 'fulltime', liveTime: null, hostGoals: 2 },
     ]);
   });
 });

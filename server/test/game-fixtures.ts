@@ -29,6 +29,7 @@ export interface WireGroup {
 
 export interface StoredMatch {
   id: number;
+  reference_id: string;
   league_id: number;
   match_date: string;
   kickoff_at: number;
@@ -37,6 +38,7 @@ export interface StoredMatch {
   host_goals: number;
   guest_goals: number;
   host_penalties: number | null;
+  settled_at: number | null;
 }
 
 export async function dayMatches(server: TestServer, day: number, token?: string): Promise<WireMatch[]> {

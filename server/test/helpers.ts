@@ -20,7 +20,10 @@ export interface Answer<T = unknown> {
 export interface TestServer {
   app: FastifyInstance;
   clock: Clock;
+  /** Terminal lines: the sign-in codes. */
   logs: string[];
+  /** The JSON log, one record per line. */
+  records: Record<string, unknown>[];
   request<T = unknown>(options: InjectOptions): Promise<Answer<T>>;
   get<T = unknown>(url: string, token?: string): Promise<Answer<T>>;
   post<T = unknown>(url: string, body?: unknown, token?: string): Promise<Answer<T>>;
@@ -33,8 +36,16 @@ export interface TestServer {
 
 export async function startTestServer(options: BuildOptions = {}): Promise<TestServer> {
   const logs: string[] = [];
+  const records: Record<string, unknown>[] = [];
   const clock = options.clock ?? new Clock(() => testEpochMs);
-  const app = await buildApp({ db: ':memory:', log: (line) => logs.push(line), ...options, clock });
+  const app = await buildApp({
+    db: ':memory:',
+    log: (line) => logs.push(line),
+    logger: { level: 'debug', stream: { write: (line) => records.push(JSON.parse(line)) } },
+    printCodes: true,
+    ...options,
+    clock,
+  });
 
   const request = async <T>(opts: InjectOptions): Promise<Answer<T>> => {
     const res = await app.inject(opts);
@@ -45,6 +56,7 @@ export async function startTestServer(options: BuildOptions = {}): Promise<TestS
     app,
     clock,
     logs,
+    records,
     request,
     get: (url, token) => request({ method: 'GET', url, headers: auth(token) }),
     post: (url, body, token) =>

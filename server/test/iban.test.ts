@@ -22,6 +22,10 @@ describe('isValidIranianIban', () => {
     ['06296000000010032420000', false], // 23 digits
     ['0629600000001003242000011', false], // 25 digits
     ['06296000000010032420000A', false],
+    // lengths other than 24 whose checksum would come out right
+    ['3062960000000100324200001', false],
+    ['0629600000001003242000028', false],
+    ['06296000000010032420008', false],
   ])('%s is %s', (digits, valid) => {
     expect(isValidIranianIban(digits)).toBe(valid);
   });

@@ -284,7 +284,7 @@ describe('across nodes', () => {
     const clock = new Clock(() => testEpochMs);
     const shared = new SqliteDb(':memory:');
     const logs: string[] = [];
-    const nodeA = await buildApp({ db: shared, clock, log: (line) => logs.push(line) });
+    const nodeA = await buildApp({ db: shared, clock, printCodes: true, log: (line) => logs.push(line) });
     const nodeB = await buildApp({ db: shared, clock, log: () => {}, live: { pollMs: 60_000 } });
     try {
       const { token, stream } = await playerOn(nodeA, logs, nodeB);
@@ -302,7 +302,7 @@ describe('across nodes', () => {
     const file = join(dir, 'game.db');
     const clock = new Clock(() => testEpochMs);
     const logs: string[] = [];
-    const nodeA = await buildApp({ db: file, clock, log: (line) => logs.push(line) });
+    const nodeA = await buildApp({ db: file, clock, printCodes: true, log: (line) => logs.push(line) });
     const nodeB = await buildApp({ db: file, clock, log: () => {}, live: { pollMs: 200 } });
     try {
       const { token, stream } = await playerOn(nodeA, logs, nodeB);

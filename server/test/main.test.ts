@@ -1,55 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { afterEach, describe, expect, it } from 'vitest';
-
-const root = fileURLToPath(new URL('../..', import.meta.url));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-const started: ChildProcess[] = [];
-afterEach(() => {
-  for (const child of started.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
-});
-
-function startServer(args: string[]) {
-  // node with tsx's loader, not the tsx command: a signal then reaches the server itself, with no wrapper
-  // process relaying it (and deciding the exit code) in between
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const waiting: { needle: string; resolve: () => void }[] = [];
-  const collect = (chunk: Buffer) => {
-    output += chunk.toString();
-    for (const w of waiting) if (output.includes(w.needle)) w.resolve();
-  };
-  child.stdout.on('data', collect);
-  child.stderr.on('data', collect);
-  const ready = (needle: string) =>
-    new Promise<void>((resolve, reject) => {
-      waiting.push({ needle, resolve });
-      if (output.includes(needle)) resolve();
-      child.once('exit', (code) => reject(new Error(`server exited early (${code}): ${output}`)));
-    });
-  started.push(child);
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  return { child, ready, exited, output: () => output };
-}
+import { describe, expect, it } from 'vitest';
+import { freePort, startServer } from './server-process.js';
 
 describe('npm run server', () => {
   it('serves on the printed loopback address, keeps a file database, and exits with 0 on SIGTERM', async () => {
@@ -57,7 +11,7 @@ describe('npm run server', () => {
     const file = join(dir, 'data', 'game.db');
     try {
       const port = await freePort();
-      const server = startServer(['--port', String(port), '--db', file]);
+      const server = startServer(['--port', String(port), '--db', file, '--print-codes']);
       await server.ready(`http://127.0.0.1:${port}`);
 
       const res = await fetch(`http://127.0.0.1:${port}/public/ad-provider/`);
@@ -88,9 +42,11 @@ describe('npm run server', () => {
     expect(await server.exited).toBe(0);
   }, 20_000);
 
-  it('refuses a bad port with a usage line and a non-zero exit', async () => {
+  it('refuses a bad port with one line naming the setting and a non-zero exit', async () => {
     const server = startServer(['--port', 'eighty']);
     expect(await server.exited).toBe(2);
-    expect(server.output()).toContain('usage:');
+    expect(server.output().trim().split('\n')).toEqual([
+      'game server cannot start: PORT: must be a port number from 0 to 65535, not "eighty"',
+    ]);
   }, 20_000);
 });

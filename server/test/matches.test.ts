@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { playedMinute } from '../src/matches/match-clock.js';
+import { matchState, matchStatus, playedMinute } from '../src/matches/match-clock.js';
 import { addDays, tehranToday } from '../src/core/tehran-time.js';
 import { gameMessages } from '../src/matches/messages-game.js';
 import { dayMatches, storedMatch, type WireGroup } from './game-fixtures.js';
@@ -100,6 +100,33 @@ describe('the match clock', () => {
     [104, 90],
   ])('%i minutes after kick-off is minute %i of play', (elapsed, played) => {
     expect(playedMinute(elapsed)).toBe(played);
+  });
+
+  const plan = {
+    kickoff_at: 0,
+    cancelled_at: null,
+    host_goals: 0,
+    guest_goals: 0,
+    host_penalties: null,
+    guest_penalties: null,
+  };
+
+  it.each([
+    [44, "45'"],
+    [45, gameMessages.halfTime],
+    [59, gameMessages.halfTime],
+    [60, "46'"],
+    [75, "61'"],
+  ])('%i minutes after kick-off the live time reads %s', (elapsed, liveTime) => {
+    expect(matchState(plan, [], elapsed * minute).liveTime).toBe(liveTime);
+  });
+
+  it('calls a match off from the instant of its cancellation, even before its kick-off', () => {
+    const called = { ...plan, kickoff_at: 10 * minute, cancelled_at: 5 * minute };
+    expect([5 * minute - 1, 5 * minute].map((at) => matchStatus(called, at))).toEqual([
+      'ACCORDING_TO_PLAN',
+      'CANCELLED',
+    ]);
   });
 
   it('takes a match from scheduled to live to done, its goals appearing at their minutes', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { scorePrediction } from '../src/predictions/scoring.js';
-import { tehranDateToJalali } from '../src/core/tehran-time.js';
+import { scorePrediction, settleMatches } from '../src/predictions/scoring.js';
+import { tehranDateToJalali, tehranIso } from '../src/core/tehran-time.js';
 import { gameMessages } from '../src/matches/messages-game.js';
 import { toPersianDigits } from '../src/core/persian-digits.js';
 import { balance, plannedMatches, predict, storedMatch, type StoredMatch } from './game-fixtures.js';
@@ -129,6 +129,40 @@ describe('POST /predictions/register-prediction-match', () => {
 
   const adView = () => server.post('/user/ad-view', undefined, token);
 
+  it('keeps a settled match closed when the clock is moved back before its kick-off', async () => {
+    const [match] = await plannedMatches(server);
+    await predict(server, token, match.id, 1, 0);
+    server.clock.setNow(new Date(match.ends_at + 60_000));
+    await server.get('/matches/list/0');
+    expect(storedMatch(server, match.id).settled_at).not.toBeNull();
+    server.clock.setNow(new Date(match.kickoff_at - 60_000));
+    const late = await predict(server, token, match.id, 2, 2);
+    expect(late.body).toMatchObject({ success: false, message: gameMessages.matchStarted });
+  });
+
+  it("keeps a player's refusal when another player is refused", async () => {
+    const matches = await plannedMatches(server);
+    const spend = async (as: string) => {
+      for (const m of matches.slice(0, 5)) await predict(server, as, m.id, 0, 0);
+      expect((await predict(server, as, matches[5].id, 1, 0)).body.code).toBe(1000);
+    };
+    const second = await server.signIn('989120000002');
+    await spend(token);
+    await spend(second);
+    expect((await server.post('/user/ad-view', undefined, token)).body.success).toBe(true);
+  });
+
+  it('earns no pass from a refusal other than code 1000', async () => {
+    const [match] = await plannedMatches(server);
+    await predict(server, token, match.id, 1, 0);
+    expect((await predict(server, token, match.id, 1, 0)).body.message).toBe(
+      gameMessages.predictionUnchanged,
+    );
+    expect((await server.post('/user/ad-view', undefined, token)).body.message).toBe(
+      gameMessages.adViewNoRefusal,
+    );
+  });
+
   it('refuses an ad view without a refusal: a player with balls cannot repeat "ad view, then predict" for free', async () => {
     const matches = await plannedMatches(server);
     for (let round = 0; round < 3; round++) {
@@ -203,6 +237,9 @@ describe('scoring', () => {
     [[1, 0], [0, 1], 'MISS', 0],
     [[0, 0], [2, 1], 'MISS', 0],
     [[2, 1], [1, 1], 'MISS', 0],
+    // a draw is neither side's win
+    [[1, 1], [0, 2], 'MISS', 0],
+    [[0, 2], [1, 1], 'MISS', 0],
   ])('a prediction of %j against %j is %s, %i points', ([ph, pg], [ah, ag], rule, point) => {
     expect(scorePrediction({ host: ph, guest: pg }, { host: ah, guest: ag })).toEqual({ rule, point });
   });
@@ -269,6 +306,49 @@ describe('scoring', () => {
     expect(storedMatch(server, last.id).ends_at).toBe(last.ends_at);
   });
 
+  it('dates the points at the end of the match and links their notification to it', async () => {
+    const [match] = await plannedMatches(server);
+    await predict(server, token, match.id, match.host_goals, match.guest_goals);
+    server.clock.setNow(new Date(match.ends_at + 3_600_000));
+    const day = match.match_date === '2025-03-15' ? 0 : 1;
+    const res = await server.get<{ matchId: number; predictionPoint: { insertDate: string } }[]>(
+      `/predictions/user-by-day/${day}`,
+      token,
+    );
+    const scored = res.body.data.find((p) => p.matchId === match.id)!;
+    expect(scored.predictionPoint.insertDate).toBe(tehranIso(match.ends_at));
+    const links = server.app.sqlite
+      .prepare("SELECT link FROM notifications WHERE user_id = ? AND type = 'PREDICTION'")
+      .pluck()
+      .all(userId);
+    expect(links).toEqual([`/matches/detail/${match.reference_id}`]);
+  });
+
+  it('settles without a word to the players when asked to, as the seed does for its history', async () => {
+    const [played] = await plannedMatches(server);
+    const called = server.app.sqlite
+      .prepare('SELECT * FROM matches WHERE cancelled_at > ? ORDER BY cancelled_at LIMIT 1')
+      .get(server.clock.nowMs()) as StoredMatch;
+    await predict(server, token, played.id, 1, 0);
+    await predict(server, token, called.id, 1, 0);
+    const before = server.app.sqlite.prepare('SELECT COALESCE(MAX(id), 0) FROM notifications').pluck().get();
+    const later = Math.max(played.ends_at, called.cancelled_at!) + 1;
+    expect(settleMatches(server.app.sqlite, later, { notify: false })).toBeGreaterThanOrEqual(2);
+    expect(ledger().at(-1)).toEqual({ amount: 4, type: 'REFUND' });
+    expect(
+      server.app.sqlite
+        .prepare('SELECT COUNT(*) FROM prediction_points WHERE user_id = ?')
+        .pluck()
+        .get(userId),
+    ).toBe(1);
+    expect(
+      server.app.sqlite
+        .prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ? AND id > ?')
+        .pluck()
+        .get(userId, before),
+    ).toBe(0);
+  });
+
   it('gives back what a prediction cost when its match is called off', async () => {
     const match = server.app.sqlite
       .prepare('SELECT * FROM matches WHERE cancelled_at > ? ORDER BY cancelled_at LIMIT 1')
@@ -281,6 +361,32 @@ describe('scoring', () => {
     expect(ledger().at(-1)).toEqual({ amount: 5, type: 'REFUND' });
     await server.get('/matches/list/1');
     expect(ledger().filter((r) => r.type === 'REFUND')).toHaveLength(1);
+  });
+
+  it('tells each player of a called-off match what came back: the balls paid, or that the prediction was free', async () => {
+    const match = server.app.sqlite
+      .prepare('SELECT * FROM matches WHERE cancelled_at > ? ORDER BY cancelled_at LIMIT 1')
+      .get(server.clock.nowMs()) as StoredMatch & { host_team_id: number; guest_team_id: number };
+    const [host, guest] = [match.host_team_id, match.guest_team_id].map(
+      (id) => server.app.sqlite.prepare('SELECT name FROM teams WHERE id = ?').pluck().get(id) as string,
+    );
+    await predict(server, token, match.id, 1, 0);
+    // a second player spends every ball, then predicts the match with the pass an ad gives
+    const free = await server.signIn('989120000001');
+    for (const m of (await plannedMatches(server)).slice(0, 5)) await predict(server, free, m.id, 0, 0);
+    expect((await predict(server, free, match.id, 2, 2)).body.code).toBe(1000);
+    await server.post('/user/ad-view', undefined, free);
+    expect((await predict(server, free, match.id, 2, 2)).body.success).toBe(true);
+    const freeId = (await server.get<{ id: number }>('/profile/', free)).body.data.id;
+
+    server.clock.setNow(new Date(match.cancelled_at! + 1000));
+    await server.get('/matches/list/0');
+    const note = (id: number) =>
+      server.app.sqlite
+        .prepare("SELECT message, link FROM notifications WHERE user_id = ? AND type = 'MATCH' AND title = ?")
+        .all(id, gameMessages.cancelledTitle);
+    expect(note(userId)).toEqual([{ message: gameMessages.cancelledRefund(host, guest, 4), link: null }]);
+    expect(note(freeId)).toEqual([{ message: gameMessages.cancelledNoRefund(host, guest), link: null }]);
   });
 });
 

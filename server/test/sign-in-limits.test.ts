@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { messages } from '../src/core/messages.js';
 import { seedPlayers } from '../src/players/seed-players.js';
-import { startTestServer, testPhone, type Answer, type TestServer } from './helpers.js';
+import { startTestServer, testEpochMs, testPhone, type Answer, type TestServer } from './helpers.js';
 
 let server: TestServer;
 afterEach(() => server?.close());
@@ -107,6 +107,19 @@ describe('per number', () => {
     ).toBe(true);
     expect((await askCode(testPhone, fromAnywhere())).body.success).toBe(true);
   }, 20_000);
+
+  it("holds the day cap until the first of the day's codes is a day old", async () => {
+    server = await startTestServer();
+    for (const at of [0, 60]) {
+      server.clock.setNow(new Date(testEpochMs + at * minute));
+      for (let i = 0; i < 5; i++) {
+        expect((await askCode(testPhone, fromAnywhere())).body.success).toBe(true);
+        server.clock.advance(minute);
+      }
+    }
+    server.clock.setNow(new Date(testEpochMs + 120 * minute));
+    expectRetryLater(await askCode(testPhone, fromAnywhere()), messages.codesDayCap((24 * 60 - 120) * 60));
+  });
 
   it('spends the number at its tenth wrong try across codes: that try says so, and no code is sent or taken for a day', async () => {
     server = await startTestServer();

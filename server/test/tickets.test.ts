@@ -171,6 +171,42 @@ describe('GET /tickets/ paging and filter', () => {
   });
 });
 
+describe('what the ticket answers say', () => {
+  it.each([
+    ['page=0', m.pageInvalid],
+    ['page=x', m.pageInvalid],
+    ['page=%201', m.pageInvalid],
+    ['page=1e3', m.pageInvalid],
+    ['page=1&page=2', m.pageInvalid],
+    ['size=51', m.sizeInvalid],
+    ['status=DONE', m.statusInvalid],
+  ])('refuses %s with its own message', async (query, message) => {
+    const answer = await server.get(`/tickets/?${query}`, token);
+    expect([answer.status, answer.body.message]).toEqual([400, message]);
+  });
+
+  it('takes the largest page size, and refuses a ticket id that is not a number by name', async () => {
+    expect((await server.get('/tickets/?size=50', token)).status).toBe(200);
+    const answer = await server.get('/tickets/1x', token);
+    expect([answer.status, answer.body.message]).toEqual([400, m.idInvalid]);
+  });
+
+  it('counts the pages and dates each ticket by the server clock', async () => {
+    for (let i = 0; i < 3; i++) await create(`تیکت ${i}`, 'متن');
+    const page = (await server.get<Page & { totalPages: number }>('/tickets/?size=2', token)).body.data;
+    expect(page.totalPages).toBe(2);
+    const at = new Date(server.clock.nowMs()).toISOString();
+    expect(page.content[0]).toMatchObject({ createdAt: at, updatedAt: at, lastMessageAt: at });
+  });
+
+  it('says when a ticket was closed already, and support cannot answer a missing one', async () => {
+    const id = (await create('سوال', 'سلام')).body.data.id;
+    await put(`/tickets/${id}/close`);
+    expect((await put(`/tickets/${id}/close`)).body.message).toBe(m.alreadyClosed);
+    expect((await reply(id + 100, 'پاسخ')).status).toBe(404);
+  });
+});
+
 describe('per-player write caps', () => {
   const send = (id: number, body = 'پیام', as = token) =>
     server.post<Message>(`/tickets/${id}/messages`, { message: body }, as);
@@ -194,6 +230,14 @@ describe('per-player write caps', () => {
     await put(`/tickets/${ids[0]}/close`);
     expect((await create('ششم', 'متن')).body.success).toBe(true);
     expect(server.app.sqlite.prepare('SELECT COUNT(*) FROM tickets').pluck().get()).toBe(7);
+  });
+
+  it('names no waiting time for the open-ticket cap, and still takes a message to an open ticket at it', async () => {
+    const ids: number[] = [];
+    for (let i = 0; i < 5; i++) ids.push((await create(`تیکت ${i}`, 'متن')).body.data.id);
+    const sixth = await create('ششم', 'متن');
+    expect([sixth.status, sixth.headers['retry-after']]).toEqual([429, undefined]);
+    expect((await send(ids[0])).body.success).toBe(true);
   });
 
   it('takes 20 messages a minute across tickets, then 429 with Retry-After until the oldest is a minute old', async () => {
@@ -259,6 +303,23 @@ describe('a long thread', () => {
     expect(all).toEqual([...all].sort((x, y) => x - y));
     expect(new Set(all).size).toBe(250);
     expect(pages[2].messages[0].body).toBe('پیام ۰');
+  });
+
+  it('has older messages only past a hundred, and reading an older page leaves the unread mark', async () => {
+    const id = (await create('الف', 'پیام ۰')).body.data.id;
+    const insert = server.app.sqlite.prepare(
+      `INSERT INTO ticket_messages (ticket_id, sender_type, sender_user_id, body, created_at)
+       VALUES (?, 'ADMIN', NULL, 'پاسخ', ?)`,
+    );
+    // the opening and the acknowledgement, then 98 answers: exactly a hundred
+    for (let i = 1; i <= 98; i++) insert.run(id, server.clock.nowMs() + i);
+    const thread = async (query = '') =>
+      (await server.get<Detail>(`/tickets/${id}${query}`, token)).body.data;
+    expect((await thread()).hasOlderMessages).toBe(false);
+    await reply(id, 'پاسخ تازه');
+    const latest = await thread('?before=999999999');
+    expect([latest.hasOlderMessages, latest.userHasUnread]).toEqual([true, true]);
+    expect((await thread()).userHasUnread).toBe(false);
   });
 
   it.each(['before=0', 'before=x', 'before=-1'])('answers 400 to %s', async (query) => {

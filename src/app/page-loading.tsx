@@ -13,12 +13,3 @@ export function PageLoading() {
     </div>
   );
 }
-
-/** A root page (sign-in, the main frame) on its way: a spinner alone, as there is nothing to go back to. */
-export function RootLoading() {
-  return (
-    <div className={styles.root}>
-      <Spinner />
-    </div>
-  );
-}

@@ -8,6 +8,8 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
 export type JsonObject = { [key: string]: Json };
 
 const isMissing = (value: unknown): value is null | undefined => value === null || value === undefined;
+const isInteger = (value: unknown): value is number => Number.isInteger(value);
+const isFiniteNumber = (value: unknown): value is number => Number.isFinite(value);
 
 /**
  * Deepest nesting of lists and objects turned into text. JSON.parse reads any depth, but JSON.stringify recurses
@@ -28,7 +30,7 @@ function nestsDeeperThan(value: unknown, limit: number): boolean {
 }
 
 /** A JSON value as JSON text; a value nested deeper than `maxJsonDepth` fails as a FormatException. */
-export function jsonText(value: unknown): string {
+function jsonText(value: unknown): string {
   if (nestsDeeperThan(value, maxJsonDepth)) {
     throw new FormatException(`JSON value nested deeper than ${maxJsonDepth} levels`);
   }
@@ -58,11 +60,9 @@ export function asObject(value: unknown, what = 'record'): JsonObject {
   return value;
 }
 
-/** A value's text form: numbers and booleans as written, objects and lists as JSON (too deep fails). */
+/** A value's text form: texts as they are, anything else as JSON (numbers and booleans as written; too deep fails). */
 export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return jsonText(value);
-  return String(value);
+  return typeof value === 'string' ? value : jsonText(value);
 }
 
 /** Parses a decimal integer text; undefined when it is not one. */
@@ -77,21 +77,21 @@ export function parseDecimalInt(text: string): number | undefined {
 export function strictInt(json: JsonObject, key: string, fallback = 0): number {
   const value = json[key];
   if (isMissing(value)) return fallback;
-  if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'an integer', value);
+  if (!isInteger(value)) fail(key, 'an integer', value);
   return value;
 }
 
 /** Integer that must be there: missing, null or a non-integer fails. */
 export function requiredInt(json: JsonObject, key: string): number {
   const value = json[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'an integer', value);
+  if (!isInteger(value)) fail(key, 'an integer', value);
   return value;
 }
 
 /** A number that must be there, with any fraction dropped: missing, null or a non-number fails. */
 export function requiredTruncatedInt(json: JsonObject, key: string): number {
   const value = json[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) fail(key, 'a number', value);
+  if (!isFiniteNumber(value)) fail(key, 'a number', value);
   return Math.trunc(value);
 }
 
@@ -118,8 +118,8 @@ export function lenientInt(json: JsonObject, key: string, fallback = 0): number 
 /** As lenientInt, but absent when missing, null or unparsable. */
 export function lenientIntOrNull(json: JsonObject, key: string): number | null {
   const value = json[key];
-  if (isMissing(value)) return null;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  // null and a missing value read as the texts "null" and "undefined", no integers either
+  if (isInteger(value)) return value;
   return parseDecimalInt(textForm(value)) ?? null;
 }
 

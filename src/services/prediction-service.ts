@@ -36,6 +36,15 @@ async function predictionsByDate(path: string): Promise<PredictionWithMatch[]> {
 }
 
 export const PredictionService = {
+  /** The player's next matches still open, not predicted yet, by kick-off (home's upcoming block). */
+  async fetchUpcomingMatches(size: number): Promise<MatchItem[]> {
+    return listOrThrow(
+      await ApiClient.get(`/matches/upcoming?size=${size}`),
+      listData(MatchItem.fromJson),
+      predictionStrings.loadFailed,
+    );
+  },
+
   /** The day's matches (-1 yesterday, 0 today, 1 tomorrow); a record that does not decode fails the call. */
   async fetchMatchesByDay(day: number): Promise<MatchListAnswer> {
     const envelope = readEnvelope(await ApiClient.get(`/matches/list/${day}`));

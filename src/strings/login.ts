@@ -12,6 +12,7 @@ export const loginStrings = {
   remainingTime: 'زمان باقی\u200cمانده: ',
   resendCode: 'ارسال مجدد کد',
   editPhone: 'ویرایش شماره',
+  sentTo: 'کد به این شماره ارسال شد: ',
   codeGroup: 'کد چهاررقمی',
   codeCell: (position: number) => `رقم ${fa(position)} کد`,
   logo: 'ورزل',
@@ -23,6 +24,8 @@ export const loginStrings = {
     phoneAndCodeMissing: 'شماره و کد را وارد کنید',
     signedIn: 'ورود موفق',
     signInFailed: 'ورود ناموفق',
+    sessionNotKept:
+      'ورود انجام نشد: این دستگاه نتوانست نشست را نگه دارد. لطفاً کد تازه دریافت کنید و دوباره تلاش کنید.',
     profileFailedPrefix: 'خطا در دریافت پروفایل: ',
   },
 } as const;

@@ -22,6 +22,7 @@ export const predictionStrings = {
   resultInSentence: (host: string, hostGoals: string, guestGoals: string, guest: string) =>
     `${host} ${hostGoals} بر ${guestGoals} ${guest}`,
   adShowFailed: 'خطا در نمایش تبلیغ. لطفاً دوباره تلاش کنید',
+  adClosedEarly: 'تبلیغ پیش از پایان بسته شد؛ پیش\u200cبینی ثبت نشد.',
   adUnavailable: 'تبلیغ در دسترس نیست. لطفاً کمی صبر کنید و دوباره تلاش کنید',
   adPromo: {
     title: 'ادامه پیش\u200cبینی',

@@ -2,7 +2,7 @@
 // the documented format error, never with a RangeError, a TypeError or anything else.
 import { describe, expect, it } from 'vitest';
 import { ApiResponse } from '../../src/models/api-response';
-import { jsonPreview, jsonText, maxJsonDepth, parseJson, textForm } from '../../src/models/json-read';
+import { jsonPreview, maxJsonDepth, parseJson, textForm } from '../../src/models/json-read';
 import { leaderboardItemsOf, MonthLeaderboardResult } from '../../src/models/leaderboard-item';
 import { readEnvelope } from '../../src/services/envelope';
 import { FormatException } from '../../src/utils/errors';
@@ -173,7 +173,7 @@ describe('text forms of deep values', () => {
   const deepest = parseJson(deep(maxJsonDepth, '[', ']'));
 
   it('gives the JSON text up to the limit and a FormatException past it', () => {
-    expect(jsonText(deepest)).toBe(deep(maxJsonDepth, '[', ']'));
+    expect(textForm(deepest)).toBe(deep(maxJsonDepth, '[', ']'));
     expect(() => textForm(tooDeep)).toThrow(FormatException);
   });
 

@@ -34,6 +34,8 @@ describe('envelope', () => {
     ['data', { success: true, data: 4 }, 8, 8],
     ['a refusal', { success: false, data: 4, message: 'نه' }, -1, 'نه'],
     ['no data', { success: true, data: null }, -1, 'fallback'],
+    ['a flag that is not exactly true, with data', { success: 'true', data: 4, message: 'نه' }, -1, 'نه'],
+    ['a flag of 1, with data', { success: 1, data: 4 }, -1, 'fallback'],
   ])('answers %s by each reading', (_case, body, orDefault, orThrow) => {
     expect(dataOrDefault(answer(body), double, -1)).toBe(orDefault);
     if (typeof orThrow === 'number') expect(dataOrThrow(answer(body), double, 'fallback')).toBe(orThrow);

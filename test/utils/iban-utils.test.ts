@@ -41,6 +41,9 @@ describe('IbanUtils', () => {
     expect(IbanUtils.isValidIranianIban(VALID)).toBe(true);
     expect(IbanUtils.isValidIranianIban(persian(VALID))).toBe(false);
     expect(IbanUtils.isValidIranianIban(`IR${VALID}`)).toBe(false);
+    // lengths other than 24 whose checksum would come out right
+    expect(IbanUtils.isValidIranianIban(`3${VALID}`)).toBe(false);
+    expect(IbanUtils.isValidIranianIban(`${VALID.slice(0, 23)}28`)).toBe(false);
   });
 
   it('keeps every character but the digits when converting', () => {
@@ -57,6 +60,12 @@ describe('IbanUtils', () => {
     ],
     ['refuses a 25th digit', VALID, `${VALID}5`, VALID],
     ['refuses a text longer than 34 characters', '', ' '.repeat(35), ''],
+    [
+      'takes exactly 34 characters: "IR", 24 digits in groups, spaces around them',
+      '',
+      `IR  ${groupsOfFour(VALID)} `,
+      `IR  ${groupsOfFour(VALID)} `,
+    ],
   ])('filterInput %s', (_name, previous, typed, kept) => {
     expect(IbanUtils.filterInput(previous, typed)).toBe(kept);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PersianDateUtils } from '../../src/utils/persian-date-utils';
+import { compareJalali, isSameLocalDay, PersianDateUtils } from '../../src/utils/persian-date-utils';
 
 describe('PersianDateUtils', () => {
   it.each([
@@ -32,5 +32,29 @@ describe('PersianDateUtils', () => {
 
   it('puts the first of Mordad 1403 (a Monday) in the third column of a Saturday-first week', () => {
     expect(PersianDateUtils.firstWeekdayOfMonth(1403, 5)).toBe(2);
+  });
+});
+
+describe('compareJalali', () => {
+  const day = (year: number, month: number, d: number) => ({ year, month, day: d });
+  it.each([
+    [day(1403, 5, 9), day(1403, 5, 9), 0],
+    [day(1403, 5, 8), day(1403, 5, 9), -1],
+    // the year decides before the month, the month before the day
+    [day(1402, 12, 29), day(1403, 1, 1), -1],
+    [day(1403, 6, 1), day(1403, 5, 31), 1],
+  ])('orders %j and %j as %i', (a, b, order) => {
+    expect(Math.sign(compareJalali(a, b))).toBe(order);
+  });
+});
+
+describe('isSameLocalDay', () => {
+  it.each([
+    [new Date(2024, 6, 30, 0, 0), new Date(2024, 6, 30, 23, 59), true],
+    [new Date(2024, 6, 30, 23, 59), new Date(2024, 6, 31, 0, 0), false],
+    [new Date(2024, 6, 30), new Date(2024, 7, 30), false],
+    [new Date(2024, 6, 30), new Date(2025, 6, 30), false],
+  ])('%s and %s: %s', (a, b, same) => {
+    expect(isSameLocalDay(a, b)).toBe(same);
   });
 });

@@ -2,7 +2,6 @@
 import { demoAdCreatives } from '../matches/messages-game.js';
 
 export const adNetworks = ['tapsell', 'adivery'] as const;
-export type DemoAdNetwork = (typeof adNetworks)[number];
 
 /** How long the simulated video runs before it can be closed with the reward. */
 export const rewardedDurationSeconds = 5;

@@ -1,4 +1,4 @@
-// Sign-in by mobile number and a one-time code: GET /auth/otp issues the code (written to the server log), POST
+// Sign-in by mobile number and a one-time code: GET /auth/otp issues the code and sends it by SMS, POST
 // /auth/login trades it for a session token and a device token, POST /auth/logout ends the session.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
@@ -13,7 +13,9 @@ import {
   type CheckResult,
   type CodeRefusal,
   type SignInPool,
+  withdrawCode,
 } from './sign-in-codes.js';
+import { webOtpHost } from './sms-sender.js';
 import { createUser, findUserByUsername, newReferralCode } from '../players/users.js';
 import { parse } from '../core/validate.js';
 
@@ -69,7 +71,15 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const result = issueCode(app.sqlite, poolOf(app, request, username), app.clock.nowMs(), app.settings);
     if (!result.issued)
       refuseFor(reply, result.waitSeconds, refusalMessages[result.reason](result.waitSeconds));
-    app.logLine(`sign-in code for ${username}: ${result.code}`);
+    try {
+      const text = messages.signInSms(result.code, webOtpHost(app.appOrigins));
+      await app.sms.send({ to: username, text, code: result.code }, request.log);
+    } catch (error) {
+      withdrawCode(app.sqlite, result.id);
+      app.refundAddressLimit(request);
+      request.log.warn({ to: username, err: error }, 'sign-in code not sent');
+      fail(503, messages.smsFailed);
+    }
     if (app.isDev) app.devState.lastCodes.set(username, result.code);
     return ok(
       {

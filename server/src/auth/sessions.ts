@@ -45,11 +45,10 @@ export function issueToken(
   return { token, expiresAt };
 }
 
-/** Ends the session of this request's token; answers whether there was one. */
-export function endSession(db: Db, request: FastifyRequest): boolean {
+/** Ends the session of this request's token, if it has one. */
+export function endSession(db: Db, request: FastifyRequest): void {
   const token = bearerToken(request);
-  if (!token) return false;
-  return prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token)).changes > 0;
+  if (token) prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
 }
 
 export function bearerToken(request: FastifyRequest): string | null {

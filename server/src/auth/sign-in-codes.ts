@@ -37,7 +37,7 @@ interface CodeRow {
 export type CodeRefusal = { reason: 'resend' | 'hour' | 'day' | 'locked'; waitSeconds: number };
 
 export type IssueResult =
-  { issued: true; code: string; expiresAt: number } | ({ issued: false } & CodeRefusal);
+  { issued: true; id: number; code: string; expiresAt: number } | ({ issued: false } & CodeRefusal);
 
 export type CheckResult =
   | { status: 'ok' }
@@ -131,14 +131,19 @@ export function issueCode(db: Db, pool: SignInPool, nowMs: number, rules: CodeRu
       const code = String(randomInt(10_000)).padStart(4, '0');
       const salt = randomBytes(16).toString('hex');
       const expiresAt = nowMs + rules.codeTtlMs;
-      prepared(
+      const { lastInsertRowid } = prepared(
         db,
         `INSERT INTO sign_in_codes (username, device, code_hash, salt, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
       ).run(pool.username, pool.device, hashCode(code, salt), salt, nowMs, expiresAt);
-      return { issued: true, code, expiresAt };
+      return { issued: true, id: Number(lastInsertRowid), code, expiresAt };
     })
     .immediate();
+}
+
+/** Takes back a code that never reached its player: no gap, cap or try counts it. */
+export function withdrawCode(db: Db, id: number): void {
+  prepared(db, 'DELETE FROM sign_in_codes WHERE id = ? AND used_at IS NULL').run(id);
 }
 
 /**

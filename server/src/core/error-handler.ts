@@ -27,9 +27,7 @@ export function errorHandler(error: unknown, request: FastifyRequest, reply: Fas
     reply.code(400).send(failure(inputErrorMessages[code] ?? messages.badRequest, 400));
     return;
   }
-  request.server.logLine(
-    `error on ${request.method} ${request.url.split('?')[0]}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-  );
+  request.log.error({ err: error }, 'unexpected error');
   reply.code(500).send(failure(messages.serverError, 500));
 }
 

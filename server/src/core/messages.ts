@@ -28,6 +28,10 @@ export const messages = {
   phoneInvalid: 'شماره موبایل معتبر نیست. یک شماره موبایل ایران مانند ۰۹۱۲۳۴۵۶۷۸۹ وارد کنید.',
   codeFormat: 'کد ورود باید چهار رقم باشد.',
   codeSent: 'کد ورود ارسال شد.',
+  /** The SMS: the code first, as its first four digits, then the line that binds it to the app for WebOTP. */
+  signInSms: (code: string, boundHost: string | null) =>
+    `کد ورود ورزل: ${fa(code)}\nآن را به کسی ندهید.${boundHost ? `\n\n@${boundHost} #${code}` : ''}`,
+  smsFailed: 'ارسال پیامک کد ورود ممکن نشد. لطفاً کمی بعد دوباره تلاش کنید.',
   codeWait: (seconds: number) => `برای دریافت کد تازه ${fa(seconds)} ثانیه دیگر صبر کنید.`,
   codeMissing: 'کد فعالی برای این شماره وجود ندارد. لطفاً ابتدا کد ورود را دریافت کنید.',
   codeExpired: 'کد ورود منقضی شده است. لطفاً کد تازه دریافت کنید.',

@@ -34,6 +34,21 @@ export async function migrate(db: Db, list: readonly Migration[] = migrations): 
   });
 }
 
+/** The migrations of `list` the database has not recorded yet; throws when the database does not answer. */
+export async function pendingMigrations(
+  db: Db,
+  list: readonly Migration[] = migrations,
+): Promise<Migration[]> {
+  const hasTable = await db.value(
+    db.engine === 'sqlite'
+      ? "SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'"
+      : "SELECT count(*) FROM pg_tables WHERE schemaname = current_schema() AND tablename = 'schema_migrations'",
+  );
+  if (Number(hasTable) === 0) return [...list];
+  const applied = new Set((await db.column<number>('SELECT id FROM schema_migrations')).map(Number));
+  return list.filter((m) => !applied.has(m.id));
+}
+
 /** Drops every table, view, trigger and function, then migrates from zero: the schema of a brand-new database. */
 export async function wipeDatabase(db: Db, list: readonly Migration[] = migrations): Promise<void> {
   if (db.engine === 'postgres') {

@@ -82,6 +82,9 @@ export interface WatchedMatch {
   guest_goals: number;
   host_penalties: number | null;
   guest_penalties: number | null;
+  /** A feed match's state as the feed last reported it (null for a demo match, which follows the clock). */
+  feed_status: string | null;
+  live_minute: number | null;
   /** The state last told, null when none was. */
   told: string | null;
 }
@@ -98,7 +101,7 @@ export function matchesToWatch(
   return prepared(
     db,
     `SELECT m.id, m.reference_id, m.league_id, m.kickoff_at, m.cancelled_at, m.host_goals, m.guest_goals,
-            m.host_penalties, m.guest_penalties,
+            m.host_penalties, m.guest_penalties, m.feed_status, m.live_minute,
             CASE WHEN s.match_id IS NULL THEN NULL ELSE json_object(
               'status', s.status, 'host_goals', s.host_goals, 'guest_goals', s.guest_goals,
               'host_penalties', s.host_penalties, 'guest_penalties', s.guest_penalties, 'live_time', s.live_time)

@@ -33,7 +33,7 @@ export function startGameTicker(app: FastifyInstance, everyMs = 1_000): void {
         .tryExclusive('game_tick', async () => tickGame(app.sqlite, app.clock.nowMs()))
         .catch((error: unknown) => app.logLine(`game tick failed: ${String(error)}`));
     } catch (error) {
-      app.logLine(`game tick failed: ${String(error)}`);
+      app.log.error({ err: error }, 'game tick failed');
     }
   };
   // at once: a new database's first step records where every match stands, so what follows is told as news

@@ -13,6 +13,7 @@ export const maxPageSize = 50;
 export const maxSubjectLength = 255;
 export const maxMessageLength = 4000;
 
+// Stryker disable next-line ArrowFunction: a helper answering nothing breaks the import, which the runner sees as no test
 const number = (message: string, min: number, max: number) =>
   z
     .string({ error: message })

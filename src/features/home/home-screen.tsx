@@ -15,6 +15,7 @@ import { homeShown } from './home-shown';
 import { HomeViewModel } from './home-view-model';
 import { AnnouncementCard } from './widgets/announcement-card';
 import BannerSlider from './widgets/banner-slider';
+import { UpcomingMatches } from './widgets/upcoming-matches';
 import { WinnerCard } from './widgets/winner-card';
 import styles from './home-screen.module.css';
 
@@ -115,6 +116,7 @@ function HomeScreenContent({ createViewModel }: Props) {
           </section>
         ) : null}
         <AfterFirstFrame>
+          <UpcomingMatches />
           {previousWeekWinners.length > 0 ? (
             <WinnersSection title={t.previousWeekWinners} items={previousWeekWinners} />
           ) : null}

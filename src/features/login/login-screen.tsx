@@ -12,7 +12,7 @@ import { PageHelpHost } from '../../widgets/shared/page-help-host';
 import { PageHelpSlot } from '../../widgets/shared/page-help-slot';
 import { TextField } from '../../widgets/shared/text-field';
 import { leaveSignIn } from './leave-sign-in';
-import { CODE_LENGTH, LoginViewModel } from './login-view-model';
+import { CODE_LENGTH, localPhoneForm, LoginViewModel } from './login-view-model';
 import styles from './login-screen.module.css';
 import { toPersianDigits } from '../../strings/persian-number';
 
@@ -108,6 +108,15 @@ function LoginScreenContent({ viewModel }: { viewModel: LoginViewModel }) {
                 {t.resendCode}
               </TextButton>
             )}
+            {vm.codeSentTo ? (
+              <p className={styles.sentTo}>
+                {t.sentTo}
+                {/* isolated by the element, not by control characters the page's small fonts do not hold */}
+                <bdi dir="ltr" data-testid="login-sent-to">
+                  {toPersianDigits(localPhoneForm(vm.codeSentTo))}
+                </bdi>
+              </p>
+            ) : null}
             <TextButton className={styles.editPhone} onClick={() => vm.resetToPhoneStage()}>
               {t.editPhone}
             </TextButton>

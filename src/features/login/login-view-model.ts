@@ -5,10 +5,11 @@
 import type { Lifetime } from '../../ui/lifetime';
 import { showMessage } from '../../ui/messenger';
 import type { ApiResponse } from '../../models/api-response';
+import { isJsonObject, lenientIntOrNull } from '../../models/json-read';
 import type { UserProfile } from '../../models/user-profile';
 import { debugLog } from '../../platform/debug-log';
 import { createSmsRetriever, type SmsCodeRetriever } from '../../platform/sms-retriever';
-import { AuthService } from '../../services/auth-service';
+import { AuthService, SESSION_NOT_KEPT } from '../../services/auth-service';
 import { UserStorage } from '../../services/user-storage';
 import { loginStrings } from '../../strings/login';
 import { digitsOnly, toAsciiDigits } from '../../utils/digits';
@@ -21,7 +22,17 @@ import { BallBalanceRefresher } from '../../services/ball-balance-refresher';
 const t = loginStrings.messages;
 
 export const CODE_LENGTH = 4;
+/** How long before a new code may be asked, when the backend's answer does not say. */
 export const RESEND_SECONDS = 120;
+/** A refusal of the sign-in that leaves the code unusable (tried too often, or the number held): a new one is due. */
+const CODE_DEAD_CODE = 429;
+
+/** A whole number of seconds the answer's `data` gives under `key`, when it gives a positive one. */
+function secondsIn(data: unknown, key: string): number | null {
+  if (!isJsonObject(data)) return null;
+  const seconds = lenientIntOrNull(data, key);
+  return seconds !== null && seconds > 0 ? seconds : null;
+}
 /** The pause after the fourth typed digit before signing in by itself. */
 export const TYPED_CODE_DELAY_MS = 100;
 /** The pause after a whole code was filled in (SMS, autofill, paste) before signing in by itself. */
@@ -41,6 +52,12 @@ export function extractOtpCode(text: string): string | null {
   if (!text) return null;
   const digits = digitsOnly(text);
   return digits.length >= CODE_LENGTH ? digits.slice(0, CODE_LENGTH) : null;
+}
+
+/** A normalised Iranian mobile number ("989123456789") as a player writes it: "0912 345 6789"; others as they are. */
+export function localPhoneForm(normalized: string): string {
+  const match = /^98(9\d{2})(\d{3})(\d{4})$/.exec(normalized);
+  return match ? `0${match[1]} ${match[2]} ${match[3]}` : normalized;
 }
 
 /** Seconds as mm:ss (120 → 02:00, 59 → 00:59). */
@@ -73,12 +90,16 @@ export class LoginViewModel extends ChangeNotifier {
   isLoading = false;
   /** 0: the phone stage; 1: the code stage. */
   currentStep = 0;
+  /** The number the last code went to, normalised; shown on the code stage. */
+  codeSentTo: string | null = null;
   remainingSeconds = 0;
 
   private smsAutoFill: SmsCodeRetriever | null = null;
   private smsSubscription: (() => void) | null = null;
   private otpTimer: ReturnType<typeof setInterval> | null = null;
   private deadline = 0;
+  /** When the code sent last stops working, as the backend said; null when it did not say. */
+  private codeDeadAt: number | null = null;
   private autoLoginTimer: ReturnType<typeof setTimeout> | null = null;
 
   private readonly deps: LoginDeps;
@@ -146,7 +167,12 @@ export class LoginViewModel extends ChangeNotifier {
       if (this.isDisposed) return;
       if (answer.success) {
         this.currentStep = 1;
-        this.startOtpTimer();
+        this.codeSentTo = phone;
+        // the backend says when a new code may be asked and when this one stops working
+        const resend = secondsIn(answer.data, 'resendAfterSeconds') ?? RESEND_SECONDS;
+        const expires = secondsIn(answer.data, 'expiresInSeconds');
+        this.codeDeadAt = expires === null ? null : this.deps.now() + expires * 1000;
+        this.startOtpTimer(resend);
         this.notifyListeners();
         this.snack(lifetime, answer.message || t.codeSent);
       } else {
@@ -181,6 +207,10 @@ export class LoginViewModel extends ChangeNotifier {
       const answer = await this.deps.login(phone, code);
       if (!answer.success) {
         this.snack(lifetime, answer.message || t.signInFailed);
+        // a dead code: the way to a new one is offered at once
+        if (answer.code === CODE_DEAD_CODE || answer.code === SESSION_NOT_KEPT || this.codeIsDead()) {
+          this.allowResend();
+        }
         return;
       }
       this.snack(lifetime, answer.message || t.signedIn);
@@ -322,11 +352,21 @@ export class LoginViewModel extends ChangeNotifier {
     this.autoLoginTimer = null;
   }
 
-  /** The countdown follows the clock, so a page paused in the background still ends on time. */
-  private startOtpTimer(): void {
+  private codeIsDead(): boolean {
+    return this.codeDeadAt !== null && this.deps.now() >= this.codeDeadAt;
+  }
+
+  private allowResend(): void {
     this.cancelOtpTimer();
-    this.remainingSeconds = RESEND_SECONDS;
-    this.deadline = this.deps.now() + RESEND_SECONDS * 1000;
+    this.remainingSeconds = 0;
+    this.notifyListeners();
+  }
+
+  /** The countdown follows the clock, so a page paused in the background still ends on time. */
+  private startOtpTimer(seconds: number): void {
+    this.cancelOtpTimer();
+    this.remainingSeconds = seconds;
+    this.deadline = this.deps.now() + seconds * 1000;
     this.otpTimer = setInterval(() => {
       if (this.remainingSeconds < 1) {
         this.cancelOtpTimer();

@@ -107,7 +107,12 @@ export const MatchCard = memo(function MatchCard({
         />
       </div>
       {canEdit && prediction ? (
-        <SavedPredictionRow match={match} prediction={prediction} changed={!isUnchanged} />
+        <SavedPredictionRow
+          match={match}
+          prediction={prediction}
+          changed={!isUnchanged}
+          sending={submitting}
+        />
       ) : null}
       {!isPlanned && prediction ? <CompactPredictionRow match={match} prediction={prediction} /> : null}
     </Card>
@@ -170,23 +175,28 @@ function MatchCenterInfo({ match, closed, onTap }: { match: MatchItem; closed: b
   );
 }
 
-/** A planned match's saved score: a check and the pair; once the steppers move, it names what is saved. */
+/**
+ * A planned match's saved score: a check and the pair; once the steppers move, it names what is saved. While the
+ * score is on its way it is not called saved: the server has not answered yet.
+ */
 function SavedPredictionRow({
   match,
   prediction,
   changed,
+  sending,
 }: {
   match: MatchItem;
   prediction: UserPrediction;
   changed: boolean;
+  sending: boolean;
 }) {
   return (
     <div
-      className={changed ? `${styles.saved} ${styles.savedChanged}` : styles.saved}
+      className={changed || sending ? `${styles.saved} ${styles.savedChanged}` : styles.saved}
       data-testid="saved-prediction"
     >
-      <CircleCheck size={16} aria-hidden="true" />
-      <span>{changed ? t.changed : t.saved}</span>
+      {sending ? null : <CircleCheck size={16} aria-hidden="true" />}
+      <span>{sending ? t.sending : changed ? t.changed : t.saved}</span>
       <ScorePair
         className={styles.savedPair}
         host={prediction.hostGoals}

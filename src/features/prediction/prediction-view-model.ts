@@ -35,7 +35,7 @@ export type PredictionFilterType = 'all' | 'predictable' | 'withPredictions';
 /** What a submission needs of the screen that started it. */
 export interface PredictionScreenHandle {
   readonly lifetime: Lifetime;
-  /** Opens the ad-promotion dialog over the screen; resolves when it has closed. */
+  /** Opens the ad-promotion dialog over the screen; resolves with 'continueToAd' from its button, else nothing. */
   showAdPromoDialog(): Promise<unknown>;
 }
 
@@ -456,8 +456,9 @@ export class PredictionViewModel extends ChangeNotifier {
   ): Promise<void> {
     const { lifetime } = screen;
     if (lifetime.mounted && !(await this.deps.adPromoStorage.isHidden())) {
-      await screen.showAdPromoDialog();
-      if (!lifetime.mounted) return;
+      // only the dialog's own button goes on to the ad; a dismissal cancels
+      const choice = await screen.showAdPromoDialog();
+      if (!lifetime.mounted || choice !== 'continueToAd') return;
     }
     const ads = this.deps.rewardedAds;
     if (await ads.isReady()) {
@@ -465,7 +466,10 @@ export class PredictionViewModel extends ChangeNotifier {
       let gone!: () => void;
       const adGone = new Promise<void>((resolve) => (gone = resolve));
       const shown = await ads.show(
-        () => {},
+        () =>
+          void adGone.then(() => {
+            if (lifetime.mounted) this.deps.showMessage(lifetime, t.adClosedEarly, 'notice', ERROR_MS);
+          }),
         () => {
           if (lifetime.mounted) this.deps.showMessage(lifetime, t.adShowFailed, 'error', ERROR_MS);
         },

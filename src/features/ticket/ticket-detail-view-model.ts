@@ -1,4 +1,4 @@
-import type { TicketDetail } from '../../models/ticket';
+import type { TicketDetail, TicketMessage } from '../../models/ticket';
 import { TicketService } from '../../services/ticket-service';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { ErrorHandler } from '../../utils/error-handler';
@@ -8,12 +8,22 @@ export interface TicketDetailViewModelDeps {
   service: Pick<typeof TicketService, 'getTicket' | 'addMessage' | 'closeTicket'>;
 }
 
-/** One ticket's thread: loading it, replying, closing. A send or a close updates the thread from the answer. */
+/** Both lists' messages once each, oldest first: a thread put together from its pages and later answers. */
+function mergeMessages(a: readonly TicketMessage[], b: readonly TicketMessage[]): TicketMessage[] {
+  const byId = new Map([...a, ...b].map((m) => [m.id, m]));
+  return [...byId.values()].sort((x, y) => x.id - y.id);
+}
+
+/**
+ * One ticket's thread: loading it (its latest messages, older ones on request), replying, closing. A send or a
+ * close updates the thread from the answer.
+ */
 export class TicketDetailViewModel extends ChangeNotifier {
   ticket: TicketDetail | null = null;
   isLoading = true;
   isSending = false;
   isClosing = false;
+  isLoadingOlder = false;
   loadError: string | null = null;
   actionError: string | null = null;
   readonly messageController = new TextValue();
@@ -47,13 +57,41 @@ export class TicketDetailViewModel extends ChangeNotifier {
     }
   }
 
+  /** The page of messages before the oldest one shown; a failure says so and keeps the thread. */
+  async loadOlder(): Promise<void> {
+    const ticket = this.ticket;
+    if (ticket === null || !ticket.hasOlderMessages || this.isLoadingOlder || ticket.messages.length === 0)
+      return;
+    this.isLoadingOlder = true;
+    this.actionError = null;
+    this.notifyListeners();
+    try {
+      const page = await this.deps.service.getTicket(this.ticketId, ticket.messages[0].id);
+      const current = this.ticket ?? ticket;
+      this.ticket = current.copyWith({
+        messages: mergeMessages(page.messages, current.messages),
+        hasOlderMessages: page.hasOlderMessages,
+      });
+    } catch (error) {
+      this.actionError = ErrorHandler.getDisplayMessage(error);
+    } finally {
+      this.isLoadingOlder = false;
+      this.notifyListeners();
+    }
+  }
+
   async closeTicket(): Promise<boolean> {
     if (this.ticket === null || this.ticket.status === 'CLOSED' || this.isClosing) return false;
     this.isClosing = true;
     this.actionError = null;
     this.notifyListeners();
     try {
-      this.ticket = await this.deps.service.closeTicket(this.ticketId);
+      const closed = await this.deps.service.closeTicket(this.ticketId);
+      // the answer holds the latest messages only: the older pages already shown stay
+      this.ticket = closed.copyWith({
+        messages: mergeMessages(this.ticket?.messages ?? [], closed.messages),
+        hasOlderMessages: this.ticket?.hasOlderMessages ?? closed.hasOlderMessages,
+      });
       return true;
     } catch (error) {
       this.actionError = ErrorHandler.getDisplayMessage(error);

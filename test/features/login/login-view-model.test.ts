@@ -7,6 +7,7 @@ import { MemorySmsRetriever } from '../../../src/platform/sms-retriever';
 import {
   extractOtpCode,
   formatRemaining,
+  localPhoneForm,
   LoginViewModel,
   normalizePhone,
   type LoginDeps,
@@ -63,6 +64,13 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('pure rules', () => {
+  it.each([
+    ['989123456789', '0912 345 6789'],
+    ['12345', '12345'],
+  ])('shows %s as %j', (normalized, local) => {
+    expect(localPhoneForm(normalized)).toBe(local);
+  });
+
   it.each([
     ['0912 345 6789', PHONE],
     ['+98 912 345 6789', PHONE],
@@ -261,6 +269,55 @@ describe('code stage', () => {
     expect(focused).toEqual([1, 2, 3]);
     vm.onCellBackspace(2);
     expect(focused).toEqual([1, 2, 3, 1]);
+  });
+
+  it("counts down from the backend's resendAfterSeconds, not a fixed two minutes", async () => {
+    const { vm, toCodeStage } = setup({
+      sendOtp: vi.fn(async () => answer(true, '', { resendAfterSeconds: 60, expiresInSeconds: 120 })),
+    });
+    await toCodeStage();
+    expect(vm.getFormattedTime()).toBe('01:00');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(vm.canResend).toBe(true);
+  });
+
+  it.each([
+    ['a refusal that kills the code (too many wrong tries)', 429, 0],
+    ['a refusal once the code has expired', 400, 121_000],
+  ])('offers the resend at once after %s', async (_name, status, later) => {
+    const { vm, lifetime, toCodeStage, typeCode } = setup({
+      sendOtp: vi.fn(async () => answer(true, '', { resendAfterSeconds: 300, expiresInSeconds: 120 })),
+      login: vi.fn(async () => new ApiResponse(false, status, 'این کد باطل شد.', undefined, 0)),
+    });
+    await toCodeStage();
+    vi.setSystemTime(Date.now() + later);
+    typeCode('1234');
+    await vi.advanceTimersByTimeAsync(100);
+    await vm.login(lifetime);
+    expect([vm.canResend, vm.remainingSeconds]).toEqual([true, 0]);
+  });
+
+  it('a sign-in this device could not keep stays on the code stage, says so, and offers a new code', async () => {
+    const { vm, deps, snacks, toCodeStage, typeCode } = setup({
+      login: vi.fn(async () => new ApiResponse(false, -1, 'ورود انجام نشد: …', undefined, 0)),
+    });
+    await toCodeStage();
+    typeCode('1234');
+    await vi.advanceTimersByTimeAsync(100);
+    expect([vm.currentStep, vm.canResend, snacks.at(-1)]).toEqual([1, true, 'ورود انجام نشد: …']);
+    expect(deps.replaceWith).not.toHaveBeenCalled();
+    expect(deps.fetchProfile).not.toHaveBeenCalled();
+  });
+
+  it('a wrong code with tries left keeps the countdown', async () => {
+    const { vm, toCodeStage, typeCode } = setup({
+      sendOtp: vi.fn(async () => answer(true, '', { resendAfterSeconds: 60, expiresInSeconds: 120 })),
+      login: vi.fn(async () => answer(false, 'کد ورود نادرست است.')),
+    });
+    await toCodeStage();
+    typeCode('1234');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(vm.canResend).toBe(false);
   });
 
   it('correcting a code: digits typed from cell 1 over a wrong code replace it, the same digit too, and sign in', async () => {

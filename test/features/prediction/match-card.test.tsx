@@ -88,6 +88,14 @@ describe('actionButtonOf', () => {
 });
 
 describe('MatchCard', () => {
+  it.each([
+    [false, 'پیش\u200cبینی شما ثبت شد:'],
+    [true, 'در حال ثبت...'],
+  ])('says "saved" of a prediction only once the server answered (sending: %s)', (submitting, text) => {
+    renderCard({ saved: prediction(2, 1), submitting });
+    expect(screen.getByTestId('saved-prediction').textContent).toContain(text);
+  });
+
   it('sends 0 to 0 from empty score texts', () => {
     const { host, guest, onSubmit } = renderCard();
     for (const minus of screen.getAllByRole<HTMLButtonElement>('button', { name: /^کاهش گل / })) {

@@ -543,6 +543,16 @@ describe('the rewarded-ad detour (code 1000)', () => {
     expect(messages).toEqual([['پیش\u200cبینی با موفقیت ثبت شد', 'success', 2000]]);
   });
 
+  it('a dismissed promotion dialog cancels: no ad, nothing sent again', async () => {
+    const { viewModel, service, ads, screen, submit } = setup();
+    await settle();
+    screen.showAdPromoDialog.mockResolvedValueOnce(undefined);
+    service.registerPrediction.mockResolvedValueOnce(LIMIT);
+    await submit(viewModel.matches[0], '2', '0');
+    expect([ads.shows, service.registerPrediction.mock.calls.length]).toEqual([0, 1]);
+    expect(viewModel.predictions.has(1)).toBe(false);
+  });
+
   it('skips the dialog once hidden', async () => {
     const { viewModel, service, ads, adPromoStorage, screen, submit } = setup();
     await settle();
@@ -565,7 +575,7 @@ describe('the rewarded-ad detour (code 1000)', () => {
     expect(messages).toEqual([['تبلیغ در دسترس نیست. لطفاً کمی صبر کنید و دوباره تلاش کنید', 'notice', 3000]]);
   });
 
-  it('an ad that fails says so; one closed early sends nothing', async () => {
+  it('an ad that fails says so; one closed early says no prediction was made, and sends nothing', async () => {
     const { viewModel, service, ads, messages, submit } = setup();
     await settle();
     service.registerPrediction.mockResolvedValue(LIMIT);
@@ -574,7 +584,10 @@ describe('the rewarded-ad detour (code 1000)', () => {
     await submit(viewModel.matches[0], '1', '1');
     ads.close();
     await settle();
-    expect(messages).toEqual([['خطا در نمایش تبلیغ. لطفاً دوباره تلاش کنید', 'error', 3000]]);
+    expect(messages).toEqual([
+      ['خطا در نمایش تبلیغ. لطفاً دوباره تلاش کنید', 'error', 3000],
+      ['تبلیغ پیش از پایان بسته شد؛ پیش\u200cبینی ثبت نشد.', 'notice', 3000],
+    ]);
     expect(service.registerPrediction).toHaveBeenCalledTimes(2);
   });
 

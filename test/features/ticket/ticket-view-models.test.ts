@@ -84,6 +84,61 @@ describe('TicketDetailViewModel', () => {
   });
 });
 
+describe('a long thread', () => {
+  const numbered = (from: number, to: number) =>
+    Array.from(
+      { length: to - from + 1 },
+      (_, i) => new TicketMessage('ADMIN', `پیام ${from + i}`, at, from + i),
+    );
+  const page = (messages: TicketMessage[], hasOlder: boolean, status = 'IN_PROGRESS') =>
+    new TicketDetail(5, 3, null, null, 'سوال', status, at, messages, hasOlder);
+
+  it('pages back from the oldest message shown until the first, keeping each message once, in order', async () => {
+    const getTicket = vi.fn(async (_id: number, before?: number) =>
+      before === undefined
+        ? page(numbered(101, 200), true)
+        : before === 101
+          ? page(numbered(1, 100), false)
+          : page([], false),
+    );
+    const { model } = detailModel('IN_PROGRESS', { getTicket });
+    await loaded(model);
+    expect(model.ticket?.hasOlderMessages).toBe(true);
+    await model.loadOlder();
+    expect(getTicket).toHaveBeenLastCalledWith(5, 101);
+    expect(model.ticket?.messages.map((m) => m.id)).toEqual(numbered(1, 200).map((m) => m.id));
+    expect(model.ticket?.hasOlderMessages).toBe(false);
+    await model.loadOlder();
+    expect(getTicket).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the thread and says why when an older page fails, and closing keeps the older pages', async () => {
+    let fail = true;
+    const getTicket = vi.fn(async (_id: number, before?: number) => {
+      if (before === undefined) return page(numbered(101, 200), true);
+      if (fail) throw new Exception('خطا در دریافت');
+      return page(numbered(1, 100), false);
+    });
+    const closeTicket = vi.fn(async () => page(numbered(101, 200), true, 'CLOSED'));
+    const { model } = detailModel('IN_PROGRESS', { getTicket, closeTicket });
+    await loaded(model);
+    await model.loadOlder();
+    expect([model.actionError, model.ticket?.messages.length, model.isLoadingOlder]).toEqual([
+      'خطا در دریافت',
+      100,
+      false,
+    ]);
+    fail = false;
+    await model.loadOlder();
+    expect(await model.closeTicket()).toBe(true);
+    expect([model.ticket?.status, model.ticket?.messages.length, model.ticket?.hasOlderMessages]).toEqual([
+      'CLOSED',
+      200,
+      false,
+    ]);
+  });
+});
+
 describe('CreateTicketViewModel', () => {
   it.each([
     ['a blank subject', ' ', 'متن', 'موضوع را وارد کنید'],

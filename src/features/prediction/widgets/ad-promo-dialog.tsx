@@ -65,18 +65,18 @@ export function PredictionAdPromoDialog({ viewModel, onClose }: Props) {
 }
 
 /**
- * Shows the dialog over the calling screen and always answers `continueToAd`, also after a dismissal;
- * a ticked box is stored however the dialog closed.
+ * Shows the dialog over the calling screen: `continueToAd` from its button only; a dismissal (a tap outside, Back)
+ * answers undefined, and no ad is shown. A ticked box is stored however the dialog closed.
  */
 export async function showPredictionAdPromoDialog(
   navigator: NavigatorState,
   deps: Partial<AdPromoDeps> = {},
-): Promise<PredictionAdPromoResult> {
+): Promise<PredictionAdPromoResult | undefined> {
   const viewModel = new AdPromoViewModel(deps);
-  await showDialog<PredictionAdPromoResult>(navigator, (close) => (
+  const result = await showDialog<PredictionAdPromoResult>(navigator, (close) => (
     <PredictionAdPromoDialog viewModel={viewModel} onClose={close} />
   ));
   await viewModel.storeChoice();
   viewModel.dispose();
-  return PredictionAdPromoResult.continueToAd;
+  return result;
 }

@@ -35,7 +35,7 @@ describe('the ad-promotion dialog', () => {
     expect(markHidden).not.toHaveBeenCalled();
   });
 
-  it('stores the tick when dismissed by a tap outside, and still continues to the ad', async () => {
+  it('stores the tick when dismissed by a tap outside, and goes on to no ad', async () => {
     const { markHidden, result } = open();
     fireEvent.click(screen.getByLabelText(DONT_SHOW));
     expect((screen.getByLabelText(DONT_SHOW) as HTMLInputElement).checked).toBe(true);
@@ -43,7 +43,7 @@ describe('the ad-promotion dialog', () => {
     await act(async () => fireEvent.click(scrim));
     await settle();
     expect(markHidden).toHaveBeenCalled();
-    expect(result()).toBe(PredictionAdPromoResult.continueToAd);
+    expect(result()).toBeUndefined();
   });
 
   it('stores nothing after ticking on and off', async () => {
