@@ -90,7 +90,7 @@ describe('actionButtonOf', () => {
 describe('MatchCard', () => {
   it.each([
     [false, 'پیش\u200cبینی شما ثبت شد:'],
-    [true, 'در حال ثبت...'],
+    [true, 'در حال ثبت…'],
   ])('says "saved" of a prediction only once the server answered (sending: %s)', (submitting, text) => {
     renderCard({ saved: prediction(2, 1), submitting });
     expect(screen.getByTestId('saved-prediction').textContent).toContain(text);
