@@ -201,13 +201,13 @@ test.describe('support tickets', () => {
     ).data;
     // the opening and the acknowledgement, then 118 answers: 120 messages
     for (let i = 1; i <= 118; i++)
-      await server.post(`/__dev/tickets/${ticket.id}/reply`, { body: `پاسخ شماره ${i}` });
+      await server.post(`/__dev/tickets/${ticket.id}/reply`, { body: `پاسخ شماره ${fa(i)}` });
     await server.post('/__dev/requests/clear');
 
     await openSupport(page);
     await cards(page).first().click();
     await expect(thread(page)).toHaveCount(100);
-    await expect(thread(page).last()).toContainText('پاسخ شماره 118');
+    await expect(thread(page).last()).toContainText(`پاسخ شماره ${fa(118)}`);
     const older = threadPage(page).getByRole('button', { name: 'پیام\u200cهای قدیمی\u200cتر' });
     await older.scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SCREENS}/ticket-thread-older.png` });
