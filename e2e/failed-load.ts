@@ -9,20 +9,21 @@ import type { GameServer } from './fixtures';
 export const OFFLINE_TEXT = 'اتصال به اینترنت را بررسی کنید و دوباره تلاش کنید.';
 
 /**
- * Waits until the page has stopped asking the game server anything: its request log keeps its length over two
- * looks. (The browser's "network idle" never comes while the app holds its live stream open.)
+ * Waits until the screen has asked what it asks (the game server's request log stays the same for a moment), so a
+ * fault armed next hits only what the player does after.
  */
 export async function requestsSettled(server: GameServer): Promise<void> {
-  let seen = -1;
+  let last = -1;
   await expect
     .poll(
       async () => {
-        const { requests } = (await server.get<{ requests: unknown[] }>('/__dev/requests')).data;
-        const same = requests.length === seen;
-        seen = requests.length;
-        return same;
+        const log = await server.get<{ requests: unknown[] }>('/__dev/requests');
+        const count = log.data.requests.length;
+        const quiet = count === last;
+        last = count;
+        return quiet;
       },
-      { intervals: [500], timeout: 20_000, message: 'the page stops asking' },
+      { intervals: [400] },
     )
     .toBe(true);
 }

@@ -6,7 +6,7 @@ import { Exception } from '../../../src/utils/errors';
 import { TicketListViewModel } from '../../../src/features/ticket/ticket-list-view-model';
 
 const at = new Date('2026-12-20T10:00:00Z');
-const message = (body: string, sender = 'USER') => new TicketMessage(sender, body, at);
+const message = (body: string, sender = 'USER', id = 0) => new TicketMessage(sender, body, at, id);
 const ticket = (status: string, messages = [message('سلام')]) =>
   new TicketDetail(5, 3, null, null, 'سوال', status, at, messages);
 
@@ -49,6 +49,54 @@ describe('TicketDetailViewModel', () => {
       'سلام دوباره',
       false,
     ]);
+  });
+
+  it('a refused send reads the thread again: a ticket support closed shows closed, so no composer', async () => {
+    const getTicket = vi.fn(async () => ticket('IN_PROGRESS'));
+    const { model } = detailModel('IN_PROGRESS', {
+      getTicket,
+      addMessage: vi.fn(async () => {
+        throw new Exception('این تیکت بسته شده است');
+      }),
+    });
+    await loaded(model);
+    getTicket.mockResolvedValueOnce(
+      ticket('CLOSED', [message('سلام', 'USER', 1), message('بسته شد', 'SUPPORT', 2)]),
+    );
+    model.messageController.text = 'سلام دوباره';
+    expect(await model.sendMessage()).toBe(false);
+    expect([model.ticket?.status, model.canReply, model.actionError]).toEqual([
+      'CLOSED',
+      false,
+      'این تیکت بسته شده است',
+    ]);
+  });
+
+  it("support's new reply shows within a minute without a pull, and the asking stops with the page", async () => {
+    let tick = () => {};
+    const stop = vi.fn();
+    const service = {
+      getTicket: vi.fn(async () => ticket('OPEN', [message('سلام', 'USER', 1)])),
+      addMessage: vi.fn(),
+      closeTicket: vi.fn(),
+    };
+    const model = new TicketDetailViewModel(5, {
+      service,
+      every: (ms, next) => {
+        expect(ms).toBeLessThanOrEqual(60_000);
+        tick = next;
+        return stop;
+      },
+    });
+    await loaded(model);
+    service.getTicket.mockResolvedValueOnce(
+      ticket('IN_PROGRESS', [message('سلام', 'USER', 1), message('پاسخ پشتیبانی', 'SUPPORT', 2)]),
+    );
+    tick();
+    await vi.waitUntil(() => model.ticket?.messages.length === 2);
+    expect(model.ticket?.status).toBe('IN_PROGRESS');
+    model.dispose();
+    expect(stop).toHaveBeenCalled();
   });
 
   it.each([
