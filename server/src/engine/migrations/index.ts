@@ -24,6 +24,7 @@ import live from './310-live.js';
 import feed from './330-feed.js';
 import months from './331-months.js';
 import feedPictures from './332-feed-pictures.js';
+import staff from './340-staff.js';
 
 export interface Migration {
   id: number;
@@ -59,4 +60,5 @@ export const migrations: readonly Migration[] = [
   feed,
   months,
   feedPictures,
+  staff,
 ];
