@@ -12,7 +12,6 @@ export interface QueueTicket {
   waitingSince: string | null;
   waitingSeconds: number | null;
   lastMessageAt: string;
-  unread: boolean;
 }
 
 interface QueueRow {
@@ -24,7 +23,6 @@ interface QueueRow {
   username: string;
   waitingSince: number | null;
   lastMessageAt: number;
-  adminHasUnread: number;
 }
 
 export const queueLimit = 200;
@@ -32,7 +30,7 @@ export const queueLimit = 200;
 export async function supportQueue(db: Queryable, nowMs: number): Promise<QueueTicket[]> {
   const rows = await db.all<QueueRow>(
     `SELECT t.id, t.subject, t.status, t.user_id AS userId, u.alias, u.username,
-            t.last_message_at AS lastMessageAt, t.admin_has_unread AS adminHasUnread,
+            t.last_message_at AS lastMessageAt,
             (SELECT MIN(m.created_at) FROM ticket_messages m
              WHERE m.ticket_id = t.id AND m.sender_type = 'USER'
                AND m.id > COALESCE((SELECT MAX(a.id) FROM ticket_messages a
@@ -55,7 +53,6 @@ export async function supportQueue(db: Queryable, nowMs: number): Promise<QueueT
       waitingSince: since === null ? null : new Date(since).toISOString(),
       waitingSeconds: since === null ? null : Math.max(0, Math.floor((nowMs - since) / 1000)),
       lastMessageAt: new Date(Number(r.lastMessageAt)).toISOString(),
-      unread: Number(r.adminHasUnread) === 1,
     };
   });
 }
