@@ -66,6 +66,8 @@ import { attachLiveBus } from './live/events.js';
 import { LiveHub, type LiveHubOptions } from './live/hub.js';
 import liveRoutes from './live/routes.js';
 import upcomingRoutes from './predictions/upcoming-routes.js';
+import pushRoutes from './push/routes.js';
+import { PushSender } from './push/sender.js';
 import devLiveRoutes from './dev/live-routes.js';
 import { openSeededMemoryDb } from './seed/snapshot.js';
 
@@ -96,6 +98,7 @@ const routeModules: FastifyPluginAsync[] = [
   newsRoutes,
   liveRoutes,
   upcomingRoutes,
+  pushRoutes,
   consoleRoutes,
 ];
 
@@ -243,8 +246,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const liveHub = new LiveHub(app, options.live);
   app.decorate('liveHub', liveHub);
   await liveHub.start();
+  const pushSender = new PushSender(app);
+  app.decorate('pushSender', pushSender);
+  await pushSender.start();
   // open streams never end by themselves: ended before the server waits for its connections to close
-  app.addHook('preClose', async () => liveHub.stop());
+  app.addHook('preClose', async () => {
+    await liveHub.stop();
+    await pushSender.stop();
+  });
   app.addHook('onClose', async () => {
     await db.close();
   });
