@@ -8,6 +8,26 @@ import type { GameServer } from './fixtures';
 
 export const OFFLINE_TEXT = 'اتصال به اینترنت را بررسی کنید و دوباره تلاش کنید.';
 
+/**
+ * Waits until the screen has asked what it asks (the game server's request log stays the same for a moment), so a
+ * fault armed next hits only what the player does after.
+ */
+export async function requestsSettled(server: GameServer): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const log = await server.get<{ requests: unknown[] }>('/__dev/requests');
+        const count = log.data.requests.length;
+        const quiet = count === last;
+        last = count;
+        return quiet;
+      },
+      { intervals: [400] },
+    )
+    .toBe(true);
+}
+
 /** Drops every request whose path starts with `path` until the faults are cleared (the browser retries a drop). */
 export const dropRequests = (server: GameServer, path: string) =>
   server.faults({ count: 100, kind: 'drop', path });
@@ -48,6 +68,9 @@ export async function expectErrorThenList(
   if (empty) await expect(scope.getByText(empty)).toHaveCount(0);
   await animationsDone(page);
   await page.screenshot({ path: `test-results/screens/${name}-failed.png` });
+  await page.setViewportSize({ width: 360, height: 780 });
+  await page.screenshot({ path: `test-results/screens/${name}-failed-360.png` });
+  await page.setViewportSize({ width: 412, height: 915 });
   await expectAccessible(page, `${name}, failed load`);
   await expectTouchTargets(error, 'button');
 

@@ -139,6 +139,21 @@ test.describe('the home tab', () => {
     await page.screenshot({ path: `${SCREENS}/home-winners.png` });
   });
 
+  test('after "خواندن همه" on the notifications page, home lists no unread announcement', async ({
+    page,
+    server,
+  }) => {
+    await enterHome(page, server);
+    const announcements = section(page, t.announcements).getByTestId('announcement');
+    await expect(announcements).toHaveCount(3);
+    await page.getByRole('button', { name: /^اعلان‌ها/ }).click();
+    await expect(page.getByRole('heading', { name: 'اعلان‌ها' })).toBeVisible();
+    await page.getByRole('button', { name: 'خواندن همه' }).click();
+    await expect(page.getByRole('button', { name: 'خواندن همه' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(announcements).toHaveCount(0);
+  });
+
   test('the slider advances by itself every 3 seconds, wrapping to the first banner', async ({
     page,
     server,

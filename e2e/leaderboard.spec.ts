@@ -11,7 +11,7 @@ import {
   expectPairHostFirst,
   expectTouchTargets,
 } from './layout-checks';
-import { dropRequests, expectErrorThenList } from './failed-load';
+import { dropRequests, expectErrorThenList, requestsSettled } from './failed-load';
 import { expect, seedStore, test, type GameServer } from './fixtures';
 
 const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
@@ -203,7 +203,7 @@ test.describe('the leaderboard tab', () => {
     });
     await page.goto('/');
     await expect(page.getByTestId('route-home')).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await requestsSettled(server);
     await dropRequests(server, '/predictions/leaderboard');
     await page.getByRole('button', { name: t.tab }).click();
     await expectErrorThenList(page, server, {

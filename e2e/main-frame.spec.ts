@@ -11,7 +11,7 @@ import {
 } from './fixtures';
 import { pullToRefresh } from './gestures';
 import { expectAccessible } from './a11y';
-import { dropRequests, expectErrorThenList } from './failed-load';
+import { dropRequests, expectErrorThenList, requestsSettled } from './failed-load';
 import { animationsDone } from './layout-checks';
 
 /** Every page whose help would otherwise open by itself on the first visit. */
@@ -225,7 +225,10 @@ test.describe('notifications', () => {
     await expectAccessible(page, 'main-frame-notifications');
     await shoot(page, 'main-frame-notifications');
 
-    const scroller = page.locator('ul').locator('xpath=ancestor::div[contains(@class, "scroller")]').first();
+    const scroller = page
+      .locator('[data-route="notifications"] ul')
+      .locator('xpath=ancestor::div[contains(@class, "scroller")]')
+      .first();
     for (let loaded = 20; loaded < total; loaded = Math.min(total, loaded + 20)) {
       await scrollToEnd(scroller);
       await expect(cards).toHaveCount(Math.min(total, loaded + 20));
@@ -268,7 +271,7 @@ test.describe('lists that fail to load', () => {
     server,
   }) => {
     await signedIn(page, server);
-    await page.waitForLoadState('networkidle');
+    await requestsSettled(server);
     await dropRequests(server, '/notifications/');
     await bell(page).click();
     await expect(page.getByRole('heading', { name: 'اعلان‌ها' })).toBeVisible();
@@ -285,7 +288,7 @@ test.describe('lists that fail to load', () => {
     server,
   }) => {
     await signedIn(page, server);
-    await page.waitForLoadState('networkidle');
+    await requestsSettled(server);
     await dropRequests(server, '/user/ball-transactions');
     await chip(page).click();
     await expectErrorThenList(page, server, {

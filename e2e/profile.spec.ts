@@ -11,7 +11,7 @@ import {
   watchDialogs,
 } from './layout-checks';
 import { revealInList } from './gestures';
-import { dropRequests, expectErrorThenList } from './failed-load';
+import { dropRequests, expectErrorThenList, requestsSettled } from './failed-load';
 
 const Z = '\u200c';
 const SEEDED_PLAYER = '989121110001';
@@ -448,7 +448,7 @@ test.describe('the profile', () => {
   }) => {
     await enter(page, server);
     await openProfile(page);
-    await page.waitForLoadState('networkidle');
+    await requestsSettled(server);
     await dropRequests(server, '/predictions/user-by-date-match');
     await page.getByRole('button', { name: `پیش${Z}بینی${Z}ها` }).click();
     await expect(page.getByRole('heading', { name: `پیش${Z}بینی${Z}های من`, level: 1 })).toBeVisible();

@@ -1,7 +1,7 @@
 // Support tickets as a player uses them: from the profile's support entry to a closed conversation.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { dropRequests, expectErrorThenList } from './failed-load';
+import { dropRequests, expectErrorThenList, requestsSettled } from './failed-load';
 import { expectTouchTargets } from './layout-checks';
 import { API_URL, expect, freshPhone, seedSession, test, type GameServer } from './fixtures';
 
@@ -50,7 +50,7 @@ test.describe('support tickets', () => {
     await server.post('/tickets/', { subject: 'امتیاز دیروز', message: 'متن' }, token);
     await page.getByRole('button', { name: 'پروفایل', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'پروفایل', level: 1 })).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await requestsSettled(server);
     await dropRequests(server, '/tickets/');
     await page.getByRole('button', { name: /^پشتیبانی/ }).click();
     await expect(page.getByRole('heading', { name: 'پشتیبانی', level: 1 })).toBeVisible();
@@ -188,6 +188,39 @@ test.describe('support tickets', () => {
     await chip('همه').click();
     await expect(cards(page).first()).toContainText('تیکت شماره 3');
     await expect(cards(page).first()).toHaveAttribute('data-unread', 'true');
+  });
+
+  test('a long thread opens on its 100 latest messages and pages back to the first', async ({
+    page,
+    server,
+  }) => {
+    const { token } = await signedIn(page, server);
+    const ticket = (
+      await server.post<Ticket>('/tickets/', { subject: 'گفتگوی بلند', message: 'پیام نخست گفتگو' }, token)
+    ).data;
+    // the opening and the acknowledgement, then 118 answers: 120 messages
+    for (let i = 1; i <= 118; i++)
+      await server.post(`/__dev/tickets/${ticket.id}/reply`, { body: `پاسخ شماره ${i}` });
+    await server.post('/__dev/requests/clear');
+
+    await openSupport(page);
+    await cards(page).first().click();
+    await expect(thread(page)).toHaveCount(100);
+    await expect(thread(page).last()).toContainText('پاسخ شماره 118');
+    const older = threadPage(page).getByRole('button', { name: 'پیام\u200cهای قدیمی\u200cتر' });
+    await older.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENS}/ticket-thread-older.png` });
+    await expectAccessible(page, 'a long ticket thread');
+    await expectTouchTargets(threadPage(page), 'button, textarea');
+    await older.click();
+    await expect(thread(page)).toHaveCount(120);
+    await expect(thread(page).first()).toContainText('پیام نخست گفتگو');
+    await expect(older).toHaveCount(0);
+    const asked = (await requestsTo(server, 'GET', `/tickets/${ticket.id}`)).map((r) => r.query);
+    expect(asked).toEqual([
+      '',
+      `before=${(await server.get<{ messages: { id: number }[] }>(`/tickets/${ticket.id}`, token)).data.messages[0].id}`,
+    ]);
   });
 
   test('a failed send keeps the typed text and says so', async ({ page, server }) => {

@@ -24,7 +24,7 @@ const rasterPicture =
 const envelope = (data) =>
   JSON.stringify({ success: true, code: 200, message: 'انجام شد.', data, timestamp: Date.now() });
 
-async function api(apiUrl, path, { token, body } = {}) {
+export async function api(apiUrl, path, { token, body } = {}) {
   const headers = { 'content-type': 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
   const response = await fetch(apiUrl + path, {

@@ -9,6 +9,7 @@ import { chromium } from '@playwright/test';
 import { buildFloorApp } from './bench-floor.mjs';
 import { measureLeaderboard, printLeaderboard } from './bench-leaderboard.mjs';
 import { lighthouseScores } from './bench-lighthouse.mjs';
+import { measureLive } from './bench-live.mjs';
 import { measureScreens, seedSession, signIn } from './bench-screens.mjs';
 import { coldAndWarm, delayPreflights, firstVisit, linkFloorMs, slowLink } from './bench-visit.mjs';
 import { bin, findChromium, freePort, root, run, startProcess, stop } from './lib.mjs';
@@ -18,7 +19,7 @@ const COLD_RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
 const CONNECTIONS = 50;
-// BENCH_ONLY=first,starts,screens,load,lighthouse,leaderboard measures only those parts (all by default);
+// BENCH_ONLY=first,starts,screens,load,live,lighthouse,leaderboard measures only those parts (all by default);
 // BENCH_CLICK=locator opens the screens with Playwright's click instead of a tap, and BENCH_PICTURES=raster serves
 // every picture the screens draw as a PNG, in place of the SVGs the game server still draws (see bench-screens.mjs)
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
@@ -79,12 +80,12 @@ async function throughput(apiUrl) {
   return { matches, leaderboard, ratio: leaderboard.rps / matches.rps, standings };
 }
 
-function gameServer(port, db) {
+function gameServer(port, db, env = {}) {
   return startProcess(
     `game server ${port}`,
     bin('tsx'),
     ['server/src/main.ts', '--port', String(port), '--db', db, '--dev'],
-    { ready: new RegExp(`http://127\\.0\\.0\\.1:${port}`) },
+    { ready: new RegExp(`http://127\\.0\\.0\\.1:${port}`), env },
   );
 }
 
@@ -161,6 +162,20 @@ try {
     figures.screens = await section('screens and scrolling', () =>
       measureScreens(browser, { appUrl: app.url, apiUrl }),
     );
+
+  // a game server of its own: the clock runs through a day of goals, and 1,000 streams stay open
+  if (want('live'))
+    figures.live = await section('live updates', async () => {
+      const port = await freePort();
+      // with a collection before each memory reading, so the cost of the streams is not lost in the garbage
+      const server = gameServer(port, ':memory:', { NODE_OPTIONS: '--expose-gc' });
+      try {
+        await server.started;
+        return await measureLive(`http://127.0.0.1:${port}`, (url) => loadFrom(url));
+      } finally {
+        await stop(server.child);
+      }
+    });
 
   if (want('load'))
     figures.load = await section('game server load', async () => ({
@@ -285,6 +300,41 @@ if (f.load) {
       standingsRatio >= 1,
     );
   }
+}
+if (f.live) {
+  const l = f.live;
+  row(
+    `a goal on the server (running dev clock) to the goal event on an open stream, 1 stream (${l.alone.count} goals)`,
+    `p95 ${ms(l.alone.p95)} ms (p50 ${ms(l.alone.p50)})`,
+    '-',
+    '',
+    'p95 < 2000 ms',
+    l.alone.p95 < 2000,
+  );
+  row(
+    `the same with ${l.streams} other streams open (${l.crowded.count} goals)`,
+    `p95 ${ms(l.crowded.p95)} ms (p50 ${ms(l.crowded.p50)})`,
+    '-',
+    '',
+    'p95 < 2000 ms',
+    l.crowded.p95 < 2000,
+  );
+  row(
+    `day's match list with ${l.streams} streams open / without, ${CONNECTIONS} connections`,
+    `${l.listWithStreams.rps.toFixed(0)} req/s (p99 ${ms(l.listWithStreams.p99)} ms)`,
+    `${l.listAlone.rps.toFixed(0)} req/s (p99 ${ms(l.listAlone.p99)} ms)`,
+    l.listRatio.toFixed(2),
+    '≥ 0.8',
+    l.listRatio >= 0.8,
+  );
+  row(
+    // the heap after a collection; the resident size moves by more than that as a collection hands memory back
+    'game server memory per open stream (heap, after a collection)',
+    `${kb(l.bytesPerStream.heap)} KB`,
+    '-',
+    '',
+    'stated',
+  );
 }
 if (f.screens) {
   for (const [key, name] of [

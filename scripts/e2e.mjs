@@ -3,9 +3,10 @@
 // A worker's clock, faults and envelope extras live in its own server, so workers never see each other's.
 // `npm test` builds first, beside its other checks: `--build-only` makes the build into E2E_BUILD_DIR and stops,
 // and a later run with the same E2E_BUILD_DIR uses that build instead of making its own.
+import { spawnSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { rmSync } from 'node:fs';
-import { bin, findChromium, freePort, root, run, runAsync, startProcess, stop } from './lib.mjs';
+import { bin, findChromium, freePort, root, runAsync, startProcess, stop } from './lib.mjs';
 import { serveApp } from './serve-app.mjs';
 
 const chromium = findChromium();
@@ -29,9 +30,19 @@ const buildApi = /http:\/\/127\.0\.0\.1:9(?!\d)/g;
 const given = process.env.E2E_BUILD_DIR;
 const outDir = given ?? `dist-e2e/${process.pid}`;
 if (process.argv.includes('--build-only') || !given) {
-  run(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    VITE_API_BASE_URL: BUILD_API,
+  const build = spawnSync(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    env: { ...process.env, VITE_API_BASE_URL: BUILD_API },
+    encoding: 'utf8',
   });
+  process.stdout.write(build.stdout);
+  process.stderr.write(build.stderr);
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  // a deprecation the build reports is dealt with now, not once the option it names is gone
+  if (/deprecat/i.test(build.stdout + build.stderr)) {
+    console.error('The build printed a deprecation warning (above).');
+    process.exit(1);
+  }
   if (process.argv.includes('--build-only')) process.exit(0);
 }
 

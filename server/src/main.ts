@@ -68,9 +68,11 @@ async function stop(signal: string): Promise<void> {
   // the last resort, should closing itself hang
   setTimeout(() => process.exit(1), settings.drainTimeoutMs).unref();
   try {
+    const started = Date.now();
     const result = await drain(app, settings.drainTimeoutMs);
-    if (result === 'drained') app.log.info('stopped cleanly');
-    else app.log.error('stopped with requests still running after DRAIN_TIMEOUT_MS');
+    const ms = Date.now() - started;
+    if (result === 'drained') app.log.info({ ms }, 'stopped cleanly');
+    else app.log.error({ ms }, 'stopped with requests still running near DRAIN_TIMEOUT_MS');
     process.exit(result === 'drained' ? 0 : 1);
   } catch (error) {
     app.log.error({ err: error }, 'error while stopping');

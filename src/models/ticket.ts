@@ -22,6 +22,8 @@ export class TicketMessage {
     readonly senderType: string,
     readonly body: string,
     readonly createdAt: Date,
+    /** Where the thread pages back from. */
+    readonly id = 0,
   ) {}
 
   get isFromUser(): boolean {
@@ -30,13 +32,13 @@ export class TicketMessage {
 
   static fromJson(value: unknown): TicketMessage {
     const json = asObject(value, 'ticket message');
-    requiredTruncatedInt(json, 'id');
     requiredTruncatedInt(json, 'ticketId');
     strictNumber(json, 'senderUserId');
     return new TicketMessage(
       textOf(json, 'senderType', 'USER'),
       textOf(json, 'body'),
       requiredDateTime(json, 'createdAt'),
+      requiredTruncatedInt(json, 'id'),
     );
   }
 }
@@ -77,6 +79,8 @@ export class TicketDetail {
     readonly status: string,
     readonly createdAt: Date,
     readonly messages: readonly TicketMessage[],
+    /** The backend sends a long thread's latest messages; older ones are asked for page by page. */
+    readonly hasOlderMessages = false,
   ) {}
 
   get isClosed(): boolean {
@@ -96,10 +100,15 @@ export class TicketDetail {
       statusOf(json),
       requiredDateTime(json, 'createdAt'),
       listOfRecords(json, 'messages', TicketMessage.fromJson),
+      isTrue(json, 'hasOlderMessages'),
     );
   }
 
-  copyWith(changes: { status?: string; messages?: readonly TicketMessage[] }): TicketDetail {
+  copyWith(changes: {
+    status?: string;
+    messages?: readonly TicketMessage[];
+    hasOlderMessages?: boolean;
+  }): TicketDetail {
     return new TicketDetail(
       this.id,
       this.userId,
@@ -109,6 +118,7 @@ export class TicketDetail {
       changes.status ?? this.status,
       this.createdAt,
       changes.messages ?? this.messages,
+      changes.hasOlderMessages ?? this.hasOlderMessages,
     );
   }
 }

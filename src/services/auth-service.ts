@@ -8,7 +8,11 @@ import { debugLog } from '../platform/debug-log';
 import { ApiClient } from './api-client';
 import { DeviceTokenStorage } from './device-token-storage';
 import { readEnvelope } from './envelope';
+import { loginStrings } from '../strings/login';
 import { TokenStorage } from './token-storage';
+
+/** The code of a sign-in the backend accepted but this device could not keep: its code is used up. */
+export const SESSION_NOT_KEPT = -1;
 
 export const AuthService = {
   /** `phone` is the normalised number (digits only). */
@@ -20,7 +24,11 @@ export const AuthService = {
     return ApiResponse.fromEnvelope(readEnvelope(response));
   },
 
-  /** On success the answer's access token is stored before the answer is returned. */
+  /**
+   * On success the answer's access token is stored before the answer is returned. A success whose token cannot be
+   * kept (none sent, or the store refused it) is answered as a failure (`SESSION_NOT_KEPT`): reported as signed in,
+   * the next request would end at a blank sign-in screen.
+   */
   async login(phone: string, code: string): Promise<ApiResponse> {
     const response = await ApiClient.post(
       '/auth/login',
@@ -29,12 +37,22 @@ export const AuthService = {
     );
     const answer = ApiResponse.fromEnvelope(readEnvelope(response));
     if (answer.success) {
+      const data = answer.data;
+      const token = isJsonObject(data) ? data.accessToken : undefined;
+      const notKept = () =>
+        new ApiResponse(
+          false,
+          SESSION_NOT_KEPT,
+          loginStrings.messages.sessionNotKept,
+          undefined,
+          answer.timestamp,
+        );
+      if (token === null || token === undefined) return notKept();
       try {
-        const data = answer.data;
-        const token = isJsonObject(data) ? data.accessToken : undefined;
-        if (token !== null && token !== undefined) await TokenStorage.saveToken(textForm(token));
+        await TokenStorage.saveToken(textForm(token));
       } catch (error) {
         debugLog(`Saving the access token failed: ${String(error)}`);
+        return notKept();
       }
       try {
         const device = isJsonObject(answer.data) ? answer.data.deviceToken : undefined;

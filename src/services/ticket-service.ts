@@ -23,8 +23,10 @@ export const TicketService = {
     return dataOrThrow(response, TicketDetail.fromJson, t.createFailed);
   },
 
-  async getTicket(id: number): Promise<TicketDetail> {
-    return dataOrThrow(await ApiClient.get(path(id)), TicketDetail.fromJson, t.notFound);
+  /** The ticket with its latest messages; with `before` (a message id), the page of messages older than that one. */
+  async getTicket(id: number, before?: number): Promise<TicketDetail> {
+    const query = before === undefined ? '' : `?before=${encodeURIComponent(before)}`;
+    return dataOrThrow(await ApiClient.get(path(id) + query), TicketDetail.fromJson, t.notFound);
   },
 
   async addMessage(message: string, id: number): Promise<TicketMessage> {

@@ -23,6 +23,8 @@ export const loginStrings = {
     phoneAndCodeMissing: 'شماره و کد را وارد کنید',
     signedIn: 'ورود موفق',
     signInFailed: 'ورود ناموفق',
+    sessionNotKept:
+      'ورود انجام نشد: این دستگاه نتوانست نشست را نگه دارد. لطفاً کد تازه دریافت کنید و دوباره تلاش کنید.',
     profileFailedPrefix: 'خطا در دریافت پروفایل: ',
   },
 } as const;

@@ -31,6 +31,7 @@ export const ticketStrings = {
   composerHint: 'پیام خود را بنویسید…',
   send: 'ارسال پیام',
   closedBar: 'این تیکت بسته شده است',
+  olderMessages: 'پیام\u200cهای قدیمی\u200cتر',
   createIntro: 'موضوع و پیام خود را بنویسید. تیم پشتیبانی در اسرع وقت پاسخ می\u200cدهد.',
   subject: 'موضوع',
   message: 'پیام',

@@ -50,6 +50,16 @@ describe('TicketDetail.fromJson', () => {
     expect(TicketDetail.fromJson({ ...detail, status: 'CLOSED' }).isClosed).toBe(true);
   });
 
+  it.each([
+    [true, true],
+    ['true', false],
+    [undefined, false],
+  ])('reads hasOlderMessages %j as %s, and keeps each message’s id to page back from', (value, older) => {
+    const ticket = TicketDetail.fromJson({ ...detail, hasOlderMessages: value });
+    expect(ticket.hasOlderMessages).toBe(older);
+    expect(ticket.messages.map((m) => m.id)).toEqual(detail.messages.map((m: { id: number }) => m.id));
+  });
+
   it.each(['updatedAt', 'lastMessageAt', 'createdAt'])('fails without %s', (key) => {
     expect(() => TicketDetail.fromJson({ ...detail, [key]: undefined })).toThrow(FormatException);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AuthService } from '../../src/services/auth-service';
+import { AuthService, SESSION_NOT_KEPT } from '../../src/services/auth-service';
 import { TokenStorage } from '../../src/services/token-storage';
 import { freshCore } from '../fakes/core';
 import { envelope } from '../fakes/fake-fetch';
@@ -25,16 +25,18 @@ describe('AuthService', () => {
     [
       'a refusal',
       { status: 400, json: { success: false, code: 400, message: 'کد اشتباه است', timestamp: 1 } },
+      400,
     ],
-    ['a success without a token', { json: envelope({ accessToken: null }) }],
-    ['a success whose data is not an object', { json: envelope('tok') }],
-  ])('stores no token on %s', async (_name, reply) => {
+    ['a success without a token, answered as a failure', { json: envelope({ accessToken: null }) }, -1],
+    ['a success whose data is not an object, answered as a failure', { json: envelope('tok') }, -1],
+  ])('stores no token on %s', async (_name, reply, code) => {
     const { store } = freshCore(() => reply);
-    await AuthService.login('989123456789', '1111');
+    const answer = await AuthService.login('989123456789', '1111');
     expect(await store.read('accessToken')).toBeNull();
+    expect([answer.success, answer.code]).toEqual([false, code]);
   });
 
-  it('still answers a success when the token cannot be stored', async () => {
+  it('answers a sign-in whose token cannot be stored as a failure, in Persian', async () => {
     freshCore(() => ({ json: envelope({ accessToken: 42 }) }));
     const { setSecureStore } = await import('../../src/platform/secure-store');
     setSecureStore({
@@ -43,6 +45,8 @@ describe('AuthService', () => {
       delete: async () => {},
       destroy: async () => {},
     });
-    expect((await AuthService.login('989123456789', '1111')).success).toBe(true);
+    const answer = await AuthService.login('989123456789', '1111');
+    expect([answer.success, answer.code]).toEqual([false, SESSION_NOT_KEPT]);
+    expect(answer.message).toMatch(/^ورود انجام نشد/);
   });
 });

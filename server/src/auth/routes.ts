@@ -1,8 +1,9 @@
 // Sign-in by mobile number and a one-time code: GET /auth/otp issues the code and sends it by SMS, POST
 // /auth/login trades it for a session token and a device token, POST /auth/logout ends the session.
+import { deleteSessionSubscriptions } from '../push/store.js';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { endSession, issueToken, requireUser } from './sessions.js';
+import { bearerToken, endSession, hashToken, issueToken, requireUser } from './sessions.js';
 import { deviceOf, issueDeviceToken } from './device-tokens.js';
 import { fail, ok } from '../core/envelope.js';
 import { messages } from '../core/messages.js';
@@ -143,6 +144,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/auth/logout', async (request) => {
     requireUser(request);
+    // this device's pushes end with its session
+    deleteSessionSubscriptions(app.sqlite, hashToken(bearerToken(request)!));
     endSession(app.sqlite, request);
     return ok(null, messages.signedOut);
   });

@@ -11,7 +11,18 @@ import { gameMessages } from '../matches/messages-game.js';
 const MatchParams = z.object({ id: digitsInRange(gameMessages.matchNotFound, 1, 2 ** 53 - 1) });
 
 export default async function devLiveRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/__dev/live', async () => ok({ opened: app.liveHub.opened, streams: app.liveHub.list() }));
+  app.get('/__dev/live', async (request) => {
+    const { memory } = request.query as { memory?: string };
+    // the process's memory, for the bench's cost of an open stream; a collection first when node allows one
+    if (memory !== undefined) (globalThis as { gc?: () => void }).gc?.();
+    const { heapUsed } = process.memoryUsage();
+    return ok({
+      opened: app.liveHub.opened,
+      open: app.liveHub.size,
+      memory: { heapUsed },
+      streams: memory !== undefined ? [] : app.liveHub.list(),
+    });
+  });
 
   app.post('/__dev/live/drop', async () => ok({ dropped: app.liveHub.closeStreams() }));
 

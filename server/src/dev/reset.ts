@@ -12,4 +12,5 @@ export async function resetServerState(app: FastifyInstance): Promise<void> {
   tickGame(app.sqlite, app.clock.nowMs());
   // the streams belonged to the wiped database: they reconnect and are told to load afresh
   app.liveHub.restart();
+  app.pushSender.restart();
 }

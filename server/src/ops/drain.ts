@@ -66,7 +66,8 @@ export async function drain(app: FastifyInstance, timeoutMs: number): Promise<Dr
     else if (isEventStream(reply)) reply.raw.end();
   }
 
-  const margin = Math.min(1000, Math.floor(timeoutMs / 10));
+  // the time left at the end for the refusals to go out and the database to close
+  const margin = Math.min(1000, Math.floor(timeoutMs / 5));
   const result: DrainResult = (await settled(inFlight, timeoutMs - margin)) ? 'drained' : 'timed out';
   if (result === 'timed out') {
     // written on the socket directly: the request's own answer may be half way through Fastify's hooks

@@ -1,6 +1,7 @@
 import { Megaphone, Trophy } from 'lucide-react';
 import { useDeferredValue, useEffect, useId, type ReactNode } from 'react';
 import { TabScaffold } from '../header/tab-scaffold';
+import { useBackOnTop } from '../../ui/use-back-on-top';
 import { useViewModel } from '../../ui/use-view-model';
 import type { LeaderboardItem } from '../../models/leaderboard-item';
 import { homeStrings as t } from '../../strings/home';
@@ -46,6 +47,8 @@ function AfterFirstFrame({ children }: { children: ReactNode }) {
 
 function HomeScreenContent({ createViewModel }: Props) {
   const viewModel = useViewModel(createViewModel ?? (() => new HomeViewModel()));
+  // back from the notifications page (or any page over home), the announcements follow its read marks
+  useBackOnTop(() => void viewModel.loadAnnouncements());
   const announcementsId = useId();
   // arrived lists are drawn in a render React may pause, not inside the task their answer arrives in
   const loading = useDeferredValue(viewModel.isLoading);

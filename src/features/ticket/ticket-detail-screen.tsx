@@ -60,13 +60,14 @@ export default function TicketDetailScreen({ ticketId, createViewModel }: Props)
   const { navigator } = useRoute();
   const lifetime = useLifetime();
   const end = useRef<HTMLLIElement>(null);
-  const { ticket, isLoading, loadError, actionError, isClosing, canReply } = viewModel;
-  const count = ticket?.messages.length ?? 0;
+  const { ticket, isLoading, loadError, actionError, isClosing, canReply, isLoadingOlder } = viewModel;
+  const newest = ticket?.messages.at(-1);
+  const newestKey = newest ? `${newest.id}|${newest.createdAt.getTime()}` : '';
 
-  // the newest message is the one to read first
+  // the newest message is the one to read first; older pages arriving above it move nothing
   useEffect(() => {
-    if (count > 0) end.current?.scrollIntoView({ block: 'end' });
-  }, [count]);
+    if (newestKey !== '') end.current?.scrollIntoView({ block: 'end' });
+  }, [newestKey]);
 
   const close = async () => {
     const sure = await showConfirmDialog(
@@ -113,8 +114,15 @@ export default function TicketDetailScreen({ ticketId, createViewModel }: Props)
         ) : null}
         <PullToRefresh className={styles.thread} onRefresh={() => viewModel.loadTicket()}>
           <ul className={styles.messages} data-testid="ticket-thread">
+            {ticket?.hasOlderMessages ? (
+              <li className={styles.older}>
+                <TextButton disabled={isLoadingOlder} onClick={() => void viewModel.loadOlder()}>
+                  {isLoadingOlder ? <Spinner size={18} /> : t.olderMessages}
+                </TextButton>
+              </li>
+            ) : null}
             {ticket?.messages.map((message, index) => (
-              <MessageBubble key={index} message={message} />
+              <MessageBubble key={message.id || `at-${index}`} message={message} />
             ))}
             <li ref={end} aria-hidden="true" />
           </ul>

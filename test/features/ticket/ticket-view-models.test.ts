@@ -6,7 +6,7 @@ import { Exception } from '../../../src/utils/errors';
 import { TicketListViewModel } from '../../../src/features/ticket/ticket-list-view-model';
 
 const at = new Date('2026-12-20T10:00:00Z');
-const message = (body: string, sender = 'USER') => new TicketMessage(sender, body, at);
+const message = (body: string, sender = 'USER', id = 0) => new TicketMessage(sender, body, at, id);
 const ticket = (status: string, messages = [message('سلام')]) =>
   new TicketDetail(5, 3, null, null, 'سوال', status, at, messages);
 
@@ -51,6 +51,54 @@ describe('TicketDetailViewModel', () => {
     ]);
   });
 
+  it('a refused send reads the thread again: a ticket support closed shows closed, so no composer', async () => {
+    const getTicket = vi.fn(async () => ticket('IN_PROGRESS'));
+    const { model } = detailModel('IN_PROGRESS', {
+      getTicket,
+      addMessage: vi.fn(async () => {
+        throw new Exception('این تیکت بسته شده است');
+      }),
+    });
+    await loaded(model);
+    getTicket.mockResolvedValueOnce(
+      ticket('CLOSED', [message('سلام', 'USER', 1), message('بسته شد', 'SUPPORT', 2)]),
+    );
+    model.messageController.text = 'سلام دوباره';
+    expect(await model.sendMessage()).toBe(false);
+    expect([model.ticket?.status, model.canReply, model.actionError]).toEqual([
+      'CLOSED',
+      false,
+      'این تیکت بسته شده است',
+    ]);
+  });
+
+  it("support's new reply shows within a minute without a pull, and the asking stops with the page", async () => {
+    let tick = () => {};
+    const stop = vi.fn();
+    const service = {
+      getTicket: vi.fn(async () => ticket('OPEN', [message('سلام', 'USER', 1)])),
+      addMessage: vi.fn(),
+      closeTicket: vi.fn(),
+    };
+    const model = new TicketDetailViewModel(5, {
+      service,
+      every: (ms, next) => {
+        expect(ms).toBeLessThanOrEqual(60_000);
+        tick = next;
+        return stop;
+      },
+    });
+    await loaded(model);
+    service.getTicket.mockResolvedValueOnce(
+      ticket('IN_PROGRESS', [message('سلام', 'USER', 1), message('پاسخ پشتیبانی', 'SUPPORT', 2)]),
+    );
+    tick();
+    await vi.waitUntil(() => model.ticket?.messages.length === 2);
+    expect(model.ticket?.status).toBe('IN_PROGRESS');
+    model.dispose();
+    expect(stop).toHaveBeenCalled();
+  });
+
   it.each([
     ['blanks only', 'OPEN', '   '],
     ['a closed ticket', 'CLOSED', 'سلام'],
@@ -81,6 +129,61 @@ describe('TicketDetailViewModel', () => {
     service.getTicket.mockRejectedValueOnce(new Exception('تیکت یافت نشد'));
     await model.loadTicket();
     expect([model.loadError, model.ticket?.subject]).toEqual(['تیکت یافت نشد', 'سوال']);
+  });
+});
+
+describe('a long thread', () => {
+  const numbered = (from: number, to: number) =>
+    Array.from(
+      { length: to - from + 1 },
+      (_, i) => new TicketMessage('ADMIN', `پیام ${from + i}`, at, from + i),
+    );
+  const page = (messages: TicketMessage[], hasOlder: boolean, status = 'IN_PROGRESS') =>
+    new TicketDetail(5, 3, null, null, 'سوال', status, at, messages, hasOlder);
+
+  it('pages back from the oldest message shown until the first, keeping each message once, in order', async () => {
+    const getTicket = vi.fn(async (_id: number, before?: number) =>
+      before === undefined
+        ? page(numbered(101, 200), true)
+        : before === 101
+          ? page(numbered(1, 100), false)
+          : page([], false),
+    );
+    const { model } = detailModel('IN_PROGRESS', { getTicket });
+    await loaded(model);
+    expect(model.ticket?.hasOlderMessages).toBe(true);
+    await model.loadOlder();
+    expect(getTicket).toHaveBeenLastCalledWith(5, 101);
+    expect(model.ticket?.messages.map((m) => m.id)).toEqual(numbered(1, 200).map((m) => m.id));
+    expect(model.ticket?.hasOlderMessages).toBe(false);
+    await model.loadOlder();
+    expect(getTicket).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the thread and says why when an older page fails, and closing keeps the older pages', async () => {
+    let fail = true;
+    const getTicket = vi.fn(async (_id: number, before?: number) => {
+      if (before === undefined) return page(numbered(101, 200), true);
+      if (fail) throw new Exception('خطا در دریافت');
+      return page(numbered(1, 100), false);
+    });
+    const closeTicket = vi.fn(async () => page(numbered(101, 200), true, 'CLOSED'));
+    const { model } = detailModel('IN_PROGRESS', { getTicket, closeTicket });
+    await loaded(model);
+    await model.loadOlder();
+    expect([model.actionError, model.ticket?.messages.length, model.isLoadingOlder]).toEqual([
+      'خطا در دریافت',
+      100,
+      false,
+    ]);
+    fail = false;
+    await model.loadOlder();
+    expect(await model.closeTicket()).toBe(true);
+    expect([model.ticket?.status, model.ticket?.messages.length, model.ticket?.hasOlderMessages]).toEqual([
+      'CLOSED',
+      200,
+      false,
+    ]);
   });
 });
 

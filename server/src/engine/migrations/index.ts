@@ -21,9 +21,11 @@ import signInBudget from './280-sign-in-budget.js';
 import writeCaps from './281-write-caps.js';
 import standingsVersion from './282-standings-version.js';
 import live from './310-live.js';
+import push from './311-push.js';
 import feed from './330-feed.js';
 import months from './331-months.js';
 import feedPictures from './332-feed-pictures.js';
+import staff from './340-staff.js';
 
 export interface Migration {
   id: number;
@@ -56,7 +58,9 @@ export const migrations: readonly Migration[] = [
   writeCaps,
   standingsVersion,
   live,
+  push,
   feed,
   months,
   feedPictures,
+  staff,
 ];

@@ -1,0 +1,28 @@
+// The Persian texts of Web Push notifications and of the push endpoints.
+import { toPersianDigits } from '../core/persian-digits.js';
+
+const rules: Record<string, string> = {
+  EXACT: 'نتیجه دقیق',
+  GOAL_DIFFERENCE: 'تفاضل گل',
+  OUTCOME: 'برنده',
+};
+
+export const pushMessages = {
+  subscribed: 'اعلان\u200cهای گوشی روشن شد.',
+  subscriptionInvalid: 'اشتراک اعلان معتبر نیست.',
+  pointsTitle: 'امتیاز پیش\u200cبینی',
+  /** "۱۰ امتیاز گرفتید: نتیجه دقیق پرسپولیس ۲ بر ۱ استقلال". */
+  pointsBody: (
+    point: number,
+    rule: string,
+    host: string,
+    hostGoals: number,
+    guestGoals: number,
+    guest: string,
+  ) => {
+    const result = `${host} ${toPersianDigits(hostGoals)} بر ${toPersianDigits(guestGoals)} ${guest}`;
+    if (point <= 0) return `امتیازی نگرفتید: ${result}`;
+    const why = rules[rule];
+    return `${toPersianDigits(point)} امتیاز گرفتید: ${why ? `${why} ` : ''}${result}`;
+  },
+};

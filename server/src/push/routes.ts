@@ -1,0 +1,56 @@
+// Web Push: the server's VAPID public key (the app subscribes with it) and the subscription of a signed-in device.
+// A subscription belongs to the session that sent it: signing out ends its pushes.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { bearerToken, hashToken, requireUser } from '../auth/sessions.js';
+import { ok } from '../core/envelope.js';
+import { parse } from '../core/validate.js';
+import { pushMessages as m } from './messages.js';
+import { saveSubscription } from './store.js';
+
+const base64url = (min: number, max: number) =>
+  z
+    .string({ error: m.subscriptionInvalid })
+    .regex(/^[A-Za-z0-9_-]+=*$/, { error: m.subscriptionInvalid })
+    .min(min)
+    .max(max);
+
+const loopbackHttp = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?\//;
+
+export default async function pushRoutes(app: FastifyInstance): Promise<void> {
+  // https only: the server posts to this address, so it must be a push service's, never an inner address; the dev
+  // controls also take a loopback http endpoint, for the tests' own push service
+  const Subscription = z.object({
+    endpoint: z
+      .string({ error: m.subscriptionInvalid })
+      .max(1000, { error: m.subscriptionInvalid })
+      .refine(
+        (text) => {
+          try {
+            const url = new URL(text);
+            return url.protocol === 'https:' || (app.isDev && loopbackHttp.test(text));
+          } catch {
+            return false;
+          }
+        },
+        { error: m.subscriptionInvalid },
+      ),
+    keys: z.object({ p256dh: base64url(80, 100), auth: base64url(16, 32) }, { error: m.subscriptionInvalid }),
+  });
+
+  app.get('/push/vapid-public-key', async () => ok({ publicKey: app.pushSender.publicKey }));
+
+  app.post('/push/subscriptions', async (request) => {
+    const user = requireUser(request);
+    const body = parse(Subscription, request.body ?? {});
+    saveSubscription(app.sqlite, {
+      userId: user.id,
+      tokenHash: hashToken(bearerToken(request)!),
+      endpoint: body.endpoint,
+      p256dh: body.keys.p256dh,
+      auth: body.keys.auth,
+      at: app.clock.nowMs(),
+    });
+    return ok({ subscribed: true }, m.subscribed);
+  });
+}

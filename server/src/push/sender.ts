@@ -1,0 +1,147 @@
+// Sends Web Push notifications for the live events a player's phone should hear of with the app closed (a scored
+// prediction). It reads the event outbox like a stream does, woken by the same channel; each push is claimed in the
+// database first, so it goes out once whichever node reads it. An endpoint the push service says is gone is dropped.
+import type { FastifyInstance } from 'fastify';
+import { generateRequestDetails } from 'web-push';
+import type { PointsEventData, LiveEventRow } from '../live/events.js';
+import { liveChannel } from '../live/events.js';
+import { eventBounds, eventsAfter } from '../live/store.js';
+import { pushMessages as m } from './messages.js';
+import {
+  anySubscription,
+  claimDelivery,
+  deleteSubscription,
+  openSubscriptions,
+  vapidKeys,
+  type PushSubscriptionRow,
+  type VapidKeys,
+} from './store.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    pushSender: PushSender;
+  }
+}
+
+/** Who runs this server, for the push services (the VAPID `sub` claim). */
+export const vapidSubject = 'mailto:push@varzal.app';
+
+/** What the service worker shows and opens: `url` is an in-app path. */
+export interface PushPayload {
+  title: string;
+  body: string;
+  url: string;
+  tag: string;
+}
+
+export function payloadOf(row: LiveEventRow): PushPayload | null {
+  if (row.type !== 'points') return null;
+  const points = JSON.parse(row.data) as PointsEventData;
+  return {
+    title: m.pointsTitle,
+    body: m.pointsBody(
+      points.point,
+      points.rule,
+      points.hostName,
+      points.hostGoals,
+      points.guestGoals,
+      points.guestName,
+    ),
+    url: `/matches/detail/${points.referenceId}`,
+    tag: `points-${points.predictionId}`,
+  };
+}
+
+export class PushSender {
+  private cursor = 0;
+  private keys: VapidKeys;
+  private sending: Promise<void> = Promise.resolve();
+  private unsubscribe: (() => Promise<void>) | null = null;
+  private poll: NodeJS.Timeout | null = null;
+
+  constructor(private readonly app: FastifyInstance) {
+    this.keys = vapidKeys(app.sqlite);
+  }
+
+  get publicKey(): string {
+    return this.keys.publicKey;
+  }
+
+  async start(): Promise<void> {
+    this.restart();
+    this.unsubscribe = await this.app.db.subscribe(liveChannel, () => this.wake());
+    this.poll = setInterval(() => this.wake(), 2_000);
+    this.poll.unref();
+  }
+
+  /** Starts over from the database as it now is (a dev reset wiped it, keys included). */
+  restart(): void {
+    this.keys = vapidKeys(this.app.sqlite);
+    this.cursor = eventBounds(this.app.sqlite).newest;
+  }
+
+  async stop(): Promise<void> {
+    if (this.poll) clearInterval(this.poll);
+    this.poll = null;
+    await this.unsubscribe?.();
+    this.unsubscribe = null;
+    await this.sending;
+  }
+
+  /** Sends what arrived since the last wake-up, after the pushes already on their way. */
+  wake(): void {
+    this.sending = this.sending
+      .then(() => this.sendNew())
+      .catch((error: unknown) => {
+        this.app.logLine(`push sending failed: ${String(error)}`);
+      });
+  }
+
+  /** Resolves once the pushes asked for so far have gone out (tests and the bench wait on it). */
+  idle(): Promise<void> {
+    return this.sending;
+  }
+
+  private async sendNew(): Promise<void> {
+    const db = this.app.sqlite;
+    if (!this.app.db.isOpen) return;
+    const rows = eventsAfter(db, this.cursor, 500);
+    if (rows.length === 0) return;
+    this.cursor = rows[rows.length - 1].id;
+    if (!anySubscription(db)) return;
+    const now = this.app.clock.nowMs();
+    for (const row of rows) {
+      const payload = row.user_id === null ? null : payloadOf(row);
+      if (!payload || row.user_id === null) continue;
+      const subscriptions = openSubscriptions(db, row.user_id, now);
+      if (subscriptions.length === 0 || !claimDelivery(db, row.id, now)) continue;
+      await Promise.all(subscriptions.map((subscription) => this.send(subscription, payload)));
+    }
+  }
+
+  private async send(subscription: PushSubscriptionRow, payload: PushPayload): Promise<void> {
+    const details = generateRequestDetails(
+      { endpoint: subscription.endpoint, keys: { p256dh: subscription.p256dh, auth: subscription.auth } },
+      JSON.stringify(payload),
+      {
+        vapidDetails: { subject: vapidSubject, ...this.keys },
+        TTL: 24 * 3_600,
+        urgency: 'normal',
+      },
+    );
+    try {
+      const answer = await fetch(details.endpoint, {
+        method: details.method,
+        headers: details.headers as Record<string, string>,
+        body: details.body as Buffer,
+        signal: AbortSignal.timeout(10_000),
+      });
+      // the push service forgot this device (unsubscribed, uninstalled): it is not asked again
+      if (answer.status === 404 || answer.status === 410)
+        deleteSubscription(this.app.sqlite, subscription.id);
+      else if (answer.status >= 400) this.app.logLine(`push refused by its service: ${answer.status}`);
+    } catch (error) {
+      this.app.logLine(`push could not be sent: ${String(error)}`);
+    }
+  }
+}
