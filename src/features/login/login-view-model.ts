@@ -10,6 +10,7 @@ import type { UserProfile } from '../../models/user-profile';
 import { debugLog } from '../../platform/debug-log';
 import { createSmsRetriever, type SmsCodeRetriever } from '../../platform/sms-retriever';
 import { AuthService, SESSION_NOT_KEPT } from '../../services/auth-service';
+import { NetworkManager } from '../../services/network-manager';
 import { UserStorage } from '../../services/user-storage';
 import { loginStrings } from '../../strings/login';
 import { digitsOnly, toAsciiDigits } from '../../utils/digits';
@@ -24,8 +25,11 @@ const t = loginStrings.messages;
 export const CODE_LENGTH = 4;
 /** How long before a new code may be asked, when the backend's answer does not say. */
 export const RESEND_SECONDS = 120;
-/** A refusal of the sign-in that leaves the code unusable (tried too often, or the number held): a new one is due. */
-const CODE_DEAD_CODE = 429;
+/**
+ * Refusals of the sign-in that leave no usable code, so a new one is due: tried too often or the number held (429),
+ * and no live code at all, used, expired or never sent, as after a lost answer (410).
+ */
+const CODE_DEAD_CODES: readonly number[] = [429, 410];
 
 /** A whole number of seconds the answer's `data` gives under `key`, when it gives a positive one. */
 function secondsIn(data: unknown, key: string): number | null {
@@ -78,6 +82,7 @@ export interface LoginDeps {
   replaceWith: (route: '/home') => void;
   showSnack: (lifetime: Lifetime, text: string) => void;
   now: () => number;
+  networkManager: Pick<NetworkManager, 'addRetryListener' | 'removeRetryListener'>;
 }
 
 export class LoginViewModel extends ChangeNotifier {
@@ -117,9 +122,21 @@ export class LoginViewModel extends ChangeNotifier {
       afterSignIn: () => BallBalanceRefresher.refresh(),
       showSnack: (lifetime, text) => showMessage(lifetime, text, 'notice', 3000),
       now: () => Date.now(),
+      networkManager: NetworkManager.instance,
       ...deps,
     };
+    this.deps.networkManager.addRetryListener(this.onNetworkRetry);
   }
+
+  /** The step a dropped connection stopped, with the screen it was asked from: the dialog's retry repeats it. */
+  private failedStep: { step: 'sendOtp' | 'login'; lifetime: Lifetime } | null = null;
+
+  private readonly onNetworkRetry = (): void => {
+    const failed = this.failedStep;
+    this.failedStep = null;
+    if (!failed || !failed.lifetime.mounted || this.isLoading) return;
+    void (failed.step === 'sendOtp' ? this.sendOtp(failed.lifetime) : this.login(failed.lifetime));
+  };
 
   normalizePhone(text: string): string {
     return normalizePhone(text);
@@ -181,6 +198,7 @@ export class LoginViewModel extends ChangeNotifier {
       }
     } catch (error) {
       if (this.currentStep === 0) this.stopSmsListener();
+      if (ErrorHandler.isNetworkError(error)) this.failedStep = { step: 'sendOtp', lifetime };
       this.showError(lifetime, error, t.errorPrefix);
     } finally {
       this.isLoading = false;
@@ -208,7 +226,7 @@ export class LoginViewModel extends ChangeNotifier {
       if (!answer.success) {
         this.snack(lifetime, answer.message || t.signInFailed);
         // a dead code: the way to a new one is offered at once
-        if (answer.code === CODE_DEAD_CODE || answer.code === SESSION_NOT_KEPT || this.codeIsDead()) {
+        if (CODE_DEAD_CODES.includes(answer.code) || answer.code === SESSION_NOT_KEPT || this.codeIsDead()) {
           this.allowResend();
         }
         return;
@@ -228,6 +246,7 @@ export class LoginViewModel extends ChangeNotifier {
       }
       if (lifetime.mounted) this.deps.replaceWith('/home');
     } catch (error) {
+      if (ErrorHandler.isNetworkError(error)) this.failedStep = { step: 'login', lifetime };
       this.showError(lifetime, error, t.errorPrefix);
     } finally {
       this.isLoading = false;
@@ -331,6 +350,7 @@ export class LoginViewModel extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.deps.networkManager.removeRetryListener(this.onNetworkRetry);
     this.cancelOtpTimer();
     this.cancelAutoLogin();
     this.stopSmsListener();
