@@ -165,6 +165,8 @@ export default defineConfig(({ mode, command }) => {
       // every browser the app targets follows modulepreload links itself; older ones only lose the hint
       modulePreload: { polyfill: false },
       rolldownOptions: {
+        // the staff console (/admin/) is a second entry: the players' app imports none of it
+        input: { main: 'index.html', admin: 'admin.html' },
         output: {
           // a first screen in a few files rather than a dozen small ones, which compress worse; a start with a
           // session fetches home's lists and the main frame with home in two more
@@ -226,6 +228,8 @@ export default defineConfig(({ mode, command }) => {
         injectManifest: {
           rollupFormat: 'iife',
           globPatterns: ['**/*.{js,css,html,woff2,png,svg,pem}'],
+          // the staff console's files are not the players' app: never fetched on a player's device
+          globIgnores: ['admin.html', 'assets/admin-*'],
           // only hashed file names may skip the revision; the fixed public/ files (logo, icons) need theirs
           dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
         },

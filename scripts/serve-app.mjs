@@ -104,6 +104,8 @@ export function serveApp({ dir, port = 0, host = '127.0.0.1', rewrite, brotliQua
       response.writeHead(400).end();
       return;
     }
+    // the staff console is the build's second document, at /admin/ and under it
+    if (path === '/admin' || (path.startsWith('/admin/') && extname(path) === '')) path = '/admin.html';
     if (path.endsWith('/')) path += 'index.html';
     let entry = load(path);
     // a route of the app (no extension) gets the document; a missing file stays a 404
