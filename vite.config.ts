@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { relative } from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { resolve, relative } from 'node:path';
+import { build, defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -147,17 +147,68 @@ function earlyHints(apiOrigin: string): Plugin {
   };
 }
 
+let buildingConsole = false;
+
+/**
+ * The staff console (admin.html, served at /admin/): the second entry of the build, bundled after the players'
+ * app into the same folder with the same theme and kernel but its own files, so neither loads the other's code
+ * (a shared chunk would run the players' entry). Not in the service worker's precache.
+ */
+function consoleEntry(shared: () => UserConfig): Plugin {
+  let outDir = 'dist';
+  let root = process.cwd();
+  return {
+    name: 'console-entry',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+      root = config.root;
+    },
+    async closeBundle() {
+      if (buildingConsole) return;
+      buildingConsole = true;
+      try {
+        const base = shared();
+        await build({
+          ...base,
+          configFile: false,
+          root,
+          logLevel: 'warn',
+          build: {
+            ...base.build,
+            outDir: resolve(root, outDir),
+            emptyOutDir: false,
+            manifest: false,
+            rolldownOptions: { input: { admin: resolve(root, 'admin.html') } },
+          },
+        });
+      } finally {
+        buildingConsole = false;
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const apiBase = checkedBaseUrl(
     env.VITE_API_BASE_URL || LOCAL_API,
     command === 'build' && mode === 'production',
   );
+  const define = {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    'import.meta.env.VITE_API_BASE_URL': JSON.stringify(apiBase),
+  };
+  const css = { modules: { generateScopedName: scopedClassName } };
+  const consoleConfig = (): UserConfig => ({
+    mode,
+    define,
+    css,
+    build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
+    plugins: [react(), contentSecurityPolicy(apiBase), earlyHints(apiBase)],
+  });
   return {
-    define: {
-      __APP_VERSION__: JSON.stringify(pkg.version),
-      'import.meta.env.VITE_API_BASE_URL': JSON.stringify(apiBase),
-    },
+    define,
     build: {
       target: 'es2022',
       sourcemap: false,
@@ -165,8 +216,6 @@ export default defineConfig(({ mode, command }) => {
       // every browser the app targets follows modulepreload links itself; older ones only lose the hint
       modulePreload: { polyfill: false },
       rolldownOptions: {
-        // the staff console (/admin/) is a second entry: the players' app imports none of it
-        input: { main: 'index.html', admin: 'admin.html' },
         output: {
           // a first screen in a few files rather than a dozen small ones, which compress worse; a start with a
           // session fetches home's lists and the main frame with home in two more
@@ -189,7 +238,7 @@ export default defineConfig(({ mode, command }) => {
         },
       },
     },
-    css: { modules: { generateScopedName: scopedClassName } },
+    css,
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
     plugins: [
@@ -197,6 +246,7 @@ export default defineConfig(({ mode, command }) => {
       contentSecurityPolicy(apiBase),
       earlyHints(apiBase),
       startupOrder(['shell', 'home-lists', 'main-frame']),
+      consoleEntry(consoleConfig),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: false,

@@ -3,7 +3,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expectTouchTargets } from './layout-checks';
-import { API_URL, expect, freshPhone, seedSession, test, type GameServer } from './fixtures';
+import { API_URL, expect, freshPhone, seedStore, test, type GameServer } from './fixtures';
 
 const SCREENS = 'test-results/screens';
 const PASSWORD = 'support desk password';
@@ -69,7 +69,12 @@ test.describe('the staff console', () => {
       await staff.close();
     }
 
-    await seedSession(page, server, player.username, ['login', 'home', 'profile']);
+    const profile = await server.get('/profile/', player.token);
+    await seedStore(page, {
+      accessToken: player.token,
+      profile: JSON.stringify(profile.data),
+      seen_page_help_keys: JSON.stringify(['login', 'home', 'profile']),
+    });
     await page.goto('/');
     await page.getByRole('button', { name: 'پروفایل', exact: true }).click();
     await page.getByRole('button', { name: /^پشتیبانی/ }).click();

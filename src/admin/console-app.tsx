@@ -154,7 +154,7 @@ function SupportQueue() {
           </ul>
         )}
       </section>
-      <section className={css.thread} aria-label={s.reply}>
+      <section className={css.thread} aria-label={s.thread}>
         {openId === null ? (
           <p className={css.status}>{s.pickTicket}</p>
         ) : (

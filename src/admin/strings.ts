@@ -16,6 +16,7 @@ export const consoleStrings = {
   pickTicket: 'یک تیکت را از صف انتخاب کنید.',
   answered: 'پاسخ داده شده',
   reply: 'پاسخ',
+  thread: 'گفتگوی تیکت',
   sendReply: 'ارسال پاسخ',
   sending: 'در حال ارسال…',
   close: 'بستن تیکت',
