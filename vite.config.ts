@@ -178,7 +178,8 @@ function consoleEntry(shared: () => UserConfig): Plugin {
             ...base.build,
             outDir: resolve(root, outDir),
             emptyOutDir: false,
-            manifest: false,
+            // beside the app's, so the console's hashed files are served as immutable too
+            manifest: '.vite/console-manifest.json',
             rolldownOptions: { input: { admin: resolve(root, 'admin.html') } },
           },
         });
