@@ -1,5 +1,5 @@
 // The console's texts. ZWNJ (U+200C) is written as an escape so it cannot be lost when the file is edited.
-import { toPersianDigits as fa } from '../utils/persian-number';
+import { toPersianDigits as fa } from '../strings/persian-number';
 
 export const consoleStrings = {
   title: 'کنسول ورزل',
