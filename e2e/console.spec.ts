@@ -9,7 +9,9 @@ const SCREENS = 'test-results/screens';
 const PASSWORD = 'support desk password';
 
 async function staffPage(browser: Browser, server: GameServer, role: 'support' | 'admin') {
-  const username = `${role}${Math.random().toString(36).slice(2, 7)}`;
+  // letters only: the screen's digit check reads the name in the header
+  const letters = Array.from({ length: 6 }, () => String.fromCharCode(97 + Math.floor(Math.random() * 26)));
+  const username = `${role}${letters.join('')}`;
   const made = await server.post('/__dev/staff', { username, role, password: PASSWORD });
   expect(made.success, made.message).toBe(true);
   const context = await browser.newContext({ baseURL: test.info().project.use.baseURL });
@@ -37,7 +39,10 @@ test.describe('the staff console', () => {
     browser,
   }) => {
     const player = await server.signIn(freshPhone());
-    await server.post('/profile/update/', { alias: `t${player.username.slice(-7)}` }, player.token);
+    // a nickname of its own (they are unique), in Persian letters
+    const alias = `مینا ${Array.from(player.username.slice(-6), (d) => 'ابپتثجچحخد'[Number(d)]).join('')}`;
+    const named = await server.post('/profile/update/', { alias }, player.token);
+    expect(named.success, named.message).toBe(true);
     const created = await server.post<{ id: number }>(
       '/tickets/',
       { subject: 'سکه‌های جایزه', message: 'سکه‌های جایزه دیروز به حسابم نیامد.' },
