@@ -41,6 +41,10 @@ export default defineConfig({
                 environment: 'node',
                 env: { VARZAL_TEST_POSTGRES_URL: postgresUrl },
                 ...serverTimeouts,
+                // a dev reset seeds a year of matches again over one connection to a cluster every test file
+                // shares: tens of seconds under the whole suite's load
+                testTimeout: 120_000,
+                hookTimeout: 120_000,
               },
             },
           ]
