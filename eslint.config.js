@@ -42,6 +42,7 @@ const SERVER_LAYERS = [
     'months',
     'live',
     'push',
+    'admin',
   ],
   ['seed', 'dev', 'ops'],
 ];

@@ -38,7 +38,7 @@ export default defineConfig({
               test: {
                 name: 'server-postgres',
                 // the game itself moves onto the stores domain by domain; until then only the engine runs here
-                include: ['server/test/engine.test.ts'],
+                include: ['server/test/engine.test.ts', 'server/test/staff-store.test.ts'],
                 environment: 'node',
                 env: { VARZAL_TEST_POSTGRES_URL: postgresUrl },
                 ...serverTimeouts,

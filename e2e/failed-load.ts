@@ -68,6 +68,9 @@ export async function expectErrorThenList(
   if (empty) await expect(scope.getByText(empty)).toHaveCount(0);
   await animationsDone(page);
   await page.screenshot({ path: `test-results/screens/${name}-failed.png` });
+  await page.setViewportSize({ width: 360, height: 780 });
+  await page.screenshot({ path: `test-results/screens/${name}-failed-360.png` });
+  await page.setViewportSize({ width: 412, height: 915 });
   await expectAccessible(page, `${name}, failed load`);
   await expectTouchTargets(error, 'button');
 

@@ -225,7 +225,10 @@ test.describe('notifications', () => {
     await expectAccessible(page, 'main-frame-notifications');
     await shoot(page, 'main-frame-notifications');
 
-    const scroller = page.locator('ul').locator('xpath=ancestor::div[contains(@class, "scroller")]').first();
+    const scroller = page
+      .locator('[data-route="notifications"] ul')
+      .locator('xpath=ancestor::div[contains(@class, "scroller")]')
+      .first();
     for (let loaded = 20; loaded < total; loaded = Math.min(total, loaded + 20)) {
       await scrollToEnd(scroller);
       await expect(cards).toHaveCount(Math.min(total, loaded + 20));

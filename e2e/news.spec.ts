@@ -253,6 +253,10 @@ test.describe('the news tab', () => {
     await expect(rows(latestList(page))).toHaveCount(10);
     await expect(page.getByTestId('headline-slider')).toBeVisible();
     await page.screenshot({ path: `${SCREENS}/news-refresh-failed.png` });
+    await page.setViewportSize({ width: 360, height: 780 });
+    await page.screenshot({ path: `${SCREENS}/news-refresh-failed-360.png` });
+    await expectTouchTargets(note, 'button');
+    await page.setViewportSize({ width: 412, height: 915 });
     await expectAccessible(page, 'news refresh failed');
     await server.post('/__dev/faults/clear');
     await note.getByRole('button', { name: 'تلاش مجدد' }).click();

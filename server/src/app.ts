@@ -1,5 +1,5 @@
 // Builds the local game server: one Fastify instance over one SQLite database, speaking the app's envelope on every path.
-import cors from '@fastify/cors';
+import cors, { type FastifyCorsOptionsDelegatePromise } from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify';
 import { AddressCounts, storeClass } from './core/address-counts.js';
@@ -55,7 +55,9 @@ import profileUpdateRoutes from './players/profile-update-routes.js';
 import profileRoutes from './players/profile-routes.js';
 import publicRoutes from './settings/public-routes.js';
 import ticketRoutes from './tickets/routes.js';
+import consoleRoutes from './admin/routes.js';
 import devTicketRoutes from './dev/ticket-routes.js';
+import devStaffRoutes from './dev/staff-routes.js';
 import welcomeRoutes from './players/welcome-routes.js';
 import standingsRoutes from './matches/standings-routes.js';
 import { startFeedPoller, type PollerOptions } from './feed/feed-poller.js';
@@ -97,6 +99,7 @@ const routeModules: FastifyPluginAsync[] = [
   liveRoutes,
   upcomingRoutes,
   pushRoutes,
+  consoleRoutes,
 ];
 
 /** Registered only with --dev, behind the loopback guard. */
@@ -110,6 +113,7 @@ const devRouteModules: FastifyPluginAsync[] = [
   devAppVersionRoutes,
   devPlayerRoutes,
   devLiveRoutes,
+  devStaffRoutes,
 ];
 
 export interface BuildOptions {
@@ -282,13 +286,20 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   // before CORS, which answers a preflight in its own request hook
   if (app.isDev) registerPreflightDelay(app);
-  await app.register(cors, {
-    origin: (origin, callback) => callback(null, isAllowedOrigin(origin)),
+  const corsOptions = {
+    origin: (origin: string | undefined, callback: (error: null, allow: boolean) => void) =>
+      callback(null, isAllowedOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: allowedRequestHeaders,
     // as long as Chromium keeps a preflight (two hours): a request sent again within it asks for none
     maxAge: 7200,
+  };
+  // the staff console's session is a cookie: sent cross-origin (app origin to API origin) only to its own paths
+  const corsFor: FastifyCorsOptionsDelegatePromise = async (request) => ({
+    ...corsOptions,
+    credentials: request.url.startsWith('/console/'),
   });
+  await app.register(cors, () => corsFor);
   // after CORS, so that a stopping server's refusal is readable by the app, and before every route's own hooks
   registerDrain(app);
 

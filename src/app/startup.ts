@@ -29,6 +29,8 @@ export interface StartupDeps {
   preloadPage: (route: '/home' | '/login') => void;
   replaceWith: (route: '/home' | '/login') => void;
   timeoutMs: number;
+  /** A store that did not answer in time: its values count as absent, so no request waits on it. */
+  giveUpStore: () => void;
 }
 
 export const defaultStartupDeps = (
@@ -43,6 +45,10 @@ export const defaultStartupDeps = (
   beforeHome: async () => {},
   preloadPage: () => {},
   timeoutMs: TOKEN_READ_LIMIT_MS,
+  giveUpStore: () => {
+    TokenStorage.giveUpRead();
+    UserStorage.giveUpRead();
+  },
   ...overrides,
 });
 
@@ -62,12 +68,27 @@ export class Startup {
       (token) => deps.preloadPage(token ? '/home' : '/login'),
       () => {},
     );
+    // the limit runs from the start: the version check's headers wait on the same read
+    const tokenRead = this.readTokenWithin(deps.timeoutMs);
     try {
-      const mayGoOn = await this.checkAppVersion();
-      if (!mayGoOn || !lifetime.mounted) return;
-      let token = await this.readTokenWithin(deps.timeoutMs);
+      const first = await Promise.race([
+        this.checkAppVersion(),
+        tokenRead.then((token) => (token === TIMED_OUT ? TIMED_OUT : new Promise<never>(() => {}))),
+      ]);
+      if (first === TIMED_OUT) {
+        // the check cannot be sent without the store: the store is given up, and sign-in comes
+        debugLog('Token read timeout - clearing potentially corrupted data');
+        deps.giveUpStore();
+        deps.markStartupCheckDone();
+        void this.clearCorruptedStorage();
+        if (lifetime.mounted) deps.replaceWith('/login');
+        return;
+      }
+      if (!first || !lifetime.mounted) return;
+      let token = await tokenRead;
       if (token === TIMED_OUT) {
         debugLog('Token read timeout - clearing potentially corrupted data');
+        deps.giveUpStore();
         void this.clearCorruptedStorage();
         token = null;
       }

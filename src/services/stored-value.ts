@@ -65,6 +65,17 @@ export class StoredValue<T> {
     this.pendingRead = null;
   }
 
+  /**
+   * A store that never answered the read: the value counts as absent for this process, so nothing waits on the
+   * read any longer (the requests' headers among them).
+   */
+  giveUpRead(): void {
+    if (this.cacheLoaded) return;
+    this.cached = null;
+    this.cacheLoaded = true;
+    this.pendingRead = null;
+  }
+
   /** Forgets the in-memory copy, as a new process would (and as after the store was started afresh). */
   resetForTests(): void {
     this.cached = null;

@@ -36,6 +36,8 @@ export const TokenStorage = {
     signedIn.note(value);
   },
   deleteToken: (): Promise<void> => token.delete(),
+  /** The store never answered: no token for this process, and nothing waits on the read any longer. */
+  giveUpRead: (): void => token.giveUpRead(),
   /** Resolves once this process has a session; what only a signed-in player uses waits for it. */
   whenSignedIn: (): Promise<void> => signedIn.promise,
   resetForTests: (): void => {

@@ -23,5 +23,7 @@ export const UserStorage = {
   readUser: (): Promise<UserProfile | null> => profile.read(),
   saveUser: (value: UserProfile): Promise<void> => profile.save(value),
   deleteUser: (): Promise<void> => profile.delete(),
+  /** The store never answered: no profile for this process, and nothing waits on the read any longer. */
+  giveUpRead: (): void => profile.giveUpRead(),
   resetForTests: (): void => profile.resetForTests(),
 };

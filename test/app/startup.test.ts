@@ -20,6 +20,7 @@ function deps(overrides: Partial<StartupDeps> = {}): StartupDeps & { order: stri
     beforeHome: async () => void order.push('beforeHome'),
     replaceWith: (route) => order.push(route),
     timeoutMs: 5000,
+    giveUpStore: () => order.push('giveUp'),
     ...overrides,
   };
 }
@@ -63,7 +64,27 @@ describe('Startup.checkAuth', () => {
       expect(d.order).toEqual(['checkDone']);
       await vi.advanceTimersByTimeAsync(1);
       await done;
-      expect(d.order).toEqual(['checkDone', 'deleteToken', '/login', 'deleteUser']);
+      expect(d.order).toEqual(['checkDone', 'giveUp', 'deleteToken', '/login', 'deleteUser']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('goes to sign-in after 5 seconds when the version check itself waits on a token read that hangs', async () => {
+    vi.useFakeTimers();
+    try {
+      const tokenRead = new Promise<string | null>(() => {});
+      // the check's headers carry the token: it answers only once the read does
+      const d = deps({
+        readToken: () => tokenRead,
+        checkForUpdate: () => tokenRead.then(() => AppVersionCheck.okCheck),
+      });
+      const done = new Startup(d, new LifetimeHandle()).checkAuth();
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(d.order).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(d.order).toEqual(['giveUp', 'checkDone', 'deleteToken', '/login', 'deleteUser']);
     } finally {
       vi.useRealTimers();
     }

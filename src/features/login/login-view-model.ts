@@ -10,6 +10,7 @@ import type { UserProfile } from '../../models/user-profile';
 import { debugLog } from '../../platform/debug-log';
 import { createSmsRetriever, type SmsCodeRetriever } from '../../platform/sms-retriever';
 import { AuthService, SESSION_NOT_KEPT } from '../../services/auth-service';
+import { NetworkManager } from '../../services/network-manager';
 import { UserStorage } from '../../services/user-storage';
 import { loginStrings } from '../../strings/login';
 import { digitsOnly, toAsciiDigits } from '../../utils/digits';
@@ -78,6 +79,7 @@ export interface LoginDeps {
   replaceWith: (route: '/home') => void;
   showSnack: (lifetime: Lifetime, text: string) => void;
   now: () => number;
+  networkManager: Pick<NetworkManager, 'addRetryListener' | 'removeRetryListener'>;
 }
 
 export class LoginViewModel extends ChangeNotifier {
@@ -117,9 +119,21 @@ export class LoginViewModel extends ChangeNotifier {
       afterSignIn: () => BallBalanceRefresher.refresh(),
       showSnack: (lifetime, text) => showMessage(lifetime, text, 'notice', 3000),
       now: () => Date.now(),
+      networkManager: NetworkManager.instance,
       ...deps,
     };
+    this.deps.networkManager.addRetryListener(this.onNetworkRetry);
   }
+
+  /** The step a dropped connection stopped, with the screen it was asked from: the dialog's retry repeats it. */
+  private failedStep: { step: 'sendOtp' | 'login'; lifetime: Lifetime } | null = null;
+
+  private readonly onNetworkRetry = (): void => {
+    const failed = this.failedStep;
+    this.failedStep = null;
+    if (!failed || !failed.lifetime.mounted || this.isLoading) return;
+    void (failed.step === 'sendOtp' ? this.sendOtp(failed.lifetime) : this.login(failed.lifetime));
+  };
 
   normalizePhone(text: string): string {
     return normalizePhone(text);
@@ -181,6 +195,7 @@ export class LoginViewModel extends ChangeNotifier {
       }
     } catch (error) {
       if (this.currentStep === 0) this.stopSmsListener();
+      if (ErrorHandler.isNetworkError(error)) this.failedStep = { step: 'sendOtp', lifetime };
       this.showError(lifetime, error, t.errorPrefix);
     } finally {
       this.isLoading = false;
@@ -228,6 +243,7 @@ export class LoginViewModel extends ChangeNotifier {
       }
       if (lifetime.mounted) this.deps.replaceWith('/home');
     } catch (error) {
+      if (ErrorHandler.isNetworkError(error)) this.failedStep = { step: 'login', lifetime };
       this.showError(lifetime, error, t.errorPrefix);
     } finally {
       this.isLoading = false;
@@ -331,6 +347,7 @@ export class LoginViewModel extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.deps.networkManager.removeRetryListener(this.onNetworkRetry);
     this.cancelOtpTimer();
     this.cancelAutoLogin();
     this.stopSmsListener();

@@ -13,6 +13,7 @@ import {
   type LoginDeps,
 } from '../../../src/features/login/login-view-model';
 import { Exception, SocketException } from '../../../src/utils/errors';
+import { FakeNetworkManager } from '../../fakes/network-manager';
 
 const PHONE = '989123456789';
 const answer = (success: boolean, message = '', data: unknown = null) =>
@@ -24,6 +25,7 @@ function setup(overrides: Partial<LoginDeps> = {}) {
   const retrievers: MemorySmsRetriever[] = [];
   const snacks: string[] = [];
   const steps: string[] = [];
+  const networkManager = new FakeNetworkManager();
   const deps: LoginDeps = {
     sendOtp: vi.fn(async () => answer(true, 'کد ارسال شد.')),
     login: vi.fn(async () => answer(true, 'خوش آمدید', { accessToken: 'tok' })),
@@ -47,6 +49,7 @@ function setup(overrides: Partial<LoginDeps> = {}) {
     }),
     showSnack: (_lifetime, text) => snacks.push(text),
     now: () => Date.now(),
+    networkManager,
     ...overrides,
   };
   const vm = new LoginViewModel(deps);
@@ -57,7 +60,7 @@ function setup(overrides: Partial<LoginDeps> = {}) {
   };
   const typeCode = (code: string) =>
     [...code].forEach((digit, index) => vm.onCellInput(index, digit, lifetime));
-  return { vm, deps, lifetime, snacks, steps, retrievers, toCodeStage, typeCode };
+  return { vm, deps, lifetime, snacks, steps, retrievers, toCodeStage, typeCode, networkManager };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -308,6 +311,29 @@ describe('code stage', () => {
     expect(deps.replaceWith).not.toHaveBeenCalled();
     expect(deps.fetchProfile).not.toHaveBeenCalled();
   });
+
+  it.each(['sendOtp', 'login'] as const)(
+    '"تلاش مجدد" of the no-connection dialog repeats the %s that failed, once',
+    async (step) => {
+      const { vm, deps, lifetime, toCodeStage, networkManager } = setup();
+      if (step === 'login') await toCodeStage();
+      const call = deps[step] as ReturnType<typeof vi.fn>;
+      call.mockRejectedValueOnce(new SocketException('Connection refused'));
+      if (step === 'sendOtp') await toCodeStage();
+      else {
+        vm.handleSmsAutofill('4821', lifetime);
+        await vi.advanceTimersByTimeAsync(300);
+      }
+      const before = call.mock.calls.length;
+      networkManager.retry();
+      await vi.advanceTimersByTimeAsync(0);
+      networkManager.retry();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(call.mock.calls.length).toBe(before + 1);
+      vm.dispose();
+      expect(networkManager.retryListenerCount).toBe(0);
+    },
+  );
 
   it('a wrong code with tries left keeps the countdown', async () => {
     const { vm, toCodeStage, typeCode } = setup({

@@ -25,6 +25,7 @@ import push from './311-push.js';
 import feed from './330-feed.js';
 import months from './331-months.js';
 import feedPictures from './332-feed-pictures.js';
+import staff from './340-staff.js';
 
 export interface Migration {
   id: number;
@@ -61,4 +62,5 @@ export const migrations: readonly Migration[] = [
   feed,
   months,
   feedPictures,
+  staff,
 ];

@@ -169,6 +169,8 @@ function ImageOnlyLayout({ height, content, tapsell, onClick }: LayoutProps) {
   const picture = (
     <Tappable onClick={onClick} className={styles.imageOnly} style={{ height }} label={labelOf(content)}>
       <Picture url={content.pictures.main} fallbackSize={32} />
+      {/* Tapsell's label stands above its strip; without one, the picture carries it, or it would pass for the page's */}
+      {tapsell ? null : <span className={`${styles.adChip} ${styles.imageOnlyChip}`}>{t.adLabel}</span>}
     </Tappable>
   );
   if (!tapsell) return picture;

@@ -50,8 +50,9 @@ export function tapsellPictures(style: TapsellNativeAdStyle, ad: TapsellNativeAd
         icon: firstAddress(ad.iconUrl),
       };
     case TapsellNativeAdStyle.newsItem:
-    case TapsellNativeAdStyle.imageOnly:
       return { main: firstAddress(ad.portraitImageUrl, ad.landscapeImageUrl, ad.iconUrl), icon: null };
+    // a full-width strip 80 high: the wide picture fits it, a tall one would be cropped to its middle
+    case TapsellNativeAdStyle.imageOnly:
     case TapsellNativeAdStyle.banner:
       return { main: firstAddress(ad.landscapeImageUrl, ad.portraitImageUrl, ad.iconUrl), icon: null };
   }

@@ -137,6 +137,13 @@ describe('AppNativeAd', () => {
     },
   );
 
+  it.each(['adivery', 'tapsell'] as const)('labels an image-only %s ad "آگهی"', (network) => {
+    render(slot(settingsFor(network), NativeAdSlot.newsDetail, NativeAdLayoutStyle.imageOnly));
+    if (network === 'adivery') act(() => adivery.nativeAds[0].succeed({ image: 'https://ads.test/a.png' }));
+    else answerTapsell({ landscapeImageUrl: 'https://ads.test/a.png' });
+    expect(screen.getByTestId('native-ad').textContent).toContain('آگهی');
+  });
+
   it('shows "Ad" in a box while an answered ad has not arrived yet', () => {
     render(slot(settingsFor('tapsell')));
     act(() => tapsell.nativeRequests[0].onResponse({ response_id: 'r-1' }));
