@@ -48,3 +48,18 @@ describe('GlobalHeader', () => {
     await waitFor(() => expect(chipText()).toBe('12'));
   });
 });
+
+describe('GlobalHeader bell', () => {
+  it('opens the notifications page, which alone asks for the list; the bell asks the count again', async () => {
+    const { requests } = renderFrame({ unreadCount: 4 });
+    await waitFor(() => expect(bell().textContent).toBe('4'));
+    const counts = () =>
+      requests.filter((r) => new URL(r.url).pathname === '/notifications/unread/count').length;
+    const before = counts();
+    act(() => bell().click());
+    await screen.findByRole('heading', { name: 'اعلان‌ها' });
+    await waitFor(() => expect(counts()).toBeGreaterThan(before));
+    const lists = requests.filter((r) => new URL(r.url).pathname === '/notifications/');
+    expect(lists.map((r) => new URL(r.url).searchParams.get('page'))).toEqual(['1']);
+  });
+});
