@@ -38,6 +38,11 @@ const equivalent = [
   },
   {
     file: 'server/src/auth/device-tokens.ts',
+    code: "'device-token'",
+    why: 'the name only finds the key row again; any name does, as long as it is the same on every node',
+  },
+  {
+    file: 'server/src/auth/device-tokens.ts',
     code: "Buffer.from(value, 'base64url')",
     why: 'the key is whatever bytes the stored text decodes to; every token is signed and checked with the same ones',
   },

@@ -27,6 +27,8 @@ export default defineConfig({
           include: [
             'server/test/{predictions,predictions-report,balls,auth,sign-in-limits,sign-in-budget,tickets,iban,matches}.test.ts',
             'server/test/profile-update.test.ts',
+            // the live events of balls and points, and the match states a feed sends
+            'server/test/{live,feed-month-rules,feed-import,feed-corrections}.test.ts',
           ],
           environment: 'node',
           // the rules do not know the engine below them: SQLite in memory is enough to judge them

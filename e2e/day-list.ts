@@ -4,8 +4,11 @@ import type { Locator, Page } from '@playwright/test';
 import {
   dayMatches as listedOn,
   expect,
+  fa,
+  increaseGoal,
   openMatch as openListed,
   seedStore,
+  stepper,
   type GameServer,
 } from './fixtures';
 import { revealInList } from './gestures';
@@ -30,9 +33,8 @@ export const openMatch = (server: GameServer, options?: { endsToday?: boolean })
 export const t = {
   predict: 'پیش\u200cبینی (۴ توپ)',
   edit: 'ویرایش (۱ توپ)',
-  hostGoals: 'گل\u200cهای میزبان',
-  guestGoals: 'گل\u200cهای مهمان',
-  plus: 'افزایش گل',
+  hostGoals: 'host' as const,
+  guestGoals: 'guest' as const,
 };
 
 /** A returning player with a nickname (so no welcome flow) who has seen the pages' help, on the prediction tab. */
@@ -42,7 +44,7 @@ export async function enterAsPlayer(
   before?: (token: string) => Promise<void>,
 ) {
   const session = await server.signIn();
-  await server.post('/profile/update/', { alias: `p${session.username.slice(-7)}` }, session.token);
+  await server.post('/profile/update/', { alias: `p${fa(session.username.slice(-7))}` }, session.token);
   await before?.(session.token);
   const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
   await seedStore(page, {
@@ -74,5 +76,5 @@ export async function revealCard(page: Page, id: number): Promise<Locator> {
   return card;
 }
 
-export const stepUp = (card: Locator, side: string) =>
-  card.getByRole('group', { name: side }).getByRole('button', { name: t.plus }).click();
+export const stepUp = (card: Locator, side: 'host' | 'guest') =>
+  stepper(card, side).getByRole('button', { name: increaseGoal }).click();

@@ -136,12 +136,12 @@ test.describe('the game put on the internet as docs/deploy.md says', () => {
     const username = '989121234567';
     await page.getByLabel('شماره تلفن').fill('0912 123 4567');
     const sent = page.waitForResponse((response) => response.url().includes('/auth/otp'));
-    await page.getByRole('button', { name: 'ارسال کد تایید' }).click();
+    await page.getByRole('button', { name: 'ارسال کد تأیید' }).click();
     const answer = await sent;
     expect(answer.status()).toBe(200);
     // nginx made the request id, and the server answered it back
     expect(answer.headers()['x-request-id']).toMatch(/^[0-9a-f]{32}$/);
-    await expect(page.getByRole('heading', { name: 'کد تایید' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'کد تأیید' })).toBeVisible();
 
     expect(calls).toHaveLength(1);
     const { body, authorization } = calls[0];

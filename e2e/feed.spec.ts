@@ -2,7 +2,18 @@
 // the prediction tab, followed live as the feed reports it, and scored at full time, all against the game server.
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { ballChip, dayMatches, expect, seedStore, test, type GameServer, type ListedMatch } from './fixtures';
+import {
+  ballChip,
+  dayMatches,
+  expect,
+  seedStore,
+  test,
+  type GameServer,
+  type ListedMatch,
+  fa,
+  increaseGoal,
+  stepper,
+} from './fixtures';
 import { pullToRefresh } from './gestures';
 import { expectPairHostFirst } from './layout-checks';
 
@@ -70,8 +81,8 @@ async function refreshList(page: Page) {
   await listed;
 }
 
-const stepUp = (card: Locator, side: string) =>
-  card.getByRole('group', { name: side }).getByRole('button', { name: 'افزایش گل' }).click();
+const stepUp = (card: Locator, side: 'host' | 'guest') =>
+  stepper(card, side).getByRole('button', { name: increaseGoal }).click();
 
 test.describe('a match from the feed', () => {
   test('is imported, predicted, followed live and scored at full time', async ({ page, server }) => {
@@ -109,12 +120,12 @@ test.describe('a match from the feed', () => {
     await expect(card).toContainText('Eastmoor FC');
     await expect(card).toContainText('تا بسته شدن');
 
-    await stepUp(card, 'گل\u200cهای میزبان');
-    await stepUp(card, 'گل\u200cهای میزبان');
-    await stepUp(card, 'گل\u200cهای مهمان');
+    await stepUp(card, 'host');
+    await stepUp(card, 'host');
+    await stepUp(card, 'guest');
     await card.getByRole('button', { name: 'پیش\u200cبینی (۴ توپ)' }).click();
     await expect(page.getByText('پیش\u200cبینی شما ثبت شد و ۴ توپ از موجودی شما کم شد.')).toBeVisible();
-    await expect(ballChip(page)).toHaveText('16');
+    await expect(ballChip(page)).toHaveText(fa(16));
     await expectAccessible(page, 'feed-match-predicted');
     await page.screenshot({ path: `${SCREENS}/feed-match-predicted.png` });
 
@@ -136,7 +147,7 @@ test.describe('a match from the feed', () => {
     await feed(server, feedFile(kickoff, 'FINISHED', score(2, 1)));
     await refreshList(page);
     await expect(card.getByText('پایان\u200cیافته')).toBeVisible();
-    await expect(card.getByText(/امتیاز: (10|۱۰)/)).toBeVisible();
+    await expect(card.getByText(/^۱۰ امتیاز/)).toBeVisible();
     await expect(card.getByTestId('team-goals')).toHaveText([/^(2|۲)$/, /^(1|۱)$/]);
     await expectAccessible(page, 'feed-match-scored');
     await page.screenshot({ path: `${SCREENS}/feed-match-scored.png` });

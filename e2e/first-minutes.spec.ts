@@ -12,9 +12,12 @@ import {
   seedStore,
   test,
   type GameServer,
+  fa,
+  increaseGoal,
+  stepper,
 } from './fixtures';
 import {
-  expectLastItemClearOfHelp,
+  expectLastItemInView,
   expectPairHostFirst,
   expectTouchTargets,
   animationsDone,
@@ -71,7 +74,7 @@ async function looked(page: Page, name: string) {
 /** A returning player with a nickname, the help of the visited pages already seen, on home. */
 async function enterAsPlayer(page: Page, server: GameServer) {
   const session = await server.signIn();
-  await server.post('/profile/update/', { alias: `p${session.username.slice(-7)}` }, session.token);
+  await server.post('/profile/update/', { alias: `p${fa(session.username.slice(-7))}` }, session.token);
   const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
   await seedStore(page, {
     accessToken: session.token,
@@ -106,52 +109,184 @@ for (const size of SIZES) {
     // each journey walks several screens and runs axe on them, beside six other workers
     test.describe.configure({ timeout: 60_000 });
 
-    test('a first sign-in meets one dialog at a time: sign-in help, nickname, welcome, then the home help', async ({
+    test('a first sign-in meets two dialogs, the nickname then the welcome, and the pages keep their help back until a second visit', async ({
       page,
       server,
     }) => {
       await watchDialogs(page);
       const username = freshPhone();
       await page.goto('/');
-      const loginHelp = page.getByRole('dialog');
-      await expect(loginHelp.getByRole('button', { name: 'متوجه شدم' })).toBeVisible();
-      await looked(page, 'login-help');
-      await loginHelp.getByRole('button', { name: 'متوجه شدم' }).click();
+      // sign-in's help stays behind its button: the form is what a new player came for
+      await expect(page.getByRole('heading', { name: 'ورود', exact: true })).toBeVisible();
+      await expect(help(page)).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expectTouchTargets(page.getByTestId('route-login'));
+      await looked(page, 'login');
 
       await page
         .getByLabel('شماره تلفن')
         .fill(`0${username.slice(2, 5)} ${username.slice(5, 8)} ${username.slice(8)}`);
-      await page.getByRole('button', { name: 'ارسال کد تایید' }).click();
-      await expect(page.getByRole('heading', { name: 'کد تایید' })).toBeVisible();
+      await page.getByRole('button', { name: 'ارسال کد تأیید' }).click();
+      await expect(page.getByRole('heading', { name: 'کد تأیید' })).toBeVisible();
       await page.keyboard.type(await server.lastCode(username), { delay: 30 });
 
       const nickname = page.getByRole('dialog', { name: 'انتخاب لقب' });
       await expect(nickname).toBeVisible();
       await looked(page, 'nickname');
-      await nickname.getByLabel('لقب').fill(`کاوه ${username.slice(-5)}`);
+      await nickname.getByLabel('لقب').fill(`کاوه ${fa(username.slice(-5))}`);
       await nickname.getByRole('button', { name: 'ذخیره و ادامه' }).click();
 
       await readAndClose(page, 'به ورزل خوش آمدید!', 'welcome', 'شروع');
-      // only now, over home itself, the home help
-      await readAndClose(page, 'خانه', 'home-help', 'متوجه شدم');
+      // one greeting: the dialog; the message bar of the sign-in does not say it again
+      await expect(page.getByRole('status').filter({ hasText: 'خوش آمدید' })).toHaveCount(0);
+      // home's help waits for a later visit; its button is in the header
+      const home = page.locator('[data-tab="home"]');
+      await expect(
+        home.getByRole('banner').getByRole('button', { name: 'راهنما', exact: true }),
+      ).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await openPredictionTab(page);
+      await expect(page.locator('[data-tab="prediction"]').locator('[data-match-id]').first()).toBeVisible();
+      await expect(help(page)).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
       expect(await mostDialogs(page), 'dialogs in the page at once').toBe(1);
+
+      // the second visit of home opens its help by itself
+      await nav(page).getByRole('button', { name: 'خانه' }).click();
+      await readAndClose(page, 'خانه', 'home-help', 'متوجه شدم');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
     });
 
-    test('home: thumb-sized header, bar and help button; its last row clear of the help button', async ({
+    test('home: thumb-sized header with the help button in it, and the bar; its last row clear of the bar', async ({
       page,
       server,
     }) => {
       await enterAsPlayer(page, server);
       const home = page.locator('[data-tab="home"]');
       await expect(home.getByTestId('winner-card').first()).toBeVisible();
-      await expectTouchTargets(page.locator('header').first());
+      const header = home.getByRole('banner');
+      await expectTouchTargets(header);
       await expectTouchTargets(nav(page));
-      await expectTouchTargets(page.locator('body'), 'button[aria-label="راهنما"]');
-      await expectLastItemClearOfHelp(page, home.getByTestId('winner-card').last());
+      // every control of the header on the screen, none cut off at the narrow phone's edge
+      const boxes = await header
+        .getByRole('button')
+        .evaluateAll((buttons) =>
+          buttons.map((button) => button.getBoundingClientRect()).map(({ left, right }) => ({ left, right })),
+        );
+      expect(boxes.length).toBe(4);
+      for (const box of boxes)
+        expect(box.left >= 0 && box.right <= size.width, JSON.stringify(box)).toBe(true);
+      await expect(header.getByRole('button', { name: 'راهنما', exact: true })).toBeVisible();
+      await expectLastItemInView(page, home.getByTestId('winner-card').last());
       await looked(page, 'home-end');
+    });
+
+    test('every stepper of a long day list takes its own tap at every scroll step, and focus scrolls clear of the bar', async ({
+      page,
+      server,
+    }) => {
+      await enterAsPlayer(page, server);
+      await openPredictionTab(page);
+      // tomorrow's list: every match still open, two steppers a card
+      const listed = page.waitForResponse((response) => response.url().endsWith('/matches/list/1'));
+      await page.getByRole('radio', { name: 'فردا' }).click();
+      await listed;
+      const list = page.locator('[data-tab="prediction"]');
+      await expect(list.locator('[data-match-id]').first()).toBeVisible();
+      const planned = (await dayMatches<WireMatch>(server, 1)).filter(
+        (m) => m.statusMatch === 'ACCORDING_TO_PLAN',
+      );
+      expect(planned.length).toBeGreaterThan(8);
+      // each stepper is named by its team
+      await expect(list.getByRole('button', { name: increaseGoal }).first()).toHaveAccessibleName(
+        /^افزایش گل \S/,
+      );
+
+      const tapped = new Set<string>();
+      for (let step = 0; step < 120; step++) {
+        // the stepper buttons on the screen, with what a tap at their centre would hit
+        const shown = await list.evaluate((root) => {
+          const bar = document.querySelector('nav[aria-label="بخش\u200cهای اصلی"]')!.getBoundingClientRect();
+          const scroller = [...root.querySelectorAll<HTMLElement>('*')]
+            .find(
+              (element) =>
+                /(auto|scroll)/.test(getComputedStyle(element).overflowY) &&
+                element.scrollHeight > element.clientHeight,
+            )!
+            .getBoundingClientRect();
+          return [...root.querySelectorAll<HTMLButtonElement>('[role="group"] button')]
+            .map((button) => {
+              const box = button.getBoundingClientRect();
+              const x = box.left + box.width / 2;
+              const y = box.top + box.height / 2;
+              const card = button.closest('[data-match-id]')!.getAttribute('data-match-id');
+              const key = `${card} ${button.getAttribute('aria-label')}`;
+              // inside the list's own window (rows scrolled past its top are clipped, not covered)
+              const onScreen = box.top >= scroller.top && y < Math.min(innerHeight, scroller.bottom);
+              const hit = onScreen ? document.elementFromPoint(x, y) : null;
+              return {
+                key,
+                x,
+                y,
+                onScreen,
+                underBar: y >= bar.top,
+                hitsItself: !!hit && button.contains(hit),
+              };
+            })
+            .filter((button) => button.onScreen);
+        });
+        for (const button of shown) {
+          // under the floating bar a stepper is out of reach until it scrolls up; anywhere else it is its own
+          if (button.underBar) continue;
+          expect(button.hitsItself, `${button.key} at step ${step}`).toBe(true);
+          if (!button.key.includes('افزایش') || tapped.has(button.key)) continue;
+          await page.mouse.click(button.x, button.y);
+          tapped.add(button.key);
+        }
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        // one scroll step, at once (no smooth scrolling between measuring and tapping)
+        const atEnd = await list.evaluate((root) => {
+          const box = [...root.querySelectorAll<HTMLElement>('*')].find(
+            (element) =>
+              /(auto|scroll)/.test(getComputedStyle(element).overflowY) &&
+              element.scrollHeight > element.clientHeight,
+          )!;
+          if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) return true;
+          box.scrollBy({ top: 220, behavior: 'instant' });
+          return false;
+        });
+        if (atEnd) break;
+        // the list draws the rows it scrolled to in its next frame
+        await page.evaluate(
+          () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+        );
+      }
+      // every planned card's host and guest stepper was tapped once
+      expect(tapped.size).toBe(planned.length * 2);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      // a stepper under the bar, focused, scrolls up clear of it
+      await list.evaluate((root) => {
+        const box = [...root.querySelectorAll<HTMLElement>('*')].find((element) =>
+          /(auto|scroll)/.test(getComputedStyle(element).overflowY),
+        )!;
+        box.scrollTo({ top: 0 });
+      });
+      const barTop = await nav(page).evaluate((bar) => bar.getBoundingClientRect().top);
+      const hidden = list.getByRole('button', { name: increaseGoal });
+      const under = await hidden.evaluateAll(
+        (buttons, top) =>
+          buttons.findIndex(
+            (b) => b.getBoundingClientRect().bottom > top && b.getBoundingClientRect().top < innerHeight,
+          ),
+        barTop,
+      );
+      expect(under, 'a stepper lies under the bar at the top of the list').toBeGreaterThanOrEqual(0);
+      await hidden.nth(under).focus();
+      await expect
+        .poll(() => hidden.nth(under).evaluate((b) => Math.round(b.getBoundingClientRect().bottom)))
+        .toBeLessThanOrEqual(Math.round(barTop));
+      await looked(page, 'stepper-focused-clear');
     });
 
     test('the prediction tab: thumb-sized controls, the last card clear of the help button, a saved pair host first', async ({
@@ -168,24 +303,21 @@ for (const size of SIZES) {
 
       const card = await revealCard(page, planned.id);
       await expectTouchTargets(card);
-      const host = card.getByRole('group', { name: 'گل\u200cهای میزبان' });
-      await host.getByRole('button', { name: 'افزایش گل' }).click();
-      await host.getByRole('button', { name: 'افزایش گل' }).click();
+      const host = stepper(card, 'host');
+      await host.getByRole('button', { name: increaseGoal }).click();
+      await host.getByRole('button', { name: increaseGoal }).click();
       await card.getByRole('button', { name: 'پیش\u200cبینی (۴ توپ)' }).click();
       const saved = card.getByTestId('saved-prediction');
       await expect(saved).toContainText('پیش\u200cبینی شما ثبت شد:');
       await expectPairHostFirst(saved, 2, 0);
       const edit = card.getByRole('button', { name: 'ویرایش (۱ توپ)' });
       await expect(edit).toBeDisabled();
-      await card
-        .getByRole('group', { name: 'گل\u200cهای مهمان' })
-        .getByRole('button', { name: 'افزایش گل' })
-        .click();
+      await stepper(card, 'guest').getByRole('button', { name: increaseGoal }).click();
       await expect(edit).toBeEnabled();
       await expect(saved).toContainText('پیش\u200cبینی ثبت\u200cشده:');
       await looked(page, 'card-saved');
 
-      await expectLastItemClearOfHelp(page, list.locator('[data-match-id]').last());
+      await expectLastItemInView(page, list.locator('[data-match-id]').last());
       await looked(page, 'prediction-end');
     });
 
@@ -231,31 +363,31 @@ for (const size of SIZES) {
           .getByRole('main')
           .filter({ has: page.getByRole('region', { name: 'جزئیات مسابقه' }) });
         await expect(detail).toBeVisible();
-        await expect(detail.getByTestId('match-kick-off')).toHaveText(/^\d\d:\d\d$/);
+        await expect(detail.getByTestId('match-kick-off')).toHaveText(/^[۰-۹]{2}:[۰-۹]{2}$/);
         await expect(detail.getByTestId('match-score')).toHaveCount(0);
         await expect(detail.getByText(planned.leagueName).first()).toBeVisible();
-        await expect(detail.getByTestId('match-day')).toHaveText(/^\S+ \d+ \S+ \d{4}$/);
+        await expect(detail.getByTestId('match-day')).toHaveText(/^\S+ [۰-۹]+ \S+ [۰-۹]{4}$/);
         await expectTouchTargets(
           page.locator('body'),
           'header button, [role="tab"], button[aria-label="راهنما"]',
         );
         const rows = detail.locator('[data-testid="head-to-head-row"]');
-        if ((await rows.count()) > 0) await expectLastItemClearOfHelp(page, rows.last());
+        if ((await rows.count()) > 0) await expectLastItemInView(page, rows.last());
         await looked(page, 'detail-scheduled');
         await page.getByRole('button', { name: 'بازگشت' }).click();
         await expect(page.locator('[data-tab="prediction"]')).toBeVisible();
       }
 
       const detail = await openDetail(live.id);
-      await expect(detail.getByTestId('live-minute')).toContainText(live.liveTime!);
-      await expect(detail.getByTestId('live-minute')).toContainText('LIVE');
+      await expect(detail.getByTestId('live-minute')).toContainText(fa(live.liveTime!));
+      await expect(detail.getByTestId('live-minute')).toContainText('زنده');
       await expect(detail.getByTestId('match-score')).toBeVisible();
       await looked(page, 'detail-live');
     });
 
     test("a scored prediction's notification names both pairs host first", async ({ page, server }) => {
       const session = await server.signIn();
-      await server.post('/profile/update/', { alias: `p${session.username.slice(-7)}` }, session.token);
+      await server.post('/profile/update/', { alias: `p${fa(session.username.slice(-7))}` }, session.token);
       const match = await openMatch<WireMatch>(server);
       await server.post(
         '/predictions/register-prediction-match',
@@ -314,7 +446,7 @@ for (const size of SIZES) {
       const cards = page.locator('[data-read]');
       await expect(cards.first()).toBeVisible();
       await expectTouchTargets(page.locator('header').first());
-      await expectLastItemClearOfHelp(page, cards.last());
+      await expectLastItemInView(page, cards.last());
       await looked(page, 'notifications-end');
       await page.getByRole('button', { name: 'بازگشت' }).click();
 
@@ -323,7 +455,7 @@ for (const size of SIZES) {
       const rows = page.locator('#ball-history li');
       await expect(rows.first()).toBeVisible();
       await expectTouchTargets(page.getByRole('main'));
-      await expectLastItemClearOfHelp(page, rows.last());
+      await expectLastItemInView(page, rows.last());
       await looked(page, 'balls-end');
     });
   });

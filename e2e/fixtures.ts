@@ -1,5 +1,5 @@
 // Shared pieces of the journeys: the local game server's API and dev controls, and session seeding.
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { writeSealedValues } from './sealed-store.mjs';
 
 /**
@@ -256,3 +256,14 @@ export const test = base.extend<{ server: GameServer }>({
 });
 
 export { expect };
+
+/** The numbers the screens show, formatted by the app's own helper. */
+export { formatAmount, formatPhone, formatToman, toPersianDigits as fa } from '../src/strings/persian-number';
+
+/** One side's stepper of a match card, named by its team ("گل‌های پرسپولیس"); the host's comes first. */
+export function stepper(card: Locator, side: 'host' | 'guest'): Locator {
+  const groups = card.getByRole('group', { name: /^گل\u200cهای / });
+  return side === 'host' ? groups.first() : groups.last();
+}
+export const increaseGoal = /^افزایش گل /;
+export const decreaseGoal = /^کاهش گل /;

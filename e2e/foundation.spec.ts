@@ -1,4 +1,4 @@
-import { expect, rawStoreDump, seedSession, storeKeys, test } from './fixtures';
+import { expect, rawStoreDump, seedSession, storeKeys, test, fa } from './fixtures';
 import { expectAccessible } from './a11y';
 
 test.describe('start-up', () => {
@@ -40,7 +40,11 @@ test.describe('session end and network failures', () => {
     server,
   }) => {
     const session = await seedSession(page, server, undefined, ['home', 'login']);
-    await server.post('/profile/update/', { alias: `بازیکن${session.username.slice(-4)}` }, session.token);
+    await server.post(
+      '/profile/update/',
+      { alias: `بازیکن${fa(session.username.slice(-4))}` },
+      session.token,
+    );
     await server.faults({ count: 50, kind: 'drop' });
     await page.goto('/');
     const dialog = page.getByRole('dialog', { name: 'مشکل در اتصال' });

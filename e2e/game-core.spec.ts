@@ -48,8 +48,8 @@ test.describe('the ball balance before the main frame', () => {
     await page
       .getByLabel('شماره تلفن')
       .fill(`0${username.slice(2, 5)} ${username.slice(5, 8)} ${username.slice(8)}`);
-    await page.getByRole('button', { name: 'ارسال کد تایید' }).click();
-    await expect(page.getByRole('heading', { name: 'کد تایید' })).toBeVisible();
+    await page.getByRole('button', { name: 'ارسال کد تأیید' }).click();
+    await expect(page.getByRole('heading', { name: 'کد تأیید' })).toBeVisible();
     const code = await server.lastCode(username);
     await delayBalance(server);
     const requested = page.waitForRequest(isBalance);

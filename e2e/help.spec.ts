@@ -2,10 +2,23 @@ import { API_URL, expect, seedStore, test } from './fixtures';
 import { expectAccessible } from './a11y';
 
 test.describe('page help', () => {
-  test('the first visit of sign-in opens its help once; afterwards only the help button offers it', async ({
+  test('sign-in keeps its help behind the button in its corner, over no field; the button opens it', async ({
     page,
   }) => {
     await page.goto('/');
+    const button = page.getByRole('button', { name: 'راهنما' });
+    await expect(button).toBeVisible();
+    // the form a new player came for is not covered on the first visit
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const [help, field] = await Promise.all([
+      button.boundingBox(),
+      page.getByLabel('شماره تلفن').boundingBox(),
+    ]);
+    expect(help!.y + help!.height, 'the button sits above the phone field').toBeLessThan(field!.y);
+    await expectAccessible(page, 'login-help-button');
+    await page.screenshot({ path: 'test-results/screens/login-help-button.png' });
+
+    await button.click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toBeVisible();
     const title = await dialog.getByRole('heading').textContent();
@@ -13,19 +26,8 @@ test.describe('page help', () => {
     await expect(dialog.locator('p').first()).toBeVisible();
     await expectAccessible(page, 'help-dialog');
     await page.screenshot({ path: 'test-results/screens/help-dialog.png' });
-    const button = page.getByRole('button', { name: 'راهنما' });
-    await expect(button).toHaveCount(0);
-
     await dialog.getByRole('button', { name: 'متوجه شدم' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(button).toBeVisible();
-    await expectAccessible(page, 'login-help-button');
-    await page.screenshot({ path: 'test-results/screens/login-help-button.png' });
-
-    await button.click();
-    await expect(page.getByRole('dialog', { name: title!.trim() })).toBeVisible();
-    await page.mouse.click(10, 10);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await page.reload();
     await expect(page.getByTestId('route-login')).toBeVisible();
@@ -55,14 +57,24 @@ test.describe('page help', () => {
     await expect(page.getByRole('button', { name: 'راهنما' })).toHaveCount(0);
   });
 
-  test('a damaged seen-set opens the help again and is replaced by a proper one', async ({ page }) => {
-    await seedStore(page, { seen_page_help_keys: '{not json' });
+  test('a damaged seen-set opens the help again and is replaced by a proper one', async ({
+    page,
+    server,
+  }) => {
+    const session = await server.signIn();
+    await server.post('/profile/update/', { alias: 'راهنما خوان' }, session.token);
+    const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
+    await seedStore(page, {
+      accessToken: session.token,
+      profile: JSON.stringify(profile.data),
+      seen_page_help_keys: '{not json',
+    });
     await page.goto('/');
-    const dialog = page.getByRole('dialog');
+    const dialog = page.getByRole('dialog', { name: 'خانه' });
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'متوجه شدم' }).click();
     await page.reload();
-    await expect(page.getByRole('button', { name: 'راهنما' })).toBeVisible();
+    await expect(page.locator('[data-tab="home"]').getByRole('button', { name: 'راهنما' })).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });

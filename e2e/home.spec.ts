@@ -2,7 +2,17 @@
 // backend's network choice, the announcements, last week's and last month's winners, pull-to-refresh, and the
 // points of an exact prediction reaching the rankings.
 import type { Locator, Page } from '@playwright/test';
-import { API_URL, expect, seedStore, test, type GameServer } from './fixtures';
+import {
+  API_URL,
+  expect,
+  fa,
+  formatAmount,
+  formatPhone,
+  formatToman,
+  seedStore,
+  test,
+  type GameServer,
+} from './fixtures';
 import { expectAccessible } from './a11y';
 import { pullToRefresh } from './gestures';
 
@@ -43,7 +53,7 @@ const section = (page: Page, title: string) =>
 /** A returning player with a nickname (so no welcome flow) who has seen the home help, on the home tab. */
 async function enterHome(page: Page, server: GameServer, before?: () => Promise<unknown>) {
   const session = await server.signIn();
-  await server.post('/profile/update/', { alias: `خانه${session.username.slice(-4)}` }, session.token);
+  await server.post('/profile/update/', { alias: `خانه${fa(session.username.slice(-4))}` }, session.token);
   const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
   await seedStore(page, {
     accessToken: session.token,
@@ -75,7 +85,7 @@ const namesIn = (cards: Locator) =>
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-const shownName = (item: WireItem) => (item.alias.trim() !== '' ? item.alias.trim() : item.username);
+const shownName = (item: WireItem) => (item.alias !== '' ? item.alias : formatPhone(item.username));
 
 async function requestsTo(server: GameServer, path: string): Promise<number> {
   const log = await server.get<{ requests: unknown[] }>(`/__dev/requests?path=${encodeURIComponent(path)}`);
@@ -97,7 +107,7 @@ test.describe('the home tab', () => {
     const ad = nativeAd(page);
     await expect(ad).toHaveAttribute('data-network', 'tapsell');
     await expect(ad.getByRole('link')).toBeVisible();
-    await expect(ad.getByText(t.adLabel)).toBeVisible();
+    await expect(ad.getByText(t.adLabel, { exact: true })).toBeVisible();
     const sliderBox = (await slider(page).boundingBox())!;
     const adBox = (await ad.boundingBox())!;
     expect(adBox.y).toBeGreaterThanOrEqual(sliderBox.y + sliderBox.height + 16);
@@ -118,12 +128,14 @@ test.describe('the home tab', () => {
     const weekCards = section(page, t.weekWinners).getByTestId('winner-card');
     const monthCards = section(page, t.monthWinners).getByTestId('winner-card');
     await expect(weekCards).toHaveCount(3);
-    await expect(monthCards).toHaveCount(month.data.items.length);
+    // last month: its podium, and the whole list behind "همه"
+    expect(month.data.items.length).toBeGreaterThan(3);
+    await expect(monthCards).toHaveCount(3);
     expect(await namesIn(weekCards)).toEqual(week.data.slice(0, 3).map(shownName));
-    expect(await namesIn(monthCards)).toEqual(month.data.items.map(shownName));
-    await expect(weekCards.first()).toContainText(`#1`);
-    await expect(weekCards.first()).toContainText(`${week.data[0].point} امتیاز`);
-    if (week.data[0].reward) await expect(weekCards.first()).toContainText(`${week.data[0].reward} تومان`);
+    expect(await namesIn(monthCards)).toEqual(month.data.items.slice(0, 3).map(shownName));
+    await expect(weekCards.first()).toContainText(`#${fa(1)}`);
+    await expect(weekCards.first()).toContainText(`${formatAmount(week.data[0].point)} امتیاز`);
+    if (week.data[0].reward) await expect(weekCards.first()).toContainText(formatToman(week.data[0].reward));
 
     await expectAccessible(page, 'home-banners');
     await page.screenshot({ path: `${SCREENS}/home-banners.png` });
@@ -137,6 +149,37 @@ test.describe('the home tab', () => {
       .evaluate((element) => element.scrollTo(0, 1e6));
     await expectAccessible(page, 'home-winners');
     await page.screenshot({ path: `${SCREENS}/home-winners.png` });
+  });
+
+  test('a winner opens their predictions, and "همه" opens the leaderboard on the closed months', async ({
+    page,
+    server,
+  }) => {
+    const session = await enterHome(page, server);
+    const month = await server.get<{ items: WireItem[] }>(
+      '/predictions/leaderboard/previous-month',
+      session.token,
+    );
+    const monthSection = section(page, t.monthWinners);
+    await monthSection.getByTestId('winner-card').nth(1).click();
+    const route = page.locator('[data-route="user-predictions"]');
+    await expect(route.getByRole('heading', { level: 1 })).toHaveText(shownName(month.data.items[1]));
+    await expectAccessible(page, 'home winner predictions');
+    await route.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(route).toHaveCount(0);
+
+    await monthSection.getByRole('button', { name: 'همه برندگان ماه گذشته' }).click();
+    const leaderboard = page.locator('[data-tab="leaderboard"]');
+    await expect(leaderboard.getByRole('tab', { name: 'ماه\u200cهای قبل' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(leaderboard.getByTestId('history-ranking')).toBeVisible();
+    await expect(page.getByRole('navigation').getByRole('button', { name: 'امتیازات' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    await expectAccessible(page, 'leaderboard from home');
   });
 
   test('after "خواندن همه" on the notifications page, home lists no unread announcement', async ({

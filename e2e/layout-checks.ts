@@ -1,5 +1,6 @@
-// Layout checks the journeys share: goal pairs host first, touch areas, room under the help button.
+// Layout checks the journeys share: goal pairs host first, touch areas, the last rows clear of the floating bar.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { fa } from './fixtures';
 
 /**
  * The goal pair inside `container` shows `host` then `guest`, the host's number on the pair's right half (the
@@ -7,8 +8,8 @@ import { expect, type Locator, type Page } from '@playwright/test';
  */
 export async function expectPairHostFirst(container: Locator, host: number, guest: number): Promise<void> {
   const pair = container.getByTestId('score-pair');
-  await expect(pair.locator('[data-side="host"]')).toHaveText(String(host));
-  await expect(pair.locator('[data-side="guest"]')).toHaveText(String(guest));
+  await expect(pair.locator('[data-side="host"]')).toHaveText(fa(host));
+  await expect(pair.locator('[data-side="guest"]')).toHaveText(fa(guest));
   const [hostBox, guestBox, box] = await Promise.all([
     pair.locator('[data-side="host"]').boundingBox(),
     pair.locator('[data-side="guest"]').boundingBox(),
@@ -48,14 +49,25 @@ export async function expectTouchTargets(
 }
 
 /**
- * Scrolls the list holding `lastItem` to its end (again after each page it loads) and checks that the item
- * then lies fully above the floating help button, so nothing stays hidden under it.
+ * The top of what floats over the bottom of the page: the navigation bar on a tab, the screen's bottom on a
+ * page over the main frame (which makes the bar inert).
  */
-export async function expectLastItemClearOfHelp(page: Page, lastItem: Locator): Promise<void> {
-  const help = page.getByRole('button', { name: 'راهنما', exact: true });
-  // a page without help (the balls page) has no button: its last item must then clear the screen's bottom
-  const withHelp = (await help.count()) > 0;
-  const limit = async () => (withHelp ? (await help.boundingBox())?.y : page.viewportSize()!.height);
+export async function floatingTop(page: Page): Promise<number> {
+  const top = await page.evaluate(() => {
+    // the bar of the main frame, unless a page over it hides it (or a dialog makes it inert)
+    const bar = [...document.querySelectorAll('nav[aria-label="بخش\u200cهای اصلی"]')].find(
+      (nav) => nav.checkVisibility({ visibilityProperty: true }) && !nav.closest('[inert]'),
+    );
+    return bar ? bar.getBoundingClientRect().top : null;
+  });
+  return top ?? page.viewportSize()!.height;
+}
+
+/**
+ * Scrolls the list holding `lastItem` to its end (again after each page it loads) and checks that the item
+ * then lies fully above the floating navigation bar (or the screen's bottom), so nothing stays hidden.
+ */
+export async function expectLastItemInView(page: Page, lastItem: Locator): Promise<void> {
   await expect
     .poll(
       async () => {
@@ -66,10 +78,10 @@ export async function expectLastItemClearOfHelp(page: Page, lastItem: Locator): 
           box?.dispatchEvent(new Event('scroll'));
         });
         const item = await lastItem.boundingBox();
-        const top = await limit();
-        return item && top !== undefined ? Math.round(top - (item.y + item.height)) : -1;
+        const top = await floatingTop(page);
+        return item ? Math.round(top - (item.y + item.height)) : -1;
       },
-      { message: 'the last item ends above the help button', timeout: 10_000 },
+      { message: 'the last item ends above the navigation bar', timeout: 10_000 },
     )
     .toBeGreaterThanOrEqual(0);
 }

@@ -2,17 +2,18 @@
 // the closed months with their arrows and picker, a ranked player's predictions day by day, and a 500-row ranking
 // that keeps its place under a pushed page.
 import type { Page } from '@playwright/test';
+import { toAsciiDigits } from '../src/utils/digits';
 import { toJalaali } from 'jalaali-js';
 import { dateStrings } from '../src/strings/dates';
 import { expectAccessible } from './a11y';
 import {
   animationsDone,
-  expectLastItemClearOfHelp,
+  expectLastItemInView,
   expectPairHostFirst,
   expectTouchTargets,
 } from './layout-checks';
 import { dropRequests, expectErrorThenList, requestsSettled } from './failed-load';
-import { expect, seedStore, test, type GameServer } from './fixtures';
+import { expect, seedStore, test, type GameServer, fa, formatAmount, formatPhone } from './fixtures';
 
 const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
 
@@ -57,8 +58,9 @@ const addMonths = ({ year, month }: Month, n: number): Month => {
   const index = year * 12 + month - 1 + n;
   return { year: Math.floor(index / 12), month: (index % 12) + 1 };
 };
-const label = ({ year, month }: Month) => `${months[month - 1]} ${year}`;
+const label = ({ year, month }: Month) => `${months[month - 1]} ${fa(year)}`;
 const twoDigits = (n: number) => String(n).padStart(2, '0');
+const shownPosition = (n: number) => fa(twoDigits(n));
 
 const leaderboardTab = (page: Page) => page.locator('[data-tab="leaderboard"]');
 
@@ -79,7 +81,7 @@ async function openLeaderboard(page: Page, server: GameServer, username?: string
   const session = await server.signIn(username);
   const profile = await server.get<{ alias: string | null }>('/profile/', session.token);
   if (!profile.data.alias) {
-    await server.post('/profile/update/', { alias: `جدول${session.username.slice(-4)}` }, session.token);
+    await server.post('/profile/update/', { alias: `جدول${fa(session.username.slice(-4))}` }, session.token);
   }
   const stored = await server.get<Record<string, unknown>>('/profile/', session.token);
   await seedStore(page, {
@@ -106,7 +108,7 @@ async function requestsTo(server: GameServer, path: string): Promise<Array<{ pat
 /** Picks a day in the Jalali date chooser of the predictions page. */
 async function chooseDay(page: Page, from: Month, day: Month & { day: number }) {
   await page
-    .getByRole('button', { name: /\d{4}$/ })
+    .getByRole('button', { name: /[۰-۹]{4}$/ })
     .first()
     .click();
   const dialog = page.getByRole('dialog');
@@ -115,7 +117,7 @@ async function chooseDay(page: Page, from: Month, day: Month & { day: number }) 
     await dialog.getByRole('button', { name: steps < 0 ? t.previousMonth : t.nextMonth }).click();
   }
   await dialog
-    .getByRole('button', { name: `${day.day} ${months[day.month - 1]} ${day.year}`, exact: true })
+    .getByRole('button', { name: fa(`${day.day} ${months[day.month - 1]} ${day.year}`), exact: true })
     .click();
   await dialog.getByRole('button', { name: t.confirm }).click();
   await expect(dialog).toHaveCount(0);
@@ -151,13 +153,13 @@ test.describe('the leaderboard tab', () => {
       );
     expect(places.map(([place]) => place)).toEqual(['2', '1', '3']);
     expect((places[0][1] as number) > (places[1][1] as number)).toBe(true);
-    await expect(podium.locator('[data-place="1"]')).toContainText(String(ranking[0].point));
-    await expect(tab.getByTestId('rank-card').first()).toContainText('04');
+    await expect(podium.locator('[data-place="1"]')).toContainText(formatAmount(ranking[0].point));
+    await expect(tab.getByTestId('rank-card').first()).toContainText(fa('04'));
 
     const bar = tab.getByTestId('my-rank-bar');
-    await expect(bar.getByTestId('my-rank-position')).toHaveText(twoDigits(index + 1));
+    await expect(bar.getByTestId('my-rank-position')).toHaveText(shownPosition(index + 1));
     await expect(bar).toContainText(own.alias);
-    await expect(bar).toContainText(`رتبه ${own.rank}`);
+    await expect(bar).toContainText(`رتبه ${fa(own.rank)}`);
     const ownCard = tab.locator('[data-testid="rank-card"][data-own]');
     const scroller = tab.getByTestId('current-ranking').locator('xpath=../..');
     // the list draws only the cards near the screen: scroll to where the own card's row lies (rows are 72 high)
@@ -169,14 +171,17 @@ test.describe('the leaderboard tab', () => {
       Math.max(0, 12 + podiumRow + (index + 1 - 4) * 72 - 300),
     );
     await expect(ownCard).toBeVisible();
-    await expect(ownCard).toContainText(twoDigits(index + 1));
+    await expect(ownCard).toContainText(shownPosition(index + 1));
     await expect(ownCard).toContainText(t.you);
     await expect(ownCard).toContainText(own.alias);
+    // one's own number in full, in its local form
+    await expect(ownCard).toContainText(formatPhone(username));
+    expect(formatPhone(username)).toContain('۰۹۱۳');
     await scroller.evaluate((box) => (box.scrollTop = 0));
     await page.screenshot({ path: `${SCREENS}/leaderboard-current.png` });
     await expectAccessible(page, 'leaderboard, current month');
     await expectTouchTargets(tab);
-    await expectLastItemClearOfHelp(page, tab.getByTestId('rank-card').last());
+    await expectLastItemInView(page, tab.getByTestId('rank-card').last());
     await scroller.evaluate((box) => (box.scrollTop = 0));
     await page.setViewportSize({ width: 360, height: 780 });
     await page.screenshot({ path: `${SCREENS}/leaderboard-current-360.png` });
@@ -185,7 +190,7 @@ test.describe('the leaderboard tab', () => {
     await bar.click();
     const route = page.locator('[data-route="user-predictions"]');
     await expect(route.getByRole('heading', { level: 1 })).toHaveText(own.alias);
-    await expect(route.getByTestId('user-header')).toContainText(`رتبه ${own.rank}`);
+    await expect(route.getByTestId('user-header')).toContainText(`رتبه ${fa(own.rank)}`);
   });
 
   test('a ranking that fails to load says why with "تلاش مجدد", never "no data"; the retry brings it', async ({
@@ -280,14 +285,14 @@ test.describe('the leaderboard tab', () => {
       session.token,
     );
     const first = tab.getByTestId('history-ranking').locator('[data-place="1"]');
-    const name = (await first.locator('span').nth(1).textContent()) ?? '';
+    const name = (await first.locator('bdi').first().textContent()) ?? '';
     await server.post('/__dev/requests/clear');
     await first.click();
 
     const route = page.locator('[data-route="user-predictions"]');
     const today = jalaliOf(new Date());
     await expect(route.getByRole('heading', { level: 1 })).toHaveText(name || /\S/);
-    await expect(route.getByTestId('user-header')).toContainText('رتبه 1');
+    await expect(route.getByTestId('user-header')).toContainText(`رتبه ${fa(1)}`);
     const yesterday = jalaliOf(new Date(Date.now() - 86_400_000));
     await chooseDay(page, today, yesterday);
     const cards = route.getByTestId('prediction-card');
@@ -317,17 +322,39 @@ test.describe('the leaderboard tab', () => {
     await expect(tab.getByTestId('history-month')).toHaveText(shownMonth!);
   });
 
-  test('draws a podium of players without pictures or nicknames', async ({ page, server }) => {
+  test('draws a podium of players without pictures or nicknames, named by their masked numbers', async ({
+    page,
+    server,
+  }) => {
+    const usernames: string[] = [];
     await page.route('**/predictions/leaderboard', async (route) => {
       const response = await route.fetch();
       const body = await response.json();
-      for (const item of body.data.monthly.slice(0, 3)) Object.assign(item, { alias: '', avatar: '' });
+      for (const item of body.data.monthly.slice(0, 3)) {
+        Object.assign(item, { alias: '', avatar: '' });
+        usernames.push(item.username);
+      }
       await route.fulfill({ response, json: body });
     });
     await openLeaderboard(page, server);
     const podium = leaderboardTab(page).getByTestId('podium');
     await expect(podium.getByRole('button')).toHaveCount(3);
     await expect(podium.locator('img')).toHaveCount(0);
+    // the bold name line holds the masked number, isolated left to right ("۰۹۱۲***۰۰۰۸", never "۰۰۰۸***۰۹۱۲")
+    expect(usernames[0]).toMatch(/^0912\*{3}\d{4}$/);
+    await expect(podium.locator('[data-place="1"] bdi')).toHaveText(formatPhone(usernames[0]));
+    const [start, end] = await podium.locator('[data-place="1"] bdi').evaluate((name) => {
+      const text = name.firstChild!;
+      const box = (from: number) => {
+        const range = document.createRange();
+        range.setStart(text, from);
+        range.setEnd(text, from + 1);
+        return range.getBoundingClientRect().x;
+      };
+      // the first digit "۰" after the isolate mark, and the last digit before its end
+      return [box(1), box((text.textContent ?? '').length - 2)];
+    });
+    expect(start, 'the number reads left to right').toBeLessThan(end);
     await page.screenshot({ path: `${SCREENS}/leaderboard-podium-empty-names.png` });
     await expectAccessible(page, 'leaderboard podium without names');
   });
@@ -355,7 +382,7 @@ test.describe('the leaderboard tab', () => {
       });
     await expect.poll(async () => (await visible()).positions.length).toBeGreaterThan(3);
     const before = await visible();
-    expect(Number(before.positions[0])).toBeGreaterThan(100);
+    expect(Number(toAsciiDigits(before.positions[0] ?? ''))).toBeGreaterThan(100);
     await list.getByText(before.positions[1]!, { exact: true }).click();
     await expect(page.locator('[data-route="user-predictions"]')).toBeVisible();
     await page.locator('[data-route="user-predictions"]').getByRole('button', { name: t.back }).click();

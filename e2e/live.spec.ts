@@ -2,7 +2,7 @@
 // GET /live as the dev clock moves, a cut stream catches up from its last event, and a refused one falls back to a
 // poll. Nothing here reloads a list: the request log shows what the app asked for.
 import type { Page } from '@playwright/test';
-import { ballChip, expect, seedStore, test, type GameServer } from './fixtures';
+import { ballChip, expect, fa, seedStore, test, type GameServer } from './fixtures';
 import { expectAccessible } from './a11y';
 import { dayMatches, enterAsPlayer, messageBar, revealCard, type WireMatch } from './day-list';
 
@@ -85,11 +85,11 @@ test.describe('the live game', () => {
     await server.clock(new Date(plan.kickoffAt + 5_000).toISOString());
     await expect(card.getByText('در حال برگزاری')).toBeVisible();
     await expect(card.getByTestId('live-minute')).toBeVisible();
-    await expect(goalsOnCard(page, match.id)).toHaveText(['0', '0']);
+    await expect(goalsOnCard(page, match.id)).toHaveText(['۰', '۰']);
 
     const [first] = plan.goals;
     await server.clock(new Date(goalInstant(plan, first.minute)).toISOString());
-    const expected = first.side === 'HOST' ? ['1', '0'] : ['0', '1'];
+    const expected = first.side === 'HOST' ? ['۱', '۰'] : ['۰', '۱'];
     await expect(goalsOnCard(page, match.id)).toHaveText(expected);
     expect(await listRequestsAfter(server, since)).toEqual([]);
     await expectAccessible(page, 'live-card-goal');
@@ -102,8 +102,8 @@ test.describe('the live game', () => {
     const second = plan.goals[1];
     await server.clock(new Date(goalInstant(plan, second.minute)).toISOString());
     const host = plan.goals.slice(0, 2).filter((goal) => goal.side === 'HOST').length;
-    await expect(score.locator('[data-side="host"]')).toHaveText(String(host));
-    await expect(score.locator('[data-side="guest"]')).toHaveText(String(2 - host));
+    await expect(score.locator('[data-side="host"]')).toHaveText(fa(host));
+    await expect(score.locator('[data-side="guest"]')).toHaveText(fa(2 - host));
     await expectAccessible(page, 'live-detail-goal');
     await page.screenshot({ path: `${SCREENS}/live-detail-goal.png` });
   });
@@ -119,18 +119,17 @@ test.describe('the live game', () => {
     });
     const card = await revealCard(page, match.id);
     await streamOpen(server);
-    await expect(ballChip(page)).toHaveText('16');
+    await expect(ballChip(page)).toHaveText(fa(16));
     const bell = page.locator('[data-tab]').getByRole('button', { name: /^اعلان/ });
     const bellBefore = await bell.getAttribute('aria-label');
 
     await server.clock(new Date(plan.endsAt + 1_000).toISOString());
-    await expect(card.getByText('امتیاز: 10')).toBeVisible();
+    await expect(card.getByText('۱۰ امتیاز · نتیجه دقیق')).toBeVisible();
     const [hostName, guestName] = [match.hostTeam.teamName, match.gustTeam.teamName];
-    const digits = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
     await expect(
       messageBar(
         page,
-        `۱۰ امتیاز گرفتید: نتیجه دقیق ${hostName} ${digits(plan.hostGoals)} بر ${digits(plan.guestGoals)} ${guestName}`,
+        `۱۰ امتیاز گرفتید: نتیجه دقیق ${hostName} ${fa(plan.hostGoals)} بر ${fa(plan.guestGoals)} ${guestName}`,
       ),
     ).toBeVisible();
     await expect(bell).not.toHaveAttribute('aria-label', bellBefore!);
@@ -139,7 +138,7 @@ test.describe('the live game', () => {
 
     // a ball earned on another device shows here at once
     expect((await server.post('/user/ad-reward', undefined, token)).success).toBe(true);
-    await expect(ballChip(page)).toHaveText('17');
+    await expect(ballChip(page)).toHaveText(fa(17));
   });
 
   test('a stream that is cut comes back from its last event and misses nothing', async ({ page, server }) => {
@@ -155,7 +154,7 @@ test.describe('the live game', () => {
     const [first] = plan.goals;
     await server.clock(new Date(goalInstant(plan, first.minute)).toISOString());
 
-    const expected = first.side === 'HOST' ? ['1', '0'] : ['0', '1'];
+    const expected = first.side === 'HOST' ? ['۱', '۰'] : ['۰', '۱'];
     await expect(goalsOnCard(page, match.id)).toHaveText(expected, { timeout: 20_000 });
     const resumed = await streamOpen(server);
     expect(resumed.resumedFrom).toMatch(/^[0-9a-f]+-\d+$/);
@@ -180,7 +179,7 @@ test.describe('the live game', () => {
 
     const [first] = plan.goals;
     await server.clock(new Date(goalInstant(plan, first.minute)).toISOString());
-    const expected = first.side === 'HOST' ? ['1', '0'] : ['0', '1'];
+    const expected = first.side === 'HOST' ? ['۱', '۰'] : ['۰', '۱'];
     await expect(goalsOnCard(page, match.id)).toHaveText(expected, { timeout: 45_000 });
     const polls = await listRequestsAfter(server, since);
     expect(polls.map((request) => request.path)).toContain('/matches/list/0');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API_URL, expect, freshPhone, seedStore, test, type GameServer } from './fixtures';
+import { API_URL, expect, freshPhone, seedStore, test, type GameServer, fa } from './fixtures';
 import { expectAccessible } from './a11y';
 import { vazirFaces } from './fonts';
 
@@ -21,9 +21,9 @@ const messageBar = (page: Page) => page.getByRole('status').filter({ hasNotText:
 async function requestCode(page: Page, server: GameServer, username: string) {
   await page.getByLabel('شماره تلفن').fill(typed(username));
   const sent = page.waitForResponse((response) => response.url().startsWith(`${API_URL}/auth/otp`));
-  await page.getByRole('button', { name: 'ارسال کد تایید' }).click();
+  await page.getByRole('button', { name: 'ارسال کد تأیید' }).click();
   const answer = (await (await sent).json()) as { message: string };
-  await expect(page.getByRole('heading', { name: 'کد تایید' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'کد تأیید' })).toBeVisible();
   return { sentMessage: answer.message, code: await server.lastCode(username) };
 }
 
@@ -42,7 +42,7 @@ test.describe('sign-in by phone and SMS code', () => {
     await expect(messageBar(page)).toHaveText(sentMessage || 'کد ارسال شد.');
     await expect(cells(page).first()).toBeFocused();
     // the game server allows a new code after a minute, and says so
-    await expect(page.getByTestId('login-countdown')).toHaveText('01:00');
+    await expect(page.getByTestId('login-countdown')).toHaveText(fa('01:00'));
     await expectAccessible(page, 'login-code');
     await page.screenshot({ path: 'test-results/screens/login-code.png' });
 
@@ -63,7 +63,7 @@ test.describe('sign-in by phone and SMS code', () => {
     const answer = (await (await refused).json()) as { success: boolean; message: string };
     expect(answer.success).toBe(false);
     await expect(messageBar(page)).toHaveText(answer.message);
-    await expect(page.getByRole('heading', { name: 'کد تایید' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'کد تأیید' })).toBeVisible();
     await expect.poll(() => cellValues(page)).toEqual([...wrong]);
     await expect(page.getByRole('button', { name: 'ورود' })).toBeEnabled();
     await expectAccessible(page, 'login-code-refused');
@@ -172,11 +172,11 @@ test.describe('sign-in by phone and SMS code', () => {
     const username = freshPhone();
     await requestCode(page, server, username);
     const resend = page.getByRole('button', { name: 'ارسال مجدد کد' });
-    await expect(page.getByTestId('login-countdown')).toHaveText('01:00');
+    await expect(page.getByTestId('login-countdown')).toHaveText(fa('01:00'));
     await expect(resend).toHaveCount(0);
 
     await page.clock.fastForward('00:59');
-    await expect(page.getByTestId('login-countdown')).toHaveText('00:01');
+    await expect(page.getByTestId('login-countdown')).toHaveText(fa('00:01'));
     await expect(resend).toHaveCount(0);
     await page.clock.runFor(1000);
     await expect(resend).toBeVisible();
@@ -194,7 +194,7 @@ test.describe('sign-in by phone and SMS code', () => {
     const answer = (await response.json()) as { success: boolean; message: string };
     expect(answer.success, answer.message).toBe(true);
     await expect(messageBar(page)).toHaveText(answer.message);
-    await expect(page.getByTestId('login-countdown')).toHaveText('01:00');
+    await expect(page.getByTestId('login-countdown')).toHaveText(fa('01:00'));
     await expect(resend).toHaveCount(0);
   });
 

@@ -8,6 +8,7 @@ import {
   seedStore,
   test,
   type GameServer,
+  fa,
 } from './fixtures';
 import { pullToRefresh } from './gestures';
 import { expectAccessible } from './a11y';
@@ -61,8 +62,8 @@ async function signInOnScreen(page: Page, server: GameServer, username: string) 
   await page
     .getByLabel('شماره تلفن')
     .fill(`0${username.slice(2, 5)} ${username.slice(5, 8)} ${username.slice(8)}`);
-  await page.getByRole('button', { name: 'ارسال کد تایید' }).click();
-  await expect(page.getByRole('heading', { name: 'کد تایید' })).toBeVisible();
+  await page.getByRole('button', { name: 'ارسال کد تأیید' }).click();
+  await expect(page.getByRole('heading', { name: 'کد تأیید' })).toBeVisible();
   await page.keyboard.type(await server.lastCode(username), { delay: 40 });
   await expect(page.getByTestId('route-home')).toBeVisible();
 }
@@ -164,7 +165,7 @@ test.describe('tabs', () => {
   test('every tab shows its header; tapping the selected tab changes nothing', async ({ page, server }) => {
     await signedIn(page, server);
     await expectHomeSelected(page);
-    await expect(chip(page)).not.toHaveText('...');
+    await expect(chip(page)).not.toHaveText('…');
     await expectAccessible(page, 'main-frame-home');
     await shoot(page, 'main-frame-home');
     await page
@@ -199,6 +200,33 @@ test.describe('tabs', () => {
   });
 });
 
+test.describe('the structure of each tab', () => {
+  test('one h1 a tab, section headings, and the header as a banner outside the main region', async ({
+    page,
+    server,
+  }) => {
+    await signedIn(page, server);
+    const tabs = [
+      ['خانه', 'home', true],
+      ['پیش\u200cبینی', 'prediction', true],
+      ['اخبار', 'news', false],
+      ['جدول', 'standings', true],
+      ['امتیازات', 'leaderboard', false],
+    ] as const;
+    for (const [name, key, sections] of tabs) {
+      await page.getByRole('navigation').getByRole('button', { name }).click();
+      const tab = page.locator(`[data-tab="${key}"]`);
+      await expect(tab).toBeVisible();
+      await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(name);
+      if (sections) await expect(tab.getByRole('heading', { level: 2 }).first()).toBeVisible();
+      await expect(page.getByRole('banner')).toHaveCount(1);
+      await expect(page.getByRole('main')).toHaveCount(1);
+      expect(await tab.getByRole('banner').evaluate((header) => header.closest('main') === null)).toBe(true);
+    }
+  });
+});
+
 test.describe('notifications', () => {
   test('the bell counts the unread; the page pages to the last, marks one read and then all', async ({
     page,
@@ -209,7 +237,7 @@ test.describe('notifications', () => {
     const all = await server.get<{ totalElements: number }>('/notifications/?page=1&size=100', session.token);
     const total = all.data.totalElements;
     expect(total).toBeGreaterThan(20);
-    await expect(bell(page)).toHaveText(unread >= 100 ? '99+' : String(unread));
+    await expect(bell(page)).toHaveText(unread >= 100 ? '۹۹+' : fa(unread));
 
     const pages: number[] = [];
     page.on('request', (r) => {
@@ -253,7 +281,7 @@ test.describe('notifications', () => {
     await shoot(page, 'main-frame-notification-read');
 
     await page.getByRole('button', { name: 'بازگشت' }).click();
-    await expect(bell(page)).toHaveText(unread - 1 >= 100 ? '99+' : String(unread - 1));
+    await expect(bell(page)).toHaveText(unread - 1 >= 100 ? '۹۹+' : fa(unread - 1));
 
     await bell(page).click();
     await page.getByRole('button', { name: 'خواندن همه' }).click();
@@ -372,11 +400,11 @@ test.describe('the balls page', () => {
     test.setTimeout(60_000);
     const session = await signedIn(page, server);
     const before = (await server.get<{ balls: number }>('/user/balance', session.token)).data.balls;
-    await expect(chip(page)).toHaveText(String(before));
+    await expect(chip(page)).toHaveText(fa(before));
 
     await chip(page).click();
     const balance = page.getByTestId('ball-screen-balance');
-    await expect(balance).toHaveText(String(before));
+    await expect(balance).toHaveText(fa(before));
     await page.getByRole('button', { name: /تاریخچه تراکنش‌ها/ }).click();
     const rows = page.locator('#ball-history li');
     await expect(rows.first()).toBeVisible();
@@ -411,12 +439,12 @@ test.describe('the balls page', () => {
       .toBe(0);
     // the outcome waits until the ad has gone, then stays to be read
     await expect(ad).toHaveCount(0, { timeout: 5000 });
-    const rewardText = `یک توپ رایگان گرفتید! موجودی شما اکنون ${before + 1} توپ است.`;
+    const rewardText = `یک توپ رایگان گرفتید! موجودی شما اکنون ${fa(before + 1)} توپ است.`;
     await expect(messageBar(page)).toHaveText(rewardText);
     const shownAt = Date.now();
-    await expect(balance).toHaveText(String(before + 1));
-    await expect(chip(page)).toHaveText(String(before + 1));
-    await expect(rows.first()).toContainText('+1');
+    await expect(balance).toHaveText(fa(before + 1));
+    await expect(chip(page)).toHaveText(fa(before + 1));
+    await expect(rows.first()).toContainText('+۱');
     await expect(rows.first()).toContainText('لحظاتی پیش');
     await expectAccessible(page, 'main-frame-balls-rewarded');
     await shoot(page, 'main-frame-balls-rewarded');
@@ -428,7 +456,7 @@ test.describe('the balls page', () => {
     await expect(ad).toHaveCount(0);
     await expect(messageBar(page)).toHaveText('تبلیغ پیش از پایان بسته شد؛ توپی به شما تعلق نگرفت.');
     await expect(freeBall).toBeVisible();
-    await expect(balance).toHaveText(String(before + 1));
+    await expect(balance).toHaveText(fa(before + 1));
 
     // use up today's free balls behind the app's back
     for (;;) {

@@ -3,9 +3,9 @@
 // empty, the article page and the way back, and an article body full of hostile markup that must stay inert.
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { expectLastItemClearOfHelp, expectTouchTargets } from './layout-checks';
+import { expectLastItemInView, expectTouchTargets } from './layout-checks';
 import { dropRequests, expectErrorThenList, OFFLINE_TEXT } from './failed-load';
-import { expect, seedSession, test, type GameServer } from './fixtures';
+import { expect, seedSession, test, type GameServer, fa } from './fixtures';
 import { pullToRefresh, swipe } from './gestures';
 
 const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
@@ -40,7 +40,7 @@ async function openNews(page: Page, server: GameServer, teamIds: number[] = []) 
   const session = await seedSession(page, server, undefined, ['home', 'news', 'news_detail']);
   await server.post(
     '/profile/update/',
-    { alias: `خبر${session.username.slice(-4)}`, teamIds },
+    { alias: `خبر${fa(session.username.slice(-4))}`, teamIds },
     session.token,
   );
   await page.goto('/');
@@ -221,7 +221,7 @@ test.describe('the news tab', () => {
     for (const row of await rows(list).all()) await expect(row).toContainText('پرسپولیس');
     await page.screenshot({ path: `${SCREENS}/news-favorites.png` });
     await expectAccessible(page, 'news favourites');
-    await expectLastItemClearOfHelp(page, rows(list).last());
+    await expectLastItemInView(page, rows(list).last());
   });
 
   test('news that fails to load says why with "تلاش مجدد", in the slider’s place and the feed’s; the retry brings both', async ({
@@ -313,7 +313,7 @@ test.describe('the news tab', () => {
     await expectAccessible(page, 'news article');
     await page.screenshot({ path: `${SCREENS}/news-article.png` });
     await expectTouchTargets(page.getByRole('main'));
-    await expectLastItemClearOfHelp(page, body.locator('p').last());
+    await expectLastItemInView(page, body.locator('p').last());
     await page.screenshot({ path: `${SCREENS}/news-article-end.png` });
 
     await page.getByRole('button', { name: t.back }).click();

@@ -1,7 +1,18 @@
 // The prediction tab against the local game server: predicting and editing, the ad detour, matches that start
 // and end as the server clock moves, the day and filter controls, and the match detail page.
 import type { Page } from '@playwright/test';
-import { API_URL, ballChip, expect, seedStore, test, type GameServer } from './fixtures';
+import {
+  API_URL,
+  ballChip,
+  decreaseGoal,
+  expect,
+  fa,
+  formatAmount,
+  seedStore,
+  stepper,
+  test,
+  type GameServer,
+} from './fixtures';
 import {
   cardOf,
   dayMatches,
@@ -65,7 +76,7 @@ test.describe('the prediction tab', () => {
   test('predicting a score, editing it, and an unchanged score', async ({ page, server }) => {
     const match = await openMatch(server);
     const { token } = await enterAsPlayer(page, server);
-    await expect(balance(page)).toHaveText('20');
+    await expect(balance(page)).toHaveText(fa(20));
     const card = await revealCard(page, match.id);
     await expectAccessible(page, 'prediction-tab-today');
     await page.screenshot({ path: `${SCREENS}/prediction-tab-today.png` });
@@ -75,7 +86,7 @@ test.describe('the prediction tab', () => {
     const registered = messageBar(page, 'پیش\u200cبینی شما ثبت شد و ۴ توپ از موجودی شما کم شد.');
     await expect(registered).toBeVisible();
     await expect(registered).toHaveCSS('background-color', GREEN);
-    await expect(balance(page)).toHaveText('16');
+    await expect(balance(page)).toHaveText(fa(16));
     const edit = card.getByRole('button', { name: t.edit });
     await expect(edit).toBeDisabled();
     expect(await savedPrediction(server, token, match.id)).toMatchObject({ hostGoals: 1, guestGoals: 0 });
@@ -83,13 +94,13 @@ test.describe('the prediction tab', () => {
     // the same score again cannot be sent: the edit turns on only while the steppers differ
     await stepUp(card, t.guestGoals);
     await expect(edit).toBeEnabled();
-    await card.getByRole('group', { name: t.guestGoals }).getByRole('button', { name: 'کاهش گل' }).click();
+    await stepper(card, 'guest').getByRole('button', { name: decreaseGoal }).click();
     await expect(edit).toBeDisabled();
 
     await stepUp(card, t.guestGoals);
     await edit.click();
     await expect(messageBar(page, 'پیش\u200cبینی شما ویرایش شد و ۱ توپ از موجودی شما کم شد.')).toBeVisible();
-    await expect(balance(page)).toHaveText('15');
+    await expect(balance(page)).toHaveText(fa(15));
     await expect(edit).toBeDisabled();
     expect(await savedPrediction(server, token, match.id)).toMatchObject({ hostGoals: 1, guestGoals: 1 });
 
@@ -106,7 +117,7 @@ test.describe('the prediction tab', () => {
     await expect(unchanged).toHaveCSS('background-color', RED);
     await expect(edit).toBeEnabled();
     // the other device's edit was charged there, and the chip heard of it; this refusal charged nothing
-    await expect(balance(page)).toHaveText('14');
+    await expect(balance(page)).toHaveText(fa(14));
   });
 
   test('a day that fails to load says why with "تلاش مجدد", never "no matches"; the retry brings the day', async ({
@@ -146,7 +157,7 @@ test.describe('the prediction tab', () => {
       );
     });
     const card = await revealCard(page, match.id);
-    const guest = card.getByRole('group', { name: t.guestGoals });
+    const guest = stepper(card, 'guest');
     await stepUp(card, t.guestGoals);
     await stepUp(card, t.guestGoals);
     // Chromium sends a request again when its connection drops: drop those too, until the dialog shows
@@ -160,7 +171,7 @@ test.describe('the prediction tab', () => {
     await dialog.getByRole('button', { name: 'تلاش مجدد' }).click();
     await reloaded;
     await expect(dialog).toHaveCount(0);
-    await expect(guest.locator('output')).toHaveText('2');
+    await expect(guest.locator('output')).toHaveText(fa(2));
     expect(await savedPrediction(server, token, match.id)).toMatchObject({ hostGoals: 1, guestGoals: 0 });
     await card.getByRole('button', { name: t.edit }).click();
     await expect(messageBar(page, /ویرایش شد/)).toBeVisible();
@@ -185,7 +196,7 @@ test.describe('the prediction tab', () => {
       }
     };
     const { token } = await enterAsPlayer(page, server, spend);
-    await expect(balance(page)).toHaveText('0');
+    await expect(balance(page)).toHaveText(fa(0));
 
     let card = await revealCard(page, match.id);
     await stepUp(card, t.hostGoals);
@@ -204,7 +215,7 @@ test.describe('the prediction tab', () => {
     await ad.getByRole('button', { name: 'بستن تبلیغ' }).click();
     await expect(ad).toHaveCount(0);
     await expect(card.getByRole('button', { name: t.predict })).toBeEnabled();
-    await expect(card.getByRole('group', { name: t.hostGoals }).getByRole('status')).toHaveText('1');
+    await expect(stepper(card, 'host').getByRole('status')).toHaveText(fa(1));
     expect(await savedPrediction(server, token, match.id)).toBeNull();
 
     // the promotion stays off after a reload; an ad watched to its end sends the same score again
@@ -220,7 +231,7 @@ test.describe('the prediction tab', () => {
     await expect(saved).toHaveCSS('background-color', GREEN);
     await expect(card.getByRole('button', { name: t.edit })).toBeDisabled();
     expect(await savedPrediction(server, token, match.id)).toMatchObject({ hostGoals: 1, guestGoals: 0 });
-    await expect(balance(page)).toHaveText('0');
+    await expect(balance(page)).toHaveText(fa(0));
   });
 
   test('a card counts down to kick-off by the server clock and locks by itself, sending nothing after', async ({
@@ -288,8 +299,10 @@ test.describe('the prediction tab', () => {
     await pullToRefresh(page);
     card = await revealCard(page, match.id);
     await expect(card.getByText('در حال برگزاری')).toBeVisible();
-    await expect(card.getByText('LIVE')).toBeVisible();
-    await expect(card.getByText("13'")).toBeVisible();
+    await expect(card.getByText('زنده')).toBeVisible();
+    await expect(card.getByText("۱۳'")).toBeVisible();
+    // a live match's prediction waits for its points
+    await expect(card.getByText('در انتظار')).toBeVisible();
     // a live card draws from the small faces only: no Latin file to fetch, no relayout of the list when it arrives
     expect(await charactersOutsideSmallFaces(card)).toEqual([]);
     await expect(card.getByRole('group')).toHaveCount(0);
@@ -303,7 +316,7 @@ test.describe('the prediction tab', () => {
     await pullToRefresh(page);
     card = await revealCard(page, match.id);
     await expect(card.getByText('پایان\u200cیافته')).toBeVisible();
-    await expect(card.getByText('LIVE')).toHaveCount(0);
+    await expect(card.getByText('زنده')).toHaveCount(0);
     const final = (await dayMatches(server, 0)).find((each) => each.id === match.id)!;
     const scored = await server.get<{ matchId: number; predictionPoint: { point: number } | null }[]>(
       '/predictions/user-by-day/0',
@@ -311,10 +324,10 @@ test.describe('the prediction tab', () => {
     );
     const point = scored.data.find((each) => each.matchId === match.id)?.predictionPoint?.point;
     expect(point).toBeDefined();
-    await expect(card.getByText(`امتیاز: ${point}`)).toBeVisible();
+    await expect(card.getByText(new RegExp(`^${formatAmount(point!)} امتیاز`))).toBeVisible();
     await expectPairHostFirst(card, 2, 1);
     const goals = card.getByTestId('team-goals');
-    await expect(goals).toHaveText([String(final.hostGoals), String(final.guestGoals)]);
+    await expect(goals).toHaveText([fa(final.hostGoals), fa(final.guestGoals)]);
     await card.scrollIntoViewIfNeeded();
     await expectAccessible(page, 'prediction-card-finished');
     await page.screenshot({ path: `${SCREENS}/prediction-card-finished.png` });
@@ -440,8 +453,10 @@ test.describe('the prediction tab', () => {
     expect((await detailAnswer).url()).toContain(`/matches/detail/${match.referenceId}`);
     const detail = page.locator('[data-route="match_detail"]');
     await expect(detail.getByRole('heading', { name: 'جزئیات مسابقه' })).toBeVisible();
-    await expect(detail.getByText(/^رتبه در جدول \d+$/)).toHaveCount(2);
-    await expect(detail.getByTestId('match-score')).toHaveText(`${match.hostGoals} - ${match.guestGoals}`);
+    await expect(detail.getByText(/^رتبه در جدول [۰-۹]+$/)).toHaveCount(2);
+    await expect(detail.getByTestId('match-score')).toHaveText(
+      `${fa(match.hostGoals)} - ${fa(match.guestGoals)}`,
+    );
     await expect(detail.getByText(match.hostTeam.teamName).first()).toBeVisible();
     await expect(detail.getByRole('tab').first()).toBeVisible();
     await expect(detail.getByRole('heading', { name: 'آخرین بازی\u200cهای رودررو' })).toBeVisible();
@@ -580,13 +595,13 @@ test.describe('the prediction tab', () => {
     await enterAsPlayer(page, server);
     await expect(cardOf(page, 1).getByRole('button', { name: t.predict })).toBeEnabled();
     await expect(cardOf(page, 2).getByRole('button', { name: t.edit })).toBeDisabled();
-    await expect(cardOf(page, 3).getByText("67'")).toBeVisible();
+    await expect(cardOf(page, 3).getByText("۶۷'")).toBeVisible();
     await expect(cardOf(page, 5).getByText('لغو شده')).toBeVisible();
     await animationsDone(page);
     await expectAccessible(page, 'prediction-card-states-1');
     await page.screenshot({ path: `${SCREENS}/prediction-card-states-1.png` });
     await cardOf(page, 5).scrollIntoViewIfNeeded();
-    await expect(cardOf(page, 4).getByText('امتیاز: 10')).toBeVisible();
+    await expect(cardOf(page, 4).getByText('۱۰ امتیاز')).toBeVisible();
     await expect(cardOf(page, 5)).toBeInViewport();
     await animationsDone(page);
     await expectAccessible(page, 'prediction-card-states-2');

@@ -2,10 +2,23 @@
 // IBAN check, the player's own predictions report, and sign-out.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { ballChip, expect, openMatch, seedSession, storeKeys, test, type GameServer } from './fixtures';
+import {
+  ballChip,
+  expect,
+  openMatch,
+  seedSession,
+  storeKeys,
+  test,
+  type GameServer,
+  fa,
+  formatAmount,
+  formatPhone,
+  increaseGoal,
+  stepper,
+} from './fixtures';
 import {
   animationsDone,
-  expectLastItemClearOfHelp,
+  expectLastItemInView,
   expectTouchTargets,
   mostDialogs,
   watchDialogs,
@@ -28,7 +41,7 @@ const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', {
 async function enter(page: Page, server: GameServer, username?: string) {
   const session = await seedSession(page, server, username, SEEN_HELP);
   if (!username)
-    await server.post('/profile/update/', { alias: `p${session.username.slice(-7)}` }, session.token);
+    await server.post('/profile/update/', { alias: `p${fa(session.username.slice(-7))}` }, session.token);
   await server.post('/__dev/requests/clear');
   await page.goto('/');
   await expect(page.getByTestId('route-home')).toBeVisible();
@@ -103,21 +116,22 @@ test.describe('the profile', () => {
     await openProfile(page);
     await expect(page.getByRole('heading', { name: 'شیر سرخ' })).toBeVisible();
     const phone = page.getByLabel('شماره همراه');
-    await expect(phone).toHaveText(SEEDED_PLAYER);
-    await expect(phone).toHaveCSS('direction', 'ltr');
-    const monthly = page.getByTestId('ranking-ماهیانه');
-    await expect(monthly).toContainText(`#${standing.data.monthly.rank}`);
-    await expect(monthly).toContainText(`${standing.data.monthly.point} امتیاز`);
+    // the local form, isolated left to right: "۰۹۱۲…", never "98912…"
+    await expect(phone).toHaveText(formatPhone(SEEDED_PLAYER));
+    expect(formatPhone(SEEDED_PLAYER)).toMatch(/^\u2066۰۹/);
+    const monthly = page.getByTestId('ranking-ماهانه');
+    await expect(monthly).toContainText(`#${fa(standing.data.monthly.rank)}`);
+    await expect(monthly).toContainText(`${formatAmount(standing.data.monthly.point)} امتیاز`);
 
-    await expect(page.getByTestId('referral-code')).toHaveText(me.data.referralCode);
-    await page.getByRole('button', { name: `کپی کد معرف ${me.data.referralCode}` }).click();
+    await expect(page.getByTestId('referral-code')).toHaveText(fa(me.data.referralCode));
+    await page.getByRole('button', { name: `کپی کد معرف ${fa(me.data.referralCode)}` }).click();
     await expect(messageBar(page, 'کد معرف کپی شد')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(me.data.referralCode);
     await expect(messageBar(page, 'کد معرف کپی شد')).toBeHidden();
     await shoot(page, 'profile');
     await expectAccessible(page, 'profile');
     await expectThumbSized(page);
-    await expectLastItemClearOfHelp(page, page.getByRole('button', { name: 'خروج' }));
+    await expectLastItemInView(page, page.getByRole('button', { name: 'خروج' }));
     await page.setViewportSize({ width: 360, height: 780 });
     await shoot(page, 'profile-360');
     await page.setViewportSize({ width: 412, height: 915 });
@@ -137,7 +151,7 @@ test.describe('the profile', () => {
       .referralCode;
     const { token } = await enter(page, server);
     const ownCode = (await server.get<{ referralCode: string }>('/profile/', token)).data.referralCode;
-    await expect(chip(page)).toHaveText('20');
+    await expect(chip(page)).toHaveText(fa(20));
     await openProfile(page);
 
     await page.getByRole('button', { name: 'ثبت کد معرف' }).click();
@@ -163,7 +177,7 @@ test.describe('the profile', () => {
     await expect(form).toBeHidden();
     await expect(page.getByRole('button', { name: 'ثبت کد معرف' })).toHaveCount(0);
     await page.goBack();
-    await expect(chip(page)).toHaveText('30');
+    await expect(chip(page)).toHaveText(fa(30));
     expect(await mostDialogs(page)).toBe(1);
   });
 
@@ -177,7 +191,7 @@ test.describe('the profile', () => {
 
     await page.getByLabel('لقب').fill('گل‌زن شیراز');
     await page.getByRole('radio', { name: 'زن' }).check();
-    await page.getByRole('button', { name: 'تصویر 3' }).click();
+    await page.getByRole('button', { name: `تصویر ${fa(3)}` }).click();
     await page.getByLabel('شماره شبا').pressSequentially(
       persian(VALID_IBAN)
         .match(/.{1,4}/g)!
@@ -221,7 +235,7 @@ test.describe('the profile', () => {
     await shoot(page, 'edit-profile-bottom');
     await expectAccessible(page, 'edit profile');
     await expectThumbSized(page);
-    await expectLastItemClearOfHelp(page, page.getByRole('button', { name: 'ذخیره تغییرات' }));
+    await expectLastItemInView(page, page.getByRole('button', { name: 'ذخیره تغییرات' }));
     await page.setViewportSize({ width: 360, height: 780 });
     await shoot(page, 'edit-profile-360');
     await page.setViewportSize({ width: 412, height: 915 });
@@ -277,7 +291,7 @@ test.describe('the profile', () => {
     await expect(page.getByRole('button', { name: /^شهر/ })).toContainText('شیراز');
     await expect(page.getByRole('radio', { name: 'زن' })).toBeChecked();
     // the strip is scrolled to the saved picture, the last one
-    const picture = page.getByRole('button', { name: 'تصویر 6' });
+    const picture = page.getByRole('button', { name: `تصویر ${fa(6)}` });
     await expect(picture).toHaveAttribute('aria-pressed', 'true');
     await expect(picture).toBeInViewport({ ratio: 1 });
     // the first saved team's league is chosen again; its dialog marks the saved team
@@ -401,12 +415,9 @@ test.describe('the profile', () => {
       .click();
     await listed;
     const card = await revealCard(page, match.id);
-    await card
-      .getByRole('group', { name: `گل${Z}های میزبان` })
-      .getByRole('button', { name: 'افزایش گل' })
-      .click();
+    await stepper(card, 'host').getByRole('button', { name: increaseGoal }).click();
     await card.getByRole('button', { name: `پیش${Z}بینی (۴ توپ)` }).click();
-    await expect(chip(page)).toHaveText('16');
+    await expect(chip(page)).toHaveText(fa(16));
 
     await openProfile(page);
     await page.getByRole('button', { name: `پیش${Z}بینی${Z}ها` }).click();
@@ -414,12 +425,12 @@ test.describe('the profile', () => {
     const reported = page.getByTestId('prediction-card').filter({ hasText: match.hostTeam.teamName });
     await expect(reported).toContainText('شروع نشده');
     await expect(reported).toContainText(`پیش${Z}بینی شما`);
-    await expect(reported).toContainText('0 امتیاز');
+    await expect(reported).toContainText('در انتظار');
     await expect(messageBar(page, /./)).toHaveCount(0);
     await shoot(page, 'predictions-report');
     await expectAccessible(page, 'predictions report');
     await expectThumbSized(page);
-    await expectLastItemClearOfHelp(page, page.getByTestId('prediction-card').last());
+    await expectLastItemInView(page, page.getByTestId('prediction-card').last());
 
     await server.clock(new Date(Date.parse(match.datetime) + 110 * 60_000).toISOString());
     const history = await server.get<{ match: { id: number }; point: number }[]>(
@@ -439,7 +450,7 @@ test.describe('the profile', () => {
     await page.goBack();
     await page.getByRole('button', { name: `پیش${Z}بینی${Z}ها` }).click();
     await expect(reported).toContainText(`پایان${Z}یافته`);
-    await expect(reported).toContainText(`${point} امتیاز`);
+    await expect(reported).toContainText(`${formatAmount(point)} امتیاز`);
   });
 
   test('a report that fails to load says why with "تلاش مجدد", never "no predictions"; the retry loads the day', async ({

@@ -5,12 +5,12 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import {
   animationsDone,
-  expectLastItemClearOfHelp,
+  expectLastItemInView,
   expectPairHostFirst,
   expectTouchTargets,
 } from './layout-checks';
 import { dropRequests, expectErrorThenList } from './failed-load';
-import { API_URL, expect, seedStore, test, type GameServer } from './fixtures';
+import { API_URL, expect, seedStore, test, type GameServer, fa } from './fixtures';
 
 const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
 
@@ -20,6 +20,11 @@ interface WireLine {
   rank: number;
   score: number;
   playedMatches: number;
+  wonMatches: number;
+  drawnMatches: number;
+  lostMatches: number;
+  scoredGoals: number;
+  concededGoals: number;
   rankChange: number;
 }
 
@@ -62,7 +67,7 @@ const table = (page: Page, league: string) => standingsTab(page).getByRole('regi
 const weekButton = (page: Page, week: number) =>
   standingsTab(page)
     .getByRole('group', { name: 'هفته\u200cهای فصل' })
-    .getByRole('button', { name: `هفته ${week}`, exact: true });
+    .getByRole('button', { name: `هفته ${fa(week)}`, exact: true });
 const fixtureRows = (page: Page) => standingsTab(page).getByTestId('fixture-match');
 const fixturesOf = (server: GameServer, path: string) =>
   server.get<WireFixture>(`/competition-fixtures/${path}`).then((answer) => answer.data);
@@ -72,12 +77,12 @@ const tableOf = async (server: GameServer, leagueId: number) =>
 /** A returning player who has seen the help of home and of this tab, on the standings tab's table. */
 async function openStandings(page: Page, server: GameServer) {
   const session = await server.signIn();
-  await server.post('/profile/update/', { alias: `جدول${session.username.slice(-4)}` }, session.token);
+  await server.post('/profile/update/', { alias: `جدول${fa(session.username.slice(-4))}` }, session.token);
   const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
   await seedStore(page, {
     accessToken: session.token,
     profile: JSON.stringify(profile.data),
-    seen_page_help_keys: JSON.stringify(['home', 'standings', 'prediction']),
+    seen_page_help_keys: JSON.stringify(['home', 'standings', 'prediction', 'match_detail']),
   });
   await page.goto('/');
   await expect(page.getByTestId('route-home')).toBeVisible();
@@ -121,17 +126,29 @@ async function pullToRefresh(page: Page) {
 }
 
 /** The lines of a table card as shown: rank, name, played, points. */
+/** The table's lines as shown: every number read back from its Persian digits. */
 const shownLines = (page: Page, league: string) =>
   table(page, league)
     .getByTestId('standing-line')
     .evaluateAll((rows) =>
       rows.map((row) => {
-        const cells = row.querySelectorAll('td');
+        const cells = [...row.querySelectorAll('td')];
+        const number = (cell: Element) =>
+          Number(
+            (cell.textContent ?? '')
+              .replace(/[\u2066-\u2069]/g, '')
+              .replace(/[۰-۹]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0)),
+          );
+        const ascii = cells.some((cell) => /[0-9]/.test(cell.textContent ?? ''));
         return {
-          rank: Number(cells[0].textContent),
+          rank: number(cells[0]),
           name: cells[1].textContent ?? '',
-          played: Number(cells[2].textContent),
-          points: Number(cells[3].textContent),
+          played: number(cells[2]),
+          scored: number(cells[6]),
+          conceded: number(cells[7]),
+          difference: number(cells[8]),
+          points: number(cells[9]),
+          ascii,
         };
       }),
     );
@@ -154,7 +171,11 @@ test.describe('the standings tab', () => {
         rank: l.rank,
         name: l.teamName,
         played: l.playedMatches,
+        scored: l.scoredGoals,
+        conceded: l.concededGoals,
+        difference: l.scoredGoals - l.concededGoals,
         points: l.score,
+        ascii: false,
       })),
     );
     await expect(table(page, first.leagueName).getByTestId('rank-move')).toHaveCount(
@@ -163,7 +184,7 @@ test.describe('the standings tab', () => {
     await page.screenshot({ path: `${SCREENS}/standings-table.png` });
     await expectAccessible(page, 'standings table');
     await expectTouchTargets(standingsTab(page));
-    await expectLastItemClearOfHelp(page, table(page, first.leagueName).getByTestId('standing-line').last());
+    await expectLastItemInView(page, table(page, first.leagueName).getByTestId('standing-line').last());
 
     await standingsTab(page)
       .getByRole('button', { name: /انتخاب لیگ/ })
@@ -196,6 +217,33 @@ test.describe('the standings tab', () => {
           }).length,
       );
     expect(overlaps).toBe(0);
+    const titles = () =>
+      table(page, england.leagueName)
+        .locator('th')
+        .evaluateAll((cells) =>
+          cells.filter((cell) => cell.checkVisibility()).map((cell) => cell.textContent),
+        );
+    // scored, conceded and difference in columns of their own; won, drawn and lost only where the width allows
+    expect(await titles()).toEqual(['رتبه', 'تیم', 'بازی', 'زده', 'خورده', 'تفاضل', 'امتیاز']);
+    await page.setViewportSize({ width: 800, height: 780 });
+    expect(await titles()).toEqual([
+      'رتبه',
+      'تیم',
+      'بازی',
+      'برد',
+      'مساوی',
+      'باخت',
+      'زده',
+      'خورده',
+      'تفاضل',
+      'امتیاز',
+    ]);
+    const leader = england.standingTable[0];
+    const leaderRow = table(page, england.leagueName).getByTestId('standing-line').first();
+    await expect(leaderRow.locator('td').nth(3)).toHaveText(fa(leader.wonMatches));
+    await expect(leaderRow.locator('td').nth(5)).toHaveText(fa(leader.lostMatches));
+    await page.screenshot({ path: `${SCREENS}/standings-table-800.png` });
+    await page.setViewportSize({ width: 360, height: 780 });
     await openFixtures(page);
     await expect(fixtureRows(page).first()).toBeVisible();
     await page.screenshot({ path: `${SCREENS}/standings-fixtures-360.png` });
@@ -214,7 +262,9 @@ test.describe('the standings tab', () => {
     await loaded;
     const current = weekButton(page, season.defaultRound);
     await expect(current).toHaveAttribute('aria-pressed', 'true');
-    await expect(standingsTab(page).getByRole('button', { name: /^هفته \d+$/ })).toHaveCount(season.maxRound);
+    await expect(standingsTab(page).getByRole('button', { name: /^هفته [۰-۹]+$/ })).toHaveCount(
+      season.maxRound,
+    );
     // scrolled so that the highlighted week is inside the strip
     await expect
       .poll(() =>
@@ -235,7 +285,7 @@ test.describe('the standings tab', () => {
     await page.screenshot({ path: `${SCREENS}/standings-fixtures.png` });
     await expectAccessible(page, 'standings fixtures');
     await expectTouchTargets(standingsTab(page));
-    await expectLastItemClearOfHelp(page, fixtureRows(page).last());
+    await expectLastItemInView(page, fixtureRows(page).last());
 
     const other = season.defaultRound > 3 ? 1 : season.maxRound;
     const week = await fixturesOf(server, `${first.leagueId}/${other}`);
@@ -246,7 +296,7 @@ test.describe('the standings tab', () => {
     await expect(current).toHaveAttribute('aria-pressed', 'true');
     weekHeld.release();
     await expect(weekButton(page, other)).toHaveAttribute('aria-pressed', 'true');
-    await expect(standingsTab(page).getByRole('region', { name: `هفته ${other}` })).toBeVisible();
+    await expect(standingsTab(page).getByRole('region', { name: `هفته ${fa(other)}` })).toBeVisible();
     await expect(fixtureRows(page)).toHaveCount(week.matches.length);
     await expect(fixtureRows(page).first()).toContainText(week.matches[0].host.name);
     await expect(fixtureRows(page).first()).toContainText(week.matches[0].guest.name);
@@ -307,9 +357,29 @@ test.describe('the standings tab', () => {
     const match = season.matches.find((m) => m.datetime.startsWith(clock.data.tehranDate))!;
     expect(match).toBeDefined();
     await openFixtures(page);
-    await expect(
-      fixtureRows(page).filter({ hasText: match.host.name }).filter({ hasText: match.guest.name }),
-    ).toContainText(match.date);
+    const row = fixtureRows(page).filter({ hasText: match.host.name }).filter({ hasText: match.guest.name });
+    await expect(row).toContainText(match.date);
+    // a match not played yet shows its kick-off where the score will be, never "۰ - ۰"
+    // (the current week has one left to play but in its last hours)
+    const planned = season.matches.find((m) => m.status === 0);
+    if (planned) {
+      const plannedRow = fixtureRows(page)
+        .filter({ hasText: planned.host.name })
+        .filter({ hasText: planned.guest.name });
+      await expect(plannedRow.getByTestId('fixture-kick-off')).toContainText(
+        fa(planned.datetime.slice(11, 16)),
+      );
+      await expect(plannedRow.getByTestId('score-pair')).toHaveCount(0);
+    }
+    // a tap opens the match detail; back returns to the week
+    await row.click();
+    const detail = page.locator('[data-route="match_detail"]');
+    await expect(detail.getByRole('region', { name: 'جزئیات مسابقه' })).toBeVisible();
+    await expect(detail).toContainText(match.host.name);
+    await expectAccessible(page, 'match detail from the fixtures');
+    await detail.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(detail).toHaveCount(0);
+    await expect(row).toBeVisible();
 
     const listed = page.waitForResponse((response) => response.url().endsWith('/matches/list/0'));
     await page.getByRole('navigation').getByRole('button', { name: 'پیش\u200cبینی' }).click();
@@ -326,7 +396,7 @@ test.describe('the standings tab', () => {
     await card.scrollIntoViewIfNeeded();
     await expect(card).toContainText(match.host.name);
     await expect(card).toContainText(match.guest.name);
-    await expect(card).toContainText(match.datetime.slice(11, 16));
+    await expect(card).toContainText(fa(match.datetime.slice(11, 16)));
   });
 
   test('tables that fail to load say why with "تلاش مجدد", never "no table"; the retry brings them', async ({

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { dropRequests, expectErrorThenList, requestsSettled } from './failed-load';
 import { expectTouchTargets } from './layout-checks';
-import { API_URL, expect, freshPhone, seedSession, test, type GameServer } from './fixtures';
+import { API_URL, expect, freshPhone, seedSession, test, type GameServer, fa } from './fixtures';
 
 const SCREENS = 'test-results/screens';
 const SEEN_HELP = ['login', 'home', 'profile'];
@@ -23,7 +23,7 @@ async function openSupport(page: Page) {
 /** A returning player with a nickname (so no welcome flow) on the home tab, the help on the way seen. */
 async function signedIn(page: Page, server: GameServer) {
   const session = await seedSession(page, server, freshPhone(), SEEN_HELP);
-  await server.post('/profile/update/', { alias: `t${session.username.slice(-7)}` }, session.token);
+  await server.post('/profile/update/', { alias: `t${fa(session.username.slice(-7))}` }, session.token);
   await page.goto('/');
   await expect(page.getByTestId('route-home')).toBeVisible();
   return session;
@@ -95,7 +95,7 @@ test.describe('support tickets', () => {
     // support answers: the card turns unread and the profile's entry counts it
     await server.post(`/__dev/tickets/${ticket.id}/reply`, { body: 'امتیاز شما بررسی و اصلاح شد.' });
     await back(page);
-    await expect(page.getByRole('button', { name: /^پشتیبانی/ })).toContainText('1');
+    await expect(page.getByRole('button', { name: /^پشتیبانی/ })).toContainText(fa(1));
     await page.getByRole('button', { name: /^پشتیبانی/ }).click();
     await expect(cards(page).first()).toHaveAttribute('data-unread', 'true');
     await cards(page).first().click();
@@ -132,7 +132,7 @@ test.describe('support tickets', () => {
     await expect(cards(page).first()).not.toHaveAttribute('data-unread', 'true');
     await expect(cards(page).first().getByTestId('ticket-status')).toHaveText('بسته');
     await back(page);
-    await expect(page.getByRole('button', { name: /^پشتیبانی/ })).not.toContainText('1');
+    await expect(page.getByRole('button', { name: /^پشتیبانی/ })).not.toContainText(fa(1));
   });
 
   test('the filters show their own tickets, and a long list pages in as it scrolls', async ({
@@ -151,7 +151,8 @@ test.describe('support tickets', () => {
         await server.clock(new Date(Date.parse(now) + 61_000).toISOString());
       }
       made.push(
-        (await server.post<Ticket>('/tickets/', { subject: `تیکت شماره ${i}`, message: 'متن' }, token)).data,
+        (await server.post<Ticket>('/tickets/', { subject: `تیکت شماره ${fa(i)}`, message: 'متن' }, token))
+          .data,
       );
       if (i > 3) await close(made[i - 1].id);
     }
@@ -178,15 +179,15 @@ test.describe('support tickets', () => {
       page.getByRole('group', { name: 'وضعیت تیکت\u200cها' }).getByRole('button', { name, exact: true });
     await chip('باز').click();
     await expect(cards(page)).toHaveCount(1);
-    await expect(cards(page).first()).toContainText('تیکت شماره 1');
+    await expect(cards(page).first()).toContainText(`تیکت شماره ${fa(1)}`);
     await expect(chip('باز')).toHaveAttribute('aria-pressed', 'true');
     await chip('بسته').click();
     await expect(cards(page)).toHaveCount(20);
-    await expect(cards(page).first()).toContainText('تیکت شماره 23');
+    await expect(cards(page).first()).toContainText(`تیکت شماره ${fa(23)}`);
     await chip('در حال پیگیری').click();
     await expect(cards(page)).toHaveCount(2);
     await chip('همه').click();
-    await expect(cards(page).first()).toContainText('تیکت شماره 3');
+    await expect(cards(page).first()).toContainText(`تیکت شماره ${fa(3)}`);
     await expect(cards(page).first()).toHaveAttribute('data-unread', 'true');
   });
 
@@ -200,13 +201,13 @@ test.describe('support tickets', () => {
     ).data;
     // the opening and the acknowledgement, then 118 answers: 120 messages
     for (let i = 1; i <= 118; i++)
-      await server.post(`/__dev/tickets/${ticket.id}/reply`, { body: `پاسخ شماره ${i}` });
+      await server.post(`/__dev/tickets/${ticket.id}/reply`, { body: `پاسخ شماره ${fa(i)}` });
     await server.post('/__dev/requests/clear');
 
     await openSupport(page);
     await cards(page).first().click();
     await expect(thread(page)).toHaveCount(100);
-    await expect(thread(page).last()).toContainText('پاسخ شماره 118');
+    await expect(thread(page).last()).toContainText(`پاسخ شماره ${fa(118)}`);
     const older = threadPage(page).getByRole('button', { name: 'پیام\u200cهای قدیمی\u200cتر' });
     await older.scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SCREENS}/ticket-thread-older.png` });

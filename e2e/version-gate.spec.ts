@@ -9,6 +9,7 @@ import {
   seedStore,
   test,
   type GameServer,
+  fa,
 } from './fixtures';
 
 // the app under test is version 1.0.0 (package.json)
@@ -50,7 +51,7 @@ test.describe('a forced update', () => {
     await expect(forcedDialog(page)).toContainText(
       'برای ادامه استفاده از اپلیکیشن، لطفاً آخرین نسخه را نصب کنید.',
     );
-    await expect(forcedDialog(page)).toContainText('2.3.0');
+    await expect(forcedDialog(page)).toContainText(fa('2.3.0'));
     await page.screenshot({ path: 'test-results/screens/forced-update.png' });
     await expectAccessible(page, 'forced update');
 
@@ -108,7 +109,7 @@ test.describe('a recommended update', () => {
     await setVersions(server, { recommendedVersion: '1.2.0', latestVersion: '1.2.0' });
     await page.reload();
     await expect(dialog).toBeVisible();
-    await expect(dialog).toContainText('1.2.0');
+    await expect(dialog).toContainText(fa('1.2.0'));
   });
 });
 
@@ -174,8 +175,8 @@ test.describe('the requests home does not draw from', () => {
       };
     });
     await page.goto('/');
-    await expect(page.getByTestId('native-ad').getByText('آگهی')).toBeVisible();
-    await expect(page.getByRole('button', { name: /^اعلان‌ها/ })).toContainText(/\d/);
+    await expect(page.getByTestId('native-ad').getByText('آگهی', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^اعلان‌ها/ })).toContainText(/[۰-۹]/);
     const sent = await page.evaluate(() => (window as unknown as { __sent: [string, boolean][] }).__sent);
     const whenSent = (path: string) => sent.filter(([sentPath]) => sentPath.startsWith(path));
     for (const path of AFTER_HOME) {

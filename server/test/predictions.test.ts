@@ -270,14 +270,21 @@ describe('scoring', () => {
     ).toBe(0);
 
     server.clock.setNow(new Date(last.ends_at + 60_000));
-    const points = async () => {
-      const res = await server.get<{ matchId: number; predictionPoint: { point: number } | null }[]>(
-        `/predictions/user-by-day/${last.match_date === '2025-03-15' ? 0 : -1}`,
-        token,
-      );
-      return matches.map((m) => res.body.data.find((p) => p.matchId === m.id)?.predictionPoint?.point);
+    const scored = async () => {
+      const res = await server.get<
+        { matchId: number; predictionPoint: { point: number; rule: string } | null }[]
+      >(`/predictions/user-by-day/${last.match_date === '2025-03-15' ? 0 : -1}`, token);
+      return matches.map((m) => res.body.data.find((p) => p.matchId === m.id)?.predictionPoint);
     };
+    const points = async () => (await scored()).map((point) => point?.point);
     expect(await points()).toEqual([10, 6, 4, 0]);
+    // each says which rule gave it, so the screens can tell why
+    expect((await scored()).map((point) => point?.rule)).toEqual([
+      'EXACT',
+      'GOAL_DIFFERENCE',
+      'OUTCOME',
+      'MISS',
+    ]);
     await server.get('/matches/list/0');
     expect(await points()).toEqual([10, 6, 4, 0]);
     const stored = server.app.sqlite

@@ -7,11 +7,14 @@ import {
   lenientInt,
   listOfRecords,
   objectOrEmpty,
+  objectOrNull,
   requiredBool,
   requiredInt,
   requiredString,
   strictInt,
   strictStringOrNull,
+  textOrNull,
+  type JsonObject,
 } from './json-read';
 import { LeagueInfo } from './prediction-models';
 import { Team } from './team';
@@ -170,6 +173,21 @@ export class Stats {
   }
 }
 
+const penaltiesOf = (json: JsonObject): GoalsMatch | null => {
+  const penalties = objectOrNull(json, 'penalties');
+  return penalties === null ? null : GoalsMatch.fromJson(penalties);
+};
+
+const leagueOf = (json: JsonObject): LeagueInfo | null => {
+  const league = objectOrNull(json, 'league');
+  if (league === null) return null;
+  return new LeagueInfo(
+    lenientInt(league, 'id'),
+    textOrNull(league, 'name') ?? '',
+    textOrNull(league, 'logo'),
+  );
+};
+
 /** The whole detail answer of one match. */
 export class MatchTournamentDetail {
   constructor(
@@ -180,6 +198,15 @@ export class MatchTournamentDetail {
     readonly goals: GoalsMatch,
     readonly relatedMatchCollection: RelatedMatchCollection,
     readonly stats: readonly Stats[],
+    /** A shoot-out's result, host first; null when none was played. */
+    readonly penalties: GoalsMatch | null = null,
+    /** The match as the detail tells it now, fresher than the list it was opened from; null when not told. */
+    readonly now: {
+      readonly statusMatch: string | null;
+      readonly datetime: string | null;
+      readonly liveTime: string | null;
+      readonly league: LeagueInfo | null;
+    } = { statusMatch: null, datetime: null, liveTime: null, league: null },
   ) {}
 
   static fromJson(value: unknown): MatchTournamentDetail {
@@ -201,6 +228,13 @@ export class MatchTournamentDetail {
       RelatedMatchCollection.fromJson(objectOrEmpty(json, 'relatedMatchCollection')),
       // anything but a list (an object, say) means no statistics
       Array.isArray(stats) ? stats.map((group) => Stats.fromJson(group)) : [],
+      penaltiesOf(json),
+      {
+        statusMatch: textOrNull(json, 'statusMatch'),
+        datetime: textOrNull(json, 'datetime'),
+        liveTime: textOrNull(json, 'liveTime'),
+        league: leagueOf(json),
+      },
     );
   }
 }

@@ -1,4 +1,4 @@
-import { asObject, lenientInt, strictDateTime, textOf, isTrue } from './json-read';
+import { asObject, lenientInt, strictDateTime, textOf, textOrNull, isTrue } from './json-read';
 
 /** One in-app notification; marking it read makes a copy. */
 export class NotificationItem {
@@ -8,6 +8,8 @@ export class NotificationItem {
     readonly message: string,
     readonly isRead: boolean,
     readonly createdAt: Date,
+    /** Where a tap leads: a match's detail ("/matches/detail/…") or a web address; null for nowhere. */
+    readonly link: string | null = null,
   ) {}
 
   /** A malformed `createdAt` fails, and with it the whole list it came in. */
@@ -19,6 +21,7 @@ export class NotificationItem {
       textOf(json, 'message'),
       isTrue(json, 'isRead'),
       strictDateTime(json, 'createdAt', () => new Date()),
+      textOrNull(json, 'link'),
     );
   }
 
@@ -29,6 +32,7 @@ export class NotificationItem {
       this.message,
       changes.isRead ?? this.isRead,
       this.createdAt,
+      this.link,
     );
   }
 }

@@ -63,6 +63,8 @@ export class MatchItem {
     readonly leagueLogo: string | null,
     readonly isLive: boolean | null,
     readonly liveTime: string | null,
+    /** A shoot-out's result, host first; null when the match was not decided on penalties. */
+    readonly penalties: GoalPair | null = null,
   ) {}
 
   private kickoff: number | null | undefined;
@@ -118,8 +120,8 @@ export class MatchItem {
 
   static fromJson(value: unknown): MatchItem {
     const json = asObject(value, 'match');
-    strictInt(json, 'hostPenalties');
-    strictInt(json, 'guestPenalties');
+    const hostPenalties = strictIntOrNull(json, 'hostPenalties');
+    const guestPenalties = strictIntOrNull(json, 'guestPenalties');
     return new MatchItem(
       strictInt(json, 'id'),
       requiredString(json, 'referenceId'),
@@ -135,16 +137,38 @@ export class MatchItem {
       textOrNull(json, 'leagueLogo'),
       boolOrNull(json, 'isLive'),
       textOrNull(json, 'liveTime'),
+      hostPenalties === null || guestPenalties === null
+        ? null
+        : { host: hostPenalties, guest: guestPenalties },
     );
   }
 }
 
-/** The points a prediction earned. */
+/** Two goal counts, host first. */
+export interface GoalPair {
+  readonly host: number;
+  readonly guest: number;
+}
+
+/** The scoring rules that give points; anything else the backend names is shown without a reason. */
+export type PointRule = 'EXACT' | 'GOAL_DIFFERENCE' | 'OUTCOME' | 'MISS';
+const POINT_RULES: readonly string[] = ['EXACT', 'GOAL_DIFFERENCE', 'OUTCOME', 'MISS'];
+
+/** A rule as the backend names it, or null when absent or unknown. */
+export function pointRuleOf(text: string | null): PointRule | null {
+  return text !== null && POINT_RULES.includes(text) ? (text as PointRule) : null;
+}
+
+/** The points a prediction earned, and the rule that gave them when the backend says. */
 export class PredictionPoint {
-  constructor(readonly point: number) {}
+  constructor(
+    readonly point: number,
+    readonly rule: PointRule | null = null,
+  ) {}
 
   static fromJson(value: unknown): PredictionPoint {
-    return new PredictionPoint(lenientInt(asObject(value, 'predictionPoint'), 'point'));
+    const json = asObject(value, 'predictionPoint');
+    return new PredictionPoint(lenientInt(json, 'point'), pointRuleOf(textOrNull(json, 'rule')));
   }
 }
 

@@ -4,6 +4,7 @@
  * a nested object of the wrong type fails the answer.
  */
 import { asObject, lenientInt, objectOrEmpty, textOf, textOrNull } from './json-read';
+import { pointRuleOf, type PointRule } from './prediction-models';
 
 /** One team as embedded in a match; "status" may come along and is not kept. */
 export class TeamDetail {
@@ -54,6 +55,8 @@ export class PredictionWithMatch {
     readonly insertDate: string | null,
     readonly match: MatchDetail,
     readonly point: number,
+    /** The rule that gave the points; null before the match is scored or when the backend does not say. */
+    readonly pointRule: PointRule | null = null,
   ) {}
 
   static fromJson(value: unknown): PredictionWithMatch {
@@ -64,6 +67,7 @@ export class PredictionWithMatch {
       textOrNull(json, 'insertDate'),
       MatchDetail.fromJson(objectOrEmpty(json, 'match')),
       lenientInt(json, 'point'),
+      pointRuleOf(textOrNull(json, 'pointRule')),
     );
   }
 }

@@ -10,6 +10,7 @@ import {
   textOf,
   textOrNull,
   type Json,
+  type JsonObject,
 } from './json-read';
 
 /** A list of objects when the value is a list; anything else is an empty list. */
@@ -30,7 +31,14 @@ export class StandingTableItem {
     readonly concededGoals: number,
     /** Places climbed (positive) or fallen (negative). */
     readonly rankChange: number,
+    readonly won: number = 0,
+    readonly drawn: number = 0,
+    readonly lost: number = 0,
   ) {}
+
+  get goalDifference(): number {
+    return this.scoredGoals - this.concededGoals;
+  }
 
   static fromJson(value: unknown): StandingTableItem {
     const json = asObject(value, 'standing line');
@@ -43,6 +51,9 @@ export class StandingTableItem {
       lenientInt(json, 'scoredGoals'),
       lenientInt(json, 'concededGoals'),
       lenientInt(json, 'rankChange'),
+      lenientInt(json, 'wonMatches'),
+      lenientInt(json, 'drawnMatches'),
+      lenientInt(json, 'lostMatches'),
     );
   }
 }
@@ -93,28 +104,47 @@ export class LeagueEntity {
   }
 }
 
+const goalsOrNull = (json: JsonObject, key: string): GoalsMatch | null => {
+  const goals = objectOrNull(json, key);
+  return goals === null ? null : GoalsMatch.fromJson(goals);
+};
+
 /** One match of a league's fixtures. */
 export class FixtureMatch {
   constructor(
-    readonly goals: GoalsMatch,
+    /** Null before kick-off: the match has no score yet. */
+    readonly goals: GoalsMatch | null,
     readonly date: string | null,
     readonly statusTitle: string | null,
     readonly host: TeamInfo,
     readonly guest: TeamInfo,
     /** The week the match belongs to. */
     readonly roundValue: number | null,
+    /** The kick-off instant, ISO text with its zone. */
+    readonly datetime: string | null = null,
+    /** A shoot-out's result, host first; null when none was played. */
+    readonly penalties: GoalsMatch | null = null,
+    readonly id: number | null = null,
+    /** The key of the match detail; empty when the answer has none. */
+    readonly referenceId: string = '',
+    /** 0 planned, 1 being played, 2 over, 3 cancelled; null when not told. */
+    readonly status: number | null = null,
   ) {}
 
   static fromJson(value: unknown): FixtureMatch {
     const json = asObject(value, 'fixture match');
-    strictIntOrNull(json, 'status');
     return new FixtureMatch(
-      GoalsMatch.fromJson(objectOrEmpty(json, 'goals')),
+      goalsOrNull(json, 'goals'),
       textOrNull(json, 'date'),
       textOrNull(json, 'statusTitle'),
       TeamInfo.fromJson(objectOrEmpty(json, 'host')),
       TeamInfo.fromJson(objectOrEmpty(json, 'guest')),
       strictIntOrNull(json, 'roundValue'),
+      textOrNull(json, 'datetime'),
+      goalsOrNull(json, 'penalties'),
+      strictIntOrNull(json, 'id'),
+      textOf(json, 'referenceId'),
+      strictIntOrNull(json, 'status'),
     );
   }
 }

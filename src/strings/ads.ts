@@ -1,3 +1,4 @@
+import { toPersianDigits as fa } from './persian-number';
 /** User-visible texts of the ads: the demo ad player. */
 export const adsStrings = {
   demo: {
@@ -8,7 +9,7 @@ export const adsStrings = {
     badge: 'آگهی',
     defaultHeadline: 'اینجا جای تبلیغ شماست',
     defaultDescription: 'این یک ویدیوی آزمایشی است و به جای تبلیغ واقعی نمایش داده می\u200cشود.',
-    countdown: (seconds: number) => `${seconds} ثانیه تا دریافت پاداش`,
+    countdown: (seconds: number) => `${fa(seconds)} ثانیه تا دریافت پاداش`,
     rewarded: 'پاداش شما ثبت شد',
     closeEarlyHint: 'با بستن پیش از پایان، پاداشی دریافت نمی\u200cکنید',
     close: 'بستن تبلیغ',

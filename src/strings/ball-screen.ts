@@ -1,14 +1,15 @@
+import { formatAmount } from './persian-number';
 /** User-visible texts of the balls page. */
 export const ballScreenStrings = {
   title: 'توپ\u200cهای من',
   ballsUnit: ' توپ',
   freeBall: 'توپ رایگان',
-  watching: '...',
+  watching: '…',
   unknownBalls: '—',
   balanceUnknown: 'موجودی نامشخص',
   balanceLoading: 'در حال دریافت موجودی',
   history: 'تاریخچه تراکنش\u200cها',
   noTransactions: 'هنوز تراکنشی ثبت نشده است',
-  loadedCount: (count: number) => `${count} تراکنش`,
+  loadedCount: (count: number) => `${formatAmount(count)} تراکنش`,
   ballIcon: 'توپ',
 } as const;

@@ -1,3 +1,4 @@
+import { toPersianDigits as fa } from './persian-number';
 /** User-visible texts of the Jalali dates, relative times and the date picker. */
 export const dateStrings = {
   months: [
@@ -15,12 +16,12 @@ export const dateStrings = {
     'اسفند',
   ],
   justNow: 'لحظاتی پیش',
-  minutesAgo: (count: number) => `${count} دقیقه پیش`,
-  hoursAgo: (count: number) => `${count} ساعت پیش`,
-  daysAgo: (count: number) => `${count} روز پیش`,
-  weeksAgo: (count: number) => `${count} هفته پیش`,
-  monthsAgo: (count: number) => `${count} ماه پیش`,
-  yearsAgo: (count: number) => `${count} سال پیش`,
+  minutesAgo: (count: number) => `${fa(count)} دقیقه پیش`,
+  hoursAgo: (count: number) => `${fa(count)} ساعت پیش`,
+  daysAgo: (count: number) => `${fa(count)} روز پیش`,
+  weeksAgo: (count: number) => `${fa(count)} هفته پیش`,
+  monthsAgo: (count: number) => `${fa(count)} ماه پیش`,
+  yearsAgo: (count: number) => `${fa(count)} سال پیش`,
   picker: {
     /** Saturday first, as a Persian week begins. */
     weekdays: ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'],

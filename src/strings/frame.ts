@@ -14,7 +14,9 @@ export const frameStrings = {
     profile: 'پروفایل',
     unread: (count: string) => `${count} اعلان خوانده\u200cنشده`,
     balls: (count: string) => `${count} توپ، مشاهده توپ\u200cها`,
-    loadingBalls: '...',
+    loadingBalls: '…',
+    /** The ball chip's name while the balance loads: never a bare "…". */
+    ballsLoading: 'توپ\u200cها در حال بارگذاری، مشاهده توپ\u200cها',
     unknownBalls: '—',
     ballsUnknown: 'موجودی توپ نامشخص، مشاهده توپ\u200cها',
   },

@@ -1,9 +1,10 @@
+import { formatAmount, formatToman, toPersianDigits as fa } from './persian-number';
 /** User-visible texts of the rankings: a player's line wherever it is shown. */
 export const leaderboardStrings = {
   /** A place in a ranking, "#3". */
-  rank: (rank: number) => `#${rank}`,
-  points: (point: number) => `${point} امتیاز`,
-  reward: (reward: string) => `${reward} تومان`,
+  rank: (rank: number) => `#${fa(rank)}`,
+  points: (point: number) => `${formatAmount(point)} امتیاز`,
+  reward: (reward: string) => formatToman(reward),
   /** The initial of a player who has neither a nickname nor a sign-in name. */
   unknownInitial: '؟',
   avatar: (name: string) => `تصویر ${name}`,
@@ -18,7 +19,7 @@ export const leaderboardScreenStrings = {
   myRank: 'رتبه من',
   noRank: '—',
   rank: (rank: string) => `رتبه ${rank}`,
-  points: (point: number) => String(point),
+  points: (point: number) => formatAmount(point),
   pointsUnit: 'امتیاز',
   olderMonth: 'ماه قبل',
   newerMonth: 'ماه بعد',
@@ -26,7 +27,7 @@ export const leaderboardScreenStrings = {
   close: 'بستن',
   /** The spoken name of a ranked player's line, which opens their predictions. */
   openPredictions: (name: string) => `پیش\u200cبینی\u200cهای ${name}`,
-  place: (place: number) => `#${place}`,
+  place: (place: number) => `#${fa(place)}`,
   avatar: (name: string) => `تصویر ${name}`,
 } as const;
 
@@ -38,7 +39,7 @@ export const userPredictionsStrings = {
   retry: 'تلاش مجدد',
   card: {
     prediction: 'پیش\u200cبینی',
-    points: (point: number) => `${point} امتیاز`,
+    points: (point: number) => `${formatAmount(point)} امتیاز`,
     registeredAt: (time: string) => `زمان ثبت: ${time}`,
   },
 } as const;

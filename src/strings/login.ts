@@ -1,19 +1,20 @@
+import { toPersianDigits as fa } from './persian-number';
 /** User-visible texts of the sign-in screen. */
 export const loginStrings = {
   phoneTitle: 'ورود',
-  codeTitle: 'کد تایید',
+  codeTitle: 'کد تأیید',
   phoneSubtitle: 'شماره تلفن خود را وارد کنید تا ادامه دهید',
   codeSubtitle: 'کد ارسال شده به شماره خود را وارد کنید',
   phoneLabel: 'شماره تلفن',
-  phoneHint: '09123456789',
-  sendCode: 'ارسال کد تایید',
+  phoneHint: '۰۹۱۲۳۴۵۶۷۸۹',
+  sendCode: 'ارسال کد تأیید',
   signIn: 'ورود',
   remainingTime: 'زمان باقی\u200cمانده: ',
   resendCode: 'ارسال مجدد کد',
   editPhone: 'ویرایش شماره',
   sentTo: 'کد به این شماره ارسال شد: ',
   codeGroup: 'کد چهاررقمی',
-  codeCell: (position: number) => `رقم ${position} کد`,
+  codeCell: (position: number) => `رقم ${fa(position)} کد`,
   logo: 'ورزل',
   messages: {
     phoneMissing: 'شماره تلفن وارد نشده',

@@ -1,3 +1,4 @@
+import { toPersianDigits as fa } from './persian-number';
 /** User-visible texts of the match detail page. */
 export const matchDetailStrings = {
   title: 'جزئیات مسابقه',
@@ -12,5 +13,5 @@ export const matchDetailStrings = {
   headToHead: 'آخرین بازی\u200cهای رودررو',
   headToHeadBalance: 'کارنامه رودررو',
   statistics: 'آمار مسابقه',
-  percent: (value: number) => `${value}%`,
+  percent: (value: number) => `${fa(value)}٪`,
 } as const;

@@ -1,3 +1,4 @@
+import { toPersianDigits as fa } from './persian-number';
 /** User-visible texts of the news tab and the article page. */
 export const newsStrings = {
   tabs: 'اخبار',
@@ -8,7 +9,7 @@ export const newsStrings = {
   loadFailed: 'خطا در دریافت اخبار',
   noFavorites: 'هنوز خبری در علاقه\u200cمندی\u200cها موجود نیست.',
   headlines: 'خبرهای مهم',
-  headline: (position: number, count: number) => `خبر مهم ${position} از ${count}`,
+  headline: (position: number, count: number) => `خبر مهم ${fa(position)} از ${fa(count)}`,
   loadingMore: 'در حال بارگذاری خبرهای بیشتر',
   detailTitle: 'جزئیات خبر',
   source: 'منبع: ',

@@ -1,3 +1,4 @@
+import { toPersianDigits as fa } from './persian-number';
 /** User-visible texts of the prediction tab's screen: its header, filters, day list and match cards. */
 export const predictionScreenStrings = {
   days: {
@@ -7,9 +8,8 @@ export const predictionScreenStrings = {
   },
   dayGroup: 'روز مسابقات',
   myPredictions: 'پیش\u200cبینی\u200cهای من',
-  myPredictionsSoon: 'پیش\u200cبینی\u200cهای من (به\u200cزودی)',
   chooseLeague: 'انتخاب لیگ',
-  searchLeague: 'جستجوی لیگ...',
+  searchLeague: 'جستجوی لیگ…',
   allLeagues: 'همه لیگ\u200cها',
   close: 'بستن',
   filterMatches: 'فیلتر مسابقات',
@@ -26,23 +26,25 @@ export const predictionScreenStrings = {
   noLeagueFound: 'لیگی با این نام یافت نشد',
   retry: 'تلاش مجدد',
   otherLeagues: 'سایر',
-  matchCount: (count: number) => `${count} مسابقه`,
+  matchCount: (count: number) => `${fa(count)} مسابقه`,
   collapse: 'بستن فهرست',
   expand: 'باز کردن فهرست',
   card: {
     predict: 'پیش\u200cبینی (۴ توپ)',
     edit: 'ویرایش (۱ توپ)',
-    sending: 'در حال ثبت...',
+    sending: 'در حال ثبت…',
     noValue: '---',
     details: 'جزئیات مسابقه',
     yourPrediction: 'پیش\u200cبینی شما: ',
     saved: 'پیش\u200cبینی شما ثبت شد:',
     changed: 'پیش\u200cبینی ثبت\u200cشده:',
     points: 'امتیاز: ',
-    increase: 'افزایش گل',
-    decrease: 'کاهش گل',
-    hostScore: 'گل\u200cهای میزبان',
-    guestScore: 'گل\u200cهای مهمان',
+    /** The stepper's buttons and group, named by the team: "افزایش گل پرسپولیس". */
+    increase: (team: string) => `افزایش گل ${team}`,
+    decrease: (team: string) => `کاهش گل ${team}`,
+    goalsOf: (team: string) => `گل\u200cهای ${team}`,
+    host: 'میزبان',
+    guest: 'مهمان',
     kickOff: 'ساعت شروع',
     /** Time left to predict, "۱:۲۴:۰۵ تا بسته شدن"; the time is in Persian digits already. */
     closesIn: (time: string) => `${time} تا بسته شدن`,

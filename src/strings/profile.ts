@@ -1,3 +1,4 @@
+import { formatAmount, toPersianDigits as fa } from './persian-number';
 /** User-visible texts of the profile page, the profile editor and the predictions report. */
 const Z = '\u200c';
 
@@ -31,10 +32,10 @@ export const profileStrings = {
 
   rankings: {
     title: `رتبه${Z}بندی شما`,
-    monthly: 'ماهیانه',
-    yearly: 'سالیانه',
+    monthly: 'ماهانه',
+    yearly: 'سالانه',
     noRank: '---',
-    points: (point: number) => `${point} امتیاز`,
+    points: (point: number) => `${formatAmount(point)} امتیاز`,
   },
 
   teams: {
@@ -45,7 +46,7 @@ export const profileStrings = {
     predictions: `پیش${Z}بینی${Z}ها`,
     editProfile: 'ویرایش پروفایل',
     support: 'پشتیبانی',
-    unread: (count: number) => `${count} پاسخ تازه`,
+    unread: (count: number) => `${fa(count)} پاسخ تازه`,
   },
 
   logout: {
@@ -71,7 +72,7 @@ export const editProfileStrings = {
   city: 'شهر',
   cityPlaceholder: 'شهر را انتخاب کنید',
   citySearchTitle: 'جستجوی شهر',
-  citySearchHint: 'نام شهر را جستجو کنید...',
+  citySearchHint: 'نام شهر را جستجو کنید…',
   noCity: 'شهری یافت نشد',
   league: 'لیگ',
   leaguePlaceholder: 'لیگ را انتخاب کنید',
@@ -84,7 +85,7 @@ export const editProfileStrings = {
   removeTeam: (name: string) => `حذف ${name}`,
   teamsTooMany: `حداکثر ۵ تیم محبوب می${Z}توانید انتخاب کنید.`,
   teamSearchTitle: (league: string) => `جستجوی تیم - ${league}`,
-  teamSearchHint: 'نام تیم را جستجو کنید...',
+  teamSearchHint: 'نام تیم را جستجو کنید…',
   noTeam: 'تیمی یافت نشد',
   savedTeam: 'تیم ذخیره شده',
   confirm: 'تأیید',
@@ -97,7 +98,7 @@ export const editProfileStrings = {
   female: 'زن',
   gender: 'جنسیت',
   avatarStrip: 'تصویرهای پروفایل',
-  avatarChoice: (index: number) => `تصویر ${index}`,
+  avatarChoice: (index: number) => `تصویر ${fa(index)}`,
 } as const;
 
 export const predictionsReportStrings = {

@@ -1,3 +1,4 @@
+import { toPersianDigits as fa } from './persian-number';
 /** User-visible texts of the standings tab: league tables and the matches week by week. */
 export const standingsStrings = {
   tableTab: 'جدول',
@@ -8,7 +9,7 @@ export const standingsStrings = {
   chooseLeagueOf: (name: string) => `انتخاب لیگ، لیگ فعلی: ${name}`,
   close: 'بستن',
   weeks: 'هفته\u200cهای فصل',
-  weekButton: (week: number) => `هفته ${week}`,
+  weekButton: (week: number) => `هفته ${fa(week)}`,
   weekPrefix: 'هفته ',
   otherRound: 'سایر',
   noTable: 'هیچ جدولی یافت نشد',
@@ -19,9 +20,16 @@ export const standingsStrings = {
   team: 'تیم',
   played: 'بازی',
   points: 'امتیاز',
-  goals: 'گل',
-  climbed: (places: number) => `${places} پله صعود`,
-  fell: (places: number) => `${places} پله سقوط`,
+  won: 'برد',
+  drawn: 'مساوی',
+  lost: 'باخت',
+  scored: 'زده',
+  conceded: 'خورده',
+  difference: 'تفاضل',
+  kickOff: 'ساعت شروع',
+  openMatch: (host: string, guest: string) => `جزئیات مسابقه ${host} و ${guest}`,
+  climbed: (places: number) => `${fa(places)} پله صعود`,
+  fell: (places: number) => `${fa(places)} پله سقوط`,
   openWeek: (name: string) => `باز کردن ${name}`,
   closeWeek: (name: string) => `بستن ${name}`,
   loading: 'در حال بارگذاری',

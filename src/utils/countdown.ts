@@ -1,6 +1,6 @@
 /** The time left until a match's predictions close (its kick-off), as the card shows it. */
 import { predictionScreenStrings } from '../strings/prediction-screen';
-import { toPersianDigits } from './persian-number';
+import { toPersianDigits } from '../strings/persian-number';
 
 const t = predictionScreenStrings.card;
 

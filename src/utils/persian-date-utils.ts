@@ -1,5 +1,6 @@
 import { jalaaliMonthLength, jalaaliToDateObject, toJalaali } from 'jalaali-js';
 import { dateStrings } from '../strings/dates';
+import { toPersianDigits } from '../strings/persian-number';
 
 /** A day of the Jalali calendar (month 1 = Farvardin). */
 export interface JalaliDate {
@@ -43,10 +44,10 @@ export const PersianDateUtils = {
     return `${year}/${pad2(month)}/${pad2(day)}`;
   },
 
-  /** The long text of the date field: 9 مرداد 1403. */
+  /** The long text of the date field: ۹ مرداد ۱۴۰۳. */
   formatPersianDayMonthYear(dateTime: Date): string {
     const { year, month, day } = PersianDateUtils.toJalali(dateTime);
-    return `${day} ${dateStrings.months[month - 1]} ${year}`;
+    return toPersianDigits(`${day} ${dateStrings.months[month - 1]} ${year}`);
   },
 
   monthLength(year: number, month: number): number {

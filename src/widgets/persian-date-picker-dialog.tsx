@@ -7,6 +7,7 @@ import { compareJalali, PersianDateUtils, type JalaliDate } from '../utils/persi
 import { TextButton } from './shared/buttons';
 import { DialogSurface } from '../ui/dialog-surface';
 import styles from './persian-date-picker-dialog.module.css';
+import { toPersianDigits as fa } from '../strings/persian-number';
 
 const t = dateStrings.picker;
 
@@ -49,7 +50,9 @@ export function PersianDatePickerDialog({ initial, onClose }: Props) {
           {t.title}
         </p>
         <p className={styles.selected} aria-live="polite">
-          {`${t.weekdayNames[weekday]} ${selected.day} ${dateStrings.months[selected.month - 1]} ${selected.year}`}
+          {fa(
+            `${t.weekdayNames[weekday]} ${selected.day} ${dateStrings.months[selected.month - 1]} ${selected.year}`,
+          )}
         </p>
       </div>
 
@@ -70,7 +73,7 @@ export function PersianDatePickerDialog({ initial, onClose }: Props) {
           aria-expanded={choosingYear}
           onClick={() => setChoosingYear((open) => !open)}
         >
-          {`${dateStrings.months[view.month - 1]} ${view.year}`}
+          {fa(`${dateStrings.months[view.month - 1]} ${view.year}`)}
         </button>
         <button
           type="button"
@@ -98,7 +101,7 @@ export function PersianDatePickerDialog({ initial, onClose }: Props) {
                 setChoosingYear(false);
               }}
             >
-              {year}
+              {fa(year)}
             </button>
           ))}
         </div>
@@ -126,12 +129,12 @@ export function PersianDatePickerDialog({ initial, onClose }: Props) {
                 key={day.day}
                 type="button"
                 className={isSelected ? `${styles.day} ${styles.chosen}` : styles.day}
-                aria-label={`${day.day} ${dateStrings.months[day.month - 1]} ${day.year}`}
+                aria-label={fa(`${day.day} ${dateStrings.months[day.month - 1]} ${day.year}`)}
                 aria-pressed={isSelected}
                 disabled={outside}
                 onClick={() => setSelected(day)}
               >
-                {day.day}
+                {fa(day.day)}
               </button>
             );
           })}

@@ -90,6 +90,11 @@ describe('the readers', () => {
     expect(() => read(json)).toThrow(`Invalid value for ${message}`);
   });
 
+  it('fails the text form of a value nested past the limit, naming the limit', () => {
+    const deep = parseJson(`${'['.repeat(201)}${']'.repeat(201)}`);
+    expect(() => textForm(deep)).toThrow(new FormatException('JSON value nested deeper than 200 levels'));
+  });
+
   it('fails a text that is no JSON as a FormatException', () => {
     expect(() => parseJson('{"a": ')).toThrow(FormatException);
     expect(() => parseJson('{"a": ')).toThrow(/^Unexpected character in JSON: /);
@@ -139,7 +144,10 @@ describe('parseIsoDateTime', () => {
   });
 
   // each is a date the engine's own parser would take
-  it.each(['Tue 2024-07-30', '2024-07-30junk', '2024-07-30GMT', 'July 30, 2024'])('refuses %j', (text) => {
-    expect(parseIsoDateTime(text)).toBeUndefined();
-  });
+  it.each(['Tue 2024-07-30', '+002024-07-30', '2024-07-30junk', '2024-07-30GMT', 'July 30, 2024'])(
+    'refuses %j',
+    (text) => {
+      expect(parseIsoDateTime(text)).toBeUndefined();
+    },
+  );
 });

@@ -71,13 +71,13 @@ describe('CompetitionFixture and FixtureMatch', () => {
     expect(() => CompetitionFixture.fromJson(json)).toThrow(FormatException);
   });
 
-  it('reads a match without goals as 0 and 0, and keeps date, status and week', () => {
+  it('reads a match without goals as one not yet scored, and keeps date, status and week', () => {
     const read = FixtureMatch.fromJson({
       ...match,
       date: 'جمعه ۲۸ آذر ۱۴۰۵ - ۱۸:۳۰',
       statusTitle: 'شروع نشده',
     });
-    expect(read.goals).toMatchObject({ host: 0, guest: 0 });
+    expect(read.goals).toBeNull();
     expect(read).toMatchObject({ date: 'جمعه ۲۸ آذر ۱۴۰۵ - ۱۸:۳۰', statusTitle: 'شروع نشده', roundValue: 7 });
     expect(read.host).toMatchObject({ name: 'الف', logo: null });
     expect(FixtureMatch.fromJson({ goals: { host: '2', guest: 1 }, roundValue: null }).goals).toMatchObject({

@@ -22,10 +22,10 @@ describe('the demo ad player', () => {
     const onFinish = vi.fn();
     render(<DemoAdPlayer creative={CREATIVE} onRewarded={onRewarded} onFinish={onFinish} />);
     expect(screen.getByRole('dialog', { name: 'تبلیغ آزمایشی تپسل' })).toBeTruthy();
-    expect(screen.getByTestId('demo-ad-status').textContent).toBe('3 ثانیه تا دریافت پاداش');
+    expect(screen.getByTestId('demo-ad-status').textContent).toBe('۳ ثانیه تا دریافت پاداش');
     act(() => vi.advanceTimersByTime(1000));
     act(() => vi.advanceTimersByTime(1000));
-    expect(screen.getByTestId('demo-ad-status').textContent).toBe('1 ثانیه تا دریافت پاداش');
+    expect(screen.getByTestId('demo-ad-status').textContent).toBe('۱ ثانیه تا دریافت پاداش');
     expect(onRewarded).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1000));
     expect(onRewarded).toHaveBeenCalledTimes(1);

@@ -12,7 +12,7 @@ describe('PersianDateUtils', () => {
   });
 
   it('writes the field text as day, month name and year', () => {
-    expect(PersianDateUtils.formatPersianDayMonthYear(new Date(2024, 6, 30))).toBe('9 مرداد 1403');
+    expect(PersianDateUtils.formatPersianDayMonthYear(new Date(2024, 6, 30))).toBe('۹ مرداد ۱۴۰۳');
   });
 
   it('answers a new list of the twelve months each time', () => {

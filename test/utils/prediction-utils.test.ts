@@ -12,13 +12,13 @@ describe('formatTime', () => {
   });
 
   it.each([
-    ['a UTC kick-off, converted to local time', '2024-10-06T17:05:00Z', '20:35'],
-    ['an offset that is already local', '2024-10-06T20:35:00+03:30', '20:35'],
-    ['another offset', '2024-10-06T09:00:00+01:00', '11:30'],
-    ['a text without a zone, taken as local', '2024-10-06T07:04:00', '07:04'],
-    ['midnight with a leading zero', '2024-10-06T00:00:00', '00:00'],
-    ['fractions of a second', '2024-10-06T23:59:59.999', '23:59'],
-    ['a date alone, local midnight', '2024-10-06', '00:00'],
+    ['a UTC kick-off, converted to local time', '2024-10-06T17:05:00Z', '۲۰:۳۵'],
+    ['an offset that is already local', '2024-10-06T20:35:00+03:30', '۲۰:۳۵'],
+    ['another offset', '2024-10-06T09:00:00+01:00', '۱۱:۳۰'],
+    ['a text without a zone, taken as local', '2024-10-06T07:04:00', '۰۷:۰۴'],
+    ['midnight with a leading zero', '2024-10-06T00:00:00', '۰۰:۰۰'],
+    ['fractions of a second', '2024-10-06T23:59:59.999', '۲۳:۵۹'],
+    ['a date alone, local midnight', '2024-10-06', '۰۰:۰۰'],
     ['nothing', null, '---'],
     ['an empty text', '', '---'],
     ['an unparsable text', 'ساعت ۸', '---'],

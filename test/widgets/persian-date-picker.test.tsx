@@ -17,7 +17,7 @@ function renderPicker(selectedDate: Date) {
 }
 
 async function openDialog() {
-  await act(async () => fireEvent.click(screen.getByRole('button', { name: /1403|1402/ })));
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: /۱۴۰۳|۱۴۰۲/ })));
   await screen.findByRole('dialog');
 }
 
@@ -40,8 +40,8 @@ describe('PersianDatePicker', () => {
     renderPicker(new Date(2024, 1, 29));
     await openDialog();
     goToMonth(12, 'ماه بعد');
-    expect(enabled('29 اسفند 1403')).toBe(true);
-    expect(enabled('30 اسفند 1403')).toBe(false);
+    expect(enabled('۲۹ اسفند ۱۴۰۳')).toBe(true);
+    expect(enabled('۳۰ اسفند ۱۴۰۳')).toBe(false);
     expect(enabled('ماه بعد')).toBe(false);
   });
 
@@ -49,14 +49,14 @@ describe('PersianDatePicker', () => {
     renderPicker(new Date(2024, 1, 29));
     await openDialog();
     goToMonth(23, 'ماه قبل');
-    expect(enabled('1 فروردین 1401')).toBe(true);
+    expect(enabled('۱ فروردین ۱۴۰۱')).toBe(true);
     expect(enabled('ماه قبل')).toBe(false);
   });
 
   it('hands the start of the confirmed day to onDateChanged; cancelling hands nothing', async () => {
     const { onDateChanged } = renderPicker(new Date(2024, 6, 30, 15, 45));
     await openDialog();
-    fireEvent.click(screen.getByRole('button', { name: '1 مرداد 1403' }));
+    fireEvent.click(screen.getByRole('button', { name: '۱ مرداد ۱۴۰۳' }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'تأیید' })));
     expect(onDateChanged).toHaveBeenCalledTimes(1);
     const picked = onDateChanged.mock.calls[0][0] as Date;

@@ -138,7 +138,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
         isNewUser: outcome.isNewUser,
         deviceToken: outcome.deviceToken,
       },
-      outcome.isNewUser ? messages.welcome : messages.signedIn,
+      // a new player is greeted once, by the welcome dialog that follows the nickname
+      messages.signedIn,
     );
   });
 

@@ -24,11 +24,12 @@ export interface PredictionRow {
   modify_date: number;
   point_id: number | null;
   point: number | null;
+  rule: string | null;
   scored_at: number | null;
 }
 
 const selectPredictions = `
-  SELECT p.*, pp.id AS point_id, pp.point AS point, pp.scored_at AS scored_at
+  SELECT p.*, pp.id AS point_id, pp.point AS point, pp.rule AS rule, pp.scored_at AS scored_at
   FROM predictions p
   JOIN matches m ON m.id = p.match_id
   LEFT JOIN prediction_points pp ON pp.prediction_id = p.id`;
@@ -61,7 +62,13 @@ export function predictionJson(row: PredictionRow) {
     predictionPoint:
       row.point_id === null
         ? null
-        : { id: row.point_id, point: row.point, insertDate: tehranIso(row.scored_at ?? row.modify_date) },
+        : {
+            id: row.point_id,
+            point: row.point,
+            // which scoring rule gave the points, so a screen can say why: EXACT, GOAL_DIFFERENCE, OUTCOME, MISS
+            rule: row.rule,
+            insertDate: tehranIso(row.scored_at ?? row.modify_date),
+          },
   };
 }
 

@@ -90,6 +90,7 @@ export default async function predictionRoutes(app: FastifyInstance): Promise<vo
         return {
           ...prediction,
           point: predictionPoint?.point ?? 0,
+          pointRule: predictionPoint?.rule ?? null,
           match: matchJson(origin, m, goalMap.get(m.id) ?? [], now),
         };
       });

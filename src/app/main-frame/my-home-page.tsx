@@ -10,6 +10,7 @@ import { GlobalHeader } from '../../features/header/global-header';
 import { KeptRowsRelease, RowRelease } from '../../widgets/shared/kept-virtual-list-release';
 import { showWelcomeDialog } from '../../widgets/shared/welcome-dialog';
 import { dialogTurns } from '../../ui/dialog-turns';
+import { mainTabs, type MainTab } from '../../ui/main-tabs';
 import { showMessage } from '../../ui/messenger';
 import { LiveUpdates } from '../../services/live-updates';
 import { announcePoints } from '../../features/prediction/points-announcer';
@@ -49,7 +50,13 @@ export { preloadFramePictures } from '../../widgets/shared/frame-pictures';
 const TAB_PREFETCH_LATEST_MS = 4000;
 
 /** The tabs' page keys, also marking which screen is drawn. */
-const TAB_KEYS = ['prediction', 'news', 'home', 'standings', 'leaderboard'] as const;
+const TAB_KEYS = [
+  'prediction',
+  'news',
+  'home',
+  'standings',
+  'leaderboard',
+] as const satisfies readonly MainTab[];
 
 /** A tab's screen, drawn once: the frame redrawing its wrapper around it (as it is left) redraws nothing inside. */
 const TabBody = memo(function TabBody({ index }: { index: number }) {
@@ -155,9 +162,14 @@ export default function MyHomePage({ welcomeFlow }: Props) {
     setTimeout(() => setScreens((list) => switchTab(list, index, key)), 0);
   };
 
+  const tapRef = useRef(onItemTapped);
+  tapRef.current = onItemTapped;
+  useEffect(() => mainTabs.listen((tab) => tapRef.current(TAB_KEYS.indexOf(tab))), []);
+
   return (
     <div className={styles.frame} data-testid="route-home">
-      <main className={styles.content}>
+      {/* each tab puts its header (the banner) and its own main region side by side */}
+      <div className={styles.content} data-testid="tab-screens">
         {screens.map(({ index, key, phase }) => (
           <div
             key={key}
@@ -169,7 +181,7 @@ export default function MyHomePage({ welcomeFlow }: Props) {
             </KeptRowsRelease>
           </div>
         ))}
-      </main>
+      </div>
       <div className={styles.navStrip}>
         <CustomBottomNavBar currentIndex={selectedIndex} onTap={onItemTapped} />
       </div>

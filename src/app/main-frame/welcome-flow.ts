@@ -1,6 +1,7 @@
 import type { Lifetime } from '../../ui/lifetime';
 import type { WelcomeMessage } from '../../models/welcome-message';
 import { debugLog } from '../../platform/debug-log';
+import { firstRun } from '../../ui/first-run';
 
 export interface WelcomeFlowDeps {
   fetchWelcomeMessage: () => Promise<WelcomeMessage>;
@@ -11,12 +12,13 @@ export interface WelcomeFlowDeps {
 
 /**
  * The first-visit flow of the main frame: when the backend says it is due, a nickname first, then the
- * welcome text. Stops quietly when the frame goes, the nickname is not saved, or anything fails.
+ * welcome text; the pages' help then keeps back on their first visits (`firstRun`). Stops quietly when the frame goes, the nickname is not saved, or anything fails.
  */
 export async function checkAndShowWelcomeMessage(lifetime: Lifetime, deps: WelcomeFlowDeps): Promise<void> {
   try {
     const message = await deps.fetchWelcomeMessage();
     if (!lifetime.mounted || !message.shouldShow) return;
+    firstRun.begin();
     const saved = await deps.showSetProfileNameDialog();
     if (!lifetime.mounted || saved !== true) return;
     if (!message.title?.trim() && !message.message?.trim()) return;

@@ -15,6 +15,7 @@ import { Spinner } from '../../widgets/shared/spinner';
 import type { BallViewModel } from './ball-view-model';
 import { TransactionItem } from './widgets/transaction-item';
 import styles from './ball-transactions-screen.module.css';
+import { formatAmount } from '../../strings/persian-number';
 
 const t = ballScreenStrings;
 
@@ -52,7 +53,7 @@ function BalanceHeader({
           data-testid="ball-screen-balance"
           aria-label={balls === null ? (isLoading ? t.balanceLoading : t.balanceUnknown) : undefined}
         >
-          {balls ?? (isLoading ? t.watching : t.unknownBalls)}
+          {balls !== null ? formatAmount(balls) : isLoading ? t.watching : t.unknownBalls}
         </span>
         <span className={styles.unit}>{t.ballsUnit}</span>
       </div>
@@ -97,7 +98,7 @@ function TransactionHistorySection({ viewModel }: { viewModel: BallViewModel }) 
         <span className={styles.historyTitle}>{t.history}</span>
         {transactions.length > 0 ? (
           <span className={`${styles.count} ltr`} aria-label={t.loadedCount(transactions.length)}>
-            {transactions.length}
+            {formatAmount(transactions.length)}
           </span>
         ) : null}
         <ChevronDown

@@ -10,14 +10,16 @@ import { NotificationService } from '../../services/notification-service';
 import { afterFirstScreen } from '../../platform/first-screen';
 import { frameStrings } from '../../strings/frame';
 import { Badge } from '../../widgets/shared/badge';
+import { PageHelpSlot } from '../../widgets/shared/page-help-slot';
 import styles from './global-header.module.css';
+import { formatAmount, toPersianDigits } from '../../strings/persian-number';
 
 const t = frameStrings.header;
 
-/** The text of the bell's badge: nothing for 0, "99+" from 100. */
+/** The text of the bell's badge: nothing for 0, "۹۹+" from 100. */
 export function unreadBadgeText(count: number): string | null {
   if (count <= 0) return null;
-  return count >= 100 ? '99+' : String(count);
+  return count >= 100 ? `${toPersianDigits(99)}+` : toPersianDigits(count);
 }
 
 function HeaderLogo() {
@@ -47,8 +49,8 @@ function BallBalanceChip({
   isLoading: boolean;
   onTap: () => void;
 }) {
-  const text = isLoading ? t.loadingBalls : balance === null ? t.unknownBalls : String(balance);
-  const label = !isLoading && balance === null ? t.ballsUnknown : t.balls(text);
+  const text = isLoading ? t.loadingBalls : balance === null ? t.unknownBalls : formatAmount(balance);
+  const label = isLoading ? t.ballsLoading : balance === null ? t.ballsUnknown : t.balls(text);
   return (
     <button type="button" className={styles.chip} aria-label={label} onClick={onTap}>
       <AssetImage
@@ -125,6 +127,7 @@ export function GlobalHeader() {
         >
           <UserRound size={24} aria-hidden="true" />
         </button>
+        <PageHelpSlot />
       </div>
     </header>
   );

@@ -1,14 +1,15 @@
 import type { ReactNode } from 'react';
 import { GlobalHeader } from './global-header';
+import { frameStrings } from '../../strings/frame';
 import { PageHelpHost } from '../../widgets/shared/page-help-host';
 import styles from './tab-scaffold.module.css';
 
-/** The help button of a tab screen sits above the floating navigation bar. */
-export const TAB_HELP_OFFSET = 104;
+/** A tab screen's scrolling ends clear of the floating navigation bar. */
+export const TAB_END_ROOM = 104;
 
 interface Props {
-  /** The screen's page-help key ("home", "prediction", ...). */
-  pageKey: string;
+  /** The screen's page-help key, which is also its tab's ("home", "prediction", ...). */
+  pageKey: keyof typeof frameStrings.tabs;
   children?: ReactNode;
   /**
    * With `scroll` (the default) the body scrolls and ends with room for the navigation bar; without it
@@ -17,13 +18,17 @@ interface Props {
   scroll?: boolean;
 }
 
-/** The frame of a tab screen: its page help, the global header and the body under it. */
+/** The frame of a tab screen: its page help, the global header (the banner) and its main region under it. */
 export function TabScaffold({ pageKey, children, scroll = true }: Props) {
   return (
-    <PageHelpHost pageKey={pageKey} bottomOffset={TAB_HELP_OFFSET}>
+    <PageHelpHost pageKey={pageKey} bottomOffset={TAB_END_ROOM}>
       <div className={styles.tab}>
         <GlobalHeader />
-        <div className={scroll ? `${styles.body} ${styles.scrolling}` : styles.body}>{children}</div>
+        <main className={scroll ? `${styles.body} ${styles.scrolling}` : styles.body}>
+          {/* the tab's one top heading, for those who move by headings; its sections carry their own */}
+          <h1 className="visually-hidden">{frameStrings.tabs[pageKey]}</h1>
+          {children}
+        </main>
       </div>
     </PageHelpHost>
   );

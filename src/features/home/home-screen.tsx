@@ -1,8 +1,10 @@
-import { Megaphone, Trophy } from 'lucide-react';
-import { useDeferredValue, useEffect, useId, type ReactNode } from 'react';
+import { ChevronLeft, Megaphone, Trophy } from 'lucide-react';
+import { useCallback, useDeferredValue, useEffect, useId, type ReactNode } from 'react';
 import { TabScaffold } from '../header/tab-scaffold';
 import { useBackOnTop } from '../../ui/use-back-on-top';
 import { useViewModel } from '../../ui/use-view-model';
+import { useRoute } from '../../ui/route-context';
+import { mainTabs } from '../../ui/main-tabs';
 import type { LeaderboardItem } from '../../models/leaderboard-item';
 import { homeStrings as t } from '../../strings/home';
 import { AppNativeAd } from '../../widgets/shared/native-ad/app-native-ad';
@@ -21,16 +23,41 @@ import styles from './home-screen.module.css';
 /** The home slot's ad: a banner layout 112 high under the slider. */
 const HOME_AD_HEIGHT = 112;
 
-function WinnersSection({ title, items }: { title: string; items: readonly LeaderboardItem[] }) {
+/** Home shows the podium of last month; the whole list is the leaderboard's closed months. */
+const MONTH_WINNERS_SHOWN = 3;
+
+function WinnersSection({
+  title,
+  items,
+  onAll,
+}: {
+  title: string;
+  items: readonly LeaderboardItem[];
+  /** Offers "همه", opening the whole list. */
+  onAll?: () => void;
+}) {
   const headingId = useId();
+  const { navigator } = useRoute();
+  const open = useCallback(
+    (item: LeaderboardItem) => void navigator.open('user-predictions', { item }),
+    [navigator],
+  );
   return (
     <section aria-labelledby={headingId}>
-      <h2 className={styles.winnersHeading} id={headingId}>
-        <Trophy size={20} className={styles.headingIcon} aria-hidden="true" />
-        {title}
-      </h2>
+      <div className={styles.winnersHeading}>
+        <h2 id={headingId}>
+          <Trophy size={20} className={styles.headingIcon} aria-hidden="true" />
+          {title}
+        </h2>
+        {onAll ? (
+          <button type="button" className={styles.all} aria-label={t.allMonthWinners} onClick={onAll}>
+            {t.allWinners}
+            <ChevronLeft size={18} aria-hidden="true" />
+          </button>
+        ) : null}
+      </div>
       {items.map((item, index) => (
-        <WinnerCard key={`${item.userId}-${index}`} item={item} position={index + 1} />
+        <WinnerCard key={`${item.userId}-${index}`} item={item} position={index + 1} onOpen={open} />
       ))}
     </section>
   );
@@ -100,7 +127,11 @@ function HomeScreenContent({ createViewModel }: Props) {
             <div className={styles.gap24} />
           ) : null}
           {previousMonthWinners.length > 0 ? (
-            <WinnersSection title={t.previousMonthWinners} items={previousMonthWinners} />
+            <WinnersSection
+              title={t.previousMonthWinners}
+              items={previousMonthWinners.slice(0, MONTH_WINNERS_SHOWN)}
+              onAll={() => mainTabs.open('leaderboard', 'history')}
+            />
           ) : null}
         </AfterFirstFrame>
       </div>

@@ -1,10 +1,11 @@
 /** How a ranking is laid out and labelled: podium and cards, positions, ranks and the reward tint. */
 import type { LeaderboardItem } from '../../models/leaderboard-item';
 import { leaderboardScreenStrings as t, userPredictionsStrings } from '../../strings/leaderboard';
+import { formatPhone, toPersianDigits } from '../../strings/persian-number';
 
-/** A list position as two digits with a leading zero ("01", "09", "12"); wider numbers as they are. */
+/** A list position as two digits with a leading zero ("۰۱", "۰۹", "۱۲"); wider numbers as they are. */
 export function twoDigits(position: number): string {
-  return String(position).padStart(2, '0');
+  return toPersianDigits(String(position).padStart(2, '0'));
 }
 
 /** The podium takes the first three when there are at least three; the cards take the rest, numbered on. */
@@ -36,10 +37,10 @@ export function effectiveRank(rank: number, fallbackRank?: number): number {
   return rank >= 1 ? rank : (fallbackRank ?? 0);
 }
 
-/** "رتبه 7", or "رتبه —" for no rank. */
+/** "رتبه ۷", or "رتبه —" for no rank. */
 export function rankText(rank: number, fallbackRank?: number): string {
   const effective = effectiveRank(rank, fallbackRank);
-  return t.rank(effective < 1 ? t.noRank : String(effective));
+  return t.rank(effective < 1 ? t.noRank : toPersianDigits(effective));
 }
 
 /** The first ten places' rewards are tinted with the primary colour, the others with the lightened secondary. */
@@ -55,12 +56,13 @@ export function rankAccent(place: number): 'gold' | 'silver' | 'bronze' | 'plain
   return 'plain';
 }
 
-/** The name a player goes by: the nickname, else the sign-in name. */
+/** The name a player goes by: the nickname, else the sign-in name (a phone number, masked or not, isolated). */
 export function displayName(item: LeaderboardItem): string {
-  return item.alias !== '' ? item.alias : item.username;
+  if (item.alias !== '') return item.alias;
+  return item.username !== '' ? formatPhone(item.username) : '';
 }
 
 /** The title of a player's predictions page: nickname, else sign-in name, else "پیش‌بینی‌ها". */
 export function userPredictionsTitle(item: LeaderboardItem): string {
-  return item.alias || item.username || userPredictionsStrings.fallbackTitle;
+  return displayName(item) || userPredictionsStrings.fallbackTitle;
 }

@@ -14,6 +14,7 @@ import { MonthSelector } from './widgets/month-selector';
 import { MyRankBar } from './widgets/my-rank-bar';
 import { RankingList } from './widgets/ranking-list';
 import styles from './leaderboard-screen.module.css';
+import { mainTabs } from '../../ui/main-tabs';
 
 const TABS = [t.currentMonth, t.previousMonths] as const;
 
@@ -48,7 +49,8 @@ function LeaderboardContent() {
     (model) => model.listenForRetry(),
   );
   const { navigator } = useRoute();
-  const [tab, setTab] = useState(0);
+  // home's "همه" under last month's winners opens the closed months
+  const [tab, setTab] = useState(() => (mainTabs.takeView('leaderboard') === 'history' ? 1 : 0));
   const baseId = useId();
   const isHistoryTab = tab === 1;
 

@@ -10,6 +10,7 @@ import { LatestLoad } from '../../ui/latest-load';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { ErrorHandler } from '../../utils/error-handler';
 import { PersianDateUtils, type JalaliDate } from '../../utils/persian-date-utils';
+import { toPersianDigits } from '../../strings/persian-number';
 
 export interface LeaderboardViewModelDeps {
   leaderboardService: Pick<typeof LeaderboardService, 'fetchLeaderboard' | 'fetchMonthLeaderboard'>;
@@ -41,9 +42,9 @@ export function compareMonth(a: JalaliDate, b: JalaliDate): number {
   return a.year - b.year || a.month - b.month;
 }
 
-/** "مهر 1403": the Persian month name and the year in Latin digits. */
+/** "مهر ۱۴۰۳": the Persian month name and the year. */
 export function monthLabel(date: JalaliDate): string {
-  return `${dateStrings.months[date.month - 1]} ${date.year}`;
+  return `${dateStrings.months[date.month - 1]} ${toPersianDigits(date.year)}`;
 }
 
 export class LeaderboardViewModel extends ChangeNotifier {

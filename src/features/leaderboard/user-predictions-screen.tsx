@@ -8,9 +8,10 @@ import { ListState } from '../../widgets/shared/list-state';
 import { PullToRefresh } from '../../widgets/shared/pull-to-refresh';
 import { displayName, rankText, userPredictionsTitle } from './leaderboard-rules';
 import { UserPredictionsViewModel } from './user-predictions-view-model';
-import { PlayerAvatar } from './widgets/player-avatar';
+import { PlayerAvatar } from '../../widgets/shared/player-avatar';
 import { PredictionWithMatchCard } from './widgets/prediction-with-match-card';
 import styles from './user-predictions-screen.module.css';
+import { formatAmount, formatPhone } from '../../strings/persian-number';
 
 interface Props {
   /** The ranked player as they were when tapped; the header never reloads. */
@@ -24,17 +25,13 @@ function UserHeader({ item }: { item: LeaderboardItem }) {
     <div className={styles.header} data-testid="user-header">
       <PlayerAvatar avatar={item.avatar} size={40} />
       <span className={styles.names}>
-        <bdi className={styles.name} dir={item.alias === '' ? 'ltr' : 'auto'}>
-          {displayName(item)}
-        </bdi>
-        {item.username !== '' ? (
-          <bdi className={styles.username} dir="ltr">
-            {item.username}
-          </bdi>
+        <bdi className={styles.name}>{displayName(item)}</bdi>
+        {item.alias !== '' && item.username !== '' ? (
+          <span className={styles.username}>{formatPhone(item.username)}</span>
         ) : null}
       </span>
       <span className={styles.stats}>
-        <span className={styles.points}>{item.point}</span>
+        <span className={styles.points}>{formatAmount(item.point)}</span>
         <span className={styles.rank}>{rankText(item.rank)}</span>
       </span>
     </div>

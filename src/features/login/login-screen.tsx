@@ -9,11 +9,12 @@ import { useViewModel } from '../../ui/use-view-model';
 import { loginStrings as t } from '../../strings/login';
 import { FilledButton, TextButton } from '../../widgets/shared/buttons';
 import { PageHelpHost } from '../../widgets/shared/page-help-host';
+import { PageHelpSlot } from '../../widgets/shared/page-help-slot';
 import { TextField } from '../../widgets/shared/text-field';
 import { leaveSignIn } from './leave-sign-in';
-import { toPersianDigits } from '../../utils/persian-number';
 import { CODE_LENGTH, localPhoneForm, LoginViewModel } from './login-view-model';
 import styles from './login-screen.module.css';
+import { toPersianDigits } from '../../strings/persian-number';
 
 /** The sign-in screen behind "/login": the phone stage, then the code stage. */
 export default function LoginScreen() {
@@ -23,7 +24,7 @@ export default function LoginScreen() {
   );
   useEffect(firstScreenShown, []);
   return (
-    <PageHelpHost pageKey="login" bottomOffset={24}>
+    <PageHelpHost pageKey="login" bottomOffset={24} opensByItself={false}>
       <LoginScreenContent viewModel={viewModel} />
     </PageHelpHost>
   );
@@ -54,6 +55,7 @@ function LoginScreenContent({ viewModel }: { viewModel: LoginViewModel }) {
   return (
     <main className={styles.page} data-testid="route-login">
       <div className={styles.column}>
+        <PageHelpSlot className={styles.help} />
         <Logo />
         <h1 className={styles.title}>{phoneStage ? t.phoneTitle : t.codeTitle}</h1>
         <p className={styles.subtitle}>{phoneStage ? t.phoneSubtitle : t.codeSubtitle}</p>
@@ -98,7 +100,7 @@ function LoginScreenContent({ viewModel }: { viewModel: LoginViewModel }) {
               <p className={styles.countdown} aria-live="off">
                 {t.remainingTime}
                 <span className="ltr" data-testid="login-countdown">
-                  {vm.getFormattedTime()}
+                  {toPersianDigits(vm.getFormattedTime())}
                 </span>
               </p>
             ) : (

@@ -11,6 +11,7 @@ import { MatchDetailViewmodel } from './match-detail-viewmodel';
 import { PossessionBar } from './possession-bar';
 import { HeadToHeadCard } from './widgets/head-to-head-card';
 import { MatchHeaderCard } from './widgets/match-header-card';
+import { matchWithDetail } from './match-with-detail';
 import styles from './match-detail-screen.module.css';
 
 const t = matchDetailStrings;
@@ -35,7 +36,7 @@ function MatchDetailContent({
   const headToHead = detail.relatedMatchCollection.headToHead;
   return (
     <>
-      <MatchHeaderCard match={match} detail={detail} />
+      <MatchHeaderCard match={matchWithDetail(match, detail)} detail={detail} />
       {drawn >= 1 ? <PossessionBar viewModel={viewModel} /> : null}
       {drawn >= 2 && headToHead.length > 0 ? <HeadToHeadCard headToHead={headToHead} /> : null}
     </>

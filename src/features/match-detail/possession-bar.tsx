@@ -6,6 +6,7 @@ import { matchDetailStrings } from '../../strings/match-detail';
 import type { MatchDetailViewmodel } from './match-detail-viewmodel';
 import { TeamLogo } from './widgets/team-logo';
 import styles from './possession-bar.module.css';
+import { toPersianDigits } from '../../strings/persian-number';
 
 const t = matchDetailStrings;
 
@@ -122,7 +123,7 @@ function ItemRow({ item }: { item: Items }) {
   const widths = none ? { host: 0, guest: 0 } : barWidths(item.host.percent);
   return (
     <li className={styles.item}>
-      <span className={`${styles.value} ${styles.hostValue}`}>{item.host.value}</span>
+      <span className={`${styles.value} ${styles.hostValue}`}>{toPersianDigits(item.host.value)}</span>
       <span className={styles.itemBar}>
         <span className={styles.itemHostPart} style={{ width: `${widths.host}%` }} data-part="host" />
         {/* the guest's share has its own colour, so a 0–1 bar is not empty */}
@@ -130,14 +131,18 @@ function ItemRow({ item }: { item: Items }) {
           <span className={styles.itemGuestPart} style={{ width: `${widths.guest}%` }} data-part="guest" />
         ) : null}
         {item.host.extraValue !== null ? (
-          <span className={`${styles.extra} ${styles.hostExtra}`}>{item.host.extraValue}</span>
+          <span className={`${styles.extra} ${styles.hostExtra}`}>
+            {toPersianDigits(item.host.extraValue)}
+          </span>
         ) : null}
         <span className={styles.itemTitle}>{item.title}</span>
         {item.guest.extraValue !== null ? (
-          <span className={`${styles.extra} ${styles.guestExtra}`}>{item.guest.extraValue}</span>
+          <span className={`${styles.extra} ${styles.guestExtra}`}>
+            {toPersianDigits(item.guest.extraValue)}
+          </span>
         ) : null}
       </span>
-      <span className={`${styles.value} ${styles.guestValue}`}>{item.guest.value}</span>
+      <span className={`${styles.value} ${styles.guestValue}`}>{toPersianDigits(item.guest.value)}</span>
     </li>
   );
 }

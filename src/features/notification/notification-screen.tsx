@@ -9,6 +9,10 @@ import { PagedListView } from '../../widgets/shared/list-state';
 import { NotificationViewModel } from './notification-view-model';
 import { NotificationCard } from './widgets/notification-card';
 import styles from './notification-screen.module.css';
+import { notificationTarget } from './notification-target';
+import { openUrl } from '../../platform/url-opener';
+import type { NotificationItem } from '../../models/notification-item';
+import { useRoute } from '../../ui/route-context';
 
 const t = notificationStrings;
 
@@ -32,6 +36,15 @@ function NotificationScreenContent({ onUnreadCountChanged, createViewModel }: Pr
     seenCount.current = unreadCount;
   }, [unreadCount, onUnreadCountChanged]);
 
+  const { navigator } = useRoute();
+  // a tap marks it read and goes where it points
+  const open = (item: NotificationItem) => {
+    void viewModel.markAsRead(item.id);
+    const target = notificationTarget(item.link);
+    if (target?.kind === 'match') void navigator.open('match_detail', { match: target.match });
+    else if (target?.kind === 'web') openUrl(target.address);
+  };
+
   return (
     <div className={styles.page}>
       <AppBarWidget title={t.title} />
@@ -48,9 +61,7 @@ function NotificationScreenContent({ onUnreadCountChanged, createViewModel }: Pr
           list={notifications}
           onRefresh={() => viewModel.refresh()}
           keyOf={(item) => item.id}
-          renderItem={(item) => (
-            <NotificationCard item={item} onTap={() => void viewModel.markAsRead(item.id)} />
-          )}
+          renderItem={(item) => <NotificationCard item={item} onTap={() => open(item)} />}
           empty={{ icon: BellOff, message: t.empty }}
           listClassName={styles.list}
         />

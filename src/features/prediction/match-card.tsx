@@ -2,10 +2,11 @@ import { memo } from 'react';
 import { CircleCheck, Clock, Goal, Hourglass, Info, Lock } from 'lucide-react';
 import { useListenable } from '../../ui/use-listenable';
 import { useServerSecond } from '../../ui/second-ticker';
-import type { MatchItem, UserPrediction } from '../../models/prediction-models';
+import { MatchStatus, type MatchItem, type UserPrediction } from '../../models/prediction-models';
 import { predictionScreenStrings } from '../../strings/prediction-screen';
+import { sharedStrings } from '../../strings/shared';
 import { closesInText, isClosedAt } from '../../utils/countdown';
-import { formatTime } from '../../utils/prediction-utils';
+import { formatTime, pointsText } from '../../utils/prediction-utils';
 import type { TextValue } from '../../utils/text-value';
 import { Card } from '../../widgets/shared/card';
 import { Label, LabelType } from '../../widgets/shared/label';
@@ -161,6 +162,11 @@ function MatchCenterInfo({ match, closed, onTap }: { match: MatchItem; closed: b
           <StatusBadge statusMatch={match.statusMatch} />
         </span>
       )}
+      {match.penalties !== null && !match.isPlanned ? (
+        <span className={`${styles.line} ${styles.penalties}`} data-testid="card-penalties">
+          {sharedStrings.penalties(match.penalties.host, match.penalties.guest)}
+        </span>
+      ) : null}
       <span className={`${styles.line} ${styles.link}`}>
         <Info size={14} aria-hidden="true" />
         <span>{t.details}</span>
@@ -204,6 +210,7 @@ function SavedPredictionRow({
 
 function CompactPredictionRow({ match, prediction }: { match: MatchItem; prediction: UserPrediction }) {
   const point = prediction.predictionPoint;
+  const pending = point === null && match.statusMatch === MatchStatus.currentlyTakingPlace;
   return (
     <div className={styles.prediction}>
       <Label type={LabelType.neutral} text={t.yourPrediction.trim()}>
@@ -217,8 +224,10 @@ function CompactPredictionRow({ match, prediction }: { match: MatchItem; predict
       {point ? (
         <Label
           type={point.point >= 1 ? LabelType.success : LabelType.neutral}
-          text={`${t.points}${point.point}`}
+          text={pointsText(point.point, point.rule, { host: match.hostGoals, guest: match.guestGoals })}
         />
+      ) : pending ? (
+        <Label type={LabelType.neutral} text={sharedStrings.pointsPending} />
       ) : null}
     </div>
   );

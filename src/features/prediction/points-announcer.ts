@@ -2,7 +2,7 @@
 import type { LivePointsEvent } from '../../models/live-event';
 import type { LiveUpdates } from '../../services/live-updates';
 import { predictionStrings as t } from '../../strings/prediction';
-import { toPersianDigits } from '../../utils/persian-number';
+import { toPersianDigits } from '../../strings/persian-number';
 
 /** "۱۰ امتیاز گرفتید: نتیجه دقیق پرسپولیس ۲ بر ۱ استقلال". */
 export function pointsArrivedText(event: LivePointsEvent): string {

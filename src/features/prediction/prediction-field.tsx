@@ -4,6 +4,7 @@ import { predictionScreenStrings } from '../../strings/prediction-screen';
 import type { TextValue } from '../../utils/text-value';
 import { scoreOf } from './prediction-view-model';
 import styles from './prediction-field.module.css';
+import { toPersianDigits } from '../../strings/persian-number';
 
 const t = predictionScreenStrings.card;
 
@@ -19,35 +20,35 @@ interface Props {
   /** A saved goal count to show instead of the stepper. */
   savedValue?: number | null;
   scoreText?: TextValue | null;
-  /** The accessible name of the stepper ("host goals"). */
-  label?: string;
+  /** The team whose goals these are, naming the stepper and its buttons ("افزایش گل پرسپولیس"). */
+  team: string;
 }
 
 /** One side's score: a saved count, the stepper over a score text, or "---". */
-export function PredictionField({ savedValue = null, scoreText = null, label }: Props) {
+export function PredictionField({ savedValue = null, scoreText = null, team }: Props) {
   if (savedValue !== null) return <SavedValueDisplay value={savedValue} />;
-  if (scoreText) return <PredictionInputField scoreText={scoreText} label={label} />;
+  if (scoreText) return <PredictionInputField scoreText={scoreText} team={team} />;
   return <PlaceholderDisplay />;
 }
 
-function PredictionInputField({ scoreText, label }: { scoreText: TextValue; label?: string }) {
+function PredictionInputField({ scoreText, team }: { scoreText: TextValue; team: string }) {
   useListenable(scoreText);
   const { value, canDecrease, canIncrease } = stepperState(scoreText.text);
   return (
     // minus, value, plus from left to right in either direction, as on a number line
-    <div className={styles.stepper} dir="ltr" role="group" aria-label={label}>
+    <div className={styles.stepper} dir="ltr" role="group" aria-label={t.goalsOf(team)}>
       <StepperButton
         icon={Minus}
-        label={t.decrease}
+        label={t.decrease(team)}
         enabled={canDecrease}
         onPressed={() => (scoreText.text = String(value - 1))}
       />
       <output className={styles.value} aria-live="polite">
-        {value}
+        {toPersianDigits(value)}
       </output>
       <StepperButton
         icon={Plus}
-        label={t.increase}
+        label={t.increase(team)}
         enabled={canIncrease}
         onPressed={() => (scoreText.text = String(value + 1))}
       />
@@ -80,7 +81,7 @@ function StepperButton({
 }
 
 function SavedValueDisplay({ value }: { value: number }) {
-  return <span className={styles.saved}>{value}</span>;
+  return <span className={styles.saved}>{toPersianDigits(value)}</span>;
 }
 
 function PlaceholderDisplay() {

@@ -22,8 +22,8 @@ export interface PredictionHeaderProps {
   setSelectedLeagueId: (id: string | null) => void;
   filterType: PredictionFilterType;
   setFilterType: (type: PredictionFilterType) => void;
-  /** Opens the player's predictions report; the button is disabled until there is one. */
-  onMyPredictions?: () => void;
+  /** Opens the player's predictions report. */
+  onMyPredictions: () => void;
 }
 
 /** The row above the day list: day, my predictions, league filter and match filter. */
@@ -78,16 +78,8 @@ function DaySegmentedControl({
   );
 }
 
-function MyPredictionsButton({ action }: { action?: () => void }) {
-  return (
-    <HeaderIconButton
-      icon={CalendarDays}
-      tooltip={action ? t.myPredictions : t.myPredictionsSoon}
-      active={false}
-      disabled={!action}
-      onPressed={action}
-    />
-  );
+function MyPredictionsButton({ action }: { action: () => void }) {
+  return <HeaderIconButton icon={CalendarDays} tooltip={t.myPredictions} active={false} onPressed={action} />;
 }
 
 /** The league named by the filter: the matching entry, or the first one when the id is not among them. */

@@ -43,6 +43,7 @@ function PredictionScreenContent() {
         setSelectedLeagueId={(id) => viewModel.setSelectedLeagueId(id)}
         filterType={viewModel.filterType}
         setFilterType={(type) => viewModel.setFilterType(type)}
+        onMyPredictions={() => void navigator.open('predictions-report')}
       />
       <PredictionTab
         isLoading={viewModel.isLoading}

@@ -19,6 +19,7 @@ import { MatchCardSkeleton } from './match-card-skeleton';
 import { MatchGrouping, rowsOf, type TabRow } from './match-grouping';
 import type { PredictionFilterType } from './prediction-view-model';
 import styles from './prediction-tab.module.css';
+import { toPersianDigits } from '../../strings/persian-number';
 
 const t = predictionScreenStrings;
 
@@ -205,18 +206,21 @@ const LeagueHeading = memo(function LeagueHeading({
 }) {
   const Arrow = row.expanded ? ChevronUp : ChevronDown;
   return (
-    <button
-      type="button"
-      className={styles.heading}
-      aria-expanded={row.expanded}
-      onClick={() => onToggle(row.key)}
-    >
-      <LeagueLogo logoUrl={row.league?.logo ?? null} size={28} />
-      <span className={styles.leagueName}>{row.key}</span>
-      <span className={styles.count} aria-label={t.matchCount(row.count)}>
-        {row.count}
-      </span>
-      <Arrow size={20} className={styles.arrow} aria-hidden="true" />
-    </button>
+    // each league's matches are a section of the day, headed by its name
+    <h2 className={styles.group}>
+      <button
+        type="button"
+        className={styles.heading}
+        aria-expanded={row.expanded}
+        onClick={() => onToggle(row.key)}
+      >
+        <LeagueLogo logoUrl={row.league?.logo ?? null} size={28} />
+        <span className={styles.leagueName}>{row.key}</span>
+        <span className={styles.count} aria-label={t.matchCount(row.count)}>
+          {toPersianDigits(row.count)}
+        </span>
+        <Arrow size={20} className={styles.arrow} aria-hidden="true" />
+      </button>
+    </h2>
   );
 });

@@ -12,6 +12,7 @@ import {
   PredictionPoint,
   UserPrediction,
   type MatchItem,
+  pointRuleOf,
 } from '../../models/prediction-models';
 import type { LiveMatchEvent, LivePointsEvent } from '../../models/live-event';
 import { LiveUpdates } from '../../services/live-updates';
@@ -245,7 +246,10 @@ export class PredictionViewModel extends ChangeNotifier {
     const prediction = this.predictions.get(event.matchId);
     if (!prediction) return;
     // the map object stays, so the grouping (and the sections the player closed) stays too
-    this.predictions.set(event.matchId, prediction.withPoint(new PredictionPoint(event.point)));
+    this.predictions.set(
+      event.matchId,
+      prediction.withPoint(new PredictionPoint(event.point, pointRuleOf(event.rule))),
+    );
     this.notifyListeners();
   }
 

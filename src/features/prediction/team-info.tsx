@@ -6,6 +6,7 @@ import { AppCachedImage } from '../../widgets/shared/app-cached-image';
 import { LogoPlaceholder } from '../../widgets/shared/logo-placeholder';
 import { PredictionField } from './prediction-field';
 import styles from './team-info.module.css';
+import { toPersianDigits } from '../../strings/persian-number';
 
 const t = predictionScreenStrings.card;
 
@@ -23,20 +24,20 @@ interface Props {
 
 /** One team column of a match card: logo, name, and the score entry or the match's goals. */
 export function TeamInfo({ team, goals, isPlanned, prediction, scoreText = null, isHost, canEdit }: Props) {
+  // a team without a name still names its stepper by its side
+  const teamName = team.teamName ?? (isHost ? t.host : t.guest);
   let score;
   if (!isPlanned) {
     score = (
       <span className={styles.goals} data-testid="team-goals">
-        {goals}
+        {toPersianDigits(goals)}
       </span>
     );
   } else if (canEdit && scoreText) {
-    score = <PredictionField scoreText={scoreText} label={isHost ? t.hostScore : t.guestScore} />;
+    score = <PredictionField scoreText={scoreText} team={teamName} />;
   } else {
     const saved = prediction ? (isHost ? prediction.hostGoals : prediction.guestGoals) : null;
-    score = (
-      <PredictionField savedValue={saved} scoreText={scoreText} label={isHost ? t.hostScore : t.guestScore} />
-    );
+    score = <PredictionField savedValue={saved} scoreText={scoreText} team={teamName} />;
   }
   const name = team.teamName ?? t.noValue;
   return (

@@ -13,7 +13,7 @@ import { TextField } from '../../widgets/shared/text-field';
 import { EditProfileViewModel } from './edit-profile-view-model';
 import { AvatarWidget } from './widgets/avatar-widget';
 import { showCitySearchDialog } from './widgets/city-search-dialog';
-import { ProfileAvatar } from './widgets/profile-avatar';
+import { PlayerAvatar } from '../../widgets/shared/player-avatar';
 import { PageSpinner, ProfilePageFrame } from './widgets/profile-page-frame';
 import { showTeamSearchDialog } from './widgets/team-search-dialog';
 import styles from './edit-profile-screen.module.css';
@@ -225,7 +225,7 @@ function EditProfileContent({ createViewModel }: Props) {
     body = (
       <div className={styles.scroll}>
         <div className={styles.storedAvatar}>
-          <ProfileAvatar imageUrl={profile?.avatar ?? ''} size={100} alt={t.storedAvatar} />
+          <PlayerAvatar avatar={profile?.avatar ?? ''} size={100} alt={t.storedAvatar} />
         </div>
         <Card className={styles.card}>
           {avatarList ? (

@@ -22,9 +22,10 @@ import { FilledButton } from '../../widgets/shared/buttons';
 import { ProfileViewModel, displayAlias, rankText, teamChipOf } from './profile-view-model';
 import { showInviterDialog } from './widgets/inviter-dialog';
 import { showLogoutDialog } from './widgets/logout-dialog';
-import { ProfileAvatar } from './widgets/profile-avatar';
+import { PlayerAvatar } from '../../widgets/shared/player-avatar';
 import { PageSpinner, ProfilePageFrame } from './widgets/profile-page-frame';
 import styles from './profile-screen.module.css';
+import { formatPhone, toPersianDigits } from '../../strings/persian-number';
 
 const t = profileStrings;
 
@@ -38,10 +39,10 @@ function ProfileHeader({ viewModel, user }: { viewModel: ProfileViewModel; user:
   const lifetime = useLifetime();
   return (
     <section className={styles.header} aria-label={t.title}>
-      <ProfileAvatar imageUrl={user.avatar} size={100} />
+      <PlayerAvatar avatar={user.avatar} size={100} alt={t.avatar} />
       <h2 className={styles.alias}>{displayAlias(user.alias)}</h2>
-      <p className={`${styles.phone} ltr`} aria-label={t.phone}>
-        {user.username}
+      <p className={styles.phone} aria-label={t.phone}>
+        {formatPhone(user.username)}
       </p>
       {user.referralCode !== '' ? (
         <div className={styles.referral}>
@@ -49,11 +50,11 @@ function ProfileHeader({ viewModel, user }: { viewModel: ProfileViewModel; user:
           <button
             type="button"
             className={styles.copy}
-            aria-label={t.referral.copy(user.referralCode)}
+            aria-label={t.referral.copy(toPersianDigits(user.referralCode))}
             onClick={() => void viewModel.copyReferralCode(lifetime)}
           >
             <span className={`${styles.code} ltr`} data-testid="referral-code">
-              {user.referralCode}
+              {toPersianDigits(user.referralCode)}
             </span>
             <Copy size={18} aria-hidden="true" />
           </button>
@@ -162,7 +163,7 @@ function Entry({
       <span className={styles.entryTitle}>{title}</span>
       {badge > 0 ? (
         <span className={styles.count} data-testid="support-unread" aria-hidden="true">
-          {badge}
+          {toPersianDigits(badge)}
         </span>
       ) : null}
       <ChevronLeft size={20} className={styles.chevron} aria-hidden="true" />

@@ -18,6 +18,8 @@ import { profileStrings } from '../../strings/profile';
 import { BallBalanceRefresher } from '../../services/ball-balance-refresher';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { ErrorHandler } from '../../utils/error-handler';
+import { toPersianDigits } from '../../strings/persian-number';
+import { toAsciiDigits } from '../../utils/digits';
 
 export interface ProfileViewModelDeps {
   tokenStorage: Pick<typeof TokenStorage, 'readToken'>;
@@ -38,9 +40,9 @@ export function displayAlias(alias: string | null): string {
   return trimmed === '' ? profileStrings.defaultAlias : trimmed;
 }
 
-/** "#3" for a rank, "---" below 1. */
+/** "#۳" for a rank, "---" below 1. */
 export function rankText(rank: number): string {
-  return rank < 1 ? profileStrings.rankings.noRank : `#${rank}`;
+  return rank < 1 ? profileStrings.rankings.noRank : `#${toPersianDigits(rank)}`;
 }
 
 /** A favourite team of the profile as a chip draws it: "teamName", else "name"; "logoUrl", else "logo". */
@@ -138,7 +140,8 @@ export class ProfileViewModel extends ChangeNotifier {
   /** On success reloads the profile (the inviter action goes) and the ball balance (the gift shows). */
   async updateInviter(code: string): Promise<UpdateProfileResult> {
     try {
-      const result = await this.deps.userService.updateProfile({ inviter: code });
+      // the code is shown in Persian digits and may be typed in them
+      const result = await this.deps.userService.updateProfile({ inviter: toAsciiDigits(code) });
       if (result.success) {
         await this.loadUser();
         await this.deps.ballBalance.refresh();

@@ -1,15 +1,17 @@
 import type { FixtureMatch } from '../../models/standing';
 import { standingsStrings as t } from '../../strings/standings';
+import { toPersianDigits } from '../../strings/persian-number';
+import { toAsciiDigits } from '../../utils/digits';
 
-/** "هفته 7" for week 7; "سایر" for a match without a week. */
+/** "هفته ۷" for week 7; "سایر" for a match without a week. */
 export function roundName(match: FixtureMatch): string {
-  return match.roundValue === null ? t.otherRound : `${t.weekPrefix}${match.roundValue}`;
+  return match.roundValue === null ? t.otherRound : `${t.weekPrefix}${toPersianDigits(match.roundValue)}`;
 }
 
-/** The week number in a week name ("هفته 12" → 12); undefined when the name has none. */
+/** The week number in a week name ("هفته ۱۲" or "هفته 12" → 12); undefined when the name has none. */
 export function weekNumberFromRoundName(name: string): number | undefined {
-  const match = /هفته\s*([0-9]+)/.exec(name);
-  return match ? Number.parseInt(match[1], 10) : undefined;
+  const match = /هفته\s*([0-9۰-۹]+)/.exec(name);
+  return match ? Number.parseInt(toAsciiDigits(match[1]), 10) : undefined;
 }
 
 /** Numbered weeks by number, then the unnumbered names in text order. */

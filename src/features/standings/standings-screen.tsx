@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { TabScaffold } from '../header/tab-scaffold';
 import { useViewModel } from '../../ui/use-view-model';
+import { useRoute } from '../../ui/route-context';
+import type { FixtureMatch } from '../../models/standing';
+import { fixtureMatchItem } from './fixture-match-item';
 import { standingsStrings as t } from '../../strings/standings';
 import { shownWeekIndex, StandingsViewModel, type StandingsViewTab } from './standings-view-model';
 import { FixturesTab } from './widgets/fixtures-tab';
@@ -43,6 +46,12 @@ function StandingsScreenContent() {
   const weekIndex = shownWeekIndex(fixture, viewModel.selectedWeekIndex);
   const refresh = () => viewModel.refresh();
   const showStrip = currentTab === 'fixtures' && fixture !== null && fixture.maxRound > 0;
+  const { navigator } = useRoute();
+  const openMatch = (fixtureMatch: FixtureMatch) => {
+    const league = standings.find((item) => String(item.leagueId) === viewModel.selectedLeagueId) ?? null;
+    const match = fixtureMatchItem(fixtureMatch, league);
+    if (match) void navigator.open('match_detail', { match });
+  };
 
   return (
     <div className={styles.content}>
@@ -100,6 +109,7 @@ function StandingsScreenContent() {
           }
           refresh={refresh}
           weekIndex={weekIndex}
+          onOpenMatch={openMatch}
         />
       </ViewPanel>
     </div>

@@ -1,9 +1,10 @@
 import { ChevronRight } from 'lucide-react';
 import { useRoute } from '../../ui/route-context';
 import { sharedStrings } from '../../strings/shared';
+import { PageHelpSlot } from './page-help-slot';
 import styles from './app-bar-widget.module.css';
 
-/** The top bar of secondary screens: a back arrow that closes the screen and the centred title. */
+/** The top bar of secondary screens: a back arrow that closes the screen, the centred title and the page's help. */
 export function AppBarWidget({ title }: { title: string }) {
   const { route, navigator } = useRoute();
   return (
@@ -19,6 +20,7 @@ export function AppBarWidget({ title }: { title: string }) {
         <ChevronRight size={26} strokeWidth={2.25} aria-hidden="true" />
       </button>
       <h1 className={styles.title}>{title}</h1>
+      <PageHelpSlot className={styles.help} />
     </header>
   );
 }

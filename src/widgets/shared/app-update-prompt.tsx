@@ -7,6 +7,7 @@ import { appUpdateStrings as t } from '../../strings/app-update';
 import { FilledButton, TextButton } from './buttons';
 import { DialogSurface } from '../../ui/dialog-surface';
 import styles from './notice-dialog.module.css';
+import { toPersianDigits } from '../../strings/persian-number';
 
 export function AppUpdateDialog({
   check,
@@ -35,7 +36,7 @@ export function AppUpdateDialog({
       {check.latestVersion ? (
         <p className={styles.note}>
           {t.newVersion}
-          <span className="ltr">{check.latestVersion}</span>
+          <span className="ltr">{toPersianDigits(check.latestVersion)}</span>
         </p>
       ) : null}
       <div className={styles.actions}>

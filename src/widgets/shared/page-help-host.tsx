@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { dialogTurns } from '../../ui/dialog-turns';
 import { LifetimeHandle, type Lifetime } from '../../ui/lifetime';
 import type { NavigatorState, Route } from '../../ui/navigator-state';
@@ -6,14 +6,16 @@ import { useRoute } from '../../ui/route-context';
 import type { PageHelp } from '../../models/page-help';
 import { afterNextFrame } from '../../platform/frame';
 import { defaultPageHelpDeps, loadPageHelp, type PageHelpDeps } from './load-page-help';
-import { HELP_BUTTON_SIZE, PageHelpButton } from './page-help-button';
+import { PageHelpContext } from './page-help-slot';
 import styles from './page-help-host.module.css';
 
 interface Props {
   pageKey: string;
   children: ReactNode;
-  /** Distance of the help button from the bottom: 104 above the tab bar, 24 elsewhere. */
+  /** The room a scrolling page leaves at its end: 104 above the tab bar, 24 elsewhere. */
   bottomOffset: number;
+  /** Sign-in keeps its help behind the button: it would cover the form a new player came to fill in. */
+  opensByItself?: boolean;
   /** Tests replace the service, the store or the dialog. */
   deps?: PageHelpDeps;
 }
@@ -33,16 +35,18 @@ const showHelpInTurn = async (
   if (await dialogTurns.waitForTurn(navigator, route, lifetime)) await showPageHelpDialog(navigator, help);
 };
 
-/** Wraps a screen with its help: opens it by itself on the first visit, then offers the help button. */
-export function PageHelpHost({ pageKey, children, bottomOffset, deps }: Props) {
+/** Wraps a screen with its help: opens it by itself on the first visit, and offers it to the page's bar. */
+export function PageHelpHost({ pageKey, children, bottomOffset, opensByItself = true, deps }: Props) {
   const { navigator, route } = useRoute();
   const [help, setHelp] = useState<PageHelp | null>(null);
 
   useEffect(() => {
     const lifetime = new LifetimeHandle();
+    const defaults = defaultPageHelpDeps((shown) => showHelpInTurn(navigator, route, lifetime, shown));
     const helpDeps = deps ?? {
-      ...defaultPageHelpDeps((shown) => showHelpInTurn(navigator, route, lifetime, shown)),
+      ...defaults,
       waitForTurn: (life: Lifetime) => dialogTurns.waitForTurn(navigator, route, life),
+      mayOpen: opensByItself ? defaults.mayOpen : () => false,
     };
     afterNextFrame(() => {
       void loadPageHelp(pageKey, lifetime, helpDeps).then((kept) => {
@@ -50,20 +54,14 @@ export function PageHelpHost({ pageKey, children, bottomOffset, deps }: Props) {
       });
     });
     return () => lifetime.end();
-  }, [pageKey, navigator, route, deps]);
+  }, [pageKey, navigator, route, deps, opensByItself]);
 
-  // Scrolling pages end with this much room, so their last row can scroll clear of the help button.
-  const room = { '--page-end-room': `calc(${bottomOffset + HELP_BUTTON_SIZE + 16}px + var(--safe-bottom))` };
+  const open = useMemo(() => (help ? () => void showHelp(navigator, help) : null), [help, navigator]);
+  // Scrolling pages end with this much room, so their last row can scroll clear of the bars under it.
+  const room = { '--page-end-room': `calc(${bottomOffset}px + var(--safe-bottom))` };
   return (
     <div className={styles.host} style={room as CSSProperties}>
-      {children}
-      {help ? (
-        <PageHelpButton
-          className={styles.button}
-          style={{ bottom: `calc(${bottomOffset}px + var(--safe-bottom))` }}
-          onTap={() => void showHelp(navigator, help)}
-        />
-      ) : null}
+      <PageHelpContext value={open}>{children}</PageHelpContext>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { sharedStrings } from '../../strings/shared';
 import styles from './score-pair.module.css';
+import { toPersianDigits } from '../../strings/persian-number';
 
 interface Props {
   /** The host's goals; stands on the host's side (the right). */
@@ -27,9 +28,9 @@ export function ScorePair({ host, guest, hostName, guestName, className }: Props
   return (
     <span className={`${styles.pair} ${className ?? ''}`.trim()} data-testid="score-pair">
       <span className={styles.digits} aria-hidden="true">
-        <bdi data-side="host">{host}</bdi>
+        <bdi data-side="host">{toPersianDigits(host)}</bdi>
         <span className={styles.dash}>-</span>
-        <bdi data-side="guest">{guest}</bdi>
+        <bdi data-side="guest">{toPersianDigits(guest)}</bdi>
       </span>
       <span className="visually-hidden">{spoken}</span>
     </span>

@@ -17,7 +17,7 @@ const selectedTab = () =>
 
 const TAB_KEYS = ['prediction', 'news', 'home', 'standings', 'leaderboard'];
 /** Every tab screen the frame holds, the shown one and any left behind. */
-const tabScreens = () => [...(document.querySelector('main')?.children ?? [])];
+const tabScreens = () => [...(document.querySelector('[data-testid="tab-screens"]')?.children ?? [])];
 
 /** Taps a tab and waits until its screen (code loaded on demand) is drawn. */
 async function tap(name: string) {
@@ -113,7 +113,7 @@ describe('MyHomePage tabs', () => {
         added.push(...[...record.addedNodes].filter((node) => node instanceof Element)),
       ),
     );
-    watch.observe(document.querySelector('main')!, { childList: true });
+    watch.observe(document.querySelector('[data-testid="tab-screens"]')!, { childList: true });
     await act(async () => {
       fireEvent.click(tab('جدول'));
       fireEvent.click(tab('جدول'));

@@ -73,10 +73,10 @@ describe('BallTransactionsScreen', () => {
 
   it('lists the history with signed amounts, tinted by sign, and counts them on the header', async () => {
     renderScreen({ transactions: [tx(1, 5, 'AD_REWARD'), tx(2, -1, 'PREDICTION_COST'), tx(3, 0, 'X')] });
-    await waitFor(() => expect(screen.getByTestId('ball-screen-balance').textContent).toBe('9'));
+    await waitFor(() => expect(screen.getByTestId('ball-screen-balance').textContent).toBe('۹'));
     await expandHistory();
     const rows = await screen.findAllByRole('listitem');
-    expect(rows.map((row) => row.querySelector('.ltr')?.textContent)).toEqual(['+5', '-1', '0']);
+    expect(rows.map((row) => row.querySelector('.ltr')?.textContent)).toEqual(['+۵', '-۱', '۰']);
     expect(rows.map((row) => row.querySelector('.ltr')?.className.match(/credit|debit/)?.[0])).toEqual([
       'credit',
       'debit',
@@ -84,19 +84,19 @@ describe('BallTransactionsScreen', () => {
     ]);
     expect(rows[0].querySelector('.lucide-circle-play')).toBeTruthy();
     expect(rows[1].querySelector('.lucide-arrow-up-right')).toBeTruthy();
-    expect(within(screen.getByRole('button', { name: /تاریخچه/ })).getByText('3')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: /تاریخچه/ })).getByText('۳')).toBeTruthy();
   });
 
-  it('runs the free ball once while it is going, showing "..."', async () => {
+  it('runs the free ball once while it is going, showing "…"', async () => {
     const { ads, ballService } = renderScreen();
     const button = await screen.findByRole('button', { name: 'توپ رایگان' });
     await act(async () => fireEvent.click(button));
     await waitFor(() => expect(ads.shows).toBe(1));
-    const busy = screen.getByText('...').closest('button')!;
+    const busy = screen.getByText('…').closest('button')!;
     await act(async () => fireEvent.click(busy));
     expect(ballService.checkViewAdForAward).toHaveBeenCalledTimes(1);
     await act(async () => ads.reward());
-    await waitFor(() => expect(screen.getByTestId('ball-screen-balance').textContent).toBe('10'));
+    await waitFor(() => expect(screen.getByTestId('ball-screen-balance').textContent).toBe('۱۰'));
     expect(screen.getByRole('button', { name: 'توپ رایگان' })).toBeTruthy();
   });
 });

@@ -221,7 +221,7 @@ describe('the free ball', () => {
     expect(messages).toEqual([]);
     ads.dismissAd();
     await settle();
-    expect(messages).toEqual([['یک توپ رایگان گرفتید! موجودی شما اکنون 12 توپ است.', 'success', 4000]]);
+    expect(messages).toEqual([['یک توپ رایگان گرفتید! موجودی شما اکنون ۱۲ توپ است.', 'success', 4000]]);
   });
 
   it.each([

@@ -69,9 +69,9 @@ describe('HomeScreen', () => {
     // the winners follow in the task after the first frame
     const week = await waitFor(() => within(sectionOf('برندگان هفته گذشته')).getAllByTestId('winner-card'));
     expect(week.map((card) => [card.dataset.tone, card.textContent])).toEqual([
-      ['gold', '#1ششیر99 امتیاز500,000 تومان'],
-      ['silver', '#29989121110001100 امتیاز'],
-      ['bronze', '#3بببر97 امتیاز'],
+      ['gold', '#۱شیر۹۹ امتیاز۵۰۰٬۰۰۰ تومان'],
+      ['silver', '#۲\u2066۰۹۱۲۱۱۱۰۰۰۱\u2069۱۰۰ امتیاز'],
+      ['bronze', '#۳ببر۹۷ امتیاز'],
     ]);
     expect(within(sectionOf('برندگان ماه گذشته')).getAllByTestId('winner-card')).toHaveLength(1);
   });

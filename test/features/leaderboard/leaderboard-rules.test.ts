@@ -16,10 +16,10 @@ const list = (count: number) => Array.from({ length: count }, (_, i) => item(i +
 describe('ranking layout', () => {
   it.each([
     [0, 0, []],
-    [1, 0, ['01']],
-    [2, 0, ['01', '02']],
+    [1, 0, ['۰۱']],
+    [2, 0, ['۰۱', '۰۲']],
     [3, 3, []],
-    [5, 3, ['04', '05']],
+    [5, 3, ['۰۴', '۰۵']],
   ])('%i items: a podium of %i, then cards numbered %j', (count, podium, cards) => {
     const layout = rankingLayout(list(count));
     expect(layout.podium).toHaveLength(podium);
@@ -27,10 +27,10 @@ describe('ranking layout', () => {
   });
 
   it.each([
-    [1, '01'],
-    [9, '09'],
-    [12, '12'],
-    [100, '100'],
+    [1, '۰۱'],
+    [9, '۰۹'],
+    [12, '۱۲'],
+    [100, '۱۰۰'],
   ])('writes position %i as %s', (position, text) => {
     expect(twoDigits(position)).toBe(text);
   });
@@ -38,14 +38,14 @@ describe('ranking layout', () => {
 
 describe('positions and ranks', () => {
   it("puts the own item's place in the list on the bar, or a dash when it is not listed", () => {
-    expect(ownPositionText(list(8), item(5, 0))).toBe('05');
+    expect(ownPositionText(list(8), item(5, 0))).toBe('۰۵');
     expect(ownPositionText(list(8), item(42, 17))).toBe('—');
   });
 
   it('prints rank 0 as the card position on a card, and as a dash on the bar', () => {
-    expect(rankText(0, 7)).toBe('رتبه 7');
+    expect(rankText(0, 7)).toBe('رتبه ۷');
     expect(rankText(0)).toBe('رتبه —');
-    expect(rankText(3, 7)).toBe('رتبه 3');
+    expect(rankText(3, 7)).toBe('رتبه ۳');
     expect(rankText(-2)).toBe('رتبه —');
   });
 
@@ -64,7 +64,8 @@ describe('positions and ranks', () => {
 describe('the predictions page title', () => {
   it.each([
     ['علی', '98912***4567', 'علی'],
-    ['', '98912***4567', '98912***4567'],
+    // a masked number reads in its local form, isolated left to right
+    ['', '98912***4567', '\u2066۰۹۱۲***۴۵۶۷\u2069'],
     ['', '', 'پیش\u200cبینی\u200cها'],
   ])('alias %j and username %j give %j', (alias, username, title) => {
     expect(userPredictionsTitle(item(1, 1, alias, username))).toBe(title);

@@ -73,7 +73,7 @@ describe('LeaderboardViewModel', () => {
     expect(viewModel.earliestHistoryMonth).toEqual(month(1402, 1));
     expect(viewModel.canGoToNewerHistory).toBe(false);
     expect(viewModel.canGoToOlderHistory).toBe(true);
-    expect(viewModel.selectedHistoryMonthLabel).toBe('اسفند 1403');
+    expect(viewModel.selectedHistoryMonthLabel).toBe('اسفند ۱۴۰۳');
     const offered = viewModel.historyMonths;
     expect(offered).toHaveLength(24);
     expect([offered[0], offered[1], offered[23]]).toEqual([month(1403, 12), month(1403, 11), month(1402, 1)]);

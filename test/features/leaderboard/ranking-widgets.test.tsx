@@ -30,7 +30,7 @@ describe('RankingList', () => {
         .map((slot) => slot.dataset.place),
     ).toEqual(['2', '1', '3']);
     const cards = screen.getAllByTestId('rank-card');
-    expect(cards.map((card) => card.textContent?.slice(0, 2))).toEqual(['04', '05', '06']);
+    expect(cards.map((card) => card.textContent?.slice(0, 2))).toEqual(['۰۴', '۰۵', '۰۶']);
     expect(cards.map((card) => card.hasAttribute('data-own'))).toEqual([false, true, false]);
     expect(within(cards[1]).getByText('شما')).toBeTruthy();
     fireEvent.click(cards[2]);
@@ -43,8 +43,8 @@ describe('RankingList', () => {
     );
     expect(screen.queryByTestId('podium')).toBeNull();
     expect(screen.getAllByTestId('rank-card').map((card) => card.textContent?.slice(0, 2))).toEqual([
-      '01',
-      '02',
+      '۰۱',
+      '۰۲',
     ]);
   });
 
@@ -54,17 +54,17 @@ describe('RankingList', () => {
       <RankingList items={items} me={null} onRefresh={async () => {}} onOpen={() => {}} testId="list" />,
     );
     const cards = screen.getAllByTestId('rank-card');
-    expect(cards[3].textContent).toContain('رتبه 7');
-    expect(within(cards[4]).getByText('250,000 تومان').dataset.tone).toBe('secondary');
-    expect(within(cards[5]).getByText('1,000,000 تومان').dataset.tone).toBe('primary');
+    expect(cards[3].textContent).toContain('رتبه ۷');
+    expect(within(cards[4]).getByText('۲۵۰٬۰۰۰ تومان').dataset.tone).toBe('secondary');
+    expect(within(cards[5]).getByText('۱٬۰۰۰٬۰۰۰ تومان').dataset.tone).toBe('primary');
   });
 });
 
 describe('MyRankBar', () => {
   it.each([
-    ['fifth in the list', item(5), '05', 'رتبه 5'],
-    ['missing from the list', item(42, 17), '—', 'رتبه 17'],
-    ['without a rank', item(7, 0), '07', 'رتبه —'],
+    ['fifth in the list', item(5), '۰۵', 'رتبه ۵'],
+    ['missing from the list', item(42, 17), '—', 'رتبه ۱۷'],
+    ['without a rank', item(7, 0), '۰۷', 'رتبه —'],
   ])('shows a player %s', (_, me, position, rank) => {
     render(<MyRankBar me={me} items={ranking(8)} onOpen={() => {}} />);
     expect(screen.getByTestId('my-rank-position').textContent).toBe(position);

@@ -96,7 +96,7 @@ describe('UserPredictionsViewModel', () => {
   it.each([
     [null, '---'],
     ['not a time', '---'],
-    [new Date(2024, 8, 26, 9, 5).toISOString(), '09:05'],
+    [new Date(2024, 8, 26, 9, 5).toISOString(), '۰۹:۰۵'],
   ])('formats the time of %j as %j, and the registration the same way', (text, expected) => {
     const { viewModel } = makeViewModel();
     expect(viewModel.formatTime(text)).toBe(expected);

@@ -39,9 +39,9 @@ async function renderPage(json: unknown, match = MATCH) {
 describe('the match detail page', () => {
   it('draws the header, the active statistics tab and the head-to-head card', async () => {
     await renderPage(MATCH_DETAIL_JSON);
-    expect(screen.getByText('رتبه در جدول 3')).toBeTruthy();
-    expect(screen.getByText('رتبه در جدول 11')).toBeTruthy();
-    expect(screen.getByTestId('match-score').textContent).toBe('2 - 1');
+    expect(screen.getByText('رتبه در جدول ۳')).toBeTruthy();
+    expect(screen.getByText('رتبه در جدول ۱۱')).toBeTruthy();
+    expect(screen.getByTestId('match-score').textContent).toBe('۲ - ۱');
     expect(screen.getByRole('heading', { name: 'آخرین بازی\u200cهای رودررو' })).toBeTruthy();
 
     const tabs = screen.getAllByRole('tab');
@@ -49,19 +49,19 @@ describe('the match detail page', () => {
     const bar = screen.getByRole('tabpanel').querySelector('[data-testid="possession-bar"]') as HTMLElement;
     const parts = [...bar.querySelectorAll<HTMLElement>('[data-part]')].map((part) => part.style.width);
     expect(parts).toEqual(['65%', '35%']);
-    expect(bar.textContent).toBe('65%35%');
+    expect(bar.textContent).toBe('۶۵٪۳۵٪');
     // the host's note is drawn, the guest's absent one is not
-    expect(screen.getByText('5 در چارچوب')).toBeTruthy();
+    expect(screen.getByText('۵ در چارچوب')).toBeTruthy();
 
     fireEvent.click(tabs[0]);
     const shown = screen.getByRole('tabpanel').querySelector('[data-testid="possession-bar"]')!;
-    expect(shown.textContent).toBe('48%52%');
+    expect(shown.textContent).toBe('۴۸٪۵۲٪');
   });
 
   it('shows the header above the head-to-head card when there are no statistics, and no balance without buckets', async () => {
     await renderPage({ ...detailWith(['relatedMatchCollection', 'headToHeadDensity'], []), stats: null });
     expect(screen.queryByRole('tablist')).toBeNull();
-    expect(screen.queryByRole('list', { name: 'کارنامه رودررو' })).toBeNull();
+    expect(screen.queryByRole('group', { name: 'کارنامه رودررو' })).toBeNull();
     expect(screen.getByTestId('match-score')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'آخرین بازی\u200cهای رودررو' })).toBeTruthy();
   });
@@ -69,7 +69,7 @@ describe('the match detail page', () => {
   it('leaves out the head-to-head card without meetings', async () => {
     await renderPage(detailWith(['relatedMatchCollection', 'headToHead'], []));
     expect(screen.queryByRole('heading', { name: 'آخرین بازی\u200cهای رودررو' })).toBeNull();
-    expect(screen.getByRole('list', { name: 'کارنامه رودررو' })).toBeTruthy();
+    expect(screen.getByRole('group', { name: 'کارنامه رودررو' })).toBeTruthy();
   });
 
   it.each([
@@ -101,11 +101,11 @@ describe('the match detail page', () => {
         }),
       );
       expect(screen.getByText('لیگ آزمایشی')).toBeTruthy();
-      expect(screen.getByTestId('match-day').textContent).toBe('یکشنبه 15 مهر 1403');
+      expect(screen.getByTestId('match-day').textContent).toBe('یکشنبه ۱۵ مهر ۱۴۰۳');
       expect(screen.queryByTestId('match-kick-off')?.textContent ?? null).toBe(shown.kickOff);
       expect(screen.queryByTestId('match-score') !== null).toBe(shown.score);
-      expect(screen.queryByText('LIVE') !== null).toBe(shown.live);
-      if (shown.live) expect(screen.getByText("67'")).toBeTruthy();
+      expect(screen.queryByText('زنده') !== null).toBe(shown.live);
+      if (shown.live) expect(screen.getByText("۶۷'")).toBeTruthy();
     },
   );
 
@@ -130,6 +130,23 @@ describe('the match detail page', () => {
     expect([...row.querySelectorAll<HTMLElement>('[data-part]')].map((part) => part.style.width)).toEqual(
       widths,
     );
+  });
+
+  it('draws the match from its own answer when opened by its key alone, with the shoot-out host first', async () => {
+    await renderPage(
+      {
+        ...MATCH_DETAIL_JSON,
+        statusMatch: 'DONE',
+        datetime: KICK_OFF,
+        league: { id: 4, name: 'جام حذفی', logo: null },
+        penalties: { host: 6, guest: 5 },
+      },
+      MatchItem.fromJson({ id: 0, referenceId: 'r7' }),
+    );
+    expect(screen.getByText('جام حذفی')).toBeTruthy();
+    expect(screen.getByTestId('match-day').textContent).toBe('یکشنبه ۱۵ مهر ۱۴۰۳');
+    expect(screen.getByTestId('match-score').textContent).toBe('۲ - ۱');
+    expect(screen.getByTestId('match-penalties').textContent).toBe('پنالتی \u2067۶\u200f-\u200f۵\u2069');
   });
 
   it('says there is nothing to show when the detail failed', async () => {

@@ -55,7 +55,8 @@ function renderCard({
 }
 
 const action = (name: string) => screen.getByRole<HTMLButtonElement>('button', { name });
-const steppers = (side: 'میزبان' | 'مهمان') => screen.getByRole('group', { name: `گل\u200cهای ${side}` });
+// each stepper is named by its team
+const steppers = (team: 'استقلال' | 'پرسپولیس') => screen.getByRole('group', { name: `گل\u200cهای ${team}` });
 
 describe('actionButtonOf', () => {
   it.each([
@@ -79,7 +80,7 @@ describe('actionButtonOf', () => {
       [true, true, false, true],
       { label: 'ویرایش (۱ توپ)', enabled: false, busy: false },
     ],
-    ['an edit being sent', [true, true, true, false], { label: 'در حال ثبت...', enabled: false, busy: true }],
+    ['an edit being sent', [true, true, true, false], { label: 'در حال ثبت…', enabled: false, busy: true }],
     ['a match that is not planned', [false, true, false, false], null],
   ] as const)('%s', (_name, [planned, has, submitting, unchanged], expected) => {
     expect(actionButtonOf(planned, has, submitting, unchanged)).toEqual(expected);
@@ -89,7 +90,7 @@ describe('actionButtonOf', () => {
 describe('MatchCard', () => {
   it.each([
     [false, 'پیش\u200cبینی شما ثبت شد:'],
-    [true, 'در حال ثبت...'],
+    [true, 'در حال ثبت…'],
   ])('says "saved" of a prediction only once the server answered (sending: %s)', (submitting, text) => {
     renderCard({ saved: prediction(2, 1), submitting });
     expect(screen.getByTestId('saved-prediction').textContent).toContain(text);
@@ -97,10 +98,10 @@ describe('MatchCard', () => {
 
   it('sends 0 to 0 from empty score texts', () => {
     const { host, guest, onSubmit } = renderCard();
-    for (const minus of screen.getAllByRole<HTMLButtonElement>('button', { name: 'کاهش گل' })) {
+    for (const minus of screen.getAllByRole<HTMLButtonElement>('button', { name: /^کاهش گل / })) {
       expect(minus.disabled).toBe(true);
     }
-    expect(screen.getAllByRole('status').map((value) => value.textContent)).toEqual(['0', '0']);
+    expect(screen.getAllByRole('status').map((value) => value.textContent)).toEqual(['۰', '۰']);
     fireEvent.click(action('پیش\u200cبینی (۴ توپ)'));
     expect(onSubmit).toHaveBeenCalledWith(expect.objectContaining({ id: 5 }), host, guest);
   });
@@ -112,12 +113,12 @@ describe('MatchCard', () => {
     expect(edit().disabled).toBe(true);
     // the saved score reads as saved, host first
     expect(saved().textContent).toMatch(/^پیش\u200cبینی شما ثبت شد:/);
-    expect([...saved().querySelectorAll('bdi')].map((b) => b.textContent)).toEqual(['2', '1']);
-    const hostSide = steppers('میزبان');
-    fireEvent.click(hostSide.querySelector('[aria-label="افزایش گل"]')!);
+    expect([...saved().querySelectorAll('bdi')].map((b) => b.textContent)).toEqual(['۲', '۱']);
+    const hostSide = steppers('استقلال');
+    fireEvent.click(hostSide.querySelector('[aria-label="افزایش گل استقلال"]')!);
     expect(edit().disabled).toBe(false);
     expect(saved().textContent).toMatch(/^پیش\u200cبینی ثبت\u200cشده:/);
-    fireEvent.click(hostSide.querySelector('[aria-label="کاهش گل"]')!);
+    fireEvent.click(hostSide.querySelector('[aria-label="کاهش گل استقلال"]')!);
     expect(edit().disabled).toBe(true);
   });
 
@@ -128,9 +129,9 @@ describe('MatchCard', () => {
   });
 
   it.each([
-    [3, 'success'],
-    [0, 'neutral'],
-  ])('shows a finished match with its goals, the prediction and %i points', (points, type) => {
+    [3, 'success', '۳ امتیاز'],
+    [0, 'neutral', '۰ امتیاز'],
+  ])('shows a finished match with its goals, the prediction and %i points', (points, type, text) => {
     renderCard({
       item: match({ statusMatch: 'DONE', hostGoals: 2, guestGoals: 0 }),
       saved: prediction(1, 1, points),
@@ -140,10 +141,10 @@ describe('MatchCard', () => {
     const pair = screen.getByTestId('score-pair');
     expect(pair.parentElement!.textContent).toMatch(/^پیش\u200cبینی شما/);
     expect([...pair.querySelectorAll('bdi')].map((b) => [b.dataset.side, b.textContent])).toEqual([
-      ['host', '1'],
-      ['guest', '1'],
+      ['host', '۱'],
+      ['guest', '۱'],
     ]);
-    expect(screen.getByText(`امتیاز: ${points}`).dataset.type).toBe(type);
+    expect(screen.getByText(text).dataset.type).toBe(type);
     expect(screen.getByText('پایان\u200cیافته')).toBeTruthy();
   });
 
@@ -156,13 +157,31 @@ describe('MatchCard', () => {
   });
 
   it.each([
-    ['a live match with its minute', { isLive: true, liveTime: "37'" }, "37'", true],
-    ['a live match without a minute', { isLive: true, liveTime: null }, '18:30', false],
+    ['a live match with its minute', { isLive: true, liveTime: "37'" }, "۳۷'", true],
+    ['a live match without a minute', { isLive: true, liveTime: null }, '۱۸:۳۰', false],
     ['an unparsable kick-off', { datetime: 'soon' }, '---', false],
   ])('shows the time line of %s', (_name, changes, text, live) => {
     renderCard({ item: match({ statusMatch: 'CURRENTLY_TAKING_PLACE', ...changes }) });
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText('LIVE') !== null).toBe(live);
+    expect(screen.queryByText('زنده') !== null).toBe(live);
+  });
+
+  it('says why a finished prediction scored, and that a live one is waiting', () => {
+    renderCard({
+      item: match({ statusMatch: 'DONE', hostGoals: 2, guestGoals: 0 }),
+      saved: new UserPrediction(1, 2, 5, 0, 3, 0, 0, 1, new PredictionPoint(6, 'GOAL_DIFFERENCE')),
+    });
+    expect(screen.getByText('۶ امتیاز · تفاضل گل')).toBeTruthy();
+    document.body.innerHTML = '';
+    renderCard({ item: match({ statusMatch: 'CURRENTLY_TAKING_PLACE' }), saved: prediction(1, 0) });
+    expect(screen.getByText('در انتظار')).toBeTruthy();
+  });
+
+  it('shows a shoot-out under a level score, host first', () => {
+    renderCard({
+      item: match({ statusMatch: 'DONE', hostGoals: 2, guestGoals: 2, hostPenalties: 6, guestPenalties: 5 }),
+    });
+    expect(screen.getByTestId('card-penalties').textContent).toBe('پنالتی \u2067۶\u200f-\u200f۵\u2069');
   });
 
   it('opens the detail from its centre', () => {

@@ -20,13 +20,14 @@ describe('stepperState', () => {
 
 describe('PredictionField', () => {
   const buttons = () => ({
-    minus: screen.getByRole<HTMLButtonElement>('button', { name: 'کاهش گل' }),
-    plus: screen.getByRole<HTMLButtonElement>('button', { name: 'افزایش گل' }),
+    minus: screen.getByRole<HTMLButtonElement>('button', { name: 'کاهش گل پرسپولیس' }),
+    plus: screen.getByRole<HTMLButtonElement>('button', { name: 'افزایش گل پرسپولیس' }),
   });
 
   it('steps a score text within 0 to 99 and follows outside changes', () => {
     const score = new TextValue('98');
-    render(<PredictionField scoreText={score} />);
+    render(<PredictionField scoreText={score} team="پرسپولیس" />);
+    expect(screen.getByRole('group', { name: 'گل\u200cهای پرسپولیس' })).toBeTruthy();
     fireEvent.click(buttons().plus);
     expect(score.text).toBe('99');
     expect(buttons().plus.disabled).toBe(true);
@@ -34,7 +35,7 @@ describe('PredictionField', () => {
     expect(score.text).toBe('99');
 
     act(() => (score.text = ''));
-    expect(screen.getByRole('status').textContent).toBe('0');
+    expect(screen.getByRole('status').textContent).toBe('۰');
     expect(buttons().minus.disabled).toBe(true);
     fireEvent.click(buttons().minus);
     expect(score.text).toBe('');
@@ -44,10 +45,12 @@ describe('PredictionField', () => {
   });
 
   it('shows a saved value instead of the stepper, and "---" with neither', () => {
-    const { rerender } = render(<PredictionField savedValue={3} scoreText={new TextValue('1')} />);
+    const { rerender } = render(
+      <PredictionField savedValue={3} scoreText={new TextValue('1')} team="پرسپولیس" />,
+    );
     expect(screen.queryByRole('button')).toBeNull();
-    expect(document.body.textContent).toBe('3');
-    rerender(<PredictionField />);
+    expect(document.body.textContent).toBe('۳');
+    rerender(<PredictionField team="پرسپولیس" />);
     expect(document.body.textContent).toBe('---');
   });
 });

@@ -27,6 +27,7 @@ function renderHeader(changes: Partial<PredictionHeaderProps> = {}) {
     setSelectedLeagueId: vi.fn(),
     filterType: 'all',
     setFilterType: vi.fn(),
+    onMyPredictions: vi.fn(),
     ...changes,
   };
   const state = new NavigatorState(new MemoryHistory(), {}, () => <PredictionHeader {...props} />);

@@ -71,8 +71,8 @@ describe('PredictionTab', () => {
     renderTab({ filterType: 'withPredictions', predictions: new Map([[1, prediction]]) });
     const heading = screen.getByRole('button', { name: /لیگ برتر/ });
     expect(heading.getAttribute('aria-expanded')).toBe('true');
-    expect(heading.textContent).toContain('1');
+    expect(heading.textContent).toContain('۱');
     expect(cards()).toHaveLength(1);
-    expect(screen.getByTestId('score-pair').querySelector('[data-side=host]')!.textContent).toBe('2');
+    expect(screen.getByTestId('score-pair').querySelector('[data-side=host]')!.textContent).toBe('۲');
   });
 });

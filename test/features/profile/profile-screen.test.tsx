@@ -54,10 +54,10 @@ describe('ProfileScreen', () => {
       }),
     );
     expect(await screen.findByRole('heading', { name: t.defaultAlias })).toBeTruthy();
-    expect(screen.getByTestId('referral-code').textContent).toBe('ABC1234');
+    expect(screen.getByTestId('referral-code').textContent).toBe('ABC۱۲۳۴');
     expect(screen.queryByRole('button', { name: t.referral.register })).toBeNull();
     expect((await screen.findByTestId(`ranking-${t.rankings.monthly}`)).textContent).toContain('---');
-    expect(screen.getByTestId(`ranking-${t.rankings.yearly}`).textContent).toContain('#12');
+    expect(screen.getByTestId(`ranking-${t.rankings.yearly}`).textContent).toContain('#۱۲');
   });
 
   it('an empty referral code hides the whole referral block', async () => {

@@ -113,9 +113,9 @@ describe('ProfileViewModel.updateInviter and logout', () => {
     const { viewModel, deps } = setup();
     const refusal = { success: false, message: 'نمی‌توانید کد معرف خودتان را وارد کنید.', code: 400 };
     deps.userService.updateProfile.mockResolvedValueOnce(refusal);
-    expect(await viewModel.updateInviter('ABC1234')).toEqual(refusal);
+    expect(await viewModel.updateInviter('ABC۱۲۳۴')).toEqual(refusal);
     deps.userService.updateProfile.mockRejectedValueOnce(new SocketException('Connection refused'));
-    expect(await viewModel.updateInviter('ABC1234')).toEqual({
+    expect(await viewModel.updateInviter('ABC۱۲۳۴')).toEqual({
       success: false,
       message: 'Connection refused',
       code: 0,
@@ -157,8 +157,8 @@ describe('profile display rules', () => {
   it.each([
     [0, '---'],
     [-1, '---'],
-    [1, '#1'],
-    [42, '#42'],
+    [1, '#۱'],
+    [42, '#۴۲'],
   ])('rank %d shows as %j', (rank, shown) => expect(rankText(rank)).toBe(shown));
 
   it.each([

@@ -9,9 +9,10 @@ import { FixtureMatch } from '../../../src/models/standing';
 describe('week names', () => {
   it.each([
     ['هفته 12', 12],
+    // the names this app makes are in Persian digits
+    ['هفته ۱۲', 12],
     ['هفته12', 12],
     ['سایر', undefined],
-    ['هفته ۱۲', undefined],
   ])('reads the week of %s as %s', (name, week) => {
     expect(weekNumberFromRoundName(name)).toBe(week);
   });
@@ -29,11 +30,11 @@ describe('week names', () => {
     const matches = [null, 7, 3, 7].map((roundValue, i) =>
       FixtureMatch.fromJson({ roundValue, host: { name: `تیم ${i}` } }),
     );
-    expect(shownRound(matches, 1)).toMatchObject({ name: 'هفته 7' });
+    expect(shownRound(matches, 1)).toMatchObject({ name: 'هفته ۷' });
     expect(shownRound(matches, 1)!.matches.map((m) => m.host.name)).toEqual(['تیم 1', 'تیم 3']);
     expect(shownRound(matches, 2)!.name).toBe('سایر');
-    expect(shownRound(matches, -1)!.name).toBe('هفته 3');
-    expect(shownRound(matches, 9)!.name).toBe('هفته 3');
+    expect(shownRound(matches, -1)!.name).toBe('هفته ۳');
+    expect(shownRound(matches, 9)!.name).toBe('هفته ۳');
     expect(shownRound([], 0)).toBeNull();
   });
 });

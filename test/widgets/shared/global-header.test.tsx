@@ -10,42 +10,43 @@ const chipText = () => screen.getByTestId('ball-balance').textContent;
 describe('GlobalHeader', () => {
   it.each([
     [0, null],
-    [7, '7'],
-    [99, '99'],
-    [100, '99+'],
-    [2500, '99+'],
+    [7, '۷'],
+    [99, '۹۹'],
+    [100, '۹۹+'],
+    [2500, '۹۹+'],
   ])('writes an unread count of %i on the badge as %s', (count, text) => {
     expect(unreadBadgeText(count)).toBe(text);
   });
 
   it('shows the unread count the header loaded on the bell', async () => {
     renderFrame({ unreadCount: 100 });
-    await waitFor(() => expect(bell().textContent).toBe('99+'));
+    await waitFor(() => expect(bell().textContent).toBe('۹۹+'));
   });
 
   it('shows no badge when the count request fails', async () => {
     renderFrame({
       backend: ({ url }) => (url.includes('unread/count') ? { status: 500, text: 'x' } : undefined),
     });
-    await waitFor(() => expect(chipText()).toBe('5'));
+    await waitFor(() => expect(chipText()).toBe('۵'));
     expect(bell().textContent).toBe('');
   });
 
-  it('shows "..." while the balance loads and a dash, never 0, when none could be read', async () => {
+  it('shows "…" while the balance loads, named as loading, and a dash, never 0, when none could be read', async () => {
     const { ballViewModel, ballService } = renderFrame({ balance: null });
     await waitFor(() => expect(chipText()).toBe('—'));
     expect(screen.getByRole('button', { name: 'موجودی توپ نامشخص، مشاهده توپ\u200cها' })).toBeTruthy();
     ballService.fetchBalance.mockReturnValueOnce(new Promise(() => {}));
     act(() => void ballViewModel.loadBalance());
-    await waitFor(() => expect(chipText()).toBe('...'));
+    await waitFor(() => expect(chipText()).toBe('…'));
+    expect(screen.getByRole('button', { name: /^توپ\u200cها در حال بارگذاری/ })).toBeTruthy();
   });
 
   it('follows the app-wide balance as it changes', async () => {
     const { ballViewModel, ballService } = renderFrame();
-    await waitFor(() => expect(chipText()).toBe('5'));
+    await waitFor(() => expect(chipText()).toBe('۵'));
     ballService.fetchBalance.mockResolvedValueOnce(new BallBalance(1, 12));
     void ballViewModel.loadBalance();
-    await waitFor(() => expect(chipText()).toBe('12'));
+    await waitFor(() => expect(chipText()).toBe('۱۲'));
   });
 });
 

@@ -11,6 +11,7 @@ import type { CSSProperties } from 'react';
 import type { BallTransaction } from '../../../models/ball-models';
 import { timeAgo } from '../../../utils/time-ago';
 import styles from './transaction-item.module.css';
+import { formatAmount } from '../../../strings/persian-number';
 
 const GREEN = '#66bb6a';
 
@@ -33,9 +34,9 @@ export function transactionLook(transaction: BallTransaction): { icon: LucideIco
   }
 }
 
-/** "+5" for a credit; debits and zero as they are ("-1", "0"). */
+/** "+۵" for a credit; debits and zero as they are ("-۱", "۰"). */
 export function amountText(amount: number): string {
-  return amount > 0 ? `+${amount}` : String(amount);
+  return amount > 0 ? `+${formatAmount(amount)}` : formatAmount(amount);
 }
 
 /** One row of the ball history: type icon, description and time, and the signed amount. */

@@ -7,7 +7,7 @@ import { useRoute } from '../../../ui/route-context';
 import { useServerSecond } from '../../../ui/second-ticker';
 import { useViewModel } from '../../../ui/use-view-model';
 import { closesInText } from '../../../utils/countdown';
-import { toPersianDigits } from '../../../utils/persian-number';
+import { toPersianDigits } from '../../../strings/persian-number';
 import { formatTime } from '../../../utils/prediction-utils';
 import { LeagueLogo } from '../../../widgets/shared/league-logo';
 import { UpcomingMatchesViewModel } from '../upcoming-matches-view-model';
@@ -31,13 +31,9 @@ function UpcomingRow({ match, onOpen }: { match: MatchItem; onOpen: (match: Matc
   const time = toPersianDigits(formatTime(match.datetime));
   return (
     <li>
-      <button
-        type="button"
-        className={styles.row}
-        data-match-id={match.id}
-        aria-label={t.upcomingMatch(host, guest, time)}
-        onClick={() => onOpen(match)}
-      >
+      <button type="button" className={styles.row} data-match-id={match.id} onClick={() => onOpen(match)}>
+        {/* named by its content, the spoken sentence first: a name must hold every word the button shows */}
+        <span className="visually-hidden">{t.upcomingMatch(host, guest, time)}</span>
         <LeagueLogo logoUrl={match.leagueLogo} size={28} />
         <span className={styles.details}>
           <span className={styles.teams} aria-hidden="true">

@@ -1,49 +1,47 @@
 import type { LeaderboardItem } from '../../../models/leaderboard-item';
 import { leaderboardStrings as t } from '../../../strings/leaderboard';
-import { AppCachedImage } from '../../../widgets/shared/app-cached-image';
-import { rankTone, winnerDisplayName, winnerInitial, winnerRank } from './winner-display';
+import { PlayerAvatar } from '../../../widgets/shared/player-avatar';
+import { displayName } from '../../leaderboard/leaderboard-rules';
+import { rankTone, winnerRank } from './winner-display';
 import styles from './winner-card.module.css';
 
-function Initial({ item }: { item: LeaderboardItem }) {
-  return (
-    <span className={styles.initial} aria-hidden="true">
-      {winnerInitial(item)}
-    </span>
-  );
-}
+const RANK_COLOURS = {
+  gold: 'var(--color-primary)',
+  silver: 'rgb(var(--rgb-on-surface) / 55%)',
+  bronze: '#cd7f32',
+  other: 'rgb(var(--rgb-on-surface) / 62%)',
+} as const;
 
-/** One winner: place, avatar, name, points and the prize when the place wins one. */
-export function WinnerCard({ item, position }: { item: LeaderboardItem; position: number }) {
+/** One winner: place, avatar, name, points and the prize when the place wins one; a tap opens their predictions. */
+export function WinnerCard({
+  item,
+  position,
+  onOpen,
+}: {
+  item: LeaderboardItem;
+  position: number;
+  onOpen: (item: LeaderboardItem) => void;
+}) {
   const rank = winnerRank(item, position);
-  const name = winnerDisplayName(item);
-  const byUsername = item.alias.trim() === '';
+  const tone = rankTone(rank);
+  const name = displayName(item);
   return (
-    <div className={styles.card} data-tone={rankTone(rank)} data-testid="winner-card">
+    <button
+      type="button"
+      className={styles.card}
+      data-tone={tone}
+      data-testid="winner-card"
+      onClick={() => onOpen(item)}
+    >
       <span className={`${styles.rank} ltr`}>{t.rank(rank)}</span>
       <span className={styles.avatar}>
-        {item.avatar ? (
-          <AppCachedImage
-            imageUrl={item.avatar}
-            width={40}
-            height={40}
-            fit="cover"
-            isCircle
-            alt={t.avatar(name)}
-            placeholder={<Initial item={item} />}
-            errorView={<Initial item={item} />}
-          />
-        ) : (
-          <Initial item={item} />
-        )}
+        <PlayerAvatar avatar={item.avatar} size={40} ring={RANK_COLOURS[tone]} ringWidth={2} />
       </span>
       <span className={styles.texts}>
-        <span className={styles.name}>
-          {/* a sign-in name is a phone number, read left to right within the right-aligned line */}
-          <bdi dir={byUsername ? 'ltr' : 'auto'}>{name}</bdi>
-        </span>
+        <bdi className={styles.name}>{name}</bdi>
         <span className={styles.points}>{t.points(item.point)}</span>
       </span>
       {item.reward !== '' ? <span className={styles.reward}>{t.reward(item.reward)}</span> : null}
-    </div>
+    </button>
   );
 }

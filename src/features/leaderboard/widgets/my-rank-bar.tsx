@@ -1,7 +1,7 @@
 import type { LeaderboardItem } from '../../../models/leaderboard-item';
 import { leaderboardScreenStrings as t } from '../../../strings/leaderboard';
 import { displayName, ownPositionText } from '../leaderboard-rules';
-import { PlayerAvatar } from './player-avatar';
+import { PlayerAvatar } from '../../../widgets/shared/player-avatar';
 import { StatsInline } from './stats-inline';
 import styles from './my-rank-bar.module.css';
 

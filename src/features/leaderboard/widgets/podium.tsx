@@ -1,10 +1,11 @@
 import { Award } from 'lucide-react';
 import type { LeaderboardItem } from '../../../models/leaderboard-item';
 import { leaderboardScreenStrings as t } from '../../../strings/leaderboard';
-import { rankAccent } from '../leaderboard-rules';
-import { PlayerAvatar } from './player-avatar';
+import { displayName, rankAccent } from '../leaderboard-rules';
+import { PlayerAvatar } from '../../../widgets/shared/player-avatar';
 import { StatsInline } from './stats-inline';
 import styles from './podium.module.css';
+import { formatPhone } from '../../../strings/persian-number';
 
 /** The accents of the three places, as the CSS colours the avatar ring and the points take. */
 export const placeColours = {
@@ -51,10 +52,8 @@ function PodiumSlot({
     <button type="button" className={styles.slot} data-place={place} onClick={() => onOpen(item)}>
       {place === 1 ? <Award className={styles.badge} size={22} aria-hidden="true" /> : null}
       <PlayerAvatar avatar={item.avatar} size={place === 1 ? 64 : 52} ring={colour} ringWidth={2} />
-      <span className={styles.alias}>{item.alias}</span>
-      <bdi className={styles.username} dir="ltr">
-        {item.username}
-      </bdi>
+      <bdi className={styles.alias}>{displayName(item)}</bdi>
+      {item.alias !== '' ? <span className={styles.username}>{formatPhone(item.username)}</span> : null}
       <StatsInline
         point={item.point}
         rank={item.rank}
@@ -64,7 +63,7 @@ function PodiumSlot({
         compact
       />
       <span className={styles.step} data-accent={accent} aria-hidden="true">
-        <bdi dir="ltr">{t.place(place)}</bdi>
+        {t.place(place)}
       </span>
     </button>
   );

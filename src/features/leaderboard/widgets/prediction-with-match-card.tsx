@@ -1,8 +1,9 @@
 import { Clock } from 'lucide-react';
-import { Team } from '../../../models/prediction-models';
+import { MatchStatus, Team } from '../../../models/prediction-models';
 import type { PredictionWithMatch, TeamDetail } from '../../../models/prediction-with-match';
 import { userPredictionsStrings } from '../../../strings/leaderboard';
-import { formatTime } from '../../../utils/prediction-utils';
+import { formatTime, pointsText, registeredAtText } from '../../../utils/prediction-utils';
+import { sharedStrings } from '../../../strings/shared';
 import { Card } from '../../../widgets/shared/card';
 import { Label, LabelType } from '../../../widgets/shared/label';
 import { ScorePair } from '../../../widgets/shared/score-pair';
@@ -32,6 +33,10 @@ export function PredictionWithMatchCard({
   predictionLabel = t.prediction,
 }: PredictionWithMatchCardProps) {
   const { match } = prediction;
+  // a match not over has no points yet, whatever number the answer carries
+  const pending =
+    match.statusMatch === MatchStatus.accordingToPlan ||
+    match.statusMatch === MatchStatus.currentlyTakingPlace;
   return (
     <Card className={styles.card} data-testid="prediction-card">
       <div className={styles.row}>
@@ -69,13 +74,22 @@ export function PredictionWithMatchCard({
           guestName={match.gustTeam.teamName || undefined}
           className={styles.predicted}
         />
-        <Label
-          text={t.points(prediction.point)}
-          type={prediction.point >= 1 ? LabelType.success : LabelType.neutral}
-        />
+        {pending ? (
+          <Label text={sharedStrings.pointsPending} type={LabelType.neutral} />
+        ) : (
+          <Label
+            text={pointsText(prediction.point, prediction.pointRule, {
+              host: match.hostGoals,
+              guest: match.guestGoals,
+            })}
+            type={prediction.point >= 1 ? LabelType.success : LabelType.neutral}
+          />
+        )}
       </div>
       {prediction.insertDate !== null ? (
-        <p className={styles.inserted}>{t.registeredAt(formatTime(prediction.insertDate))}</p>
+        <p className={styles.inserted}>
+          {t.registeredAt(registeredAtText(prediction.insertDate, match.datetime))}
+        </p>
       ) : null}
     </Card>
   );

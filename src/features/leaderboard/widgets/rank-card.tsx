@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import type { LeaderboardItem } from '../../../models/leaderboard-item';
 import { leaderboardScreenStrings as t } from '../../../strings/leaderboard';
-import { twoDigits } from '../leaderboard-rules';
-import { PlayerAvatar } from './player-avatar';
+import { displayName, twoDigits } from '../leaderboard-rules';
+import { PlayerAvatar } from '../../../widgets/shared/player-avatar';
 import { StatsInline } from './stats-inline';
 import styles from './rank-card.module.css';
+import { formatPhone } from '../../../strings/persian-number';
 
 interface Props {
   item: LeaderboardItem;
@@ -28,12 +29,10 @@ export const RankCard = memo(function RankCard({ item, position, isOwn, onOpen }
       <PlayerAvatar avatar={item.avatar} size={36} />
       <span className={styles.names}>
         <span className={styles.aliasLine}>
-          <span className={styles.alias}>{item.alias}</span>
+          <bdi className={styles.alias}>{displayName(item)}</bdi>
           {isOwn ? <span className={styles.you}>{t.you}</span> : null}
         </span>
-        <bdi className={styles.username} dir="ltr">
-          {item.username}
-        </bdi>
+        {item.alias !== '' ? <span className={styles.username}>{formatPhone(item.username)}</span> : null}
       </span>
       <StatsInline point={item.point} rank={item.rank} reward={item.reward} fallbackRank={position} />
     </button>

@@ -3,6 +3,7 @@ import type { Team } from '../../../models/team';
 import { matchDetailStrings } from '../../../strings/match-detail';
 import { TeamLogo } from './team-logo';
 import styles from './head-to-head-card.module.css';
+import { toPersianDigits } from '../../../strings/persian-number';
 
 const t = matchDetailStrings;
 
@@ -14,7 +15,7 @@ function TeamLine({ team, goals, side }: { team: Team; goals: number; side: 'hos
         {team.name}
       </span>
       <TeamLogo team={team} size={32} />
-      <span className={styles.badge}>{goals}</span>
+      <span className={styles.badge}>{toPersianDigits(goals)}</span>
     </div>
   );
 }
@@ -34,7 +35,7 @@ export function HeadToHeadCard({ headToHead }: { headToHead: readonly HeadToHead
             <span className={styles.separator}>-</span>
             <div className={styles.column}>
               <TeamLine team={meeting.guest} goals={meeting.guestGoals} side="guest" />
-              <span className={styles.note}>{meeting.date}</span>
+              <span className={styles.note}>{toPersianDigits(meeting.date)}</span>
             </div>
           </li>
         ))}

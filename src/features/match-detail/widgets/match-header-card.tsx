@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import type { MatchTournamentDetail } from '../../../models/match-detail';
 import { parseIsoDateTime } from '../../../models/json-read';
 import { MatchStatus, type MatchItem } from '../../../models/prediction-models';
@@ -10,6 +11,8 @@ import { LeagueLogo } from '../../../widgets/shared/league-logo';
 import { LiveMinute } from '../../../widgets/shared/live-minute';
 import { TeamLogo } from './team-logo';
 import styles from './match-header-card.module.css';
+import { toPersianDigits } from '../../../strings/persian-number';
+import { sharedStrings } from '../../../strings/shared';
 
 const t = matchDetailStrings;
 
@@ -22,13 +25,13 @@ function TeamColumn({ team, rank }: { team: Team; rank: number }) {
       </span>
       <span className={styles.rank}>
         {t.rank}
-        {rank}
+        {toPersianDigits(rank)}
       </span>
     </div>
   );
 }
 
-/** "شنبه 15 مهر 1403" of the kick-off, in the device's time zone; empty when the time does not parse. */
+/** "شنبه ۱۵ مهر ۱۴۰۳" of the kick-off, in the device's time zone; empty when the time does not parse. */
 export function matchDayText(datetime: string | null): string {
   const date = datetime ? parseIsoDateTime(datetime) : null;
   if (!date) return '';
@@ -59,13 +62,18 @@ function ScoreBlock({ match, detail }: { match: MatchItem; detail: MatchTourname
       <span className={styles.resultLabel}>{t.result}</span>
       <div className={styles.score} data-testid="match-score">
         <span className={styles.badge} data-side="host">
-          {detail.goals.host}
+          {toPersianDigits(detail.goals.host)}
         </span>
         <span className={styles.dash}>{t.scoreSeparator}</span>
         <span className={styles.badge} data-side="guest">
-          {detail.goals.guest}
+          {toPersianDigits(detail.goals.guest)}
         </span>
       </div>
+      {detail.penalties !== null ? (
+        <span className={styles.penalties} data-testid="match-penalties">
+          {sharedStrings.penalties(detail.penalties.host, detail.penalties.guest)}
+        </span>
+      ) : null}
     </>
   );
 }
@@ -74,6 +82,7 @@ function ScoreBlock({ match, detail }: { match: MatchItem; detail: MatchTourname
 export function MatchHeaderCard({ match, detail }: { match: MatchItem; detail: MatchTournamentDetail }) {
   const density = detail.relatedMatchCollection.headToHeadDensity;
   const day = matchDayText(match.datetime);
+  const balanceId = useId();
   return (
     <section className={styles.card} aria-label={t.title}>
       {match.leagueName || day ? (
@@ -94,20 +103,26 @@ export function MatchHeaderCard({ match, detail }: { match: MatchItem; detail: M
       <TeamColumn team={detail.host} rank={detail.hostRank} />
       <div className={styles.centre}>
         <ScoreBlock match={match} detail={detail} />
-        {density.length > 0 ? (
-          <ul className={styles.balance} aria-label={t.headToHeadBalance}>
+      </div>
+      <TeamColumn team={detail.guest} rank={detail.guestRank} />
+      {density.length > 0 ? (
+        // a row of its own under the teams, named, so its counts never read as part of the score
+        <div className={styles.headToHead} role="group" aria-labelledby={balanceId}>
+          <span className={styles.headToHeadTitle} id={balanceId}>
+            {t.headToHeadBalance}
+          </span>
+          <ul className={styles.balance}>
             {density.map((bucket, index) => (
               <li key={index} className={styles.bucket}>
                 <span className={styles.bucketTitle}>{bucket.title}</span>
                 <span className={index === 1 ? `${styles.count} ${styles.neutral}` : styles.count}>
-                  {bucket.count}
+                  {toPersianDigits(bucket.count)}
                 </span>
               </li>
             ))}
           </ul>
-        ) : null}
-      </div>
-      <TeamColumn team={detail.guest} rank={detail.guestRank} />
+        </div>
+      ) : null}
     </section>
   );
 }

@@ -16,12 +16,7 @@ export default function HeadlineSlider({ headlines, onOpen }: Props) {
   const [viewportRef] = useEmblaCarousel({ direction: 'rtl', align: 'start', containScroll: 'trimSnaps' });
   const count = headlines.length;
   return (
-    <section
-      className={styles.slider}
-      aria-roledescription="carousel"
-      aria-label={t.headlines}
-      data-testid="headline-slider"
-    >
+    <section aria-roledescription="carousel" aria-label={t.headlines} data-testid="headline-slider">
       <div className={styles.viewport} ref={viewportRef} dir="rtl">
         <div className={styles.container}>
           {headlines.map((item, index) => (

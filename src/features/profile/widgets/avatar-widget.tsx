@@ -9,7 +9,7 @@ import {
   switchGender,
   type Gender,
 } from './avatar-picker-rules';
-import { ProfileAvatar } from './profile-avatar';
+import { PlayerAvatar } from '../../../widgets/shared/player-avatar';
 import styles from './avatar-widget.module.css';
 
 const t = editProfileStrings;
@@ -84,7 +84,7 @@ export function AvatarWidget({ avatars, initialGender, initialPicture, onChanged
             aria-label={t.avatarChoice(index + 1)}
             onClick={() => pick(index)}
           >
-            <ProfileAvatar imageUrl={picture} size={56} alt="" />
+            <PlayerAvatar avatar={picture} size={56} ringWidth={0} />
           </button>
         ))}
       </div>

@@ -8,6 +8,8 @@ import { ShimmerBox } from '../../../widgets/shared/shimmer';
 import { shownRound } from '../round-names';
 import { EmptyView, LoadingList, RefreshableList, TeamLogoImage, viewStyles } from './standings-view-frame';
 import styles from './fixtures-tab.module.css';
+import { sharedStrings } from '../../../strings/shared';
+import { formatTime } from '../../../utils/prediction-utils';
 
 interface Props {
   isLoadingFixtures: boolean;
@@ -18,6 +20,8 @@ interface Props {
   refresh: () => Promise<void>;
   /** The week shown, counted from 0. */
   weekIndex: number;
+  /** Opens a match's detail; a fixture without a key cannot be opened. */
+  onOpenMatch: (match: FixtureMatch) => void;
 }
 
 /** The matches view in its states (`ListState`): placeholders, the error, the empty state or the week's card. */
@@ -28,6 +32,7 @@ export function FixturesTab({
   waitingForTables,
   refresh,
   weekIndex,
+  onOpenMatch,
 }: Props) {
   const round = fixture === null ? null : shownRound(fixture.matches, weekIndex);
   return (
@@ -43,14 +48,29 @@ export function FixturesTab({
       scrollerClassName={viewStyles.scroller}
     >
       <RefreshableList refresh={refresh}>
-        {round !== null ? <RoundTypeCard key={round.name} name={round.name} matches={round.matches} /> : null}
+        {round !== null ? (
+          <RoundTypeCard
+            key={round.name}
+            name={round.name}
+            matches={round.matches}
+            onOpenMatch={onOpenMatch}
+          />
+        ) : null}
       </RefreshableList>
     </ListState>
   );
 }
 
 /** One week: a heading that opens and closes the card, and its matches in the answer's order. */
-function RoundTypeCard({ name, matches }: { name: string; matches: readonly FixtureMatch[] }) {
+function RoundTypeCard({
+  name,
+  matches,
+  onOpenMatch,
+}: {
+  name: string;
+  matches: readonly FixtureMatch[];
+  onOpenMatch: (match: FixtureMatch) => void;
+}) {
   const [open, setOpen] = useState(true);
   const Arrow = open ? ChevronUp : ChevronDown;
   return (
@@ -71,7 +91,7 @@ function RoundTypeCard({ name, matches }: { name: string; matches: readonly Fixt
           <ul className={styles.matches}>
             {matches.map((match, index) => (
               <li key={index}>
-                <MatchItem match={match} />
+                <MatchItem match={match} onOpen={onOpenMatch} />
               </li>
             ))}
           </ul>
@@ -87,29 +107,50 @@ function TeamLogo({ team }: { team: TeamInfo }) {
   return <TeamLogoImage url={team.logo} size={32} fallback={<span className={styles.logoBox} />} />;
 }
 
-/** One fixture row: host and guest with the score between them, then the date and the status. */
-function MatchItem({ match }: { match: FixtureMatch }) {
+/** One fixture row: host and guest with the score (or the kick-off) between them, then the date and the status. */
+function MatchItem({ match, onOpen }: { match: FixtureMatch; onOpen: (match: FixtureMatch) => void }) {
   const status = match.statusTitle?.trim() ? match.statusTitle : null;
+  const openable = match.id !== null && match.referenceId !== '';
   return (
-    <div className={styles.row} data-testid="fixture-match">
-      <div className={styles.teams}>
-        <div className={`${styles.half} ${styles.hostHalf}`}>
+    <button
+      type="button"
+      className={styles.row}
+      data-testid="fixture-match"
+      disabled={!openable}
+      onClick={() => onOpen(match)}
+    >
+      <span className={styles.teams}>
+        <span className={`${styles.half} ${styles.hostHalf}`}>
           <TeamLogo team={match.host} />
           <span className={styles.teamName}>{match.host.name}</span>
-        </div>
-        <ScorePair
-          host={match.goals.host}
-          guest={match.goals.guest}
-          hostName={match.host.name}
-          guestName={match.guest.name}
-          className={styles.score}
-        />
-        <div className={`${styles.half} ${styles.guestHalf}`}>
+        </span>
+        {match.goals !== null ? (
+          <span className={styles.result}>
+            <ScorePair
+              host={match.goals.host}
+              guest={match.goals.guest}
+              hostName={match.host.name}
+              guestName={match.guest.name}
+              className={styles.score}
+            />
+            {match.penalties !== null ? (
+              <span className={styles.penalties} data-testid="fixture-penalties">
+                {sharedStrings.penalties(match.penalties.host, match.penalties.guest)}
+              </span>
+            ) : null}
+          </span>
+        ) : (
+          <span className={styles.kickOff} data-testid="fixture-kick-off">
+            <span className="visually-hidden">{t.kickOff}</span>
+            {formatTime(match.datetime)}
+          </span>
+        )}
+        <span className={`${styles.half} ${styles.guestHalf}`}>
           <span className={styles.teamName}>{match.guest.name}</span>
           <TeamLogo team={match.guest} />
-        </div>
-      </div>
-      <div className={styles.details}>
+        </span>
+      </span>
+      <span className={styles.details}>
         {match.date !== null ? (
           <span className={styles.date}>
             <Clock size={14} aria-hidden="true" />
@@ -119,8 +160,8 @@ function MatchItem({ match }: { match: FixtureMatch }) {
           <span />
         )}
         {status !== null ? <span className={styles.status}>{status}</span> : null}
-      </div>
-    </div>
+      </span>
+    </button>
   );
 }
 

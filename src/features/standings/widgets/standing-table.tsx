@@ -5,6 +5,7 @@ import { LeagueLogo } from '../../../widgets/shared/league-logo';
 import { ShimmerBox } from '../../../widgets/shared/shimmer';
 import { TeamLogoImage, viewStyles } from './standings-view-frame';
 import styles from './standing-table.module.css';
+import { formatAmount, toPersianDigits as fa } from '../../../strings/persian-number';
 
 /** The top four's rank box is filled; a rank of 0 (not ranked) is drawn like them. */
 const isTopRank = (rank: number) => rank < 4;
@@ -14,14 +15,24 @@ const columns = [
   { title: t.rank, className: 'rank' },
   { title: t.team, className: 'team' },
   { title: t.played, className: 'number' },
+  { title: t.won, className: 'record' },
+  { title: t.drawn, className: 'record' },
+  { title: t.lost, className: 'record' },
+  { title: t.scored, className: 'number' },
+  { title: t.conceded, className: 'number' },
+  { title: t.difference, className: 'number' },
   { title: t.points, className: 'number' },
-  { title: t.goals, className: 'goals' },
 ] as const;
+
+/** A goal difference with its sign: "+۳", "-۲", "۰"; isolated so the sign stays before the number. */
+export function differenceText(difference: number): string {
+  return `\u2066${difference > 0 ? '+' : ''}${formatAmount(difference)}\u2069`;
+}
 
 /** One league's table card: heading, column titles and a line per team in the backend's order. */
 export function StandingTable({ standing }: { standing: LeagueStanding }) {
   return (
-    <section className={viewStyles.card} aria-label={standing.leagueName}>
+    <section className={`${viewStyles.card} ${styles.tableCard}`} aria-label={standing.leagueName}>
       <h2 className={styles.heading}>
         <LeagueLogo logoUrl={standing.leagueLogo} size={28} />
         <span className={styles.leagueName}>{standing.leagueName}</span>
@@ -60,7 +71,7 @@ function StandingLine({ line, shaded }: { line: StandingTableItem; shaded: boole
   return (
     <tr className={shaded ? `${styles.line} ${styles.shaded}` : styles.line} data-testid="standing-line">
       <td className={styles.rank}>
-        <span className={top ? `${styles.rankBox} ${styles.rankTop}` : styles.rankBox}>{line.rank}</span>
+        <span className={top ? `${styles.rankBox} ${styles.rankTop}` : styles.rankBox}>{fa(line.rank)}</span>
       </td>
       <td className={styles.team}>
         <span className={styles.teamCell}>
@@ -74,15 +85,14 @@ function StandingLine({ line, shaded }: { line: StandingTableItem; shaded: boole
           <RankMove change={line.rankChange} />
         </span>
       </td>
-      <td className={styles.number}>{line.playedMatches}</td>
-      <td className={`${styles.number} ${styles.points}`}>{line.score}</td>
-      <td className={styles.goals}>
-        <span className={styles.goalPair}>
-          <bdi>{line.scoredGoals}</bdi>
-          <span aria-hidden="true">-</span>
-          <bdi>{line.concededGoals}</bdi>
-        </span>
-      </td>
+      <td className={styles.number}>{fa(line.playedMatches)}</td>
+      <td className={styles.record}>{fa(line.won)}</td>
+      <td className={styles.record}>{fa(line.drawn)}</td>
+      <td className={styles.record}>{fa(line.lost)}</td>
+      <td className={styles.number}>{fa(line.scoredGoals)}</td>
+      <td className={styles.number}>{fa(line.concededGoals)}</td>
+      <td className={styles.number}>{differenceText(line.goalDifference)}</td>
+      <td className={`${styles.number} ${styles.points}`}>{fa(line.score)}</td>
     </tr>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { standingsStrings as t } from '../../../strings/standings';
 import styles from './week-strip.module.css';
+import { toPersianDigits } from '../../../strings/persian-number';
 
 /**
  * Where the strip scrolls to show week `index` (from 0) of `weeks`: from the strip's extent E (its largest offset
@@ -64,7 +65,9 @@ export function WeekStrip({ weeks, shownIndex, onSelect }: Props) {
               scrollTo(index);
             }}
           >
-            <span className={shown ? `${styles.pill} ${styles.shown}` : styles.pill}>{index + 1}</span>
+            <span className={shown ? `${styles.pill} ${styles.shown}` : styles.pill}>
+              {toPersianDigits(index + 1)}
+            </span>
           </button>
         );
       })}

@@ -69,22 +69,23 @@ function Tappable({
     }
   };
   return (
+    // named by what it shows, after a spoken "آگهی", so its name holds every word a player can read on it
     <div
       role="link"
       tabIndex={0}
-      aria-label={label}
       className={`${styles.tappable} ${className}`}
       style={style}
       onClick={onClick}
       onKeyDown={onKeyDown}
     >
+      <span className="visually-hidden">{label}</span>
       {children}
     </div>
   );
 }
 
-const labelOf = (content: NativeAdContent) =>
-  content.title.trim() === '' ? t.adLabel : `${t.adLabel}: ${content.title}`;
+/** Spoken before what the ad shows. */
+const AD_NAME = `${t.adLabel}: `;
 
 function CardLayout({ height, content, tapsell, onClick }: LayoutProps) {
   const { icon, main } = content.pictures;
@@ -93,7 +94,7 @@ function CardLayout({ height, content, tapsell, onClick }: LayoutProps) {
       onClick={onClick}
       className={styles.card}
       style={tapsell ? { maxHeight: height - 24 } : undefined}
-      label={labelOf(content)}
+      label={AD_NAME}
     >
       <div className={styles.cardHead}>
         {icon ? <AppNetworkImage className={styles.cardIcon} imageUrl={icon} width={48} height={48} /> : null}
@@ -145,7 +146,7 @@ function NewsItemLayout({ height, content, tapsell, onClick }: LayoutProps) {
       onClick={onClick}
       className={styles.newsItem}
       style={{ height: tapsell ? height + TAPSELL_TOP_INSET : height }}
-      label={labelOf(content)}
+      label={AD_NAME}
     >
       <span className={styles.newsPicture}>
         <Picture url={content.pictures.main} fallbackSize={36} />
@@ -167,7 +168,7 @@ function NewsItemLayout({ height, content, tapsell, onClick }: LayoutProps) {
 
 function ImageOnlyLayout({ height, content, tapsell, onClick }: LayoutProps) {
   const picture = (
-    <Tappable onClick={onClick} className={styles.imageOnly} style={{ height }} label={labelOf(content)}>
+    <Tappable onClick={onClick} className={styles.imageOnly} style={{ height }} label={AD_NAME}>
       <Picture url={content.pictures.main} fallbackSize={32} />
       {/* Tapsell's label stands above its strip; without one, the picture carries it, or it would pass for the page's */}
       {tapsell ? null : <span className={`${styles.adChip} ${styles.imageOnlyChip}`}>{t.adLabel}</span>}
@@ -185,7 +186,7 @@ function BannerLayout({ height, content, onClick }: LayoutProps) {
       onClick={onClick}
       className={styles.banner}
       style={{ height, padding: BANNER_PADDING }}
-      label={labelOf(content)}
+      label={AD_NAME}
     >
       <span className={styles.bannerPicture} style={{ width: `min(${pictureWidth}px, 42%)` }}>
         <Picture url={content.pictures.main} fallbackSize={28} />

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  rankTone,
-  winnerDisplayName,
-  winnerInitial,
-  winnerRank,
-} from '../../../../src/features/home/widgets/winner-display';
+import { rankTone, winnerRank } from '../../../../src/features/home/widgets/winner-display';
 import { LeaderboardItem } from '../../../../src/models/leaderboard-item';
 
 const item = (fields: { alias?: string; username?: string; rank?: number }) =>
@@ -21,17 +16,5 @@ describe('the winner card', () => {
   ] as const)('rank %i at position %i shows #%i in the %s colour', (rank, position, shown, tone) => {
     expect(winnerRank(item({ rank }), position)).toBe(shown);
     expect(rankTone(winnerRank(item({ rank }), position))).toBe(tone);
-  });
-
-  it.each([
-    ['a nickname', { alias: 'شیر ایرانی', username: '989121110001' }, 'شیر ایرانی', 'ش'],
-    ['a nickname with blanks', { alias: '  sara ', username: '989121110001' }, 'sara', 'S'],
-    ['no nickname', { alias: '', username: 'reza' }, 'reza', 'R'],
-    ['a blank nickname', { alias: '   ', username: '989121110001' }, '989121110001', '9'],
-    ['neither name', { alias: '', username: '' }, '', '؟'],
-    ['an emoji first', { alias: '⚽ گل', username: '' }, '⚽ گل', '⚽'],
-  ])('with %s shows its name and initial', (_, names, name, initial) => {
-    expect(winnerDisplayName(item(names))).toBe(name);
-    expect(winnerInitial(item(names))).toBe(initial);
   });
 });

@@ -6,7 +6,9 @@ const PERSIAN_ZERO = 0x06f0;
 /** The Persian thousands separator (U+066C), as "۵٬۰۰۰٬۰۰۰". */
 const THOUSANDS = '\u066c';
 const LRI = '\u2066';
+const RLI = '\u2067';
 const PDI = '\u2069';
+const RLM = '\u200f';
 
 /** 12 → "۱۲"; a text keeps its words and gets its ASCII digits turned ("1403/07/15" → "۱۴۰۳/۰۷/۱۵"). */
 export function toPersianDigits(value: number | string): string {
@@ -40,4 +42,14 @@ export function formatToman(value: number | string): string {
 export function formatPhone(value: string): string {
   const local = value.trim().replace(/^\+?98(?=9)/, '0');
   return `${LRI}${toPersianDigits(local)}${PDI}`;
+}
+
+/**
+ * Two goal counts as one right-to-left piece inside a sentence ("پنالتی ۶-۵"): the host's number first, so it
+ * stands on the right, where the host team is named. Without the marks a digit, "-" and a digit form one
+ * left-to-right run and the host's number lands on the left; the isolate keeps the pair from reordering the
+ * words around it.
+ */
+export function goalPairText(host: number, guest: number): string {
+  return `${RLI}${toPersianDigits(host)}${RLM}-${RLM}${toPersianDigits(guest)}${PDI}`;
 }
