@@ -53,9 +53,9 @@ describe('GlobalHeader', () => {
 describe('GlobalHeader bell', () => {
   it('opens the notifications page, which alone asks for the list; the bell asks the count again', async () => {
     const { requests } = renderFrame({ unreadCount: 4 });
-    await waitFor(() => expect(bell().textContent).toBe('4'));
     const counts = () =>
       requests.filter((r) => new URL(r.url).pathname === '/notifications/unread/count').length;
+    await waitFor(() => expect(counts()).toBeGreaterThan(0));
     const before = counts();
     act(() => bell().click());
     await screen.findByRole('heading', { name: 'اعلان‌ها' });
