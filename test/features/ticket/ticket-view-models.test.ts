@@ -264,7 +264,11 @@ describe('TicketListViewModel', () => {
       if (answer instanceof Error) throw answer;
       return answer as never;
     });
-    return { model: new TicketListViewModel({ service: { getTickets } }), getTickets };
+    const model = new TicketListViewModel({ service: { getTickets } });
+    expect(getTickets).not.toHaveBeenCalled();
+    model.start();
+    model.start();
+    return { model, getTickets };
   }
   const idle = (model: TicketListViewModel) =>
     vi.waitUntil(() => !model.tickets.isLoading && !model.tickets.isLoadingMore);
