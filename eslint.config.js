@@ -14,7 +14,7 @@ const LAYERS = [
   ['ui'],
   ['widgets'],
   ['features'],
-  ['app'],
+  ['app', 'admin'],
 ];
 
 /**

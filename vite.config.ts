@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { relative } from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { resolve, relative } from 'node:path';
+import { build, defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -147,17 +147,69 @@ function earlyHints(apiOrigin: string): Plugin {
   };
 }
 
+let buildingConsole = false;
+
+/**
+ * The staff console (admin.html, served at /admin/): the second entry of the build, bundled after the players'
+ * app into the same folder with the same theme and kernel but its own files, so neither loads the other's code
+ * (a shared chunk would run the players' entry). Not in the service worker's precache.
+ */
+function consoleEntry(shared: () => UserConfig): Plugin {
+  let outDir = 'dist';
+  let root = process.cwd();
+  return {
+    name: 'console-entry',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+      root = config.root;
+    },
+    async closeBundle() {
+      if (buildingConsole) return;
+      buildingConsole = true;
+      try {
+        const base = shared();
+        await build({
+          ...base,
+          configFile: false,
+          root,
+          logLevel: 'warn',
+          build: {
+            ...base.build,
+            outDir: resolve(root, outDir),
+            emptyOutDir: false,
+            // beside the app's, so the console's hashed files are served as immutable too
+            manifest: '.vite/console-manifest.json',
+            rolldownOptions: { input: { admin: resolve(root, 'admin.html') } },
+          },
+        });
+      } finally {
+        buildingConsole = false;
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const apiBase = checkedBaseUrl(
     env.VITE_API_BASE_URL || LOCAL_API,
     command === 'build' && mode === 'production',
   );
+  const define = {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    'import.meta.env.VITE_API_BASE_URL': JSON.stringify(apiBase),
+  };
+  const css = { modules: { generateScopedName: scopedClassName } };
+  const consoleConfig = (): UserConfig => ({
+    mode,
+    define,
+    css,
+    build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
+    plugins: [react(), contentSecurityPolicy(apiBase), earlyHints(apiBase)],
+  });
   return {
-    define: {
-      __APP_VERSION__: JSON.stringify(pkg.version),
-      'import.meta.env.VITE_API_BASE_URL': JSON.stringify(apiBase),
-    },
+    define,
     build: {
       target: 'es2022',
       sourcemap: false,
@@ -187,7 +239,7 @@ export default defineConfig(({ mode, command }) => {
         },
       },
     },
-    css: { modules: { generateScopedName: scopedClassName } },
+    css,
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
     plugins: [
@@ -195,6 +247,7 @@ export default defineConfig(({ mode, command }) => {
       contentSecurityPolicy(apiBase),
       earlyHints(apiBase),
       startupOrder(['shell', 'home-lists', 'main-frame']),
+      consoleEntry(consoleConfig),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: false,
@@ -226,6 +279,8 @@ export default defineConfig(({ mode, command }) => {
         injectManifest: {
           rollupFormat: 'iife',
           globPatterns: ['**/*.{js,css,html,woff2,png,svg,pem}'],
+          // the staff console's files are not the players' app: never fetched on a player's device
+          globIgnores: ['admin.html', 'assets/admin-*'],
           // only hashed file names may skip the revision; the fixed public/ files (logo, icons) need theirs
           dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
         },

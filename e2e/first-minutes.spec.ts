@@ -35,6 +35,7 @@ const SEEN_HELP = ['home', 'prediction', 'match_detail', 'notification', 'ball_t
 
 interface WireMatch {
   id: number;
+  referenceId: string;
   statusMatch: string;
   datetime: string;
   isLive: boolean;
@@ -438,6 +439,16 @@ for (const size of SIZES) {
         );
       }
       await looked(page, 'notification-scored');
+
+      // a tap goes where the notification points: that match's detail, drawn from its own answer
+      const detailAsked = page.waitForResponse((response) => response.url().includes('/matches/detail/'));
+      await scored.click();
+      expect((await detailAsked).url()).toContain(`/matches/detail/${match.referenceId}`);
+      const detail = page.locator('[data-route="match_detail"]');
+      await expect(detail.getByRole('region', { name: 'جزئیات مسابقه' })).toBeVisible();
+      await expect(detail).toContainText(match.leagueName);
+      await expect(detail.getByTestId('match-score')).toBeVisible();
+      await looked(page, 'notification-match-detail');
     });
 
     test('notifications and the balls history end clear of the help button', async ({ page, server }) => {

@@ -34,15 +34,17 @@ const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
-/** The files Vite wrote under content-hashed names, read from the build's manifest. */
+/** The files Vite wrote under content-hashed names, read from the build's manifests (the app's, the console's). */
 function hashedFiles(dir) {
-  const manifestPath = join(dir, '.vite', 'manifest.json');
   const hashed = new Set();
-  if (!existsSync(manifestPath)) return hashed;
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
-  for (const chunk of Object.values(manifest)) {
-    for (const file of [chunk.file, ...(chunk.css ?? []), ...(chunk.assets ?? [])]) {
-      if (file) hashed.add(`/${file}`);
+  for (const name of ['manifest.json', 'console-manifest.json']) {
+    const manifestPath = join(dir, '.vite', name);
+    if (!existsSync(manifestPath)) continue;
+    const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+    for (const chunk of Object.values(manifest)) {
+      for (const file of [chunk.file, ...(chunk.css ?? []), ...(chunk.assets ?? [])]) {
+        if (file) hashed.add(`/${file}`);
+      }
     }
   }
   return hashed;
@@ -104,6 +106,8 @@ export function serveApp({ dir, port = 0, host = '127.0.0.1', rewrite, brotliQua
       response.writeHead(400).end();
       return;
     }
+    // the staff console is the build's second document, at /admin/ and under it
+    if (path === '/admin' || (path.startsWith('/admin/') && extname(path) === '')) path = '/admin.html';
     if (path.endsWith('/')) path += 'index.html';
     let entry = load(path);
     // a route of the app (no extension) gets the document; a missing file stays a 404

@@ -54,7 +54,8 @@ void self.skipWaiting();
 clientsClaim();
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
-registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html')));
+// the staff console is its own document, never the players' app
+registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [/^\/admin(\/|$)/] }));
 // only the app's and the game server's pictures are kept: nothing of another host lands in the cache
 const pictureOrigins = new Set([self.location.origin, new URL(DEFAULT_BASE_URL).origin]);
 registerRoute(

@@ -83,13 +83,14 @@ describe('POST /auth/login', () => {
     const code = server.loggedCode(testPhone);
     expect((await login(code)).body.success).toBe(true);
     const reuse = await login(code);
-    expect(reuse.status).toBe(400);
+    expect(reuse.status).toBe(410);
     expect(reuse.body).toMatchObject({ success: false, message: messages.codeMissing });
   });
 
   it('refuses the code after its two minutes', async () => {
     server.clock.advance(2 * 60_000);
     const res = await login(server.loggedCode(testPhone));
+    expect(res.status).toBe(410);
     expect(res.body).toMatchObject({ success: false, message: messages.codeExpired });
   });
 
@@ -133,6 +134,7 @@ describe('POST /auth/login', () => {
 
   it('refuses a number that never asked for a code', async () => {
     const res = await login('1234', '989350000000');
+    expect(res.status).toBe(410);
     expect(res.body).toMatchObject({ success: false, message: messages.codeMissing });
   });
 });

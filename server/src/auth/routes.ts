@@ -118,8 +118,9 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       .immediate();
 
     const { check, session } = outcome;
-    if (check.status === 'missing') fail(400, messages.codeMissing);
-    if (check.status === 'expired') fail(400, messages.codeExpired);
+    // 410: no code can succeed any more (none asked, used, or expired), so the app offers a new one at once
+    if (check.status === 'missing') fail(410, messages.codeMissing);
+    if (check.status === 'expired') fail(410, messages.codeExpired);
     if (check.status === 'locked')
       refuseFor(reply, check.waitSeconds, messages.numberLocked(check.waitSeconds));
     if (check.status === 'spent')

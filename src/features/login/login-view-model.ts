@@ -25,8 +25,11 @@ const t = loginStrings.messages;
 export const CODE_LENGTH = 4;
 /** How long before a new code may be asked, when the backend's answer does not say. */
 export const RESEND_SECONDS = 120;
-/** A refusal of the sign-in that leaves the code unusable (tried too often, or the number held): a new one is due. */
-const CODE_DEAD_CODE = 429;
+/**
+ * Refusals of the sign-in that leave no usable code, so a new one is due: tried too often or the number held (429),
+ * and no live code at all, used, expired or never sent, as after a lost answer (410).
+ */
+const CODE_DEAD_CODES: readonly number[] = [429, 410];
 
 /** A whole number of seconds the answer's `data` gives under `key`, when it gives a positive one. */
 function secondsIn(data: unknown, key: string): number | null {
@@ -223,7 +226,7 @@ export class LoginViewModel extends ChangeNotifier {
       if (!answer.success) {
         this.snack(lifetime, answer.message || t.signInFailed);
         // a dead code: the way to a new one is offered at once
-        if (answer.code === CODE_DEAD_CODE || answer.code === SESSION_NOT_KEPT || this.codeIsDead()) {
+        if (CODE_DEAD_CODES.includes(answer.code) || answer.code === SESSION_NOT_KEPT || this.codeIsDead()) {
           this.allowResend();
         }
         return;

@@ -287,6 +287,7 @@ describe('code stage', () => {
   it.each([
     ['a refusal that kills the code (too many wrong tries)', 429, 0],
     ['a refusal once the code has expired', 400, 121_000],
+    ['a refusal for a code the backend no longer holds (a lost sign-in answer)', 410, 0],
   ])('offers the resend at once after %s', async (_name, status, later) => {
     const { vm, lifetime, toCodeStage, typeCode } = setup({
       sendOtp: vi.fn(async () => answer(true, '', { resendAfterSeconds: 300, expiresInSeconds: 120 })),
