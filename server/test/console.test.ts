@@ -2,7 +2,7 @@
 // and the support desk answering a player's ticket (which the player then sees, unread).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { consoleEndpoints } from '../src/admin/routes.js';
-import { areas, sessionCookie } from '../src/admin/console-auth.js';
+import { sessionCookie, type Area } from '../src/admin/console-auth.js';
 import { hashPassword } from '../src/admin/passwords.js';
 import { saveStaff, staffRoles, type StaffRole } from '../src/admin/staff-store.js';
 import { startTestServer, type TestServer } from './helpers.js';
@@ -132,6 +132,15 @@ describe('staff sign-in', () => {
   });
 });
 
+// written out here, apart from the server's table, so a role given too much (or too little) fails
+const whoMayReach: Record<Area, readonly StaffRole[]> = {
+  any: ['support', 'editor', 'admin'],
+  tickets: ['support', 'admin'],
+  content: ['editor', 'admin'],
+  audit: ['admin'],
+  staff: ['admin'],
+};
+
 describe('roles on every console endpoint', () => {
   it('lists every endpoint behind a session', () => {
     expect(consoleEndpoints.map((e) => `${e.method} ${e.url} ${e.area}`)).toMatchInlineSnapshot(`
@@ -161,7 +170,7 @@ describe('roles on every console endpoint', () => {
       for (const role of staffRoles) {
         if (url === '/console/sign-out') continue;
         const res = await call(method, path, cookies[role], { body: 'پاسخ' });
-        const allowed = (areas[area] as readonly string[]).includes(role);
+        const allowed = whoMayReach[area].includes(role);
         seen.push(`${role} ${method} ${url} ${res.statusCode}`);
         if (allowed)
           expect([role, url, res.statusCode]).toEqual([role, url, url.includes(':id') ? 404 : 200]);
