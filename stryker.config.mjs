@@ -94,6 +94,16 @@ const equivalent = [
     why: 'never taken: with nothing due the loop does nothing and the answer is 0 all the same; always taken, nothing is scored',
   },
   {
+    file: 'server/src/balls/ledger.ts',
+    code: 'entry.amount === 0',
+    why: 'always false: the table refuses a zero row too (CHECK (amount <> 0)); otherwise every row is refused',
+  },
+  {
+    file: 'server/src/matches/match-clock.ts',
+    code: 'elapsed >= matchLengthMinutes',
+    why: 'always false or a minute later: playedMinute gives 90 from 105 minutes on too; always true, every minute reads 90',
+  },
+  {
     file: 'src/services/envelope.ts',
     code: 'data !== undefined',
     why: 'always true: a missing data key reads as undefined, the answer without the test; always false, no data ("envelope")',

@@ -70,13 +70,16 @@ test('a second start sends its requests without asking for a CORS preflight agai
     if (!request.url.startsWith(API_URL)) return;
     (request.method === 'OPTIONS' ? preflights : requests).push(new URL(request.url).pathname);
   });
-  // the live stream stays open, so the network never goes idle: its answer and the bell's count are the last asked
-  const answered = (path: string) => page.waitForResponse((response) => response.url().endsWith(path));
+  // the live stream stays open, so the network never goes idle: a start is over once each request it makes has its
+  // answer (the upcoming block asks last, after home has drawn), so every preflight of the first start is kept
+  const answered = (path: string) =>
+    page.waitForResponse((response) => new URL(response.url()).pathname === path);
   const startAsked = () =>
     Promise.all([
       answered('/notifications/unread'),
       answered('/notifications/unread/count'),
       answered('/live'),
+      answered('/matches/upcoming'),
     ]);
   let asked = startAsked();
   await page.goto('/');

@@ -95,6 +95,11 @@ test('sign-out ends the session on the server and leaves no token, number or IBA
         }),
     );
     expect(sealed.length).toBeGreaterThanOrEqual(3);
+    // a context that still holds the key's cache open (the worker, or a page whose handle is not collected yet)
+    // must not keep the key's bytes on disk past sign-out
+    await page.evaluate(async () => {
+      Object.assign(window, { heldKeyCache: await caches.open('varzal-secure-key') });
+    });
 
     await page.getByRole('button', { name: 'خروج' }).click();
     await page.getByRole('dialog', { name: 'خروج' }).getByRole('button', { name: 'خروج' }).click();

@@ -48,6 +48,7 @@ describe('a feed state in the game', () => {
 
   it.each<[FeedStatus, number | null, number, string | null]>([
     ['IN_PLAY', 63, 0, "63'"],
+    ['IN_PLAY', null, -2 * minute, "1'"],
     ['IN_PLAY', null, 20 * minute, "21'"],
     ['IN_PLAY', null, 70 * minute, "56'"],
     ['IN_PLAY', null, 200 * minute, "90'"],

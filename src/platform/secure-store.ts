@@ -34,7 +34,8 @@ export class CacheKeyBytes implements KeyBytesStore {
   ) {}
 
   async read(): Promise<Uint8Array | null> {
-    const answer = await (await caches.open(this.cacheName)).match(this.path);
+    // through CacheStorage, so a read neither makes the cache nor leaves this context holding it open
+    const answer = await caches.match(this.path, { cacheName: this.cacheName });
     return answer ? new Uint8Array(await answer.arrayBuffer()) : null;
   }
 
@@ -42,7 +43,12 @@ export class CacheKeyBytes implements KeyBytesStore {
     await (await caches.open(this.cacheName)).put(this.path, new Response(bytes as Uint8Array<ArrayBuffer>));
   }
 
+  /**
+   * The entry first, then the cache: a deleted cache keeps its files while any context (the service worker, a
+   * page not yet collected) still holds it open, but a deleted entry leaves the disk before this answers.
+   */
   async destroy(): Promise<void> {
+    if (await caches.has(this.cacheName)) await (await caches.open(this.cacheName)).delete(this.path);
     await caches.delete(this.cacheName);
   }
 }

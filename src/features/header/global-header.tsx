@@ -84,14 +84,18 @@ const bellService = {
 export function GlobalHeader() {
   const { navigator } = useRoute();
   const ballViewModel = useListenable(useAppObjects().ballViewModel);
-  const notifications = useViewModel(() => new NotificationViewModel(false, { service: bellService }));
+  const notifications = useViewModel(
+    () => new NotificationViewModel(false, { service: bellService }),
+    (model) => model.start(),
+  );
   const badge = unreadBadgeText(notifications.unreadCount);
 
   const openNotifications = () => {
     void navigator.open('notifications', {
       onUnreadCountChanged: (count: number) => notifications.setUnreadCount(count),
     });
-    void notifications.refresh();
+    // the bell shows no list: its count alone is asked again (the page asks for the list)
+    void notifications.loadUnreadCount();
   };
   const openBalls = () => void navigator.open('ball-transactions');
 

@@ -24,7 +24,9 @@ interface Props {
 }
 
 function NotificationScreenContent({ onUnreadCountChanged, createViewModel }: Props) {
-  const viewModel = useViewModel(createViewModel ?? (() => new NotificationViewModel(true)));
+  const viewModel = useViewModel(createViewModel ?? (() => new NotificationViewModel(true)), (model) =>
+    model.start(),
+  );
   const { notifications, unreadCount } = viewModel;
 
   const seenCount = useRef<number | null>(null);

@@ -56,7 +56,18 @@ export class NotificationViewModel extends ChangeNotifier {
     });
     this.listWanted = loadListOnStart;
     this.deps.networkManager.addRetryListener(this.onNetworkRetry);
-    if (loadListOnStart) void this.loadNotifications();
+  }
+
+  private started = false;
+
+  /**
+   * The first loads, once the screen shows: React may make a view model for a drawing it then throws away, and
+   * that one must ask nothing.
+   */
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
+    if (this.listWanted) void this.loadNotifications();
     void this.loadUnreadCount();
   }
 
@@ -87,7 +98,7 @@ export class NotificationViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Pull-to-refresh and the bell: the first page and the count again, side by side. */
+  /** Pull-to-refresh: the first page and the count again, side by side. */
   async refresh(): Promise<void> {
     await Promise.all([this.loadNotifications(true), this.loadUnreadCount()]);
   }

@@ -56,7 +56,9 @@ function Composer({ viewModel }: { viewModel: TicketDetailViewModel }) {
 
 /** One ticket's conversation with support: read, answer, close. */
 export default function TicketDetailScreen({ ticketId, createViewModel }: Props) {
-  const viewModel = useViewModel(createViewModel ?? (() => new TicketDetailViewModel(ticketId)));
+  const viewModel = useViewModel(createViewModel ?? (() => new TicketDetailViewModel(ticketId)), (model) =>
+    model.start(),
+  );
   const { navigator } = useRoute();
   const lifetime = useLifetime();
   const end = useRef<HTMLLIElement>(null);

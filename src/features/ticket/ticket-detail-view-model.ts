@@ -49,11 +49,19 @@ export class TicketDetailViewModel extends ChangeNotifier {
       },
       ...deps,
     };
-    void this.loadTicket();
-    this.stopPolling = this.deps.every(THREAD_POLL_MS, () => void this.refreshQuietly());
   }
 
-  private readonly stopPolling: () => void;
+  private stopPolling: (() => void) | null = null;
+
+  /**
+   * The first read and the asking for new replies, once the screen shows: React may make a screen's view model
+   * for a drawing it then throws away, and that one must ask nothing.
+   */
+  start(): void {
+    if (this.stopPolling !== null || this.isDisposed) return;
+    this.stopPolling = this.deps.every(THREAD_POLL_MS, () => void this.refreshQuietly());
+    void this.loadTicket();
+  }
 
   /** The thread again without its loading state: the messages shown stay, new ones and the status join them. */
   async refreshQuietly(): Promise<void> {
@@ -168,7 +176,7 @@ export class TicketDetailViewModel extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.stopPolling();
+    this.stopPolling?.();
     this.messageController.dispose();
     super.dispose();
   }

@@ -20,7 +20,9 @@ interface Props {
 
 /** The player's support tickets, opened from the profile's support entry. */
 export default function TicketListScreen({ createViewModel }: Props) {
-  const viewModel = useViewModel(createViewModel ?? (() => new TicketListViewModel()));
+  const viewModel = useViewModel(createViewModel ?? (() => new TicketListViewModel()), (model) =>
+    model.start(),
+  );
   const { navigator } = useRoute();
   const lifetime = useLifetime();
   const { tickets, statusFilter } = viewModel;

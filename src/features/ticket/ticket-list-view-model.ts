@@ -34,6 +34,14 @@ export class TicketListViewModel extends ChangeNotifier {
   constructor(deps: Partial<TicketListViewModelDeps> = {}) {
     super();
     this.deps = { service: TicketService, ...deps };
+  }
+
+  private started = false;
+
+  /** The first page, once the screen shows: a view model of a drawing React throws away asks nothing. */
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
     void this.refresh();
   }
 

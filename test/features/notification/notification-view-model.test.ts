@@ -55,6 +55,7 @@ function makeViewModel(loadListOnStart = true, unreadCount = 3) {
     networkManager,
     live,
   });
+  viewModel.start();
   return { viewModel, networkManager, live, ...backend };
 }
 

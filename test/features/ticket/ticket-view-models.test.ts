@@ -17,11 +17,27 @@ function detailModel(status = 'IN_PROGRESS', overrides: Record<string, unknown> 
     closeTicket: vi.fn(async () => ticket('CLOSED')),
     ...overrides,
   };
-  return { model: new TicketDetailViewModel(5, { service }), service };
+  const model = new TicketDetailViewModel(5, { service });
+  model.start();
+  return { model, service };
 }
 const loaded = async (model: TicketDetailViewModel) => vi.waitUntil(() => !model.isLoading);
 
 describe('TicketDetailViewModel', () => {
+  it('asks nothing until started, and once however often it is started', async () => {
+    const getTicket = vi.fn(async () => ticket('OPEN'));
+    const every = vi.fn(() => () => {});
+    const model = new TicketDetailViewModel(5, {
+      service: { getTicket, addMessage: vi.fn(), closeTicket: vi.fn() },
+      every,
+    });
+    expect([getTicket.mock.calls.length, every.mock.calls.length]).toEqual([0, 0]);
+    model.start();
+    model.start();
+    await loaded(model);
+    expect([getTicket.mock.calls.length, every.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('shows a sent message at the end, and a ticket in progress as open again', async () => {
     const { model, service } = detailModel('IN_PROGRESS');
     await loaded(model);
@@ -88,6 +104,7 @@ describe('TicketDetailViewModel', () => {
         return stop;
       },
     });
+    model.start();
     await loaded(model);
     service.getTicket.mockResolvedValueOnce(
       ticket('IN_PROGRESS', [message('سلام', 'USER', 1), message('پاسخ پشتیبانی', 'SUPPORT', 2)]),
@@ -247,7 +264,11 @@ describe('TicketListViewModel', () => {
       if (answer instanceof Error) throw answer;
       return answer as never;
     });
-    return { model: new TicketListViewModel({ service: { getTickets } }), getTickets };
+    const model = new TicketListViewModel({ service: { getTickets } });
+    expect(getTickets).not.toHaveBeenCalled();
+    model.start();
+    model.start();
+    return { model, getTickets };
   }
   const idle = (model: TicketListViewModel) =>
     vi.waitUntil(() => !model.tickets.isLoading && !model.tickets.isLoadingMore);

@@ -49,3 +49,18 @@ describe('GlobalHeader', () => {
     await waitFor(() => expect(chipText()).toBe('۱۲'));
   });
 });
+
+describe('GlobalHeader bell', () => {
+  it('opens the notifications page, which alone asks for the list; the bell asks the count again', async () => {
+    const { requests } = renderFrame({ unreadCount: 4 });
+    const counts = () =>
+      requests.filter((r) => new URL(r.url).pathname === '/notifications/unread/count').length;
+    await waitFor(() => expect(counts()).toBeGreaterThan(0));
+    const before = counts();
+    act(() => bell().click());
+    await screen.findByRole('heading', { name: 'اعلان‌ها' });
+    await waitFor(() => expect(counts()).toBeGreaterThan(before));
+    const lists = requests.filter((r) => new URL(r.url).pathname === '/notifications/');
+    expect(lists.map((r) => new URL(r.url).searchParams.get('page'))).toEqual(['1']);
+  });
+});
