@@ -237,7 +237,9 @@ test.describe('a start with the worker installed', () => {
       ].sort(),
     );
 
-    // behind a forced update the worker sends the check alone, and nobody uses the session
+    // behind a forced update the worker sends the check alone, and nobody uses the session; what home asks
+    // once it has drawn (its upcoming block) belongs to the start before, so it is let through first
+    await server.quiet();
     byWorker.length = 0;
     byPage.length = 0;
     await setVersions(server, forcedSettings);
