@@ -99,6 +99,13 @@ describe('staff sign-in', () => {
     expect((await signIn('editor')).statusCode).toBe(200);
   });
 
+  it('keeps the daily wrong tries when they arrive at once (as from several nodes)', async () => {
+    const answers = await Promise.all(Array.from({ length: 8 }, () => signIn('admin', 'a guess')));
+    expect(answers.filter((res) => res.statusCode === 401)).toHaveLength(3);
+    expect(answers.filter((res) => res.statusCode === 429)).toHaveLength(5);
+    expect((await signIn('admin')).statusCode).toBe(429);
+  });
+
   it('never takes a player token, and a sign-out ends the session', async () => {
     const token = await server.signIn();
     expect((await server.get('/console/me', token)).status).toBe(401);

@@ -90,7 +90,14 @@ export default async function consoleRoutes(app: FastifyInstance): Promise<void>
     async (request, reply) => {
       const { username, password } = parse(SignInBody, request.body ?? {});
       const nowMs = now();
-      const wait = await signInWait(app.db, username, nowMs, app.settings.wrongTriesPerDay);
+      // the try is counted before the slow hash, under the name's lock, so tries sent at once (to any node) cannot
+      // all pass the check; a right password clears the count when its session starts
+      const wait = await app.db.transaction(async (tx) => {
+        await tx.lock(`staff-sign-in:${username}`);
+        const locked = await signInWait(tx, username, nowMs, app.settings.wrongTriesPerDay);
+        if (locked === undefined) await recordFailure(tx, username, nowMs);
+        return locked;
+      });
       if (wait !== undefined) {
         reply.header('retry-after', String(wait));
         fail(429, m.locked(wait));
@@ -98,10 +105,7 @@ export default async function consoleRoutes(app: FastifyInstance): Promise<void>
       const member = await findStaff(app.db, username);
       // an unknown name costs a hash too, so the answer's timing does not tell which names exist
       const matches = await verifyPassword(password, member?.passwordHash ?? unknownUserHash);
-      if (!member || !matches || member.disabled === 1) {
-        await recordFailure(app.db, username, nowMs);
-        fail(401, m.wrongPassword);
-      }
+      if (!member || !matches || member.disabled === 1) fail(401, m.wrongPassword);
       const { token } = await app.db.transaction(async (tx) => {
         const session = await startSession(tx, member.id, nowMs, {
           ttlMs: staffSessionTtlMs,
