@@ -5,9 +5,12 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { Clock } from '../src/core/clock.js';
+import { migrate } from '../src/engine/migrate.js';
 import { SqliteDb } from '../src/engine/sqlite.js';
+import { recordLiveEvent } from '../src/live/events.js';
 import { watchMatches } from '../src/live/match-watch.js';
 import { balance, predict, type StoredMatch } from './game-fixtures.js';
+import { openTestDb, postgresUrl } from './engines.js';
 import { startTestServer, testEpochMs, type TestServer } from './helpers.js';
 import { openStream, type OpenStream } from './live-client.js';
 
@@ -314,6 +317,36 @@ describe('across nodes', () => {
       await nodeA.close();
       await nodeB.close();
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+// on SQLite one write lock orders every transaction already; PostgreSQL commits side by side
+describe.runIf(postgresUrl)('the live outbox on PostgreSQL', () => {
+  it('commits events in the order of their ids, so a reader past an id never misses a lower one', async () => {
+    const db = await openTestDb();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    try {
+      await migrate(db);
+      let first = 0;
+      const slow = db.transaction(async (tx) => {
+        first = await recordLiveEvent(tx, null, 'unread', {}, testEpochMs);
+        await held;
+      });
+      while (first === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      const fast = recordLiveEvent(db, null, 'unread', {}, testEpochMs);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      // what a stream would read now: the higher id must not be visible while the lower one is not
+      const visible = await db.all<{ id: number }>('SELECT id FROM live_events ORDER BY id');
+      expect(visible.map((row) => row.id)).toEqual([]);
+      release();
+      await slow;
+      const second = await fast;
+      expect(second).toBeGreaterThan(first);
+    } finally {
+      release();
+      await db.close();
     }
   });
 });

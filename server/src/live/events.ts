@@ -1,7 +1,7 @@
 // The events of the live stream and their one writer. An event is a row of `live_events` written inside the
 // transaction that caused it (a goal noticed by the tick, a scored prediction, a ledger row, a notification), so it
 // exists exactly when its cause does; the streams are woken once that transaction is over.
-import type { Queryable } from '../engine/database.js';
+import type { Queryable, Tx } from '../engine/database.js';
 import { insertRows } from '../engine/bulk.js';
 
 /** The channel every node listens on for new events (the engine's pub/sub: LISTEN/NOTIFY on PostgreSQL). */
@@ -93,9 +93,11 @@ export async function recordLiveEvent<T extends LiveEventType>(
   at: number,
 ): Promise<number> {
   if (!liveEventsOn(db)) return 0;
-  const id = await db.value<number>(
-    'INSERT INTO live_events (user_id, type, data, created_at) VALUES (?, ?, ?, ?) RETURNING id',
-    [userId, type, JSON.stringify(data), at],
+  const id = await inIdOrder(db, (tx) =>
+    tx.value<number>(
+      'INSERT INTO live_events (user_id, type, data, created_at) VALUES (?, ?, ?, ?) RETURNING id',
+      [userId, type, JSON.stringify(data), at],
+    ),
   );
   await wakeStreams(db);
   return id!;
@@ -107,13 +109,27 @@ export async function recordLiveEvents(
   events: readonly (readonly [number | null, LiveEventType, unknown, number])[],
 ): Promise<void> {
   if (!liveEventsOn(db) || events.length === 0) return;
-  await insertRows(
-    db,
-    'live_events',
-    ['user_id', 'type', 'data', 'created_at'],
-    events.map(([userId, type, data, at]) => [userId, type, JSON.stringify(data), at]),
+  await inIdOrder(db, (tx) =>
+    insertRows(
+      tx,
+      'live_events',
+      ['user_id', 'type', 'data', 'created_at'],
+      events.map(([userId, type, data, at]) => [userId, type, JSON.stringify(data), at]),
+    ),
   );
   await wakeStreams(db);
+}
+
+/**
+ * Writes events so that they commit in the order of their ids: readers move a cursor past the highest id they
+ * have read, so an id that commits after a higher one would never be sent. The lock is held until the
+ * transaction of the events' cause ends (on SQLite its write lock already orders them).
+ */
+function inIdOrder<T>(db: Queryable, write: (tx: Tx) => Promise<T>): Promise<T> {
+  return db.transaction(async (tx) => {
+    await tx.lock('live-events');
+    return write(tx);
+  });
 }
 
 /** Wakes the streams: published inside the transaction, it is sent once that commits (once however many). */
