@@ -46,7 +46,10 @@ function TabPanel({
 function LeaderboardContent() {
   const viewModel = useViewModel(
     () => new LeaderboardViewModel(),
-    (model) => model.listenForRetry(),
+    (model) => {
+      model.listenForRetry();
+      model.start();
+    },
   );
   const { navigator } = useRoute();
   // home's "همه" under last month's winners opens the closed months
