@@ -1,5 +1,5 @@
-import { toPersianDigits as fa } from './persian-number';
-/** User-visible texts of the Jalali dates, relative times and the date picker. */
+import { toPersianDigits as fa } from './persian-number.js';
+/** User-visible texts of the Jalali dates, relative times and the date picker; the game server reads its month names. */
 export const dateStrings = {
   months: [
     'فروردین',

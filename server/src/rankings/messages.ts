@@ -1,4 +1,5 @@
 // The Persian texts of the rankings: refusals of the month query and the Jalali month names of period titles.
+import { dateStrings } from '../../../src/strings/dates.js';
 
 export const leaderboardMessages = {
   yearInvalid: 'سال باید یک سال شمسی چهاررقمی مانند ۱۴۰۳ باشد.',
@@ -8,18 +9,5 @@ export const leaderboardMessages = {
   playersAdded: (count: number) => `${count} بازیکن تازه به رتبه\u200cبندی این ماه افزوده شد.`,
 } as const;
 
-/** Month 1 first. */
-export const jalaliMonthNames = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-] as const;
+/** Month 1 first: the app's own names, so a title from the server and a screen's date spell a month alike. */
+export const jalaliMonthNames: readonly string[] = dateStrings.months;

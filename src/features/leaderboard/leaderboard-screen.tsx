@@ -43,10 +43,48 @@ function TabPanel({
   );
 }
 
+/** One ranking with its loading, failure and empty states: this month's and a closed month's alike. */
+function RankingPanel({
+  isLoading,
+  error,
+  items,
+  me,
+  onRetry,
+  onRefresh,
+  onOpen,
+  testId,
+}: {
+  isLoading: boolean;
+  error: string | null;
+  items: readonly LeaderboardItem[];
+  me: LeaderboardItem | null;
+  onRetry: () => void;
+  onRefresh: () => Promise<void>;
+  onOpen: (item: LeaderboardItem) => void;
+  testId: string;
+}) {
+  return (
+    <ListState
+      isLoading={isLoading}
+      error={error}
+      hasContent={items.length > 0}
+      onRetry={onRetry}
+      empty={{ icon: Trophy, message: t.empty }}
+      onRefresh={onRefresh}
+      scrollerClassName={styles.scroller}
+    >
+      <RankingList items={items} me={me} onRefresh={onRefresh} onOpen={onOpen} testId={testId} />
+    </ListState>
+  );
+}
+
 function LeaderboardContent() {
   const viewModel = useViewModel(
     () => new LeaderboardViewModel(),
-    (model) => model.listenForRetry(),
+    (model) => {
+      model.listenForRetry();
+      model.start();
+    },
   );
   const { navigator } = useRoute();
   // home's "همه" under last month's winners opens the closed months
@@ -94,23 +132,16 @@ function LeaderboardContent() {
         ))}
       </div>
       <TabPanel baseId={baseId} index={0} hidden={isHistoryTab}>
-        <ListState
+        <RankingPanel
           isLoading={viewModel.isLoading}
           error={viewModel.errorMessage}
-          hasContent={viewModel.monthlyItems.length > 0}
+          items={viewModel.monthlyItems}
+          me={viewModel.monthlyMe}
           onRetry={() => void viewModel.refresh()}
-          empty={{ icon: Trophy, message: t.empty }}
           onRefresh={onRefresh}
-          scrollerClassName={styles.scroller}
-        >
-          <RankingList
-            items={viewModel.monthlyItems}
-            me={viewModel.monthlyMe}
-            onRefresh={onRefresh}
-            onOpen={onOpen}
-            testId="current-ranking"
-          />
-        </ListState>
+          onOpen={onOpen}
+          testId="current-ranking"
+        />
       </TabPanel>
       <TabPanel baseId={baseId} index={1} hidden={!isHistoryTab}>
         <MonthSelector
@@ -121,24 +152,17 @@ function LeaderboardContent() {
           onNewer={() => void viewModel.goToNewerHistoryMonth()}
           onPick={() => void pickMonth()}
         />
-        <ListState
+        <RankingPanel
           isLoading={viewModel.isLoading || viewModel.isHistoryLoading}
           error={viewModel.historyErrorMessage}
           // a month being loaded with its spinner is not drawn with the month shown before
-          hasContent={!viewModel.isHistoryLoading && viewModel.historyItems.length > 0}
+          items={viewModel.isHistoryLoading ? [] : viewModel.historyItems}
+          me={viewModel.historyMe}
           onRetry={() => void viewModel.loadHistory()}
-          empty={{ icon: Trophy, message: t.empty }}
           onRefresh={onRefreshHistory}
-          scrollerClassName={styles.scroller}
-        >
-          <RankingList
-            items={viewModel.historyItems}
-            me={viewModel.historyMe}
-            onRefresh={onRefreshHistory}
-            onOpen={onOpen}
-            testId="history-ranking"
-          />
-        </ListState>
+          onOpen={onOpen}
+          testId="history-ranking"
+        />
       </TabPanel>
       {showBar ? <MyRankBar me={me} items={shownItems} onOpen={onOpen} /> : null}
     </div>

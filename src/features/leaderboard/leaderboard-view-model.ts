@@ -76,6 +76,14 @@ export class LeaderboardViewModel extends ChangeNotifier {
       ...deps,
     };
     this.selected = this.latestHistoryMonth;
+  }
+
+  private started = false;
+
+  /** The first load, once the screen shows: a view model of a drawing React throws away asks nothing. */
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
     void this.load();
   }
 

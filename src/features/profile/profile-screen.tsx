@@ -172,7 +172,7 @@ function Entry({
 }
 
 function ProfileContent({ createViewModel }: Props) {
-  const viewModel = useViewModel(createViewModel ?? (() => new ProfileViewModel()));
+  const viewModel = useViewModel(createViewModel ?? (() => new ProfileViewModel()), (model) => model.start());
   const { navigator } = useRoute();
   const lifetime = useLifetime();
   const { user, isLoading } = viewModel;

@@ -82,6 +82,14 @@ export class ProfileViewModel extends ChangeNotifier {
       signOut: () => SignOut.run(),
       ...deps,
     };
+  }
+
+  private started = false;
+
+  /** The profile and the support badge, once the screen shows: a view model of a drawing React throws away asks nothing. */
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
     void this.loadUser().catch(() => {});
     void this.loadSupportUnreadCount();
   }

@@ -41,7 +41,10 @@ function ViewPanel({
 }
 
 function StandingsScreenContent() {
-  const viewModel = useViewModel(() => new StandingsViewModel());
+  const viewModel = useViewModel(
+    () => new StandingsViewModel(),
+    (model) => model.start(),
+  );
   const { currentTab, fixture, standings } = viewModel;
   const weekIndex = shownWeekIndex(fixture, viewModel.selectedWeekIndex);
   const refresh = () => viewModel.refresh();

@@ -58,6 +58,14 @@ export class StandingsViewModel extends ChangeNotifier {
   constructor(deps: Partial<StandingsViewModelDeps> = {}) {
     super();
     this.deps = { standingService: StandingService, networkManager: NetworkManager.instance, ...deps };
+  }
+
+  private started = false;
+
+  /** The tables and the retry listener, once the screen shows: a view model of a drawing React throws away asks nothing. */
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
     this.deps.networkManager.addRetryListener(this.onNetworkRetry);
     void this.fetchStandings();
   }

@@ -41,6 +41,7 @@ function makeViewModel({
     networkManager,
     now: () => now,
   });
+  viewModel.start();
   const flags: string[] = [];
   viewModel.addListener(() => flags.push(`${viewModel.isLoading}/${viewModel.isHistoryLoading}`));
   const months = () => fetchMonthLeaderboard.mock.calls.map(([q]) => `${q.year}/${q.month}`);
@@ -197,6 +198,24 @@ describe('LeaderboardViewModel', () => {
     expect(viewModel.canGoToNewerHistory).toBe(true);
     expect(viewModel.earliestHistoryMonth).toEqual(month(1402, 2));
     await settle();
+  });
+
+  it('asks for nothing until the screen shows it, then once however often it is started', async () => {
+    const fetchLeaderboard = vi.fn(async () => current);
+    const fetchMonthLeaderboard = vi.fn(async (q: { year?: number; month?: number }) => historyOf(q));
+    const viewModel = new LeaderboardViewModel({
+      leaderboardService: { fetchLeaderboard, fetchMonthLeaderboard },
+      networkManager: { addRetryListener: () => {}, removeRetryListener: () => {} },
+      now: () => FARVARDIN_1404,
+    });
+    await settle();
+    expect(fetchLeaderboard).not.toHaveBeenCalled();
+    viewModel.start();
+    viewModel.start();
+    await settle();
+    expect(fetchLeaderboard).toHaveBeenCalledTimes(1);
+    expect(fetchMonthLeaderboard).toHaveBeenCalledTimes(1);
+    viewModel.dispose();
   });
 
   it('reloads on the no-connection retry once listening, until it is disposed', async () => {

@@ -38,10 +38,32 @@ function setup(overrides: Partial<ProfileViewModelDeps> = {}, token: string | nu
     showMessage: vi.fn(),
     signOut: vi.fn(async () => {}),
   } satisfies ProfileViewModelDeps;
-  return { viewModel: new ProfileViewModel({ ...deps, ...overrides }), deps, fetched };
+  const viewModel = new ProfileViewModel({ ...deps, ...overrides });
+  viewModel.start();
+  return { viewModel, deps, fetched };
 }
 
 describe('ProfileViewModel support badge', () => {
+  it('asks for nothing until the screen shows it, then once however often it is started', async () => {
+    const fetchProfile = vi.fn(async () => FRESH);
+    const getUnreadCount = vi.fn(async () => 0);
+    const viewModel = new ProfileViewModel({
+      tokenStorage: { readToken: async () => 'token' },
+      userStorage: { readUser: async () => null, saveUser: async () => {} },
+      userService: { fetchProfile, updateProfile: async () => ({ success: true, message: '', code: 200 }) },
+      ticketService: { getUnreadCount },
+      leaderboardService: { fetchUserLeaderboard: async () => STANDING },
+      ballBalance: { refresh: async () => {}, clear: () => {} },
+    });
+    await settle();
+    expect([fetchProfile.mock.calls.length, getUnreadCount.mock.calls.length]).toEqual([0, 0]);
+    viewModel.start();
+    viewModel.start();
+    await settle();
+    expect([fetchProfile.mock.calls.length, getUnreadCount.mock.calls.length]).toEqual([1, 1]);
+    viewModel.dispose();
+  });
+
   it('counts unanswered tickets at opening and again when asked, keeping the count on a failure', async () => {
     const { viewModel, deps } = setup();
     await settle();

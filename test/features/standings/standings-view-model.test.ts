@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   shownWeekIndex,
   StandingsViewModel,
@@ -31,10 +31,33 @@ function setup(service: Partial<Service> = {}) {
     ...service,
   };
   const viewModel = new StandingsViewModel({ standingService, networkManager });
+  viewModel.start();
   return { viewModel, calls, networkManager };
 }
 
 describe('StandingsViewModel', () => {
+  it('asks for nothing and listens for no retry until the screen shows it, then once', async () => {
+    const networkManager = new FakeNetworkManager();
+    const fetchStandings = vi.fn(async () => [league(1)]);
+    const viewModel = new StandingsViewModel({
+      standingService: {
+        fetchStandings,
+        fetchCompetitionFixtures: async (id) => season(id, 5),
+        fetchCompetitionFixturesByWeek: async () => new CompetitionFixture(1, 1, []),
+      },
+      networkManager,
+    });
+    await settle();
+    expect(fetchStandings).not.toHaveBeenCalled();
+    expect(networkManager.retryListenerCount).toBe(0);
+    viewModel.start();
+    viewModel.start();
+    await settle();
+    expect(fetchStandings).toHaveBeenCalledTimes(1);
+    expect(networkManager.retryListenerCount).toBe(1);
+    viewModel.dispose();
+  });
+
   it('selects the first league of the first answer and keeps the selection across reloads', async () => {
     let answer = [league(3), league(1)];
     const { viewModel } = setup({ fetchStandings: async () => answer });
