@@ -1,6 +1,7 @@
 // Support tickets: a player's conversations with the support desk, with an unread mark per side.
 // Every read and write is scoped to one owner, so a ticket id of another player behaves like a missing one.
 import type { Queryable } from '../engine/database.js';
+import { recordLiveEvent } from '../live/events.js';
 
 export const ticketStatuses = ['OPEN', 'IN_PROGRESS', 'CLOSED'] as const;
 export type TicketStatus = (typeof ticketStatuses)[number];
@@ -30,6 +31,12 @@ interface MessageRow {
 }
 
 const iso = (ms: number) => new Date(ms).toISOString();
+
+/** The start of an answer, for a notification's one line. */
+function previewOf(body: string, max = 80): string {
+  const line = body.replace(/\s+/g, ' ').trim();
+  return line.length <= max ? line : `${line.slice(0, max - 1).trimEnd()}…`;
+}
 
 /** A ticket's thread is sent this many messages at a time, newest first by page. */
 export const threadPageSize = 100;
@@ -228,6 +235,20 @@ export class TicketStore {
          WHERE id = @id`,
         { id, now: nowMs, unread: unread ? 1 : 0, status: close ? 'CLOSED' : 'IN_PROGRESS' },
       );
+      if (unread) {
+        const ticket = (await tx.get<{ userId: number; subject: string }>(
+          'SELECT user_id AS "userId", subject FROM tickets WHERE id = ?',
+          [id],
+        ))!;
+        // the owner's phone hears of it (Web Push), and an open app sees it on the stream
+        await recordLiveEvent(
+          tx,
+          ticket.userId,
+          'reply',
+          { ticketId: id, subject: ticket.subject, preview: previewOf(body) },
+          nowMs,
+        );
+      }
       return messageJson(message);
     });
   }
