@@ -198,6 +198,29 @@ describe('Web Push', () => {
     expect(answer.body).toMatchObject({ success: false, message: 'اشتراک اعلان معتبر نیست.' });
   });
 
+  it("forgets a subscription the player turns off, and never another player's", async () => {
+    const mine = await server.signIn();
+    const theirs = await server.signIn('989120000078');
+    await subscribe(mine, 'https://push.example/mine', browserKeys().keys);
+    await subscribe(theirs, 'https://push.example/theirs', browserKeys().keys);
+    const endpoints = async () =>
+      (
+        await server.app.db.all<{ endpoint: string }>('SELECT endpoint FROM push_subscriptions ORDER BY id')
+      ).map((row) => row.endpoint);
+    const stranger = await server.post(
+      '/push/subscriptions/remove',
+      { endpoint: 'https://push.example/theirs' },
+      mine,
+    );
+    expect(stranger.body).toMatchObject({ success: true });
+    expect(await endpoints()).toEqual(['https://push.example/mine', 'https://push.example/theirs']);
+    await server.post('/push/subscriptions/remove', { endpoint: 'https://push.example/mine' }, mine);
+    expect(await endpoints()).toEqual(['https://push.example/theirs']);
+    expect(
+      (await server.post('/push/subscriptions/remove', { endpoint: 'https://push.example/theirs' })).status,
+    ).toBe(401);
+  });
+
   it('needs a session to subscribe', async () => {
     const answer = await server.post('/push/subscriptions', {
       endpoint: 'https://push.example/x',

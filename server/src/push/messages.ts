@@ -9,6 +9,7 @@ const rules: Record<string, string> = {
 
 export const pushMessages = {
   subscribed: 'اعلان\u200cهای گوشی روشن شد.',
+  unsubscribed: 'اعلان\u200cهای گوشی خاموش شد.',
   subscriptionInvalid: 'اشتراک اعلان معتبر نیست.',
   pointsTitle: 'امتیاز پیش\u200cبینی',
   reminderTitle: 'یک ساعت تا شروع بازی',

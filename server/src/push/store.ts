@@ -59,6 +59,12 @@ export async function deleteSessionSubscriptions(db: Db, tokenHash: string): Pro
   return (await db.run('DELETE FROM push_subscriptions WHERE token_hash = ?', [tokenHash])).changes;
 }
 
+export async function deleteUserSubscription(db: Db, userId: number, endpoint: string): Promise<number> {
+  return (
+    await db.run('DELETE FROM push_subscriptions WHERE user_id = ? AND endpoint = ?', [userId, endpoint])
+  ).changes;
+}
+
 export async function deleteSubscription(db: Db, id: number): Promise<void> {
   await db.run('DELETE FROM push_subscriptions WHERE id = ?', [id]);
 }
