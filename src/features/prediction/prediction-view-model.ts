@@ -16,6 +16,7 @@ import {
 } from '../../models/prediction-models';
 import type { LiveMatchEvent, LivePointsEvent } from '../../models/live-event';
 import { LiveUpdates } from '../../services/live-updates';
+import { WebPushSettings } from '../../services/web-push-settings';
 import { AdPromoStorage } from '../../services/ad-promo-storage';
 import { BallService } from '../../services/ball-service';
 import { NetworkManager } from '../../services/network-manager';
@@ -54,6 +55,8 @@ export interface PredictionViewModelDeps {
   serverNow: () => number;
   /** The live stream: matches move and predictions are scored on the cards as it tells. */
   live: Pick<LiveUpdates, 'on' | 'pollWhileDown'>;
+  /** After a prediction is saved (the one-time offer of notifications on the phone). */
+  predictionSaved: () => void;
 }
 
 const NOTICE_MS = 4000;
@@ -120,6 +123,7 @@ export class PredictionViewModel extends ChangeNotifier {
       showMessage,
       serverNow: () => ServerClock.instance.nowMs(),
       live: LiveUpdates.instance,
+      predictionSaved: () => void WebPushSettings.instance.offerAfterSave(),
       ...deps,
     };
     this.deps.networkManager.addRetryListener(this.onNetworkRetry);
@@ -425,6 +429,7 @@ export class PredictionViewModel extends ChangeNotifier {
         if (lifetime.mounted) {
           const text = result.message || (isEdit ? t.editSucceeded : t.registerSucceeded);
           this.deps.showMessage(lifetime, text, 'success', SUCCESS_MS);
+          this.deps.predictionSaved();
         }
         return;
       }

@@ -22,6 +22,7 @@ import { FilledButton } from '../../widgets/shared/buttons';
 import { ProfileViewModel, displayAlias, rankText, teamChipOf } from './profile-view-model';
 import { showInviterDialog } from './widgets/inviter-dialog';
 import { showLogoutDialog } from './widgets/logout-dialog';
+import { PushRow } from './widgets/push-row';
 import { PlayerAvatar } from '../../widgets/shared/player-avatar';
 import { PageSpinner, ProfilePageFrame } from './widgets/profile-page-frame';
 import styles from './profile-screen.module.css';
@@ -222,6 +223,11 @@ function ProfileContent({ createViewModel }: Props) {
             onTap={() => void openSupport()}
           />
         </nav>
+        <PushRow
+          state={viewModel.push.state}
+          busy={viewModel.push.busy}
+          onToggle={() => void viewModel.togglePush(lifetime)}
+        />
         <div className={styles.entries}>
           <Entry icon={LogOut} title={t.logout.entry} danger onTap={() => void logout()} />
         </div>
