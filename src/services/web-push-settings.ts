@@ -131,20 +131,21 @@ export class WebPushSettings extends ChangeNotifier {
 
   /**
    * After a saved prediction: the first time, where the browser has not been asked yet, the player is offered
-   * notifications (once: a dialog that could not be shown is offered again next time).
+   * notifications (once: a dialog that could not be shown is offered again next time). Answers how turning them
+   * on went, null when nothing was tried.
    */
-  async offerAfterSave(): Promise<void> {
-    if (this.offering || this.busy) return;
+  async offerAfterSave(): Promise<TurnOnOutcome | null> {
+    if (this.offering || this.busy) return null;
     this.offering = true;
     try {
-      if (this.deps.platform.permission() !== 'default') return;
-      if ((await this.deps.offerStore.read(PUSH_OFFER_KEY).catch(() => null)) !== null) return;
+      if (this.deps.platform.permission() !== 'default') return null;
+      if ((await this.deps.offerStore.read(PUSH_OFFER_KEY).catch(() => null)) !== null) return null;
       const subscribed = await this.deps.platform.current().catch(() => null);
-      if (subscribed !== null) return;
+      if (subscribed !== null) return null;
       const accepted = await this.deps.presentOffer();
-      if (accepted === null) return;
+      if (accepted === null) return null;
       await this.deps.offerStore.write(PUSH_OFFER_KEY, '1').catch(() => undefined);
-      if (accepted) await this.turnOn();
+      return accepted ? await this.turnOn() : null;
     } finally {
       this.offering = false;
     }

@@ -22,3 +22,13 @@ export const pushStrings = {
   failed: `روشن کردن اعلان${Z}ها ممکن نشد. دوباره تلاش کنید.`,
   offFailed: `اعلان${Z}ها روی این گوشی خاموش شد، اما سرور خبردار نشد.`,
 };
+
+/** What the player is told after trying to turn notifications on; null says nothing (a question left unanswered). */
+export function turnOnMessage(
+  outcome: 'on' | 'dismissed' | 'denied' | 'unsupported' | 'failed',
+): { text: string; kind: 'success' | 'error' } | null {
+  if (outcome === 'on') return { text: pushStrings.turnedOn, kind: 'success' };
+  if (outcome === 'denied') return { text: pushStrings.denied, kind: 'error' };
+  if (outcome === 'failed') return { text: pushStrings.failed, kind: 'error' };
+  return null;
+}

@@ -17,7 +17,7 @@ import { UserStorage } from '../../services/user-storage';
 import { profileStrings } from '../../strings/profile';
 import { BallBalanceRefresher } from '../../services/ball-balance-refresher';
 import { WebPushSettings, type PushState } from '../../services/web-push-settings';
-import { pushStrings } from '../../strings/push';
+import { pushStrings, turnOnMessage } from '../../strings/push';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { ErrorHandler } from '../../utils/error-handler';
 import { toPersianDigits } from '../../strings/persian-number';
@@ -111,10 +111,8 @@ export class ProfileViewModel extends ChangeNotifier {
       say((await push.turnOff()) ? pushStrings.turnedOff : pushStrings.offFailed, 'notice');
       return;
     }
-    const outcome = await push.turnOn();
-    if (outcome === 'on') say(pushStrings.turnedOn, 'success');
-    else if (outcome === 'denied') say(pushStrings.denied, 'error');
-    else if (outcome === 'failed') say(pushStrings.failed, 'error');
+    const told = turnOnMessage(await push.turnOn());
+    if (told) say(told.text, told.kind);
   }
 
   override dispose(): void {
