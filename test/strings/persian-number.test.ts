@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { formatAmount, formatPhone, formatToman, toPersianDigits, twoDigits } from '../../src/strings/persian-number';
+import {
+  formatAmount,
+  formatPhone,
+  formatToman,
+  toPersianDigits,
+  twoDigits,
+} from '../../src/strings/persian-number';
 
 const LRI = '\u2066';
 const PDI = '\u2069';
