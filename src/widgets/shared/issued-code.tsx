@@ -5,7 +5,15 @@ import styles from './issued-code.module.css';
  * Persian text around it, in a fixed-width face. Its digits are never turned Persian: the player copies it or
  * types it back, and the server knows it only in this form.
  */
-export function IssuedCode({ code, className, testId }: { code: string; className?: string; testId?: string }) {
+export function IssuedCode({
+  code,
+  className,
+  testId,
+}: {
+  code: string;
+  className?: string;
+  testId?: string;
+}) {
   return (
     <bdi
       dir="ltr"
