@@ -1,5 +1,6 @@
 // The support tickets' storage: threads, unread marks and the counts behind the write caps. Every player read is
 // scoped to one owner, so a ticket id of another player behaves like a missing one.
+import { pagedAnswer } from '../core/paged.js';
 import type { Queryable, Tx } from '../engine/database.js';
 import {
   messageJson,
@@ -42,14 +43,7 @@ export class TicketStore {
         { userId, status },
       ),
     ]);
-    return {
-      content: rows.map(summaryJson),
-      last: offset + rows.length >= totalElements!,
-      page,
-      size,
-      totalElements: totalElements!,
-      totalPages: Math.ceil(totalElements! / size),
-    };
+    return pagedAnswer(rows.map(summaryJson), page, size, totalElements!);
   }
 
   /** The owner's ticket, or undefined for a missing one and for another player's. */
