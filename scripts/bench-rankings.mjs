@@ -1,7 +1,7 @@
 // The rankings at 500, 2,000 and 10,000 ranked players (each with 40 scored predictions over the season), on SQLite
 // in one process: the leaderboard's throughput beside the day's match list's, loaded from another process, and the
-// longest the server's event loop was held while its rankings changed (a rename) and were read again, each change
-// followed by every ranking the app asks for. Prints nothing.
+// longest the server's event loop was held while its rankings were read again after a change (a rename): every
+// ranking the app asks for, one request at a time. Prints nothing.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,12 +12,6 @@ import { bin, freePort, run, startProcess, stop } from './lib.mjs';
 const SIZES = [500, 2_000, 10_000];
 const PER_PLAYER = 40;
 const CHANGES = 30;
-
-async function post(base, path, token, body) {
-  const started = performance.now();
-  await api(base, path, { token, body: body ?? {} });
-  return performance.now() - started;
-}
 
 async function timedGet(base, path, token) {
   const started = performance.now();
@@ -53,11 +47,17 @@ async function measureSize(dir, players) {
     const matches = await loadFrom(list);
     const leaderboard = await loadFrom(board, { token });
 
-    // one request at a time, so the longest hold is one request's own work, not a queue of them
-    await post(base, '/__dev/event-loop/longest');
+    // one request at a time, so the longest hold is one request's own work, not a queue of them; the rename's own
+    // write is left out, so the figure is what reading the changed rankings costs
+    const longest = async () => (await api(base, '/__dev/event-loop/longest', { body: {} })).longestMs;
+    let longestMs = 0;
     let firstAnswer = 0;
     for (let i = 0; i < CHANGES; i++) {
-      await post(base, '/profile/update/', token, { alias: `bench${i % 2 === 0 ? 'even' : 'odd'}${players}` });
+      await api(base, '/profile/update/', {
+        token,
+        body: { alias: `bench${i % 2 === 0 ? 'even' : 'odd'}${players}` },
+      });
+      await longest();
       firstAnswer = Math.max(firstAnswer, await timedGet(base, '/predictions/leaderboard', token));
       for (const path of [
         '/predictions/leaderboard-by-user',
@@ -65,8 +65,8 @@ async function measureSize(dir, players) {
         '/predictions/leaderboard/previous-month',
       ])
         await timedGet(base, path, token);
+      longestMs = Math.max(longestMs, await longest());
     }
-    const { longestMs } = await api(base, '/__dev/event-loop/longest', { body: {} });
     return { players, matches, leaderboard, ratio: leaderboard.rps / matches.rps, longestMs, firstAnswer };
   } finally {
     await stop(server.child);
