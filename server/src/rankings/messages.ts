@@ -7,7 +7,8 @@ export const leaderboardMessages = {
   monthInvalid: 'ماه باید عددی از ۱ تا ۱۲ باشد.',
   monthMissing: 'همراه سال، ماه را هم بفرستید.',
   playerCountInvalid: (max: number) => `تعداد بازیکن\u200cها باید عددی از ۱ تا ${toPersianDigits(max)} باشد.`,
-  playersAdded: (count: number) => `${toPersianDigits(count)} بازیکن تازه به رتبه\u200cبندی این ماه افزوده شد.`,
+  playersAdded: (count: number) =>
+    `${toPersianDigits(count)} بازیکن تازه به رتبه\u200cبندی این ماه افزوده شد.`,
 } as const;
 
 /** "فروردین ۱۴۰۴": a Jalali month's name and year, as a period's title. */
