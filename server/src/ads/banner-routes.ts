@@ -3,11 +3,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, ok } from '../core/envelope.js';
 import { bannerSvg } from '../media/banner-svg.js';
-import { sendSvg } from '../media/routes.js';
 import { uploadPath } from '../media/uploads.js';
 import { gameMessages } from '../matches/messages-game.js';
 import { requestOrigin } from '../core/request-origin.js';
 import { bannerById, showingBanners, type BannerRow } from './banner-store.js';
+import { sendSvg } from '../media/send-svg.js';
 
 /** The banner's picture on the caller's host. */
 export const bannerImageUrl = (banner: Pick<BannerRow, 'id' | 'picture'>, origin: string) =>
@@ -23,7 +23,6 @@ export default async function bannerRoutes(app: FastifyInstance): Promise<void> 
       rows.map((b) => ({ id: b.id, title: b.title, imageUrl: bannerImageUrl(b, origin), link: b.link })),
     );
   };
-  app.get('/banners/', banners);
   app.get('/banners', banners);
 
   app.get('/media/banner/:file', async (request, reply) => {
