@@ -28,6 +28,7 @@ import feedPictures from './332-feed-pictures.js';
 import staff from './340-staff.js';
 import addressCounts from './345-address-counts.js';
 import consoleContent from './346-console-content.js';
+import rankingTotals from './350-ranking-totals.js';
 
 export interface Migration {
   id: number;
@@ -67,4 +68,5 @@ export const migrations: readonly Migration[] = [
   staff,
   addressCounts,
   consoleContent,
+  rankingTotals,
 ];
