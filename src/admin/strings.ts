@@ -24,7 +24,9 @@ export const consoleStrings = {
   player: 'بازیکن',
   support: 'پشتیبانی',
   replyMissing: 'متن پاسخ را بنویسید.',
-  noAccess: 'نقش شما به صف پشتیبانی دسترسی ندارد.',
+  noAccess: 'نقش شما به صفحه\u200cای از کنسول دسترسی ندارد.',
+  pageRefused: 'نقش شما به این صفحه دسترسی ندارد.',
+  navigation: 'بخش\u200cهای کنسول',
   roles: { support: 'پشتیبانی', editor: 'ویراستار', admin: 'مدیر' } as const,
   waited: (seconds: number) => `${waitText(seconds)} در انتظار`,
 };

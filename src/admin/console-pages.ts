@@ -1,0 +1,18 @@
+// The console's pages, in the order the navigation shows them: one line per page, with the roles it is offered to
+// (the server checks the role again on every endpoint the page calls).
+import type { ComponentType } from 'react';
+import type { StaffRole } from './console-api';
+import { consoleStrings as s } from './strings';
+import { SupportPage } from './support-page';
+
+export interface ConsolePage {
+  /** The page's address after `#/`. */
+  path: string;
+  label: string;
+  roles: readonly StaffRole[];
+  Page: ComponentType;
+}
+
+export const consolePages: readonly ConsolePage[] = [
+  { path: 'tickets', label: s.queueHeading, roles: ['support', 'admin'], Page: SupportPage },
+];
