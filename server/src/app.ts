@@ -320,7 +320,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   if (app.isDev) registerFaultHooks(app);
 
   for (const routes of routeModules) await app.register(routes);
-  if (options.feed) startFeedPoller(app, options.feed);
+  app.decorate('feedPoller', options.feed ? startFeedPoller(app, options.feed) : null);
   if (app.isDev) {
     await app.register(async (dev) => {
       dev.addHook('onRequest', loopbackOnly);

@@ -27,6 +27,7 @@ import months from './331-months.js';
 import feedPictures from './332-feed-pictures.js';
 import staff from './340-staff.js';
 import postponedTo from './345-postponed-to.js';
+import jobRuns from './346-job-runs.js';
 
 export interface Migration {
   id: number;
@@ -65,4 +66,5 @@ export const migrations: readonly Migration[] = [
   feedPictures,
   staff,
   postponedTo,
+  jobRuns,
 ];
