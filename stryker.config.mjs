@@ -3,8 +3,7 @@
 import { declareValuePlugin, PluginKind } from '@stryker-mutator/api/plugin';
 
 /**
- * Code whose mutants cannot matter (one more, which the runner cannot see, is disabled at its line in
- * server/src/tickets/routes.ts): a file, the exact source text of one expression or statement (every mutant
+ * Code whose mutants cannot matter: a file, the exact source text of one expression or statement (every mutant
  * inside it is left out; `within`, when given, is the source text of the node around it), and why.
  */
 const equivalent = [

@@ -201,6 +201,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     return503OnClosing: false,
     forceCloseConnections: false,
     bodyLimit: settings.bodyLimit,
+    // `/x/` is the same address as `/x` (the app has asked for both)
+    routerOptions: { ignoreTrailingSlash: true },
     // these run outside the hooks (no CORS, no envelope hook), so the envelope and its headers are written here
     frameworkErrors: (error, request, reply) => {
       const answer = frameworkErrorAnswers[error.code] ?? { status: 500, message: messages.serverError };

@@ -90,6 +90,52 @@ describe('Cache-Control', () => {
   });
 });
 
+describe('a trailing slash', () => {
+  // the app has asked for some of these with the slash and some without
+  it.each([
+    ['GET', '/province'],
+    ['GET', '/league'],
+    ['GET', '/team/league/1'],
+    ['GET', '/standing'],
+    ['GET', '/news'],
+    ['GET', '/banners'],
+    ['GET', '/profile'],
+    ['GET', '/public/ad-provider'],
+    ['GET', '/notifications?page=1&size=20'],
+    ['GET', '/notifications/unread'],
+    ['GET', '/notifications/unread/count'],
+    ['PUT', '/notifications/read-all'],
+    ['GET', '/tickets'],
+    ['GET', '/tickets/unread/count'],
+  ] as const)('%s %s answers the same with and without it', async (method, url) => {
+    const [path, query] = url.split('?');
+    const ask = (path: string) =>
+      server.request({
+        method,
+        url: query === undefined ? path : `${path}?${query}`,
+        headers: {
+          authorization: `Bearer ${token}`,
+          ...(method === 'PUT' ? { 'content-type': 'application/json' } : {}),
+        },
+      });
+    const [bare, slashed] = [await ask(path.replace(/\/$/, '')), await ask(`${path.replace(/\/$/, '')}/`)];
+    expect(bare.status).toBe(200);
+    expect(slashed.status).toBe(200);
+    expect({ ...slashed.body, timestamp: 0 }).toEqual({ ...bare.body, timestamp: 0 });
+  });
+
+  it('answers a ticket created at either address', async () => {
+    const create = (url: string) =>
+      server.request({
+        method: 'POST',
+        url,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        payload: JSON.stringify({ subject: 'نشانی', message: 'با و بی خط مورب' }),
+      });
+    for (const url of ['/tickets', '/tickets/']) expect((await create(url)).body.success).toBe(true);
+  });
+});
+
 describe('URLs the router cannot read', () => {
   it.each([
     ['/help/%ED%A0%80', 400, messages.badUrl],

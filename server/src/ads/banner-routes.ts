@@ -4,6 +4,7 @@ import { fail, ok } from '../core/envelope.js';
 import { bannerSvg } from '../media/banner-svg.js';
 import { gameMessages } from '../matches/messages-game.js';
 import { requestOrigin } from '../core/request-origin.js';
+import { sendSvg } from '../media/send-svg.js';
 
 interface BannerRow {
   id: number;
@@ -37,7 +38,6 @@ export default async function bannerRoutes(app: FastifyInstance): Promise<void> 
       })),
     );
   };
-  app.get('/banners/', banners);
   app.get('/banners', banners);
 
   app.get('/media/banner/:file', async (request, reply) => {
@@ -46,11 +46,6 @@ export default async function bannerRoutes(app: FastifyInstance): Promise<void> 
       ? await app.db.get<BannerRow>(`SELECT ${columns} FROM banners WHERE id = ?`, [Number(match[1])])
       : undefined;
     if (!banner) fail(404, gameMessages.mediaNotFound);
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=604800')
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(bannerSvg(banner));
+    return sendSvg(reply, bannerSvg(banner));
   });
 }

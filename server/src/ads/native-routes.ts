@@ -16,6 +16,7 @@ import { bannerMessages } from './messages.js';
 import { gameMessages } from '../matches/messages-game.js';
 import { requestOrigin } from '../core/request-origin.js';
 import { parse } from '../core/validate.js';
+import { sendSvg } from '../media/send-svg.js';
 
 const NativeQuery = z.object({
   network: z.enum(nativeNetworks, { error: bannerMessages.nativeNetworkInvalid }),
@@ -23,12 +24,6 @@ const NativeQuery = z.object({
 });
 
 const LandingQuery = z.object({ id: z.string().max(40).optional() }).catch({});
-
-const svgHeaders = {
-  'cache-control': 'public, max-age=604800',
-  'x-content-type-options': 'nosniff',
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
-};
 
 function escapeHtml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -69,10 +64,7 @@ export default async function nativeAdRoutes(app: FastifyInstance): Promise<void
       : undefined;
     const kind = match?.[4] as 'icon' | 'portrait' | 'landscape' | undefined;
     if (!creative || !kind || !creative.pictures.includes(kind)) fail(404, gameMessages.mediaNotFound);
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .headers(svgHeaders)
-      .send(nativePictureSvg(kind, creative));
+    return sendSvg(reply, nativePictureSvg(kind, creative));
   });
 
   // where a tap on a demo creative leads: a plain page, never a redirect elsewhere

@@ -14,10 +14,13 @@ export function parse<S extends z.ZodType>(schema: S, input: unknown): z.output<
   return result.data;
 }
 
-/** A query or path value of plain digits (a repeated key is refused too) read as a number in [min, max]. */
+/**
+ * A query or path value of plain digits (a repeated key is refused too) read as a number in [min, max]: the one
+ * number parser of every route. Up to 16 digits, so any safe integer can be named.
+ */
 export const digitsInRange = (message: string, min: number, max: number) =>
   z
     .string({ error: message })
-    .regex(/^\d{1,9}$/, { error: message })
+    .regex(/^\d{1,16}$/, { error: message })
     .transform(Number)
     .refine((n) => n >= min && n <= max, { error: message });

@@ -22,7 +22,6 @@ export default async function leagueRoutes(app: FastifyInstance): Promise<void> 
     );
     return ok(rows.map((l) => leagueJson(l, origin)));
   };
-  app.get('/league/', leagues);
   app.get('/league', leagues);
 
   const teams = async (request: FastifyRequest) => {
@@ -39,5 +38,4 @@ export default async function leagueRoutes(app: FastifyInstance): Promise<void> 
     return ok(rows.map((t) => ({ ...t, logo: absoluteMediaUrl(t.logo, origin) })));
   };
   app.get('/team/league/:id', teams);
-  app.get('/team/league/:id/', teams);
 }

@@ -41,7 +41,6 @@ export default async function standingsRoutes(app: FastifyInstance): Promise<voi
     const now = await sync();
     return ok(await standingsJson(app.db, requestOrigin(request), now));
   };
-  app.get('/standing/', tables);
   app.get('/standing', tables);
 
   const seasonOf = async (id: number, now: number) => {

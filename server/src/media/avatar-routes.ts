@@ -4,6 +4,7 @@ import { avatarPath, avatars, avatarSvg } from './avatars.js';
 import { fail, ok } from '../core/envelope.js';
 import { profileMessages } from '../players/messages.js';
 import { requestOrigin } from '../core/request-origin.js';
+import { sendSvg } from './send-svg.js';
 
 export default async function avatarRoutes(app: FastifyInstance): Promise<void> {
   app.get('/avatar/list', async (request) => {
@@ -18,11 +19,6 @@ export default async function avatarRoutes(app: FastifyInstance): Promise<void> 
     const match = /^([a-z]+-\d{1,2})\.svg$/.exec(file);
     const svg = match ? avatarSvg(match[1]) : undefined;
     if (svg === undefined) fail(404, profileMessages.avatarNotFound);
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=604800')
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(svg);
+    return sendSvg(reply, svg);
   });
 }

@@ -7,6 +7,7 @@ import { demoCreative } from '../ads/demo-ads.js';
 import { gameMessages } from '../matches/messages-game.js';
 import { pngOf } from './picture-png.js';
 import { feedPicture, feedPictureAddress } from '../feed/feed-pictures.js';
+import { sendSvg } from './send-svg.js';
 
 type Format = 'svg' | 'png';
 
@@ -14,16 +15,6 @@ type Format = 'svg' | 'png';
 function pictureFile(file: string): { id: number | null; format: Format } {
   const match = /^([0-9]{1,9})\.(svg|png)$/.exec(file);
   return match ? { id: Number(match[1]), format: match[2] as Format } : { id: null, format: 'svg' };
-}
-
-/** An SVG the server drew, cached a week and unable to run anything. */
-export function sendSvg(reply: FastifyReply, svg: string) {
-  return reply
-    .type('image/svg+xml; charset=utf-8')
-    .header('cache-control', 'public, max-age=604800')
-    .header('x-content-type-options', 'nosniff')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .send(svg);
 }
 
 /** A drawn picture in the format its address asks for, cached a week like the SVGs (`maxAge` for a stand-in). */

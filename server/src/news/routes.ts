@@ -11,7 +11,7 @@ import { gameMessages } from '../matches/messages-game.js';
 import { newsMessages as m } from './messages.js';
 import { requestOrigin } from '../core/request-origin.js';
 import { digitsInRange, parse } from '../core/validate.js';
-import { sendSvg } from '../media/routes.js';
+import { sendSvg } from '../media/send-svg.js';
 
 export const defaultNewsPageSize = 10;
 export const maxNewsPageSize = 50;
@@ -63,7 +63,6 @@ export default async function newsRoutes(app: FastifyInstance): Promise<void> {
     const origin = requestOrigin(request);
     return ok((await latestNews(app.db, query)).map((row) => toJson(row, origin)));
   };
-  app.get('/news/', latest);
   app.get('/news', latest);
 
   app.get('/news/favorite', { preHandler: authenticate }, async (request) => {

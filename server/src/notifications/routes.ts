@@ -6,6 +6,7 @@ import { fail, ok } from '../core/envelope.js';
 import { notificationMessages as m } from './messages.js';
 import { digitsInRange, parse } from '../core/validate.js';
 import { recordLiveEvent } from '../live/events.js';
+import { pagedAnswer } from '../core/paged.js';
 import {
   markAllRead,
   markRead,
@@ -44,18 +45,9 @@ export default async function notificationRoutes(app: FastifyInstance): Promise<
   const list = async (request: FastifyRequest) => {
     const userId = requireUser(request).id;
     const { page, size } = parse(PageQuery, request.query);
-    const offset = (page - 1) * size;
-    const { rows, total: totalElements } = await notificationPage(app.db, userId, size, offset);
-    return ok({
-      content: rows.map(toJson),
-      last: offset + rows.length >= totalElements,
-      page,
-      size,
-      totalElements,
-      totalPages: Math.ceil(totalElements / size),
-    });
+    const { rows, total } = await notificationPage(app.db, userId, size, (page - 1) * size);
+    return ok(pagedAnswer(rows.map(toJson), page, size, total));
   };
-  app.get('/notifications/', list);
   app.get('/notifications', list);
 
   const unread = async (request: FastifyRequest) => {
@@ -63,11 +55,9 @@ export default async function notificationRoutes(app: FastifyInstance): Promise<
     return ok((await unreadNotifications(app.db, userId, maxUnreadListed)).map(toJson));
   };
   app.get('/notifications/unread', unread);
-  app.get('/notifications/unread/', unread);
 
   const count = async (request: FastifyRequest) => ok(await unreadCountOf(app.db, requireUser(request).id));
   app.get('/notifications/unread/count', count);
-  app.get('/notifications/unread/count/', count);
 
   app.put('/notifications/:id/read', async (request) => {
     const userId = requireUser(request).id;
@@ -88,5 +78,4 @@ export default async function notificationRoutes(app: FastifyInstance): Promise<
     return ok({ marked, unreadCount: 0 }, m.allMarkedRead);
   };
   app.put('/notifications/read-all', readAll);
-  app.put('/notifications/read-all/', readAll);
 }

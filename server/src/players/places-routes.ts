@@ -15,7 +15,6 @@ const ProvinceParams = z.object({
 
 export default async function placesRoutes(app: FastifyInstance): Promise<void> {
   const listProvinces = async () => ok(await provinces(app.db));
-  app.get('/province/', listProvinces);
   app.get('/province', listProvinces);
 
   app.get('/city/province/:id', async (request) => {

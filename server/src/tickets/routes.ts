@@ -6,28 +6,20 @@ import { authenticate, requireUser } from '../auth/sessions.js';
 import { fail, ok } from '../core/envelope.js';
 import { ticketMessages as m } from './messages.js';
 import { TicketStore, ticketStatuses, type WriteRefusal } from './tickets.js';
-import { parse } from '../core/validate.js';
+import { digitsInRange, parse } from '../core/validate.js';
 
 export const defaultPageSize = 20;
 export const maxPageSize = 50;
 export const maxSubjectLength = 255;
 export const maxMessageLength = 4000;
 
-// Stryker disable next-line ArrowFunction: a helper answering nothing breaks the import, which the runner sees as no test
-const number = (message: string, min: number, max: number) =>
-  z
-    .string({ error: message })
-    .regex(/^\d{1,16}$/, { error: message })
-    .transform(Number)
-    .refine((n) => n >= min && n <= max, { error: message });
-
 const ListQuery = z.object({
-  page: number(m.pageInvalid, 1, 1e9).default(1),
-  size: number(m.sizeInvalid, 1, maxPageSize).default(defaultPageSize),
+  page: digitsInRange(m.pageInvalid, 1, 1e9).default(1),
+  size: digitsInRange(m.sizeInvalid, 1, maxPageSize).default(defaultPageSize),
   status: z.enum(ticketStatuses, { error: m.statusInvalid }).optional(),
 });
 
-export const IdParams = z.object({ id: number(m.idInvalid, 1, Number.MAX_SAFE_INTEGER) });
+export const IdParams = z.object({ id: digitsInRange(m.idInvalid, 1, Number.MAX_SAFE_INTEGER) });
 
 /** A trimmed text of 1 to `max` characters, with its own message for each way it can be wrong. */
 export const text = (missing: string, tooLong: string, max: number) =>
@@ -43,7 +35,9 @@ const CreateBody = z.object({
 
 const MessageBody = z.object({ message: text(m.messageMissing, m.messageTooLong, maxMessageLength) });
 
-const ThreadQuery = z.object({ before: number(m.beforeInvalid, 1, Number.MAX_SAFE_INTEGER).optional() });
+const ThreadQuery = z.object({
+  before: digitsInRange(m.beforeInvalid, 1, Number.MAX_SAFE_INTEGER).optional(),
+});
 
 const refusalMessage = (refusal: WriteRefusal) =>
   refusal.reason === 'openTickets'
@@ -67,7 +61,6 @@ export default async function ticketRoutes(app: FastifyInstance): Promise<void> 
     const { page, size, status } = parse(ListQuery, request.query);
     return ok(await store.page(requireUser(request).id, status ?? null, page, size));
   };
-  app.get('/tickets/', list);
   app.get('/tickets', list);
 
   /** Runs `write` only within the player's caps, checked and written in one transaction; else a 429. */
@@ -100,12 +93,10 @@ export default async function ticketRoutes(app: FastifyInstance): Promise<void> 
     });
     return ok(await store.detail(id), m.created);
   };
-  app.post('/tickets/', create);
   app.post('/tickets', create);
 
   const unreadCount = async (request: FastifyRequest) => ok(await store.unreadCount(requireUser(request).id));
   app.get('/tickets/unread/count', unreadCount);
-  app.get('/tickets/unread/count/', unreadCount);
 
   app.get('/tickets/:id', async (request) => {
     const ticket = await ownedId(request);

@@ -1,5 +1,6 @@
 // Support tickets: a player's conversations with the support desk, with an unread mark per side.
 // Every read and write is scoped to one owner, so a ticket id of another player behaves like a missing one.
+import { pagedAnswer } from '../core/paged.js';
 import type { Queryable } from '../engine/database.js';
 
 export const ticketStatuses = ['OPEN', 'IN_PROGRESS', 'CLOSED'] as const;
@@ -100,14 +101,7 @@ export class TicketStore {
         { userId, status },
       ),
     ]);
-    return {
-      content: rows.map(summaryJson),
-      last: offset + rows.length >= totalElements!,
-      page,
-      size,
-      totalElements: totalElements!,
-      totalPages: Math.ceil(totalElements! / size),
-    };
+    return pagedAnswer(rows.map(summaryJson), page, size, totalElements!);
   }
 
   /** The owner's ticket, or undefined for a missing one and for another player's. */
