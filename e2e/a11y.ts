@@ -24,8 +24,9 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
 }
 
 /**
- * No text the player can see holds an ASCII digit: inputs (what the player types) and text drawn in a box
- * too small to read (the spoken-only texts) aside, and pages under a dialog (inert) too.
+ * No text the player can see holds an ASCII digit: inputs (what the player types), codes kept as issued
+ * (`data-verbatim`, typed back as they are) and text drawn in a box too small to read (the spoken-only texts)
+ * aside, and pages under a dialog (inert) too.
  */
 export async function expectPersianDigits(page: Page, screen: string): Promise<void> {
   const found = await page.evaluate(() => {
@@ -37,7 +38,9 @@ export async function expectPersianDigits(page: Page, screen: string): Promise<v
       const parent = node.parentElement;
       if (
         !parent ||
-        parent.closest('input, textarea, script, style, noscript, [inert], [hidden], .visually-hidden')
+        parent.closest(
+          'input, textarea, script, style, noscript, [inert], [hidden], [data-verbatim], .visually-hidden',
+        )
       )
         continue;
       if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;

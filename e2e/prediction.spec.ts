@@ -496,6 +496,30 @@ test.describe('the prediction tab', () => {
     expect(await listScrollTop(page)).toBe(scrolled);
   });
 
+  test('a match detail that fails to load says why with "تلاش مجدد", never "no data"; the retry draws it', async ({
+    page,
+    server,
+  }) => {
+    await enterAsPlayer(page, server);
+    const listed = page.waitForResponse((response) => response.url().endsWith('/matches/list/-1'));
+    await page.getByRole('radio', { name: 'دیروز' }).click();
+    await listed;
+    const match = (await dayMatches(server, -1)).find((item) => item.statusMatch === 'DONE')!;
+    const card = await revealCard(page, match.id);
+    await dropRequests(server, '/matches/detail/');
+    await card.getByRole('button', { name: /جزئیات مسابقه/ }).click();
+    const detail = page.locator('[data-route="match_detail"]');
+    await expectErrorThenList(page, server, {
+      scope: detail,
+      list: detail.getByTestId('match-score'),
+      empty: 'داده\u200cای برای نمایش وجود ندارد',
+      name: 'match-detail',
+    });
+    await expect(detail.getByTestId('match-score')).toHaveText(
+      `${fa(match.hostGoals)} - ${fa(match.guestGoals)}`,
+    );
+  });
+
   test('every state of a card, drawn from a fixed day', async ({ page, server }) => {
     const logo = (id: number) => `${API_URL}/media/team/${id}.svg`;
     const team = (id: number, teamName: string) => ({ id, teamName, logoUrl: logo(id), status: true });

@@ -123,8 +123,14 @@ test.describe('the profile', () => {
     await expect(monthly).toContainText(`#${fa(standing.data.monthly.rank)}`);
     await expect(monthly).toContainText(`${formatAmount(standing.data.monthly.point)} امتیاز`);
 
-    await expect(page.getByTestId('referral-code')).toHaveText(fa(me.data.referralCode));
-    await page.getByRole('button', { name: `کپی کد معرف ${fa(me.data.referralCode)}` }).click();
+    // the code as issued, Latin letters and ASCII digits, left to right in a fixed-width face
+    const code = page.getByTestId('referral-code');
+    expect(me.data.referralCode).toMatch(/^[A-Z0-9]{7}$/);
+    await expect(code).toHaveText(me.data.referralCode);
+    await expect(code).toHaveCSS('direction', 'ltr');
+    await expect(code).toHaveCSS('unicode-bidi', 'isolate');
+    await expect(code).toHaveCSS('font-family', /monospace/);
+    await page.getByRole('button', { name: `کپی کد معرف ${me.data.referralCode}` }).click();
     await expect(messageBar(page, 'کد معرف کپی شد')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(me.data.referralCode);
     await expect(messageBar(page, 'کد معرف کپی شد')).toBeHidden();
@@ -171,7 +177,8 @@ test.describe('the profile', () => {
     await expect(messageBar(page, `نمی${Z}توانید کد معرف خودتان را وارد کنید.`)).toBeVisible();
     await expect(form).toBeVisible();
 
-    await form.getByLabel('کد معرف').fill(inviterCode.toLowerCase());
+    // typed on a Persian keyboard: small letters and Persian digits are the same code
+    await form.getByLabel('کد معرف').fill(fa(inviterCode.toLowerCase()));
     await form.getByRole('button', { name: 'ثبت کد معرف' }).click();
     await expect(messageBar(page, 'کد معرف با موفقیت ثبت شد و ۱۰ توپ هدیه گرفتید.')).toBeVisible();
     await expect(form).toBeHidden();

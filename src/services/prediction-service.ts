@@ -8,9 +8,12 @@ import { flattenLeagueGroups, MatchItem, UserPrediction } from '../models/predic
 import { PredictionWithMatch } from '../models/prediction-with-match';
 import { predictionStrings } from '../strings/prediction';
 import { ApiClient } from './api-client';
+import { matchDetailStrings } from '../strings/match-detail';
+import { Exception } from '../utils/errors';
 import {
   listData,
   listOrThrow,
+  messageOf,
   readEnvelope,
   readResult,
   refusalOf,
@@ -75,9 +78,18 @@ export const PredictionService = {
   },
 
   /** One match's detail; "success" is not consulted, but "data" must be an object that decodes. */
-  async fetchMatchDetail(referenceId: string): Promise<MatchTournamentDetail> {
+  /**
+   * A match's detail, whatever "success" says when "data" holds one; null when the backend answered with nothing
+   * to show. A refusal without a detail throws with the backend's message, so it is never drawn as "no data".
+   */
+  async fetchMatchDetail(referenceId: string): Promise<MatchTournamentDetail | null> {
     const envelope = readEnvelope(await ApiClient.get(`/matches/detail/${encodeURIComponent(referenceId)}`));
-    return MatchTournamentDetail.fromJson(asObject(envelope.data, 'match detail'));
+    const data = envelope.data;
+    if (data === null || data === undefined) {
+      if (envelope.success === true) return null;
+      throw new Exception(messageOf(envelope) ?? matchDetailStrings.loadFailed);
+    }
+    return MatchTournamentDetail.fromJson(asObject(data, 'match detail'));
   },
 
   /**

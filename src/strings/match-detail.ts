@@ -3,6 +3,8 @@ import { toPersianDigits as fa } from './persian-number';
 export const matchDetailStrings = {
   title: 'جزئیات مسابقه',
   noData: 'داده\u200cای برای نمایش وجود ندارد',
+  /** A refusal that says nothing of its own. */
+  loadFailed: 'خطا در دریافت جزئیات مسابقه',
   rank: 'رتبه در جدول ',
   result: 'نتیجه',
   kickOff: 'زمان شروع',

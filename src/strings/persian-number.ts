@@ -16,6 +16,14 @@ export function toPersianDigits(value: number | string): string {
 }
 
 /**
+ * A number as at least two digits, ASCII, for a clock ("05:09") or a dated text the backend reads too
+ * ("1403/05/09"); turned to Persian with the rest of its text by `toPersianDigits`.
+ */
+export function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/**
  * A count or amount, grouped by thousands: 5000000 → "۵٬۰۰۰٬۰۰۰", 950 → "۹۵۰", -12000 → "-۱۲٬۰۰۰". Text
  * that already holds grouping commas or spaces ("5,000,000") reads the same; any other text is shown as it is.
  */

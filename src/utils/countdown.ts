@@ -1,12 +1,10 @@
 /** The time left until a match's predictions close (its kick-off), as the card shows it. */
 import { predictionScreenStrings } from '../strings/prediction-screen';
-import { toPersianDigits } from '../strings/persian-number';
+import { toPersianDigits, twoDigits } from '../strings/persian-number';
 
 const t = predictionScreenStrings.card;
 
 const DAY_S = 86_400;
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /**
  * "۱:۲۴:۰۵ تا بسته شدن" up to 24 hours ahead, "۲ روز تا بسته شدن" beyond; null once closed. The seconds left

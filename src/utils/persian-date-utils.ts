@@ -1,6 +1,6 @@
 import { jalaaliMonthLength, jalaaliToDateObject, toJalaali } from 'jalaali-js';
 import { dateStrings } from '../strings/dates';
-import { toPersianDigits } from '../strings/persian-number';
+import { toPersianDigits, twoDigits } from '../strings/persian-number';
 
 /** A day of the Jalali calendar (month 1 = Farvardin). */
 export interface JalaliDate {
@@ -8,8 +8,6 @@ export interface JalaliDate {
   readonly month: number;
   readonly day: number;
 }
-
-const pad2 = (value: number) => String(value).padStart(2, '0');
 
 /** Orders two Jalali days: negative when `a` comes first. */
 export function compareJalali(a: JalaliDate, b: JalaliDate): number {
@@ -41,7 +39,7 @@ export const PersianDateUtils = {
   /** The compact text sent to the backend too: 1403/05/09, ASCII digits. */
   formatPersianDate(dateTime: Date): string {
     const { year, month, day } = PersianDateUtils.toJalali(dateTime);
-    return `${year}/${pad2(month)}/${pad2(day)}`;
+    return `${year}/${twoDigits(month)}/${twoDigits(day)}`;
   },
 
   /** The long text of the date field: ۹ مرداد ۱۴۰۳. */

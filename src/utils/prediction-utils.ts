@@ -1,14 +1,12 @@
 import { parseIsoDateTime } from '../models/json-read';
 import { dateStrings } from '../strings/dates';
 import { isSameLocalDay, PersianDateUtils } from './persian-date-utils';
-import { toPersianDigits } from '../strings/persian-number';
+import { toPersianDigits, twoDigits } from '../strings/persian-number';
 import { predictionScreenStrings } from '../strings/prediction-screen';
 import { sharedStrings } from '../strings/shared';
 import type { GoalPair, PointRule } from '../models/prediction-models';
 
 const NO_TIME = '---';
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /**
  * A match's kick-off as the device's local hour and minute ("۲۰:۳۵"). A text with a zone is converted

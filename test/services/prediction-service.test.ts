@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MatchTournamentDetail } from '../../src/models/match-detail';
 import { PredictionService } from '../../src/services/prediction-service';
-import { FormatException, SocketException } from '../../src/utils/errors';
+import { Exception, FormatException, SocketException } from '../../src/utils/errors';
 import { freshCore } from '../fakes/core';
 import { envelope } from '../fakes/fake-fetch';
 import type { FakeAnswer } from '../fakes/fake-fetch';
@@ -155,11 +155,23 @@ describe('the other reads', () => {
     const detail = await PredictionService.fetchMatchDetail('a b/c');
     expect(requests[0].url).toBe(`${BASE}/matches/detail/a%20b%2Fc`);
     expect(detail).toBeInstanceOf(MatchTournamentDetail);
-    expect(detail.hostRank).toBe(3);
+    expect(detail?.hostRank).toBe(3);
+  });
+
+  it('answers no detail when the backend answered with nothing', async () => {
+    answering({ json: envelope(null) });
+    expect(await PredictionService.fetchMatchDetail('x')).toBeNull();
   });
 
   it.each([
-    ['"data" null', envelope(null)],
+    ['its message', { message: 'مسابقه پیدا نشد' }, 'مسابقه پیدا نشد'],
+    ['the fallback', { message: null }, 'خطا در دریافت جزئیات مسابقه'],
+  ])('throws a refusal without a detail with %s, so it is never "no data"', async (_name, extra, message) => {
+    answering({ json: envelope(null, { success: false, code: 404, ...extra }) });
+    await expect(PredictionService.fetchMatchDetail('x')).rejects.toThrow(new Exception(message));
+  });
+
+  it.each([
     ['"data" a list', envelope([])],
     ['a detail that breaks its rules', envelope({ ...MATCH_DETAIL_JSON, statusTitle: 7 })],
   ])('fails a match detail with %s', async (_name, json) => {

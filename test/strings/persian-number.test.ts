@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { formatAmount, formatPhone, formatToman, toPersianDigits } from '../../src/strings/persian-number';
+import {
+  formatAmount,
+  formatPhone,
+  formatToman,
+  toPersianDigits,
+  twoDigits,
+} from '../../src/strings/persian-number';
 
 const LRI = '\u2066';
 const PDI = '\u2069';
@@ -14,6 +20,17 @@ describe('toPersianDigits', () => {
     ['۳ - 2', '۳ - ۲'],
   ])('%s → %s', (value, shown) => {
     expect(toPersianDigits(value)).toBe(shown);
+  });
+});
+
+describe('twoDigits', () => {
+  it.each([
+    [0, '00'],
+    [5, '05'],
+    [12, '12'],
+    [100, '100'],
+  ])('%i → %s', (value, padded) => {
+    expect(twoDigits(value)).toBe(padded);
   });
 });
 

@@ -7,4 +7,5 @@ export {
   formatToman,
   goalPairText,
   toPersianDigits,
+  twoDigits,
 } from '../../../src/strings/persian-number.js';

@@ -2,6 +2,7 @@
 // Iran keeps +03:30 all year (no daylight saving since 2022), so a Tehran wall time is a fixed offset from UTC.
 import { isValidJalaaliDate, toGregorian, toJalaali } from 'jalaali-js';
 import { tehranDate } from './clock.js';
+import { twoDigits } from './persian-digits.js';
 
 export const minuteMs = 60_000;
 export const hourMs = 60 * minuteMs;
@@ -47,12 +48,12 @@ export function jalaliToTehranDate(text: string): string | null {
   const [jy, jm, jd] = [Number(match[1]), Number(match[2]), Number(match[3])];
   if (!isValidJalaaliDate(jy, jm, jd)) return null;
   const { gy, gm, gd } = toGregorian(jy, jm, jd);
-  return `${gy}-${String(gm).padStart(2, '0')}-${String(gd).padStart(2, '0')}`;
+  return `${gy}-${twoDigits(gm)}-${twoDigits(gd)}`;
 }
 
 /** 2024-10-06 → 1403/07/15 */
 export function tehranDateToJalali(date: string): string {
   const [y, m, d] = parts(date);
   const { jy, jm, jd } = toJalaali(y, m, d);
-  return `${jy}/${String(jm).padStart(2, '0')}/${String(jd).padStart(2, '0')}`;
+  return `${jy}/${twoDigits(jm)}/${twoDigits(jd)}`;
 }

@@ -3,6 +3,7 @@
 // its own; a bad line is listed with a Persian reason and the others are read.
 import { isValidJalaaliDate, toGregorian } from 'jalaali-js';
 import { tehranMidnightMs } from '../core/tehran-time.js';
+import { twoDigits } from '../core/persian-digits.js';
 import { feedMessages as m } from './feed-messages.js';
 import {
   feedStatuses,
@@ -106,8 +107,6 @@ export function csvRecords(input: string): {
   return { records, unclosed: quoted };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** "1404/05/25 18:30" (Jalali) or "2025-08-16 18:30" (Gregorian), Tehran wall time, as an instant; null if neither. */
 export function tehranKickoff(value: string): number | null {
   const text = normaliseText(value).toUpperCase();
@@ -119,12 +118,12 @@ export function tehranKickoff(value: string): number | null {
   if (y < 1700) {
     if (!isValidJalaaliDate(y, mo, d)) return null;
     const g = toGregorian(y, mo, d);
-    date = `${g.gy}-${pad(g.gm)}-${pad(g.gd)}`;
+    date = `${g.gy}-${twoDigits(g.gm)}-${twoDigits(g.gd)}`;
   } else {
     const check = new Date(Date.UTC(y, mo - 1, d));
     if (check.getUTCFullYear() !== y || check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d)
       return null;
-    date = `${y}-${pad(mo)}-${pad(d)}`;
+    date = `${y}-${twoDigits(mo)}-${twoDigits(d)}`;
   }
   return tehranMidnightMs(date) + (h * 60 + mi) * 60_000;
 }

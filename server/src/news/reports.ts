@@ -2,7 +2,7 @@
 // Every sentence uses Persian digits only, and a score is always written host first ("۲ بر ۱"), next to the host's name.
 import { toJalaali } from 'jalaali-js';
 import type { Queryable } from '../engine/database.js';
-import { toPersianDigits as fa } from '../core/persian-digits.js';
+import { toPersianDigits as fa, twoDigits } from '../core/persian-digits.js';
 import { jalaliMonthNames } from '../rankings/messages.js';
 import { newsProviders } from './messages.js';
 import { insertNews, type NewsDraft } from './store.js';
@@ -39,8 +39,8 @@ export interface ReportMatch {
 function tehranParts(ms: number): { day: number; month: string; time: string } {
   const t = new Date(ms + tehranOffsetMs);
   const { jd, jm } = toJalaali(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate());
-  const hh = String(t.getUTCHours()).padStart(2, '0');
-  const mm = String(t.getUTCMinutes()).padStart(2, '0');
+  const hh = twoDigits(t.getUTCHours());
+  const mm = twoDigits(t.getUTCMinutes());
   return {
     day: jd,
     month: jalaliMonthNames[jm - 1],

@@ -7,6 +7,7 @@ import type { Queryable } from '../engine/database.js';
 import { jalaliMonthNames } from './messages.js';
 import { absoluteMediaUrl } from '../core/request-origin.js';
 import { addDays, tehranMidnightMs, tehranToday } from '../core/tehran-time.js';
+import { twoDigits } from '../core/persian-digits.js';
 
 export const periods = ['weekly', 'monthly', 'yearly'] as const;
 export type Period = (typeof periods)[number];
@@ -28,7 +29,7 @@ export const rankingListSize = 500;
 
 function gregorianDate(jy: number, jm: number, jd: number): string {
   const { gy, gm, gd } = toGregorian(jy, jm, jd);
-  return `${gy}-${String(gm).padStart(2, '0')}-${String(gd).padStart(2, '0')}`;
+  return `${gy}-${twoDigits(gm)}-${twoDigits(gd)}`;
 }
 
 export function jalaliMonthOf(nowMs: number): JalaliMonth {

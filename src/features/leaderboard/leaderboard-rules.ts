@@ -1,11 +1,11 @@
 /** How a ranking is laid out and labelled: podium and cards, positions, ranks and the reward tint. */
 import type { LeaderboardItem } from '../../models/leaderboard-item';
 import { leaderboardScreenStrings as t, userPredictionsStrings } from '../../strings/leaderboard';
-import { formatPhone, toPersianDigits } from '../../strings/persian-number';
+import { formatPhone, toPersianDigits, twoDigits } from '../../strings/persian-number';
 
 /** A list position as two digits with a leading zero ("۰۱", "۰۹", "۱۲"); wider numbers as they are. */
-export function twoDigits(position: number): string {
-  return toPersianDigits(String(position).padStart(2, '0'));
+export function positionText(position: number): string {
+  return toPersianDigits(twoDigits(position));
 }
 
 /** The podium takes the first three when there are at least three; the cards take the rest, numbered on. */
@@ -29,7 +29,7 @@ export function ownPosition(items: readonly LeaderboardItem[], me: LeaderboardIt
 /** The position badge of the my-rank bar: two digits, or "—" outside the list. */
 export function ownPositionText(items: readonly LeaderboardItem[], me: LeaderboardItem): string {
   const position = ownPosition(items, me);
-  return position === null ? t.noRank : twoDigits(position);
+  return position === null ? t.noRank : positionText(position);
 }
 
 /** The item's rank, or the fallback when it has none (below 1); 0 without a fallback. */

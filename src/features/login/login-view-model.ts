@@ -13,6 +13,7 @@ import { AuthService, SESSION_NOT_KEPT } from '../../services/auth-service';
 import { NetworkManager } from '../../services/network-manager';
 import { UserStorage } from '../../services/user-storage';
 import { loginStrings } from '../../strings/login';
+import { twoDigits } from '../../strings/persian-number';
 import { digitsOnly, toAsciiDigits } from '../../utils/digits';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { ErrorHandler } from '../../utils/error-handler';
@@ -66,8 +67,7 @@ export function localPhoneForm(normalized: string): string {
 
 /** Seconds as mm:ss (120 → 02:00, 59 → 00:59). */
 export function formatRemaining(seconds: number): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+  return `${twoDigits(Math.floor(seconds / 60))}:${twoDigits(seconds % 60)}`;
 }
 
 export interface LoginDeps {

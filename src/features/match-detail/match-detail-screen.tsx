@@ -1,3 +1,4 @@
+import { ChartNoAxesColumn } from 'lucide-react';
 import { useDeferredValue } from 'react';
 import { useViewModel } from '../../ui/use-view-model';
 import type { MatchTournamentDetail } from '../../models/match-detail';
@@ -5,7 +6,7 @@ import type { MatchItem } from '../../models/prediction-models';
 import { matchDetailStrings } from '../../strings/match-detail';
 import { AppBarWidget } from '../../widgets/shared/app-bar-widget';
 import { PageHelpHost } from '../../widgets/shared/page-help-host';
-import { Spinner } from '../../widgets/shared/spinner';
+import { ListState } from '../../widgets/shared/list-state';
 import { useFramesDrawn } from '../../widgets/shared/use-first-frame-drawn';
 import { MatchDetailViewmodel } from './match-detail-viewmodel';
 import { PossessionBar } from './possession-bar';
@@ -49,26 +50,26 @@ function MatchDetailBody({ viewModel }: { viewModel: MatchDetailViewmodel }) {
   // the answer is drawn in a render React can pause, not inside the task it arrives in
   const isLoading = useDeferredValue(viewModel.isLoading);
   const detail = useDeferredValue(viewModel.detail);
-  if (isLoading) {
-    return (
-      <div className={styles.centre}>
-        <Spinner />
-      </div>
-    );
-  }
-  if (!detail) {
-    return (
-      <div className={styles.centre} role="status">
-        <p className={styles.noData}>{t.noData}</p>
-      </div>
-    );
-  }
-  return <MatchDetailContent match={match} detail={detail} viewModel={viewModel} />;
+  const error = useDeferredValue(viewModel.error);
+  return (
+    <ListState
+      isLoading={isLoading}
+      error={error}
+      hasContent={detail !== null}
+      onRetry={() => void viewModel.retry()}
+      empty={{ icon: ChartNoAxesColumn, message: t.noData }}
+    >
+      {detail ? <MatchDetailContent match={match} detail={detail} viewModel={viewModel} /> : null}
+    </ListState>
+  );
 }
 
 /** One match's ranks, score, head-to-head record and statistics, as a page over the main frame. */
 export default function MatchDetailScreen({ match, createViewModel }: Props) {
-  const viewModel = useViewModel(() => createViewModel?.(match) ?? new MatchDetailViewmodel(match));
+  const viewModel = useViewModel(
+    () => createViewModel?.(match) ?? new MatchDetailViewmodel(match),
+    (model) => model.start(),
+  );
   return (
     <PageHelpHost pageKey="match_detail" bottomOffset={24}>
       <div className={styles.page}>

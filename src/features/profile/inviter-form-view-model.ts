@@ -5,6 +5,7 @@ import type { UpdateProfileResult } from '../../services/user-service';
 import { profileStrings } from '../../strings/profile';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { TextValue } from '../../utils/text-value';
+import { toAsciiDigits } from '../../utils/digits';
 import { checkInviterCode } from './profile-view-model';
 
 const t = profileStrings.inviter;
@@ -40,7 +41,8 @@ export class InviterFormViewModel extends ChangeNotifier {
     }
     this.isSubmitting = true;
     this.notifyListeners();
-    const result = await this.deps.updateInviter(this.code.text.trim());
+    // a Persian keyboard types the code's digits as Persian ones; the code was issued in ASCII capitals
+    const result = await this.deps.updateInviter(toAsciiDigits(this.code.text.trim()).toUpperCase());
     if (!lifetime.mounted) return false;
     this.isSubmitting = false;
     this.notifyListeners();

@@ -21,6 +21,7 @@ import { AppCachedImage } from '../../widgets/shared/app-cached-image';
 import { FilledButton } from '../../widgets/shared/buttons';
 import { ProfileViewModel, displayAlias, rankText, teamChipOf } from './profile-view-model';
 import { showInviterDialog } from './widgets/inviter-dialog';
+import { IssuedCode } from '../../widgets/shared/issued-code';
 import { showLogoutDialog } from './widgets/logout-dialog';
 import { PlayerAvatar } from '../../widgets/shared/player-avatar';
 import { PageSpinner, ProfilePageFrame } from './widgets/profile-page-frame';
@@ -50,12 +51,10 @@ function ProfileHeader({ viewModel, user }: { viewModel: ProfileViewModel; user:
           <button
             type="button"
             className={styles.copy}
-            aria-label={t.referral.copy(toPersianDigits(user.referralCode))}
+            aria-label={t.referral.copy(user.referralCode)}
             onClick={() => void viewModel.copyReferralCode(lifetime)}
           >
-            <span className={`${styles.code} ltr`} data-testid="referral-code">
-              {toPersianDigits(user.referralCode)}
-            </span>
+            <IssuedCode code={user.referralCode} className={styles.code} testId="referral-code" />
             <Copy size={18} aria-hidden="true" />
           </button>
           {user.inviter === '' ? (

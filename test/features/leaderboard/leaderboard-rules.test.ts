@@ -4,7 +4,7 @@ import {
   rankingLayout,
   rankText,
   rewardTone,
-  twoDigits,
+  positionText,
   userPredictionsTitle,
 } from '../../../src/features/leaderboard/leaderboard-rules';
 import { LeaderboardItem } from '../../../src/models/leaderboard-item';
@@ -23,7 +23,7 @@ describe('ranking layout', () => {
   ])('%i items: a podium of %i, then cards numbered %j', (count, podium, cards) => {
     const layout = rankingLayout(list(count));
     expect(layout.podium).toHaveLength(podium);
-    expect(layout.cards.map((card) => twoDigits(card.position))).toEqual(cards);
+    expect(layout.cards.map((card) => positionText(card.position))).toEqual(cards);
   });
 
   it.each([
@@ -32,7 +32,7 @@ describe('ranking layout', () => {
     [12, '۱۲'],
     [100, '۱۰۰'],
   ])('writes position %i as %s', (position, text) => {
-    expect(twoDigits(position)).toBe(text);
+    expect(positionText(position)).toBe(text);
   });
 });
 

@@ -8,6 +8,10 @@ import { MatchTournamentDetail } from '../../../src/models/match-detail';
 import { MatchItem } from '../../../src/models/prediction-models';
 import { MemoryHistory } from '../../../src/platform/browser-history';
 import { formatTime } from '../../../src/utils/prediction-utils';
+import { coreStrings } from '../../../src/strings/core';
+import { matchDetailStrings as t } from '../../../src/strings/match-detail';
+import { sharedStrings } from '../../../src/strings/shared';
+import { SocketException } from '../../../src/utils/errors';
 import { freshCore } from '../../fakes/core';
 import { detailWith, MATCH_DETAIL_JSON } from '../../fakes/match-detail';
 
@@ -15,15 +19,21 @@ import { detailWith, MATCH_DETAIL_JSON } from '../../fakes/match-detail';
 const KICK_OFF = '2024-10-06T20:30:00+03:30';
 const MATCH = MatchItem.fromJson({ id: 7, referenceId: 'r7', statusMatch: 'DONE' });
 
-/** The page over a view model whose answer has already come (or failed). */
+const FAILED = Symbol('the load fails');
+
+/**
+ * The page over a view model whose answer has already come (or failed); null is an answer with nothing. Answers
+ * the backend's source, whose `json` the next load reads.
+ */
 async function renderPage(json: unknown, match = MATCH) {
   // the page's help asks the backend
   freshCore();
+  const backend = { json };
   const viewModel = new MatchDetailViewmodel(match, {
     predictionService: {
       fetchMatchDetail: async () => {
-        if (json === null) throw new Error('no detail');
-        return MatchTournamentDetail.fromJson(json);
+        if (backend.json === FAILED) throw new SocketException('Connection refused');
+        return backend.json === null ? null : MatchTournamentDetail.fromJson(backend.json);
       },
     },
   });
@@ -34,6 +44,7 @@ async function renderPage(json: unknown, match = MATCH) {
   render(<Navigator state={state} />);
   // the parts under the score card come a frame each
   for (let frame = 0; frame < 3; frame++) await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  return backend;
 }
 
 describe('the match detail page', () => {
@@ -149,9 +160,22 @@ describe('the match detail page', () => {
     expect(screen.getByTestId('match-penalties').textContent).toBe('پنالتی \u2067۶\u200f-\u200f۵\u2069');
   });
 
-  it('says there is nothing to show when the detail failed', async () => {
+  it('says why the detail failed, never "nothing to show", and its retry draws the detail', async () => {
+    const backend = await renderPage(FAILED);
+    expect(screen.getByRole('alert').textContent).toContain(coreStrings.errors.internet);
+    expect(screen.queryByText(t.noData)).toBeNull();
+    expect(screen.queryByTestId('match-score')).toBeNull();
+
+    backend.json = MATCH_DETAIL_JSON;
+    fireEvent.click(screen.getByRole('button', { name: sharedStrings.retry }));
+    expect(await screen.findByTestId('match-score')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('says there is nothing to show when the backend answered with nothing', async () => {
     await renderPage(null);
-    expect(screen.getByRole('status').textContent).toBe('داده\u200cای برای نمایش وجود ندارد');
+    expect(screen.getByRole('status').textContent).toBe(t.noData);
+    expect(screen.queryByRole('button', { name: sharedStrings.retry })).toBeNull();
     expect(screen.queryByTestId('match-score')).toBeNull();
   });
 });

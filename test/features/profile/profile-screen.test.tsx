@@ -54,7 +54,9 @@ describe('ProfileScreen', () => {
       }),
     );
     expect(await screen.findByRole('heading', { name: t.defaultAlias })).toBeTruthy();
-    expect(screen.getByTestId('referral-code').textContent).toBe('ABC۱۲۳۴');
+    expect(screen.getByTestId('referral-code').textContent).toBe('ABC1234');
+    expect(screen.getByTestId('referral-code').getAttribute('dir')).toBe('ltr');
+    expect(screen.getByRole('button', { name: t.referral.copy('ABC1234') })).toBeTruthy();
     expect(screen.queryByRole('button', { name: t.referral.register })).toBeNull();
     expect((await screen.findByTestId(`ranking-${t.rankings.monthly}`)).textContent).toContain('---');
     expect(screen.getByTestId(`ranking-${t.rankings.yearly}`).textContent).toContain('#۱۲');

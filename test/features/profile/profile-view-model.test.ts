@@ -217,13 +217,16 @@ describe('InviterFormViewModel', () => {
     expect(updateInviter).not.toHaveBeenCalled();
   });
 
-  it('sends the trimmed code and closes with the default text when the answer has no message', async () => {
-    const { viewModel, updateInviter, showMessage } = form();
-    viewModel.code.text = ' XYZ9876 ';
-    expect(await viewModel.submit(mounted)).toBe(true);
-    expect(updateInviter).toHaveBeenCalledWith('XYZ9876');
-    expect(showMessage).toHaveBeenCalledWith(mounted, t.inviter.saved, 'success', 2000);
-  });
+  it.each([' XYZ9876 ', 'xyz۹۸۷۶', 'XYZ٩٨٧٦'])(
+    'sends %j as the issued code and closes with the default text when the answer has no message',
+    async (typed) => {
+      const { viewModel, updateInviter, showMessage } = form();
+      viewModel.code.text = typed;
+      expect(await viewModel.submit(mounted)).toBe(true);
+      expect(updateInviter).toHaveBeenCalledWith('XYZ9876');
+      expect(showMessage).toHaveBeenCalledWith(mounted, t.inviter.saved, 'success', 2000);
+    },
+  );
 
   it.each([
     ['the backend message', 'کد معرف وارد شده پیدا نشد.', 'کد معرف وارد شده پیدا نشد.'],

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { LeaderboardItem } from '../../../models/leaderboard-item';
 import { leaderboardScreenStrings as t } from '../../../strings/leaderboard';
-import { displayName, twoDigits } from '../leaderboard-rules';
+import { displayName, positionText } from '../leaderboard-rules';
 import { PlayerAvatar } from '../../../widgets/shared/player-avatar';
 import { StatsInline } from './stats-inline';
 import styles from './rank-card.module.css';
@@ -25,7 +25,7 @@ export const RankCard = memo(function RankCard({ item, position, isOwn, onOpen }
       data-own={isOwn || undefined}
       onClick={() => onOpen(item)}
     >
-      <span className={styles.position}>{twoDigits(position)}</span>
+      <span className={styles.position}>{positionText(position)}</span>
       <PlayerAvatar avatar={item.avatar} size={36} />
       <span className={styles.names}>
         <span className={styles.aliasLine}>
