@@ -26,8 +26,9 @@ import feed from './330-feed.js';
 import months from './331-months.js';
 import feedPictures from './332-feed-pictures.js';
 import staff from './340-staff.js';
-import postponedTo from './345-postponed-to.js';
-import jobRuns from './346-job-runs.js';
+import addressCounts from './345-address-counts.js';
+import postponedTo from './350-postponed-to.js';
+import jobRuns from './351-job-runs.js';
 
 export interface Migration {
   id: number;
@@ -65,6 +66,7 @@ export const migrations: readonly Migration[] = [
   months,
   feedPictures,
   staff,
+  addressCounts,
   postponedTo,
   jobRuns,
 ];
