@@ -27,6 +27,7 @@ import months from './331-months.js';
 import feedPictures from './332-feed-pictures.js';
 import staff from './340-staff.js';
 import addressCounts from './345-address-counts.js';
+import consoleContent from './346-console-content.js';
 import postponedTo from './350-postponed-to.js';
 import jobRuns from './351-job-runs.js';
 
@@ -67,6 +68,7 @@ export const migrations: readonly Migration[] = [
   feedPictures,
   staff,
   addressCounts,
+  consoleContent,
   postponedTo,
   jobRuns,
 ];
