@@ -28,8 +28,9 @@ import feedPictures from './332-feed-pictures.js';
 import staff from './340-staff.js';
 import addressCounts from './345-address-counts.js';
 import consoleContent from './346-console-content.js';
-import postponedTo from './350-postponed-to.js';
-import jobRuns from './351-job-runs.js';
+import rankingTotals from './350-ranking-totals.js';
+import postponedTo from './360-postponed-to.js';
+import jobRuns from './361-job-runs.js';
 
 export interface Migration {
   id: number;
@@ -69,6 +70,7 @@ export const migrations: readonly Migration[] = [
   staff,
   addressCounts,
   consoleContent,
+  rankingTotals,
   postponedTo,
   jobRuns,
 ];
