@@ -67,6 +67,8 @@ export class StandingsViewModel extends ChangeNotifier {
   private liveSeq = 0;
   private stopLive: (() => void)[] = [];
   private stopPolling: (() => void) | null = null;
+  private tablesReloading = false;
+  private tablesAgain = false;
 
   constructor(deps: Partial<StandingsViewModelDeps> = {}) {
     super();
@@ -136,17 +138,33 @@ export class StandingsViewModel extends ChangeNotifier {
     }
   }
 
-  /** The tables again, drawn over the old ones when they come (a load the player asked for wins). */
+  /**
+   * The tables again, drawn over the old ones when they come (a load the player asked for wins). Results told
+   * while one is on its way make one more, so a clock that ends ten matches at once asks twice, not ten times.
+   */
   private async reloadTablesQuietly(): Promise<void> {
     if (this.isLoading || this.standings.length === 0) return;
-    const ticket = this.quietTableLoads.start();
+    if (this.tablesReloading) {
+      this.tablesAgain = true;
+      return;
+    }
+    this.tablesReloading = true;
     try {
-      const standings = await this.deps.standingService.fetchStandings();
-      if (!ticket.current || this.isLoading || this.isDisposed) return;
-      this.standings = standings;
-      this.notifyListeners();
-    } catch (error) {
-      debugLog(`Standings not reloaded after a result: ${String(error)}`);
+      do {
+        this.tablesAgain = false;
+        const ticket = this.quietTableLoads.start();
+        try {
+          const standings = await this.deps.standingService.fetchStandings();
+          if (!ticket.current || this.isLoading || this.isDisposed) return;
+          this.standings = standings;
+          this.notifyListeners();
+        } catch (error) {
+          debugLog(`Standings not reloaded after a result: ${String(error)}`);
+          return;
+        }
+      } while (this.tablesAgain);
+    } finally {
+      this.tablesReloading = false;
     }
   }
 

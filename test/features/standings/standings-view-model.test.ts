@@ -325,6 +325,31 @@ describe('StandingsViewModel with the live stream', () => {
     expect(viewModel.standings[0].standingTable).toHaveLength(1);
   });
 
+  it('asks the tables twice, not once per result, when a clock ends many matches at once', async () => {
+    const answers: ReturnType<typeof deferred<LeagueStanding[]>>[] = [];
+    let first = true;
+    const { live } = liveSetup({
+      fetchStandings: () => {
+        if (first) {
+          first = false;
+          return Promise.resolve([league(1)]);
+        }
+        const answer = deferred<LeagueStanding[]>();
+        answers.push(answer);
+        return answer.promise;
+      },
+    });
+    await settle();
+    for (const id of [20, 21, 22, 23]) live.emit('match', event(id, 'DONE', 1, 0, 1));
+    expect(answers).toHaveLength(1);
+    answers[0].resolve([league(1)]);
+    await settle();
+    expect(answers).toHaveLength(2);
+    answers[1].resolve([league(1)]);
+    await settle();
+    expect(answers).toHaveLength(2);
+  });
+
   it('keeps a goal told after an answer was asked, and polls a week with a match in play only while the stream is down', async () => {
     const asked = deferred<CompetitionFixture>();
     const { viewModel, live } = liveSetup({ fetchCompetitionFixtures: () => asked.promise });
