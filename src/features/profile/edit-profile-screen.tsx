@@ -206,9 +206,8 @@ function TeamsField({ viewModel }: { viewModel: EditProfileViewModel }) {
 }
 
 function EditProfileContent({ createViewModel }: Props) {
-  const viewModel = useViewModel(
-    createViewModel ?? (() => new EditProfileViewModel()),
-    (model) => model.start(),
+  const viewModel = useViewModel(createViewModel ?? (() => new EditProfileViewModel()), (model) =>
+    model.start(),
   );
   const alias = useListenable(viewModel.aliasController);
   const { route, navigator } = useRoute();
