@@ -3,7 +3,7 @@
 import cors, { type FastifyCorsOptionsDelegatePromise } from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify';
-import { AddressCounts, storeClass } from './core/address-counts.js';
+import { AddressCounts, storeClass } from './auth/address-store.js';
 import { Clock } from './core/clock.js';
 import { registerCompression } from './core/compression.js';
 import { defaultSettings, type ServerSettings } from './core/config.js';
@@ -303,17 +303,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   registerDrain(app);
 
   // per caller address, only on the routes that ask for it (the sign-in pair): the socket's address, or with
-  // TRUST_PROXY the client's as the trusted proxies forwarded it. The dev reset starts a new key space, so
-  // journeys begin with clean counters.
-  const addressCounts = new AddressCounts();
-  const addressKey = (request: FastifyRequest) => `${app.devState.limitEpoch}|${request.ip}`;
+  // TRUST_PROXY the client's as the trusted proxies forwarded it. Counted in the database, so the limit holds across
+  // every node; the dev reset wipes it with the rest, so journeys begin with clean counters.
+  const addressCounts = new AddressCounts(app.db);
   app.decorate('refundAddressLimit', (request: FastifyRequest) =>
-    addressCounts.refund(request.method, request.routeOptions.url ?? '', addressKey(request)),
+    addressCounts.refund(request.method, request.routeOptions.url ?? '', request.ip),
   );
   await app.register(rateLimit, {
     global: false,
     store: storeClass(addressCounts) as never,
-    keyGenerator: addressKey,
+    keyGenerator: (request) => request.ip,
     errorResponseBuilder: (_request, context) =>
       new ApiError(429, messages.signInAddressLimited(Math.max(1, Math.ceil(context.ttl / 1000)))),
   });

@@ -18,7 +18,7 @@ declare module 'fastify' {
     /** Sends sign-in codes. */
     sms: SmsSender;
     /** Gives back the per-address count this request spent on its route (its work did not happen). */
-    refundAddressLimit(request: FastifyRequest): void;
+    refundAddressLimit(request: FastifyRequest): Promise<void>;
     /** The app's origins (APP_ORIGIN), in the order given. */
     appOrigins: readonly string[];
   }

@@ -41,6 +41,14 @@ describe('one SQL text for both engines', () => {
       postgres: `SELECT created_at AS "createdAt", 'it''s ? @x userId' AS label -- a ? here\nFROM t ORDER BY "createdAt"`,
       values: [],
     },
+    {
+      case: 'a closing row lock kept for PostgreSQL, left out on SQLite, whose transactions hold every row',
+      sql: 'SELECT a FROM t m JOIN u ON u.id = m.u WHERE m.id = ?\n  FOR SHARE OF m',
+      params: [4],
+      sqlite: 'SELECT a FROM t m JOIN u ON u.id = m.u WHERE m.id = ?',
+      postgres: 'SELECT a FROM t m JOIN u ON u.id = m.u WHERE m.id = $1\n  FOR SHARE OF m',
+      values: [4],
+    },
   ] as unknown as {
     sql: string;
     params: Params;

@@ -4,6 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ballRules } from '../src/balls/ledger.js';
+import { defaultSettings } from '../src/core/config.js';
 import { PostgresDb } from '../src/engine/postgres.js';
 import { writeCaps } from '../src/tickets/tickets.js';
 import { dropPostgresDatabase, newPostgresDatabase, postgresUrl, quietOnDrop } from './engines.js';
@@ -54,8 +55,12 @@ describe.runIf(postgresUrl)('three nodes on one PostgreSQL', () => {
   const tokens: string[] = [];
   /** The next node, round-robin. */
   const next = () => nodes[turn++ % nodes.length];
+  /** What this file has asked of the per-address limited routes so far, from this one address. */
+  const perAddress = { otp: 0, login: 0 };
 
   async function call<T>(node: Node, method: string, path: string, token?: string, body?: unknown) {
+    if (path.startsWith('/auth/otp')) perAddress.otp++;
+    if (path.startsWith('/auth/login')) perAddress.login++;
     const answer = await fetch(`${node.base}${path}`, {
       method,
       headers: {
@@ -199,6 +204,28 @@ describe.runIf(postgresUrl)('three nodes on one PostgreSQL', () => {
       false,
     );
   }, 60_000);
+
+  it.each([
+    ['code requests', 'otp', defaultSettings.otpPerAddress],
+    ['sign-in tries', 'login', defaultSettings.loginPerAddress],
+  ] as const)(
+    'hold the per-address limit of %s across the nodes',
+    async (_name, route, limit) => {
+      const left = limit - perAddress[route];
+      expect(left).toBeGreaterThan(0);
+      // twice what is left, at once, round-robin: the nodes count into one window
+      const answers = await Promise.all(
+        Array.from({ length: 2 * left }, (_, i) => {
+          const username = `98912778${String(route === 'otp' ? i : 5000 + i).padStart(4, '0')}`;
+          return route === 'otp'
+            ? call(next(), 'GET', `/auth/otp?username=${username}`)
+            : call(next(), 'POST', '/auth/login', undefined, { username, code: '1234' });
+        }),
+      );
+      expect(answers.filter((a) => a.status === 429)).toHaveLength(left);
+    },
+    60_000,
+  );
 
   it('answer the same rankings on every node', async () => {
     const token = tokens[0];

@@ -6,7 +6,7 @@ import { fail, ok } from '../core/envelope.js';
 import { parse } from '../core/validate.js';
 import { ticketMessages } from '../tickets/messages.js';
 import { IdParams, maxMessageLength, text } from '../tickets/routes.js';
-import { TicketStore } from '../tickets/tickets.js';
+import { TicketStore } from '../tickets/store.js';
 import { consoleEndpoint } from './console-endpoint.js';
 import { consoleMessages as m } from './messages.js';
 import { audit } from './staff-store.js';
@@ -36,8 +36,8 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
     const id = await ticketOf(request);
     const { body } = parse(ReplyBody, request.body ?? {});
     await app.db.transaction(async (tx) => {
-      const before = await tickets.detail(id, 1);
-      if (before.status === 'CLOSED') fail(409, m.replyClosed);
+      const status = await tickets.hold(tx, id);
+      if (status === 'CLOSED') fail(409, m.replyClosed);
       const message = await tickets.addSupportMessage(id, body, now());
       await audit(
         tx,
@@ -45,7 +45,7 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
         {
           action: 'ticket.reply',
           target: `ticket:${id}`,
-          before: { status: before.status },
+          before: { status },
           after: { status: 'IN_PROGRESS', messageId: message.id, body },
         },
         now(),
@@ -57,8 +57,8 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
   consoleEndpoint(app, 'POST', '/console/tickets/:id/close', 'tickets', async (request, _reply, staff) => {
     const id = await ticketOf(request);
     const closed = await app.db.transaction(async (tx) => {
-      const before = await tickets.detail(id, 1);
-      if (before.status === 'CLOSED') return false;
+      const status = await tickets.hold(tx, id);
+      if (status === 'CLOSED') return false;
       await tickets.close(id, now());
       await audit(
         tx,
@@ -66,7 +66,7 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
         {
           action: 'ticket.close',
           target: `ticket:${id}`,
-          before: { status: before.status },
+          before: { status },
           after: { status: 'CLOSED' },
         },
         now(),

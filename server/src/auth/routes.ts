@@ -84,7 +84,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       await app.sms.send({ to: username, text, code: result.code }, request.log);
     } catch (error) {
       await withdrawCode(app.db, result.id);
-      app.refundAddressLimit(request);
+      await app.refundAddressLimit(request);
       request.log.warn({ to: username, err: error }, 'sign-in code not sent');
       fail(503, messages.smsFailed);
     }

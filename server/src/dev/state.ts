@@ -11,13 +11,10 @@ export class DevState {
   envelopeExtras: Record<string, string> = {};
   /** Every banner switched off by `/__dev/banners`. */
   bannersOff = false;
-  /** Part of every per-address limit key; a reset moves it on, so earlier counts no longer apply. */
-  limitEpoch = 0;
   /** How long each CORS preflight is held before it is answered (`/__dev/preflight-delay`). */
   preflightDelayMs = 0;
 
   clear(): void {
-    this.limitEpoch++;
     this.lastCodes.clear();
     this.faults.clear();
     this.requests.clear();

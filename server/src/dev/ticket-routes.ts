@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { fail, ok } from '../core/envelope.js';
 import { ticketMessages as m } from '../tickets/messages.js';
-import { TicketStore } from '../tickets/tickets.js';
+import { TicketStore } from '../tickets/store.js';
 import { parse } from '../core/validate.js';
 import { IdParams, maxMessageLength, text } from '../tickets/routes.js';
 
@@ -18,8 +18,10 @@ export default async function devTicketRoutes(app: FastifyInstance): Promise<voi
   app.post('/__dev/tickets/:id/reply', async (request) => {
     const { id } = parse(IdParams, request.params);
     const { body, close } = parse(ReplyBody, request.body ?? {});
-    if (!(await store.exists(id))) fail(404, m.notFound);
-    await store.addSupportMessage(id, body, app.clock.nowMs(), { close });
+    await app.db.transaction(async (tx) => {
+      if ((await store.hold(tx, id)) === undefined) fail(404, m.notFound);
+      await store.addSupportMessage(id, body, app.clock.nowMs(), { close });
+    });
     return ok(await store.detail(id), m.replied);
   });
 }

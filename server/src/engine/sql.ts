@@ -1,6 +1,7 @@
 // Turns the SQL the stores write (one text for both engines) into what each driver takes: `?` and `@name`
-// placeholders, an array value spread into `IN (?)`, and on PostgreSQL `$n` placeholders with camelCase aliases
-// quoted (PostgreSQL folds unquoted names to lower case; the schema's own names are snake_case).
+// placeholders, an array value spread into `IN (?)`, on PostgreSQL `$n` placeholders with camelCase aliases
+// quoted (PostgreSQL folds unquoted names to lower case; the schema's own names are snake_case), and on SQLite
+// a closing row lock (`FOR SHARE OF m`) left out.
 
 export type Engine = 'sqlite' | 'postgres';
 export type SqlValue = string | number | bigint | null | Buffer;
@@ -107,10 +108,16 @@ export function statement(engine: Engine, sql: string, params: Params = []): Sta
   let text = cache.get(key);
   if (text === undefined) {
     text = render(engine, pieces, slots);
+    // SQLite has no row locks: the write lock a transaction takes at its start already holds every row
+    if (engine === 'sqlite') text = text.replace(rowLock, '');
     cache.set(key, text);
   }
   return { text, values };
 }
+
+/** A closing `FOR UPDATE` / `FOR SHARE` (`OF t`, `NOWAIT`, `SKIP LOCKED`): PostgreSQL's row locks. */
+const rowLock =
+  /\s+FOR\s+(?:NO\s+KEY\s+UPDATE|UPDATE|KEY\s+SHARE|SHARE)(?:\s+OF\s+\w+(?:\s*,\s*\w+)*)?(?:\s+NOWAIT|\s+SKIP\s+LOCKED)?\s*$/i;
 
 function valueOf(params: Params, piece: Piece, position: number): SqlValue | readonly SqlValue[] {
   if (Array.isArray(params)) {

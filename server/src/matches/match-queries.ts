@@ -1,5 +1,5 @@
 // Reads matches with their teams and league, and turns them into the JSON the app decodes (note the "gustTeam" key).
-import type { Queryable } from '../engine/database.js';
+import type { Queryable, Tx } from '../engine/database.js';
 import { absoluteMediaUrl } from '../core/request-origin.js';
 import { matchState, type Goal, type MatchPlan } from './match-clock.js';
 import { tehranIso } from '../core/tehran-time.js';
@@ -43,6 +43,14 @@ export function matchesOfDate(db: Queryable, date: string): Promise<MatchRow[]> 
 
 export function matchById(db: Queryable, id: number): Promise<MatchRow | undefined> {
   return db.get<MatchRow>(`${selectMatches} WHERE m.id = ?`, [id]);
+}
+
+/**
+ * The match, held until the transaction ends against what settles, moves or calls it off (on PostgreSQL a shared
+ * lock on its row, so saves of one match do not wait for each other).
+ */
+export function heldMatchById(tx: Tx, id: number): Promise<MatchRow | undefined> {
+  return tx.get<MatchRow>(`${selectMatches} WHERE m.id = ? FOR SHARE OF m`, [id]);
 }
 
 /** The matches of `ids` in one query, by id. */

@@ -6,7 +6,7 @@ import { gameMessages } from '../matches/messages-game.js';
 import { ballRules } from '../balls/ledger.js';
 import { balanceOf, lockPlayer, recordBalls } from '../balls/store.js';
 import { matchStatus, predictionsOpen } from '../matches/match-clock.js';
-import { matchById } from '../matches/match-queries.js';
+import { heldMatchById } from '../matches/match-queries.js';
 import { addDays, tehranIso, tehranMidnightMs, tehranToday } from '../core/tehran-time.js';
 
 export const adRequiredCode = 1000;
@@ -86,19 +86,12 @@ export async function registerPrediction(
   userId: number,
   input: PredictionInput,
 ): Promise<{ prediction: PredictionRow; message: string }> {
-  const match = await matchById(db, input.matchId);
-  if (!match) fail(404, gameMessages.matchNotFound);
-  const status = matchStatus(match, nowMs);
-  if (status === 'CANCELLED') fail(400, gameMessages.matchCancelled);
-  // a settled match stays closed even if the clock is moved back before its kick-off
-  if (!predictionsOpen(match, nowMs) || match.settled_at !== null) fail(400, gameMessages.matchStarted);
-
   try {
-    return await savePrediction(db, nowMs, userId, input, match);
+    return await savePrediction(db, nowMs, userId, input);
   } catch (error) {
     // kept outside the refused transaction: the ad the player now watches earns a pass for this refusal only
     if (error instanceof ApiError && error.code === adRequiredCode)
-      await recordAdRefusal(db, nowMs, userId, match.id);
+      await recordAdRefusal(db, nowMs, userId, input.matchId);
     throw error;
   }
 }
@@ -127,9 +120,14 @@ function savePrediction(
   nowMs: number,
   userId: number,
   input: PredictionInput,
-  match: { id: number; host_name: string; guest_name: string },
 ): Promise<{ prediction: PredictionRow; message: string }> {
   return db.transaction(async (tx) => {
+    // still open until this transaction's writes: settling the match or moving it waits for them, or goes first
+    const match = await heldMatchById(tx, input.matchId);
+    if (!match) fail(404, gameMessages.matchNotFound);
+    if (matchStatus(match, nowMs) === 'CANCELLED') fail(400, gameMessages.matchCancelled);
+    // a settled match stays closed even if the clock is moved back before its kick-off
+    if (!predictionsOpen(match, nowMs) || match.settled_at !== null) fail(400, gameMessages.matchStarted);
     // the balance, the pass and the earlier prediction read here stay true until this transaction's writes
     await lockPlayer(tx, userId);
     const previous = await predictionOf(tx, userId, match.id);

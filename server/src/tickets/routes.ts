@@ -5,7 +5,8 @@ import { z } from 'zod';
 import { authenticate, requireUser } from '../auth/sessions.js';
 import { fail, ok } from '../core/envelope.js';
 import { ticketMessages as m } from './messages.js';
-import { TicketStore, ticketStatuses, type WriteRefusal } from './tickets.js';
+import { TicketStore } from './store.js';
+import { ticketStatuses, type WriteRefusal } from './tickets.js';
 import { digitsInRange, parse } from '../core/validate.js';
 
 export const defaultPageSize = 20;
@@ -108,17 +109,23 @@ export default async function ticketRoutes(app: FastifyInstance): Promise<void> 
   app.post('/tickets/:id/messages', async (request, reply) => {
     const ticket = await ownedId(request);
     const { message } = parse(MessageBody, request.body ?? {});
-    if (ticket.status === 'CLOSED') fail(409, m.closedNoReply);
-    const sent = await withinCaps(reply, ticket.userId, false, (now) =>
-      store.addUserMessage(ticket.id, ticket.userId, message, now),
-    );
+    // closed is read under the ticket's lock, so a close by support on another node lands before or after, whole
+    const sent = await app.db.transaction(async (tx) => {
+      if ((await store.hold(tx, ticket.id)) === 'CLOSED') fail(409, m.closedNoReply);
+      return withinCaps(reply, ticket.userId, false, (now) =>
+        store.addUserMessage(ticket.id, ticket.userId, message, now),
+      );
+    });
     return ok(sent, m.sent);
   });
 
   app.put('/tickets/:id/close', async (request) => {
     const ticket = await ownedId(request);
-    if (ticket.status === 'CLOSED') return ok(await store.detail(ticket.id), m.alreadyClosed);
-    await store.close(ticket.id, app.clock.nowMs());
-    return ok(await store.detail(ticket.id), m.closed);
+    const closed = await app.db.transaction(async (tx) => {
+      if ((await store.hold(tx, ticket.id)) === 'CLOSED') return false;
+      await store.close(ticket.id, app.clock.nowMs());
+      return true;
+    });
+    return ok(await store.detail(ticket.id), closed ? m.closed : m.alreadyClosed);
   });
 }

@@ -26,6 +26,7 @@ import feed from './330-feed.js';
 import months from './331-months.js';
 import feedPictures from './332-feed-pictures.js';
 import staff from './340-staff.js';
+import addressCounts from './345-address-counts.js';
 
 export interface Migration {
   id: number;
@@ -63,4 +64,5 @@ export const migrations: readonly Migration[] = [
   months,
   feedPictures,
   staff,
+  addressCounts,
 ];
