@@ -27,6 +27,8 @@ import months from './331-months.js';
 import feedPictures from './332-feed-pictures.js';
 import staff from './340-staff.js';
 import addressCounts from './345-address-counts.js';
+import consoleContent from './346-console-content.js';
+import rankingTotals from './350-ranking-totals.js';
 
 export interface Migration {
   id: number;
@@ -65,4 +67,6 @@ export const migrations: readonly Migration[] = [
   feedPictures,
   staff,
   addressCounts,
+  consoleContent,
+  rankingTotals,
 ];
