@@ -270,7 +270,7 @@ export class PredictionViewModel extends ChangeNotifier {
       const match = this.matchNow(loaded);
       return (
         match.statusMatch === MatchStatus.currentlyTakingPlace ||
-        (match.isPlanned && match.kickoffMs !== null && match.kickoffMs <= now)
+        (match.isPlanned && match.closesAtMs !== null && match.closesAtMs <= now)
       );
     });
     if (playing && this.stopPolling === null) {
@@ -389,7 +389,7 @@ export class PredictionViewModel extends ChangeNotifier {
   ): Promise<void> {
     const { lifetime } = screen;
     // the card locks itself at kick-off; this holds for a tap in the last instant and a send after an ad
-    if (isClosedAt(match.kickoffMs, this.deps.serverNow())) {
+    if (isClosedAt(match.closesAtMs, this.deps.serverNow())) {
       await adGone;
       if (lifetime.mounted) this.deps.showMessage(lifetime, t.closed, 'error', ERROR_MS);
       return;

@@ -29,6 +29,8 @@ import staff from './340-staff.js';
 import addressCounts from './345-address-counts.js';
 import consoleContent from './346-console-content.js';
 import rankingTotals from './350-ranking-totals.js';
+import postponedTo from './360-postponed-to.js';
+import jobRuns from './361-job-runs.js';
 
 export interface Migration {
   id: number;
@@ -69,4 +71,6 @@ export const migrations: readonly Migration[] = [
   addressCounts,
   consoleContent,
   rankingTotals,
+  postponedTo,
+  jobRuns,
 ];
