@@ -380,9 +380,9 @@ if (f.live) {
     l.crowded.p95 < 2000,
   );
   row(
-    `day's match list with ${l.streams} streams open / without, ${CONNECTIONS} connections`,
+    `day's match list with ${l.streams} streams open / without (the run before and after), ${CONNECTIONS} connections`,
     `${l.listWithStreams.rps.toFixed(0)} req/s (p99 ${ms(l.listWithStreams.p99)} ms)`,
-    `${l.listAlone.rps.toFixed(0)} req/s (p99 ${ms(l.listAlone.p99)} ms)`,
+    `${l.listAlone.rps.toFixed(0)} req/s (mean of ${l.listAlone.runs.map((r) => r.toFixed(0)).join(' and ')}, before and after)`,
     l.listRatio.toFixed(2),
     '≥ 0.8',
     l.listRatio >= 0.8,
