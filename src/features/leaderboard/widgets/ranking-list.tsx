@@ -1,7 +1,8 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { LeaderboardItem } from '../../../models/leaderboard-item';
 import { measureKeepingHidden, useScrollKeptWhileHidden } from '../../../widgets/shared/kept-virtual-list';
+import type { PagedRows } from '../../../widgets/shared/list-state';
 import { PullToRefresh } from '../../../widgets/shared/pull-to-refresh';
 import { rankingLayout } from '../leaderboard-rules';
 import { Podium } from './podium';
@@ -15,6 +16,8 @@ interface Props {
   onOpen: (item: LeaderboardItem) => void;
   /** Names the list for tests and the bench. */
   testId: string;
+  /** The scroll area's ref and handler that ask the next page near the end, and the paging footer. */
+  paging: PagedRows;
 }
 
 /** A rank card (64, fixed in its CSS) and the gap under it (8). */
@@ -23,16 +26,17 @@ const CARD_ROW = 72;
 type Row = { kind: 'podium' } | { kind: 'card'; item: LeaderboardItem; position: number };
 
 /**
- * A ranking of at least one player (`ListState` draws the others): the podium of the first three, then one card
- * per further player, drawn only near the screen so 500 players scroll smoothly; pulled down it refreshes.
+ * A ranking of at least one player (`PagedListView` draws the others): the podium of the first three, then one card
+ * per further player, drawn only near the screen so thousands scroll smoothly, the next places asked near the end;
+ * pulled down it refreshes.
  */
-export function RankingList({ items, me, onRefresh, onOpen, testId }: Props) {
+export function RankingList({ items, me, onRefresh, onOpen, testId, paging }: Props) {
   const rows = useMemo<Row[]>(() => {
     const { podium, cards } = rankingLayout(items);
     const list: Row[] = podium.length > 0 ? [{ kind: 'podium' }] : [];
     return list.concat(cards.map((card) => ({ kind: 'card' as const, ...card })));
   }, [items]);
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = paging.scrollRef;
   useScrollKeptWhileHidden(scroller);
   // stable callbacks, so the virtualizer lays the 500 rows out again only when the list changes
   const estimateSize = useCallback(
@@ -72,7 +76,13 @@ export function RankingList({ items, me, onRefresh, onOpen, testId }: Props) {
   });
 
   return (
-    <PullToRefresh onRefresh={onRefresh} holdUntilDone scrollRef={scroller} className={styles.scroller}>
+    <PullToRefresh
+      onRefresh={onRefresh}
+      holdUntilDone
+      scrollRef={scroller}
+      onScroll={paging.onScroll}
+      className={styles.scroller}
+    >
       <div ref={virtualizer.containerRef} className={styles.list} data-testid={testId}>
         {virtualizer.getVirtualItems().map((virtual) => {
           const row = rows[virtual.index];
@@ -97,6 +107,7 @@ export function RankingList({ items, me, onRefresh, onOpen, testId }: Props) {
           );
         })}
       </div>
+      {paging.footer}
     </PullToRefresh>
   );
 }
