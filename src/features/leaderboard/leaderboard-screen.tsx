@@ -117,7 +117,7 @@ function LeaderboardContent() {
   const showBar = !viewModel.isLoading && me !== null && !(isHistoryTab && viewModel.isHistoryLoading);
 
   return (
-    <div className={styles.content}>
+    <div className={showBar ? `${styles.content} ${styles.withOwnBar}` : styles.content}>
       <div className={styles.tabs} role="tablist">
         {TABS.map((label, index) => (
           <button
