@@ -387,7 +387,12 @@ test.describe('the leaderboard tab', () => {
     const scroller = list.locator('xpath=../..');
     // the places come a page at a time as the list nears its end: scroll on until they reach that far
     await expect
-      .poll(() => scroller.evaluate((box) => (box.scrollTop = 12_000) && box.scrollTop))
+      .poll(() =>
+        scroller.evaluate((box) => {
+          box.scrollTop = 12_000;
+          return box.scrollTop;
+        }),
+      )
       .toBe(12_000);
     const visible = () =>
       list.evaluate((root) => {

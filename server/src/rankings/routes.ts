@@ -2,7 +2,7 @@
 // by with their prizes, and the player's own standing; each list a page at a time (rankings.ts).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { authenticate, requireUser } from '../auth/sessions.js';
+import { requireUser } from '../auth/sessions.js';
 import { fail, ok } from '../core/envelope.js';
 import { syncGame } from '../matches/game-sync.js';
 import {
@@ -50,7 +50,6 @@ const CurrentQuery = z.object({ weekly: from.optional(), monthly: from.optional(
 const FromQuery = z.object({ from: from.optional() });
 
 export default async function leaderboardRoutes(app: FastifyInstance): Promise<void> {
-  app.addHook('preHandler', authenticate);
   // points of a match that has just ended count at once
   app.addHook('preHandler', async () => syncGame(app.db, app.clock.nowMs()));
 
