@@ -22,6 +22,7 @@ import writeCaps from './281-write-caps.js';
 import standingsVersion from './282-standings-version.js';
 import live from './310-live.js';
 import push from './311-push.js';
+import pushReminders from './312-push-reminders.js';
 import feed from './330-feed.js';
 import months from './331-months.js';
 import feedPictures from './332-feed-pictures.js';
@@ -64,6 +65,7 @@ export const migrations: readonly Migration[] = [
   standingsVersion,
   live,
   push,
+  pushReminders,
   feed,
   months,
   feedPictures,
