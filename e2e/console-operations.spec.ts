@@ -147,6 +147,7 @@ test.describe('the console for results and months', () => {
       await row.getByRole('button', { name: 'ثبت نتیجه' }).click();
       await expect(row.getByRole('status')).toHaveText('نتیجه ثبت شد و امتیاز ۲ پیش\u200cبینی اصلاح شد.');
       await expect(row.getByTestId('match-result')).toHaveText(`${fa(3)} - ${fa(1)}`);
+      await row.screenshot({ path: `${SCREENS}/console-results-editor-412.png` });
       await expect(desk.getByTestId('feed-import').first()).toBeVisible();
       await checkBothWidths(desk, 'console-results');
     } finally {
