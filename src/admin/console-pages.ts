@@ -3,6 +3,11 @@
 import type { ComponentType } from 'react';
 import type { StaffRole } from './console-api';
 import { consoleStrings as s } from './strings';
+import { AnnouncementsPage } from './announcements-page';
+import { BannersPage } from './banners-page';
+import { contentStrings as c } from './content-strings';
+import { NewsPage } from './news-page';
+import { SettingsPage } from './settings-page';
 import { SupportPage } from './support-page';
 
 export interface ConsolePage {
@@ -15,4 +20,8 @@ export interface ConsolePage {
 
 export const consolePages: readonly ConsolePage[] = [
   { path: 'tickets', label: s.queueHeading, roles: ['support', 'admin'], Page: SupportPage },
+  { path: 'news', label: c.newsNav, roles: ['editor', 'admin'], Page: NewsPage },
+  { path: 'banners', label: c.bannersNav, roles: ['editor', 'admin'], Page: BannersPage },
+  { path: 'announcements', label: c.announcementsNav, roles: ['editor', 'admin'], Page: AnnouncementsPage },
+  { path: 'settings', label: c.settingsNav, roles: ['admin'], Page: SettingsPage },
 ];
