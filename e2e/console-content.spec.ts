@@ -198,4 +198,108 @@ test.describe('the console newsroom', () => {
       await staff.close();
     }
   });
+
+  test("an admin's help text, banner and announcement to a team's fans reach the player's next visit", async ({
+    page,
+    server,
+    browser,
+  }) => {
+    // a fan of Persepolis with a nickname, who has seen only the sign-in help
+    const session = await seedSession(page, server, undefined, ['login']);
+    const alias = `هوادار ${Array.from(session.username.slice(-6), (d) => 'ابپتثجچحخد'[Number(d)]).join('')}`;
+    expect((await server.post('/profile/update/', { alias, teamIds: [101] }, session.token)).success).toBe(
+      true,
+    );
+
+    const staff = await staffPage(browser, server, 'admin');
+    try {
+      const desk = staff.page;
+      const faults = await watchFaults(desk);
+      await desk.setViewportSize({ width: 412, height: 915 });
+      await signIn(desk, staff.username);
+      faults.reset();
+      const nav = desk.getByRole('navigation', { name: 'بخش\u200cهای کنسول' });
+      await expect(nav.getByRole('link')).toHaveText([
+        'صف پشتیبانی',
+        'اخبار',
+        'بنرها',
+        'اعلان\u200cها',
+        'تنظیمات',
+      ]);
+
+      await nav.getByRole('link', { name: 'تنظیمات' }).click();
+      await expect(desk.getByRole('heading', { name: 'تنظیمات برنامه', level: 1 })).toBeVisible();
+      await desk.getByRole('combobox', { name: /^صفحه/ }).selectOption({ label: 'خانه' });
+      await desk.getByLabel('عنوان راهنما').fill('راهنمای تازه خانه');
+      await desk.getByLabel('متن راهنما (HTML)').fill(HOSTILE_BODY);
+      const help = desk.getByRole('region', { name: 'راهنمای صفحه\u200cها' });
+      await expectInertMarkup(help.getByTestId('settings-preview').locator('[class*="html"]'), {
+        webLinks: true,
+      });
+      await help.getByRole('button', { name: 'ذخیره', exact: true }).click();
+      await expect(help.getByRole('status')).toHaveText('تنظیمات ذخیره شد.');
+      await expect(help.getByText('متن نوشته\u200cشده کارکنان')).toBeVisible();
+      await bothSizes(desk, 'the settings page', 'console-settings');
+
+      await desk.setViewportSize({ width: 412, height: 915 });
+      await nav.getByRole('link', { name: 'بنرها' }).click();
+      const fresh = desk.getByRole('form', { name: 'بنر تازه' });
+      await fresh.getByLabel('عنوان', { exact: true }).fill('جام کنسول');
+      await fresh.getByLabel(/^پیوند/).fill('javascript:alert(1)');
+      await fresh.getByLabel('ترتیب').fill('۰');
+      await fresh.getByRole('button', { name: 'ذخیره' }).click();
+      await expect(fresh.getByRole('alert')).toHaveText(
+        'پیوند بنر باید یکی از صفحه\u200cهای برنامه (مثل /leaderboard) یا نشانی https باشد.',
+      );
+      // the refusal was the server's 400: the only one this page may log
+      faults.reset();
+      await fresh.getByLabel(/^پیوند/).fill('/leaderboard');
+      const crest = Buffer.from(await (await fetch(`${API_URL}/media/team/102.png`)).arrayBuffer());
+      await fresh
+        .getByLabel('تصویر')
+        .setInputFiles({ name: 'banner.png', mimeType: 'image/png', buffer: crest });
+      await expect(fresh.getByRole('img', { name: 'تصویر فعلی' })).toBeVisible();
+      await fresh.getByRole('button', { name: 'ذخیره' }).click();
+      const card = desk.getByTestId('console-banner').filter({ hasText: 'جام کنسول' });
+      await expect(card.getByRole('heading')).toHaveText('جام کنسول · روشن · ترتیب ۰');
+      await expectTouchTargets(
+        desk.locator('main'),
+        'button, input:not([type="checkbox"]), select, textarea, label:has(> input[type="checkbox"])',
+      );
+      await bothSizes(desk, 'the banners page', 'console-banners');
+
+      await desk.setViewportSize({ width: 412, height: 915 });
+      await nav.getByRole('link', { name: 'اعلان\u200cها' }).click();
+      await desk.getByLabel('عنوان اعلان').fill('به هواداران پرسپولیس');
+      await desk.getByLabel('متن اعلان').fill('بلیت دربی از فردا فروخته می\u200cشود.');
+      await desk.getByLabel('گیرندگان').selectOption({ label: 'هواداران پرسپولیس' });
+      await desk.getByRole('button', { name: 'فرستادن اعلان' }).click();
+      await expect(desk.getByRole('status')).toHaveText(/^اعلان برای [۰-۹]+ بازیکن فرستاده شد\.$/);
+      await expect(desk.getByTestId('sent-announcement').first()).toContainText('هواداران پرسپولیس · به ');
+      await bothSizes(desk, 'the announcements page', 'console-announcements');
+      await faults.expectNone();
+    } finally {
+      await staff.close();
+    }
+
+    const player = await watchFaults(page);
+    await page.goto('/');
+    // home's first visit opens the help the admin wrote, cleaned like every fragment
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('heading', { name: 'راهنمای تازه خانه' })).toBeVisible();
+    await expectInertMarkup(dialog.locator('[class*="html"]'), { webLinks: true });
+    await expectAccessible(page, "the admin's help on home");
+    await dialog.getByRole('button', { name: 'متوجه شدم' }).click();
+    await expect(dialog).toHaveCount(0);
+    const banners = await server.get<{ title: string; imageUrl: string }[]>('/banners/');
+    const ours = banners.data.findIndex((b) => b.title === 'جام کنسول');
+    expect(ours).toBe(0);
+    await expect(page.getByTestId('banner-slider').locator('img').first()).toHaveAttribute(
+      'src',
+      /\/media\/uploads\/[0-9a-f]{64}\.png$/,
+    );
+    await expect(page.getByTestId('announcement').first()).toContainText('به هواداران پرسپولیس');
+    await page.screenshot({ path: `${SCREENS}/console-reached-home-412.png` });
+    await player.expectNone();
+  });
 });

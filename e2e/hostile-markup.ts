@@ -24,8 +24,11 @@ export const HOSTILE_BODY = [
   '<p onmouseover="window.pwned=11">پایان خبر</p>',
 ].join('');
 
-/** Nothing of the hostile body's dangerous parts is left in `body`, the element its clean copy was drawn in. */
-export async function expectInertMarkup(body: Locator): Promise<void> {
+/**
+ * Nothing of the hostile body's dangerous parts is left in `body`, the element its clean copy was drawn in. With
+ * `webLinks` (help and welcome texts) an https link may stay, opening outside the app without a referrer.
+ */
+export async function expectInertMarkup(body: Locator, { webLinks = false } = {}): Promise<void> {
   await expect(body.getByText('پایان خبر')).toBeVisible();
   for (const tag of [
     'script',
@@ -45,7 +48,13 @@ export async function expectInertMarkup(body: Locator): Promise<void> {
   ]) {
     await expect(body.locator(tag), tag).toHaveCount(0);
   }
-  await expect(body.locator('[style], [onclick], [onmouseover], [href], [src]')).toHaveCount(0);
+  await expect(body.locator('[style], [onclick], [onmouseover], [src]')).toHaveCount(0);
+  const links = await body
+    .locator('[href]')
+    .evaluateAll((all) =>
+      all.map((a) => `${a.getAttribute('href')} ${a.getAttribute('rel')} ${a.getAttribute('target')}`),
+    );
+  expect(links).toEqual(webLinks ? ['https://evil.example/x noopener noreferrer _blank'] : []);
   const handlers = await body.evaluate((root) =>
     [...root.querySelectorAll('*')].flatMap((el) =>
       [...el.attributes].filter((a) => a.name.startsWith('on')).map((a) => `${el.tagName} ${a.name}`),

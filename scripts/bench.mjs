@@ -134,8 +134,8 @@ try {
       app: await firstVisit(browser, {
         url: `${app.url}/`,
         dir: distDir,
-        // the first visit of sign-in opens its help, which brings the sanitiser and the dialog
-        ready: (page) => page.getByRole('dialog').first().waitFor({ timeout: 20_000 }),
+        // sign-in keeps its help behind its button, which shows once the help has been fetched
+        ready: (page) => page.getByRole('button', { name: 'راهنما' }).waitFor({ timeout: 20_000 }),
       }),
       floor: await firstVisit(browser, {
         url: `${floor.url}/`,

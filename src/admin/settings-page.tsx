@@ -212,9 +212,7 @@ function HelpForm({ pages, onSaved }: { pages: PageHelpSetting[]; onSaved: () =>
             ))}
           </select>
         </Field>
-        {page && (
-          <HelpText key={`${page.pageKey}-${page.written}-${page.title}`} page={page} onSaved={onSaved} />
-        )}
+        {page && <HelpText key={page.pageKey} page={page} onSaved={onSaved} />}
       </div>
     </section>
   );
