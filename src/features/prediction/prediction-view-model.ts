@@ -16,6 +16,8 @@ import {
 } from '../../models/prediction-models';
 import type { LiveMatchEvent, LivePointsEvent } from '../../models/live-event';
 import { LiveUpdates } from '../../services/live-updates';
+import { WebPushSettings, type TurnOnOutcome } from '../../services/web-push-settings';
+import { turnOnMessage } from '../../strings/push';
 import { AdPromoStorage } from '../../services/ad-promo-storage';
 import { BallService } from '../../services/ball-service';
 import { NetworkManager } from '../../services/network-manager';
@@ -54,6 +56,8 @@ export interface PredictionViewModelDeps {
   serverNow: () => number;
   /** The live stream: matches move and predictions are scored on the cards as it tells. */
   live: Pick<LiveUpdates, 'on' | 'pollWhileDown'>;
+  /** After a prediction is saved: the one-time offer of notifications on the phone, and how turning them on went. */
+  predictionSaved: () => Promise<TurnOnOutcome | null>;
 }
 
 const NOTICE_MS = 4000;
@@ -120,6 +124,7 @@ export class PredictionViewModel extends ChangeNotifier {
       showMessage,
       serverNow: () => ServerClock.instance.nowMs(),
       live: LiveUpdates.instance,
+      predictionSaved: () => WebPushSettings.instance.offerAfterSave(),
       ...deps,
     };
     this.deps.networkManager.addRetryListener(this.onNetworkRetry);
@@ -260,7 +265,7 @@ export class PredictionViewModel extends ChangeNotifier {
       const match = this.matchNow(loaded);
       return (
         match.statusMatch === MatchStatus.currentlyTakingPlace ||
-        (match.isPlanned && match.kickoffMs !== null && match.kickoffMs <= now)
+        (match.isPlanned && match.closesAtMs !== null && match.closesAtMs <= now)
       );
     });
     if (playing && this.stopPolling === null) {
@@ -379,7 +384,7 @@ export class PredictionViewModel extends ChangeNotifier {
   ): Promise<void> {
     const { lifetime } = screen;
     // the card locks itself at kick-off; this holds for a tap in the last instant and a send after an ad
-    if (isClosedAt(match.kickoffMs, this.deps.serverNow())) {
+    if (isClosedAt(match.closesAtMs, this.deps.serverNow())) {
       await adGone;
       if (lifetime.mounted) this.deps.showMessage(lifetime, t.closed, 'error', ERROR_MS);
       return;
@@ -425,6 +430,7 @@ export class PredictionViewModel extends ChangeNotifier {
         if (lifetime.mounted) {
           const text = result.message || (isEdit ? t.editSucceeded : t.registerSucceeded);
           this.deps.showMessage(lifetime, text, 'success', SUCCESS_MS);
+          void this.offerPush(lifetime);
         }
         return;
       }
@@ -445,6 +451,12 @@ export class PredictionViewModel extends ChangeNotifier {
         this.deps.showMessage(lifetime, ErrorHandler.getUserFriendlyError(error), 'error', ERROR_MS);
       }
     }
+  }
+
+  private async offerPush(lifetime: Lifetime): Promise<void> {
+    const outcome = await this.deps.predictionSaved().catch(() => null);
+    const told = outcome === null ? null : turnOnMessage(outcome);
+    if (told && lifetime.mounted) this.deps.showMessage(lifetime, told.text, told.kind, NOTICE_MS);
   }
 
   /** The backend wants a rewarded ad first: the promotion dialog (unless hidden), then the ad. */
