@@ -105,7 +105,8 @@ export class PredictionViewModel extends ChangeNotifier {
   /** When each live state came, counted in events, so a load asked before it never takes it back. */
   private readonly liveSeqOf = new Map<number, number>();
   private liveSeq = 0;
-  private readonly stopLive: (() => void)[];
+  private stopLive: (() => void)[] = [];
+  private started = false;
   private stopPolling: (() => void) | null = null;
 
   private readonly deps: PredictionViewModelDeps;
@@ -127,6 +128,15 @@ export class PredictionViewModel extends ChangeNotifier {
       predictionSaved: () => WebPushSettings.instance.offerAfterSave(),
       ...deps,
     };
+  }
+
+  /**
+   * The day's matches, the live stream and the retry listener, once the screen shows: a view model of a drawing
+   * React throws away asks nothing.
+   */
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
     this.deps.networkManager.addRetryListener(this.onNetworkRetry);
     this.stopLive = [
       this.deps.live.on('match', (event) => this.applyLiveMatch(event)),
