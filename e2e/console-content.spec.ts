@@ -225,6 +225,8 @@ test.describe('the console newsroom', () => {
         'بنرها',
         'اعلان\u200cها',
         'تنظیمات',
+        'نتایج و فید',
+        'ماه\u200cها و جایزه\u200cها',
       ]);
 
       await nav.getByRole('link', { name: 'تنظیمات' }).click();

@@ -1,7 +1,7 @@
 // Announcements: a notification to every player or to the fans of one team, with how many it reached; and the ones
 // sent before.
 import { useState, type FormEvent } from 'react';
-import { consoleCall, type SentAnnouncement, type Team } from './console-api';
+import { consoleAnswer, type SentAnnouncement, type Team } from './console-api';
 import { Field, OutcomeLine, useConsoleLoad, useSend } from './console-form';
 import { Failure } from './console-ui';
 import { contentStrings as s } from './content-strings';
@@ -19,7 +19,7 @@ export function AnnouncementsPage() {
   const send = (event: FormEvent) => {
     event.preventDefault();
     void run(() =>
-      consoleCall<{ reached: number }>('POST', '/console/announcements', {
+      consoleAnswer<{ reached: number }>('POST', '/console/announcements', {
         title,
         message,
         teamId: teamId === '' ? null : Number(teamId),

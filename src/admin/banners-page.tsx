@@ -2,7 +2,7 @@
 // switch, edited in place; and a new banner.
 import { useState, type FormEvent } from 'react';
 import { toPersianDigits as fa } from '../strings/persian-number';
-import { consoleCall, uploadPicture, type ConsoleBanner } from './console-api';
+import { consoleAnswer, uploadPicture, type ConsoleBanner } from './console-api';
 import { Field, OutcomeLine, Switch, useConsoleLoad, useSend } from './console-form';
 import { Failure } from './console-ui';
 import { contentStrings as s } from './content-strings';
@@ -72,7 +72,7 @@ function BannerForm({ banner, onSaved }: { banner: ConsoleBanner | null; onSaved
   const save = (event: FormEvent) => {
     event.preventDefault();
     void run(() =>
-      consoleCall<ConsoleBanner>('POST', banner ? `/console/banners/${banner.id}` : '/console/banners', {
+      consoleAnswer<ConsoleBanner>('POST', banner ? `/console/banners/${banner.id}` : '/console/banners', {
         title: draft.title,
         subtitle: draft.subtitle,
         link: draft.link.trim() === '' ? null : draft.link.trim(),

@@ -20,11 +20,11 @@ interface Envelope<T> {
 }
 
 export async function consoleRequest<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-  return (await consoleCall<T>(method, path, body)).data;
+  return (await consoleAnswer<T>(method, path, body)).data;
 }
 
-/** The answer's data with the server's own sentence (what was saved, how many it reached). */
-export function consoleCall<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Answer<T>> {
+/** The whole answer: its data and the server's Persian sentence about it (what was saved, how many it reached). */
+export function consoleAnswer<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Answer<T>> {
   return send<T>(path, {
     method,
     headers: method === 'POST' ? { 'content-type': 'application/json' } : {},

@@ -9,6 +9,9 @@ import { contentStrings as c } from './content-strings';
 import { NewsPage } from './news-page';
 import { SettingsPage } from './settings-page';
 import { SupportPage } from './support-page';
+import { ResultsPage } from './results-page';
+import { MonthsPage } from './months-page';
+import { operationsStrings as ops } from './operations-strings';
 
 export interface ConsolePage {
   /** The page's address after `#/`. */
@@ -24,4 +27,6 @@ export const consolePages: readonly ConsolePage[] = [
   { path: 'banners', label: c.bannersNav, roles: ['editor', 'admin'], Page: BannersPage },
   { path: 'announcements', label: c.announcementsNav, roles: ['editor', 'admin'], Page: AnnouncementsPage },
   { path: 'settings', label: c.settingsNav, roles: ['admin'], Page: SettingsPage },
+  { path: 'results', label: ops.resultsNav, roles: ['admin'], Page: ResultsPage },
+  { path: 'months', label: ops.monthsNav, roles: ['admin'], Page: MonthsPage },
 ];

@@ -4,7 +4,7 @@
 import { useState, type FormEvent } from 'react';
 import { HtmlContent } from '../widgets/shared/html-content';
 import {
-  consoleCall,
+  consoleAnswer,
   uploadPicture,
   type ConsoleNews,
   type NewsPage as NewsList,
@@ -158,7 +158,11 @@ function NewsEditor({
   const save = (event: FormEvent) => {
     event.preventDefault();
     void run(() =>
-      consoleCall<ConsoleNews>('POST', saved ? `/console/news/${saved.id}` : '/console/news', bodyOf(draft)),
+      consoleAnswer<ConsoleNews>(
+        'POST',
+        saved ? `/console/news/${saved.id}` : '/console/news',
+        bodyOf(draft),
+      ),
     ).then(changed);
   };
   const setStatus = (path: 'publish' | 'unpublish') => {
@@ -167,7 +171,7 @@ function NewsEditor({
       setOutcome({ ok: false, message: s.unsaved });
       return;
     }
-    void run(() => consoleCall<ConsoleNews>('POST', `/console/news/${saved.id}/${path}`)).then(changed);
+    void run(() => consoleAnswer<ConsoleNews>('POST', `/console/news/${saved.id}/${path}`)).then(changed);
   };
   const pick = (file: File | undefined) => {
     if (!file) return;

@@ -4,7 +4,7 @@
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { HtmlContent } from '../widgets/shared/html-content';
 import {
-  consoleCall,
+  consoleAnswer,
   type AdNetworkChoice,
   type AppVersionSettings,
   type ConsoleSettings,
@@ -67,7 +67,7 @@ function VersionForm({ initial }: { initial: AppVersionSettings }) {
   const { busy, outcome, run } = useSend();
   const save = (event: FormEvent) => {
     event.preventDefault();
-    void run(() => consoleCall<AppVersionSettings>('POST', '/console/settings/app-version', draft)).then(
+    void run(() => consoleAnswer<AppVersionSettings>('POST', '/console/settings/app-version', draft)).then(
       (saved) => saved && setDraft(saved),
     );
   };
@@ -114,7 +114,7 @@ function AdForm({ initial }: { initial: ConsoleSettings['adProvider'] }) {
   const { busy, outcome, run } = useSend();
   const save = (event: FormEvent) => {
     event.preventDefault();
-    void run(() => consoleCall('POST', '/console/settings/ad-provider', draft));
+    void run(() => consoleAnswer('POST', '/console/settings/ad-provider', draft));
   };
   return (
     <Group id="ad-heading" heading={s.adHeading} onSubmit={save}>
@@ -154,7 +154,7 @@ function WelcomeForm({
   const save = (event: FormEvent) => {
     event.preventDefault();
     void run(() =>
-      consoleCall('POST', '/console/settings/welcome', {
+      consoleAnswer('POST', '/console/settings/welcome', {
         title,
         message: message.trim() === '' ? null : message,
       }),
@@ -223,7 +223,7 @@ function HelpText({ page, onSaved }: { page: PageHelpSetting; onSaved: () => voi
   const [content, setContent] = useState(page.content);
   const { busy, outcome, run } = useSend();
   const send = (body: unknown) =>
-    void run(() => consoleCall('POST', `/console/settings/help/${page.pageKey}`, body)).then(
+    void run(() => consoleAnswer('POST', `/console/settings/help/${page.pageKey}`, body)).then(
       (done) => done && onSaved(),
     );
   const save = (event: FormEvent) => {
