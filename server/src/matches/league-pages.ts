@@ -13,6 +13,8 @@ import { goalsOf, type MatchRow } from './match-queries.js';
 import { type Competition, type SeasonWeek } from './season-calendar.js';
 import { competitionById, seasonWeekAt, weekDates } from './schedule.js';
 import { standingsAnswer, type LeagueRow } from './standings-cache.js';
+import type { z } from 'zod';
+import type { LeagueJson } from './schemas.js';
 
 export type { LeagueRow } from './standings-cache.js';
 import { tehranIso } from '../core/tehran-time.js';
@@ -20,7 +22,7 @@ import { tehranIso } from '../core/tehran-time.js';
 const leagueColumns = 'id, name, logo, uuid, country_name';
 
 /** A league as "/league/" lists it and as the fixtures name it (`leagueEntity`). */
-export function leagueJson(league: LeagueRow, origin: string) {
+export function leagueJson(league: LeagueRow, origin: string): z.output<typeof LeagueJson> {
   return {
     id: league.id,
     leagueName: league.name,
