@@ -10,6 +10,7 @@ import { buildFloorApp } from './bench-floor.mjs';
 import { measureEngines } from './bench-engines.mjs';
 import { measureLeaderboard, printLeaderboard } from './bench-leaderboard.mjs';
 import { lighthouseScores } from './bench-lighthouse.mjs';
+import { measureCountdown } from './bench-countdown.mjs';
 import { measureLive } from './bench-live.mjs';
 import { measureRankings } from './bench-rankings.mjs';
 import { measureScreens, seedSession, signIn } from './bench-screens.mjs';
@@ -21,7 +22,8 @@ const COLD_RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
 const CONNECTIONS = 50;
-// BENCH_ONLY=first,starts,screens,load,live,lighthouse,leaderboard,rankings,engines measures only those parts (all by default);
+// BENCH_ONLY=first,starts,screens,countdown,load,live,lighthouse,leaderboard,rankings,engines measures only those parts
+// (all by default);
 // BENCH_CLICK=locator opens the screens with Playwright's click instead of a tap, and BENCH_PICTURES=raster serves
 // every picture the screens draw as a PNG, in place of the SVGs the game server still draws (see bench-screens.mjs)
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
@@ -177,6 +179,11 @@ try {
   if (want('screens'))
     figures.screens = await section('screens and scrolling', () =>
       measureScreens(browser, { appUrl: app.url, apiUrl }),
+    );
+
+  if (want('countdown'))
+    figures.countdown = await section('countdown', () =>
+      measureCountdown(browser, { appUrl: app.url, apiUrl }),
     );
 
   // a game server of its own: the clock runs through a day of goals, and 1,000 streams stay open
@@ -401,9 +408,9 @@ if (f.live) {
     l.crowded.p95 < 2000,
   );
   row(
-    `day's match list with ${l.streams} streams open / without, ${CONNECTIONS} connections`,
+    `day's match list with ${l.streams} streams open / without (the run before and after), ${CONNECTIONS} connections`,
     `${l.listWithStreams.rps.toFixed(0)} req/s (p99 ${ms(l.listWithStreams.p99)} ms)`,
-    `${l.listAlone.rps.toFixed(0)} req/s (p99 ${ms(l.listAlone.p99)} ms)`,
+    `${l.listAlone.rps.toFixed(0)} req/s (mean of ${l.listAlone.runs.map((r) => r.toFixed(0)).join(' and ')}, before and after)`,
     l.listRatio.toFixed(2),
     '≥ 0.8',
     l.listRatio >= 0.8,
@@ -444,6 +451,27 @@ if (f.screens) {
       s.p95 < 20,
     );
   }
+}
+if (f.countdown) {
+  const c = f.countdown;
+  row(
+    `countdown on a day list of ${c.cards} open cards at 4x CPU, ${c.seconds} s: longest main-thread task, ms ` +
+      `(${c.tasksOver16} over 16 ms; ${ms(c.busyPerSecond)} ms busy a second; ${c.drawn} cards drawn; ` +
+      `${c.timersPerSecond.toFixed(1)} one-second timers a second)`,
+    c.longestTask.toFixed(1),
+    '16.7 (a frame)',
+    (c.longestTask / 16.7).toFixed(2),
+    '≤ 16',
+    c.longestTask <= 16,
+  );
+  row(
+    `  the same, frames drawn back to back: longest gap, ms (p95 ${c.p95Frame.toFixed(1)}, ${c.dropped} of ${c.frames} dropped)`,
+    c.longestFrame.toFixed(1),
+    '16.7 (a frame)',
+    (c.longestFrame / 16.7).toFixed(2),
+    'no frame dropped',
+    c.dropped === 0,
+  );
 }
 if (f.lighthouse) {
   const floorScores = f.lighthouse.find((l) => l.name === 'floor app');
