@@ -6,11 +6,11 @@ import type { Browser, Page } from '@playwright/test';
 import { toJalaali, jalaaliToDateObject } from 'jalaali-js';
 import { expectAccessible } from './a11y';
 import { expectTouchTargets } from './layout-checks';
+import { feed, feedFile, feedLeague as league, feedScore } from './feed-file';
 import { expect, fa, formatAmount, seedStore, test, type GameServer } from './fixtures';
 
 const SCREENS = 'test-results/screens';
 const PASSWORD = 'an admin console password';
-const league = 'Premier Test League';
 
 /** A browser context of its own, signed in to the console as a new admin. */
 async function adminConsole(
@@ -44,43 +44,6 @@ async function checkBothWidths(page: Page, name: string) {
   }
 }
 
-function feedFile(kickoff: string, status: string, score?: [number, number]) {
-  const team = (id: number, name: string) => ({
-    id,
-    name,
-    shortName: name,
-    tla: name.slice(0, 3),
-    crest: null,
-  });
-  return JSON.stringify({
-    competition: { id: 9100, name: league, code: 'PTL', type: 'LEAGUE', emblem: null },
-    matches: [
-      {
-        id: 5151,
-        utcDate: kickoff,
-        status,
-        matchday: 1,
-        homeTeam: team(9001, 'Northbridge FC'),
-        awayTeam: team(9002, 'Eastmoor FC'),
-        score: {
-          winner: null,
-          duration: 'REGULAR',
-          fullTime: { home: score?.[0] ?? null, away: score?.[1] ?? null },
-          halfTime: { home: null, away: null },
-        },
-      },
-    ],
-  });
-}
-
-async function feed(server: GameServer, content: string) {
-  const answer = await server.post<{ errors: unknown[] }>('/__dev/feed', {
-    format: 'football-data',
-    content,
-  });
-  expect(answer.success, answer.message).toBe(true);
-}
-
 interface Line {
   point: number;
   rank: number;
@@ -97,7 +60,7 @@ test.describe('the console for results and months', () => {
     const clock = await server.get<{ tehranDate: string }>('/__dev/clock');
     const at = (hhmm: string) => `${clock.data.tehranDate}T${hhmm}:00+03:30`;
     await server.clock(at('10:00'));
-    await feed(server, feedFile(new Date(at('12:00')).toISOString(), 'TIMED'));
+    await feed(server, feedFile(new Date(at('12:00')).toISOString(), 'TIMED', {}, 5151));
     const match = (
       await server.get<{ leagueName: string; matches: { id: number }[] }[]>('/matches/list/0')
     ).data.find((g) => g.leagueName === league)!.matches[0];
@@ -118,7 +81,7 @@ test.describe('the console for results and months', () => {
       expect(sent.success, sent.message).toBe(true);
     }
     await server.clock(at('14:00'));
-    await feed(server, feedFile(new Date(at('12:00')).toISOString(), 'FINISHED', [2, 1]));
+    await feed(server, feedFile(new Date(at('12:00')).toISOString(), 'FINISHED', feedScore(2, 1), 5151));
     const scored = await monthLine(server, player.token);
 
     // the player's leaderboard before the correction
@@ -163,6 +126,70 @@ test.describe('the console for results and months', () => {
     await expect(bar).toContainText(pointsAndRank(corrected));
     await expectAccessible(page, 'the leaderboard after a correction');
     await page.screenshot({ path: `${SCREENS}/console-correction-player.png` });
+  });
+
+  test("an admin postpones a match to a new kick-off; the player's card says so and closes only then", async ({
+    page,
+    server,
+    browser,
+  }) => {
+    const clock = await server.get<{ tehranDate: string }>('/__dev/clock');
+    const today = clock.data.tehranDate;
+    const tomorrow = new Date(Date.parse(`${today}T12:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
+    await server.clock(`${today}T10:00:00+03:30`);
+    await feed(server, feedFile(new Date(`${today}T12:00:00+03:30`).toISOString(), 'TIMED', {}, 5252));
+    const match = (
+      await server.get<{ leagueName: string; matches: { id: number }[] }[]>('/matches/list/0')
+    ).data.find((g) => g.leagueName === league)!.matches[0];
+    const player = await server.signIn();
+    await server.post('/profile/update/', { alias: `ت${fa(player.username.slice(-6))}` }, player.token);
+    const sent = await server.post(
+      '/predictions/register-prediction-match',
+      { matchId: match.id, hostGoals: 1, guestGoals: 0 },
+      player.token,
+    );
+    expect(sent.success, sent.message).toBe(true);
+
+    const ops = await adminConsole(browser, server);
+    try {
+      const desk = ops.page;
+      await desk.getByRole('link', { name: 'نتایج و فید' }).click();
+      const row = desk.locator(`[data-testid="console-match"][data-match-id="${match.id}"]`);
+      await row.getByRole('button', { name: 'تغییر Northbridge FC - Eastmoor FC' }).click();
+      await row.getByLabel(/^زمان جدید/).fill(`${tomorrow}T18:30`);
+      await row.getByRole('button', { name: 'به تعویق انداختن' }).click();
+      await expect(desk.getByRole('status')).toHaveText('بازی به تعویق افتاد.');
+    } finally {
+      await ops.close();
+    }
+
+    // past the old kick-off, the match waits on tomorrow's list, open, counting down to its new one
+    await server.clock(`${today}T12:30:00+03:30`);
+    const profile = await server.get<Record<string, unknown>>('/profile/', player.token);
+    await seedStore(page, {
+      accessToken: player.token,
+      profile: JSON.stringify(profile.data),
+      seen_page_help_keys: JSON.stringify(['home', 'prediction', 'match_detail']),
+    });
+    await page.goto('/');
+    await page.getByRole('navigation').getByRole('button', { name: 'پیش\u200cبینی' }).click();
+    await page.getByRole('radio', { name: 'فردا' }).click();
+    await page.getByRole('button', { name: 'انتخاب لیگ' }).click();
+    await page
+      .getByRole('dialog', { name: 'انتخاب لیگ' })
+      .locator('li button')
+      .filter({ hasText: league })
+      .click();
+    const card = page.locator(`[data-match-id="${match.id}"]`);
+    await expect(card.getByTestId('postponed')).toHaveText('به تعویق افتاد');
+    await expect(card.getByTestId('new-kickoff')).toContainText(fa('18:30'));
+    await expect(card.getByTestId('closes-in')).toContainText('تا بسته شدن');
+    await expect(card.getByRole('group')).toHaveCount(2);
+    await expectAccessible(page, 'a match postponed by the console');
+    await page.screenshot({ path: `${SCREENS}/console-postponed-player.png` });
+    await page.setViewportSize({ width: 360, height: 780 });
+    await expect(card.getByTestId('new-kickoff')).toBeInViewport();
+    await page.screenshot({ path: `${SCREENS}/console-postponed-player-360.png` });
   });
 
   test('an admin closes the month just over and downloads its payouts as CSV', async ({
