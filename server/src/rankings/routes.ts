@@ -1,6 +1,7 @@
 // The rankings of the signed-in player's game: this week, month and year so far, the week and a Jalali month gone
 // by with their prizes, and the player's own standing. Read from the rankings kept in memory (game/rankings.ts).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { requireUser } from '../auth/sessions.js';
 import { fail, ok } from '../core/envelope.js';
@@ -20,7 +21,6 @@ import {
 } from './rankings.js';
 import { leaderboardMessages } from './messages.js';
 import { requestOrigin } from '../core/request-origin.js';
-import { parse } from '../core/validate.js';
 
 const MonthQuery = z.object({
   year: z
@@ -37,7 +37,8 @@ const MonthQuery = z.object({
     .optional(),
 });
 
-export default async function leaderboardRoutes(app: FastifyInstance): Promise<void> {
+export default async function leaderboardRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   // points of a match that has just ended count at once
   app.addHook('preHandler', async () => syncGame(app.db, app.clock.nowMs()));
 
@@ -78,16 +79,20 @@ export default async function leaderboardRoutes(app: FastifyInstance): Promise<v
     return ok((await rankingAnswer(app.db, context(request, span), requireUser(request))).items);
   });
 
-  app.get('/predictions/leaderboard/previous-month', async (request) => {
-    const query = parse(MonthQuery, request.query);
-    const current = jalaliMonthOf(app.clock.nowMs());
-    if (query.year !== undefined && query.month === undefined) fail(400, leaderboardMessages.monthMissing);
-    const month =
-      query.month === undefined
-        ? addJalaliMonths(current, -1)
-        : { year: query.year ?? current.year, month: query.month };
-    const span = monthSpan(month);
-    const { items, me } = await rankingAnswer(app.db, context(request, span), requireUser(request));
-    return ok({ ...month, title: monthTitle(month), ...spanDates(span), items, me });
-  });
+  app.get(
+    '/predictions/leaderboard/previous-month',
+    { schema: { querystring: MonthQuery } },
+    async (request) => {
+      const query = request.query;
+      const current = jalaliMonthOf(app.clock.nowMs());
+      if (query.year !== undefined && query.month === undefined) fail(400, leaderboardMessages.monthMissing);
+      const month =
+        query.month === undefined
+          ? addJalaliMonths(current, -1)
+          : { year: query.year ?? current.year, month: query.month };
+      const span = monthSpan(month);
+      const { items, me } = await rankingAnswer(app.db, context(request, span), requireUser(request));
+      return ok({ ...month, title: monthTitle(month), ...spanDates(span), items, me });
+    },
+  );
 }
