@@ -196,9 +196,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     // the database plugin migrates and seeds before it is ready: on PostgreSQL, with other nodes waiting their turn,
     // that outlasts Fastify's 10 s for a plugin
     pluginTimeout: 300_000,
-    // the database plugin migrates and seeds: on a cold PostgreSQL, or behind other nodes' turns, that takes as long
-    // as it takes, as it did before it was a plugin (avvio's default would give up on it after ten seconds)
-    pluginTimeout: 0,
     // `/x/` is the same address as `/x` (the app has asked for both)
     routerOptions: { ignoreTrailingSlash: true },
     // these run outside the hooks (no CORS, no envelope hook), so the envelope and its headers are written here
