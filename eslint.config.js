@@ -109,10 +109,12 @@ export default tseslint.config(
     },
   },
   ...layerRules('src/', LAYERS, 'platform → models and services → ui → widgets → features → app'),
-  ...layerRules('server/src/', SERVER_LAYERS, 'core → engine → domains → seed and dev → plugins → app and main', [
-    'app',
-    'main',
-  ]),
+  ...layerRules(
+    'server/src/',
+    SERVER_LAYERS,
+    'core → engine → domains → seed and dev → plugins → app and main',
+    ['app', 'main'],
+  ),
   {
     files: ['server/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*.ts', '*.config.{ts,js}'],
     languageOptions: { globals: globals.node },
