@@ -3,7 +3,7 @@
 // visit's network use, the game server's list throughput, long tasks and frame gaps, and Lighthouse scores.
 // It builds its own copies (dist-bench/), starts its own servers on free ports and stops them; it never fails.
 import { spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildFloorApp } from './bench-floor.mjs';
@@ -38,6 +38,20 @@ const COLD_ROUND_TRIPS = 6;
 const WARM_ROUND_TRIPS = 2;
 
 const kb = (bytes) => (bytes / 1024).toFixed(1);
+
+/** The files of a build's manifest (`.vite/<name>`): each entry's and chunk's file, styles and assets. */
+const manifestFiles = (dir, name) =>
+  Object.values(JSON.parse(readFileSync(join(dir, '.vite', name), 'utf8'))).flatMap((entry) => [
+    entry.file,
+    ...(entry.css ?? []),
+    ...(entry.assets ?? []),
+  ]);
+
+/** The staff console's own files: those of its build that the players' build does not also have (the fonts). */
+function consoleOnlyFiles(dir) {
+  const app = new Set(manifestFiles(dir, 'manifest.json'));
+  return new Set(manifestFiles(dir, 'console-manifest.json').filter((file) => !app.has(file)));
+}
 const ms = (value) => (value === null || value === undefined || Number.isNaN(value) ? '-' : value.toFixed(0));
 const median = (values) => {
   const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
@@ -123,8 +137,8 @@ try {
       app: await firstVisit(browser, {
         url: `${app.url}/`,
         dir: distDir,
-        // the first visit of sign-in opens its help, which brings the sanitiser and the dialog
-        ready: (page) => page.getByRole('dialog').first().waitFor({ timeout: 20_000 }),
+        // sign-in keeps its help behind its button, which shows once the help has been fetched
+        ready: (page) => page.getByRole('button', { name: 'راهنما' }).waitFor({ timeout: 20_000 }),
       }),
       floor: await firstVisit(browser, {
         url: `${floor.url}/`,
@@ -247,6 +261,20 @@ if (f.first) {
     '',
     '≤ 15 KB',
     a.stylesheet.gzip <= 15 * 1024,
+  );
+  // the console (/admin/) is a build of its own in the same folder: a players' first visit fetches none of it
+  const consoleFiles = consoleOnlyFiles(distDir);
+  const fetched = [a.script, a.stylesheet, a.font].flatMap((kind) =>
+    kind.sizes.map(([path]) => path.replace(/^\//, '')),
+  );
+  const fromConsole = fetched.filter((file) => consoleFiles.has(file));
+  row(
+    'sign-in first visit: files of the staff console fetched',
+    `${fromConsole.length} of ${consoleFiles.size} (${fetched.length} files fetched in all)`,
+    '-',
+    '',
+    '0',
+    fromConsole.length === 0 && consoleFiles.size > 0,
   );
   row(
     'sign-in first visit: fonts',
