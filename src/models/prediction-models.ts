@@ -110,14 +110,19 @@ export class MatchItem {
     return this.kickoff;
   }
 
-  /** The same match in the state the live stream told: status, score and minute. */
+  /** The same match in the state the live stream told: status, score, minute and postponement. */
   withLive(state: {
     statusMatch: string;
     hostGoals: number;
     guestGoals: number;
     isLive: boolean;
     liveTime: string | null;
+    hostPenalties?: number | null;
+    guestPenalties?: number | null;
+    /** Undefined when the event does not say: the postponement shown stays. */
+    postponement?: Postponement | null;
   }): MatchItem {
+    const postponement = state.postponement === undefined ? this.postponement : state.postponement;
     return new MatchItem(
       this.id,
       this.referenceId,
@@ -132,9 +137,11 @@ export class MatchItem {
       this.leagueLogo,
       state.isLive,
       state.liveTime,
-      null,
+      state.hostPenalties == null || state.guestPenalties == null
+        ? null
+        : { host: state.hostPenalties, guest: state.guestPenalties },
       // a postponed match that the stream tells as begun (or over) is postponed no longer
-      state.statusMatch === MatchStatus.accordingToPlan ? this.postponement : null,
+      state.statusMatch === MatchStatus.accordingToPlan ? postponement : null,
     );
   }
 
@@ -145,7 +152,8 @@ export class MatchItem {
       this.hostGoals !== other.hostGoals ||
       this.guestGoals !== other.guestGoals ||
       this.isLive !== other.isLive ||
-      this.liveTime !== other.liveTime
+      this.liveTime !== other.liveTime ||
+      this.postponement?.postponedTo !== other.postponement?.postponedTo
     );
   }
 

@@ -7,8 +7,12 @@ import { insertRows } from '../engine/bulk.js';
 /** The channel every node listens on for new events (the engine's pub/sub: LISTEN/NOTIFY on PostgreSQL). */
 export const liveChannel = 'live_events';
 
-/** What a match event says happened; every match event also carries the match's whole state. */
-export type MatchEventKind = 'kickoff' | 'minute' | 'goal' | 'fulltime' | 'shootout' | 'cancelled';
+/**
+ * What a match event says happened; every match event also carries the match's whole state. `postponed` and
+ * `corrected` come from an operator's change.
+ */
+export type MatchEventKind =
+  'kickoff' | 'minute' | 'goal' | 'fulltime' | 'shootout' | 'cancelled' | 'postponed' | 'corrected';
 
 export interface MatchEventData {
   kind: MatchEventKind;
@@ -22,6 +26,9 @@ export interface MatchEventData {
   guestPenalties: number | null;
   isLive: boolean;
   liveTime: string | null;
+  /** Postponed (still planned, open to predictions), with its new kick-off in Tehran time once one is set. */
+  isPostponed: boolean;
+  postponedTo: string | null;
   /** The side that scored, on a goal event (the last one, when the clock passed several at once). */
   side?: 'HOST' | 'GUEST';
 }
