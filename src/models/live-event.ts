@@ -9,7 +9,7 @@ import {
   textOrNull,
   type JsonObject,
 } from './json-read';
-import { postponementOf, type Postponement } from './prediction-models';
+import { postponementOf, type Postponement } from './postponement';
 
 /** What happened to a match; the event carries the match's whole state anyway. */
 export type MatchEventKind =

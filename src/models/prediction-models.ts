@@ -8,12 +8,12 @@ import {
   objectOrNull,
   parseIsoDateTime,
   requiredString,
-  strictBool,
   strictInt,
   strictIntOrNull,
   textOrNull,
   type JsonObject,
 } from './json-read';
+import { postponementOf, type Postponement } from './postponement';
 
 /** The backend's match states; only a planned match takes predictions. */
 export const MatchStatus = {
@@ -31,16 +31,6 @@ const firstText = (json: JsonObject, ...keys: string[]): string | null => {
   }
   return null;
 };
-
-/** A postponed match: its new kick-off once one is set. Its predictions close then, and not before. */
-export interface Postponement {
-  readonly postponedTo: string | null;
-}
-
-/** The postponement a match record tells, null when it is not postponed. */
-export function postponementOf(json: JsonObject): Postponement | null {
-  return strictBool(json, 'isPostponed') ? { postponedTo: textOrNull(json, 'postponedTo') } : null;
-}
 
 /** A team as the match list carries it (not the reference team of the profile). */
 export class Team {
