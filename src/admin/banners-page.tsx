@@ -2,14 +2,12 @@
 // switch, edited in place; and a new banner.
 import { useState, type FormEvent } from 'react';
 import { toPersianDigits as fa } from '../strings/persian-number';
-import { consoleAnswer, uploadPicture, type ConsoleBanner } from './console-api';
-import { Field, OutcomeLine, Switch, useConsoleLoad, useSend } from './console-form';
+import { consoleAnswer, type ConsoleBanner } from './console-api';
+import { Field, PictureField, SaveLine, Switch, useConsoleLoad, useSend } from './console-form';
 import { Failure } from './console-ui';
 import { contentStrings as s } from './content-strings';
 import { consoleStrings } from './strings';
 import css from './console.module.css';
-
-const maxPictureBytes = 2 * 1024 * 1024;
 
 export function BannersPage() {
   const { load, reload } = useConsoleLoad<ConsoleBanner[]>('/console/banners');
@@ -65,40 +63,29 @@ const orderOf = (text: string) => {
 
 function BannerForm({ banner, onSaved }: { banner: ConsoleBanner | null; onSaved: () => void }) {
   const [draft, setDraft] = useState(() => draftOf(banner));
-  const { busy, outcome, setOutcome, run } = useSend();
+  const send = useSend();
   const edit = (change: Partial<Draft>) => setDraft((d) => ({ ...d, ...change }));
   const id = banner ? `banner-${banner.id}` : 'banner-new';
 
   const save = (event: FormEvent) => {
     event.preventDefault();
-    void run(() =>
-      consoleAnswer<ConsoleBanner>('POST', banner ? `/console/banners/${banner.id}` : '/console/banners', {
-        title: draft.title,
-        subtitle: draft.subtitle,
-        link: draft.link.trim() === '' ? null : draft.link.trim(),
-        order: orderOf(draft.order),
-        active: draft.active,
-        picture: draft.picture,
-      }),
-    ).then((saved) => {
-      if (!saved) return;
-      if (!banner) setDraft(draftOf(null));
-      onSaved();
-    });
+    void send
+      .run(() =>
+        consoleAnswer<ConsoleBanner>('POST', banner ? `/console/banners/${banner.id}` : '/console/banners', {
+          title: draft.title,
+          subtitle: draft.subtitle,
+          link: draft.link.trim() === '' ? null : draft.link.trim(),
+          order: orderOf(draft.order),
+          active: draft.active,
+          picture: draft.picture,
+        }),
+      )
+      .then((saved) => {
+        if (!saved) return;
+        if (!banner) setDraft(draftOf(null));
+        onSaved();
+      });
   };
-  const pick = (file: File | undefined) => {
-    if (!file) return;
-    if (file.size > maxPictureBytes) {
-      setOutcome({ ok: false, message: s.pictureTooLarge });
-      return;
-    }
-    void run(async () => {
-      const picture = await uploadPicture(file);
-      edit({ picture: picture.name, pictureUrl: picture.url });
-      return { data: picture, message: '' };
-    });
-  };
-
   return (
     <form className={css.card} onSubmit={save} noValidate aria-labelledby={`${id}-heading`}>
       <h2 id={`${id}-heading`} className={css.subject}>
@@ -127,20 +114,8 @@ function BannerForm({ banner, onSaved }: { banner: ConsoleBanner | null; onSaved
         />
       </Field>
       <Switch label={s.active} checked={draft.active} onChange={(active) => edit({ active })} />
-      <Field label={s.picture} hint={s.pictureHint}>
-        <input
-          name="picture"
-          type="file"
-          accept="image/png,image/jpeg,image/webp"
-          onChange={(e) => pick(e.target.files?.[0])}
-        />
-      </Field>
-      <OutcomeLine outcome={outcome} />
-      <div className={css.actions}>
-        <button type="submit" className={css.primary} disabled={busy}>
-          {busy ? s.saving : s.save}
-        </button>
-      </div>
+      <PictureField send={send} onUploaded={(p) => edit({ picture: p.name, pictureUrl: p.url })} />
+      <SaveLine busy={send.busy} outcome={send.outcome} />
     </form>
   );
 }

@@ -1,9 +1,12 @@
 // The pieces the console's forms share: a labelled field, a switch, a send's busy and result state, and a page's
 // load with its retry.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { consoleRequest } from './console-api';
+import { consoleRequest, uploadPicture, type UploadedPicture } from './console-api';
 import { messageOf, type Load } from './console-ui';
+import { contentStrings as c } from './content-strings';
 import css from './console.module.css';
+
+const maxPictureBytes = 2 * 1024 * 1024;
 
 export function Field({ label, children, hint }: { label: string; children: ReactNode; hint?: string }) {
   return (
@@ -70,6 +73,52 @@ export function useSend() {
     }
   }, []);
   return { busy, outcome, setOutcome, run };
+}
+
+/** The last outcome and a save button that says it is busy. */
+export function SaveLine({ busy, outcome }: { busy: boolean; outcome: Outcome | null }) {
+  return (
+    <>
+      <OutcomeLine outcome={outcome} />
+      <div className={css.actions}>
+        <button type="submit" className={css.primary} disabled={busy}>
+          {busy ? c.saving : c.save}
+        </button>
+      </div>
+    </>
+  );
+}
+
+/** A picture file, uploaded as soon as it is picked (a file over 2 MB is refused here, before it is sent). */
+export function PictureField({
+  send,
+  onUploaded,
+}: {
+  send: ReturnType<typeof useSend>;
+  onUploaded: (picture: UploadedPicture) => void;
+}) {
+  const pick = (file: File | undefined) => {
+    if (!file) return;
+    if (file.size > maxPictureBytes) {
+      send.setOutcome({ ok: false, message: c.pictureTooLarge });
+      return;
+    }
+    void send.run(async () => {
+      const picture = await uploadPicture(file);
+      onUploaded(picture);
+      return { data: picture, message: c.pictureSaved };
+    });
+  };
+  return (
+    <Field label={c.picture} hint={send.busy ? c.uploading : c.pictureHint}>
+      <input
+        name="picture"
+        type="file"
+        accept="image/png,image/jpeg,image/webp"
+        onChange={(e) => pick(e.target.files?.[0])}
+      />
+    </Field>
+  );
 }
 
 /** GETs `path` once the page shows, again on `reload`; a reload keeps the old value on screen meanwhile. */

@@ -26,6 +26,7 @@ export const contentStrings = {
   pictureHint: 'PNG، JPEG یا WebP تا ۲ مگابایت',
   pictureTooLarge: 'حجم تصویر بیش از ۲ مگابایت است.',
   uploading: 'در حال بارگذاری تصویر…',
+  pictureSaved: 'تصویر بارگذاری شد؛ برای ماندگاری، ذخیره کنید.',
   removePicture: 'حذف تصویر',
   currentPicture: 'تصویر فعلی',
   preview: 'پیش\u200cنمایش',

@@ -3,20 +3,12 @@
 // down. A match report is edited like any item.
 import { useState, type FormEvent } from 'react';
 import { HtmlContent } from '../widgets/shared/html-content';
-import {
-  consoleAnswer,
-  uploadPicture,
-  type ConsoleNews,
-  type NewsPage as NewsList,
-  type Team,
-} from './console-api';
-import { Field, OutcomeLine, Switch, useConsoleLoad, useSend } from './console-form';
+import { consoleAnswer, type ConsoleNews, type NewsPage as NewsList, type Team } from './console-api';
+import { Field, OutcomeLine, PictureField, Switch, useConsoleLoad, useSend } from './console-form';
 import { Failure } from './console-ui';
 import { contentStrings as s } from './content-strings';
 import { consoleStrings } from './strings';
 import css from './console.module.css';
-
-const maxPictureBytes = 2 * 1024 * 1024;
 
 export function NewsPage() {
   const [page, setPage] = useState(1);
@@ -144,8 +136,8 @@ function NewsEditor({
 }) {
   const [saved, setSaved] = useState(initial);
   const [draft, setDraft] = useState(() => draftOf(initial));
-  const [uploading, setUploading] = useState(false);
-  const { busy, outcome, setOutcome, run } = useSend();
+  const send = useSend();
+  const { busy, outcome, setOutcome, run } = send;
   const edit = (change: Partial<Draft>) => setDraft((d) => ({ ...d, ...change }));
   const dirty = JSON.stringify(bodyOf(draft)) !== JSON.stringify(bodyOf(draftOf(saved)));
 
@@ -173,20 +165,6 @@ function NewsEditor({
     }
     void run(() => consoleAnswer<ConsoleNews>('POST', `/console/news/${saved.id}/${path}`)).then(changed);
   };
-  const pick = (file: File | undefined) => {
-    if (!file) return;
-    if (file.size > maxPictureBytes) {
-      setOutcome({ ok: false, message: s.pictureTooLarge });
-      return;
-    }
-    setUploading(true);
-    void run(async () => {
-      const picture = await uploadPicture(file);
-      edit({ picture: picture.name, pictureUrl: picture.url });
-      return { data: picture, message: '' };
-    }).finally(() => setUploading(false));
-  };
-
   return (
     <form className={css.composer} onSubmit={save} noValidate>
       <h2 className={css.heading}>{saved ? s.editItemHeading : s.newItemHeading}</h2>
@@ -235,14 +213,7 @@ function NewsEditor({
         </select>
       </Field>
       <Switch label={s.headline} checked={draft.headline} onChange={(headline) => edit({ headline })} />
-      <Field label={s.picture} hint={uploading ? s.uploading : s.pictureHint}>
-        <input
-          name="picture"
-          type="file"
-          accept="image/png,image/jpeg,image/webp"
-          onChange={(e) => pick(e.target.files?.[0])}
-        />
-      </Field>
+      <PictureField send={send} onUploaded={(p) => edit({ picture: p.name, pictureUrl: p.url })} />
       {draft.picture && draft.pictureUrl && (
         <div className={css.actions}>
           <img
@@ -262,7 +233,7 @@ function NewsEditor({
       )}
       <OutcomeLine outcome={outcome} />
       <div className={css.actions}>
-        <button type="submit" className={css.primary} disabled={busy || uploading}>
+        <button type="submit" className={css.primary} disabled={busy}>
           {busy ? s.saving : s.save}
         </button>
         {saved && saved.status !== 'published' && (

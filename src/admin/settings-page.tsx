@@ -10,7 +10,7 @@ import {
   type ConsoleSettings,
   type PageHelpSetting,
 } from './console-api';
-import { Field, OutcomeLine, Switch, useConsoleLoad, useSend } from './console-form';
+import { Field, OutcomeLine, SaveLine, Switch, useConsoleLoad, useSend } from './console-form';
 import { Failure } from './console-ui';
 import { contentStrings as s } from './content-strings';
 import { consoleStrings } from './strings';
@@ -93,19 +93,6 @@ function VersionForm({ initial }: { initial: AppVersionSettings }) {
       </Field>
       <SaveLine busy={busy} outcome={outcome} />
     </Group>
-  );
-}
-
-function SaveLine({ busy, outcome }: { busy: boolean; outcome: ReturnType<typeof useSend>['outcome'] }) {
-  return (
-    <>
-      <OutcomeLine outcome={outcome} />
-      <div className={css.actions}>
-        <button type="submit" className={css.primary} disabled={busy}>
-          {busy ? s.saving : s.save}
-        </button>
-      </div>
-    </>
   );
 }
 
