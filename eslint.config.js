@@ -45,6 +45,8 @@ const SERVER_LAYERS = [
     'admin',
   ],
   ['seed', 'dev', 'ops'],
+  // the app's plugins: the database plugin seeds, the auth plugin reads sessions
+  ['plugins'],
 ];
 
 /**
@@ -107,10 +109,12 @@ export default tseslint.config(
     },
   },
   ...layerRules('src/', LAYERS, 'platform → models and services → ui → widgets → features → app'),
-  ...layerRules('server/src/', SERVER_LAYERS, 'core → engine → domains → seed and dev → app and main', [
-    'app',
-    'main',
-  ]),
+  ...layerRules(
+    'server/src/',
+    SERVER_LAYERS,
+    'core → engine → domains → seed and dev → plugins → app and main',
+    ['app', 'main'],
+  ),
   {
     files: ['server/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*.ts', '*.config.{ts,js}'],
     languageOptions: { globals: globals.node },
