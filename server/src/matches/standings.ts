@@ -49,7 +49,7 @@ export interface TableOptions {
 /**
  * The table of a league as it stood at `atMs`: every club of the league, played or not, counting the matches of the
  * season `atMs` falls in that were over by then (a match is over 105 minutes after kick-off; a called-off one never
- * counts). A cup: [].
+ * counts, nor one taken out of every week, round -1). A cup: [].
  */
 export async function leagueTable(
   db: Queryable,
@@ -63,7 +63,7 @@ export async function leagueTable(
   const rows = await db.all<Omit<StandingRow, 'rank' | 'goalDifference' | 'points'>>(
     `WITH counted AS (
          SELECT host_team_id, guest_team_id, host_goals, guest_goals FROM matches
-         WHERE league_id = @league AND match_date BETWEEN @start AND @end AND round < @beforeWeek
+         WHERE league_id = @league AND match_date BETWEEN @start AND @end AND round >= 0 AND round < @beforeWeek
            AND cancelled_at IS NULL AND ends_at <= @at
        ), played AS (
          SELECT host_team_id AS team, host_goals AS gf, guest_goals AS ga FROM counted

@@ -59,12 +59,13 @@ const notificationColumns = ['user_id', 'type', 'title', 'message', 'link', 'cre
 
 /**
  * Settles every match that has ended or been cancelled by `nowMs` and is not settled yet; answers how many.
- * `notify` false settles without notifications (the seeded history, which would otherwise flood the seeded players).
+ * `notify` false settles without notifications (the seeded history, which would otherwise flood the seeded players);
+ * `dates` settles only the matches of those dates.
  */
 export async function settleMatches(
   db: Queryable,
   nowMs: number,
-  { notify = true }: { notify?: boolean } = {},
+  { notify = true, dates }: { notify?: boolean; dates?: readonly string[] } = {},
 ): Promise<number> {
   const due = await db.all<DueMatch>(
     `SELECT m.id, m.reference_id, m.ends_at, m.cancelled_at, m.host_goals, m.guest_goals,
@@ -72,8 +73,9 @@ export async function settleMatches(
      FROM matches m JOIN teams h ON h.id = m.host_team_id JOIN teams g ON g.id = m.guest_team_id
      WHERE m.settled_at IS NULL
        AND ((m.cancelled_at IS NULL AND m.ends_at <= ?) OR (m.cancelled_at IS NOT NULL AND m.cancelled_at <= ?))
+       ${dates ? 'AND m.match_date IN (?)' : ''}
      ORDER BY m.ends_at, m.id`,
-    [nowMs, nowMs],
+    dates ? [nowMs, nowMs, dates] : [nowMs, nowMs],
   );
   let settled = 0;
   for (let i = 0; i < due.length; i += settledPerTransaction) {

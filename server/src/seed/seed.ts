@@ -4,6 +4,8 @@ import type { Clock } from '../core/clock.js';
 import type { Db } from '../engine/database.js';
 import { createRandom, seedFromText, type Random } from '../core/random.js';
 import { withoutLiveEvents } from '../live/events.js';
+import { replanOutdatedDays } from '../matches/schedule.js';
+import { settleMatches } from '../predictions/scoring.js';
 import { leaguesSeed } from './leagues.js';
 import { bannersSeed } from './banners.js';
 import { matchesSeed } from './matches.js';
@@ -62,6 +64,11 @@ export async function seedDatabase(
       );
       ran.push(step.name);
     }
+    // an upgraded database: the days an older planner built are planned again, and those already over are settled
+    // as the seed's history is, quietly
+    const now = clock.nowMs();
+    const replanned = await replanOutdatedDays(db, now);
+    if (replanned.length > 0) await settleMatches(db, now, { notify: false, dates: replanned });
     return ran;
   });
 }

@@ -27,6 +27,7 @@ import months from './331-months.js';
 import feedPictures from './332-feed-pictures.js';
 import staff from './340-staff.js';
 import addressCounts from './345-address-counts.js';
+import dayPlanner from './346-day-planner.js';
 
 export interface Migration {
   id: number;
@@ -65,4 +66,5 @@ export const migrations: readonly Migration[] = [
   feedPictures,
   staff,
   addressCounts,
+  dayPlanner,
 ];
