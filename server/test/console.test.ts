@@ -146,6 +146,37 @@ const whoMayReach: Record<Area, readonly StaffRole[]> = {
   content: ['editor', 'admin'],
   audit: ['admin'],
   staff: ['admin'],
+  settings: ['admin'],
+};
+
+// what a role that may reach an endpoint is answered for the call below: an id that does not exist, a body that is
+// no endpoint's but the reply's
+const reachedAnswer: Record<string, number> = {
+  'GET /console/me': 200,
+  'GET /console/tickets': 200,
+  'GET /console/tickets/:id': 404,
+  'POST /console/tickets/:id/reply': 404,
+  'POST /console/tickets/:id/close': 404,
+  'GET /console/audit': 200,
+  'GET /console/staff': 200,
+  'POST /console/media': 400,
+  'GET /console/teams': 200,
+  'GET /console/news': 200,
+  'GET /console/news/:id': 404,
+  'POST /console/news': 400,
+  'POST /console/news/:id': 404,
+  'POST /console/news/:id/publish': 404,
+  'POST /console/news/:id/unpublish': 404,
+  'GET /console/banners': 200,
+  'POST /console/banners': 400,
+  'POST /console/banners/:id': 404,
+  'GET /console/announcements': 200,
+  'POST /console/announcements': 400,
+  'GET /console/settings': 200,
+  'POST /console/settings/app-version': 400,
+  'POST /console/settings/ad-provider': 400,
+  'POST /console/settings/welcome': 400,
+  'POST /console/settings/help/:pageKey': 400,
 };
 
 describe('roles on every console endpoint', () => {
@@ -160,6 +191,24 @@ describe('roles on every console endpoint', () => {
         "POST /console/tickets/:id/close tickets",
         "GET /console/audit audit",
         "GET /console/staff staff",
+        "POST /console/media content",
+        "GET /console/teams content",
+        "GET /console/news content",
+        "GET /console/news/:id content",
+        "POST /console/news content",
+        "POST /console/news/:id content",
+        "POST /console/news/:id/publish content",
+        "POST /console/news/:id/unpublish content",
+        "GET /console/banners content",
+        "POST /console/banners content",
+        "POST /console/banners/:id content",
+        "GET /console/announcements content",
+        "POST /console/announcements content",
+        "GET /console/settings settings",
+        "POST /console/settings/app-version settings",
+        "POST /console/settings/ad-provider settings",
+        "POST /console/settings/welcome settings",
+        "POST /console/settings/help/:pageKey settings",
       ]
     `);
   });
@@ -171,7 +220,7 @@ describe('roles on every console endpoint', () => {
     const seen: string[] = [];
     for (const { method, url, area } of consoleEndpoints) {
       // a ticket that does not exist: a role that may reach it is told so (404), the others are refused first
-      const path = url.replace(':id', '999999');
+      const path = url.replace(':id', '999999').replace(':pageKey', 'home');
       const none = await call(method, path);
       expect([url, none.statusCode, none.json().success]).toEqual([url, 401, false]);
       for (const role of staffRoles) {
@@ -180,7 +229,7 @@ describe('roles on every console endpoint', () => {
         const allowed = whoMayReach[area].includes(role);
         seen.push(`${role} ${method} ${url} ${res.statusCode}`);
         if (allowed)
-          expect([role, url, res.statusCode]).toEqual([role, url, url.includes(':id') ? 404 : 200]);
+          expect([role, url, res.statusCode]).toEqual([role, url, reachedAnswer[`${method} ${url}`]]);
         else
           expect([role, url, res.statusCode, res.json().message]).toEqual([
             role,

@@ -19,6 +19,7 @@ export const areas = {
   content: ['editor', 'admin'],
   audit: ['admin'],
   staff: ['admin'],
+  settings: ['admin'],
 } as const satisfies Record<string, readonly StaffRole[]>;
 export type Area = keyof typeof areas;
 

@@ -25,12 +25,14 @@ export function consoleEndpoint(
   url: string,
   area: Area,
   handler: ConsoleHandler,
+  options: { bodyLimit?: number } = {},
 ): void {
   if (!consoleEndpoints.some((e) => e.method === method && e.url === url))
     consoleEndpoints.push({ method, url, area });
   app.route({
     method,
     url,
+    ...options,
     handler: async (request, reply) => handler(request, reply, await requireStaff(request, area)),
   });
 }

@@ -7,6 +7,7 @@ import { demoCreative } from '../ads/demo-ads.js';
 import { gameMessages } from '../matches/messages-game.js';
 import { pngOf } from './picture-png.js';
 import { feedPicture, feedPictureAddress } from '../feed/feed-pictures.js';
+import { readPicture } from './uploads.js';
 import { sendSvg } from './send-svg.js';
 
 type Format = 'svg' | 'png';
@@ -51,6 +52,18 @@ async function sendFeedPicture(
 }
 
 export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
+  // a staff upload: its name is its bytes' hash, so it never changes; its type is the one the server found
+  app.get('/media/uploads/:name', async (request, reply) => {
+    const picture = await readPicture(app.db, (request.params as { name: string }).name);
+    if (!picture) fail(404, gameMessages.mediaNotFound);
+    return reply
+      .type(picture.contentType)
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'")
+      .send(picture.bytes);
+  });
+
   app.get('/media/team/:file', async (request, reply) => {
     const { id, format } = pictureFile((request.params as { file: string }).file);
     const team = await app.db.get<{ shortName: string; primary: string; secondary: string }>(

@@ -11,6 +11,7 @@ import { gameMessages } from '../matches/messages-game.js';
 import { newsMessages as m } from './messages.js';
 import { requestOrigin } from '../core/request-origin.js';
 import { digitsInRange, parse } from '../core/validate.js';
+import { uploadPath } from '../media/uploads.js';
 import { sendSvg } from '../media/send-svg.js';
 
 export const defaultNewsPageSize = 10;
@@ -30,14 +31,14 @@ function pageQuery(app: FastifyInstance, request: FastifyRequest): PageQuery {
 const pictureMarker = '{{inline-picture}}';
 
 /** The item as the app reads it; pictures drawn here are answered on the caller's host. */
-function toJson(row: NewsRow, origin: string) {
+export function newsJson(row: NewsRow, origin: string) {
   const picture = `${origin}/media/news/${row.id}`;
   return {
     id: row.id,
     title: row.title,
     description: row.description,
     content: row.content.replaceAll(pictureMarker, `${picture}-2.svg`),
-    image: row.image ?? `${picture}.svg`,
+    image: row.picture ? `${origin}${uploadPath(row.picture)}` : (row.image ?? `${picture}.svg`),
     published_at: new Date(row.publishedAt).toISOString(),
     tags: JSON.parse(row.tags) as string[],
     provider: row.provider,
@@ -61,7 +62,7 @@ export default async function newsRoutes(app: FastifyInstance): Promise<void> {
     const query = pageQuery(app, request);
     await syncMatchReports(app.db, query.nowMs);
     const origin = requestOrigin(request);
-    return ok((await latestNews(app.db, query)).map((row) => toJson(row, origin)));
+    return ok((await latestNews(app.db, query)).map((row) => newsJson(row, origin)));
   };
   app.get('/news', latest);
 
@@ -70,7 +71,7 @@ export default async function newsRoutes(app: FastifyInstance): Promise<void> {
     const query = pageQuery(app, request);
     await syncMatchReports(app.db, query.nowMs);
     const origin = requestOrigin(request);
-    return ok((await favouriteNews(app.db, user.id, query)).map((row) => toJson(row, origin)));
+    return ok((await favouriteNews(app.db, user.id, query)).map((row) => newsJson(row, origin)));
   });
 
   app.get('/media/news/:file', async (request, reply) => {

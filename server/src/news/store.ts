@@ -1,5 +1,6 @@
 // The news table: writing an item with the teams it is about, and reading pages of the feeds newest first.
-// Only items whose publication time has come by the server clock are listed.
+// Only published items whose publication time has come by the server clock are listed; drafts and items taken
+// down are the console's alone.
 import type { Queryable } from '../engine/database.js';
 import type { NativeGlyph } from '../media/banner-svg.js';
 
@@ -19,7 +20,14 @@ export interface NewsDraft {
   colorFrom: string;
   colorTo: string;
   glyph: NativeGlyph;
+  /** A draft is not listed until it is published; absent: published. */
+  status?: NewsStatus;
+  /** An uploaded picture's name (media/uploads.ts). */
+  picture?: string | null;
 }
+
+export const newsStatuses = ['draft', 'published', 'unpublished'] as const;
+export type NewsStatus = (typeof newsStatuses)[number];
 
 export interface NewsRow {
   id: number;
@@ -27,6 +35,7 @@ export interface NewsRow {
   description: string;
   content: string;
   image: string | null;
+  picture: string | null;
   tags: string;
   provider: string | null;
   isHeadline: number;
@@ -37,8 +46,8 @@ export interface NewsRow {
 export async function insertNews(db: Queryable, draft: NewsDraft): Promise<number | undefined> {
   const id = await db.value<number>(
     `INSERT INTO news (title, description, content, image, tags, provider, is_headline, published_at, match_id,
-                       color_from, color_to, glyph)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+                       color_from, color_to, glyph, status, picture)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT DO NOTHING RETURNING id`,
     [
       draft.title,
@@ -53,6 +62,8 @@ export async function insertNews(db: Queryable, draft: NewsDraft): Promise<numbe
       draft.colorFrom,
       draft.colorTo,
       draft.glyph,
+      draft.status ?? 'published',
+      draft.picture ?? null,
     ],
   );
   if (id === undefined) return undefined;
@@ -65,9 +76,9 @@ export async function insertNews(db: Queryable, draft: NewsDraft): Promise<numbe
   return id;
 }
 
-const columns = `n.id, n.title, n.description, n.content, n.image, n.tags, n.provider,
+const columns = `n.id, n.title, n.description, n.content, n.image, n.picture, n.tags, n.provider,
   n.is_headline AS isHeadline, n.published_at AS publishedAt`;
-const published = 'n.published_at <= @now AND (@headlineOnly = 0 OR n.is_headline = 1)';
+const published = `n.status = 'published' AND n.published_at <= @now AND (@headlineOnly = 0 OR n.is_headline = 1)`;
 const newestFirst = 'ORDER BY n.published_at DESC, n.id DESC LIMIT @limit OFFSET @offset';
 
 export interface PageQuery {
@@ -126,4 +137,110 @@ export async function teamColours(db: Queryable, ids: readonly number[]): Promis
     [ids],
   );
   return new Map(rows.map(({ id, ...t }) => [id, t]));
+}
+
+/** An item as the console edits it: every state, with its teams and whether it is a match report. */
+export interface EditableNews extends NewsRow {
+  status: NewsStatus;
+  matchId: number | null;
+  updatedAt: number | null;
+  teamIds: number[];
+}
+
+const editColumns = `${columns}, n.status, n.match_id AS matchId, n.updated_at AS updatedAt`;
+
+async function withTeams(db: Queryable, rows: Omit<EditableNews, 'teamIds'>[]): Promise<EditableNews[]> {
+  if (rows.length === 0) return [];
+  const links = await db.all<{ newsId: number; teamId: number }>(
+    'SELECT news_id AS "newsId", team_id AS "teamId" FROM news_teams WHERE news_id IN (?) ORDER BY team_id',
+    [rows.map((r) => r.id)],
+  );
+  return rows.map((r) => ({
+    ...r,
+    id: Number(r.id),
+    matchId: r.matchId === null ? null : Number(r.matchId),
+    publishedAt: Number(r.publishedAt),
+    updatedAt: r.updatedAt === null ? null : Number(r.updatedAt),
+    teamIds: links.filter((l) => Number(l.newsId) === Number(r.id)).map((l) => Number(l.teamId)),
+  }));
+}
+
+/** One page of every item, drafts and taken-down ones too, newest first; `hasMore` when a later page has some. */
+export async function consoleNewsPage(
+  db: Queryable,
+  page: number,
+  size: number,
+): Promise<{ items: EditableNews[]; hasMore: boolean }> {
+  const rows = await db.all<Omit<EditableNews, 'teamIds'>>(
+    `SELECT ${editColumns} FROM news n ORDER BY n.published_at DESC, n.id DESC LIMIT ? OFFSET ?`,
+    [size + 1, (page - 1) * size],
+  );
+  return { items: await withTeams(db, rows.slice(0, size)), hasMore: rows.length > size };
+}
+
+export async function editableNews(db: Queryable, id: number): Promise<EditableNews | undefined> {
+  const row = await db.get<Omit<EditableNews, 'teamIds'>>(
+    `SELECT ${editColumns} FROM news n WHERE n.id = ?`,
+    [id],
+  );
+  return row && (await withTeams(db, [row]))[0];
+}
+
+export interface NewsEdit {
+  title: string;
+  description: string;
+  content: string;
+  tags: readonly string[];
+  teamIds: readonly number[];
+  headline: boolean;
+  picture: string | null;
+}
+
+/** Rewrites an item's texts, teams and picture; its state and time stay. */
+export async function updateNews(db: Queryable, id: number, edit: NewsEdit, nowMs: number): Promise<void> {
+  await db.run(
+    `UPDATE news SET title = ?, description = ?, content = ?, tags = ?, is_headline = ?, picture = ?, updated_at = ?
+     WHERE id = ?`,
+    [
+      edit.title,
+      edit.description,
+      edit.content,
+      JSON.stringify(edit.tags),
+      edit.headline ? 1 : 0,
+      edit.picture,
+      nowMs,
+      id,
+    ],
+  );
+  await db.run('DELETE FROM news_teams WHERE news_id = ?', [id]);
+  for (const teamId of edit.teamIds)
+    await db.run('INSERT INTO news_teams (news_id, team_id) VALUES (?, ?) ON CONFLICT DO NOTHING', [
+      id,
+      teamId,
+    ]);
+}
+
+/**
+ * Publishes or takes down an item. A draft's first publication is dated now (it goes to the top of the feed); an
+ * item taken down and published again keeps its place.
+ */
+export async function setNewsStatus(
+  db: Queryable,
+  id: number,
+  status: 'published' | 'unpublished',
+  nowMs: number,
+): Promise<void> {
+  const firstTime =
+    status === 'published' ? "published_at = CASE WHEN status = 'draft' THEN ? ELSE published_at END," : '';
+  await db.run(`UPDATE news SET ${firstTime} status = ?, updated_at = ? WHERE id = ?`, [
+    ...(status === 'published' ? [nowMs] : []),
+    status,
+    nowMs,
+    id,
+  ]);
+}
+
+/** The teams, by name, for the console's pickers. */
+export function teamNames(db: Queryable): Promise<{ id: number; name: string }[]> {
+  return db.all<{ id: number; name: string }>('SELECT id, name FROM teams ORDER BY name, id');
 }

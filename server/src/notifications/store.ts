@@ -1,7 +1,7 @@
 // Notifications: one player's own (a scored prediction, a free ball) or an announcement for everyone, each with a
 // per-player read mark.
 import type { Queryable } from '../engine/database.js';
-import { recordLiveEvent } from '../live/events.js';
+import { recordLiveEvent, recordLiveEvents } from '../live/events.js';
 
 /** What a notification is about; the app shows them all alike, the type is kept for filtering and tests. */
 export const notificationTypes = [
@@ -153,4 +153,74 @@ export async function markAllRead(db: Queryable, userId: number, nowMs: number):
     { userId, now: nowMs },
   );
   return changes;
+}
+
+export interface Announcement {
+  title: string;
+  message: string;
+  /** The team whose fans get it; null: every player. */
+  teamId: number | null;
+}
+
+/**
+ * Sends an announcement to every player (one row all of them see) or to the fans of a team (a row each, written by
+ * one statement), wakes their bells through the live stream, and keeps a record of it; answers how many players it
+ * reached. Run inside the caller's transaction, so the count and the rows agree.
+ */
+export async function announce(
+  db: Queryable,
+  announcement: Announcement,
+  staffUsername: string,
+  nowMs: number,
+): Promise<{ id: number; reached: number }> {
+  return db.transaction(async (tx) => {
+    const { title, message, teamId } = announcement;
+    let reached: number;
+    if (teamId === null) {
+      await notifyAll(tx, nowMs, title, message, { type: 'ANNOUNCEMENT' });
+      reached = (await tx.value<number>('SELECT COUNT(*) FROM users')) ?? 0;
+    } else {
+      const fans = (
+        await tx.all<{ userId: number }>('SELECT user_id AS "userId" FROM user_teams WHERE team_id = ?', [
+          teamId,
+        ])
+      ).map((r) => Number(r.userId));
+      reached = (
+        await tx.run(
+          `INSERT INTO notifications (user_id, type, title, message, link, created_at)
+           SELECT user_id, 'ANNOUNCEMENT', ?, ?, NULL, ? FROM user_teams WHERE team_id = ?`,
+          [title, message, nowMs, teamId],
+        )
+      ).changes;
+      await recordLiveEvents(
+        tx,
+        fans.map((userId) => [userId, 'unread', {}, nowMs] as const),
+      );
+    }
+    const id = (await tx.value<number>(
+      `INSERT INTO announcements (title, message, team_id, reached, staff_username, sent_at)
+       VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+      [title, message, teamId, reached, staffUsername, nowMs],
+    ))!;
+    return { id, reached };
+  });
+}
+
+export interface SentAnnouncement extends Announcement {
+  id: number;
+  teamName: string | null;
+  reached: number;
+  staffUsername: string;
+  sentAt: number;
+}
+
+/** The newest announcements sent, newest first. */
+export function recentAnnouncements(db: Queryable, limit: number): Promise<SentAnnouncement[]> {
+  return db.all<SentAnnouncement>(
+    `SELECT a.id, a.title, a.message, a.team_id AS "teamId", t.name AS "teamName", a.reached,
+            a.staff_username AS "staffUsername", a.sent_at AS "sentAt"
+     FROM announcements a LEFT JOIN teams t ON t.id = a.team_id
+     ORDER BY a.id DESC LIMIT ?`,
+    [limit],
+  );
 }

@@ -6,6 +6,23 @@ export interface PageHelpText {
   content: string;
 }
 
+/** Every page of the app that can carry help, whether or not it has its own text below. */
+export const helpPageKeys = [
+  'login',
+  'home',
+  'prediction',
+  'news',
+  'standings',
+  'leaderboard',
+  'news_detail',
+  'match_detail',
+  'notification',
+  'profile',
+  'edit_profile',
+  'predictions_report',
+  'ball_transactions',
+] as const;
+
 export const pageHelpTexts: Readonly<Record<string, PageHelpText>> = {
   login: {
     title: 'ورود به ورزل',

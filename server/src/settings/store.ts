@@ -12,6 +12,9 @@ export const settingDefaults = {
   'appVersion.message': null as string | null,
   'adProvider.provider': 'tapsell' as string,
   'adProvider.isActive': true as boolean,
+  /** The welcome dialog's title and HTML; null: the game's own (players/messages.ts). */
+  'welcome.title': null as string | null,
+  'welcome.message': null as string | null,
 };
 
 export type SettingKey = keyof typeof settingDefaults;
@@ -38,5 +41,38 @@ export async function setSetting<K extends SettingKey>(
   await db.run(
     'INSERT INTO app_settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
     [key, JSON.stringify(value)],
+  );
+}
+
+export interface HelpText {
+  title: string;
+  content: string;
+}
+
+const helpKey = (pageKey: string) => `help.${pageKey}`;
+
+/** The help the staff wrote for a page, or undefined when the page shows the game's own. */
+export async function helpOverride(db: Queryable, pageKey: string): Promise<HelpText | undefined> {
+  const raw = await db.value<string>('SELECT value FROM app_settings WHERE key = ?', [helpKey(pageKey)]);
+  return raw === undefined ? undefined : (JSON.parse(raw) as HelpText);
+}
+
+/** Every page's written help, by page key. */
+export async function helpOverrides(db: Queryable): Promise<Map<string, HelpText>> {
+  const rows = await db.all<{ key: string; value: string }>(
+    "SELECT key, value FROM app_settings WHERE key LIKE 'help.%'",
+  );
+  return new Map(rows.map((r) => [r.key.slice('help.'.length), JSON.parse(r.value) as HelpText]));
+}
+
+/** Writes a page's help; null gives the page the game's own again. */
+export async function setHelpOverride(db: Queryable, pageKey: string, help: HelpText | null): Promise<void> {
+  if (help === null) {
+    await db.run('DELETE FROM app_settings WHERE key = ?', [helpKey(pageKey)]);
+    return;
+  }
+  await db.run(
+    'INSERT INTO app_settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    [helpKey(pageKey), JSON.stringify(help)],
   );
 }

@@ -27,7 +27,8 @@ import months from './331-months.js';
 import feedPictures from './332-feed-pictures.js';
 import staff from './340-staff.js';
 import addressCounts from './345-address-counts.js';
-import dayPlanner from './346-day-planner.js';
+import consoleContent from './346-console-content.js';
+import dayPlanner from './347-day-planner.js';
 
 export interface Migration {
   id: number;
@@ -66,5 +67,6 @@ export const migrations: readonly Migration[] = [
   feedPictures,
   staff,
   addressCounts,
+  consoleContent,
   dayPlanner,
 ];

@@ -4,7 +4,7 @@ import { schema, type Migration } from './index.js';
 // players predicted it, taken out of the league tables), so upgraded schedules hold one season's weeks. Every date
 // built before this migration counts as version 0 and is checked.
 const migration: Migration = {
-  id: 346,
+  id: 347,
   name: 'day-planner',
   async up(db) {
     await schema(db, 'ALTER TABLE match_days ADD COLUMN planner INTEGER NOT NULL DEFAULT 0;');
