@@ -80,7 +80,11 @@ export async function insertSeededPredictions(
 
 /** Records `date` as built by the planner of version `planner`. */
 export async function recordDay(db: Queryable, date: string, nowMs: number, planner: number): Promise<void> {
-  await db.run('INSERT INTO match_days (date, generated_at, planner) VALUES (?, ?, ?)', [date, nowMs, planner]);
+  await db.run('INSERT INTO match_days (date, generated_at, planner) VALUES (?, ?, ?)', [
+    date,
+    nowMs,
+    planner,
+  ]);
 }
 
 /** The dates of `dates` that have a schedule. */
@@ -89,7 +93,10 @@ export async function builtDates(db: Queryable, dates: readonly string[]): Promi
 }
 
 export async function builtDaysBetween(db: Queryable, first: string, last: string): Promise<number> {
-  return (await db.value<number>('SELECT COUNT(*) FROM match_days WHERE date BETWEEN ? AND ?', [first, last]))!;
+  return (await db.value<number>('SELECT COUNT(*) FROM match_days WHERE date BETWEEN ? AND ?', [
+    first,
+    last,
+  ]))!;
 }
 
 /** The first date the schedule holds, or null before any is built. */
@@ -102,11 +109,14 @@ export async function leagueEntries(
   db: Queryable,
   leagueId: number,
 ): Promise<{ isCup: boolean; teams: number[] } | undefined> {
-  const league = await db.get<{ isCup: number }>('SELECT is_cup AS isCup FROM leagues WHERE id = ?', [leagueId]);
-  if (league === undefined) return undefined;
-  const teams = await db.column<number>('SELECT team_id FROM league_teams WHERE league_id = ? ORDER BY team_id', [
+  const league = await db.get<{ isCup: number }>('SELECT is_cup AS isCup FROM leagues WHERE id = ?', [
     leagueId,
   ]);
+  if (league === undefined) return undefined;
+  const teams = await db.column<number>(
+    'SELECT team_id FROM league_teams WHERE league_id = ? ORDER BY team_id',
+    [leagueId],
+  );
   return { isCup: league.isCup === 1, teams };
 }
 
@@ -134,7 +144,11 @@ export function plannedMatchesOf(
 }
 
 /** Whether anyone but the seeded players (`seeded`, their usernames) predicted a match of the planner's on `date`. */
-export async function playersPredicted(db: Queryable, date: string, seeded: readonly string[]): Promise<boolean> {
+export async function playersPredicted(
+  db: Queryable,
+  date: string,
+  seeded: readonly string[],
+): Promise<boolean> {
   const found = await db.value(
     `SELECT 1 FROM predictions p JOIN matches m ON m.id = p.match_id JOIN users u ON u.id = p.user_id
      WHERE m.match_date = ? AND m.league_id NOT IN (SELECT league_id FROM feed_leagues) AND u.username NOT IN (?)
@@ -159,7 +173,8 @@ export async function seededPredicted(db: Queryable, date: string): Promise<bool
  * paid for those) and the record that it was built. Only for a date no player but the seeded ones predicted.
  */
 export async function removePlannedDay(db: Queryable, date: string): Promise<void> {
-  const planned = 'SELECT id FROM matches WHERE match_date = ? AND league_id NOT IN (SELECT league_id FROM feed_leagues)';
+  const planned =
+    'SELECT id FROM matches WHERE match_date = ? AND league_id NOT IN (SELECT league_id FROM feed_leagues)';
   await db.run(
     `DELETE FROM prediction_passes WHERE prediction_id IN (SELECT id FROM predictions WHERE match_id IN (${planned}))`,
     [date],
