@@ -84,8 +84,8 @@ const equivalent = [
   {
     file: 'server/src/auth/sessions.ts',
     code: 'token',
-    within: "if (token) prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));",
-    why: 'always true: POST /auth/logout asks requireUser first, so a request reaching endSession has a token',
+    within: 'if (token) await deleteSession(db, hashToken(token));',
+    why: 'always true: POST /auth/logout is among the signed-in routes, so a request reaching endSession has a token',
   },
   {
     file: 'server/src/predictions/scoring.ts',

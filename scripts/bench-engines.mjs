@@ -13,7 +13,7 @@ import { postgresBin, startCluster } from './postgres-cluster.mjs';
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
 const CONNECTIONS = 50;
 
-function loadFrom(url, { token, method, body } = {}) {
+export function loadFrom(url, { token, method, body } = {}) {
   return new Promise((resolve, reject) => {
     const args = [join(root, 'scripts', 'bench-load.mjs'), url, '--connections', String(CONNECTIONS)];
     args.push('--seconds', String(SECONDS));

@@ -11,6 +11,7 @@ import { measureEngines } from './bench-engines.mjs';
 import { measureLeaderboard, printLeaderboard } from './bench-leaderboard.mjs';
 import { lighthouseScores } from './bench-lighthouse.mjs';
 import { measureLive } from './bench-live.mjs';
+import { measureRankings } from './bench-rankings.mjs';
 import { measureScreens, seedSession, signIn } from './bench-screens.mjs';
 import { coldAndWarm, delayPreflights, firstVisit, linkFloorMs, slowLink } from './bench-visit.mjs';
 import { bin, findChromium, freePort, root, run, startProcess, stop } from './lib.mjs';
@@ -20,7 +21,7 @@ const COLD_RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
 const CONNECTIONS = 50;
-// BENCH_ONLY=first,starts,screens,load,live,lighthouse,leaderboard,engines measures only those parts (all by default);
+// BENCH_ONLY=first,starts,screens,load,live,lighthouse,leaderboard,rankings,engines measures only those parts (all by default);
 // BENCH_CLICK=locator opens the screens with Playwright's click instead of a tap, and BENCH_PICTURES=raster serves
 // every picture the screens draw as a PNG, in place of the SVGs the game server still draws (see bench-screens.mjs)
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
@@ -190,6 +191,9 @@ try {
       measureLeaderboard(browser, { appUrl: app.url, apiUrl, distDir }),
     );
 
+  // its own servers on databases of 500, 2,000 and 10,000 ranked players
+  if (want('rankings')) figures.rankings = await section('rankings', () => measureRankings());
+
   // its own servers and its own PostgreSQL cluster, so it never shares the machine with another part's load
   if (want('engines')) figures.engines = await section('engines and nodes', () => measureEngines());
 
@@ -302,6 +306,27 @@ if (f.load) {
       standingsRatio.toFixed(2),
       '≥ 1',
       standingsRatio >= 1,
+    );
+  }
+}
+if (f.rankings) {
+  for (const r of f.rankings) {
+    const players = r.players.toLocaleString('en-US');
+    row(
+      `leaderboard / day's match list, ${CONNECTIONS} connections, ${players} ranked players`,
+      `${r.leaderboard.rps.toFixed(0)} req/s (p99 ${ms(r.leaderboard.p99)} ms)`,
+      `${r.matches.rps.toFixed(0)} req/s (p99 ${ms(r.matches.p99)} ms)`,
+      r.ratio.toFixed(2),
+      '≥ 0.5',
+      r.ratio >= 0.5,
+    );
+    row(
+      `longest event-loop stall while the rankings change and are read again, ${players} ranked players`,
+      `${r.longestMs.toFixed(1)} ms (slowest leaderboard after a change ${ms(r.firstAnswer)} ms)`,
+      '-',
+      '',
+      '< 20 ms',
+      r.longestMs < 20,
     );
   }
 }

@@ -4,13 +4,11 @@ import cors, { type FastifyCorsOptionsDelegatePromise } from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify';
 import { AddressCounts, storeClass } from './auth/address-store.js';
-import { Clock } from './core/clock.js';
+import type { Clock } from './core/clock.js';
 import { registerCompression } from './core/compression.js';
 import { defaultSettings, type ServerSettings } from './core/config.js';
 import './context.js';
 import type { Db } from './engine/database.js';
-import { migrate } from './engine/migrate.js';
-import { openDb } from './engine/open.js';
 import { registerFaultHooks, registerPreflightDelay } from './dev/faults.js';
 import { registerRequestLog } from './dev/request-log.js';
 import { loopbackOnly } from './dev/loopback.js';
@@ -30,7 +28,7 @@ import healthRoutes from './ops/health-routes.js';
 import { loggerServerOptions, registerAccessLog, requestIdHeader, type LogOptions } from './ops/logging.js';
 import adRoutes from './ads/routes.js';
 import nativeAdRoutes from './ads/native-routes.js';
-import authRoutes from './auth/routes.js';
+import authRoutes, { signOutRoutes } from './auth/routes.js';
 import bannerRoutes from './ads/banner-routes.js';
 import ballRoutes from './balls/routes.js';
 import devAppVersionRoutes from './dev/app-version-routes.js';
@@ -46,7 +44,7 @@ import leagueRoutes from './matches/league-routes.js';
 import matchDetailRoutes from './matches/match-detail-routes.js';
 import matchRoutes from './matches/routes.js';
 import mediaRoutes from './media/routes.js';
-import newsRoutes from './news/routes.js';
+import newsRoutes, { favouriteNewsRoutes } from './news/routes.js';
 import predictionRoutes from './predictions/routes.js';
 import helpRoutes from './settings/help-routes.js';
 import notificationRoutes from './notifications/routes.js';
@@ -61,44 +59,51 @@ import devStaffRoutes from './dev/staff-routes.js';
 import welcomeRoutes from './players/welcome-routes.js';
 import standingsRoutes from './matches/standings-routes.js';
 import { startFeedPoller, type PollerOptions } from './feed/feed-poller.js';
-import { seedDatabase } from './seed/seed.js';
 import { LiveHub, type LiveHubOptions } from './live/hub.js';
 import liveRoutes from './live/routes.js';
 import upcomingRoutes from './predictions/upcoming-routes.js';
 import pushRoutes from './push/routes.js';
 import { PushSender } from './push/sender.js';
 import devLiveRoutes from './dev/live-routes.js';
-import { openSeededMemoryDb } from './seed/snapshot.js';
+import authPlugin, { signedIn } from './plugins/auth.js';
+import clockPlugin from './plugins/clock.js';
+import databasePlugin from './plugins/database.js';
 
-/** One line per route family; a new family is a file in routes/ and one entry here. */
+/** One line per route family open to anyone; a new family is a file in its folder and one entry here. */
 const routeModules: FastifyPluginAsync[] = [
   healthRoutes,
   authRoutes,
-  profileRoutes,
   publicRoutes,
-  profileUpdateRoutes,
   placesRoutes,
   avatarRoutes,
-  welcomeRoutes,
   helpRoutes,
-  notificationRoutes,
   leagueRoutes,
   mediaRoutes,
   matchRoutes,
-  predictionRoutes,
-  ballRoutes,
   adRoutes,
   matchDetailRoutes,
-  leaderboardRoutes,
   bannerRoutes,
   nativeAdRoutes,
   standingsRoutes,
-  ticketRoutes,
   newsRoutes,
-  liveRoutes,
-  upcomingRoutes,
   pushRoutes,
   consoleRoutes,
+];
+
+/** The families that answer only a signed-in player: the session is read once for all of them (plugins/auth.ts). */
+const signedInRouteModules: FastifyPluginAsync[] = [
+  signOutRoutes,
+  profileRoutes,
+  profileUpdateRoutes,
+  welcomeRoutes,
+  notificationRoutes,
+  predictionRoutes,
+  ballRoutes,
+  leaderboardRoutes,
+  ticketRoutes,
+  favouriteNewsRoutes,
+  liveRoutes,
+  upcomingRoutes,
 ];
 
 /** Registered only with --dev, behind the loopback guard. */
@@ -173,22 +178,7 @@ function trustedProxies(trust: TrustProxy): boolean | string[] | ((address: stri
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...defaultSettings, ...options.settings };
-  const clock = options.clock ?? new Clock();
-  const address = options.db ?? ':memory:';
   const log = options.log ?? ((line: string) => console.log(line));
-  const db =
-    typeof address === 'object'
-      ? address
-      : address === ':memory:'
-        ? await openSeededMemoryDb(clock)
-        : openDb(address, { log });
-  try {
-    await migrate(db);
-    await seedDatabase(db, clock);
-  } catch (error) {
-    await db.close();
-    throw error;
-  }
 
   const origins = new Set(options.origins ?? []);
   const isAllowedOrigin = (origin: string | undefined): origin is string =>
@@ -207,7 +197,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     frameworkErrors: (error, request, reply) => {
       const answer = frameworkErrorAnswers[error.code] ?? { status: 500, message: messages.serverError };
       const body = JSON.stringify(
-        finishEnvelope(failure(answer.message, answer.status), clock.nowMs(), app.devState.envelopeExtras),
+        finishEnvelope(
+          failure(answer.message, answer.status),
+          app.clock.nowMs(),
+          app.devState.envelopeExtras,
+        ),
       );
       const origin = request.headers.origin;
       request.log.info(
@@ -225,8 +219,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       reply.raw.end(body);
     },
   });
-  app.decorate('db', db);
-  app.decorate('clock', clock);
+  await app.register(clockPlugin, { clock: options.clock });
+  await app.register(databasePlugin, { db: options.db ?? ':memory:', log });
+  await app.register(authPlugin);
   app.decorate('settings', settings);
   const dev = options.dev ?? false;
   app.decorate('isDev', dev);
@@ -253,9 +248,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     await liveHub.stop();
     await pushSender.stop();
   });
-  app.addHook('onClose', async () => {
-    await db.close();
-  });
 
   // the app sends Content-Type application/json on every POST and PUT, with or without a body
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -271,7 +263,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(notFoundHandler);
   app.addHook('preSerialization', async (_request, _reply, payload) =>
-    isEnvelope(payload) ? finishEnvelope(payload, clock.nowMs(), app.devState.envelopeExtras) : payload,
+    isEnvelope(payload) ? finishEnvelope(payload, app.clock.nowMs(), app.devState.envelopeExtras) : payload,
   );
 
   // API answers hold personal data (the profile, the number in /auth/otp's query, rankings): never kept in an HTTP
@@ -321,6 +313,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   if (app.isDev) registerFaultHooks(app);
 
   for (const routes of routeModules) await app.register(routes);
+  await app.register(signedIn(signedInRouteModules));
   if (options.feed) startFeedPoller(app, options.feed);
   if (app.isDev) {
     await app.register(async (dev) => {

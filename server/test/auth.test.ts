@@ -205,6 +205,31 @@ describe('access tokens', () => {
     expect(res.body).toMatchObject({ success: false, message: messages.signInRequired });
   });
 
+  // one route of every signed-in family; a broken body shows the session is read before the body is
+  it.each([
+    ['POST', '/auth/logout'],
+    ['GET', '/profile/'],
+    ['POST', '/profile/update/'],
+    ['GET', '/user/welcome-message'],
+    ['GET', '/notifications'],
+    ['GET', '/predictions/user-by-day/0'],
+    ['POST', '/predictions/register-prediction-match'],
+    ['GET', '/user/balance'],
+    ['GET', '/predictions/leaderboard'],
+    ['POST', '/tickets'],
+    ['GET', '/news/favorite'],
+    ['GET', '/live'],
+    ['GET', '/matches/upcoming'],
+  ] as const)('%s %s answers 401 without a session, whatever the body', async (method, url) => {
+    const res = await server.request({
+      method,
+      url,
+      ...(method === 'POST' ? { headers: { 'content-type': 'application/json' }, payload: '{"broken' } : {}),
+    });
+    expect(res.status).toBe(401);
+    expect(res.body).toMatchObject({ success: false, code: 401, message: messages.signInRequired });
+  });
+
   it('takes identity from the token, never from the user-id header', async () => {
     const token = await server.signIn();
     const res = await server.request({

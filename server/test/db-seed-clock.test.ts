@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Clock, tehranDate } from '../src/core/clock.js';
+import { buildApp } from '../src/app.js';
 import { migrate } from '../src/engine/migrate.js';
 import { openTestDb } from './engines.js';
 import { seedDatabase, seedSteps } from '../src/seed/seed.js';
@@ -56,5 +57,24 @@ describe('clock', () => {
     ['2024-12-31T21:00:00Z', '2025-01-01'],
   ])('%s falls on %s in Tehran', (iso, date) => {
     expect(tehranDate(new Date(iso))).toBe(date);
+  });
+});
+
+describe('the database plugin', () => {
+  it('migrates and seeds the database it is given, and closes it with the app', async () => {
+    const db = await openTestDb();
+    const app = await buildApp({ db, clock: fixedClock(), log: () => {} });
+    expect(await app.db.value('SELECT COUNT(*) FROM leagues')).toBeGreaterThan(0);
+    expect(db.isOpen).toBe(true);
+    await app.close();
+    expect(db.isOpen).toBe(false);
+  });
+
+  it('closes a database it could not migrate, and the app is not built', async () => {
+    const db = await openTestDb();
+    // a table in the way of the first migration
+    await db.run('CREATE TABLE users (id INTEGER)');
+    await expect(buildApp({ db, clock: fixedClock(), log: () => {} })).rejects.toThrow();
+    expect(db.isOpen).toBe(false);
   });
 });

@@ -150,7 +150,10 @@ describe('GET /predictions/user-by-date-match/{userId}', () => {
 describe('POST /__dev/players', () => {
   it('adds players ranked in the current month, so a 500-row ranking can be listed', async () => {
     const res = await server.post<{ userIds: number[]; ranked: number }>('/__dev/players', { count: 500 });
-    expect(res.body.success).toBe(true);
+    expect(res.body).toMatchObject({
+      success: true,
+      message: '۵۰۰ بازیکن تازه به رتبه\u200cبندی این ماه افزوده شد.',
+    });
     expect(res.body.data.userIds).toHaveLength(500);
     expect(res.body.data.ranked).toBe(500);
     const current = (await server.get<{ monthly: Item[] }>('/predictions/leaderboard', token)).body.data;
@@ -172,12 +175,21 @@ describe('POST /__dev/players', () => {
     expect(new Set([...first.userIds, ...second.userIds]).size).toBe(6);
   });
 
-  it.each([{ count: 0 }, { count: 2001 }, { count: 1.5 }, { count: '5' }, {}, { count: 5, extra: 1 }])(
+  it.each([{ count: 0 }, { count: 2001 }, { count: 1.5 }, { count: '5' }, {}])(
     'refuses %j with 400',
     async (body) => {
       const res = await server.post('/__dev/players', body);
       expect(res.status).toBe(400);
-      expect(res.body.success).toBe(false);
+      expect(res.body).toMatchObject({
+        success: false,
+        message: 'تعداد بازیکن\u200cها باید عددی از ۱ تا ۲۰۰۰ باشد.',
+      });
     },
   );
+
+  it('refuses a field it does not know with 400', async () => {
+    const res = await server.post('/__dev/players', { count: 5, extra: 1 });
+    expect(res.status).toBe(400);
+    expect(res.body.success).toBe(false);
+  });
 });

@@ -159,7 +159,7 @@ describe('rankings', () => {
       [b, 20, 4, '1,000,000'],
       [e, 0, 5, ''],
     ]);
-    expect(res.body.data).toMatchObject({ year: 1400, month: 1, title: 'فروردین 1400' });
+    expect(res.body.data).toMatchObject({ year: 1400, month: 1, title: 'فروردین ۱۴۰۰' });
     expect(res.body.data.me).toMatchObject({ userId: d, rank: 3, point: 20, reward: '2,000,000' });
   });
 
@@ -273,9 +273,9 @@ describe('rankings', () => {
   });
 
   it.each([
-    ['?year=1403&month=10', { year: 1403, month: 10, title: 'دی 1403' }],
+    ['?year=1403&month=10', { year: 1403, month: 10, title: 'دی ۱۴۰۳' }],
     ['?month=7', { year: 1403, month: 7 }],
-    ['', { year: 1403, month: 11, title: 'بهمن 1403' }],
+    ['', { year: 1403, month: 11, title: 'بهمن ۱۴۰۳' }],
   ])('answers the month query %j', async (query, expected) => {
     const token = await server.signIn();
     const res = await server.get<Month>(`/predictions/leaderboard/previous-month${query}`, token);

@@ -227,19 +227,62 @@ describe.runIf(postgresUrl)('three nodes on one PostgreSQL', () => {
     60_000,
   );
 
-  it('answer the same rankings on every node', async () => {
+  it('answer the same rankings on every node, and each follows a change made through another at once', async () => {
     const token = tokens[0];
     // pictures are addressed on the host asked; behind a balancer every node is asked under one name
     const strip = (node: Node, body: Envelope) =>
       JSON.parse(
         JSON.stringify({ ...body, timestamp: undefined }).replaceAll(node.base, 'ORIGIN'),
       ) as unknown;
-    const answers = await Promise.all(
-      nodes.map(async (node) =>
-        strip(node, (await call(node, 'GET', '/predictions/leaderboard', token)).body),
-      ),
+    interface Board {
+      weekly: { userId: number; alias: string; point: number }[];
+      me: { weekly: { userId: number; point: number; rank: number } };
+    }
+    const everyNode = () =>
+      Promise.all(
+        nodes.map(async (node) => {
+          const { body } = await call<Board>(node, 'GET', '/predictions/leaderboard', token);
+          return { board: body.data, stripped: strip(node, body) };
+        }),
+      );
+    const before = await everyNode();
+    expect(before[1].stripped).toEqual(before[0].stripped);
+    expect(before[2].stripped).toEqual(before[0].stripped);
+
+    // each node now keeps that ranking; points written straight into the database and a nickname changed through
+    // one node must show on all three at the next request
+    const { userId, point } = before[0].board.me.weekly;
+    const db = new PostgresDb(database.url, { poolSize: 1, log: quietOnDrop });
+    try {
+      const now = Date.now();
+      await db.transaction(async (tx) => {
+        const match = await tx.value<number>(
+          'SELECT id FROM matches WHERE id NOT IN (SELECT match_id FROM predictions WHERE user_id = ?) LIMIT 1',
+          [userId],
+        );
+        const prediction = await tx.value<number>(
+          `INSERT INTO predictions (user_id, match_id, host_goals, guest_goals, insert_date, modify_date)
+           VALUES (?, ?, 1, 0, ?, ?) RETURNING id`,
+          [userId, match!, now, now],
+        );
+        await tx.run(
+          `INSERT INTO prediction_points (prediction_id, user_id, match_id, point, rule, scored_at)
+           VALUES (?, ?, ?, 100000, 'EXACT', ?)`,
+          [prediction!, userId, match!, now - 1000],
+        );
+      });
+    } finally {
+      await db.close();
+    }
+    expect((await call(nodes[1], 'POST', '/profile/update/', token, { alias: 'سه‌گره' })).body.success).toBe(
+      true,
     );
-    expect(answers[1]).toEqual(answers[0]);
-    expect(answers[2]).toEqual(answers[0]);
+
+    const after = await everyNode();
+    for (const { board, stripped } of after) {
+      expect(board.me.weekly).toMatchObject({ userId, point: point + 100_000, rank: 1 });
+      expect(board.weekly[0]).toMatchObject({ userId, alias: 'سه‌گره', point: point + 100_000 });
+      expect(stripped).toEqual(after[0].stripped);
+    }
   }, 60_000);
 });

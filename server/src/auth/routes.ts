@@ -3,7 +3,7 @@
 import { deleteSessionSubscriptions } from '../push/store.js';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { authenticate, bearerToken, endSession, hashToken, issueToken } from './sessions.js';
+import { bearerToken, endSession, hashToken, issueToken } from './sessions.js';
 import { deviceOf, issueDeviceToken } from './device-tokens.js';
 import { fail, ok } from '../core/envelope.js';
 import { messages } from '../core/messages.js';
@@ -149,8 +149,11 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       messages.signedIn,
     );
   });
+}
 
-  app.post('/auth/logout', { preHandler: authenticate }, async (request) => {
+/** Signing out: the session's own route, registered among the signed-in ones. */
+export async function signOutRoutes(app: FastifyInstance): Promise<void> {
+  app.post('/auth/logout', async (request) => {
     // this device's pushes end with its session
     await deleteSessionSubscriptions(app.db, hashToken(bearerToken(request)!));
     await endSession(app.db, request);

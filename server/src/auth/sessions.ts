@@ -10,7 +10,8 @@ import { deleteSession, insertSession, sessionByHash } from './store.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    user?: UserRow;
+    /** The signed-in player, once `authenticate` has read the session (plugins/auth.ts gives every request the slot). */
+    user: UserRow | null;
   }
 }
 
@@ -47,15 +48,15 @@ export function bearerToken(request: FastifyRequest): string | null {
 }
 
 /**
- * The signed-in user of this request, read by `authenticate` (which answers 401 without one); a route that has it as
- * its preHandler reads the user here.
+ * The signed-in user of this request, read by `authenticate` (which answers 401 without one); a route registered
+ * through `signedIn` (plugins/auth.ts) reads the user here.
  */
 export function requireUser(request: FastifyRequest): UserRow {
   if (!request.user) throw new ApiError(401, messages.signInRequired);
   return request.user;
 }
 
-/** preHandler that reads the session: a route or a whole route file (`app.addHook('preHandler', authenticate)`). */
+/** The request hook that reads the session, for the routes registered through `signedIn` (plugins/auth.ts). */
 export async function authenticate(request: FastifyRequest): Promise<void> {
   if (request.user) return;
   const token = bearerToken(request);

@@ -2,7 +2,7 @@
 // prediction limit.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { authenticate, requireUser } from '../auth/sessions.js';
+import { requireUser } from '../auth/sessions.js';
 import { ApiError, fail, ok } from '../core/envelope.js';
 import { adRewardInfo, claimAdReward } from '../ads/ad-rewards.js';
 import { ballRules } from './ledger.js';
@@ -45,8 +45,6 @@ function transactionJson(row: BallTransactionRow) {
 }
 
 export default async function ballRoutes(app: FastifyInstance): Promise<void> {
-  app.addHook('preHandler', authenticate);
-
   app.get('/user/balance', async (request) => {
     const user = requireUser(request);
     await syncGame(app.db, app.clock.nowMs());

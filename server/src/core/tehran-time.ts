@@ -57,3 +57,10 @@ export function tehranDateToJalali(date: string): string {
   const { jy, jm, jd } = toJalaali(y, m, d);
   return `${jy}/${twoDigits(jm)}/${twoDigits(jd)}`;
 }
+
+/** The instant the Jalali month `month` (1–12, or past 12 into the next years) of `year` begins in Tehran. */
+export function jalaliMonthStartMs(year: number, month: number): number {
+  const index = year * 12 + month - 1;
+  const { gy, gm, gd } = toGregorian(Math.floor(index / 12), (index % 12) + 1, 1);
+  return Date.UTC(gy, gm - 1, gd) - tehranOffsetMs;
+}

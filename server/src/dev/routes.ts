@@ -1,4 +1,5 @@
 // Dev controls under /__dev/, registered only with --dev and answering loopback callers only (see app.ts).
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { resetServerState } from './reset.js';
@@ -55,6 +56,16 @@ export default async function devRoutes(app: FastifyInstance): Promise<void> {
   app.post('/__dev/preflight-delay', async (request) => {
     app.devState.preflightDelayMs = parse(PreflightDelayBody, request.body).ms;
     return ok({ ms: app.devState.preflightDelayMs });
+  });
+
+  // the longest the event loop was held since the last call, for the bench
+  const loop = monitorEventLoopDelay({ resolution: 1 });
+  loop.enable();
+  app.addHook('onClose', async () => loop.disable());
+  app.post('/__dev/event-loop/longest', async () => {
+    const longestMs = loop.max / 1e6;
+    loop.reset();
+    return ok({ longestMs });
   });
 
   app.post('/__dev/reset', async () => {

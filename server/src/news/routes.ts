@@ -2,7 +2,7 @@
 // newest first, with the headline filter; and the pictures the server draws for the items.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { authenticate, requireUser } from '../auth/sessions.js';
+import { requireUser } from '../auth/sessions.js';
 import { fail, ok } from '../core/envelope.js';
 import { nativePictureSvg, type NativeGlyph } from '../media/banner-svg.js';
 import { syncMatchReports } from './reports.js';
@@ -66,19 +66,22 @@ export default async function newsRoutes(app: FastifyInstance): Promise<void> {
   };
   app.get('/news', latest);
 
-  app.get('/news/favorite', { preHandler: authenticate }, async (request) => {
-    const user = requireUser(request);
-    const query = pageQuery(app, request);
-    await syncMatchReports(app.db, query.nowMs);
-    const origin = requestOrigin(request);
-    return ok((await favouriteNews(app.db, user.id, query)).map((row) => newsJson(row, origin)));
-  });
-
   app.get('/media/news/:file', async (request, reply) => {
     const match = /^([0-9]{1,9})(-2)?\.svg$/.exec((request.params as { file: string }).file);
     const picture = match ? await newsPicture(app.db, Number(match[1])) : undefined;
     if (!match || !picture) fail(404, gameMessages.mediaNotFound);
     const glyph = match[2] ? secondGlyph[picture.glyph] : picture.glyph;
     return sendSvg(reply, nativePictureSvg('landscape', { ...picture, title: '', glyph }));
+  });
+}
+
+/** The favourites feed, registered among the signed-in routes. */
+export async function favouriteNewsRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/news/favorite', async (request) => {
+    const user = requireUser(request);
+    const query = pageQuery(app, request);
+    await syncMatchReports(app.db, query.nowMs);
+    const origin = requestOrigin(request);
+    return ok((await favouriteNews(app.db, user.id, query)).map((row) => newsJson(row, origin)));
   });
 }

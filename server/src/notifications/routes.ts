@@ -1,7 +1,7 @@
 // The signed-in player's notifications: their own and the announcements for everyone, each with a per-player read mark.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { authenticate, requireUser } from '../auth/sessions.js';
+import { requireUser } from '../auth/sessions.js';
 import { fail, ok } from '../core/envelope.js';
 import { notificationMessages as m } from './messages.js';
 import { digitsInRange, parse } from '../core/validate.js';
@@ -40,8 +40,6 @@ const toJson = (n: NotificationRow) => ({
 });
 
 export default async function notificationRoutes(app: FastifyInstance): Promise<void> {
-  app.addHook('preHandler', authenticate);
-
   const list = async (request: FastifyRequest) => {
     const userId = requireUser(request).id;
     const { page, size } = parse(PageQuery, request.query);

@@ -1,6 +1,6 @@
 // Changing the signed-in player's profile: every field checked first, then all of them written in one transaction.
 import type { FastifyInstance } from 'fastify';
-import { authenticate, requireUser } from '../auth/sessions.js';
+import { requireUser } from '../auth/sessions.js';
 import { avatarIdOf, avatarPath } from '../media/avatars.js';
 import { ApiError, ok } from '../core/envelope.js';
 import { ballRules, giveInviterGift } from '../balls/ledger.js';
@@ -104,7 +104,7 @@ function update(db: Queryable, userId: number, body: ProfileUpdate, nowMs: numbe
 }
 
 export default async function profileUpdateRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/profile/update/', { preHandler: authenticate }, async (request) => {
+  app.post('/profile/update/', async (request) => {
     const user = requireUser(request);
     const body = parse(ProfileUpdateBody, request.body);
     const { user: updated, gifted } = await update(app.db, user.id, body, app.clock.nowMs());

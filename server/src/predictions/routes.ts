@@ -2,7 +2,7 @@
 // for finished matches only, another player's).
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { authenticate, requireUser } from '../auth/sessions.js';
+import { requireUser } from '../auth/sessions.js';
 import { fail, ok } from '../core/envelope.js';
 import { dateOfDayParam } from '../matches/day-param.js';
 import { syncGame } from '../matches/game-sync.js';
@@ -50,8 +50,6 @@ const UserParams = z.object({
 const historyReachDays = 60;
 
 export default async function predictionRoutes(app: FastifyInstance): Promise<void> {
-  app.addHook('preHandler', authenticate);
-
   app.get('/predictions/user-by-day/:day', async (request) => {
     const user = requireUser(request);
     const now = app.clock.nowMs();

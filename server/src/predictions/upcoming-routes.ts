@@ -2,7 +2,7 @@
 // kick-off, for home's "بازی‌های پیش رو" block; each in the day list's shape.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { authenticate, requireUser } from '../auth/sessions.js';
+import { requireUser } from '../auth/sessions.js';
 import { ok } from '../core/envelope.js';
 import { requestOrigin } from '../core/request-origin.js';
 import { addDays, tehranToday } from '../core/tehran-time.js';
@@ -19,7 +19,7 @@ const UpcomingQuery = z.object({
 });
 
 export default async function upcomingRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/matches/upcoming', { preHandler: authenticate }, async (request) => {
+  app.get('/matches/upcoming', async (request) => {
     const user = requireUser(request);
     const { size } = parse(UpcomingQuery, request.query);
     const now = app.clock.nowMs();

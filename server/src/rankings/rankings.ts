@@ -1,13 +1,12 @@
-// Rankings of players by the points of their scored predictions in a period of the Tehran calendar, computed from
-// `prediction_points` (a point counts in the period its match ended in) once per change of the scored predictions
-// or the players and kept in memory, and the prizes of the top places of a period that is over.
-import { toGregorian, toJalaali } from 'jalaali-js';
+// Rankings of players by the points of their scored predictions in a period of the Tehran calendar (a point counts
+// in the period its match ended in), read a page at a time from running totals the database keeps as points are
+// written, and the prizes of the top places of a period that is over.
+import { toJalaali } from 'jalaali-js';
 import { tehranDate } from '../core/clock.js';
 import type { Queryable } from '../engine/database.js';
-import { jalaliMonthNames } from './messages.js';
+import { monthTitleText } from './messages.js';
 import { absoluteMediaUrl } from '../core/request-origin.js';
-import { addDays, tehranMidnightMs, tehranToday } from '../core/tehran-time.js';
-import { twoDigits } from '../core/persian-digits.js';
+import { addDays, jalaliMonthStartMs, tehranMidnightMs, tehranToday } from '../core/tehran-time.js';
 
 export const periods = ['weekly', 'monthly', 'yearly'] as const;
 export type Period = (typeof periods)[number];
@@ -27,11 +26,6 @@ export interface JalaliMonth {
 /** How many places a ranking lists; the signed-in player's own line is sent besides, wherever it falls. */
 export const rankingListSize = 500;
 
-function gregorianDate(jy: number, jm: number, jd: number): string {
-  const { gy, gm, gd } = toGregorian(jy, jm, jd);
-  return `${gy}-${twoDigits(gm)}-${twoDigits(gd)}`;
-}
-
 export function jalaliMonthOf(nowMs: number): JalaliMonth {
   const [y, m, d] = tehranToday(nowMs).split('-').map(Number);
   const { jy, jm } = toJalaali(y, m, d);
@@ -44,16 +38,15 @@ export function addJalaliMonths({ year, month }: JalaliMonth, n: number): Jalali
 }
 
 export function monthSpan({ year, month }: JalaliMonth): PeriodSpan {
-  const next = addJalaliMonths({ year, month }, 1);
   return {
     period: 'monthly',
-    startMs: tehranMidnightMs(gregorianDate(year, month, 1)),
-    endMs: tehranMidnightMs(gregorianDate(next.year, next.month, 1)),
+    startMs: jalaliMonthStartMs(year, month),
+    endMs: jalaliMonthStartMs(year, month + 1),
   };
 }
 
 export function monthTitle({ year, month }: JalaliMonth): string {
-  return `${jalaliMonthNames[month - 1]} ${year}`;
+  return monthTitleText(month, year);
 }
 
 /** The Saturday-to-Friday week around `nowMs`, `offset` weeks later (−1: the week before). */
@@ -75,8 +68,8 @@ export function yearSpan(nowMs: number): PeriodSpan {
   const { year } = jalaliMonthOf(nowMs);
   return {
     period: 'yearly',
-    startMs: tehranMidnightMs(gregorianDate(year, 1, 1)),
-    endMs: tehranMidnightMs(gregorianDate(year + 1, 1, 1)),
+    startMs: jalaliMonthStartMs(year, 1),
+    endMs: jalaliMonthStartMs(year + 1, 1),
   };
 }
 
@@ -101,26 +94,36 @@ export interface RankedPlayer {
   prize?: number;
 }
 
-const rankingSql = `
-  SELECT * FROM (
-    SELECT pp.user_id AS userId, u.username, u.alias, u.avatar,
-           SUM(pp.point) AS point, SUM(CASE WHEN pp.rule = 'EXACT' THEN 1 ELSE 0 END) AS exact,
-           MAX(CASE WHEN pp.point > 0 THEN pp.scored_at END) AS reachedAt
-    FROM prediction_points pp JOIN users u ON u.id = pp.user_id
-    WHERE pp.scored_at >= ? AND pp.scored_at < ?
-    GROUP BY pp.user_id, u.username, u.alias, u.avatar
-  ) r
-  ORDER BY r.point DESC, r.exact DESC, r.reachedAt IS NULL, r.reachedAt, r.userId`;
+/** A line as read, its rank aside; `reached_at` is 0 in the totals for a player without points. */
+type LineRow = Omit<RankedPlayer, 'rank'> & { rank?: number };
+
+const lineColumns = `u.username, u.alias, u.avatar`;
+const totalsOrder = `t.points DESC, t.exact DESC, t.reached_at, t.user_id`;
+
+/** An open period's lines in ranking order, from the running totals (see migration 350) and their index. */
+const openLinesSql = `
+  SELECT t.user_id AS userId, ${lineColumns}, t.points AS point, t.exact, t.reached_at AS reachedAt
+  FROM ranking_totals t JOIN users u ON u.id = t.user_id
+  WHERE t.period = ? AND t.span_start = ?
+  ORDER BY ${totalsOrder}`;
+
+/** One player's line in an open period, ranked by counting the lines ahead of it. */
+const openOwnSql = `
+  SELECT t.user_id AS userId, ${lineColumns}, t.points AS point, t.exact, t.reached_at AS reachedAt,
+    1 + (SELECT COUNT(*) FROM ranking_totals a
+         WHERE a.period = t.period AND a.span_start = t.span_start
+           AND (a.points > t.points OR (a.points = t.points AND (a.exact > t.exact OR (a.exact = t.exact
+             AND (a.reached_at < t.reached_at OR (a.reached_at = t.reached_at AND a.user_id < t.user_id))))))
+    ) AS rank
+  FROM ranking_totals t JOIN users u ON u.id = t.user_id
+  WHERE t.period = ? AND t.span_start = ? AND t.user_id = ?`;
 
 /** A closed month's lines as they were frozen at its close (players' names and pictures as they are now). */
-const frozenSql = `
-  SELECT w.rank, w.user_id AS userId, u.username, u.alias, u.avatar, w.points AS point, w.exact,
-         w.reached_at AS reachedAt, w.prize
-  FROM month_closes c
-  JOIN month_winners w ON w.year = c.year AND w.month = c.month
-  JOIN users u ON u.id = w.user_id
-  WHERE c.year = ? AND c.month = ? AND c.status = 'CLOSED'
-  ORDER BY w.rank`;
+const frozenLinesSql = `
+  SELECT w.rank, w.user_id AS userId, ${lineColumns}, w.points AS point, w.exact, w.reached_at AS reachedAt,
+         w.prize
+  FROM month_winners w JOIN users u ON u.id = w.user_id
+  WHERE w.year = ? AND w.month = ?`;
 
 const closedSql = `SELECT 1 FROM month_closes WHERE year = ? AND month = ? AND status = 'CLOSED'`;
 
@@ -146,30 +149,96 @@ export function prizeForRank(tiers: readonly PrizeTier[], rank: number, points: 
   return tiers.find((t) => rank >= t.rankFrom && rank <= t.rankTo)?.toman ?? 0;
 }
 
-/** One span's ranking as computed, with each player's line by user id. */
-interface CachedRanking {
-  list: readonly RankedPlayer[];
-  /** The span's prize table when its ranking was read. */
-  tiers: readonly PrizeTier[];
-  byUser: ReadonlyMap<number, RankedPlayer>;
-  /** The listed lines as a player not among them sees them, by what they depend on (see `listedLines`). */
+/** Where a span's lines are read: a closed month's frozen lines, or an open period's running totals. */
+interface Source {
+  closed: boolean;
+  sql: string;
+  params: (string | number)[];
+}
+
+async function sourceOf(db: Queryable, span: PeriodSpan): Promise<Source> {
+  const month = span.period === 'monthly' ? jalaliMonthOf(span.startMs) : null;
+  if (month !== null && (await db.value(closedSql, [month.year, month.month])) !== undefined) {
+    return { closed: true, sql: frozenLinesSql, params: [month.year, month.month] };
+  }
+  return { closed: false, sql: openLinesSql, params: [span.period, span.startMs] };
+}
+
+const line = (row: LineRow, rank: number): RankedPlayer =>
+  Object.freeze({ ...row, rank, reachedAt: row.reachedAt || null });
+
+/**
+ * Places `from + 1` to `from + size` of a span's ranking, read in order from an index (a closed month's frozen
+ * lines, else the running totals), and whether more follow.
+ */
+async function readPage(db: Queryable, span: PeriodSpan, from: number, size: number): Promise<RankingPage> {
+  const source = await sourceOf(db, span);
+  const rows = source.closed
+    ? await db.all<LineRow>(`${source.sql} AND w.rank > ? ORDER BY w.rank LIMIT ?`, [
+        ...source.params,
+        from,
+        size + 1,
+      ])
+    : await db.all<LineRow>(`${source.sql} LIMIT ? OFFSET ?`, [...source.params, size + 1, from]);
+  return {
+    lines: Object.freeze(rows.slice(0, size).map((r, i) => line(r, r.rank ?? from + i + 1))),
+    more: rows.length > size,
+  };
+}
+
+/** A player's own line in a span's ranking, or null when they scored nothing in it. */
+async function readOwn(db: Queryable, span: PeriodSpan, userId: number): Promise<RankedPlayer | null> {
+  const source = await sourceOf(db, span);
+  const row = source.closed
+    ? await db.get<LineRow>(`${source.sql} AND w.user_id = ?`, [...source.params, userId])
+    : await db.get<LineRow>(openOwnSql, [...source.params, userId]);
+  return row ? line(row, Number(row.rank)) : null;
+}
+
+/** Places of a span's ranking from `from + 1`, and whether more follow. */
+export interface RankingPage {
+  lines: readonly RankedPlayer[];
+  more: boolean;
+}
+
+/** What is kept of one span between changes of its ranking. */
+interface SpanCache {
+  tiers: Promise<readonly PrizeTier[]>;
+  pages: Map<string, Promise<RankingPage>>;
+  own: Map<number, Promise<RankedPlayer | null>>;
+  /** The listed lines as a player not among them sees them, by page and what they depend on (see `listedLines`). */
   listed: Map<string, readonly LeaderboardItemJson[]>;
 }
 
 interface RankingCache {
   version: number;
-  spans: Map<string, CachedRanking>;
+  spans: Map<string, SpanCache>;
 }
 
 /** Spans kept per database; a month asked for by year and month adds one, so the map is bounded. */
 const cachedSpans = 64;
+/** Pages and players' own lines kept per span; past this many the span starts over. */
+const cachedPerSpan = 20_000;
 const caches = new WeakMap<object, RankingCache>();
 
+/** Keeps a value being read, and drops it again if the read fails, so a failure is not kept. */
+function remember<K, V>(map: Map<K, Promise<V>>, key: K, read: () => Promise<V>): Promise<V> {
+  let kept = map.get(key);
+  if (!kept) {
+    if (map.size >= cachedPerSpan) map.clear();
+    kept = read();
+    map.set(key, kept);
+    kept.catch(() => map.delete(key));
+  }
+  return kept;
+}
+
 /**
- * A span's ranking, computed once per `ranking_version` (which changes when a prediction is scored or a ranked
- * player's line could change, whatever wrote it) and then answered from memory.
+ * What is kept of a span for the current `ranking_version` (which changes when a prediction is scored or a ranked
+ * player's line could change, whatever wrote it, on any node). A change drops what was kept; nothing is rebuilt:
+ * each page and each player's line is read again from the index when next asked, at the cost of a few rows.
  */
-async function cachedRanking(db: Queryable, span: PeriodSpan): Promise<CachedRanking> {
+async function spanCache(db: Queryable, span: PeriodSpan): Promise<SpanCache> {
   const version = (await db.value<number>('SELECT version FROM ranking_version'))!;
   let cache = caches.get(db.root);
   if (!cache || cache.version !== version) {
@@ -179,19 +248,8 @@ async function cachedRanking(db: Queryable, span: PeriodSpan): Promise<CachedRan
   const key = `${span.startMs}-${span.endMs}`;
   let entry = cache.spans.get(key);
   if (!entry) {
-    const month = span.period === 'monthly' ? jalaliMonthOf(span.startMs) : null;
-    const closed = month !== null && (await db.value(closedSql, [month.year, month.month])) !== undefined;
-    const list = closed
-      ? (await db.all<RankedPlayer>(frozenSql, [month.year, month.month])).map((r) => Object.freeze(r))
-      : (await db.all<Omit<RankedPlayer, 'rank'>>(rankingSql, [span.startMs, span.endMs])).map((r, i) =>
-          Object.freeze({ rank: i + 1, ...r }),
-        );
-    entry = {
-      list: Object.freeze(list),
-      tiers: await prizeTiers(db, span.period),
-      byUser: new Map(list.map((r) => [r.userId, r])),
-      listed: new Map(),
-    };
+    entry = { tiers: prizeTiers(db, span.period), pages: new Map(), own: new Map(), listed: new Map() };
+    entry.tiers.catch(() => cache.spans.delete(key));
     if (cache.spans.size >= cachedSpans) cache.spans.delete(cache.spans.keys().next().value!);
     cache.spans.set(key, entry);
   }
@@ -201,10 +259,15 @@ async function cachedRanking(db: Queryable, span: PeriodSpan): Promise<CachedRan
 /**
  * Every player with a scored prediction in the span, best first: more points; then more exact scores; then whoever
  * reached the total first (the earlier last scoring that earned points; a player without points comes after);
- * then the lower user id. Ranks are the places 1, 2, 3, ..., never shared. The answer is shared: do not change it.
+ * then the lower user id. Ranks are the places 1, 2, 3, ..., never shared. Read whole, for a month's close.
  */
 export async function ranking(db: Queryable, span: PeriodSpan): Promise<readonly RankedPlayer[]> {
-  return (await cachedRanking(db, span)).list;
+  const source = await sourceOf(db, span);
+  const rows = await db.all<LineRow>(
+    source.closed ? `${source.sql} ORDER BY w.rank` : source.sql,
+    source.params,
+  );
+  return rows.map((r, i) => line(r, r.rank ?? i + 1));
 }
 
 /** Whether a span is over, so its places win their prizes: the one way time changes a ranking's lines. */
@@ -269,54 +332,73 @@ export function leaderboardItem(
   };
 }
 
-/** Request origins whose lines are kept per ranking; a host seldom answers under more names. */
+/** Request origins whose lines are kept per page; a host seldom answers under more names. */
 const listedOrigins = 8;
 
 /**
- * The listed places of a span as every player sees them but the one on a line (whose number shows in full): built
- * once per ranking, request origin (the pictures' addresses) and whether the span's prizes are due, and shared.
+ * A page of a span as every player sees it but the one on a line (whose number shows in full): built once per
+ * ranking, page, request origin (the pictures' addresses) and whether the span's prizes are due, and shared.
  */
-function listedLines(entry: CachedRanking, ctx: ItemContext): readonly LeaderboardItemJson[] {
-  const key = `${prizesDue(ctx.span, ctx.nowMs)} ${ctx.origin}`;
+function listedLines(
+  entry: SpanCache,
+  page: RankingPage,
+  pageKey: string,
+  tiers: readonly PrizeTier[],
+  ctx: ItemContext,
+): readonly LeaderboardItemJson[] {
+  const key = `${pageKey} ${prizesDue(ctx.span, ctx.nowMs)} ${ctx.origin}`;
   let lines = entry.listed.get(key);
   if (!lines) {
     const anyone = { ...ctx, viewerId: Number.NaN };
-    lines = Object.freeze(
-      entry.list.slice(0, rankingListSize).map((r) => Object.freeze(leaderboardItem(r, anyone, entry.tiers))),
-    );
-    if (entry.listed.size >= listedOrigins) entry.listed.clear();
+    lines = Object.freeze(page.lines.map((r) => Object.freeze(leaderboardItem(r, anyone, tiers))));
+    if (entry.listed.size >= listedOrigins * 4) entry.listed.clear();
     entry.listed.set(key, lines);
   }
   return lines;
 }
 
-/** The listed places of a span and the viewer's own line (rank 0 and no points when they scored nothing in it). */
+/** Which places of a ranking an answer lists: from place `from + 1`, `size` of them. */
+export interface PageRequest {
+  from: number;
+  size: number;
+}
+
+/**
+ * Places of a span and the viewer's own line (rank 0 and no points when they scored nothing in it), and whether
+ * more places follow. Both are kept until the ranking changes, so a page costs a few indexed rows at most.
+ */
 export async function rankingAnswer(
   db: Queryable,
   ctx: ItemContext,
   viewer: { id: number; username: string; alias: string | null; avatar: string },
-): Promise<{
-  items: readonly LeaderboardItemJson[];
-  me: LeaderboardItemJson;
-  ranked: readonly RankedPlayer[];
-}> {
-  const entry = await cachedRanking(db, ctx.span);
-  const { list: ranked, byUser } = entry;
-  const own = byUser.get(viewer.id) ?? {
-    rank: 0,
-    userId: viewer.id,
-    username: viewer.username,
-    alias: viewer.alias,
-    avatar: viewer.avatar,
-    point: 0,
-    exact: 0,
-    reachedAt: null,
-  };
-  const me = leaderboardItem(own, ctx, entry.tiers);
-  const listed = listedLines(entry, ctx);
+  { from, size }: PageRequest = { from: 0, size: rankingListSize },
+): Promise<{ items: readonly LeaderboardItemJson[]; me: LeaderboardItemJson; more: boolean }> {
+  const entry = await spanCache(db, ctx.span);
+  const pageKey = `${from}:${size}`;
+  const [tiers, page, own] = await Promise.all([
+    entry.tiers,
+    remember(entry.pages, pageKey, () => readPage(db, ctx.span, from, size)),
+    remember(entry.own, viewer.id, () => readOwn(db, ctx.span, viewer.id)),
+  ]);
+  const me = leaderboardItem(
+    own ?? {
+      rank: 0,
+      userId: viewer.id,
+      username: viewer.username,
+      alias: viewer.alias,
+      avatar: viewer.avatar,
+      point: 0,
+      exact: 0,
+      reachedAt: null,
+    },
+    ctx,
+    tiers,
+  );
+  const listed = listedLines(entry, page, pageKey, tiers, ctx);
   // a listed viewer sees their own line with their number
-  const items = own.rank >= 1 && own.rank <= listed.length ? listed.with(own.rank - 1, me) : listed;
-  return { items, me, ranked };
+  const at = own === null ? -1 : own.rank - from - 1;
+  const items = at >= 0 && at < listed.length ? listed.with(at, me) : listed;
+  return { items, me, more: page.more };
 }
 
 /** Spans whose dates are kept: the few a leaderboard answer names, asked on every request. */

@@ -2,7 +2,7 @@
 // by with their prizes, and the player's own standing. Read from the rankings kept in memory (game/rankings.ts).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { authenticate, requireUser } from '../auth/sessions.js';
+import { requireUser } from '../auth/sessions.js';
 import { fail, ok } from '../core/envelope.js';
 import { syncGame } from '../matches/game-sync.js';
 import {
@@ -38,7 +38,6 @@ const MonthQuery = z.object({
 });
 
 export default async function leaderboardRoutes(app: FastifyInstance): Promise<void> {
-  app.addHook('preHandler', authenticate);
   // points of a match that has just ended count at once
   app.addHook('preHandler', async () => syncGame(app.db, app.clock.nowMs()));
 

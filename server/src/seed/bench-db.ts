@@ -1,6 +1,7 @@
 // Writes a large game database for `npm run bench`: the usual seed, then extra players with scored predictions
-// on the season's finished matches until the scored predictions are `--scale` times the seed's.
-// usage: tsx server/src/seed/bench-db.ts --out FILE|postgres://… [--players 500] [--scale 10]
+// on the season's finished matches until the scored predictions are `--scale` times the seed's, or `--per-player`
+// scored predictions each.
+// usage: tsx server/src/seed/bench-db.ts --out FILE|postgres://… [--players 500] [--scale 10 | --per-player 40]
 import { rmSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { Clock } from '../core/clock.js';
@@ -18,10 +19,13 @@ const { values } = parseArgs({
     out: { type: 'string' },
     players: { type: 'string', default: '500' },
     scale: { type: 'string', default: '10' },
+    'per-player': { type: 'string' },
   },
 });
 if (!values.out)
-  throw new Error('usage: tsx server/src/seed/bench-db.ts --out FILE [--players N] [--scale K]');
+  throw new Error(
+    'usage: tsx server/src/seed/bench-db.ts --out FILE [--players N] [--scale K | --per-player K]',
+  );
 const players = Number(values.players);
 const scale = Number(values.scale);
 
@@ -44,7 +48,14 @@ const matches = await db.all<{ id: number; kickoffAt: number; endsAt: number; ho
    FROM matches WHERE settled_at IS NOT NULL AND cancelled_at IS NULL ORDER BY id`,
 );
 const perPlayer =
-  extraPlayers === 0 ? 0 : Math.min(matches.length, Math.ceil((seeded * (scale - 1)) / extraPlayers));
+  extraPlayers === 0
+    ? 0
+    : Math.min(
+        matches.length,
+        values['per-player'] !== undefined
+          ? Number(values['per-player'])
+          : Math.ceil((seeded * (scale - 1)) / extraPlayers),
+      );
 
 const random = createRandom(20_261_220);
 const now = clock.nowMs();

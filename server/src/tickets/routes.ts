@@ -2,7 +2,7 @@
 // every new ticket at once. Another player's ticket answers 404 like a missing one.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { authenticate, requireUser } from '../auth/sessions.js';
+import { requireUser } from '../auth/sessions.js';
 import { fail, ok } from '../core/envelope.js';
 import { ticketMessages as m } from './messages.js';
 import { TicketStore } from './store.js';
@@ -49,8 +49,6 @@ const refusalMessage = (refusal: WriteRefusal) =>
 
 export default async function ticketRoutes(app: FastifyInstance): Promise<void> {
   const store = new TicketStore(app.db);
-  app.addHook('preHandler', authenticate);
-
   const ownedId = async (request: FastifyRequest) => {
     const { id } = parse(IdParams, request.params);
     const ticket = await store.owned(id, requireUser(request).id);

@@ -29,6 +29,7 @@ import staff from './340-staff.js';
 import addressCounts from './345-address-counts.js';
 import consoleContent from './346-console-content.js';
 import dayPlanner from './347-day-planner.js';
+import rankingTotals from './350-ranking-totals.js';
 
 export interface Migration {
   id: number;
@@ -69,4 +70,5 @@ export const migrations: readonly Migration[] = [
   addressCounts,
   consoleContent,
   dayPlanner,
+  rankingTotals,
 ];
