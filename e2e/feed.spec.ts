@@ -158,4 +158,63 @@ test.describe('a match from the feed', () => {
     );
     expect(rankings.data.me.monthly.point).toBe(10);
   });
+
+  test('postponed, stays open past its old kick-off with the prediction kept, and says so', async ({
+    page,
+    server,
+  }) => {
+    const clock = await server.get<{ tehranDate: string }>('/__dev/clock');
+    const at = (hhmm: string) => `${clock.data.tehranDate}T${hhmm}:00+03:30`;
+    await server.clock(at('10:00'));
+    const kickoff = new Date(at('12:00')).toISOString();
+    await feed(server, feedFile(kickoff, 'TIMED'));
+    const match = (await dayMatches<FeedMatch>(server, 0)).find((m) => m.leagueName === league)!;
+    const session = await server.signIn();
+    await server.post('/profile/update/', { alias: `p${session.username.slice(-7)}` }, session.token);
+    const predicted = await server.post(
+      '/predictions/register-prediction-match',
+      { matchId: match.id, hostGoals: 2, guestGoals: 1 },
+      session.token,
+    );
+    expect(predicted.success, predicted.message).toBe(true);
+    // called off for now at 11:00; the journey then goes on past the old kick-off
+    await server.clock(at('11:00'));
+    await feed(server, feedFile(kickoff, 'POSTPONED'));
+    await server.clock(at('12:20'));
+
+    const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
+    await seedStore(page, {
+      accessToken: session.token,
+      profile: JSON.stringify(profile.data),
+      seen_page_help_keys: JSON.stringify(['home', 'prediction', 'match_detail']),
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('route-home')).toBeVisible();
+    await page.getByRole('navigation').getByRole('button', { name: 'پیش\u200cبینی' }).click();
+    await page.getByRole('button', { name: 'انتخاب لیگ' }).click();
+    await page
+      .getByRole('dialog', { name: 'انتخاب لیگ' })
+      .locator('li button')
+      .filter({ hasText: league })
+      .click();
+    const card = page.locator(`[data-match-id="${match.id}"]`);
+    await expect(card.getByTestId('postponed')).toHaveText('به تعویق افتاد');
+    await expect(card.getByTestId('new-kickoff')).toHaveText('زمان جدید هنوز اعلام نشده');
+    // no countdown to a lock the server will not make, and the saved call can still be changed
+    await expect(card.getByTestId('closes-in')).toHaveCount(0);
+    await expect(card.getByTestId('saved-prediction')).toBeVisible();
+    await expectPairHostFirst(card.getByTestId('saved-prediction'), 2, 1);
+    await stepUp(card, 'host');
+    await card.getByRole('button', { name: 'ویرایش (۱ توپ)' }).click();
+    await expect(card.getByTestId('saved-prediction')).toContainText('پیش\u200cبینی شما ثبت شد');
+    await expectPairHostFirst(card.getByTestId('saved-prediction'), 3, 1);
+    await expect(ballChip(page)).toHaveText(fa(15));
+    await expectAccessible(page, 'feed-match-postponed');
+    await page.screenshot({ path: `${SCREENS}/feed-match-postponed.png` });
+    const mine = await server.get<{ matchId: number; hostGoals: number; guestGoals: number }[]>(
+      '/predictions/user-by-day/0',
+      session.token,
+    );
+    expect(mine.data.find((p) => p.matchId === match.id)).toMatchObject({ hostGoals: 3, guestGoals: 1 });
+  });
 });

@@ -206,12 +206,13 @@ test.describe('the structure of each tab', () => {
     server,
   }) => {
     await signedIn(page, server);
+    // each tab's sections under their h2 headings, as the tab first shows them
     const tabs = [
-      ['خانه', 'home', true],
-      ['پیش\u200cبینی', 'prediction', true],
-      ['اخبار', 'news', false],
-      ['جدول', 'standings', true],
-      ['امتیازات', 'leaderboard', false],
+      ['خانه', 'home', []],
+      ['پیش\u200cبینی', 'prediction', []],
+      ['اخبار', 'news', ['خبرهای مهم', 'تازه\u200cترین خبرها']],
+      ['جدول', 'standings', []],
+      ['امتیازات', 'leaderboard', ['سه نفر برتر', 'سایر رتبه\u200cها']],
     ] as const;
     for (const [name, key, sections] of tabs) {
       await page.getByRole('navigation').getByRole('button', { name }).click();
@@ -219,7 +220,9 @@ test.describe('the structure of each tab', () => {
       await expect(tab).toBeVisible();
       await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(name);
-      if (sections) await expect(tab.getByRole('heading', { level: 2 }).first()).toBeVisible();
+      await expect(tab.getByRole('heading', { level: 2 }).first()).toBeVisible();
+      for (const section of sections)
+        await expect(tab.getByRole('heading', { level: 2, name: section, exact: true })).toBeVisible();
       await expect(page.getByRole('banner')).toHaveCount(1);
       await expect(page.getByRole('main')).toHaveCount(1);
       expect(await tab.getByRole('banner').evaluate((header) => header.closest('main') === null)).toBe(true);

@@ -202,9 +202,10 @@ test.describe('the news tab', () => {
     const list = latestList(page);
     await expect(rows(list)).toHaveCount(10);
     await expect(list.getByTestId('native-ad')).toHaveCount(0);
+    // the list's one gap between the slider and the next section's heading: no room kept for an ad
     const sliderBox = (await page.getByTestId('headline-slider').boundingBox())!;
-    const rowBox = (await rows(list).first().boundingBox())!;
-    expect(Math.round(rowBox.y - (sliderBox.y + sliderBox.height))).toBe(16);
+    const headingBox = (await list.getByRole('heading', { name: 'تازه\u200cترین خبرها' }).boundingBox())!;
+    expect(Math.round(headingBox.y - (sliderBox.y + sliderBox.height))).toBe(16);
   });
 
   test('a player with a favourite team sees its news under "علاقه‌مندی"', async ({ page, server }) => {

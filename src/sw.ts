@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 /**
  * The service worker: the app's files precached (the shell answers offline and a repeat visit fetches no app
- * bytes), pictures cached as they are drawn, and start-up's first requests sent ahead at each navigation.
+ * bytes), pictures cached as they are drawn, start-up's first requests sent ahead at each navigation, and the
+ * game server's pushes shown as notifications that open the screen they name.
  * A new worker takes over at once (see platform/service-worker.ts).
  */
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
@@ -14,6 +15,7 @@ import { SealedIndexedDbStore } from './platform/secure-store';
 import { DEFAULT_BASE_URL } from './services/backend-request';
 import { TOKEN_KEY } from './services/token-storage';
 import { decodeProfile, PROFILE_KEY } from './services/user-storage';
+import { installPushHandlers } from './sw/push-handlers';
 import { StartupPreload } from './sw/start-up-preload';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -50,6 +52,7 @@ self.addEventListener('fetch', (event) => {
   if (answer) event.respondWith(answer);
 });
 
+installPushHandlers(self);
 void self.skipWaiting();
 clientsClaim();
 precacheAndRoute(self.__WB_MANIFEST);

@@ -314,7 +314,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   for (const routes of routeModules) await app.register(routes);
   await app.register(signedIn(signedInRouteModules));
-  if (options.feed) startFeedPoller(app, options.feed);
+  app.decorate('feedPoller', options.feed ? startFeedPoller(app, options.feed) : null);
   if (app.isDev) {
     await app.register(async (dev) => {
       dev.addHook('onRequest', loopbackOnly);

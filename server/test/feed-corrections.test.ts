@@ -5,7 +5,9 @@ import { parseFootballData } from '../src/feed/football-data.js';
 import { cancelMatch, correctResult, postponeMatch, releaseToFeed } from '../src/feed/operator-store.js';
 import { operatorMessages } from '../src/feed/operator-messages.js';
 import { ApiError } from '../src/core/envelope.js';
-import { balance, plannedMatches, predict } from './game-fixtures.js';
+import { balance, dayMatches, plannedMatches, predict } from './game-fixtures.js';
+import { gameMessages } from '../src/matches/messages-game.js';
+import { tehranIso } from '../src/core/tehran-time.js';
 import { competitionV4, matchV4, type MatchV4Options } from './feed-fixtures.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
@@ -145,6 +147,11 @@ describe('a result corrected after scoring', () => {
 });
 
 describe('an operator’s corrections', () => {
+  /** The match as the app's day list shows it (yesterday, today or tomorrow). */
+  const shown = async () => {
+    const days = await Promise.all([-1, 0, 1].map((day) => dayMatches(server, day)));
+    return days.flat().find((m) => m.id === matchId);
+  };
   const refusal = async (fn: () => unknown) => {
     try {
       await fn();
@@ -250,10 +257,33 @@ describe('an operator’s corrections', () => {
     });
   });
 
-  it('postpones a feed match to a new kick-off, open again for predictions', async () => {
-    const later = server.clock.nowMs() + 48 * hourMs;
+  it('postpones a feed match to a new kick-off: open until then, told to the app, and locked at it', async () => {
+    const later = server.clock.nowMs() + 20 * hourMs;
     await postponeMatch(server.app.db, server.clock.nowMs(), matchId, later, 'ops');
     expect((await predict(server, a, matchId, 0, 0)).body.success).toBe(true);
     expect(await server.app.db.value('SELECT kickoff_at FROM matches WHERE id = ?', [matchId])).toBe(later);
+    expect(await shown()).toMatchObject({
+      statusMatch: 'ACCORDING_TO_PLAN',
+      isPostponed: true,
+      postponedTo: tehranIso(later),
+      datetime: tehranIso(later),
+    });
+    server.clock.advance(later - server.clock.nowMs());
+    expect((await predict(server, a, matchId, 1, 0)).body.message).toBe(gameMessages.matchStarted);
+  });
+
+  it('keeps a match postponed without a new kick-off open at any time, told to the app as such', async () => {
+    await postponeMatch(server.app.db, server.clock.nowMs(), matchId, null, 'ops');
+    expect(await shown()).toMatchObject({ isPostponed: true, postponedTo: null });
+    server.clock.advance(5 * 24 * hourMs);
+    expect((await predict(server, a, matchId, 0, 0)).body).toMatchObject({ success: true });
+  });
+
+  it('refuses a new kick-off that has already passed', async () => {
+    const now = server.clock.nowMs();
+    expect(await refusal(() => postponeMatch(server.app.db, now, matchId, now - 1, 'ops'))).toEqual({
+      status: 400,
+      message: operatorMessages.kickoffPassed,
+    });
   });
 });

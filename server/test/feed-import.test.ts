@@ -227,7 +227,7 @@ describe('a match’s life from the feed', () => {
       'scheduled, before kick-off',
       { status: 'SCHEDULED' },
       -1,
-      { statusMatch: 'ACCORDING_TO_PLAN', isLive: false },
+      { statusMatch: 'ACCORDING_TO_PLAN', isLive: false, isPostponed: false },
       true,
     ],
     [
@@ -262,7 +262,8 @@ describe('a match’s life from the feed', () => {
       'postponed',
       { status: 'POSTPONED' },
       5,
-      { statusMatch: 'ACCORDING_TO_PLAN', isLive: false, hostGoals: 0 },
+      // told apart from a planned match, so the app does not lock it at the kick-off that has passed
+      { statusMatch: 'ACCORDING_TO_PLAN', isLive: false, hostGoals: 0, isPostponed: true, postponedTo: null },
       true,
     ],
     [

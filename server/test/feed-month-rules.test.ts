@@ -37,8 +37,8 @@ describe('a feed state in the game', () => {
     (status, shown, before, after, settle) => {
       expect(ruleOf(status).shown).toBe(shown);
       expect(ruleOf(status).settle).toBe(settle);
-      expect(feedMatchOpen(status, kickoff, kickoff - 1)).toBe(before);
-      expect(feedMatchOpen(status, kickoff, kickoff)).toBe(after);
+      expect(feedMatchOpen(status, kickoff, null, kickoff - 1)).toBe(before);
+      expect(feedMatchOpen(status, kickoff, null, kickoff)).toBe(after);
     },
   );
 

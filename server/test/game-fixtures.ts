@@ -18,6 +18,8 @@ export interface WireMatch {
   leagueLogo: string;
   isLive: boolean;
   liveTime: string | null;
+  isPostponed: boolean;
+  postponedTo: string | null;
 }
 
 export interface WireGroup {

@@ -2,8 +2,11 @@ import { createECDH, createPublicKey, randomBytes, verify } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import ece from 'http_ece';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hashPassword } from '../src/admin/passwords.js';
+import { saveStaff } from '../src/admin/staff-store.js';
+import { remindUnpredicted, reminderLeadMs } from '../src/push/reminders.js';
 import { predict, type StoredMatch } from './game-fixtures.js';
-import { startTestServer, type TestServer } from './helpers.js';
+import { startTestServer, testPhone, type TestServer } from './helpers.js';
 
 /** What the local push service received: the request's headers and its body still encrypted. */
 interface Delivery {
@@ -195,11 +198,199 @@ describe('Web Push', () => {
     expect(answer.body).toMatchObject({ success: false, message: 'اشتراک اعلان معتبر نیست.' });
   });
 
+  it("forgets a subscription the player turns off, and never another player's", async () => {
+    const mine = await server.signIn();
+    const theirs = await server.signIn('989120000078');
+    await subscribe(mine, 'https://push.example/mine', browserKeys().keys);
+    await subscribe(theirs, 'https://push.example/theirs', browserKeys().keys);
+    const endpoints = async () =>
+      (
+        await server.app.db.all<{ endpoint: string }>('SELECT endpoint FROM push_subscriptions ORDER BY id')
+      ).map((row) => row.endpoint);
+    const stranger = await server.post(
+      '/push/subscriptions/remove',
+      { endpoint: 'https://push.example/theirs' },
+      mine,
+    );
+    expect(stranger.body).toMatchObject({ success: true });
+    expect(await endpoints()).toEqual(['https://push.example/mine', 'https://push.example/theirs']);
+    await server.post('/push/subscriptions/remove', { endpoint: 'https://push.example/mine' }, mine);
+    expect(await endpoints()).toEqual(['https://push.example/theirs']);
+    expect(
+      (await server.post('/push/subscriptions/remove', { endpoint: 'https://push.example/theirs' })).status,
+    ).toBe(401);
+  });
+
   it('needs a session to subscribe', async () => {
     const answer = await server.post('/push/subscriptions', {
       endpoint: 'https://push.example/x',
       keys: browserKeys().keys,
     });
     expect(answer.status).toBe(401);
+  });
+});
+
+/** The payload a device with `device`'s keys reads from a push. */
+function opened(push: Delivery, device: ReturnType<typeof browserKeys>) {
+  return JSON.parse(
+    ece
+      .decrypt(push.body, { version: 'aes128gcm', privateKey: device.ecdh, authSecret: device.auth })
+      .toString(),
+  ) as { title: string; body: string; url: string; tag: string };
+}
+
+describe('pushes of reminders and support answers', () => {
+  let server: TestServer;
+  let service: Awaited<ReturnType<typeof pushService>>;
+  beforeEach(async () => {
+    server = await startTestServer({ dev: true });
+    service = await pushService();
+  });
+  afterEach(async () => {
+    await service.close();
+    await server.close();
+  });
+
+  const db = () => server.app.db;
+  const userIdOf = async (username: string) =>
+    (await db().value<number>('SELECT id FROM users WHERE username = ?', [username]))!;
+
+  /** A signed-in player whose phone is subscribed; answers its token, id and device keys. */
+  async function subscribedPlayer(username = testPhone) {
+    const token = await server.signIn(username);
+    const device = browserKeys();
+    const endpoint = `${service.origin}/push/${username}`;
+    await server.post('/push/subscriptions', { endpoint, keys: device.keys }, token);
+    return { token, userId: await userIdOf(username), device };
+  }
+
+  /** The next match more than two hours away. */
+  async function nextMatch() {
+    return (await db().get(
+      `SELECT id, reference_id, kickoff_at, host_team_id, guest_team_id FROM matches
+       WHERE kickoff_at > ? AND cancelled_at IS NULL ORDER BY kickoff_at, id LIMIT 1`,
+      [server.clock.nowMs() + 2 * reminderLeadMs],
+    )) as {
+      id: number;
+      reference_id: string;
+      kickoff_at: number;
+      host_team_id: number;
+      guest_team_id: number;
+    };
+  }
+
+  const favour = (userId: number, teamIds: number[]) =>
+    Promise.all(
+      teamIds.map((teamId, position) =>
+        db().run('INSERT INTO user_teams (user_id, team_id, position) VALUES (?, ?, ?)', [
+          userId,
+          teamId,
+          position,
+        ]),
+      ),
+    );
+
+  it("reminds a player an hour before a favourite team's match they have not predicted, once, naming the match", async () => {
+    const first = await nextMatch();
+    const player = await subscribedPlayer();
+    await favour(player.userId, [first.guest_team_id]);
+    // a fan who predicted it, a player with no favourite playing, and one without a phone to tell hear nothing
+    const predicted = await subscribedPlayer('989120000030');
+    await favour(predicted.userId, [first.host_team_id]);
+    expect((await predict(server, predicted.token, first.id, 1, 0)).body.success).toBe(true);
+    await subscribedPlayer('989120000031');
+    const quiet = await server.signIn('989120000032');
+    await favour(await userIdOf('989120000032'), [first.host_team_id]);
+    expect(quiet).toBeTruthy();
+
+    await server.post('/__dev/clock', {
+      now: new Date(first.kickoff_at - reminderLeadMs - 60_000).toISOString(),
+      frozen: true,
+    });
+    await server.app.pushSender.idle();
+    expect(service.deliveries).toHaveLength(0);
+    await server.post('/__dev/clock', {
+      now: new Date(first.kickoff_at - reminderLeadMs + 60_000).toISOString(),
+      frozen: true,
+    });
+    await service.next(1);
+    const host = await db().value('SELECT name FROM teams WHERE id = ?', [first.host_team_id]);
+    const guest = await db().value('SELECT name FROM teams WHERE id = ?', [first.guest_team_id]);
+    expect(opened(service.deliveries[0], player.device)).toEqual({
+      title: 'یک ساعت تا شروع بازی',
+      body: `${host} - ${guest} یک ساعت دیگر شروع می\u200cشود. هنوز پیش\u200cبینی نکرده\u200cاید.`,
+      url: `/matches/detail/${first.reference_id}`,
+      tag: `reminder-${first.id}`,
+    });
+    expect(service.deliveries[0].headers['content-encoding']).toBe('aes128gcm');
+
+    // later ticks, and other nodes' passes at the same instant, remind nobody again
+    const later = first.kickoff_at - 10 * 60_000;
+    await server.post('/__dev/clock', { now: new Date(later).toISOString(), frozen: true });
+    const passes = await Promise.all([0, 1, 2].map(() => remindUnpredicted(db(), later)));
+    expect(passes).toEqual([0, 0, 0]);
+    await server.app.pushSender.idle();
+    expect(service.deliveries).toHaveLength(1);
+    expect(await db().value('SELECT COUNT(*) FROM push_reminders')).toBe(1);
+  });
+
+  it('writes each due reminder once when several nodes pass at the same instant', async () => {
+    const first = await nextMatch();
+    const fans = ['989120000041', '989120000042', '989120000043'];
+    for (const username of fans) {
+      const { userId } = await subscribedPlayer(username);
+      await favour(userId, [first.host_team_id, first.guest_team_id]);
+    }
+    const at = first.kickoff_at - reminderLeadMs / 2;
+    const passes = await Promise.all([0, 1, 2, 3].map(() => remindUnpredicted(db(), at)));
+    expect(passes.reduce((a, b) => a + b, 0)).toBe(fans.length);
+    const events = await db().all<{ user_id: number }>(
+      "SELECT user_id FROM live_events WHERE type = 'reminder' ORDER BY user_id",
+    );
+    expect(events.map((e) => e.user_id)).toEqual(await Promise.all(fans.map(userIdOf)));
+    expect(await remindUnpredicted(db(), at + 60_000)).toBe(0);
+  });
+
+  it('pushes a support answer from the console and from the dev desk, opening the ticket, and not the acknowledgement', async () => {
+    const player = await subscribedPlayer();
+    const created = await server.post<{ id: number }>(
+      '/tickets',
+      { subject: 'سکه\u200cها نرسید', message: 'دیروز خریدم' },
+      player.token,
+    );
+    const id = created.body.data.id;
+    await saveStaff(
+      db(),
+      { username: 'support', role: 'support', passwordHash: await hashPassword('a long staff password') },
+      0,
+    );
+    const signIn = await server.app.inject({
+      method: 'POST',
+      url: '/console/sign-in',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ username: 'support', password: 'a long staff password' }),
+    });
+    const cookie = String(signIn.headers['set-cookie']).split(';')[0];
+    const answer = 'بررسی شد و سکه\u200cها به حساب شما آمد. '.repeat(4).trim();
+    const replied = await server.app.inject({
+      method: 'POST',
+      url: `/console/tickets/${id}/reply`,
+      headers: { cookie, 'content-type': 'application/json' },
+      payload: JSON.stringify({ body: answer }),
+    });
+    expect(replied.json().success).toBe(true);
+    await service.next(1);
+    const push = opened(service.deliveries[0], player.device);
+    expect(push).toMatchObject({ title: 'پاسخ پشتیبانی', url: `/tickets/${id}`, tag: `ticket-${id}` });
+    expect(push.body).toBe(`پاسخ به «سکه\u200cها نرسید»: ${answer.slice(0, 79).trimEnd()}…`);
+
+    await server.post(`/__dev/tickets/${id}/reply`, { body: 'بسته شد.', close: true });
+    await service.next(2);
+    expect(opened(service.deliveries[1], player.device)).toMatchObject({
+      body: 'پاسخ به «سکه\u200cها نرسید»: بسته شد.',
+      url: `/tickets/${id}`,
+    });
+    await server.app.pushSender.idle();
+    expect(service.deliveries).toHaveLength(2);
   });
 });

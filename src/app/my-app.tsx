@@ -24,8 +24,8 @@ export function MyApp() {
     BallBalanceRefresher.attachRoot(() => ({
       loadBalance: async () => {
         const made = ballViewModel.current;
-        // one made now loads its balance as it is made: that load is the refresh
-        return made ? made.loadBalance() : (await ballViewModel.ready()).firstBalance;
+        // one made now starts with loading its balance: that load is the refresh
+        return made ? made.loadBalance() : (await ballViewModel.ready()).start();
       },
       clearBalance: () => ballViewModel.current?.clearBalance(),
     }));

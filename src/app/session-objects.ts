@@ -49,7 +49,11 @@ let sniffedAdProvider: string | null = null;
 export const sessionObjects = {
   ballViewModel: new SessionObject(
     () => import('../features/ball/ball-view-model'),
-    ({ BallViewModel }): BallViewModel => new BallViewModel(),
+    ({ BallViewModel }): BallViewModel => {
+      const viewModel = new BallViewModel();
+      void viewModel.start();
+      return viewModel;
+    },
   ),
 
   adProviderSettings: new SessionObject(

@@ -16,7 +16,7 @@ import {
   textOrNull,
   type JsonObject,
 } from './json-read';
-import { LeagueInfo } from './prediction-models';
+import { LeagueInfo, postponementOf, type Postponement } from './prediction-models';
 import { Team } from './team';
 
 /** A match's score; also the goals of a fixture. */
@@ -206,7 +206,8 @@ export class MatchTournamentDetail {
       readonly datetime: string | null;
       readonly liveTime: string | null;
       readonly league: LeagueInfo | null;
-    } = { statusMatch: null, datetime: null, liveTime: null, league: null },
+      readonly postponement: Postponement | null;
+    } = { statusMatch: null, datetime: null, liveTime: null, league: null, postponement: null },
   ) {}
 
   static fromJson(value: unknown): MatchTournamentDetail {
@@ -234,6 +235,7 @@ export class MatchTournamentDetail {
         datetime: textOrNull(json, 'datetime'),
         liveTime: textOrNull(json, 'liveTime'),
         league: leagueOf(json),
+        postponement: postponementOf(json),
       },
     );
   }

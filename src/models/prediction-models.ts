@@ -8,6 +8,7 @@ import {
   objectOrNull,
   parseIsoDateTime,
   requiredString,
+  strictBool,
   strictInt,
   strictIntOrNull,
   textOrNull,
@@ -30,6 +31,16 @@ const firstText = (json: JsonObject, ...keys: string[]): string | null => {
   }
   return null;
 };
+
+/** A postponed match: its new kick-off once one is set. Its predictions close then, and not before. */
+export interface Postponement {
+  readonly postponedTo: string | null;
+}
+
+/** The postponement a match record tells, null when it is not postponed. */
+export function postponementOf(json: JsonObject): Postponement | null {
+  return strictBool(json, 'isPostponed') ? { postponedTo: textOrNull(json, 'postponedTo') } : null;
+}
 
 /** A team as the match list carries it (not the reference team of the profile). */
 export class Team {
@@ -65,12 +76,29 @@ export class MatchItem {
     readonly liveTime: string | null,
     /** A shoot-out's result, host first; null when the match was not decided on penalties. */
     readonly penalties: GoalPair | null = null,
+    /** Set while the match is postponed (it is still planned, and open until its new kick-off). */
+    readonly postponement: Postponement | null = null,
   ) {}
 
   private kickoff: number | null | undefined;
 
   get isPlanned(): boolean {
     return this.statusMatch === MatchStatus.accordingToPlan;
+  }
+
+  get isPostponed(): boolean {
+    return this.isPlanned && this.postponement !== null;
+  }
+
+  /**
+   * When predictions close (epoch ms): at kick-off; a postponed match at its new kick-off, or never while it has
+   * none (the server keeps it open). Null when nothing closes it.
+   */
+  get closesAtMs(): number | null {
+    if (!this.isPostponed) return this.kickoffMs;
+    const to = this.postponement!.postponedTo;
+    const date = to === null ? undefined : parseIsoDateTime(to);
+    return date ? date.getTime() : null;
   }
 
   /** The kick-off instant (epoch ms), when `datetime` reads as one: predictions close then. */
@@ -104,6 +132,9 @@ export class MatchItem {
       this.leagueLogo,
       state.isLive,
       state.liveTime,
+      null,
+      // a postponed match that the stream tells as begun (or over) is postponed no longer
+      state.statusMatch === MatchStatus.accordingToPlan ? this.postponement : null,
     );
   }
 
@@ -140,6 +171,7 @@ export class MatchItem {
       hostPenalties === null || guestPenalties === null
         ? null
         : { host: hostPenalties, guest: guestPenalties },
+      postponementOf(json),
     );
   }
 }

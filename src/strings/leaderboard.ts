@@ -15,6 +15,10 @@ export const leaderboardScreenStrings = {
   currentMonth: 'ماه جاری',
   previousMonths: 'ماه\u200cهای قبل',
   empty: 'داده\u200cای موجود نیست',
+  /** The section headings of a ranking: the podium, then the cards after it (or the cards alone). */
+  topThree: 'سه نفر برتر',
+  otherRanks: 'سایر رتبه\u200cها',
+  ranking: 'رده\u200cبندی',
   you: 'شما',
   myRank: 'رتبه من',
   noRank: '—',

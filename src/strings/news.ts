@@ -9,6 +9,9 @@ export const newsStrings = {
   loadFailed: 'خطا در دریافت اخبار',
   noFavorites: 'هنوز خبری در علاقه\u200cمندی\u200cها موجود نیست.',
   headlines: 'خبرهای مهم',
+  /** The section headings of the two pages. */
+  latestHeading: 'تازه\u200cترین خبرها',
+  favoritesHeading: 'خبرهای تیم\u200cهای محبوب شما',
   headline: (position: number, count: number) => `خبر مهم ${fa(position)} از ${fa(count)}`,
   loadingMore: 'در حال بارگذاری خبرهای بیشتر',
   detailTitle: 'جزئیات خبر',

@@ -51,6 +51,11 @@ export const predictionScreenStrings = {
     closesInDays: (days: string) => `${days} روز تا بسته شدن`,
     /** Kick-off has come by the server's clock; the match's live status has not arrived yet. */
     closed: 'بسته شد',
+    /** A postponed match: still open with its predictions, until its new kick-off once one is set. */
+    postponed: 'به تعویق افتاد',
+    /** "۹ مرداد، ۲۰:۳۰": the day and time are in Persian digits already. */
+    newKickoff: (day: string, time: string) => `${day}، ${time}`,
+    newKickoffPending: 'زمان جدید هنوز اعلام نشده',
   },
   status: {
     accordingToPlan: 'شروع نشده',

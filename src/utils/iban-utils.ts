@@ -1,6 +1,7 @@
 /** Normalises and checks an Iranian IBAN ("شبا") typed with any digit set, spaces and dashes. */
 import { editProfileStrings } from '../strings/profile';
 import { toAsciiDigits } from './digits';
+import { ibanDigits, isValidIranianIban } from './iban-rules';
 
 /** What the IBAN field accepts as typed: any of the three digit sets, I and R, whitespace and "-". */
 const TYPED = /[0-9\u06F0-\u06F9\u0660-\u0669IiRr\s-]/;
@@ -28,10 +29,7 @@ export const IbanUtils = {
    * (a stray letter), otherwise the ASCII digits.
    */
   extractDigits(text: string): string | null {
-    let rest = IbanUtils.toEnglishDigits(text)
-      .replace(/[\s\-_]/g, '')
-      .toUpperCase();
-    if (rest.startsWith('IR')) rest = rest.slice(2);
+    const rest = ibanDigits(text);
     if (rest === '') return null;
     return /^\d+$/.test(rest) ? rest : '';
   },
@@ -48,13 +46,7 @@ export const IbanUtils = {
   },
 
   /** ISO 7064 MOD 97-10 over the account part, "IR" as 1827, then the two check digits. */
-  isValidIranianIban(digits: string): boolean {
-    if (!/^\d{24}$/.test(digits)) return false;
-    const rearranged = `${digits.slice(2)}1827${digits.slice(0, 2)}`;
-    let remainder = 0;
-    for (const digit of rearranged) remainder = (remainder * 10 + Number(digit)) % 97;
-    return remainder === 1;
-  },
+  isValidIranianIban,
 };
 
 function validateDigits(digits: string): string | null {

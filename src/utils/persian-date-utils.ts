@@ -48,6 +48,12 @@ export const PersianDateUtils = {
     return toPersianDigits(`${day} ${dateStrings.months[month - 1]} ${year}`);
   },
 
+  /** The short text of a day in the current season: ۹ مرداد. */
+  formatPersianDayMonth(dateTime: Date): string {
+    const { month, day } = PersianDateUtils.toJalali(dateTime);
+    return toPersianDigits(`${day} ${dateStrings.months[month - 1]}`);
+  },
+
   monthLength(year: number, month: number): number {
     return jalaaliMonthLength(year, month);
   },

@@ -2,6 +2,7 @@ import { parseIsoDateTime } from '../models/json-read';
 import { dateStrings } from '../strings/dates';
 import { isSameLocalDay, PersianDateUtils } from './persian-date-utils';
 import { toPersianDigits, twoDigits } from '../strings/persian-number';
+import { predictionScreenStrings } from '../strings/prediction-screen';
 import { sharedStrings } from '../strings/shared';
 import type { GoalPair, PointRule } from '../models/prediction-models';
 
@@ -16,6 +17,16 @@ export function formatTime(datetime: string | null | undefined): string {
   const date = parseIsoDateTime(datetime);
   if (!date) return NO_TIME;
   return toPersianDigits(`${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`);
+}
+
+/** Where a postponed match stands: its new day and time ("۹ مرداد، ۲۰:۳۰"), or that none is set yet. */
+export function postponedKickoffText(postponedTo: string | null): string {
+  const date = postponedTo === null ? undefined : parseIsoDateTime(postponedTo);
+  if (!date) return predictionScreenStrings.card.newKickoffPending;
+  return predictionScreenStrings.card.newKickoff(
+    PersianDateUtils.formatPersianDayMonth(date),
+    formatTime(postponedTo),
+  );
 }
 
 /**

@@ -58,6 +58,7 @@ export function fakeNetworkManager() {
 export function editProfileSetup(
   json: Record<string, unknown> = profileJson(),
   overrides: Partial<EditProfileViewModelDeps> = {},
+  start = true,
 ) {
   const deps = {
     userService: {
@@ -79,5 +80,8 @@ export function editProfileSetup(
     networkManager: fakeNetworkManager(),
     showMessage: vi.fn(),
   } satisfies EditProfileViewModelDeps;
-  return { viewModel: new EditProfileViewModel({ ...deps, ...overrides }), deps };
+  const viewModel = new EditProfileViewModel({ ...deps, ...overrides });
+  // as the screen does once it shows
+  if (start) viewModel.start();
+  return { viewModel, deps };
 }

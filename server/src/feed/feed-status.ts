@@ -35,7 +35,7 @@ const phaseRules: Readonly<Record<MatchPhase, PhaseRule>> = {
   live: { shown: 'CURRENTLY_TAKING_PLACE', live: true, settle: null },
   break: { shown: 'CURRENTLY_TAKING_PLACE', live: true, settle: null },
   finished: { shown: 'DONE', live: false, settle: 'score' },
-  // kept open with its predictions until it is played on its new date
+  // kept open with its predictions: without a lock until a new kick-off is set, then closed at it
   postponed: { shown: 'ACCORDING_TO_PLAN', live: false, settle: null },
   // begun, so closed; neither scored nor refunded until the feed says how it ends
   suspended: { shown: 'CURRENTLY_TAKING_PLACE', live: true, settle: null },
@@ -46,10 +46,19 @@ export function ruleOf(status: FeedStatus): PhaseRule {
   return phaseRules[phaseOfStatus[status]];
 }
 
-/** Whether a prediction of a feed match is taken at `nowMs`: before kick-off, or any time while postponed. */
-export function feedMatchOpen(status: FeedStatus, kickoffAt: number, nowMs: number): boolean {
+/**
+ * Whether a prediction of a feed match is taken at `nowMs`: before kick-off; while postponed, until its new kick-off
+ * (`postponedTo`) or, with none set yet, at any time.
+ */
+export function feedMatchOpen(
+  status: FeedStatus,
+  kickoffAt: number,
+  postponedTo: number | null,
+  nowMs: number,
+): boolean {
   const phase = phaseOfStatus[status];
-  return phase === 'postponed' || (phase === 'scheduled' && nowMs < kickoffAt);
+  if (phase === 'postponed') return postponedTo === null || nowMs < postponedTo;
+  return phase === 'scheduled' && nowMs < kickoffAt;
 }
 
 /** Where a stored match stands: not settled yet, settled by scoring (with the counted score), or refunded. */

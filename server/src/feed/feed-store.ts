@@ -336,7 +336,8 @@ class BatchWriter {
            match_date = @date, kickoff_at = @kickoffAt, ends_at = @endsAt, host_goals = @hostGoals,
            guest_goals = @guestGoals, host_penalties = @hostPenalties, guest_penalties = @guestPenalties,
            cancelled_at = @cancelledAt, round = @round, season = @season, referee = @referee, stadium = @venue,
-           feed_status = @status, live_minute = @minute, settled_at = NULL
+           feed_status = @status, live_minute = @minute, settled_at = NULL,
+           postponed_to = NULL
          WHERE id = @id`,
         { ...fields, leagueId, hostId, guestId, id: stored.id },
       );

@@ -12,5 +12,6 @@ export const operatorMessages = {
   cancelledNoResult: `این بازی لغو شده است و نتیجه ندارد.`,
   alreadyCancelled: 'این بازی پیش\u200cتر لغو شده است.',
   demoCannotPostpone: `بازی${Z}های نمایشی برنامه خود را دارند و به تعویق نمی${Z}افتند.`,
+  kickoffPassed: `زمان جدید بازی باید در آینده باشد.`,
   settledCannotPostpone: `بازی تمام یا لغوشده به تعویق نمی${Z}افتد.`,
 } as const;

@@ -206,6 +206,7 @@ export async function postponeMatch(
   kickoffAt: number | null,
   by: string,
 ): Promise<void> {
+  if (kickoffAt !== null && kickoffAt <= nowMs) fail(400, text.kickoffPassed);
   await db.transaction(async (tx) => {
     await tx.lock(`match:${matchId}`);
     const match = await matchForChange(tx, matchId);
@@ -214,8 +215,8 @@ export async function postponeMatch(
     const kickoff = kickoffAt ?? match.kickoff_at;
     await db.run(
       `UPDATE matches SET feed_status = 'POSTPONED', live_minute = NULL, host_goals = 0, guest_goals = 0,
-         kickoff_at = ?, match_date = ?, held_at = ?, held_by = ? WHERE id = ?`,
-      [kickoff, tehranToday(kickoff), nowMs, by, matchId],
+         kickoff_at = ?, match_date = ?, postponed_to = ?, held_at = ?, held_by = ? WHERE id = ?`,
+      [kickoff, tehranToday(kickoff), kickoffAt, nowMs, by, matchId],
     );
   });
 }

@@ -41,10 +41,29 @@ export interface PointsEventData {
   predictedGuestGoals: number;
 }
 
+/** A favourite team's match kicks off within the hour and the player has not predicted it. */
+export interface ReminderEventData {
+  matchId: number;
+  referenceId: string;
+  hostName: string;
+  guestName: string;
+  kickoffAt: number;
+}
+
+/** Support answered one of the player's tickets. */
+export interface ReplyEventData {
+  ticketId: number;
+  subject: string;
+  /** The answer's start, for the notification's line. */
+  preview: string;
+}
+
 /** Each type with its data; `unread` is filled with the player's count as it is sent. */
 export interface LiveEventData {
   match: MatchEventData;
   points: PointsEventData;
+  reminder: ReminderEventData;
+  reply: ReplyEventData;
   balance: { balls: number };
   unread: Record<string, never>;
   clock: { now: number };

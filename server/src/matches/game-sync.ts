@@ -1,10 +1,12 @@
 // Brings the game up to the server clock: the schedule of yesterday, today and tomorrow exists, every match that
 // has ended or been cancelled is settled, and every Jalali month that is over is closed with its winners. Called
 // before each game answer and on a short tick, never by per-match timers. The tick also tells the live streams what
-// moved (a kick-off, a minute, a goal, full time), so it runs every second, on one node at a time.
+// moved (a kick-off, a minute, a goal, full time) and writes the kick-off reminders, so it runs every second, on one
+// node at a time.
 import type { FastifyInstance } from 'fastify';
 import type { Db, Queryable } from '../engine/database.js';
 import { watchMatches } from '../live/match-watch.js';
+import { remindUnpredicted } from '../push/reminders.js';
 import { ensureCurrentDays } from './schedule.js';
 import { settleMatches } from '../predictions/scoring.js';
 import { closeDueMonths } from '../months/month-store.js';
@@ -21,6 +23,7 @@ export async function tickGame(db: Queryable, nowMs: number): Promise<void> {
   await watchMatches(db, nowMs);
   await settleMatches(db, nowMs);
   await closeDueMonths(db, nowMs);
+  await remindUnpredicted(db, nowMs);
 }
 
 /** The name of the single-holder lock the tick takes on every node (on PostgreSQL an advisory lock). */

@@ -24,6 +24,8 @@ export interface MatchPlan {
   /** The state a feed last reported; null (or absent) for a demo match, whose state follows the clock. */
   feed_status?: string | null;
   live_minute?: number | null;
+  /** A postponed feed match's new kick-off, once one is set. */
+  postponed_to?: number | null;
 }
 
 export interface Goal {
@@ -68,7 +70,17 @@ export function predictionsOpen(plan: MatchPlan, nowMs: number): boolean {
   const feed = feedStatusOf(plan);
   return feed === null
     ? matchStatus(plan, nowMs) === 'ACCORDING_TO_PLAN'
-    : feedMatchOpen(feed, plan.kickoff_at, nowMs);
+    : feedMatchOpen(feed, plan.kickoff_at, plan.postponed_to ?? null, nowMs);
+}
+
+/**
+ * A postponed match as the app is told it: postponed, and its new kick-off once one is set; a match that is not
+ * postponed is told neither, so the app locks it at its kick-off as usual.
+ */
+export function postponementOf(plan: MatchPlan): { isPostponed: boolean; postponedTo: number | null } {
+  const feed = feedStatusOf(plan);
+  if (feed === null || phaseOfStatus[feed] !== 'postponed') return { isPostponed: false, postponedTo: null };
+  return { isPostponed: true, postponedTo: plan.postponed_to ?? null };
 }
 
 /** The minute mark of a live feed match: the feed's minute, else one reckoned from kick-off by the clock. */

@@ -5,7 +5,14 @@ import type { Queryable } from '../engine/database.js';
 import { matchDetailMessages as text } from './messages-match-detail.js';
 import { absoluteMediaUrl } from '../core/request-origin.js';
 import { tehranDate } from '../core/clock.js';
-import { halfMinutes, matchState, playedMinute, type Goal, type MatchStatus } from './match-clock.js';
+import {
+  halfMinutes,
+  matchState,
+  playedMinute,
+  postponementOf,
+  type Goal,
+  type MatchStatus,
+} from './match-clock.js';
 import type { MatchRow } from './match-queries.js';
 import { figuresBetween, planStats, type MatchStatsPlan, type StatsFigures } from './match-stats.js';
 import { currentStandings } from './standings-cache.js';
@@ -173,6 +180,7 @@ export async function matchDetailJson(
   const lastMinute = lastMinuteOfPlay(state.status, row.kickoff_at, nowMs);
   const league = leagues.get(row.league_id);
   const kickoff = tehranIso(row.kickoff_at);
+  const postponed = postponementOf(row);
   return {
     hostRank: await rankOf(host),
     guestRank: await rankOf(guest),
@@ -218,5 +226,7 @@ export async function matchDetailJson(
       state.hostPenalties === null ? null : { host: state.hostPenalties, guest: state.guestPenalties },
     league: league ? { id: league.id, name: league.name, logo: absoluteMediaUrl(league.logo, origin) } : null,
     datetime: kickoff,
+    isPostponed: postponed.isPostponed,
+    postponedTo: postponed.postponedTo === null ? null : tehranIso(postponed.postponedTo),
   };
 }

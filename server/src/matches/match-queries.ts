@@ -1,7 +1,7 @@
 // Reads matches with their teams and league, and turns them into the JSON the app decodes (note the "gustTeam" key).
 import type { Queryable, Tx } from '../engine/database.js';
 import { absoluteMediaUrl } from '../core/request-origin.js';
-import { matchState, type Goal, type MatchPlan } from './match-clock.js';
+import { matchState, postponementOf, type Goal, type MatchPlan } from './match-clock.js';
 import { tehranIso } from '../core/tehran-time.js';
 
 export interface MatchRow extends MatchPlan {
@@ -83,6 +83,7 @@ export function teamJson(origin: string, id: number, name: string, logo: string)
 /** One match as the day's list and the prediction history carry it. */
 export function matchJson(origin: string, row: MatchRow, goals: readonly Goal[], nowMs: number) {
   const state = matchState(row, goals, nowMs);
+  const postponed = postponementOf(row);
   return {
     id: row.id,
     referenceId: row.reference_id,
@@ -99,5 +100,8 @@ export function matchJson(origin: string, row: MatchRow, goals: readonly Goal[],
     leagueLogo: absoluteMediaUrl(row.league_logo, origin),
     isLive: state.isLive,
     liveTime: state.liveTime,
+    // open with its predictions: the app locks it at `postponedTo` when one is set, else not at all
+    isPostponed: postponed.isPostponed,
+    postponedTo: postponed.postponedTo === null ? null : tehranIso(postponed.postponedTo),
   };
 }

@@ -9,6 +9,7 @@ import { addDays, tehranToday } from '../core/tehran-time.js';
 import { digitsInRange, parse } from '../core/validate.js';
 import { syncGame } from '../matches/game-sync.js';
 import { matchesOfDate, matchJson } from '../matches/match-queries.js';
+import { postponementOf } from '../matches/match-clock.js';
 import { gameMessages } from '../matches/messages-game.js';
 
 export const upcomingDefaultSize = 3;
@@ -40,6 +41,8 @@ export default async function upcomingRoutes(app: FastifyInstance): Promise<void
         (row) =>
           row.kickoff_at > now &&
           (row.cancelled_at === null || row.cancelled_at > now) &&
+          // a match postponed with no new kick-off has no lock to count down to
+          !(postponementOf(row).isPostponed && row.postponed_to == null) &&
           !predicted.has(row.id),
       )
       .sort((a, b) => a.kickoff_at - b.kickoff_at || a.id - b.id)

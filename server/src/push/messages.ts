@@ -9,8 +9,16 @@ const rules: Record<string, string> = {
 
 export const pushMessages = {
   subscribed: 'اعلان\u200cهای گوشی روشن شد.',
+  unsubscribed: 'اعلان\u200cهای گوشی خاموش شد.',
   subscriptionInvalid: 'اشتراک اعلان معتبر نیست.',
   pointsTitle: 'امتیاز پیش\u200cبینی',
+  reminderTitle: 'یک ساعت تا شروع بازی',
+  /** "پرسپولیس - استقلال یک ساعت دیگر شروع می‌شود. هنوز پیش‌بینی نکرده‌اید." */
+  reminderBody: (host: string, guest: string) =>
+    `${host} - ${guest} یک ساعت دیگر شروع می\u200cشود. هنوز پیش\u200cبینی نکرده\u200cاید.`,
+  replyTitle: 'پاسخ پشتیبانی',
+  /** "پاسخ به «موضوع»: آغاز پاسخ…". */
+  replyBody: (subject: string, preview: string) => `پاسخ به «${subject}»: ${preview}`,
   /** "۱۰ امتیاز گرفتید: نتیجه دقیق پرسپولیس ۲ بر ۱ استقلال". */
   pointsBody: (
     point: number,

@@ -6,7 +6,7 @@ import { authenticate, bearerToken, hashToken, requireUser } from '../auth/sessi
 import { ok } from '../core/envelope.js';
 import { parse } from '../core/validate.js';
 import { pushMessages as m } from './messages.js';
-import { saveSubscription } from './store.js';
+import { deleteUserSubscription, saveSubscription } from './store.js';
 
 const base64url = (min: number, max: number) =>
   z
@@ -52,5 +52,14 @@ export default async function pushRoutes(app: FastifyInstance): Promise<void> {
       at: app.clock.nowMs(),
     });
     return ok({ subscribed: true }, m.subscribed);
+  });
+
+  // the player turned the pushes off on this device: only the player's own subscription is forgotten
+  const Removal = z.object({ endpoint: z.string({ error: m.subscriptionInvalid }).min(1).max(1000) });
+  app.post('/push/subscriptions/remove', { preHandler: authenticate }, async (request) => {
+    const user = requireUser(request);
+    const { endpoint } = parse(Removal, request.body ?? {});
+    await deleteUserSubscription(app.db, user.id, endpoint);
+    return ok({ subscribed: false }, m.unsubscribed);
   });
 }

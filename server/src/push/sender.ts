@@ -1,9 +1,9 @@
 // Sends Web Push notifications for the live events a player's phone should hear of with the app closed (a scored
-// prediction). It reads the event outbox like a stream does, woken by the same channel; each push is claimed in the
-// database first, so it goes out once whichever node reads it. An endpoint the push service says is gone is dropped.
+// prediction, a kick-off reminder, a support answer). It reads the event outbox like a stream does, woken by the
+// same channel; each push is claimed in the database first, so it goes out once whichever node reads it. An endpoint the push service says is gone is dropped.
 import type { FastifyInstance } from 'fastify';
 import { generateRequestDetails } from 'web-push';
-import type { PointsEventData, LiveEventRow } from '../live/events.js';
+import type { LiveEventRow, PointsEventData, ReminderEventData, ReplyEventData } from '../live/events.js';
 import { liveChannel } from '../live/events.js';
 import { eventBounds, eventsAfter } from '../live/store.js';
 import { pushMessages as m } from './messages.js';
@@ -34,22 +34,47 @@ export interface PushPayload {
   tag: string;
 }
 
+/** The push of a live event a closed app should hear of; null for the rest (match events, balances, counts). */
 export function payloadOf(row: LiveEventRow): PushPayload | null {
-  if (row.type !== 'points') return null;
-  const points = JSON.parse(row.data) as PointsEventData;
-  return {
-    title: m.pointsTitle,
-    body: m.pointsBody(
-      points.point,
-      points.rule,
-      points.hostName,
-      points.hostGoals,
-      points.guestGoals,
-      points.guestName,
-    ),
-    url: `/matches/detail/${points.referenceId}`,
-    tag: `points-${points.predictionId}`,
-  };
+  switch (row.type) {
+    case 'points': {
+      const points = JSON.parse(row.data) as PointsEventData;
+      return {
+        title: m.pointsTitle,
+        body: m.pointsBody(
+          points.point,
+          points.rule,
+          points.hostName,
+          points.hostGoals,
+          points.guestGoals,
+          points.guestName,
+        ),
+        url: `/matches/detail/${points.referenceId}`,
+        tag: `points-${points.predictionId}`,
+      };
+    }
+    case 'reminder': {
+      const reminder = JSON.parse(row.data) as ReminderEventData;
+      return {
+        title: m.reminderTitle,
+        body: m.reminderBody(reminder.hostName, reminder.guestName),
+        url: `/matches/detail/${reminder.referenceId}`,
+        tag: `reminder-${reminder.matchId}`,
+      };
+    }
+    case 'reply': {
+      const reply = JSON.parse(row.data) as ReplyEventData;
+      return {
+        title: m.replyTitle,
+        body: m.replyBody(reply.subject, reply.preview),
+        url: `/tickets/${reply.ticketId}`,
+        // one line per ticket: a second answer replaces the first on the phone
+        tag: `ticket-${reply.ticketId}`,
+      };
+    }
+    default:
+      return null;
+  }
 }
 
 export class PushSender {

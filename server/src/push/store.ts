@@ -59,6 +59,12 @@ export async function deleteSessionSubscriptions(db: Db, tokenHash: string): Pro
   return (await db.run('DELETE FROM push_subscriptions WHERE token_hash = ?', [tokenHash])).changes;
 }
 
+export async function deleteUserSubscription(db: Db, userId: number, endpoint: string): Promise<number> {
+  return (
+    await db.run('DELETE FROM push_subscriptions WHERE user_id = ? AND endpoint = ?', [userId, endpoint])
+  ).changes;
+}
+
 export async function deleteSubscription(db: Db, id: number): Promise<void> {
   await db.run('DELETE FROM push_subscriptions WHERE id = ?', [id]);
 }
@@ -95,4 +101,52 @@ export async function claimDelivery(db: Db, eventId: number, nowMs: number): Pro
       )
     ).changes === 1
   );
+}
+
+export interface DueReminder {
+  userId: number;
+  matchId: number;
+  referenceId: string;
+  hostName: string;
+  guestName: string;
+  kickoffAt: number;
+}
+
+/**
+ * The players to remind of a match kicking off in (`nowMs`, `untilMs`]: one of their favourite teams plays it, they
+ * have not predicted it, have a device to tell, and were not reminded of it yet.
+ */
+export async function dueReminders(db: Db, nowMs: number, untilMs: number): Promise<DueReminder[]> {
+  return db.all<DueReminder>(
+    `SELECT DISTINCT ut.user_id AS "userId", m.id AS "matchId", m.reference_id AS "referenceId",
+            h.name AS "hostName", g.name AS "guestName", m.kickoff_at AS "kickoffAt"
+     FROM matches m
+     JOIN teams h ON h.id = m.host_team_id
+     JOIN teams g ON g.id = m.guest_team_id
+     JOIN user_teams ut ON ut.team_id = m.host_team_id OR ut.team_id = m.guest_team_id
+     WHERE m.kickoff_at > @now AND m.kickoff_at <= @until
+       AND (m.cancelled_at IS NULL OR m.cancelled_at > @now)
+       AND EXISTS (SELECT 1 FROM push_subscriptions s WHERE s.user_id = ut.user_id)
+       AND NOT EXISTS (SELECT 1 FROM predictions p WHERE p.user_id = ut.user_id AND p.match_id = m.id)
+       AND NOT EXISTS (SELECT 1 FROM push_reminders r WHERE r.user_id = ut.user_id AND r.match_id = m.id)
+     ORDER BY m.kickoff_at, m.id, ut.user_id`,
+    { now: nowMs, until: untilMs },
+  );
+}
+
+/** Marks the reminders as sent; answers those this call wrote (another writer's are left out). */
+export async function markReminded(
+  db: Db,
+  due: readonly DueReminder[],
+  nowMs: number,
+): Promise<DueReminder[]> {
+  const written: DueReminder[] = [];
+  for (const reminder of due) {
+    const { changes } = await db.run(
+      'INSERT INTO push_reminders (user_id, match_id, sent_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      [reminder.userId, reminder.matchId, nowMs],
+    );
+    if (changes === 1) written.push(reminder);
+  }
+  return written;
 }

@@ -2,8 +2,10 @@
 // scoped to one owner, so a ticket id of another player behaves like a missing one.
 import { pagedAnswer } from '../core/paged.js';
 import type { Queryable, Tx } from '../engine/database.js';
+import { recordLiveEvent } from '../live/events.js';
 import {
   messageJson,
+  replyPreview,
   summaryJson,
   threadPageSize,
   writeCaps,
@@ -173,6 +175,20 @@ export class TicketStore {
          WHERE id = @id`,
         { id, now: nowMs, unread: unread ? 1 : 0, status: close ? 'CLOSED' : 'IN_PROGRESS' },
       );
+      if (unread) {
+        const ticket = (await tx.get<{ userId: number; subject: string }>(
+          'SELECT user_id AS "userId", subject FROM tickets WHERE id = ?',
+          [id],
+        ))!;
+        // the owner's phone hears of it (Web Push), and an open app sees it on the stream
+        await recordLiveEvent(
+          tx,
+          ticket.userId,
+          'reply',
+          { ticketId: id, subject: ticket.subject, preview: replyPreview(body) },
+          nowMs,
+        );
+      }
       return messageJson(message);
     });
   }

@@ -1,5 +1,11 @@
 // Support tickets: a player's conversations with the support desk, with an unread mark per side; their states,
 // the caps on writing, and the JSON the app reads.
+/** The start of an answer, for a notification's one line. */
+export function replyPreview(body: string, max = 80): string {
+  const line = body.replace(/\s+/g, ' ').trim();
+  return line.length <= max ? line : `${line.slice(0, max - 1).trimEnd()}…`;
+}
+
 export const ticketStatuses = ['OPEN', 'IN_PROGRESS', 'CLOSED'] as const;
 export type TicketStatus = (typeof ticketStatuses)[number];
 export type SenderType = 'USER' | 'ADMIN';

@@ -13,6 +13,7 @@ import { dialogTurns } from '../../ui/dialog-turns';
 import { mainTabs, type MainTab } from '../../ui/main-tabs';
 import { showMessage } from '../../ui/messenger';
 import { LiveUpdates } from '../../services/live-updates';
+import { followPushTaps } from '../push-open';
 import { announcePoints } from '../../features/prediction/points-announcer';
 import { lazyPage } from '../lazy-page';
 import { preloadPageTable } from '../root-pages';
@@ -128,6 +129,19 @@ export default function MyHomePage({ welcomeFlow }: Props) {
       lifetime.end();
       stopPoints();
       live.stop();
+    };
+  }, []);
+
+  // a tapped phone notification opens its screen over the frame
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let mounted = true;
+    void afterFirstScreen().then(() => {
+      if (mounted) stop = followPushTaps();
+    });
+    return () => {
+      mounted = false;
+      stop?.();
     };
   }, []);
 

@@ -43,8 +43,6 @@ export class BallViewModel extends ChangeNotifier {
   isWatchingAd = false;
 
   private readonly deps: BallViewModelDeps;
-  /** The load its creation starts; a refresh asked for together with the creation waits for it. */
-  readonly firstBalance: Promise<void>;
   /** The history, counted from page 0, with its paging state and the reason of a failed page. */
   readonly transactions = new PagedList<BallTransaction>(
     async (page) => {
@@ -59,7 +57,9 @@ export class BallViewModel extends ChangeNotifier {
   private adPreloaded = false;
   /** Bumped by every balance the live stream brings: a load asked before it answers an older balance. */
   private liveBalances = 0;
-  private readonly stopLive: () => void;
+  private stopLive: (() => void) | null = null;
+  /** The load `start` began; a refresh asked for together with the start waits for it. */
+  private firstBalance: Promise<void> | null = null;
 
   constructor(deps: Partial<BallViewModelDeps> = {}) {
     super();
@@ -72,6 +72,14 @@ export class BallViewModel extends ChangeNotifier {
       live: LiveUpdates.instance,
       ...deps,
     };
+  }
+
+  /**
+   * The balance, the live stream and the retry listener, once the session's objects are made (never in a drawing
+   * React may throw away); answers the first load, the same one however often it is called.
+   */
+  start(): Promise<void> {
+    if (this.firstBalance !== null || this.isDisposed) return this.firstBalance ?? Promise.resolve();
     this.deps.networkManager.addRetryListener(this.onNetworkRetry);
     this.stopLive = this.deps.live.on('balance', (balls) => {
       this.liveBalances++;
@@ -79,6 +87,7 @@ export class BallViewModel extends ChangeNotifier {
       this.notifyListeners();
     });
     this.firstBalance = this.loadBalance();
+    return this.firstBalance;
   }
 
   private readonly onNetworkRetry = (): void => {
@@ -220,7 +229,7 @@ export class BallViewModel extends ChangeNotifier {
 
   override dispose(): void {
     this.deps.networkManager.removeRetryListener(this.onNetworkRetry);
-    this.stopLive();
+    this.stopLive?.();
     super.dispose();
   }
 }

@@ -73,7 +73,7 @@ function AfterFirstFrame({ children }: { children: ReactNode }) {
 }
 
 function HomeScreenContent({ createViewModel }: Props) {
-  const viewModel = useViewModel(createViewModel ?? (() => new HomeViewModel()));
+  const viewModel = useViewModel(createViewModel ?? (() => new HomeViewModel()), (model) => model.start());
   // back from the notifications page (or any page over home), the announcements follow its read marks
   useBackOnTop(() => void viewModel.loadAnnouncements());
   const announcementsId = useId();

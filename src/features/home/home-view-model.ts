@@ -51,8 +51,18 @@ export class HomeViewModel extends ChangeNotifier {
       ...deps,
       prefetched: deps.prefetched !== undefined ? deps.prefetched : takePrefetchedHomeLists(),
     };
+    // lists start-up asked for that have answered are drawn at once; the rest load once the screen shows
+    this.isLoading = !this.takeArrivedLists();
+  }
+
+  private started = false;
+
+  /** The lists not arrived yet and the retry listener, once the screen shows: a drawing thrown away asks nothing. */
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
     this.deps.networkManager.addRetryListener(this.onNetworkRetry);
-    if (!this.takeArrivedLists()) void this.loadData();
+    if (this.isLoading) void this.loadData();
   }
 
   /**

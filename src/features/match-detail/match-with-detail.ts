@@ -24,5 +24,6 @@ export function matchWithDetail(match: MatchItem, detail: MatchTournamentDetail)
     now.statusMatch === null ? match.isLive : live,
     now.liveTime ?? match.liveTime,
     detail.penalties ?? match.penalties,
+    now.statusMatch === null ? match.postponement : now.postponement,
   );
 }

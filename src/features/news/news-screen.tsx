@@ -1,3 +1,4 @@
+import { Flame, Heart, Newspaper } from 'lucide-react';
 import { lazy, Suspense, useCallback, useId, useRef, useState, type TouchEvent } from 'react';
 import { TabScaffold } from '../../features/header/tab-scaffold';
 import { useRoute } from '../../ui/route-context';
@@ -9,6 +10,7 @@ import { AppNativeAd } from '../../widgets/shared/native-ad/app-native-ad';
 import { NativeAdLayoutStyle, NativeAdSlot } from '../../widgets/shared/native-ad/native-ad-slot';
 import { ListState, PagingFooter, RetryNote } from '../../widgets/shared/list-state';
 import { PullToRefresh } from '../../widgets/shared/pull-to-refresh';
+import { SectionHeading } from '../../widgets/shared/section-heading';
 import { shimmerSweep } from '../../widgets/shared/shimmer';
 import { NewsViewModel } from './news-view-model';
 import { NewsRow } from './widgets/news-row';
@@ -115,7 +117,8 @@ function LatestTab({ viewModel, onOpen }: TabProps) {
     >
       <ul className={styles.list} data-testid="latest-list">
         {feedFailed && viewModel.headlines.length === 0 ? null : (
-          <li>
+          <li className={styles.section}>
+            <SectionHeading icon={Flame} text={t.headlines} />
             <HeadlineSlot viewModel={viewModel} onOpen={onOpen} quiet={feedFailed} />
           </li>
         )}
@@ -126,7 +129,8 @@ function LatestTab({ viewModel, onOpen }: TabProps) {
             height={NEWS_LIST_AD_HEIGHT}
           />
         </li>
-        <li>
+        <li className={styles.section}>
+          <SectionHeading icon={Newspaper} text={t.latestHeading} />
           <ListState
             isLoading={latest.isLoading}
             error={latest.error}
@@ -169,9 +173,12 @@ function FavoritesTab({ viewModel, onOpen }: TabProps) {
         scrollRef={viewModel.favoritesScrollController.attach}
         className={styles.scroller}
       >
-        <ul className={styles.list} data-testid="favorites-list">
-          <Rows list={favorites} onOpen={onOpen} />
-        </ul>
+        <div className={styles.list}>
+          <SectionHeading icon={Heart} text={t.favoritesHeading} />
+          <ul className={styles.rows} data-testid="favorites-list">
+            <Rows list={favorites} onOpen={onOpen} />
+          </ul>
+        </div>
       </PullToRefresh>
     </ListState>
   );

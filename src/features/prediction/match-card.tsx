@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { CircleCheck, Clock, Goal, Hourglass, Info, Lock } from 'lucide-react';
+import { CalendarClock, CircleCheck, Clock, Goal, Hourglass, Info, Lock } from 'lucide-react';
 import { useListenable } from '../../ui/use-listenable';
 import { useServerSecond } from '../../ui/second-ticker';
 import { MatchStatus, type MatchItem, type UserPrediction } from '../../models/prediction-models';
 import { predictionScreenStrings } from '../../strings/prediction-screen';
 import { sharedStrings } from '../../strings/shared';
 import { closesInText, isClosedAt } from '../../utils/countdown';
-import { formatTime, pointsText } from '../../utils/prediction-utils';
+import { formatTime, pointsText, postponedKickoffText } from '../../utils/prediction-utils';
 import type { TextValue } from '../../utils/text-value';
 import { Card } from '../../widgets/shared/card';
 import { Label, LabelType } from '../../widgets/shared/label';
@@ -58,7 +58,8 @@ export const MatchCard = memo(function MatchCard({
   // follows every stepper press, so the edit button knows whether anything changed
   useListenable(hostText);
   useListenable(guestText);
-  // predictions close at kick-off by the server's clock, before the match's live status reaches the card
+  // predictions close at kick-off by the server's clock, before the match's live status reaches the card; a
+  // postponed match at its new kick-off, or not at all while it has none
   const closed = useMatchClosed(match);
   const isPlanned = match.isPlanned && !closed;
   const hasPrediction = prediction !== null;
@@ -119,10 +120,10 @@ export const MatchCard = memo(function MatchCard({
   );
 });
 
-/** Whether a planned match has reached its kick-off on the server's clock; other matches never ask the ticker. */
+/** Whether a planned match has reached its closing on the server's clock; other matches never ask the ticker. */
 function useMatchClosed(match: MatchItem): boolean {
-  const kickoff = match.isPlanned ? match.kickoffMs : null;
-  return useServerSecond((now) => isClosedAt(kickoff, now), kickoff !== null);
+  const closesAt = match.isPlanned ? match.closesAtMs : null;
+  return useServerSecond((now) => isClosedAt(closesAt, now), closesAt !== null);
 }
 
 /** The time left to predict, to the second, or "بسته شد" once kick-off has come. */
@@ -138,11 +139,21 @@ function ClosesIn({ kickoffMs }: { kickoffMs: number }) {
 
 function MatchCenterInfo({ match, closed, onTap }: { match: MatchItem; closed: boolean; onTap: () => void }) {
   const live = match.isLive === true && !!match.liveTime;
-  const kickoff = match.isPlanned ? match.kickoffMs : null;
+  const closesAt = match.isPlanned ? match.closesAtMs : null;
   return (
     <button type="button" className={styles.info} onClick={onTap}>
       {live ? (
         <LiveMinute minute={match.liveTime!} className={styles.line} />
+      ) : match.isPostponed ? (
+        <>
+          <span className={`${styles.line} ${styles.postponed}`} data-testid="postponed">
+            <CalendarClock size={14} aria-hidden="true" />
+            <span>{t.postponed}</span>
+          </span>
+          <span className={`${styles.line} ${styles.newKickoff}`} data-testid="new-kickoff">
+            {postponedKickoffText(match.postponement!.postponedTo)}
+          </span>
+        </>
       ) : (
         <span className={styles.line}>
           <Clock size={14} className={styles.dim} aria-hidden="true" />
@@ -154,9 +165,9 @@ function MatchCenterInfo({ match, closed, onTap }: { match: MatchItem; closed: b
           <Lock size={14} className={styles.dim} aria-hidden="true" />
           <span>{t.closed}</span>
         </span>
-      ) : kickoff !== null ? (
-        <ClosesIn kickoffMs={kickoff} />
-      ) : (
+      ) : closesAt !== null ? (
+        <ClosesIn kickoffMs={closesAt} />
+      ) : match.isPostponed ? null : (
         <span className={styles.line}>
           <Goal size={14} className={styles.dim} aria-hidden="true" />
           <StatusBadge statusMatch={match.statusMatch} />

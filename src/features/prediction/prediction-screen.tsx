@@ -12,7 +12,10 @@ import { showPredictionAdPromoDialog } from './widgets/ad-promo-dialog';
 import styles from './prediction-screen.module.css';
 
 function PredictionScreenContent() {
-  const viewModel = useViewModel(() => new PredictionViewModel());
+  const viewModel = useViewModel(
+    () => new PredictionViewModel(),
+    (model) => model.start(),
+  );
   const lifetime = useLifetime();
   const { navigator } = useRoute();
 

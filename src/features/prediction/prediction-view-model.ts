@@ -16,6 +16,8 @@ import {
 } from '../../models/prediction-models';
 import type { LiveMatchEvent, LivePointsEvent } from '../../models/live-event';
 import { LiveUpdates } from '../../services/live-updates';
+import { WebPushSettings, type TurnOnOutcome } from '../../services/web-push-settings';
+import { turnOnMessage } from '../../strings/push';
 import { AdPromoStorage } from '../../services/ad-promo-storage';
 import { BallService } from '../../services/ball-service';
 import { NetworkManager } from '../../services/network-manager';
@@ -54,6 +56,8 @@ export interface PredictionViewModelDeps {
   serverNow: () => number;
   /** The live stream: matches move and predictions are scored on the cards as it tells. */
   live: Pick<LiveUpdates, 'on' | 'pollWhileDown'>;
+  /** After a prediction is saved: the one-time offer of notifications on the phone, and how turning them on went. */
+  predictionSaved: () => Promise<TurnOnOutcome | null>;
 }
 
 const NOTICE_MS = 4000;
@@ -101,7 +105,8 @@ export class PredictionViewModel extends ChangeNotifier {
   /** When each live state came, counted in events, so a load asked before it never takes it back. */
   private readonly liveSeqOf = new Map<number, number>();
   private liveSeq = 0;
-  private readonly stopLive: (() => void)[];
+  private stopLive: (() => void)[] = [];
+  private started = false;
   private stopPolling: (() => void) | null = null;
 
   private readonly deps: PredictionViewModelDeps;
@@ -120,8 +125,18 @@ export class PredictionViewModel extends ChangeNotifier {
       showMessage,
       serverNow: () => ServerClock.instance.nowMs(),
       live: LiveUpdates.instance,
+      predictionSaved: () => WebPushSettings.instance.offerAfterSave(),
       ...deps,
     };
+  }
+
+  /**
+   * The day's matches, the live stream and the retry listener, once the screen shows: a view model of a drawing
+   * React throws away asks nothing.
+   */
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
     this.deps.networkManager.addRetryListener(this.onNetworkRetry);
     this.stopLive = [
       this.deps.live.on('match', (event) => this.applyLiveMatch(event)),
@@ -260,7 +275,7 @@ export class PredictionViewModel extends ChangeNotifier {
       const match = this.matchNow(loaded);
       return (
         match.statusMatch === MatchStatus.currentlyTakingPlace ||
-        (match.isPlanned && match.kickoffMs !== null && match.kickoffMs <= now)
+        (match.isPlanned && match.closesAtMs !== null && match.closesAtMs <= now)
       );
     });
     if (playing && this.stopPolling === null) {
@@ -379,7 +394,7 @@ export class PredictionViewModel extends ChangeNotifier {
   ): Promise<void> {
     const { lifetime } = screen;
     // the card locks itself at kick-off; this holds for a tap in the last instant and a send after an ad
-    if (isClosedAt(match.kickoffMs, this.deps.serverNow())) {
+    if (isClosedAt(match.closesAtMs, this.deps.serverNow())) {
       await adGone;
       if (lifetime.mounted) this.deps.showMessage(lifetime, t.closed, 'error', ERROR_MS);
       return;
@@ -425,6 +440,7 @@ export class PredictionViewModel extends ChangeNotifier {
         if (lifetime.mounted) {
           const text = result.message || (isEdit ? t.editSucceeded : t.registerSucceeded);
           this.deps.showMessage(lifetime, text, 'success', SUCCESS_MS);
+          void this.offerPush(lifetime);
         }
         return;
       }
@@ -445,6 +461,12 @@ export class PredictionViewModel extends ChangeNotifier {
         this.deps.showMessage(lifetime, ErrorHandler.getUserFriendlyError(error), 'error', ERROR_MS);
       }
     }
+  }
+
+  private async offerPush(lifetime: Lifetime): Promise<void> {
+    const outcome = await this.deps.predictionSaved().catch(() => null);
+    const told = outcome === null ? null : turnOnMessage(outcome);
+    if (told && lifetime.mounted) this.deps.showMessage(lifetime, told.text, told.kind, NOTICE_MS);
   }
 
   /** The backend wants a rewarded ad first: the promotion dialog (unless hidden), then the ad. */

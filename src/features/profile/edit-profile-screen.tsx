@@ -206,7 +206,9 @@ function TeamsField({ viewModel }: { viewModel: EditProfileViewModel }) {
 }
 
 function EditProfileContent({ createViewModel }: Props) {
-  const viewModel = useViewModel(createViewModel ?? (() => new EditProfileViewModel()));
+  const viewModel = useViewModel(createViewModel ?? (() => new EditProfileViewModel()), (model) =>
+    model.start(),
+  );
   const alias = useListenable(viewModel.aliasController);
   const { route, navigator } = useRoute();
   const lifetime = useLifetime();

@@ -106,6 +106,14 @@ export class EditProfileViewModel extends ChangeNotifier {
       showMessage,
       ...deps,
     };
+  }
+
+  private started = false;
+
+  /** The profile and its lists, once the screen shows: a view model of a drawing React throws away asks nothing. */
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
     this.deps.networkManager.addRetryListener(this.onNetworkRetry);
     void this.loadProfile();
   }

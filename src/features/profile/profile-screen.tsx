@@ -23,6 +23,7 @@ import { ProfileViewModel, displayAlias, rankText, teamChipOf } from './profile-
 import { showInviterDialog } from './widgets/inviter-dialog';
 import { IssuedCode } from '../../widgets/shared/issued-code';
 import { showLogoutDialog } from './widgets/logout-dialog';
+import { PushRow } from './widgets/push-row';
 import { PlayerAvatar } from '../../widgets/shared/player-avatar';
 import { PageSpinner, ProfilePageFrame } from './widgets/profile-page-frame';
 import styles from './profile-screen.module.css';
@@ -221,6 +222,11 @@ function ProfileContent({ createViewModel }: Props) {
             onTap={() => void openSupport()}
           />
         </nav>
+        <PushRow
+          state={viewModel.push.state}
+          busy={viewModel.push.busy}
+          onToggle={() => void viewModel.togglePush(lifetime)}
+        />
         <div className={styles.entries}>
           <Entry icon={LogOut} title={t.logout.entry} danger onTap={() => void logout()} />
         </div>

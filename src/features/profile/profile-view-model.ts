@@ -16,6 +16,8 @@ import { UserService, type UpdateProfileResult } from '../../services/user-servi
 import { UserStorage } from '../../services/user-storage';
 import { profileStrings } from '../../strings/profile';
 import { BallBalanceRefresher } from '../../services/ball-balance-refresher';
+import { WebPushSettings, type PushState } from '../../services/web-push-settings';
+import { pushStrings, turnOnMessage } from '../../strings/push';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { ErrorHandler } from '../../utils/error-handler';
 import { toPersianDigits } from '../../strings/persian-number';
@@ -32,6 +34,11 @@ export interface ProfileViewModelDeps {
   showMessage: (lifetime: Lifetime, text: string, kind: MessageKind, durationMs?: number) => void;
   /** Ends the session on the backend and deletes the sealed store (the stored profile and token with it). */
   signOut: () => Promise<void>;
+  /** Notifications on the phone: the switch's state and its changes. */
+  push: Pick<
+    WebPushSettings,
+    'state' | 'busy' | 'load' | 'turnOn' | 'turnOff' | 'addListener' | 'removeListener'
+  >;
 }
 
 /** The nickname without surrounding spaces, or "کاربر" when nothing is left. */
@@ -80,8 +87,37 @@ export class ProfileViewModel extends ChangeNotifier {
       copyText,
       showMessage,
       signOut: () => SignOut.run(),
+      push: WebPushSettings.instance,
       ...deps,
     };
+    this.deps.push.addListener(this.onPushChange);
+  }
+
+  private readonly onPushChange = (): void => this.notifyListeners();
+
+  /** The phone notifications' state, for the switch. */
+  get push(): { state: PushState; busy: boolean } {
+    return { state: this.deps.push.state, busy: this.deps.push.busy };
+  }
+
+  /** The switch was tapped: turns notifications on or off, and says how it went. */
+  async togglePush(lifetime: Lifetime): Promise<void> {
+    const { push, showMessage } = this.deps;
+    if (push.busy || push.state === 'unsupported') return;
+    const say = (text: string, kind: MessageKind) => {
+      if (lifetime.mounted) showMessage(lifetime, text, kind, 3000);
+    };
+    if (push.state === 'on') {
+      say((await push.turnOff()) ? pushStrings.turnedOff : pushStrings.offFailed, 'notice');
+      return;
+    }
+    const told = turnOnMessage(await push.turnOn());
+    if (told) say(told.text, told.kind);
+  }
+
+  override dispose(): void {
+    this.deps.push.removeListener(this.onPushChange);
+    super.dispose();
   }
 
   private started = false;
@@ -92,6 +128,7 @@ export class ProfileViewModel extends ChangeNotifier {
     this.started = true;
     void this.loadUser().catch(() => {});
     void this.loadSupportUnreadCount();
+    void this.deps.push.load();
   }
 
   /** Asked at opening and whenever the ticket list closes; a failure keeps the last count. */

@@ -71,6 +71,7 @@ export function renderFrame({
     networkManager: NetworkManager.instance,
     hasSession: async () => true,
   });
+  void ballViewModel.start();
   const objects: AppObjects = {
     networkManager: NetworkManager.instance,
     adProviderSettings: AdProviderSettings.instance,

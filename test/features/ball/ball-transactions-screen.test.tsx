@@ -40,6 +40,7 @@ function renderScreen({
     showMessage: () => {},
     hasSession: async () => true,
   });
+  void ballViewModel.start();
   const objects: AppObjects = {
     networkManager: NetworkManager.instance,
     adProviderSettings: AdProviderSettings.instance,

@@ -22,8 +22,11 @@ const fakeBallService = () => ({
   claimAdReward: vi.fn(async () => new BallBalance(7, 12)),
 });
 
-/** A view model over a fake ball service and fake ads; messages are recorded. */
-function setup(service: Partial<ReturnType<typeof fakeBallService>> = {}, { signedIn = true } = {}) {
+/** A view model over a fake ball service and fake ads, started as the session starts it; messages are recorded. */
+function setup(
+  service: Partial<ReturnType<typeof fakeBallService>> = {},
+  { signedIn = true, start = true } = {},
+) {
   const ballService = { ...fakeBallService(), ...service };
   const ads = new FakeRewardedAds();
   const networkManager = { addRetryListener: vi.fn(), removeRetryListener: vi.fn() };
@@ -35,11 +38,25 @@ function setup(service: Partial<ReturnType<typeof fakeBallService>> = {}, { sign
     showMessage: (_lifetime, text, kind, durationMs) => messages.push([text, kind, durationMs]),
     hasSession: async () => signedIn,
   });
+  if (start) void viewModel.start();
   return { viewModel, ballService, ads, networkManager, messages };
 }
 
 describe('balance', () => {
-  it('loads at creation, preloads an ad, and reloads on a network retry', async () => {
+  it('asks nothing until started, then loads once and answers that one load to every start', async () => {
+    const { viewModel, ballService, ads, networkManager } = setup({}, { start: false });
+    await settle();
+    expect([ballService.fetchBalance.mock.calls.length, ads.preloads]).toEqual([0, 0]);
+    expect(networkManager.addRetryListener).not.toHaveBeenCalled();
+    const first = viewModel.start();
+    expect(viewModel.start()).toBe(first);
+    await first;
+    expect(viewModel.balance).toEqual(new BallBalance(7, 3));
+    expect(ballService.fetchBalance).toHaveBeenCalledOnce();
+    viewModel.dispose();
+  });
+
+  it('loads once started, preloads an ad, and reloads on a network retry', async () => {
     const { viewModel, ballService, ads, networkManager } = setup();
     await settle();
     expect(viewModel.balance).toEqual(new BallBalance(7, 3));
@@ -69,6 +86,7 @@ describe('balance', () => {
       networkManager: { addRetryListener: vi.fn(), removeRetryListener: vi.fn() },
       hasSession: async () => signedIn,
     });
+    void viewModel.start();
     await settle();
     expect(ads.preloads).toBe(0);
     signedIn = true;

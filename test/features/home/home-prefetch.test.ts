@@ -70,6 +70,7 @@ describe('home lists asked ahead', () => {
     expect(viewModel.banners.map((banner) => banner.imageUrl)).toEqual(
       loading ? [] : ['https://cdn.example/b1.svg'],
     );
+    viewModel.start();
     release();
     await vi.waitFor(() => expect(viewModel.isLoading).toBe(false));
     // the answers asked ahead serve it either way: nothing is asked twice

@@ -19,7 +19,7 @@ type Sources = {
   unread: () => Promise<NotificationItem[]>;
 };
 
-function setup(sources: Partial<Sources> = {}, prefetched?: HomeLists) {
+function setup(sources: Partial<Sources> = {}, prefetched?: HomeLists, start = true) {
   const calls = { banners: 0, week: 0, month: 0, unread: 0 };
   const answer: Sources = {
     banners: async () => [new BannerItem('https://x.test/1.png'), new BannerItem('https://x.test/2.png')],
@@ -42,10 +42,27 @@ function setup(sources: Partial<Sources> = {}, prefetched?: HomeLists) {
   const states: boolean[] = [];
   const viewModel = new HomeViewModel(deps);
   viewModel.addListener(() => states.push(viewModel.isLoading));
+  // as the screen does once it shows
+  if (start) viewModel.start();
   return { viewModel, calls, networkManager, states };
 }
 
 describe('HomeViewModel', () => {
+  it('asks nothing until the screen shows it, loading meanwhile, then every list once', async () => {
+    const { viewModel, calls, networkManager } = setup({}, undefined, false);
+    await settle();
+    expect([viewModel.isLoading, calls, networkManager.retryListenerCount]).toEqual([
+      true,
+      { banners: 0, week: 0, month: 0, unread: 0 },
+      0,
+    ]);
+    viewModel.start();
+    viewModel.start();
+    await settle();
+    expect([viewModel.isLoading, calls]).toEqual([false, { banners: 1, week: 1, month: 1, unread: 1 }]);
+    viewModel.dispose();
+  });
+
   it('takes the lists start-up asked ahead for its first load, and asks itself on a refresh', async () => {
     const ahead: HomeLists = {
       banners: Promise.resolve([new BannerItem('https://x.test/ahead.png')]),

@@ -54,7 +54,8 @@ describe('NewsScreen latest tab', () => {
     );
     const list = await screen.findByTestId('latest-list', {}, { timeout: 5000 });
     const [slot, ad] = [...list.children];
-    expect(slot.textContent).toBe('خبر مهمی موجود نیست');
+    expect(within(slot as HTMLElement).getByRole('heading', { level: 2 }).textContent).toBe('خبرهای مهم');
+    expect(within(slot as HTMLElement).getByText('خبر مهمی موجود نیست').tagName).toBe('P');
     expect(ad.textContent).toBe('');
     const rows = () => within(list).getAllByTestId('news-row');
     expect(rows().map((row) => row.querySelector('[class*="title"]')?.textContent)).toEqual([

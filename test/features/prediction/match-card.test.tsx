@@ -215,6 +215,38 @@ describe('the countdown to kick-off', () => {
     expect(screen.getByText(/پیش\u200cبینی شما/)).toBeTruthy();
   });
 
+  it('keeps a postponed match open past its old kick-off, saying so, with no countdown', () => {
+    vi.useFakeTimers({ now: Date.parse('2025-03-15T13:00:00Z') });
+    ServerClock.instance.observe(Date.now(), Date.now(), Date.now());
+    renderCard({
+      item: match({ datetime: '2025-03-15T12:00:00Z', isPostponed: true, postponedTo: null }),
+      saved: prediction(2, 1),
+    });
+    act(() => void vi.advanceTimersByTime(5000));
+    expect(screen.getByTestId('postponed').textContent).toBe('به تعویق افتاد');
+    expect(screen.getByTestId('new-kickoff').textContent).toBe('زمان جدید هنوز اعلام نشده');
+    expect(screen.queryByTestId('closes-in')).toBeNull();
+    expect(screen.getAllByRole('group')).toHaveLength(2);
+    expect(action('ویرایش (۱ توپ)')).toBeTruthy();
+  });
+
+  it('counts a postponed match down to its new kick-off and locks it then', () => {
+    vi.useFakeTimers({ now: Date.parse('2025-03-15T13:00:00Z') });
+    ServerClock.instance.observe(Date.now(), Date.now(), Date.now());
+    renderCard({
+      item: match({
+        datetime: '2025-03-17T18:30:00+03:30',
+        isPostponed: true,
+        postponedTo: '2025-03-17T18:30:00+03:30',
+      }),
+    });
+    expect(screen.getByTestId('new-kickoff').textContent).toMatch(/^۲۷ اسفند، /);
+    expect(screen.getByTestId('closes-in').textContent).toBe('۲ روز تا بسته شدن');
+    act(() => void vi.advanceTimersByTime(2 * 86_400_000 + 2 * 3_600_000 + 1000));
+    expect(screen.getByTestId('closes-in').textContent).toBe('بسته شد');
+    expect(screen.queryByRole('group')).toBeNull();
+  });
+
   it('shows no countdown on a match that is not planned', () => {
     renderCard({ item: match({ statusMatch: 'DONE' }) });
     expect(screen.queryByTestId('closes-in')).toBeNull();

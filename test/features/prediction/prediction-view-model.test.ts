@@ -36,8 +36,11 @@ interface Day {
   predictions?: UserPrediction[];
 }
 
-/** A view model over fake services: `days` answers the match lists, messages are recorded. */
-function setup(days: Record<number, Day> = { 0: { matches: [match(1)] } }) {
+/**
+ * A view model over fake services, started as the screen starts it: `days` answers the match lists, messages are
+ * recorded.
+ */
+function setup(days: Record<number, Day> = { 0: { matches: [match(1)] } }, start = true) {
   const service = {
     fetchMatchesByDay: vi.fn(async (day: number): Promise<MatchListAnswer> => ({
       success: true,
@@ -65,6 +68,7 @@ function setup(days: Record<number, Day> = { 0: { matches: [match(1)] } }) {
     serverNow: () => serverNow.value,
     live,
   });
+  if (start) viewModel.start();
   const lifetime = new LifetimeHandle();
   const screen: PredictionScreenHandle & { showAdPromoDialog: ReturnType<typeof vi.fn> } = {
     lifetime,
@@ -110,7 +114,23 @@ const liveState = (matchId: number, changes: Partial<Record<string, unknown>> = 
   });
 
 describe('loading a day', () => {
-  it('loads today at creation, preloads an ad and reloads on a network retry', async () => {
+  it('asks nothing until the screen shows it, then loads today once however often it is started', async () => {
+    const { viewModel, service, ads, networkManager, live } = setup(undefined, false);
+    await settle();
+    expect(service.fetchMatchesByDay).not.toHaveBeenCalled();
+    expect([ads.preloads, networkManager.addRetryListener.mock.calls.length, live.listenerCount]).toEqual([
+      0, 0, 0,
+    ]);
+    viewModel.start();
+    viewModel.start();
+    await settle();
+    expect(service.fetchMatchesByDay).toHaveBeenCalledOnce();
+    expect(ads.preloads).toBe(1);
+    viewModel.dispose();
+    expect(live.listenerCount).toBe(0);
+  });
+
+  it('loads today once started, preloads an ad and reloads on a network retry', async () => {
     const { viewModel, service, ads, networkManager } = setup({
       0: { matches: [match(1), match(2)], predictions: [prediction(1, 2, 1), prediction(1, 3, 0)] },
     });

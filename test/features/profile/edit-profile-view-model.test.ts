@@ -23,6 +23,18 @@ const chips = (viewModel: EditProfileViewModel) =>
   [...viewModel.selectedTeams.values()].map((team) => [team.id, team.name, team.logo]);
 
 describe('EditProfileViewModel.loadProfile', () => {
+  it('asks nothing until the screen shows it, then loads the profile once however often it is started', async () => {
+    const { viewModel, deps } = setup(profileJson(), {}, false);
+    await settle();
+    expect(deps.userService.fetchProfile).not.toHaveBeenCalled();
+    expect(deps.networkManager.listeners).toHaveLength(0);
+    viewModel.start();
+    viewModel.start();
+    await settle();
+    expect(deps.userService.fetchProfile).toHaveBeenCalledOnce();
+    expect(viewModel.isLoading).toBe(false);
+  });
+
   it('fills the fields, preselects province, city and the league of the first team, and loads its teams', async () => {
     const { viewModel } = setup();
     await settle();

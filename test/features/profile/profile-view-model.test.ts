@@ -11,7 +11,10 @@ import { UserLeaderboard } from '../../../src/models/leaderboard-item';
 import { UserProfile } from '../../../src/models/user-profile';
 import { profileStrings as t } from '../../../src/strings/profile';
 import { SocketException } from '../../../src/utils/errors';
+import { pushStrings } from '../../../src/strings/push';
+import { LifetimeHandle } from '../../../src/ui/lifetime';
 import { deferred, settle } from '../../fakes/deferred';
+import { DEVICE_SUBSCRIPTION, fakePushSettings } from '../../fakes/fake-web-push';
 
 const profile = (alias: string | null, extra: Record<string, unknown> = {}) =>
   UserProfile.fromJson({ id: 7, username: '989121234567', alias, referralCode: 'ABC1234', ...extra });
@@ -37,6 +40,7 @@ function setup(overrides: Partial<ProfileViewModelDeps> = {}, token: string | nu
     copyText: vi.fn(async (_text: string) => true),
     showMessage: vi.fn(),
     signOut: vi.fn(async () => {}),
+    push: fakePushSettings().settings,
   } satisfies ProfileViewModelDeps;
   const viewModel = new ProfileViewModel({ ...deps, ...overrides });
   viewModel.start();
@@ -167,6 +171,34 @@ it('copies the referral code and says so only when the clipboard took it', async
   deps.copyText.mockResolvedValueOnce(false);
   await viewModel.copyReferralCode(mounted);
   expect(deps.showMessage).toHaveBeenCalledTimes(1);
+});
+
+describe('ProfileViewModel phone notifications', () => {
+  const lifetime = new LifetimeHandle();
+  it.each([
+    ['turns them on', 'default', 'granted', null, 'on', pushStrings.turnedOn, 'success'],
+    ['says a refused permission', 'default', 'denied', null, 'denied', pushStrings.denied, 'error'],
+    ['turns them off', 'granted', 'granted', DEVICE_SUBSCRIPTION, 'off', pushStrings.turnedOff, 'notice'],
+  ] as const)('a tap %s', async (_name, granted, answer, subscription, state, text, kind) => {
+    const push = fakePushSettings();
+    Object.assign(push.platform, { granted, answer, subscription });
+    const { viewModel, deps } = setup({ push: push.settings });
+    await settle();
+    await viewModel.togglePush(lifetime);
+    expect(viewModel.push.state).toBe(state);
+    expect(deps.showMessage).toHaveBeenCalledWith(lifetime, text, kind, 3000);
+  });
+
+  it('does nothing where the browser has no Web Push', async () => {
+    const push = fakePushSettings();
+    push.platform.granted = 'unsupported';
+    const { viewModel, deps } = setup({ push: push.settings });
+    await settle();
+    expect(viewModel.push.state).toBe('unsupported');
+    await viewModel.togglePush(lifetime);
+    expect(push.platform.asked).not.toHaveBeenCalled();
+    expect(deps.showMessage).not.toHaveBeenCalled();
+  });
 });
 
 describe('profile display rules', () => {

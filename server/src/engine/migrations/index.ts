@@ -22,6 +22,7 @@ import writeCaps from './281-write-caps.js';
 import standingsVersion from './282-standings-version.js';
 import live from './310-live.js';
 import push from './311-push.js';
+import pushReminders from './312-push-reminders.js';
 import feed from './330-feed.js';
 import months from './331-months.js';
 import feedPictures from './332-feed-pictures.js';
@@ -30,6 +31,8 @@ import addressCounts from './345-address-counts.js';
 import consoleContent from './346-console-content.js';
 import dayPlanner from './347-day-planner.js';
 import rankingTotals from './350-ranking-totals.js';
+import postponedTo from './360-postponed-to.js';
+import jobRuns from './361-job-runs.js';
 
 export interface Migration {
   id: number;
@@ -63,6 +66,7 @@ export const migrations: readonly Migration[] = [
   standingsVersion,
   live,
   push,
+  pushReminders,
   feed,
   months,
   feedPictures,
@@ -71,4 +75,6 @@ export const migrations: readonly Migration[] = [
   consoleContent,
   dayPlanner,
   rankingTotals,
+  postponedTo,
+  jobRuns,
 ];

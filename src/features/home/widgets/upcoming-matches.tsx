@@ -41,7 +41,7 @@ function UpcomingRow({ match, onOpen }: { match: MatchItem; onOpen: (match: Matc
             <span className={styles.time}>{time}</span>
             <span className={styles.team}>{guest}</span>
           </span>
-          <Countdown kickoffMs={match.kickoffMs} />
+          <Countdown kickoffMs={match.closesAtMs} />
         </span>
       </button>
     </li>

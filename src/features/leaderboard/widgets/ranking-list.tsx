@@ -1,8 +1,11 @@
+import { Crown, ListOrdered } from 'lucide-react';
 import { useCallback, useMemo, useRef } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { LeaderboardItem } from '../../../models/leaderboard-item';
 import { measureKeepingHidden, useScrollKeptWhileHidden } from '../../../widgets/shared/kept-virtual-list';
 import { PullToRefresh } from '../../../widgets/shared/pull-to-refresh';
+import { SectionHeading } from '../../../widgets/shared/section-heading';
+import { leaderboardScreenStrings as t } from '../../../strings/leaderboard';
 import { rankingLayout } from '../leaderboard-rules';
 import { Podium } from './podium';
 import { RankCard } from './rank-card';
@@ -20,7 +23,37 @@ interface Props {
 /** A rank card (64, fixed in its CSS) and the gap under it (8). */
 const CARD_ROW = 72;
 
-type Row = { kind: 'podium' } | { kind: 'card'; item: LeaderboardItem; position: number };
+/** The first row: the sections' headings, with the podium between them when there is one. */
+type Row =
+  | { kind: 'head'; podium: boolean; cards: boolean }
+  | { kind: 'card'; item: LeaderboardItem; position: number };
+
+/** The podium under its heading, then the heading of the cards after it; the cards' heading alone without one. */
+function RankingHead({
+  items,
+  podium,
+  cards,
+  onOpen,
+}: {
+  items: readonly LeaderboardItem[];
+  podium: boolean;
+  cards: boolean;
+  onOpen: (item: LeaderboardItem) => void;
+}) {
+  return (
+    <>
+      {podium ? <SectionHeading icon={Crown} text={t.topThree} className={styles.heading} /> : null}
+      {podium ? <Podium items={items} onOpen={onOpen} /> : null}
+      {cards ? (
+        <SectionHeading
+          icon={ListOrdered}
+          text={podium ? t.otherRanks : t.ranking}
+          className={styles.heading}
+        />
+      ) : null}
+    </>
+  );
+}
 
 /**
  * A ranking of at least one player (`ListState` draws the others): the podium of the first three, then one card
@@ -29,24 +62,21 @@ type Row = { kind: 'podium' } | { kind: 'card'; item: LeaderboardItem; position:
 export function RankingList({ items, me, onRefresh, onOpen, testId }: Props) {
   const rows = useMemo<Row[]>(() => {
     const { podium, cards } = rankingLayout(items);
-    const list: Row[] = podium.length > 0 ? [{ kind: 'podium' }] : [];
-    return list.concat(cards.map((card) => ({ kind: 'card' as const, ...card })));
+    const head: Row = { kind: 'head', podium: podium.length > 0, cards: cards.length > 0 };
+    return [head, ...cards.map((card) => ({ kind: 'card' as const, ...card }))];
   }, [items]);
   const scroller = useRef<HTMLDivElement>(null);
   useScrollKeptWhileHidden(scroller);
   // stable callbacks, so the virtualizer lays the 500 rows out again only when the list changes
-  const estimateSize = useCallback(
-    (index: number) => (rows[index].kind === 'podium' ? 240 : CARD_ROW),
-    [rows],
-  );
+  const estimateSize = useCallback((index: number) => (rows[index].kind === 'head' ? 320 : CARD_ROW), [rows]);
   const getItemKey = useCallback(
     (index: number) => {
       const row = rows[index];
-      return row.kind === 'podium' ? 'podium' : `${row.position}:${row.item.userId}`;
+      return row.kind === 'head' ? 'head' : `${row.position}:${row.item.userId}`;
     },
     [rows],
   );
-  // a card row is always CARD_ROW high, so only the podium is measured (its prizes change its height)
+  // a card row is always CARD_ROW high, so only the first row is measured (the podium's prizes change its height)
   const measure = useCallback(
     (
       element: Element,
@@ -83,8 +113,8 @@ export function RankingList({ items, me, onRefresh, onOpen, testId }: Props) {
               data-index={virtual.index}
               className={styles.row}
             >
-              {row.kind === 'podium' ? (
-                <Podium items={items} onOpen={onOpen} />
+              {row.kind === 'head' ? (
+                <RankingHead items={items} podium={row.podium} cards={row.cards} onOpen={onOpen} />
               ) : (
                 <RankCard
                   item={row.item}

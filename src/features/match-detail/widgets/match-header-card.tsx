@@ -6,7 +6,8 @@ import type { Team } from '../../../models/team';
 import { dateStrings } from '../../../strings/dates';
 import { matchDetailStrings } from '../../../strings/match-detail';
 import { PersianDateUtils } from '../../../utils/persian-date-utils';
-import { formatTime } from '../../../utils/prediction-utils';
+import { formatTime, postponedKickoffText } from '../../../utils/prediction-utils';
+import { predictionScreenStrings } from '../../../strings/prediction-screen';
 import { LeagueLogo } from '../../../widgets/shared/league-logo';
 import { LiveMinute } from '../../../widgets/shared/live-minute';
 import { TeamLogo } from './team-logo';
@@ -44,6 +45,18 @@ export function matchDayText(datetime: string | null): string {
 function ScoreBlock({ match, detail }: { match: MatchItem; detail: MatchTournamentDetail }) {
   if (match.statusMatch === MatchStatus.cancelled) {
     return <span className={styles.resultLabel}>{t.cancelled}</span>;
+  }
+  if (match.isPostponed) {
+    return (
+      <>
+        <span className={styles.resultLabel} data-testid="postponed">
+          {predictionScreenStrings.card.postponed}
+        </span>
+        <span className={styles.resultLabel} data-testid="new-kickoff">
+          {postponedKickoffText(match.postponement!.postponedTo)}
+        </span>
+      </>
+    );
   }
   if (match.isPlanned) {
     return (
