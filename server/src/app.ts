@@ -68,6 +68,7 @@ import devLiveRoutes from './dev/live-routes.js';
 import authPlugin, { signedIn } from './plugins/auth.js';
 import clockPlugin from './plugins/clock.js';
 import databasePlugin from './plugins/database.js';
+import schemasPlugin from './plugins/schemas.js';
 
 /** One line per route family open to anyone; a new family is a file in its folder and one entry here. */
 const routeModules: FastifyPluginAsync[] = [
@@ -225,6 +226,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(clockPlugin, { clock: options.clock });
   await app.register(databasePlugin, { db: options.db ?? ':memory:', log });
   await app.register(authPlugin);
+  await app.register(schemasPlugin);
   app.decorate('settings', settings);
   const dev = options.dev ?? false;
   app.decorate('isDev', dev);
