@@ -80,6 +80,45 @@ function layerRules(root, layers, order, top = []) {
   });
 }
 
+/**
+ * SQL lives only in the stores (`store.ts`, `*-store.ts`) and the storage engine: a string or template that reads as
+ * SQL, or the engine's bulk writer, anywhere else in server/src is an error.
+ */
+const sqlShapes = [
+  /\bSELECT\b[\s\S]*\bFROM\b/,
+  /\bINSERT INTO\b/,
+  /\bUPDATE \w+ SET\b/,
+  /\bDELETE FROM\b/,
+  /\bON CONFLICT\b/,
+  /^\s*(FROM|WHERE|JOIN|LEFT JOIN|ORDER BY|GROUP BY)\s/,
+  /\bWITH \w+ AS \(/,
+];
+const sqlMessage = 'SQL lives in the domain’s store (store.ts or *-store.ts): call a store function here.';
+const storesOnly = {
+  rules: {
+    'sql-in-stores': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const check = (node, text) => {
+          if (sqlShapes.some((shape) => shape.test(text))) context.report({ node, message: sqlMessage });
+        };
+        return {
+          Literal(node) {
+            if (typeof node.value === 'string') check(node, node.value);
+          },
+          TemplateLiteral(node) {
+            check(node, node.quasis.map((q) => q.value.cooked ?? q.value.raw).join(' ? '));
+          },
+          ImportDeclaration(node) {
+            if (/(^|\/)engine\/bulk\.js$/.test(String(node.source.value)))
+              context.report({ node, message: sqlMessage });
+          },
+        };
+      },
+    },
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -111,6 +150,12 @@ export default tseslint.config(
     'app',
     'main',
   ]),
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/engine/**', 'server/src/**/store.ts', 'server/src/**/*-store.ts'],
+    plugins: { varzal: storesOnly },
+    rules: { 'varzal/sql-in-stores': 'error' },
+  },
   {
     files: ['server/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*.ts', '*.config.{ts,js}'],
     languageOptions: { globals: globals.node },
