@@ -201,3 +201,16 @@ export function clubFigures(
     },
   );
 }
+
+/** A corrected full-time score. */
+export async function setFinalScore(
+  db: Queryable,
+  matchId: number,
+  score: { host: number; guest: number },
+): Promise<void> {
+  await db.run('UPDATE matches SET host_goals = ?, guest_goals = ? WHERE id = ?', [
+    score.host,
+    score.guest,
+    matchId,
+  ]);
+}
