@@ -1,7 +1,7 @@
 // What seeding reads and writes: the steps a database has had, the seed's rows written in bulk (names from code,
 // never from input), and the few lookups its steps make of what earlier steps wrote.
 import type { Queryable } from '../engine/database.js';
-import { insertRows } from '../engine/bulk.js';
+import { insertRows, insertRowsReturning } from '../engine/bulk.js';
 import type { SqlValue } from '../engine/sql.js';
 
 /** The steps this database has had. */
@@ -64,5 +64,37 @@ export function leagueEntries(db: Queryable): Promise<{ id: number; teamId: numb
   return db.all<{ id: number; teamId: number }>(
     `SELECT l.id, lt.team_id AS teamId FROM leagues l JOIN league_teams lt ON lt.league_id = l.id
      WHERE l.is_cup = 0 ORDER BY l.id, lt.team_id`,
+  );
+}
+
+/** How many players, and how many scored predictions, the database holds. */
+export async function gameSize(db: Queryable): Promise<{ players: number; scoredPredictions: number }> {
+  const players = (await db.value<number>('SELECT COUNT(*) FROM users'))!;
+  const scoredPredictions = (await db.value<number>('SELECT COUNT(*) FROM prediction_points'))!;
+  return { players, scoredPredictions };
+}
+
+/** Every settled match that was played, by id. */
+export function playedMatches(
+  db: Queryable,
+): Promise<{ id: number; kickoffAt: number; endsAt: number; host: number; guest: number }[]> {
+  return db.all(
+    `SELECT id, kickoff_at AS kickoffAt, ends_at AS endsAt, host_goals AS host, guest_goals AS guest
+     FROM matches WHERE settled_at IS NOT NULL AND cancelled_at IS NULL ORDER BY id`,
+  );
+}
+
+/** Predictions `[user_id, match_id, host_goals, guest_goals, insert_date, modify_date]`; answers each one's ids. */
+export function insertPredictionRows(
+  db: Queryable,
+  rows: readonly (readonly number[])[],
+): Promise<{ id: number; matchId: number }[]> {
+  return insertRowsReturning<{ id: number; matchId: number }>(
+    db,
+    'predictions',
+    ['user_id', 'match_id', 'host_goals', 'guest_goals', 'insert_date', 'modify_date'],
+    rows,
+    '',
+    'id, match_id AS matchId',
   );
 }
