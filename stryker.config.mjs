@@ -103,6 +103,16 @@ const equivalent = [
     why: 'always false or a minute later: playedMinute gives 90 from 105 minutes on too; always true, every minute reads 90',
   },
   {
+    file: 'server/src/matches/match-clock.ts',
+    code: 'elapsed < 0',
+    why: 'elapsed <= 0: minute 0 of a live feed match reads 1\' either way (playedMinute(0) is 1); otherwise "marks IN_PLAY"',
+  },
+  {
+    file: 'server/src/tickets/routes.ts',
+    code: '`ticket-writes:${userId}`',
+    why: "the key only has to be one player's own: an empty key puts every player's writes behind one lock, which changes no answer",
+  },
+  {
     file: 'src/services/envelope.ts',
     code: 'data !== undefined',
     why: 'always true: a missing data key reads as undefined, the answer without the test; always false, no data ("envelope")',
@@ -153,6 +163,8 @@ const config = {
     // balls, the costs of predictions and the lock at kick-off
     'server/src/balls/ledger.ts',
     'server/src/predictions/predictions.ts',
+    // a result corrected after scoring: the points re-scored in place, or taken back with a refund
+    'server/src/predictions/corrections.ts',
     'server/src/matches/match-clock.ts',
     // sign-in: the code budget, the codes, the sessions
     'server/src/auth/sign-in-codes.ts',

@@ -1,7 +1,7 @@
 // The live game against the local game server: goals, kick-offs and points reach the open screens by the stream at
 // GET /live as the dev clock moves, a cut stream catches up from its last event, and a refused one falls back to a
 // poll. Nothing here reloads a list: the request log shows what the app asked for.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { ballChip, expect, fa, seedStore, test, type GameServer } from './fixtures';
 import { expectAccessible } from './a11y';
 import { dayMatches, enterAsPlayer, messageBar, revealCard, type WireMatch } from './day-list';
@@ -24,7 +24,10 @@ const goalInstant = (plan: Plan, m: number) => plan.kickoffAt + (m <= 45 ? m - 1
  * A match of today still open for a while, that will have goals and is over before midnight, with its plan; late in
  * the Tehran day the clock moves on to tomorrow morning first.
  */
-async function scoringMatch(server: GameServer): Promise<{ match: WireMatch; plan: Plan }> {
+async function scoringMatch(
+  server: GameServer,
+  leagueId?: number,
+): Promise<{ match: WireMatch; plan: Plan }> {
   for (let attempt = 0; attempt < 2; attempt++) {
     const clock = await server.get<{ now: string; tehranDate: string }>('/__dev/clock');
     const now = Date.parse(clock.data.now);
@@ -32,6 +35,7 @@ async function scoringMatch(server: GameServer): Promise<{ match: WireMatch; pla
     for (const match of await dayMatches(server, 0)) {
       const kickOff = Date.parse(match.datetime);
       if (match.statusMatch !== 'ACCORDING_TO_PLAN' || kickOff < now + 30 * minute) continue;
+      if (leagueId !== undefined && match.leagueId !== leagueId) continue;
       if (kickOff + 110 * minute > midnight) continue;
       const plan = (await server.get<Plan>(`/__dev/matches/${match.id}/plan`)).data;
       if (plan.goals.length >= 2 && plan.hostGoals !== plan.guestGoals) return { match, plan };
@@ -66,6 +70,23 @@ async function streamOpen(server: GameServer): Promise<{ resumedFrom: string | n
     })
     .toBe(true);
   return stream!;
+}
+
+/** The score of a fixtures row, host first, read back from its Persian digits. */
+async function expectPairOnRow(row: Locator, [host, guest]: [number, number]) {
+  await expect(row.locator('[data-side="host"]')).toHaveText(fa(host));
+  await expect(row.locator('[data-side="guest"]')).toHaveText(fa(guest));
+}
+
+/** A team's line of a league's table, as the server answers it now. */
+async function tableLine(server: GameServer, leagueId: number, team: string) {
+  const tables =
+    await server.get<
+      { leagueId: number; standingTable: { teamName: string; playedMatches: number; score: number }[] }[]
+    >('/standing/');
+  return tables.data
+    .find((table) => table.leagueId === leagueId)!
+    .standingTable.find((l) => l.teamName === team)!;
 }
 
 const goalsOnCard = (page: Page, id: number) =>
@@ -106,6 +127,77 @@ test.describe('the live game', () => {
     await expect(score.locator('[data-side="guest"]')).toHaveText(fa(2 - host));
     await expectAccessible(page, 'live-detail-goal');
     await page.screenshot({ path: `${SCREENS}/live-detail-goal.png` });
+  });
+
+  test('a goal and full time reach the fixtures and the league table in place, with no reload and no scroll jump', async ({
+    page,
+    server,
+  }) => {
+    const first = (await server.get<{ leagueId: number; leagueName: string }[]>('/standing/')).data[0];
+    const { match, plan } = await scoringMatch(server, first.leagueId);
+    const [host, guest] = [match.hostTeam.teamName, match.gustTeam.teamName];
+    await enterAsPlayer(page, server);
+    const standings = page.locator('[data-tab="standings"]');
+    await page.getByRole('navigation').getByRole('button', { name: 'جدول' }).click();
+    await expect(standings.getByRole('region', { name: first.leagueName })).toBeVisible();
+    // the tab's help opens on a first visit
+    await page.getByRole('dialog').getByRole('button', { name: 'متوجه شدم' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const fixturesLoaded = page.waitForResponse((r) => /\/competition-fixtures\/\d+$/.test(r.url()));
+    await standings.getByRole('tab', { name: 'مسابقات' }).click();
+    await fixturesLoaded;
+    const row = standings.getByTestId('fixture-match').filter({ hasText: host }).filter({ hasText: guest });
+    await expect(row).toBeVisible();
+    await expect(row.getByTestId('fixture-kick-off')).toBeVisible();
+    await streamOpen(server);
+    // the week scrolled a little, so that a reload's placeholders would show as a jump
+    const scrollTop = () =>
+      row.evaluate((element) => {
+        let scroller = element.parentElement;
+        while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+        return scroller?.scrollTop ?? 0;
+      });
+    await row.evaluate((element) => {
+      let scroller = element.parentElement;
+      while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+      if (scroller) scroller.scrollTop = Math.min(40, scroller.scrollHeight - scroller.clientHeight);
+    });
+    const scrolled = await scrollTop();
+    const since = await lastSeq(server);
+    const asked = async (pattern: RegExp) =>
+      (
+        await server.get<{ requests: { seq: number; path: string }[] }>('/__dev/requests')
+      ).data.requests.filter((request) => request.seq > since && pattern.test(request.path));
+
+    await server.clock(new Date(plan.kickoffAt + 5_000).toISOString());
+    await expect(row).toContainText('در حال برگزاری');
+    const [goal] = plan.goals;
+    await server.clock(new Date(goalInstant(plan, goal.minute)).toISOString());
+    await expectPairOnRow(row, goal.side === 'HOST' ? [1, 0] : [0, 1]);
+    // (results of other matches the clock passed ask for the tables again; the week is never asked again)
+    expect(await asked(/^\/competition-fixtures\//)).toEqual([]);
+    expect(await scrollTop()).toBe(scrolled);
+    await expectAccessible(page, 'live-fixtures-goal');
+    await page.screenshot({ path: `${SCREENS}/live-fixtures-goal.png` });
+
+    // full time: the row says so and the table is asked again behind the fixtures, which are never reloaded
+    const before = await tableLine(server, first.leagueId, host);
+    const tablesBefore = (await asked(/^\/standing\/$/)).length;
+    await server.clock(new Date(plan.endsAt + 1_000).toISOString());
+    await expect(row).toContainText('پایان بازی');
+    await expectPairOnRow(row, [plan.hostGoals, plan.guestGoals]);
+    await expect.poll(async () => (await asked(/^\/standing\/$/)).length).toBeGreaterThan(tablesBefore);
+    expect(await asked(/^\/competition-fixtures\//)).toEqual([]);
+    expect(await scrollTop()).toBe(scrolled);
+    await standings.getByRole('tab', { name: 'جدول' }).click();
+    const line = standings
+      .getByRole('region', { name: first.leagueName })
+      .getByTestId('standing-line')
+      .filter({ hasText: host });
+    const gained = plan.hostGoals > plan.guestGoals ? 3 : plan.hostGoals === plan.guestGoals ? 1 : 0;
+    await expect(line.locator('td').nth(2)).toHaveText(fa(before.playedMatches + 1));
+    await expect(line.locator('td').nth(9)).toHaveText(fa(before.score + gained));
+    await page.screenshot({ path: `${SCREENS}/live-table-fulltime.png` });
   });
 
   test('points arrive with their rule, and the balance and the bell follow', async ({ page, server }) => {

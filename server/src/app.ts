@@ -68,6 +68,7 @@ import devLiveRoutes from './dev/live-routes.js';
 import authPlugin, { signedIn } from './plugins/auth.js';
 import clockPlugin from './plugins/clock.js';
 import databasePlugin from './plugins/database.js';
+import schemasPlugin from './plugins/schemas.js';
 
 /** One line per route family open to anyone; a new family is a file in its folder and one entry here. */
 const routeModules: FastifyPluginAsync[] = [
@@ -191,9 +192,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     return503OnClosing: false,
     forceCloseConnections: false,
     bodyLimit: settings.bodyLimit,
-    // the database plugin migrates and seeds a new database first: a year of matches, tens of seconds on a busy
-    // PostgreSQL, and no fixed bound fits every machine (nodes waiting for the one that seeds wait as long)
-    pluginTimeout: 0,
+    // the database plugin migrates and seeds before it is ready: on PostgreSQL, with other nodes waiting their turn,
+    // that outlasts Fastify's 10 s for a plugin
+    pluginTimeout: 300_000,
     // `/x/` is the same address as `/x` (the app has asked for both)
     routerOptions: { ignoreTrailingSlash: true },
     // these run outside the hooks (no CORS, no envelope hook), so the envelope and its headers are written here
@@ -225,6 +226,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(clockPlugin, { clock: options.clock });
   await app.register(databasePlugin, { db: options.db ?? ':memory:', log });
   await app.register(authPlugin);
+  await app.register(schemasPlugin);
   app.decorate('settings', settings);
   const dev = options.dev ?? false;
   app.decorate('isDev', dev);

@@ -147,6 +147,8 @@ const whoMayReach: Record<Area, readonly StaffRole[]> = {
   audit: ['admin'],
   staff: ['admin'],
   settings: ['admin'],
+  results: ['admin'],
+  months: ['admin'],
 };
 
 // what a role that may reach an endpoint is answered for the call below: an id that does not exist, a body that is
@@ -177,6 +179,21 @@ const reachedAnswer: Record<string, number> = {
   'POST /console/settings/ad-provider': 400,
   'POST /console/settings/welcome': 400,
   'POST /console/settings/help/:pageKey': 400,
+  'GET /console/feed/imports': 200,
+  'GET /console/matches': 200,
+  'POST /console/matches/:id/result': 400,
+  'POST /console/matches/:id/postpone': 400,
+  'POST /console/matches/:id/cancel': 404,
+  'POST /console/matches/:id/release': 404,
+  'GET /console/feed/names': 200,
+  'POST /console/feed/names': 400,
+  'GET /console/months': 200,
+  // a month not over yet: nothing to show, close or pay
+  'GET /console/months/:month': 404,
+  'POST /console/months/:month/close': 409,
+  'POST /console/months/:month/reopen': 400,
+  'POST /console/months/:month/payouts/:rank': 400,
+  'GET /console/months/:month/payouts.csv': 404,
 };
 
 describe('roles on every console endpoint', () => {
@@ -209,6 +226,20 @@ describe('roles on every console endpoint', () => {
         "POST /console/settings/ad-provider settings",
         "POST /console/settings/welcome settings",
         "POST /console/settings/help/:pageKey settings",
+        "GET /console/feed/imports results",
+        "GET /console/matches results",
+        "POST /console/matches/:id/result results",
+        "POST /console/matches/:id/postpone results",
+        "POST /console/matches/:id/cancel results",
+        "POST /console/matches/:id/release results",
+        "GET /console/feed/names results",
+        "POST /console/feed/names results",
+        "GET /console/months months",
+        "GET /console/months/:month months",
+        "POST /console/months/:month/close months",
+        "POST /console/months/:month/reopen months",
+        "POST /console/months/:month/payouts/:rank months",
+        "GET /console/months/:month/payouts.csv months",
       ]
     `);
   });
@@ -220,7 +251,11 @@ describe('roles on every console endpoint', () => {
     const seen: string[] = [];
     for (const { method, url, area } of consoleEndpoints) {
       // a ticket that does not exist: a role that may reach it is told so (404), the others are refused first
-      const path = url.replace(':id', '999999').replace(':pageKey', 'home');
+      const path = url
+        .replace(':id', '999999')
+        .replace(':pageKey', 'home')
+        .replace(':month', '1499-01')
+        .replace(':rank', '1');
       const none = await call(method, path);
       expect([url, none.statusCode, none.json().success]).toEqual([url, 401, false]);
       for (const role of staffRoles) {

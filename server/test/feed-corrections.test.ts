@@ -62,6 +62,13 @@ async function standing() {
   };
 }
 
+/** The notices a player got under `title`, as the bell lists them. */
+const notices = async (userIdOf: number, title: string) =>
+  await server.app.db.all<{ message: string; type: string; link: string | null }>(
+    'SELECT message, type, link FROM notifications WHERE user_id = ? AND title = ? ORDER BY id',
+    [userIdOf, title],
+  );
+
 const corrections = async (userIdOf: number) =>
   (await server.app.db.column(
     `SELECT message FROM notifications WHERE user_id = ? AND title = ? ORDER BY id`,
@@ -104,6 +111,15 @@ describe('a result corrected after scoring', () => {
     expect((await corrections(ids.a))[0]).toContain(
       'امتیاز شما در بازی Northbridge FC و Eastmoor FC اصلاح شد',
     );
+    // the notice names the points before and after, and opens the match
+    const reference = await server.app.db.value('SELECT reference_id FROM matches WHERE id = ?', [matchId]);
+    expect(await notices(ids.a, feedMessages.correctedTitle)).toEqual([
+      {
+        message: feedMessages.corrected('Northbridge FC', 'Eastmoor FC', { host: 1, guest: 1 }, 10, 0),
+        type: 'PREDICTION',
+        link: `/matches/detail/${reference}`,
+      },
+    ]);
     expect(await corrections(ids.b)).toHaveLength(1);
 
     await feed({ status: 'FINISHED', fullTime: [2, 1] });
@@ -133,8 +149,33 @@ describe('a result corrected after scoring', () => {
     expect(await balance(server, a)).toBe(paid + 4);
     expect(await corrections(ids.a)).toHaveLength(1);
     expect(await corrections(ids.b)).toHaveLength(0);
+    const reference = await server.app.db.value('SELECT reference_id FROM matches WHERE id = ?', [matchId]);
+    expect(await notices(ids.a, feedMessages.correctedTitle)).toEqual([
+      {
+        message: feedMessages.correctedToCancelled('Northbridge FC', 'Eastmoor FC', 10),
+        type: 'PREDICTION',
+        link: `/matches/detail/${reference}`,
+      },
+    ]);
+    // both are told of the call-off and its refund, whatever their points were
+    for (const id of [ids.a, ids.b]) expect(await notices(id, gameMessages.cancelledTitle)).toHaveLength(1);
     await feed({ status: 'CANCELLED' });
     expect(await balance(server, a)).toBe(paid + 4);
+  });
+
+  it('scores a prediction the first scoring left without points, and tells its player', async () => {
+    await feed({ status: 'FINISHED', fullTime: [2, 1] });
+    await server.app.db.run('DELETE FROM prediction_points WHERE match_id = ? AND user_id = ?', [
+      matchId,
+      ids.b,
+    ]);
+    await feed({ status: 'FINISHED', fullTime: [1, 1] });
+    const corrected = await standing();
+    expect(corrected.points).toEqual([0, 10]);
+    expect(corrected.rows).toBe(2);
+    expect(await corrections(ids.b)).toEqual([
+      feedMessages.corrected('Northbridge FC', 'Eastmoor FC', { host: 1, guest: 1 }, 0, 10),
+    ]);
   });
 
   it('scores once a called-off match gets its result after all, keeping the refund', async () => {
@@ -241,6 +282,22 @@ describe('an operator’s corrections', () => {
     ],
   ])('refuses %s', async (_name, fn, status, message) => {
     expect(await refusal(fn)).toEqual({ status, message });
+  });
+
+  it('cancels a scored match by hand: answers the points each prediction lost, and refunds', async () => {
+    await feed({ status: 'FINISHED', fullTime: [2, 1] });
+    const paid = await balance(server, a);
+    const taken = await cancelMatch(server.app.db, server.clock.nowMs(), matchId, 'ops');
+    expect(
+      taken.map(({ userId, from, to }) => ({ userId, from, to })).sort((x, y) => x.userId - y.userId),
+    ).toEqual(
+      [
+        { userId: ids.a, from: 10, to: 0 },
+        { userId: ids.b, from: 0, to: 0 },
+      ].sort((x, y) => x.userId - y.userId),
+    );
+    expect(taken.every((t) => typeof t.predictionId === 'number')).toBe(true);
+    expect(await balance(server, a)).toBe(paid + 4);
   });
 
   it('cancels a match by hand with its refund, and refuses a result for it afterwards', async () => {

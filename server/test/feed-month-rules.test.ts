@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { feedMessages } from '../src/feed/feed-messages.js';
-import { feedLiveTime } from '../src/matches/match-clock.js';
+import { feedLiveTime, matchState, matchStatus } from '../src/matches/match-clock.js';
 import { feedMatchOpen, ruleOf, settlementAction, type Settlement } from '../src/feed/feed-status.js';
 import { feedStatuses, type FeedStatus } from '../src/feed/feed-types.js';
 import { monthSpan, prizeForRank } from '../src/rankings/rankings.js';
@@ -60,6 +60,34 @@ describe('a feed state in the game', () => {
   ])('marks %s at minute %s (%s ms after kick-off) as %s', (status, min, after, text) => {
     expect(feedLiveTime(status, min, kickoff, kickoff + after)).toBe(text);
   });
+
+  // the stored score of a match the feed has since moved back (a result it took away, a call-off after play)
+  const stored = { host_goals: 2, guest_goals: 1, host_penalties: 4, guest_penalties: 3 };
+  it.each<[FeedStatus, string, [number, number], [number, number] | null, boolean]>([
+    ['FINISHED', 'DONE', [2, 1], [4, 3], false],
+    ['IN_PLAY', 'CURRENTLY_TAKING_PLACE', [2, 1], null, true],
+    ['PAUSED', 'CURRENTLY_TAKING_PLACE', [2, 1], null, true],
+    ['TIMED', 'ACCORDING_TO_PLAN', [0, 0], null, false],
+    ['POSTPONED', 'ACCORDING_TO_PLAN', [0, 0], null, false],
+    ['CANCELLED', 'CANCELLED', [0, 0], null, false],
+  ])(
+    'a %s feed match shows as %s with the score and shoot-out it allows',
+    (status, shown, score, pens, live) => {
+      const plan = {
+        ...stored,
+        kickoff_at: kickoff,
+        cancelled_at: null,
+        feed_status: status,
+        live_minute: 30,
+      };
+      // a minute before the clock's kick-off: the feed's word stands, whatever the clock says
+      const now = kickoff - minute;
+      expect(matchStatus(plan, now)).toBe(shown);
+      const state = matchState(plan, [], now);
+      expect([state.status, [state.hostGoals, state.guestGoals], state.isLive]).toEqual([shown, score, live]);
+      expect(state.hostPenalties === null ? null : [state.hostPenalties, state.guestPenalties]).toEqual(pens);
+    },
+  );
 
   const open: Settlement = { kind: 'open' };
   const scored: Settlement = { kind: 'scored', host: 2, guest: 1 };

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Clock } from '../src/core/clock.js';
 import { feedPollJob } from '../src/feed/feed-poller.js';
 import { lastRun } from '../src/feed/job-runs-store.js';
-import { dropPostgresDatabase, newPostgresDatabase, postgresUrl, seededPostgresDatabase } from './engines.js';
+import { dropPostgresDatabase, postgresUrl, seededPostgresDatabase } from './engines.js';
 import { competitionV4, matchV4 } from './feed-fixtures.js';
 import { startTestServer, testEpochMs, type TestServer } from './helpers.js';
 import { startServer } from './server-process.js';
@@ -100,7 +100,8 @@ describe.runIf(postgresUrl)('the feed poller on several nodes of one PostgreSQL'
   });
 
   it('take over from a node process that dies in the middle of a poll', async () => {
-    database = await newPostgresDatabase();
+    // migrated and seeded already, so the process starts at once even on a loaded machine
+    database = await seededPostgresDatabase(testEpochMs);
     holdFeed();
     const dying = startServer(['--port', '0', '--db', database.url], {
       DATABASE_URL: '',

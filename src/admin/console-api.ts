@@ -20,6 +20,15 @@ interface Envelope<T> {
 }
 
 export async function consoleRequest<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  return (await consoleAnswer<T>(method, path, body)).data;
+}
+
+/** The whole answer: its data and the server's Persian sentence about it. */
+export async function consoleAnswer<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+): Promise<{ data: T; message: string }> {
   let response: Response;
   try {
     response = await fetch(`${base}${path}`, {
@@ -39,7 +48,7 @@ export async function consoleRequest<T>(method: 'GET' | 'POST', path: string, bo
   }
   if (!response.ok || !envelope.success)
     throw new ConsoleError(response.status, envelope.message || networkError);
-  return envelope.data;
+  return envelope;
 }
 
 export type StaffRole = 'support' | 'editor' | 'admin';

@@ -4,6 +4,9 @@ import type { ComponentType } from 'react';
 import type { StaffRole } from './console-api';
 import { consoleStrings as s } from './strings';
 import { SupportPage } from './support-page';
+import { ResultsPage } from './results-page';
+import { MonthsPage } from './months-page';
+import { operationsStrings as ops } from './operations-strings';
 
 export interface ConsolePage {
   /** The page's address after `#/`. */
@@ -15,4 +18,6 @@ export interface ConsolePage {
 
 export const consolePages: readonly ConsolePage[] = [
   { path: 'tickets', label: s.queueHeading, roles: ['support', 'admin'], Page: SupportPage },
+  { path: 'results', label: ops.resultsNav, roles: ['admin'], Page: ResultsPage },
+  { path: 'months', label: ops.monthsNav, roles: ['admin'], Page: MonthsPage },
 ];

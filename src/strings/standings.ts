@@ -2,6 +2,13 @@ import { toPersianDigits as fa } from './persian-number';
 /** User-visible texts of the standings tab: league tables and the matches week by week. */
 export const standingsStrings = {
   tableTab: 'جدول',
+  /** A fixture's state as the game server names it, for a row the live stream moved. */
+  statusTitles: {
+    ACCORDING_TO_PLAN: 'شروع نشده',
+    CURRENTLY_TAKING_PLACE: 'در حال برگزاری',
+    DONE: 'پایان بازی',
+    CANCELLED: 'لغو شده',
+  } as Record<string, string>,
   fixturesTab: 'مسابقات',
   views: 'نمای جدول یا مسابقات',
   league: 'لیگ',

@@ -144,10 +144,15 @@ describe('parseIsoDateTime', () => {
   });
 
   // each is a date the engine's own parser would take
-  it.each(['Tue 2024-07-30', '+002024-07-30', '2024-07-30junk', '2024-07-30GMT', 'July 30, 2024'])(
-    'refuses %j',
-    (text) => {
-      expect(parseIsoDateTime(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    'Tue 2024-07-30',
+    '+002024-07-30',
+    // an expanded year ends like an ISO date-time: only the pattern's start refuses it
+    '+002024-07-30T10:20Z',
+    '2024-07-30junk',
+    '2024-07-30GMT',
+    'July 30, 2024',
+  ])('refuses %j', (text) => {
+    expect(parseIsoDateTime(text)).toBeUndefined();
+  });
 });

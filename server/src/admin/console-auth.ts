@@ -20,6 +20,8 @@ export const areas = {
   audit: ['admin'],
   staff: ['admin'],
   settings: ['admin'],
+  results: ['admin'],
+  months: ['admin'],
 } as const satisfies Record<string, readonly StaffRole[]>;
 export type Area = keyof typeof areas;
 

@@ -10,6 +10,8 @@ import { announcementRoutes } from './announcement-routes.js';
 import { settingsRoutes } from './settings-routes.js';
 import { sessionRoutes } from './session-routes.js';
 import { supportRoutes } from './support-routes.js';
+import { resultsRoutes } from './results-routes.js';
+import { monthsRoutes } from './months-routes.js';
 
 export { consoleEndpoints, type ConsoleEndpoint } from './console-endpoint.js';
 
@@ -23,6 +25,8 @@ const areaRoutes: ((app: FastifyInstance) => Promise<void>)[] = [
   bannerRoutes,
   announcementRoutes,
   settingsRoutes,
+  resultsRoutes,
+  monthsRoutes,
 ];
 
 export default async function consoleRoutes(app: FastifyInstance): Promise<void> {

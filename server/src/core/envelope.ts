@@ -2,16 +2,19 @@
 // Handlers return `ok(...)` or call `fail(...)`; `timestamp` and any dev extras are added just before serialising.
 import { messages } from './messages.js';
 
-export interface Envelope<T = unknown> {
+export type Envelope<T = unknown> = {
   success: boolean;
   code: number;
   message: string;
   data: T | null;
   timestamp?: number;
-}
+};
 
-export function ok<T>(data: T, message: string = messages.ok, code = 200): Envelope<T> {
-  return { success: true, code, message, data: data ?? null };
+/** A success envelope; its `data` is exactly what was given (undefined becomes null), as response schemas read it. */
+export type OkEnvelope<T> = Envelope<T> & { data: T extends undefined ? null : T };
+
+export function ok<T>(data: T, message: string = messages.ok, code = 200): OkEnvelope<T> {
+  return { success: true, code, message, data: (data ?? null) as OkEnvelope<T>['data'] };
 }
 
 /** A refusal that the error handler answers as an envelope with this HTTP status. */

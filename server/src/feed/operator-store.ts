@@ -226,3 +226,73 @@ export async function releaseToFeed(db: Db, matchId: number): Promise<void> {
   await matchForChange(db, matchId);
   await db.run('UPDATE matches SET held_at = NULL, held_by = NULL WHERE id = ?', [matchId]);
 }
+
+/** A match as an operator's list shows it, and as the audit log keeps it before and after a change. */
+export interface OperatorMatch {
+  id: number;
+  referenceId: string;
+  league: string;
+  host: string;
+  guest: string;
+  kickoffAt: number;
+  /** The feed's last state; null for a demo match. */
+  feedStatus: string | null;
+  /** The state the app is shown now. */
+  status: string;
+  hostGoals: number;
+  guestGoals: number;
+  hostPenalties: number | null;
+  guestPenalties: number | null;
+  postponedTo: number | null;
+  settled: boolean;
+  /** Who holds it against the feed, after a change by hand. */
+  heldBy: string | null;
+  predictions: number;
+}
+
+const operatorMatchSql = `
+  SELECT m.id, m.reference_id, l.name AS league, h.name AS host, g.name AS guest, m.kickoff_at, m.feed_status,
+         m.cancelled_at, m.host_goals, m.guest_goals, m.host_penalties, m.guest_penalties, m.postponed_to,
+         m.settled_at, m.held_by, (SELECT COUNT(*) FROM predictions p WHERE p.match_id = m.id) AS predictions
+  FROM matches m
+  JOIN leagues l ON l.id = m.league_id
+  JOIN teams h ON h.id = m.host_team_id
+  JOIN teams g ON g.id = m.guest_team_id`;
+
+function operatorMatchOf(row: Record<string, unknown>, nowMs: number): OperatorMatch {
+  const plan = row as unknown as MatchForChange & { postponed_to: number | null };
+  const status = matchStatus(plan, nowMs);
+  // a planned match's stored goals are its plan, not a result
+  const counted = status === 'DONE' || status === 'CURRENTLY_TAKING_PLACE';
+  return {
+    id: Number(row.id),
+    referenceId: String(row.reference_id),
+    league: String(row.league),
+    host: String(row.host),
+    guest: String(row.guest),
+    kickoffAt: Number(row.kickoff_at),
+    feedStatus: (row.feed_status as string | null) ?? null,
+    status,
+    hostGoals: counted ? Number(row.host_goals) : 0,
+    guestGoals: counted ? Number(row.guest_goals) : 0,
+    hostPenalties: (row.host_penalties as number | null) ?? null,
+    guestPenalties: (row.guest_penalties as number | null) ?? null,
+    postponedTo: row.postponed_to == null ? null : Number(row.postponed_to),
+    settled: row.settled_at != null,
+    heldBy: (row.held_by as string | null) ?? null,
+    predictions: Number(row.predictions),
+  };
+}
+
+/** The matches of a Tehran date, by kick-off, for the operator's list. */
+export async function operatorMatches(db: Db, date: string, nowMs: number): Promise<OperatorMatch[]> {
+  const rows = await db.all(`${operatorMatchSql} WHERE m.match_date = ? ORDER BY m.kickoff_at, m.id`, [date]);
+  return rows.map((row) => operatorMatchOf(row, nowMs));
+}
+
+/** One match as the operator sees it; a 404 when there is none. */
+export async function operatorMatch(db: Db, matchId: number, nowMs: number): Promise<OperatorMatch> {
+  const row = await db.get(`${operatorMatchSql} WHERE m.id = ?`, [matchId]);
+  if (row === undefined) fail(404, text.matchNotFound);
+  return operatorMatchOf(row, nowMs);
+}

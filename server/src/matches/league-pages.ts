@@ -14,12 +14,14 @@ import { type Competition, type SeasonWeek } from './season-calendar.js';
 import { competitionById, seasonWeekAt, weekDates } from './schedule.js';
 import { standingsAnswer, type LeagueRow } from './standings-cache.js';
 import { leagueById, weekMatches } from './store.js';
+import type { z } from 'zod';
+import type { LeagueJson } from './schemas.js';
 
 export type { LeagueRow } from './standings-cache.js';
 import { tehranIso } from '../core/tehran-time.js';
 
 /** A league as "/league/" lists it and as the fixtures name it (`leagueEntity`). */
-export function leagueJson(league: LeagueRow, origin: string) {
+export function leagueJson(league: LeagueRow, origin: string): z.output<typeof LeagueJson> {
   return {
     id: league.id,
     leagueName: league.name,

@@ -1,4 +1,6 @@
 // Reads matches with their teams and league, and turns them into the JSON the app decodes (note the "gustTeam" key).
+import type { z } from 'zod';
+import type { MatchJson, TeamJson } from './schemas.js';
 import { absoluteMediaUrl } from '../core/request-origin.js';
 import { matchState, postponementOf, type Goal, type MatchPlan } from './match-clock.js';
 import { tehranIso } from '../core/tehran-time.js';
@@ -27,12 +29,17 @@ export interface MatchRow extends MatchPlan {
   guest_logo: string;
 }
 
-export function teamJson(origin: string, id: number, name: string, logo: string) {
+export function teamJson(origin: string, id: number, name: string, logo: string): z.output<typeof TeamJson> {
   return { id, teamName: name, logoUrl: absoluteMediaUrl(logo, origin), status: true };
 }
 
 /** One match as the day's list and the prediction history carry it. */
-export function matchJson(origin: string, row: MatchRow, goals: readonly Goal[], nowMs: number) {
+export function matchJson(
+  origin: string,
+  row: MatchRow,
+  goals: readonly Goal[],
+  nowMs: number,
+): z.output<typeof MatchJson> {
   const state = matchState(row, goals, nowMs);
   const postponed = postponementOf(row);
   return {

@@ -1,10 +1,12 @@
 // The signed-in player's notifications: their own and the announcements for everyone, each with a per-player read mark.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { requireUser } from '../auth/sessions.js';
 import { fail, ok } from '../core/envelope.js';
 import { notificationMessages as m } from './messages.js';
-import { digitsInRange, parse } from '../core/validate.js';
+import { digitsInRange } from '../core/validate.js';
+import { answers, paged } from '../core/schemas.js';
 import { recordLiveEvent } from '../live/events.js';
 import { pagedAnswer } from '../core/paged.js';
 import {
@@ -29,7 +31,17 @@ const PageQuery = z.object({
 
 const IdParams = z.object({ id: digitsInRange(m.idInvalid, 1, 2 ** 53 - 1) });
 
-const toJson = (n: NotificationRow) => ({
+const Notification = z.object({
+  id: z.number(),
+  title: z.string(),
+  message: z.string(),
+  isRead: z.boolean(),
+  createdAt: z.string(),
+  type: z.string(),
+  link: z.string().nullable(),
+});
+
+const toJson = (n: NotificationRow): z.output<typeof Notification> => ({
   id: n.id,
   title: n.title,
   message: n.message,
@@ -39,41 +51,57 @@ const toJson = (n: NotificationRow) => ({
   link: n.link,
 });
 
-export default async function notificationRoutes(app: FastifyInstance): Promise<void> {
-  const list = async (request: FastifyRequest) => {
-    const userId = requireUser(request).id;
-    const { page, size } = parse(PageQuery, request.query);
-    const { rows, total } = await notificationPage(app.db, userId, size, (page - 1) * size);
-    return ok(pagedAnswer(rows.map(toJson), page, size, total));
-  };
-  app.get('/notifications', list);
+export default async function notificationRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
 
-  const unread = async (request: FastifyRequest) => {
-    const userId = requireUser(request).id;
-    return ok((await unreadNotifications(app.db, userId, maxUnreadListed)).map(toJson));
-  };
-  app.get('/notifications/unread', unread);
+  app.get(
+    '/notifications',
+    { schema: { querystring: PageQuery, response: answers(paged(Notification)) } },
+    async (request) => {
+      const userId = requireUser(request).id;
+      const { page, size } = request.query;
+      const { rows, total } = await notificationPage(app.db, userId, size, (page - 1) * size);
+      return ok(pagedAnswer(rows.map(toJson), page, size, total));
+    },
+  );
 
-  const count = async (request: FastifyRequest) => ok(await unreadCountOf(app.db, requireUser(request).id));
-  app.get('/notifications/unread/count', count);
+  app.get(
+    '/notifications/unread',
+    { schema: { response: answers(z.array(Notification)) } },
+    async (request) => {
+      const userId = requireUser(request).id;
+      return ok((await unreadNotifications(app.db, userId, maxUnreadListed)).map(toJson));
+    },
+  );
 
-  app.put('/notifications/:id/read', async (request) => {
-    const userId = requireUser(request).id;
-    const { id } = parse(IdParams, request.params);
-    // another player's notification is answered like a missing one, so ids reveal nothing
-    if ((await visibleNotification(app.db, userId, id)) === undefined) fail(404, m.notFound);
-    const now = app.clock.nowMs();
-    // the player's other screens and devices follow the bell
-    if (await markRead(app.db, userId, id, now)) await recordLiveEvent(app.db, userId, 'unread', {}, now);
-    return ok(toJson((await visibleNotification(app.db, userId, id))!), m.markedRead);
-  });
+  app.get('/notifications/unread/count', { schema: { response: answers(z.number()) } }, async (request) =>
+    ok(await unreadCountOf(app.db, requireUser(request).id)),
+  );
 
-  const readAll = async (request: FastifyRequest) => {
-    const userId = requireUser(request).id;
-    const now = app.clock.nowMs();
-    const marked = await markAllRead(app.db, userId, now);
-    if (marked > 0) await recordLiveEvent(app.db, userId, 'unread', {}, now);
-    return ok({ marked, unreadCount: 0 }, m.allMarkedRead);
-  };
-  app.put('/notifications/read-all', readAll);
+  app.put(
+    '/notifications/:id/read',
+    { schema: { params: IdParams, response: answers(Notification) } },
+    async (request) => {
+      const userId = requireUser(request).id;
+      const { id } = request.params;
+      // another player's notification is answered like a missing one, so ids reveal nothing
+      if ((await visibleNotification(app.db, userId, id)) === undefined) fail(404, m.notFound);
+      const now = app.clock.nowMs();
+      // the player's other screens and devices follow the bell
+      if (await markRead(app.db, userId, id, now)) await recordLiveEvent(app.db, userId, 'unread', {}, now);
+      return ok(toJson((await visibleNotification(app.db, userId, id))!), m.markedRead);
+    },
+  );
+
+  app.put(
+    '/notifications/read-all',
+    { schema: { response: answers(z.object({ marked: z.number(), unreadCount: z.literal(0) })) } },
+    async (request) => {
+      const userId = requireUser(request).id;
+      const now = app.clock.nowMs();
+      const marked = await markAllRead(app.db, userId, now);
+      if (marked > 0) await recordLiveEvent(app.db, userId, 'unread', {}, now);
+      return ok({ marked, unreadCount: 0 as const }, m.allMarkedRead);
+    },
+  );
 }

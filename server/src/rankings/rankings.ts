@@ -32,8 +32,11 @@ export interface JalaliMonth {
   month: number;
 }
 
-/** How many places a ranking lists; the signed-in player's own line is sent besides, wherever it falls. */
-export const rankingListSize = 500;
+/**
+ * How many places an answer lists: the first screens of a ranking, then as many more on each request for more;
+ * the signed-in player's own line is sent besides, wherever it falls.
+ */
+export const rankingPageSize = 50;
 
 export function jalaliMonthOf(nowMs: number): JalaliMonth {
   const [y, m, d] = tehranToday(nowMs).split('-').map(Number);
@@ -316,15 +319,15 @@ export interface PageRequest {
 }
 
 /**
- * Places of a span and the viewer's own line (rank 0 and no points when they scored nothing in it), and whether
- * more places follow. Both are kept until the ranking changes, so a page costs a few indexed rows at most.
+ * Places of a span and the viewer's own line (rank 0 and no points when they scored nothing in it), and where the
+ * next places start (null after the last). Both are kept until the ranking changes, so a page costs a few indexed rows at most.
  */
 export async function rankingAnswer(
   db: Queryable,
   ctx: ItemContext,
   viewer: { id: number; username: string; alias: string | null; avatar: string },
-  { from, size }: PageRequest = { from: 0, size: rankingListSize },
-): Promise<{ items: readonly LeaderboardItemJson[]; me: LeaderboardItemJson; more: boolean }> {
+  { from, size }: PageRequest = { from: 0, size: rankingPageSize },
+): Promise<{ items: readonly LeaderboardItemJson[]; me: LeaderboardItemJson; next: number | null }> {
   const entry = await spanCache(db, ctx.span);
   const pageKey = `${from}:${size}`;
   const [tiers, page, own] = await Promise.all([
@@ -350,7 +353,7 @@ export async function rankingAnswer(
   // a listed viewer sees their own line with their number
   const at = own === null ? -1 : own.rank - from - 1;
   const items = at >= 0 && at < listed.length ? listed.with(at, me) : listed;
-  return { items, me, more: page.more };
+  return { items, me, next: page.more ? from + page.lines.length : null };
 }
 
 /** Spans whose dates are kept: the few a leaderboard answer names, asked on every request. */

@@ -1,13 +1,16 @@
 // The signed-in player's support tickets: list, open, create, answer and close; the support desk acknowledges
 // every new ticket at once. Another player's ticket answers 404 like a missing one.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { requireUser } from '../auth/sessions.js';
 import { fail, ok } from '../core/envelope.js';
 import { ticketMessages as m } from './messages.js';
 import { TicketStore } from './store.js';
 import { ticketStatuses, type WriteRefusal } from './tickets.js';
-import { digitsInRange, parse } from '../core/validate.js';
+import { digitsInRange, objectBody } from '../core/validate.js';
+import { answers, paged } from '../core/schemas.js';
+import { TicketDetail, TicketMessage, TicketSummary } from './schemas.js';
 
 export const defaultPageSize = 20;
 export const maxPageSize = 50;
@@ -47,20 +50,23 @@ const refusalMessage = (refusal: WriteRefusal) =>
       ? m.messagesPerMinute(refusal.waitSeconds)
       : m.messagesPerDay(refusal.waitSeconds);
 
-export default async function ticketRoutes(app: FastifyInstance): Promise<void> {
+export default async function ticketRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   const store = new TicketStore(app.db);
-  const ownedId = async (request: FastifyRequest) => {
-    const { id } = parse(IdParams, request.params);
+  const owned = async (request: FastifyRequest, id: number) => {
     const ticket = await store.owned(id, requireUser(request).id);
     if (!ticket) fail(404, m.notFound);
     return ticket;
   };
 
-  const list = async (request: FastifyRequest) => {
-    const { page, size, status } = parse(ListQuery, request.query);
-    return ok(await store.page(requireUser(request).id, status ?? null, page, size));
-  };
-  app.get('/tickets', list);
+  app.get(
+    '/tickets',
+    { schema: { querystring: ListQuery, response: answers(paged(TicketSummary)) } },
+    async (request) => {
+      const { page, size, status } = request.query;
+      return ok(await store.page(requireUser(request).id, status ?? null, page, size));
+    },
+  );
 
   /** Runs `write` only within the player's caps, checked and written in one transaction; else a 429. */
   const withinCaps = <T>(
@@ -82,48 +88,64 @@ export default async function ticketRoutes(app: FastifyInstance): Promise<void> 
       return write(now);
     });
 
-  const create = async (request: FastifyRequest, reply: FastifyReply) => {
-    const user = requireUser(request);
-    const { subject, message } = parse(CreateBody, request.body ?? {});
-    const id = await withinCaps(reply, user.id, true, async (now) => {
-      const created = await store.create(user.id, subject, message, now);
-      await store.addSupportMessage(created, m.acknowledgement, now, { unread: false });
-      return created;
-    });
-    return ok(await store.detail(id), m.created);
-  };
-  app.post('/tickets', create);
+  app.post(
+    '/tickets',
+    { schema: { body: objectBody(CreateBody), response: answers(TicketDetail) } },
+    async (request, reply) => {
+      const user = requireUser(request);
+      const { subject, message } = request.body;
+      const id = await withinCaps(reply, user.id, true, async (now) => {
+        const created = await store.create(user.id, subject, message, now);
+        await store.addSupportMessage(created, m.acknowledgement, now, { unread: false });
+        return created;
+      });
+      return ok(await store.detail(id), m.created);
+    },
+  );
 
-  const unreadCount = async (request: FastifyRequest) => ok(await store.unreadCount(requireUser(request).id));
-  app.get('/tickets/unread/count', unreadCount);
+  app.get('/tickets/unread/count', { schema: { response: answers(z.number()) } }, async (request) =>
+    ok(await store.unreadCount(requireUser(request).id)),
+  );
 
-  app.get('/tickets/:id', async (request) => {
-    const ticket = await ownedId(request);
-    const { before } = parse(ThreadQuery, request.query);
-    if (before === undefined) await store.markReadByUser(ticket.id);
-    return ok(await store.detail(ticket.id, before));
-  });
+  app.get(
+    '/tickets/:id',
+    { schema: { params: IdParams, querystring: ThreadQuery, response: answers(TicketDetail) } },
+    async (request) => {
+      const ticket = await owned(request, request.params.id);
+      const { before } = request.query;
+      if (before === undefined) await store.markReadByUser(ticket.id);
+      return ok(await store.detail(ticket.id, before));
+    },
+  );
 
-  app.post('/tickets/:id/messages', async (request, reply) => {
-    const ticket = await ownedId(request);
-    const { message } = parse(MessageBody, request.body ?? {});
-    // closed is read under the ticket's lock, so a close by support on another node lands before or after, whole
-    const sent = await app.db.transaction(async (tx) => {
-      if ((await store.hold(tx, ticket.id)) === 'CLOSED') fail(409, m.closedNoReply);
-      return withinCaps(reply, ticket.userId, false, (now) =>
-        store.addUserMessage(ticket.id, ticket.userId, message, now),
-      );
-    });
-    return ok(sent, m.sent);
-  });
+  app.post(
+    '/tickets/:id/messages',
+    { schema: { params: IdParams, body: objectBody(MessageBody), response: answers(TicketMessage) } },
+    async (request, reply) => {
+      const ticket = await owned(request, request.params.id);
+      const { message } = request.body;
+      // closed is read under the ticket's lock, so a close by support on another node lands before or after, whole
+      const sent = await app.db.transaction(async (tx) => {
+        if ((await store.hold(tx, ticket.id)) === 'CLOSED') fail(409, m.closedNoReply);
+        return withinCaps(reply, ticket.userId, false, (now) =>
+          store.addUserMessage(ticket.id, ticket.userId, message, now),
+        );
+      });
+      return ok(sent, m.sent);
+    },
+  );
 
-  app.put('/tickets/:id/close', async (request) => {
-    const ticket = await ownedId(request);
-    const closed = await app.db.transaction(async (tx) => {
-      if ((await store.hold(tx, ticket.id)) === 'CLOSED') return false;
-      await store.close(ticket.id, app.clock.nowMs());
-      return true;
-    });
-    return ok(await store.detail(ticket.id), closed ? m.closed : m.alreadyClosed);
-  });
+  app.put(
+    '/tickets/:id/close',
+    { schema: { params: IdParams, response: answers(TicketDetail) } },
+    async (request) => {
+      const ticket = await owned(request, request.params.id);
+      const closed = await app.db.transaction(async (tx) => {
+        if ((await store.hold(tx, ticket.id)) === 'CLOSED') return false;
+        await store.close(ticket.id, app.clock.nowMs());
+        return true;
+      });
+      return ok(await store.detail(ticket.id), closed ? m.closed : m.alreadyClosed);
+    },
+  );
 }

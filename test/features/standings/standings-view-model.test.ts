@@ -4,10 +4,12 @@ import {
   StandingsViewModel,
   type StandingsViewModelDeps,
 } from '../../../src/features/standings/standings-view-model';
+import { LiveMatchEvent } from '../../../src/models/live-event';
 import { CompetitionFixture, FixtureMatch, LeagueStanding } from '../../../src/models/standing';
 import { setDebugLogSink } from '../../../src/platform/debug-log';
 import { Exception, SocketException } from '../../../src/utils/errors';
 import { deferred, settle } from '../../fakes/deferred';
+import { FakeLive } from '../../fakes/fake-live';
 import { FakeNetworkManager } from '../../fakes/network-manager';
 
 const league = (leagueId: number) => LeagueStanding.fromJson({ leagueId, leagueName: `لیگ ${leagueId}` });
@@ -229,5 +231,137 @@ describe('shownWeekIndex', () => {
     ['no week for defaultRound 0', fixture(0), -1, -1],
   ] as const)('gives %s', (_, given, selected, expected) => {
     expect(shownWeekIndex(given, selected)).toBe(expected);
+  });
+});
+
+describe('StandingsViewModel with the live stream', () => {
+  const fixtureRow = (id: number, status = 0) =>
+    FixtureMatch.fromJson({
+      id,
+      referenceId: `m${id}`,
+      host: { name: 'الف' },
+      guest: { name: 'ب' },
+      roundValue: 5,
+      status,
+    });
+  const event = (matchId: number, statusMatch: string, hostGoals: number, guestGoals = 0, leagueId = 1) =>
+    LiveMatchEvent.fromJson({
+      kind: statusMatch === 'DONE' ? 'fulltime' : 'goal',
+      matchId,
+      referenceId: `m${matchId}`,
+      leagueId,
+      statusMatch,
+      hostGoals,
+      guestGoals,
+      hostPenalties: null,
+      guestPenalties: null,
+      isLive: statusMatch === 'CURRENTLY_TAKING_PLACE',
+      liveTime: null,
+    });
+
+  function liveSetup(service: Partial<Service> = {}) {
+    const live = new FakeLive();
+    const calls: string[] = [];
+    const standingService: Service = {
+      fetchStandings: async () => (calls.push('tables'), [league(1)]),
+      fetchCompetitionFixtures: async () => (
+        calls.push('fixtures'),
+        new CompetitionFixture(5, 30, [fixtureRow(7), fixtureRow(8)])
+      ),
+      fetchCompetitionFixturesByWeek: async (_id, week) => (
+        calls.push(`week ${week}`),
+        new CompetitionFixture(5, 30, [fixtureRow(7, 1), fixtureRow(8)])
+      ),
+      ...service,
+    };
+    const viewModel = new StandingsViewModel({
+      standingService,
+      networkManager: new FakeNetworkManager(),
+      live,
+    });
+    viewModel.start();
+    viewModel.setCurrentTab('fixtures');
+    return { viewModel, live, calls };
+  }
+
+  it('draws a goal on the shown week in place, asking nothing', async () => {
+    const { viewModel, live, calls } = liveSetup();
+    await settle();
+    calls.length = 0;
+    live.emit('match', event(7, 'CURRENTLY_TAKING_PLACE', 1));
+    const row = viewModel.fixture!.matches[0];
+    expect([row.goals?.host, row.goals?.guest, row.status, row.statusTitle]).toEqual([
+      1,
+      0,
+      1,
+      'در حال برگزاری',
+    ]);
+    expect(viewModel.fixture!.matches[1]).toMatchObject({ goals: null, status: 0 });
+    expect([viewModel.isLoadingFixtures, calls]).toEqual([false, []]);
+  });
+
+  it("reloads the tables after a shown league's result without their placeholders, and not for another league", async () => {
+    let table = [league(1)];
+    const asked: string[] = [];
+    const { viewModel, live } = liveSetup({ fetchStandings: async () => (asked.push('tables'), table) });
+    await settle();
+    asked.length = 0;
+    live.emit('match', event(99, 'DONE', 2, 1, 4));
+    await settle();
+    expect(asked).toEqual([]);
+    table = [
+      LeagueStanding.fromJson({
+        leagueId: 1,
+        leagueName: 'لیگ ۱',
+        standingTable: [{ teamName: 'الف', score: 3 }],
+      }),
+    ];
+    const loading: boolean[] = [];
+    viewModel.addListener(() => loading.push(viewModel.isLoading));
+    live.emit('match', event(7, 'DONE', 2, 1, 1));
+    await settle();
+    expect(asked).toEqual(['tables']);
+    expect(loading).not.toContain(true);
+    expect(viewModel.standings[0].standingTable).toHaveLength(1);
+  });
+
+  it('asks the tables twice, not once per result, when a clock ends many matches at once', async () => {
+    const answers: ReturnType<typeof deferred<LeagueStanding[]>>[] = [];
+    let first = true;
+    const { live } = liveSetup({
+      fetchStandings: () => {
+        if (first) {
+          first = false;
+          return Promise.resolve([league(1)]);
+        }
+        const answer = deferred<LeagueStanding[]>();
+        answers.push(answer);
+        return answer.promise;
+      },
+    });
+    await settle();
+    for (const id of [20, 21, 22, 23]) live.emit('match', event(id, 'DONE', 1, 0, 1));
+    expect(answers).toHaveLength(1);
+    answers[0].resolve([league(1)]);
+    await settle();
+    expect(answers).toHaveLength(2);
+    answers[1].resolve([league(1)]);
+    await settle();
+    expect(answers).toHaveLength(2);
+  });
+
+  it('keeps a goal told after an answer was asked, and polls a week with a match in play only while the stream is down', async () => {
+    const asked = deferred<CompetitionFixture>();
+    const { viewModel, live } = liveSetup({ fetchCompetitionFixtures: () => asked.promise });
+    await settle();
+    live.emit('match', event(7, 'CURRENTLY_TAKING_PLACE', 2));
+    asked.resolve(new CompetitionFixture(5, 30, [fixtureRow(7, 1), fixtureRow(8)]));
+    await settle();
+    expect(viewModel.fixture!.matches[0].goals).toMatchObject({ host: 2, guest: 0 });
+    expect(live.polls.size).toBe(1);
+    live.emit('match', event(7, 'DONE', 2, 0, 3));
+    expect(live.polls.size).toBe(0);
+    viewModel.dispose();
+    expect(live.listenerCount).toBe(0);
   });
 });

@@ -1,0 +1,215 @@
+// The admin's results and months in the staff console, against the game server: a corrected result moves the
+// player's points and rank in the app; a month closed in the console gives its payouts as a CSV file with the
+// winners the page lists. Each console screen is checked with axe at 412 px and on a desktop.
+import { readFile } from 'node:fs/promises';
+import type { Browser, Page } from '@playwright/test';
+import { toJalaali, jalaaliToDateObject } from 'jalaali-js';
+import { expectAccessible } from './a11y';
+import { expectTouchTargets } from './layout-checks';
+import { expect, fa, formatAmount, seedStore, test, type GameServer } from './fixtures';
+
+const SCREENS = 'test-results/screens';
+const PASSWORD = 'an admin console password';
+const league = 'Premier Test League';
+
+/** A browser context of its own, signed in to the console as a new admin. */
+async function adminConsole(
+  browser: Browser,
+  server: GameServer,
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const letters = Array.from({ length: 6 }, () => String.fromCharCode(97 + Math.floor(Math.random() * 26)));
+  const username = `admin${letters.join('')}`;
+  const made = await server.post('/__dev/staff', { username, role: 'admin', password: PASSWORD });
+  expect(made.success, made.message).toBe(true);
+  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL });
+  const page = await context.newPage();
+  await page.goto('/admin/');
+  await page.getByLabel('نام کاربری').fill(username);
+  await page.getByLabel('رمز عبور').fill(PASSWORD);
+  await page.getByRole('button', { name: 'ورود' }).click();
+  await expect(page.getByRole('navigation', { name: 'بخش\u200cهای کنسول' })).toBeVisible();
+  return { page, close: () => context.close() };
+}
+
+/** The console page at both widths: axe, touch areas and a screenshot at each. */
+async function checkBothWidths(page: Page, name: string) {
+  for (const [width, height, label] of [
+    [412, 915, '412'],
+    [1280, 800, 'desktop'],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await expectAccessible(page, `${name} at ${label}`);
+    await expectTouchTargets(page.locator('main'), 'button, input, a');
+    await page.screenshot({ path: `${SCREENS}/${name}-${label}.png`, fullPage: true });
+  }
+}
+
+function feedFile(kickoff: string, status: string, score?: [number, number]) {
+  const team = (id: number, name: string) => ({
+    id,
+    name,
+    shortName: name,
+    tla: name.slice(0, 3),
+    crest: null,
+  });
+  return JSON.stringify({
+    competition: { id: 9100, name: league, code: 'PTL', type: 'LEAGUE', emblem: null },
+    matches: [
+      {
+        id: 5151,
+        utcDate: kickoff,
+        status,
+        matchday: 1,
+        homeTeam: team(9001, 'Northbridge FC'),
+        awayTeam: team(9002, 'Eastmoor FC'),
+        score: {
+          winner: null,
+          duration: 'REGULAR',
+          fullTime: { home: score?.[0] ?? null, away: score?.[1] ?? null },
+          halfTime: { home: null, away: null },
+        },
+      },
+    ],
+  });
+}
+
+async function feed(server: GameServer, content: string) {
+  const answer = await server.post<{ errors: unknown[] }>('/__dev/feed', {
+    format: 'football-data',
+    content,
+  });
+  expect(answer.success, answer.message).toBe(true);
+}
+
+interface Line {
+  point: number;
+  rank: number;
+}
+const monthLine = async (server: GameServer, token: string) =>
+  (await server.get<{ me: { monthly: Line } }>('/predictions/leaderboard', token)).data.me.monthly;
+
+test.describe('the console for results and months', () => {
+  test("an admin corrects a result, and the player's points and rank change", async ({
+    page,
+    server,
+    browser,
+  }) => {
+    const clock = await server.get<{ tehranDate: string }>('/__dev/clock');
+    const at = (hhmm: string) => `${clock.data.tehranDate}T${hhmm}:00+03:30`;
+    await server.clock(at('10:00'));
+    await feed(server, feedFile(new Date(at('12:00')).toISOString(), 'TIMED'));
+    const match = (
+      await server.get<{ leagueName: string; matches: { id: number }[] }[]>('/matches/list/0')
+    ).data.find((g) => g.leagueName === league)!.matches[0];
+
+    const player = await server.signIn();
+    await server.post('/profile/update/', { alias: `ن${fa(player.username.slice(-6))}` }, player.token);
+    const rival = await server.signIn();
+    await server.post('/profile/update/', { alias: `ر${fa(rival.username.slice(-6))}` }, rival.token);
+    for (const [who, host, guest] of [
+      [player, 2, 1],
+      [rival, 3, 1],
+    ] as const) {
+      const sent = await server.post(
+        '/predictions/register-prediction-match',
+        { matchId: match.id, hostGoals: host, guestGoals: guest },
+        who.token,
+      );
+      expect(sent.success, sent.message).toBe(true);
+    }
+    await server.clock(at('14:00'));
+    await feed(server, feedFile(new Date(at('12:00')).toISOString(), 'FINISHED', [2, 1]));
+    const scored = await monthLine(server, player.token);
+
+    // the player's leaderboard before the correction
+    const profile = await server.get<Record<string, unknown>>('/profile/', player.token);
+    await seedStore(page, {
+      accessToken: player.token,
+      profile: JSON.stringify(profile.data),
+      seen_page_help_keys: JSON.stringify(['home', 'leaderboard', 'prediction', 'match_detail']),
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'امتیازات' }).click();
+    const bar = page.locator('[data-tab="leaderboard"]').getByTestId('my-rank-bar');
+    const pointsAndRank = (line: Line) => new RegExp(`${formatAmount(line.point)}\\s*رتبه ${fa(line.rank)}$`);
+    await expect(bar).toContainText(pointsAndRank(scored));
+
+    const ops = await adminConsole(browser, server);
+    try {
+      const desk = ops.page;
+      await desk.getByRole('link', { name: 'نتایج و فید' }).click();
+      await expect(desk.getByRole('heading', { name: 'بازی\u200cهای روز' })).toBeVisible();
+      const row = desk.locator(`[data-testid="console-match"][data-match-id="${match.id}"]`);
+      await expect(row.getByTestId('match-result')).toHaveText(`${fa(2)} - ${fa(1)}`);
+      await row.getByRole('button', { name: 'تغییر Northbridge FC - Eastmoor FC' }).click();
+      await row.getByLabel('گل Northbridge FC').fill('3');
+      await row.getByLabel('گل Eastmoor FC').fill('1');
+      await row.getByRole('button', { name: 'ثبت نتیجه' }).click();
+      await expect(row.getByRole('status')).toHaveText('نتیجه ثبت شد و امتیاز ۲ پیش\u200cبینی اصلاح شد.');
+      await expect(row.getByTestId('match-result')).toHaveText(`${fa(3)} - ${fa(1)}`);
+      await row.screenshot({ path: `${SCREENS}/console-results-editor-412.png` });
+      await expect(desk.getByTestId('feed-import').first()).toBeVisible();
+      await checkBothWidths(desk, 'console-results');
+    } finally {
+      await ops.close();
+    }
+
+    // the player's 10 points for 2-1 are now those of the winner alone, and the rank follows
+    const corrected = await monthLine(server, player.token);
+    expect(corrected.point).toBeLessThan(scored.point);
+    expect(corrected.rank).not.toBe(scored.rank);
+    await page.reload();
+    await page.getByRole('button', { name: 'امتیازات' }).click();
+    await expect(bar).toContainText(pointsAndRank(corrected));
+    await expectAccessible(page, 'the leaderboard after a correction');
+    await page.screenshot({ path: `${SCREENS}/console-correction-player.png` });
+  });
+
+  test('an admin closes the month just over and downloads its payouts as CSV', async ({
+    server,
+    browser,
+  }) => {
+    // half an hour into a new Jalali month: the month before is over and not closed by itself yet
+    const clock = await server.get<{ tehranDate: string }>('/__dev/clock');
+    const [y, m, d] = clock.data.tehranDate.split('-').map(Number);
+    const { jy, jm } = toJalaali(y, m, d);
+    const first = jalaaliToDateObject(jm === 12 ? jy + 1 : jy, jm === 12 ? 1 : jm + 1, 1);
+    const day = `${first.getFullYear()}-${String(first.getMonth() + 1).padStart(2, '0')}-${String(first.getDate()).padStart(2, '0')}`;
+    await server.clock(`${day}T00:30:00+03:30`);
+
+    const ops = await adminConsole(browser, server);
+    try {
+      const desk = ops.page;
+      await desk.getByRole('link', { name: 'ماه\u200cها و جایزه\u200cها' }).click();
+      const month = desk.getByTestId('console-month').first();
+      await expect(month).toContainText('آماده بستن');
+      await month.click();
+      await desk.getByRole('button', { name: 'بستن ماه' }).click();
+      await expect(desk.getByRole('status')).toHaveText('ماه بسته شد.');
+      await expect(desk.getByTestId('month-state')).toHaveText('بسته');
+      const payouts = desk.getByTestId('payout');
+      await expect(payouts.first()).toBeVisible();
+      const shown = await payouts.count();
+      await expect(payouts.first().getByTestId('payout-status')).toHaveText('در انتظار پرداخت');
+      await desk.getByRole('button', { name: `پرداخت رتبه ${fa(1)} انجام شد` }).click();
+      await expect(payouts.first().getByTestId('payout-status')).toHaveText('پرداخت شد');
+      await checkBothWidths(desk, 'console-months');
+
+      const downloading = desk.waitForEvent('download');
+      await desk.getByRole('button', { name: 'دریافت فهرست پرداخت (CSV)' }).click();
+      const file = await downloading;
+      expect(file.suggestedFilename()).toMatch(/^payouts-\d{4}-\d{2}\.csv$/);
+      const text = await readFile((await file.path())!, 'utf8');
+      expect(text.startsWith('\uFEFFرتبه,نام,تلفن,شبا,جایزه (تومان),وضعیت\r\n')).toBe(true);
+      const rows = text.slice(1).trimEnd().split('\r\n').slice(1);
+      expect(rows).toHaveLength(shown);
+      expect(rows[0]).toMatch(/^1,[^,]*,98\d{10},(IR\d{24}|بدون شبای معتبر),\d+,پرداخت شد$/);
+      const prize = Number(rows[0].split(',')[4]);
+      await expect(payouts.first()).toContainText(`${formatAmount(prize)} تومان`);
+      // no cell a spreadsheet would run as a formula
+      for (const row of rows) for (const cell of row.split(',')) expect(cell).not.toMatch(/^[=+\-@]/);
+    } finally {
+      await ops.close();
+    }
+  });
+});

@@ -1,0 +1,310 @@
+// The admin's results and feed: a day's matches, each one's result corrected, postponed or called off (and let
+// back to the feed), the feed's last imports with their refused rows, and the clubs' and leagues' Persian names.
+// Every change is made by the server, which answers the match as it now stands; a refusal is shown in Persian.
+import { useCallback, useEffect, useState, type FormEvent } from 'react';
+import { consoleAnswer, consoleRequest } from './console-api';
+import { Failure, messageOf, type Load } from './console-ui';
+import type { FeedImport, FeedName, OperatorMatch } from './operations-api';
+import { operationsStrings as t } from './operations-strings';
+import { consoleStrings as s } from './strings';
+import css from './console.module.css';
+import ops from './operations.module.css';
+
+/** Asks `path` and keeps its three states; `reload` asks again, keeping what is shown until the answer. */
+function useLoad<T>(path: string): [Load<T>, () => void] {
+  const [load, setLoad] = useState<Load<T>>({ state: 'loading' });
+  const reload = useCallback(() => {
+    consoleRequest<T>('GET', path)
+      .then((value) => setLoad({ state: 'ready', value }))
+      .catch((error: unknown) => setLoad({ state: 'failed', message: messageOf(error) }));
+  }, [path]);
+  useEffect(() => {
+    setLoad({ state: 'loading' });
+    reload();
+  }, [reload]);
+  return [load, reload];
+}
+
+export function ResultsPage() {
+  return (
+    <div className={ops.page}>
+      <DayMatches />
+      <Imports />
+      <Names />
+    </div>
+  );
+}
+
+function DayMatches() {
+  const [date, setDate] = useState('');
+  const [day, reload] = useLoad<{ date: string; matches: OperatorMatch[] }>(
+    date === '' ? '/console/matches' : `/console/matches?date=${date}`,
+  );
+  const [editing, setEditing] = useState<number | null>(null);
+  const shownDate = date || (day.state === 'ready' ? day.value.date : '');
+  return (
+    <section className={ops.panel} aria-labelledby="matches-heading">
+      <h1 id="matches-heading" className={css.heading}>
+        {t.matchesHeading}
+      </h1>
+      <label className={`${css.field} ${ops.narrow}`}>
+        <span>{t.day}</span>
+        <input type="date" value={shownDate} onChange={(e) => setDate(e.target.value)} />
+      </label>
+      {day.state === 'loading' && <p className={css.status}>{s.loading}</p>}
+      {day.state === 'failed' && <Failure message={day.message} onRetry={reload} />}
+      {day.state === 'ready' && day.value.matches.length === 0 && <p className={css.status}>{t.noMatches}</p>}
+      {day.state === 'ready' && day.value.matches.length > 0 && (
+        <ul className={ops.rows}>
+          {day.value.matches.map((match) => (
+            <li key={match.id} className={ops.row} data-testid="console-match" data-match-id={match.id}>
+              <MatchLine match={match} />
+              {editing === match.id ? (
+                <MatchEditor match={match} onDone={reload} onClose={() => setEditing(null)} />
+              ) : (
+                <button
+                  type="button"
+                  className={css.secondary}
+                  aria-label={t.edit(match.host, match.guest)}
+                  onClick={() => setEditing(match.id)}
+                >
+                  {t.result}
+                </button>
+              )}
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+function MatchLine({ match }: { match: OperatorMatch }) {
+  const postponed = match.feedStatus === 'POSTPONED' && match.status === 'ACCORDING_TO_PLAN';
+  const begun = match.status === 'DONE' || match.status === 'CURRENTLY_TAKING_PLACE';
+  return (
+    <div className={ops.line}>
+      <span className={ops.teams}>
+        {match.host} - {match.guest}
+      </span>
+      <span className={ops.meta}>
+        {match.league} · {t.time(match.kickoffAt)} ·{' '}
+        <span data-testid="match-state">{postponed ? t.postponed : t.statuses[match.status]}</span>
+        {begun && (
+          <>
+            {' · '}
+            <span data-testid="match-result">{t.goalsText(match.hostGoals, match.guestGoals)}</span>
+          </>
+        )}
+        {' · '}
+        {t.count(match.predictions)} {t.predictionCount}
+        {match.heldBy && <> · {t.heldBy(match.heldBy)}</>}
+      </span>
+    </div>
+  );
+}
+
+function MatchEditor({
+  match,
+  onDone,
+  onClose,
+}: {
+  match: OperatorMatch;
+  onDone: () => void;
+  onClose: () => void;
+}) {
+  const [host, setHost] = useState(String(match.hostGoals));
+  const [guest, setGuest] = useState(String(match.guestGoals));
+  const [kickoff, setKickoff] = useState('');
+  const [confirming, setConfirming] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [note, setNote] = useState<{ text: string; failed: boolean } | null>(null);
+
+  const act = (path: string, body?: unknown) => {
+    setBusy(true);
+    setNote(null);
+    consoleAnswer('POST', `/console/matches/${match.id}/${path}`, body)
+      .then((answer) => {
+        setNote({ text: answer.message, failed: false });
+        onDone();
+      })
+      .catch((error: unknown) => setNote({ text: messageOf(error), failed: true }))
+      .finally(() => {
+        setBusy(false);
+        setConfirming(false);
+      });
+  };
+  const goals = (text: string) => (/^\d{1,2}$/.test(text.trim()) ? Number(text.trim()) : text);
+  const saveResult = (event: FormEvent) => {
+    event.preventDefault();
+    act('result', { hostGoals: goals(host), guestGoals: goals(guest) });
+  };
+
+  return (
+    <div className={ops.editor}>
+      <form className={ops.inline} onSubmit={saveResult} noValidate>
+        <label className={css.field}>
+          <span>{t.goalsOf(match.host)}</span>
+          <input inputMode="numeric" dir="ltr" value={host} onChange={(e) => setHost(e.target.value)} />
+        </label>
+        <label className={css.field}>
+          <span>{t.goalsOf(match.guest)}</span>
+          <input inputMode="numeric" dir="ltr" value={guest} onChange={(e) => setGuest(e.target.value)} />
+        </label>
+        <button type="submit" className={css.primary} disabled={busy}>
+          {t.saveResult}
+        </button>
+      </form>
+      {match.feedStatus !== null && !match.settled && match.status !== 'CANCELLED' && (
+        <div className={ops.inline}>
+          <label className={css.field}>
+            <span>{t.newKickoff}</span>
+            <input type="datetime-local" value={kickoff} onChange={(e) => setKickoff(e.target.value)} />
+          </label>
+          <button
+            type="button"
+            className={css.secondary}
+            disabled={busy}
+            onClick={() => act('postpone', { kickoff: kickoff === '' ? null : kickoff })}
+          >
+            {t.postpone}
+          </button>
+        </div>
+      )}
+      <div className={css.actions}>
+        {match.status !== 'CANCELLED' &&
+          (confirming ? (
+            <>
+              <button type="button" className={css.primary} disabled={busy} onClick={() => act('cancel')}>
+                {t.confirmCancel}
+              </button>
+              <button type="button" className={css.secondary} onClick={() => setConfirming(false)}>
+                {t.keep}
+              </button>
+            </>
+          ) : (
+            <button type="button" className={css.secondary} onClick={() => setConfirming(true)}>
+              {t.cancelMatch}
+            </button>
+          ))}
+        {match.heldBy !== null && match.feedStatus !== null && (
+          <button type="button" className={css.secondary} disabled={busy} onClick={() => act('release')}>
+            {t.release}
+          </button>
+        )}
+        <button type="button" className={css.secondary} onClick={onClose}>
+          {t.closeEditor}
+        </button>
+      </div>
+      {note && (
+        <p className={note.failed ? css.error : ops.done} role={note.failed ? 'alert' : 'status'}>
+          {note.text}
+        </p>
+      )}
+    </div>
+  );
+}
+
+function Imports() {
+  const [imports, reload] = useLoad<FeedImport[]>('/console/feed/imports');
+  return (
+    <section className={ops.panel} aria-labelledby="imports-heading">
+      <h2 id="imports-heading" className={css.heading}>
+        {t.importsHeading}
+      </h2>
+      {imports.state === 'loading' && <p className={css.status}>{s.loading}</p>}
+      {imports.state === 'failed' && <Failure message={imports.message} onRetry={reload} />}
+      {imports.state === 'ready' && imports.value.length === 0 && <p className={css.status}>{t.noImports}</p>}
+      {imports.state === 'ready' && imports.value.length > 0 && (
+        <ul className={ops.rows}>
+          {imports.value.map((run) => (
+            <li key={run.id} className={ops.row} data-testid="feed-import">
+              <div className={ops.line}>
+                <span className={ops.teams}>
+                  <bdi dir="ltr">{run.origin}</bdi>
+                </span>
+                <span className={ops.meta}>
+                  {t.dateTime(run.importedAt)} · {t.importLine(run)} ·{' '}
+                  <span className={run.errorCount > 0 ? css.error : undefined}>
+                    {t.importErrors(run.errorCount)}
+                  </span>
+                </span>
+              </div>
+              {run.errors.length > 0 && (
+                <ul className={ops.errors}>
+                  {run.errors.map((e, i) => (
+                    <li key={i}>
+                      {e.row && <strong>{e.row}: </strong>}
+                      {e.message}
+                    </li>
+                  ))}
+                </ul>
+              )}
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+function Names() {
+  const [names, reload] = useLoad<FeedName[]>('/console/feed/names');
+  return (
+    <section className={ops.panel} aria-labelledby="names-heading">
+      <h2 id="names-heading" className={css.heading}>
+        {t.namesHeading}
+      </h2>
+      {names.state === 'loading' && <p className={css.status}>{s.loading}</p>}
+      {names.state === 'failed' && <Failure message={names.message} onRetry={reload} />}
+      {names.state === 'ready' && names.value.length === 0 && <p className={css.status}>{t.noNames}</p>}
+      {names.state === 'ready' && names.value.length > 0 && (
+        <ul className={ops.rows}>
+          {names.value.map((row) => (
+            <NameRow key={`${row.kind}:${row.id}`} row={row} onSaved={reload} />
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+function NameRow({ row, onSaved }: { row: FeedName; onSaved: () => void }) {
+  const [name, setName] = useState(row.persianName ?? '');
+  const [busy, setBusy] = useState(false);
+  const [note, setNote] = useState<{ text: string; failed: boolean } | null>(null);
+  const save = (event: FormEvent) => {
+    event.preventDefault();
+    setBusy(true);
+    setNote(null);
+    const body = { kind: row.kind, id: row.id, name: name.trim() === '' ? null : name };
+    consoleAnswer('POST', '/console/feed/names', body)
+      .then((answer) => {
+        setNote({ text: answer.message, failed: false });
+        onSaved();
+      })
+      .catch((error: unknown) => setNote({ text: messageOf(error), failed: true }))
+      .finally(() => setBusy(false));
+  };
+  return (
+    <li className={ops.row} data-testid="feed-name">
+      <form className={ops.inline} onSubmit={save} noValidate>
+        <span className={ops.teams}>
+          {t.kinds[row.kind]}: <bdi dir="ltr">{row.feedName}</bdi>
+        </span>
+        <label className={css.field}>
+          <span>{t.persianNameOf(row.feedName)}</span>
+          <input value={name} onChange={(e) => setName(e.target.value)} />
+        </label>
+        <button type="submit" className={css.primary} disabled={busy} aria-label={t.saveNameOf(row.feedName)}>
+          {t.saveName}
+        </button>
+      </form>
+      {note && (
+        <p className={note.failed ? css.error : ops.done} role={note.failed ? 'alert' : 'status'}>
+          {note.text}
+        </p>
+      )}
+    </li>
+  );
+}
