@@ -76,6 +76,22 @@ async function rankedThisMonth(server: GameServer, count: number): Promise<{ use
   return added.data;
 }
 
+/** Every place of this month's ranking, page by page, as the server lists them. */
+async function wholeMonth(server: GameServer, token: string): Promise<WireItem[]> {
+  const all: WireItem[] = [];
+  for (let next: number | null = 0; next !== null;) {
+    const answer: { monthly: WireItem[]; next: { monthly: number | null } } = (
+      await server.get<{ monthly: WireItem[]; next: { monthly: number | null } }>(
+        `/predictions/leaderboard?monthly=${next}`,
+        token,
+      )
+    ).data;
+    all.push(...answer.monthly);
+    next = answer.next.monthly;
+  }
+  return all;
+}
+
 /** Signs in as a ranked player, with the leaderboard help seen, and opens the leaderboard tab. */
 async function openLeaderboard(page: Page, server: GameServer, username?: string) {
   const session = await server.signIn(username);
@@ -130,8 +146,7 @@ test.describe('the leaderboard tab', () => {
   }) => {
     const { userIds } = await rankedThisMonth(server, 12);
     const viewer = await server.signIn();
-    const ranking = (await server.get<{ monthly: WireItem[] }>('/predictions/leaderboard', viewer.token)).data
-      .monthly;
+    const ranking = await wholeMonth(server, viewer.token);
     expect(ranking.length).toBeGreaterThan(5);
     // an extra player (usernames 989130000001 on, in order) in fifth place or below, with a nickname
     const index = ranking.findIndex(
@@ -166,11 +181,16 @@ test.describe('the leaderboard tab', () => {
     const podiumRow = await tab
       .getByTestId('podium')
       .evaluate((podium) => podium.parentElement!.offsetHeight);
-    await scroller.evaluate(
-      (box, top) => (box.scrollTop = top),
-      Math.max(0, 12 + podiumRow + (index + 1 - 4) * 72 - 300),
-    );
-    await expect(ownCard).toBeVisible();
+    // (its page is asked as the list nears its end, so scroll on until it has come)
+    await expect
+      .poll(async () => {
+        await scroller.evaluate(
+          (box, top) => (box.scrollTop = top),
+          Math.max(0, 12 + podiumRow + (index + 1 - 4) * 72 - 300),
+        );
+        return ownCard.isVisible();
+      })
+      .toBe(true);
     await expect(ownCard).toContainText(shownPosition(index + 1));
     await expect(ownCard).toContainText(t.you);
     await expect(ownCard).toContainText(own.alias);
@@ -365,7 +385,15 @@ test.describe('the leaderboard tab', () => {
     const list = leaderboardTab(page).getByTestId('current-ranking');
     await expect(list.getByTestId('rank-card').first()).toBeVisible();
     const scroller = list.locator('xpath=../..');
-    await scroller.evaluate((box) => (box.scrollTop = 12_000));
+    // the places come a page at a time as the list nears its end: scroll on until they reach that far
+    await expect
+      .poll(() =>
+        scroller.evaluate((box) => {
+          box.scrollTop = 12_000;
+          return box.scrollTop;
+        }),
+      )
+      .toBe(12_000);
     const visible = () =>
       list.evaluate((root) => {
         const scrollBox = root.parentElement!.parentElement!;
@@ -388,5 +416,79 @@ test.describe('the leaderboard tab', () => {
     await page.locator('[data-route="user-predictions"]').getByRole('button', { name: t.back }).click();
     await expect(page.locator('[data-route="user-predictions"]')).toHaveCount(0);
     await expect.poll(visible).toEqual(before);
+  });
+
+  test('a long ranking brings its next places as it is scrolled to the end; a page that fails says so there, and its retry brings it', async ({
+    page,
+    server,
+  }) => {
+    await rankedThisMonth(server, 130);
+    const viewer = await server.signIn();
+    const all = await wholeMonth(server, viewer.token);
+    expect(all.length).toBeGreaterThan(150);
+    await server.post('/__dev/requests/clear');
+
+    await openLeaderboard(page, server);
+    const tab = leaderboardTab(page);
+    const list = tab.getByTestId('current-ranking');
+    await expect(list.getByTestId('rank-card').first()).toBeVisible();
+    const scroller = list.locator('xpath=../..');
+    const toEnd = () => scroller.evaluate((box) => (box.scrollTop = box.scrollHeight));
+    const lastShown = async (): Promise<number> =>
+      Number(
+        toAsciiDigits(
+          (await list.getByTestId('rank-card').last().locator('span').first().textContent()) ?? '',
+        ),
+      );
+    const asked = async () =>
+      (await requestsTo(server, '/predictions/leaderboard'))
+        .map((r) => r.query)
+        .filter((query) => query.startsWith('monthly='));
+
+    const height = () => scroller.evaluate((box) => box.scrollHeight);
+
+    // the first page is 50 places; near its end the next 50 are asked, and the list grows by them
+    const first = await height();
+    await toEnd();
+    await expect.poll(asked).toEqual(['monthly=50']);
+    await expect.poll(height).toBeGreaterThan(first + 40 * 72);
+
+    // the next page fails: the places stay, the end of the list says why with a retry; a scroll there asks again
+    // (and fails once more here), and the retry brings it
+    await requestsSettled(server);
+    await server.faults({ count: 2, kind: 'html500', path: '/predictions/leaderboard' });
+    const second = await height();
+    const failed = tab.getByRole('alert').filter({ hasText: 'ادامه فهرست بارگذاری نشد' });
+    await toEnd();
+    await expect(failed).toBeVisible();
+    await expect.poll(async () => (await asked()).length).toBe(2);
+    await toEnd();
+    await expect.poll(async () => (await asked()).length).toBe(3);
+    await expect(failed).toBeVisible();
+    await expect(failed).toBeInViewport({ ratio: 1 });
+    // clear of the player's own bar pinned over the list
+    const barTop = (await tab.getByTestId('my-rank-bar').boundingBox())!.y;
+    const note = (await failed.boundingBox())!;
+    expect(note.y + note.height).toBeLessThanOrEqual(barTop);
+    await page.screenshot({ path: `${SCREENS}/leaderboard-more-failed.png` });
+    await expectAccessible(page, 'leaderboard, a later page failed');
+    await expectTouchTargets(failed);
+    expect(await height()).toBeLessThan(second + 72);
+    await failed.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect.poll(height).toBeGreaterThan(second + 40 * 72);
+
+    // on to the last place, each page asked once more than it failed
+    await expect
+      .poll(async () => {
+        await toEnd();
+        return lastShown();
+      })
+      .toBe(all.length);
+    const pages = Array.from({ length: Math.ceil(all.length / 50) - 1 }, (_, i) => `monthly=${50 * (i + 1)}`);
+    // the failed page was asked again by its retry, and no page twice otherwise
+    expect((await asked()).filter((q) => q !== pages[1])).toEqual(pages.filter((q) => q !== pages[1]));
+    await expect(list.getByTestId('rank-card').last()).toContainText(all.at(-1)!.alias || '***');
+    await page.screenshot({ path: `${SCREENS}/leaderboard-last-place.png` });
   });
 });

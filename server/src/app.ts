@@ -192,9 +192,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     return503OnClosing: false,
     forceCloseConnections: false,
     bodyLimit: settings.bodyLimit,
-    // the database plugin migrates and seeds a new database first: a year of matches, tens of seconds on a busy
-    // PostgreSQL, and no fixed bound fits every machine (nodes waiting for the one that seeds wait as long)
-    pluginTimeout: 0,
+    // the database plugin migrates and seeds before it is ready: on PostgreSQL, with other nodes waiting their turn,
+    // that outlasts Fastify's 10 s for a plugin
+    pluginTimeout: 300_000,
     // `/x/` is the same address as `/x` (the app has asked for both)
     routerOptions: { ignoreTrailingSlash: true },
     // these run outside the hooks (no CORS, no envelope hook), so the envelope and its headers are written here

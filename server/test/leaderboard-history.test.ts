@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addRankedPlayers } from '../src/dev/extra-players.js';
-import { addJalaliMonths, jalaliMonthOf, monthSpan, rankingListSize } from '../src/rankings/rankings.js';
+import { addJalaliMonths, jalaliMonthOf, monthSpan, rankingPageSize } from '../src/rankings/rankings.js';
 import { addDays, tehranDateToJalali, tehranToday } from '../src/core/tehran-time.js';
 import { gameMessages } from '../src/matches/messages-game.js';
 import { plannedMatches, predict } from './game-fixtures.js';
@@ -157,9 +157,20 @@ describe('POST /__dev/players', () => {
     expect(res.body.data.userIds).toHaveLength(500);
     expect(res.body.data.ranked).toBe(500);
     const current = (await server.get<{ monthly: Item[] }>('/predictions/leaderboard', token)).body.data;
-    expect(current.monthly).toHaveLength(rankingListSize);
+    expect(current.monthly).toHaveLength(rankingPageSize);
     const added = new Set(res.body.data.userIds);
-    expect(current.monthly.filter((i) => added.has(i.userId)).length).toBeGreaterThan(400);
+    const listed: Item[] = [];
+    for (let next: number | null = 0; next !== null;) {
+      const page: { monthly: Item[]; next: { monthly: number | null } } = (
+        await server.get<{ monthly: Item[]; next: { monthly: number | null } }>(
+          `/predictions/leaderboard?monthly=${next}`,
+          token,
+        )
+      ).body.data;
+      listed.push(...page.monthly);
+      next = page.next.monthly;
+    }
+    expect(listed.filter((i) => added.has(i.userId))).toHaveLength(500);
     // their points are scored by the game's rules, in matches of this month that are over
     const wrong = await server.app.db.value(
       `SELECT COUNT(*) FROM prediction_points pp JOIN matches m ON m.id = pp.match_id

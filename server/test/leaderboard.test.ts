@@ -3,7 +3,7 @@ import {
   monthSpan,
   prizeText,
   ranking,
-  rankingListSize,
+  rankingPageSize,
   weekSpan,
   yearSpan,
   type PeriodSpan,
@@ -191,17 +191,17 @@ describe('rankings', () => {
   });
 
   it('sends the own line even outside the listed places, and hides other players’ numbers', async () => {
-    await addRankedPlayers(db(), testEpochMs, rankingListSize);
+    await addRankedPlayers(db(), testEpochMs, rankingPageSize);
     const monthly = await ranking(db(), monthSpan({ year: 1403, month: 12 }));
-    const outside = monthly[rankingListSize];
+    const outside = monthly[rankingPageSize];
     const username = (await db().value('SELECT username FROM users WHERE id = ?', [
       outside.userId,
     ])) as string;
     const token = await server.signIn(username);
     const current = (await server.get<Current>('/predictions/leaderboard', token)).body.data;
-    expect(current.monthly.length).toBe(rankingListSize);
+    expect(current.monthly.length).toBe(rankingPageSize);
     expect(current.monthly.some((i) => i.userId === outside.userId)).toBe(false);
-    expect(current.me.monthly).toMatchObject({ userId: outside.userId, rank: rankingListSize + 1, username });
+    expect(current.me.monthly).toMatchObject({ userId: outside.userId, rank: rankingPageSize + 1, username });
     expect(current.monthly.every((i) => /^09\d{2}\*\*\*\d{4}$/.test(i.username))).toBe(true);
     // the current periods are not over, so nobody has a prize yet
     expect([...current.weekly, ...current.monthly, ...current.yearly].every((i) => i.reward === '')).toBe(
@@ -222,6 +222,98 @@ describe('rankings', () => {
     for (const item of [mine.weekly, mine.monthly, mine.yearly]) {
       expect(item).toMatchObject({ rank: 0, point: 0, reward: '', username: '989121234567', alias: '' });
     }
+  });
+
+  it('sends the places a page at a time, each list from its own place, until the last', async () => {
+    await addRankedPlayers(db(), testEpochMs, 2 * rankingPageSize);
+    const whole = await ranking(db(), monthSpan({ year: 1403, month: 12 }));
+    expect(whole.length).toBeGreaterThan(2 * rankingPageSize);
+    const viewer = whole[rankingPageSize + 3];
+    const username = (await db().value('SELECT username FROM users WHERE id = ?', [viewer.userId])) as string;
+    const token = await server.signIn(username);
+
+    const first = (
+      await server.get<Current & { next: Record<string, number | null> }>('/predictions/leaderboard', token)
+    ).body.data;
+    expect(first.next.monthly).toBe(rankingPageSize);
+    const seen = [...first.monthly];
+    let next = first.next.monthly;
+    while (next !== null) {
+      const page = (
+        await server.get<Record<string, unknown> & { monthly: Item[]; next: Record<string, number | null> }>(
+          `/predictions/leaderboard?monthly=${next}`,
+          token,
+        )
+      ).body.data;
+      // only the list asked for, and the player's own lines as always
+      expect(Object.keys(page).sort()).toEqual(['me', 'monthly', 'next', 'periods']);
+      expect(page.me).toEqual(first.me);
+      expect(page.monthly.length).toBeLessThanOrEqual(rankingPageSize);
+      seen.push(...page.monthly);
+      next = page.next.monthly;
+    }
+    expect(seen.map((i) => [i.rank, i.userId])).toEqual(whole.map((r) => [r.rank, r.userId]));
+    // on the page where it falls, the own line shows the own number
+    expect(seen.find((i) => i.userId === viewer.userId)?.username).toBe(username);
+    expect(seen.filter((i) => i.userId !== viewer.userId).every((i) => i.username.includes('***'))).toBe(
+      true,
+    );
+
+    // two lists at once, each from its own place; past the end, nothing
+    const both = (
+      await server.get<Record<string, Item[]> & { next: Record<string, number | null> }>(
+        `/predictions/leaderboard?yearly=3&weekly=${whole.length + 10}`,
+        token,
+      )
+    ).body.data;
+    expect(both.monthly).toBeUndefined();
+    expect(both.weekly).toEqual([]);
+    expect(both.next.weekly).toBeNull();
+    expect(both.yearly[0].rank).toBe(4);
+  });
+
+  it('pages a closed month and the week before by `from`', async () => {
+    await addRankedPlayers(db(), testEpochMs, 3);
+    const token = await server.signIn();
+    const month = (
+      await server.get<Month & { next: number | null }>(
+        '/predictions/leaderboard/previous-month?year=1403&month=11',
+        token,
+      )
+    ).body.data;
+    expect(month.items.length).toBeGreaterThan(3);
+    const later = (
+      await server.get<Month & { next: number | null }>(
+        '/predictions/leaderboard/previous-month?year=1403&month=11&from=2',
+        token,
+      )
+    ).body.data;
+    const whole = await ranking(db(), monthSpan({ year: 1403, month: 11 }));
+    expect(later.items.map((i) => [i.rank, i.userId])).toEqual(
+      whole.slice(2, 2 + rankingPageSize).map((r) => [r.rank, r.userId]),
+    );
+    expect(later.items[0]).toEqual(month.items[2]);
+    expect(later.next).toBe(whole.length > 2 + rankingPageSize ? 2 + rankingPageSize : null);
+    expect(month.next).toBe(whole.length > rankingPageSize ? rankingPageSize : null);
+
+    const week = (await server.get<Item[]>('/predictions/leaderboard/previous-week', token)).body.data;
+    const weekLater = (await server.get<Item[]>('/predictions/leaderboard/previous-week?from=1', token)).body
+      .data;
+    expect(week.length).toBeGreaterThan(1);
+    expect(weekLater.slice(0, week.length - 1)).toEqual(week.slice(1));
+  });
+
+  it.each([
+    ['/predictions/leaderboard?monthly=-1'],
+    ['/predictions/leaderboard?weekly=x'],
+    ['/predictions/leaderboard?yearly=1.5'],
+    ['/predictions/leaderboard?monthly=1&monthly=2'],
+    ['/predictions/leaderboard/previous-week?from=%20'],
+    ['/predictions/leaderboard/previous-month?from=99999999'],
+  ])('refuses the place in %s with 400 and says why', async (path) => {
+    const res = await server.get(path, await server.signIn());
+    expect(res.status).toBe(400);
+    expect(res.body).toMatchObject({ success: false, message: leaderboardMessages.fromInvalid });
   });
 
   it('shows each listed player their own number in full and the others’ hidden, whoever asked before', async () => {

@@ -25,6 +25,7 @@ interface Item {
 interface Month {
   items: Item[];
   me: Item;
+  next: number | null;
 }
 
 const validIban = 'IR820540102680020817909002';
@@ -39,8 +40,19 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const previousMonth = async (query = '') =>
-  (await server.get<Month>(`/predictions/leaderboard/previous-month${query}`, token)).body.data.items;
+/** Every place of a month, page by page. */
+async function previousMonth(query = ''): Promise<Item[]> {
+  const items: Item[] = [];
+  for (let next: number | null = 0; next !== null;) {
+    const from = next === 0 ? '' : `${query ? '&' : '?'}from=${next}`;
+    const page: Month = (
+      await server.get<Month>(`/predictions/leaderboard/previous-month${query}${from}`, token)
+    ).body.data;
+    items.push(...page.items);
+    next = page.next;
+  }
+  return items;
+}
 const lines = (items: Item[]) =>
   items.map(({ userId, point, rank, reward }) => ({ userId, point, rank, reward }));
 const now = () => server.clock.nowMs();

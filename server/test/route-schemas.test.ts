@@ -28,6 +28,10 @@ beforeAll(async () => {
     // the row carries a column the answer must not
     async (request) => ({ ...ok({ id: request.params.id, name: null, secret: 'x' }), updateStatus: 'NONE' }),
   );
+  // a column that came back null where the answer promises a number
+  api.get('/broken', { schema: { response: answers(z.object({ count: z.number() })) } }, async () =>
+    ok({ count: null as unknown as number }),
+  );
   api.post(
     '/items',
     { schema: { body: objectBody(z.object({ name: z.string({ error: 'نام را بنویسید.' }) })) } },
@@ -57,6 +61,12 @@ describe('route schemas', () => {
     const answer = await app.inject({ url });
     expect(answer.statusCode).toBe(400);
     expect(answer.json()).toEqual({ success: false, code: 400, message, data: { fields } });
+  });
+
+  it('refuse to write an answer of the wrong shape: a 500 envelope, never a value changed on the way', async () => {
+    const answer = await app.inject({ url: '/broken' });
+    expect(answer.statusCode).toBe(500);
+    expect(answer.json()).toEqual({ success: false, code: 500, message: messages.serverError, data: null });
   });
 
   it('read a request without a body as {}, so the missing field names itself', async () => {

@@ -3,12 +3,14 @@ import {
   asObject,
   isJsonObject,
   lenientInt,
+  lenientIntOrNull,
   listOf,
   listOfRecords,
   objectOrEmpty,
   objectOrNull,
   textOf,
   type Json,
+  type JsonObject,
 } from './json-read';
 
 /** The periods the backend ranks over, in the order they are read. */
@@ -44,35 +46,53 @@ export class LeaderboardItem {
 const itemOrNull = (value: Json | undefined): LeaderboardItem | null =>
   isJsonObject(value) ? LeaderboardItem.fromJson(value) : null;
 
-/** The current rankings: every period has a list (possibly empty) and maybe the player's own line. */
+/** Where a list's next page starts, from `next` of an answer: a place (0 or more), or null when none follows. */
+function nextPlace(json: JsonObject, key: string): number | null {
+  const place = lenientIntOrNull(json, key);
+  return place !== null && place >= 0 ? place : null;
+}
+
+/**
+ * The current rankings: every period has a list (possibly empty: the first places, or those asked for) and maybe
+ * the player's own line, and where each list goes on (null: no more).
+ */
 export class LeaderboardResult {
   constructor(
     readonly leaderboards: Readonly<Record<LeaderboardPeriod, readonly LeaderboardItem[]>>,
     readonly me: Readonly<Record<LeaderboardPeriod, LeaderboardItem | null>>,
+    readonly next: Readonly<Record<LeaderboardPeriod, number | null>> = {
+      weekly: null,
+      monthly: null,
+      yearly: null,
+    },
   ) {}
 
   /** `data` of the answer; absent or null reads as an empty object. */
   static fromJson(value: Json | undefined): LeaderboardResult {
     const data = objectOrEmpty({ data: value ?? null }, 'data');
     const me = data.me;
+    const next = isJsonObject(data.next) ? data.next : {};
     const lists = {} as Record<LeaderboardPeriod, LeaderboardItem[]>;
     const mine = {} as Record<LeaderboardPeriod, LeaderboardItem | null>;
+    const more = {} as Record<LeaderboardPeriod, number | null>;
     for (const period of LEADERBOARD_PERIODS) {
       lists[period] = listOfRecords(data, period, LeaderboardItem.fromJson);
       mine[period] = isJsonObject(me) ? itemOrNull(me[period]) : null;
+      more[period] = nextPlace(next, period);
     }
-    return new LeaderboardResult(lists, mine);
+    return new LeaderboardResult(lists, mine, more);
   }
 }
 
 /** The keys a month answer's object may hold its list under, the first present one winning. */
 const MONTH_LIST_KEYS = ['items', 'leaderboard', 'monthly'] as const;
 
-/** One closed month's ranking and the player's own line in it. */
+/** One closed month's ranking (a page of it) and the player's own line in it, and where the list goes on. */
 export class MonthLeaderboardResult {
   constructor(
     readonly items: readonly LeaderboardItem[],
     readonly me: LeaderboardItem | null,
+    readonly next: number | null = null,
   ) {}
 
   /**
@@ -87,7 +107,7 @@ export class MonthLeaderboardResult {
       const key = MONTH_LIST_KEYS.find((name) => data[name] !== undefined && data[name] !== null);
       const items = key === undefined ? [] : listOfRecords(data, key, LeaderboardItem.fromJson);
       const own = data.me === undefined || data.me === null ? topLevelMe : data.me;
-      return new MonthLeaderboardResult(items, itemOrNull(own));
+      return new MonthLeaderboardResult(items, itemOrNull(own), nextPlace(data, 'next'));
     }
     return new MonthLeaderboardResult([], null);
   }

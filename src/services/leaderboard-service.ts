@@ -5,6 +5,7 @@
 import {
   LeaderboardItem,
   LeaderboardResult,
+  type LeaderboardPeriod,
   MonthLeaderboardResult,
   UserLeaderboard,
   leaderboardItemsOf,
@@ -19,12 +20,19 @@ function requireOk(response: HttpResponse, failure: string): void {
 
 const decimal = (value: number) => String(Math.trunc(value));
 
-/** "?year=…&month=…" from the given parts only, or nothing. */
-function monthQuery(year?: number, month?: number): string {
+/** "?year=…&month=…&from=…" from the given parts only, or nothing. */
+function monthQuery(year?: number, month?: number, from?: number): string {
   const parts: string[] = [];
   if (year !== undefined) parts.push(`year=${decimal(year)}`);
   if (month !== undefined) parts.push(`month=${decimal(month)}`);
+  if (from !== undefined && from > 0) parts.push(`from=${decimal(from)}`);
   return parts.length === 0 ? '' : `?${parts.join('&')}`;
+}
+
+/** A later page of one current list: its places from `from` on, and where it goes on (null: no more). */
+export interface LeaderboardPage {
+  items: readonly LeaderboardItem[];
+  next: number | null;
 }
 
 export const LeaderboardService = {
@@ -35,12 +43,26 @@ export const LeaderboardService = {
     return LeaderboardResult.fromJson(readEnvelope(response).data);
   },
 
-  /** A closed month (a Jalali year, a month 1–12); with neither, the month before the current one. */
+  /** The places of one current list from place `from` on (the answer carries that list alone). */
+  async fetchLeaderboardPage(period: LeaderboardPeriod, from: number): Promise<LeaderboardPage> {
+    const response = await ApiClient.get(`/predictions/leaderboard?${period}=${decimal(from)}`);
+    requireOk(response, 'Failed to load leaderboard');
+    const result = LeaderboardResult.fromJson(readEnvelope(response).data);
+    return { items: result.leaderboards[period], next: result.next[period] };
+  },
+
+  /**
+   * A closed month (a Jalali year, a month 1–12); with neither, the month before the current one. From place `from`
+   * on when given, the first places otherwise.
+   */
   async fetchMonthLeaderboard({
     year,
     month,
-  }: { year?: number; month?: number } = {}): Promise<MonthLeaderboardResult> {
-    const response = await ApiClient.get(`/predictions/leaderboard/previous-month${monthQuery(year, month)}`);
+    from,
+  }: { year?: number; month?: number; from?: number } = {}): Promise<MonthLeaderboardResult> {
+    const response = await ApiClient.get(
+      `/predictions/leaderboard/previous-month${monthQuery(year, month, from)}`,
+    );
     const failure = 'Failed to load previous month leaderboard';
     requireOk(response, failure);
     return dataOrThrow(

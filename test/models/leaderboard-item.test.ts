@@ -81,6 +81,34 @@ describe('LeaderboardResult', () => {
   });
 });
 
+describe('where a list goes on', () => {
+  it.each<[string, Json | undefined, number | null]>([
+    ['a place', 50, 50],
+    ['a place as text', '100', 100],
+    ['zero', 0, 0],
+    ['null: the last page', null, null],
+    ['missing', undefined, null],
+    ['a negative number', -5, null],
+    ['letters', 'x', null],
+  ])('reads %s', (_, next, expected) => {
+    const current = LeaderboardResult.fromJson({
+      monthly: [ALI],
+      next: next === undefined ? {} : { monthly: next },
+    });
+    expect(current.next).toEqual({ weekly: null, monthly: expected, yearly: null });
+    const month = MonthLeaderboardResult.fromData(
+      next === undefined ? { items: [ALI] } : { items: [ALI], next },
+      null,
+    );
+    expect(month.next).toBe(expected);
+  });
+
+  it('has no next page in an answer without `next` or in a list answer', () => {
+    expect(LeaderboardResult.fromJson({ monthly: [ALI], next: 'x' }).next.monthly).toBeNull();
+    expect(MonthLeaderboardResult.fromData([ALI], null).next).toBeNull();
+  });
+});
+
 describe('MonthLeaderboardResult, the three shapes of a month answer', () => {
   const names = (result: MonthLeaderboardResult) => result.items.map((item) => item.alias);
 

@@ -39,12 +39,15 @@ const OPERATIONS = [
 describe('LeaderboardService', () => {
   it('asks the backend paths, the month with only the parts given', async () => {
     const { requests } = freshCore(({ url }) => ({
-      json: envelope(url.endsWith('/predictions/leaderboard') ? {} : []),
+      json: envelope(new URL(url).pathname.endsWith('/predictions/leaderboard') ? {} : []),
     }));
     await LeaderboardService.fetchLeaderboard();
     await LeaderboardService.fetchMonthLeaderboard({ year: 1403, month: 1 });
     await LeaderboardService.fetchMonthLeaderboard({ month: 5 });
     await LeaderboardService.fetchMonthLeaderboard({ year: 1403 });
+    await LeaderboardService.fetchMonthLeaderboard({ year: 1403, month: 2, from: 50 });
+    await LeaderboardService.fetchMonthLeaderboard({ year: 1403, month: 2, from: 0 });
+    await LeaderboardService.fetchLeaderboardPage('monthly', 100);
     await LeaderboardService.fetchPreviousMonthLeaderboard();
     await LeaderboardService.fetchPreviousWeekLeaderboard();
     await LeaderboardService.fetchUserLeaderboard().catch(() => {});
@@ -53,6 +56,9 @@ describe('LeaderboardService', () => {
       'GET /predictions/leaderboard/previous-month?year=1403&month=1',
       'GET /predictions/leaderboard/previous-month?month=5',
       'GET /predictions/leaderboard/previous-month?year=1403',
+      'GET /predictions/leaderboard/previous-month?year=1403&month=2&from=50',
+      'GET /predictions/leaderboard/previous-month?year=1403&month=2',
+      'GET /predictions/leaderboard?monthly=100',
       'GET /predictions/leaderboard/previous-month',
       'GET /predictions/leaderboard/previous-week',
       'GET /predictions/leaderboard-by-user',
@@ -96,6 +102,18 @@ describe('LeaderboardService', () => {
       freshCore(() => answer);
       await expect(call()).rejects.toThrow(new Exception(message || fallback));
     }
+  });
+
+  it('reads a later page of one list with where it goes on', async () => {
+    freshCore(() => ({
+      json: envelope({ monthly: [ALI, ALI], me: { monthly: ALI }, next: { monthly: 52 } }),
+    }));
+    const page = await LeaderboardService.fetchLeaderboardPage('monthly', 50);
+    expect([page.items.length, page.next]).toEqual([2, 52]);
+    freshCore(() => ({ status: 500, json: envelope({}) }));
+    await expect(LeaderboardService.fetchLeaderboardPage('monthly', 50)).rejects.toThrow(
+      new Exception('Failed to load leaderboard: 500'),
+    );
   });
 
   it('takes the top-level "me" of a month answer whose data names none', async () => {

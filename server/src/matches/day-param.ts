@@ -4,15 +4,19 @@ import { gameMessages } from './messages-game.js';
 import { parse } from '../core/validate.js';
 import { addDays, tehranToday } from '../core/tehran-time.js';
 
-const DayParams = z.object({
+export const DayParams = z.object({
   day: z
     .string()
     .regex(/^(-1|0|1)$/, { error: gameMessages.dayInvalid })
     .transform(Number),
 });
 
+/** The Tehran date that the `day` path parameter (checked by `DayParams`) names. */
+export function dateOfDay(day: number, nowMs: number): string {
+  return addDays(tehranToday(nowMs), day);
+}
+
 /** The Tehran date that the `day` path parameter names; a 400 envelope for anything but -1, 0 or 1. */
 export function dateOfDayParam(params: unknown, nowMs: number): string {
-  const { day } = parse(DayParams, params);
-  return addDays(tehranToday(nowMs), day);
+  return dateOfDay(parse(DayParams, params).day, nowMs);
 }

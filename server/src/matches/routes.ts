@@ -1,17 +1,23 @@
 // The day's matches, grouped by league in the league order, with their state read from the server clock.
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import type { z } from 'zod';
 import { ok } from '../core/envelope.js';
-import { dateOfDayParam } from './day-param.js';
+import { answers } from '../core/schemas.js';
+import { DayParams, dateOfDay } from './day-param.js';
+import { DayGroupJson } from './schemas.js';
 import { startGameTicker, syncGame } from './game-sync.js';
 import { goalsOf, matchesOfDate, matchJson } from './match-queries.js';
 import { absoluteMediaUrl, requestOrigin } from '../core/request-origin.js';
 
-export default async function matchRoutes(app: FastifyInstance): Promise<void> {
+export default async function matchRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   if (app.settings.gameTickMs > 0) startGameTicker(app, app.settings.gameTickMs);
 
-  app.get('/matches/list/:day', async (request) => {
+  const schema = { params: DayParams, response: answers(DayGroupJson.array()) };
+  app.get('/matches/list/:day', { schema }, async (request) => {
     const now = app.clock.nowMs();
-    const date = dateOfDayParam(request.params, now);
+    const date = dateOfDay(request.params.day, now);
     await syncGame(app.db, now);
     const origin = requestOrigin(request);
     const rows = await matchesOfDate(app.db, date);
@@ -19,7 +25,7 @@ export default async function matchRoutes(app: FastifyInstance): Promise<void> {
       app.db,
       rows.map((r) => r.id),
     );
-    const groups: { leagueName: string; leagueId: number; leagueLogo: string; matches: unknown[] }[] = [];
+    const groups: z.output<typeof DayGroupJson>[] = [];
     for (const row of rows) {
       let group = groups.at(-1);
       if (group?.leagueId !== row.league_id) {

@@ -1,5 +1,6 @@
 // The standings tab: every league's table, and a competition's fixtures week by week, by the server clock.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { fail, ok } from '../core/envelope.js';
 import { syncGame } from './game-sync.js';
@@ -9,7 +10,6 @@ import { gameMessages } from './messages-game.js';
 import { standingsMessages } from './messages-standings.js';
 import { requestOrigin } from '../core/request-origin.js';
 import { tehranToday } from '../core/tehran-time.js';
-import { parse } from '../core/validate.js';
 
 const leagueId = z
   .string()
@@ -24,7 +24,8 @@ const WeekParams = z.object({
     .transform(Number),
 });
 
-export default async function standingsRoutes(app: FastifyInstance): Promise<void> {
+export default async function standingsRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   /**
    * The game up to the clock, with every day of the current seasons built (the clock may have jumped); days from
    * the first day the seed built on get the seeded players' predictions, as the seed gave them.
@@ -37,11 +38,10 @@ export default async function standingsRoutes(app: FastifyInstance): Promise<voi
     return now;
   };
 
-  const tables = async (request: FastifyRequest) => {
+  app.get('/standing', async (request) => {
     const now = await sync();
     return ok(await standingsJson(app.db, requestOrigin(request), now));
-  };
-  app.get('/standing', tables);
+  });
 
   const seasonOf = async (id: number, now: number) => {
     const at = await fixtureSeason(app.db, id, now);
@@ -49,15 +49,15 @@ export default async function standingsRoutes(app: FastifyInstance): Promise<voi
     return at;
   };
 
-  app.get('/competition-fixtures/:leagueId', async (request) => {
-    const { leagueId: id } = parse(LeagueParams, request.params);
+  app.get('/competition-fixtures/:leagueId', { schema: { params: LeagueParams } }, async (request) => {
+    const { leagueId: id } = request.params;
     const now = await sync();
     const at = await seasonOf(id, now);
     return ok(await fixturesJson(app.db, requestOrigin(request), at, at.season.week, now));
   });
 
-  app.get('/competition-fixtures/:leagueId/:week', async (request) => {
-    const { leagueId: id, week } = parse(WeekParams, request.params);
+  app.get('/competition-fixtures/:leagueId/:week', { schema: { params: WeekParams } }, async (request) => {
+    const { leagueId: id, week } = request.params;
     const now = await sync();
     const at = await seasonOf(id, now);
     if (week < 1 || week > at.season.weeks) fail(404, standingsMessages.weekOutOfRange(at.season.weeks));

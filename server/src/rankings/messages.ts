@@ -6,6 +6,7 @@ export const leaderboardMessages = {
   yearInvalid: 'سال باید یک سال شمسی چهاررقمی مانند ۱۴۰۳ باشد.',
   monthInvalid: 'ماه باید عددی از ۱ تا ۱۲ باشد.',
   monthMissing: 'همراه سال، ماه را هم بفرستید.',
+  fromInvalid: 'جای شروع فهرست باید عددی صحیح از ۰ به بالا باشد.',
   playerCountInvalid: (max: number) => `تعداد بازیکن\u200cها باید عددی از ۱ تا ${toPersianDigits(max)} باشد.`,
   playersAdded: (count: number) =>
     `${toPersianDigits(count)} بازیکن تازه به رتبه\u200cبندی این ماه افزوده شد.`,

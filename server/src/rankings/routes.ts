@@ -1,5 +1,5 @@
 // The rankings of the signed-in player's game: this week, month and year so far, the week and a Jalali month gone
-// by with their prizes, and the player's own standing. Read from the rankings kept in memory (game/rankings.ts).
+// by with their prizes, and the player's own standing; each list a page at a time (rankings.ts).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { requireUser } from '../auth/sessions.js';
@@ -13,6 +13,7 @@ import {
   monthTitle,
   periods,
   rankingAnswer,
+  rankingPageSize,
   spanDates,
   weekSpan,
   type ItemContext,
@@ -21,6 +22,12 @@ import {
 import { leaderboardMessages } from './messages.js';
 import { requestOrigin } from '../core/request-origin.js';
 import { parse } from '../core/validate.js';
+
+/** Where a list starts: the places before it, 0 for the first page. */
+const from = z
+  .string({ error: leaderboardMessages.fromInvalid })
+  .regex(/^[0-9]{1,7}$/, { error: leaderboardMessages.fromInvalid })
+  .transform(Number);
 
 const MonthQuery = z.object({
   year: z
@@ -35,7 +42,12 @@ const MonthQuery = z.object({
     .transform(Number)
     .refine((m) => m >= 1 && m <= 12, { error: leaderboardMessages.monthInvalid })
     .optional(),
+  from: from.optional(),
 });
+
+/** More of the current lists: each list asked for from its own place, the others left out. */
+const CurrentQuery = z.object({ weekly: from.optional(), monthly: from.optional(), yearly: from.optional() });
+const FromQuery = z.object({ from: from.optional() });
 
 export default async function leaderboardRoutes(app: FastifyInstance): Promise<void> {
   // points of a match that has just ended count at once
@@ -48,17 +60,25 @@ export default async function leaderboardRoutes(app: FastifyInstance): Promise<v
     viewerId: requireUser(request).id,
   });
 
+  // the first places of every list; with `weekly`, `monthly` or `yearly` (a place), only those lists from there
   app.get('/predictions/leaderboard', async (request) => {
     const user = requireUser(request);
+    const query = parse(CurrentQuery, request.query);
     const now = app.clock.nowMs();
+    const asked = periods.some((p) => query[p] !== undefined);
     const answers = await Promise.all(
-      periods.map((p) => rankingAnswer(app.db, context(request, currentSpan(p, now)), user)),
+      periods.map((p) =>
+        rankingAnswer(app.db, context(request, currentSpan(p, now)), user, {
+          from: query[p] ?? 0,
+          size: asked && query[p] === undefined ? 0 : rankingPageSize,
+        }),
+      ),
     );
+    const listed = periods.filter((p) => !asked || query[p] !== undefined);
     return ok({
-      weekly: answers[0].items,
-      monthly: answers[1].items,
-      yearly: answers[2].items,
+      ...Object.fromEntries(listed.map((p) => [p, answers[periods.indexOf(p)].items])),
       me: { weekly: answers[0].me, monthly: answers[1].me, yearly: answers[2].me },
+      next: Object.fromEntries(listed.map((p) => [p, answers[periods.indexOf(p)].next])),
       periods: Object.fromEntries(periods.map((p) => [p, spanDates(currentSpan(p, now))])),
     });
   });
@@ -67,27 +87,40 @@ export default async function leaderboardRoutes(app: FastifyInstance): Promise<v
     const user = requireUser(request);
     const now = app.clock.nowMs();
     const standing = async (i: number) => {
-      const { me } = await rankingAnswer(app.db, context(request, currentSpan(periods[i], now)), user);
+      const { me } = await rankingAnswer(app.db, context(request, currentSpan(periods[i], now)), user, {
+        from: 0,
+        size: 0,
+      });
       return { rank: me.rank, point: me.point };
     };
     return ok({ weekly: await standing(0), monthly: await standing(1), yearly: await standing(2) });
   });
 
+  // a list, as it always was: a page shorter than `rankingPageSize` is the last
   app.get('/predictions/leaderboard/previous-week', async (request) => {
+    const { from: place = 0 } = parse(FromQuery, request.query);
     const span = weekSpan(app.clock.nowMs(), -1);
-    return ok((await rankingAnswer(app.db, context(request, span), requireUser(request))).items);
+    const { items } = await rankingAnswer(app.db, context(request, span), requireUser(request), {
+      from: place,
+      size: rankingPageSize,
+    });
+    return ok(items);
   });
 
   app.get('/predictions/leaderboard/previous-month', async (request) => {
     const query = parse(MonthQuery, request.query);
     const current = jalaliMonthOf(app.clock.nowMs());
     if (query.year !== undefined && query.month === undefined) fail(400, leaderboardMessages.monthMissing);
+    const place = query.from ?? 0;
     const month =
       query.month === undefined
         ? addJalaliMonths(current, -1)
         : { year: query.year ?? current.year, month: query.month };
     const span = monthSpan(month);
-    const { items, me } = await rankingAnswer(app.db, context(request, span), requireUser(request));
-    return ok({ ...month, title: monthTitle(month), ...spanDates(span), items, me });
+    const { items, me, next } = await rankingAnswer(app.db, context(request, span), requireUser(request), {
+      from: place,
+      size: rankingPageSize,
+    });
+    return ok({ ...month, title: monthTitle(month), ...spanDates(span), items, me, next });
   });
 }

@@ -15,6 +15,7 @@ import { notificationsSeed } from './notifications.js';
 import { placesSeed } from './places.js';
 import { pastMeetingsSeed, seasonSeed } from './season.js';
 import { usersSeed } from './users.js';
+import { recordSeedRun, seedRunsDone } from './store.js';
 
 export interface SeedContext {
   db: Db;
@@ -51,7 +52,7 @@ export async function seedDatabase(
   steps: readonly SeedStep[] = seedSteps,
 ): Promise<string[]> {
   return db.exclusive('seed', async () => {
-    const done = new Set(await db.column<string>('SELECT name FROM seed_runs'));
+    const done = await seedRunsDone(db);
     const ran: string[] = [];
     for (const step of steps) {
       if (done.has(step.name)) continue;
@@ -59,7 +60,7 @@ export async function seedDatabase(
       await withoutLiveEvents(db, () =>
         db.transaction(async (tx) => {
           await step.run({ db, clock, random: createRandom(seedFromText(step.name)) });
-          await tx.run('INSERT INTO seed_runs (name, applied_at) VALUES (?, ?)', [step.name, clock.nowMs()]);
+          await recordSeedRun(tx, step.name, clock.nowMs());
         }),
       );
       ran.push(step.name);

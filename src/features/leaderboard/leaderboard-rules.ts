@@ -26,9 +26,12 @@ export function ownPosition(items: readonly LeaderboardItem[], me: LeaderboardIt
   return index < 0 ? null : index + 1;
 }
 
-/** The position badge of the my-rank bar: two digits, or "—" outside the list. */
+/**
+ * The position badge of the my-rank bar, in two digits: the own card's place in the list; for a player whose page
+ * has not been loaded yet, their rank (the place their card will have); "—" for a player without either.
+ */
 export function ownPositionText(items: readonly LeaderboardItem[], me: LeaderboardItem): string {
-  const position = ownPosition(items, me);
+  const position = ownPosition(items, me) ?? (me.rank >= 1 ? me.rank : null);
   return position === null ? t.noRank : positionText(position);
 }
 

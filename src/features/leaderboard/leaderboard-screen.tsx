@@ -7,7 +7,8 @@ import { useViewModel } from '../../ui/use-view-model';
 import type { LeaderboardItem } from '../../models/leaderboard-item';
 import { leaderboardScreenStrings as t } from '../../strings/leaderboard';
 import type { JalaliDate } from '../../utils/persian-date-utils';
-import { ListState } from '../../widgets/shared/list-state';
+import { PagedListView } from '../../widgets/shared/list-state';
+import type { PagedList } from '../../ui/paged-list';
 import { LeaderboardViewModel } from './leaderboard-view-model';
 import { MonthPickerSheet } from './widgets/month-picker-sheet';
 import { MonthSelector } from './widgets/month-selector';
@@ -43,38 +44,40 @@ function TabPanel({
   );
 }
 
-/** One ranking with its loading, failure and empty states: this month's and a closed month's alike. */
+/**
+ * One ranking with its loading, failure and empty states, its next places asked as it nears its end: this month's
+ * and a closed month's alike.
+ */
 function RankingPanel({
-  isLoading,
-  error,
-  items,
+  list,
   me,
-  onRetry,
   onRefresh,
   onOpen,
   testId,
 }: {
-  isLoading: boolean;
-  error: string | null;
-  items: readonly LeaderboardItem[];
+  list: PagedList<LeaderboardItem>;
   me: LeaderboardItem | null;
-  onRetry: () => void;
   onRefresh: () => Promise<void>;
   onOpen: (item: LeaderboardItem) => void;
   testId: string;
 }) {
   return (
-    <ListState
-      isLoading={isLoading}
-      error={error}
-      hasContent={items.length > 0}
-      onRetry={onRetry}
-      empty={{ icon: Trophy, message: t.empty }}
+    <PagedListView
+      list={list}
       onRefresh={onRefresh}
+      empty={{ icon: Trophy, message: t.empty }}
       scrollerClassName={styles.scroller}
-    >
-      <RankingList items={items} me={me} onRefresh={onRefresh} onOpen={onOpen} testId={testId} />
-    </ListState>
+      renderRows={(paging) => (
+        <RankingList
+          items={list.items}
+          me={me}
+          onRefresh={onRefresh}
+          onOpen={onOpen}
+          testId={testId}
+          paging={paging}
+        />
+      )}
+    />
   );
 }
 
@@ -114,7 +117,7 @@ function LeaderboardContent() {
   const showBar = !viewModel.isLoading && me !== null && !(isHistoryTab && viewModel.isHistoryLoading);
 
   return (
-    <div className={styles.content}>
+    <div className={showBar ? `${styles.content} ${styles.withOwnBar}` : styles.content}>
       <div className={styles.tabs} role="tablist">
         {TABS.map((label, index) => (
           <button
@@ -133,11 +136,8 @@ function LeaderboardContent() {
       </div>
       <TabPanel baseId={baseId} index={0} hidden={isHistoryTab}>
         <RankingPanel
-          isLoading={viewModel.isLoading}
-          error={viewModel.errorMessage}
-          items={viewModel.monthlyItems}
+          list={viewModel.monthly}
           me={viewModel.monthlyMe}
-          onRetry={() => void viewModel.refresh()}
           onRefresh={onRefresh}
           onOpen={onOpen}
           testId="current-ranking"
@@ -153,12 +153,8 @@ function LeaderboardContent() {
           onPick={() => void pickMonth()}
         />
         <RankingPanel
-          isLoading={viewModel.isLoading || viewModel.isHistoryLoading}
-          error={viewModel.historyErrorMessage}
-          // a month being loaded with its spinner is not drawn with the month shown before
-          items={viewModel.isHistoryLoading ? [] : viewModel.historyItems}
+          list={viewModel.history}
           me={viewModel.historyMe}
-          onRetry={() => void viewModel.loadHistory()}
           onRefresh={onRefreshHistory}
           onOpen={onOpen}
           testId="history-ranking"

@@ -1,19 +1,22 @@
 /**
- * The state of the leaderboard tab: this month's ranking and one closed month's, chosen among the last 24.
+ * The state of the leaderboard tab: this month's ranking and one closed month's, chosen among the last 24, each a
+ * page of places at a time (`PagedList`), the next asked as the list nears its end.
  * A failed ranking says why: a failed reload keeps the ranking it had, a month that could not be loaded shows none.
  */
 import type { LeaderboardItem } from '../../models/leaderboard-item';
 import { LeaderboardService } from '../../services/leaderboard-service';
 import { NetworkManager } from '../../services/network-manager';
 import { dateStrings } from '../../strings/dates';
-import { LatestLoad } from '../../ui/latest-load';
+import { PagedList, type FetchedPage } from '../../ui/paged-list';
 import { ChangeNotifier } from '../../utils/change-notifier';
-import { ErrorHandler } from '../../utils/error-handler';
 import { PersianDateUtils, type JalaliDate } from '../../utils/persian-date-utils';
 import { toPersianDigits } from '../../strings/persian-number';
 
 export interface LeaderboardViewModelDeps {
-  leaderboardService: Pick<typeof LeaderboardService, 'fetchLeaderboard' | 'fetchMonthLeaderboard'>;
+  leaderboardService: Pick<
+    typeof LeaderboardService,
+    'fetchLeaderboard' | 'fetchLeaderboardPage' | 'fetchMonthLeaderboard'
+  >;
   networkManager: Pick<NetworkManager, 'addRetryListener' | 'removeRetryListener'>;
   /** The device's local time, read at each use so the month bounds move when the month does. */
   now: () => Date;
@@ -48,24 +51,17 @@ export function monthLabel(date: JalaliDate): string {
 }
 
 export class LeaderboardViewModel extends ChangeNotifier {
-  isLoading = true;
-  isHistoryLoading = false;
-  monthlyItems: readonly LeaderboardItem[] = [];
+  /** This month's places, the first page with the player's own line (`monthlyMe`). */
+  readonly monthly: PagedList<LeaderboardItem>;
+  /** The selected closed month's places, the first page with the player's own line there (`historyMe`). */
+  readonly history: PagedList<LeaderboardItem>;
   monthlyMe: LeaderboardItem | null = null;
-  historyItems: readonly LeaderboardItem[] = [];
   historyMe: LeaderboardItem | null = null;
-  /** Why the current month's ranking failed to load, in Persian. */
-  errorMessage: string | null = null;
-  /** Why the history month's ranking failed to load, in Persian. */
-  historyErrorMessage: string | null = null;
 
   private readonly deps: LeaderboardViewModelDeps;
   private selected: JalaliDate;
-  /** The month `historyItems` belong to; none before the first answer. */
-  private historyShown: JalaliDate | null = null;
-  /** Only the newest load of each list may land, so a slow older answer never replaces a newer selection. */
-  private readonly loads = new LatestLoad();
-  private readonly historyLoads = new LatestLoad();
+  /** The month the history list is of; only an answer for it may set `historyMe`. */
+  private historyOf: JalaliDate;
 
   constructor(deps: Partial<LeaderboardViewModelDeps> = {}) {
     super();
@@ -76,6 +72,59 @@ export class LeaderboardViewModel extends ChangeNotifier {
       ...deps,
     };
     this.selected = this.latestHistoryMonth;
+    this.historyOf = this.selected;
+    const notify = () => this.notifyListeners();
+    this.monthly = new PagedList((page) => this.monthlyPage(page), notify);
+    this.history = new PagedList((page) => this.historyPage(page), notify);
+  }
+
+  private async monthlyPage(page: number): Promise<FetchedPage<LeaderboardItem>> {
+    const service = this.deps.leaderboardService;
+    if (page > 0) {
+      const more = await service.fetchLeaderboardPage('monthly', this.monthly.items.length);
+      return { items: more.items, hasMore: more.next !== null };
+    }
+    const result = await service.fetchLeaderboard();
+    this.monthlyMe = result.me.monthly;
+    return { items: result.leaderboards.monthly, hasMore: result.next.monthly !== null };
+  }
+
+  private async historyPage(page: number): Promise<FetchedPage<LeaderboardItem>> {
+    const asked = this.historyOf;
+    const { year, month } = asked;
+    const from = page > 0 ? this.history.items.length : undefined;
+    const result = await this.deps.leaderboardService.fetchMonthLeaderboard({ year, month, from });
+    // an answer for a month no longer selected lands nowhere (the list drops it too)
+    if (page === 0 && asked === this.historyOf) this.historyMe = result.me;
+    return { items: result.items, hasMore: result.next !== null };
+  }
+
+  /** The current month's first page is on its way and nothing has answered yet. */
+  get isLoading(): boolean {
+    return isFirstLoad(this.monthly);
+  }
+
+  /** The selected month's first page is on its way, with nothing of that month shown yet. */
+  get isHistoryLoading(): boolean {
+    return isFirstLoad(this.history);
+  }
+
+  get monthlyItems(): readonly LeaderboardItem[] {
+    return this.monthly.items;
+  }
+
+  get historyItems(): readonly LeaderboardItem[] {
+    return this.history.items;
+  }
+
+  /** Why the current month's ranking failed to load, in Persian. */
+  get errorMessage(): string | null {
+    return this.monthly.error;
+  }
+
+  /** Why the history month's ranking failed to load, in Persian. */
+  get historyErrorMessage(): string | null {
+    return this.history.error;
   }
 
   private started = false;
@@ -135,66 +184,38 @@ export class LeaderboardViewModel extends ChangeNotifier {
     return months;
   }
 
-  /** The current month, then the history month. */
-  async load(showLoading = true): Promise<void> {
-    const ticket = this.loads.start();
-    if (showLoading) {
-      this.isLoading = true;
-      this.notifyListeners();
-    }
-    try {
-      const result = await this.deps.leaderboardService.fetchLeaderboard();
-      if (!ticket.current) return;
-      this.monthlyItems = result.leaderboards.monthly;
-      this.monthlyMe = result.me.monthly;
-      this.errorMessage = null;
-    } catch (error) {
-      if (!ticket.current) return;
-      // the ranking shown stays, with the reason it could not be reloaded
-      this.errorMessage = ErrorHandler.getDisplayMessage(error);
-    }
-    this.isLoading = false;
-    this.notifyListeners();
-    await this.loadHistory(showLoading);
+  /** The current month's first page again (later pages are asked as it is scrolled), then the history month's. */
+  async load(): Promise<void> {
+    await this.monthly.load({ refresh: true });
+    await this.loadHistory();
   }
 
-  async loadHistory(showLoading = true): Promise<void> {
-    const ticket = this.historyLoads.start();
-    const { year, month } = this.selected;
-    if (showLoading) {
-      this.isHistoryLoading = true;
-      this.notifyListeners();
+  /** The selected month's first page again; another month than the one shown starts from nothing. */
+  async loadHistory(): Promise<void> {
+    if (compareMonth(this.historyOf, this.selected) !== 0) {
+      this.historyOf = this.selected;
+      this.history.reset();
+      this.historyMe = null;
     }
-    const asked = this.selected;
-    try {
-      const result = await this.deps.leaderboardService.fetchMonthLeaderboard({ year, month });
-      if (!ticket.current) return;
-      this.historyItems = result.items;
-      this.historyMe = result.me;
-      this.historyShown = asked;
-      this.historyErrorMessage = null;
-    } catch (error) {
-      if (!ticket.current) return;
-      this.historyErrorMessage = ErrorHandler.getDisplayMessage(error);
-      // another month's ranking is not shown under this month's name
-      if (this.historyShown === null || compareMonth(this.historyShown, asked) !== 0) {
-        this.historyItems = [];
-        this.historyMe = null;
-        this.historyShown = null;
-      }
-    }
-    // the newest load ends any spinner an older one started
-    this.isHistoryLoading = false;
-    this.notifyListeners();
+    await this.history.load({ refresh: true });
   }
 
-  /** Pull-to-refresh of the current month: both lists again, without spinners. */
+  /** This month's next page, as its list nears its end. */
+  loadMoreMonthly(): Promise<void> {
+    return this.monthly.load();
+  }
+
+  loadMoreHistory(): Promise<void> {
+    return this.history.load();
+  }
+
+  /** Pull-to-refresh of the current month: both lists again, from their first pages. */
   refresh(): Promise<void> {
-    return this.load(false);
+    return this.load();
   }
 
   refreshHistory(): Promise<void> {
-    return this.loadHistory(false);
+    return this.loadHistory();
   }
 
   async goToNewerHistoryMonth(): Promise<void> {
@@ -226,9 +247,14 @@ export class LeaderboardViewModel extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.loads.cancel();
-    this.historyLoads.cancel();
+    this.monthly.reset();
+    this.history.reset();
     this.deps.networkManager.removeRetryListener(this.onNetworkRetry);
     super.dispose();
   }
+}
+
+/** A list whose first page has not answered: on its way, or not asked yet (a failure ends it). */
+function isFirstLoad(list: PagedList<unknown>): boolean {
+  return !list.loaded && (list.isLoading || list.error === null);
 }

@@ -153,34 +153,34 @@ function FavoritesTab({ viewModel, onOpen }: TabProps) {
   const { favorites } = viewModel;
   const refresh = () => viewModel.refreshFavorites();
   return (
-    <ListState
-      isLoading={favorites.isLoading || notAnswered(favorites)}
-      error={favorites.error}
-      hasContent={favorites.items.length > 0}
-      onRetry={() => void refresh()}
-      loading={<FeedSkeleton withSlider={false} />}
-      empty={
-        <p className={styles.noFavorites} role="status">
-          {t.noFavorites}
-        </p>
-      }
-      onRefresh={refresh}
-      scrollerClassName={styles.scroller}
-    >
-      <PullToRefresh
+    <div className={styles.favorites}>
+      <SectionHeading icon={Heart} text={t.favoritesHeading} className={styles.favoritesHeading} />
+      <ListState
+        isLoading={favorites.isLoading || notAnswered(favorites)}
+        error={favorites.error}
+        hasContent={favorites.items.length > 0}
+        onRetry={() => void refresh()}
+        loading={<FeedSkeleton withSlider={false} />}
+        empty={
+          <p className={styles.noFavorites} role="status">
+            {t.noFavorites}
+          </p>
+        }
         onRefresh={refresh}
-        holdUntilDone
-        scrollRef={viewModel.favoritesScrollController.attach}
-        className={styles.scroller}
+        scrollerClassName={styles.scroller}
       >
-        <div className={styles.list}>
-          <SectionHeading icon={Heart} text={t.favoritesHeading} />
-          <ul className={styles.rows} data-testid="favorites-list">
+        <PullToRefresh
+          onRefresh={refresh}
+          holdUntilDone
+          scrollRef={viewModel.favoritesScrollController.attach}
+          className={styles.scroller}
+        >
+          <ul className={styles.list} data-testid="favorites-list">
             <Rows list={favorites} onOpen={onOpen} />
           </ul>
-        </div>
-      </PullToRefresh>
-    </ListState>
+        </PullToRefresh>
+      </ListState>
+    </div>
   );
 }
 

@@ -1,6 +1,6 @@
 import type { LucideIcon } from 'lucide-react';
 import { RefreshCw } from 'lucide-react';
-import type { Key, ReactNode } from 'react';
+import type { Key, ReactNode, RefObject, UIEvent } from 'react';
 import { sharedStrings as t } from '../../strings/shared';
 import type { PagedList } from '../../ui/paged-list';
 import { useNextPageNearEnd } from '../../ui/use-next-page-near-end';
@@ -157,12 +157,32 @@ export function RetryNote({
   );
 }
 
-interface PagedListViewProps<T> {
+/** What a list drawing its own rows (a virtual list, say) gets from `PagedListView`. */
+export interface PagedRows {
+  /** The scroll area: its ref and scroll handler, so the next page is asked as it nears the end. */
+  scrollRef: RefObject<HTMLDivElement | null>;
+  onScroll: (event: UIEvent<HTMLDivElement>) => void;
+  /** The paging footer, to draw after the last row. */
+  footer: ReactNode;
+}
+
+type RowsProps<T> =
+  | {
+      renderItem: (item: T, index: number) => ReactNode;
+      keyOf: (item: T, index: number) => Key;
+      renderRows?: undefined;
+    }
+  | {
+      /** Draws the rows and their scroll area itself, in place of a plain list under pull-to-refresh. */
+      renderRows: (paging: PagedRows) => ReactNode;
+      renderItem?: undefined;
+      keyOf?: undefined;
+    };
+
+type PagedListViewProps<T> = RowsProps<T> & {
   list: PagedList<T>;
   /** The list again from its first page: pull-to-refresh, and the retry of a failed first page. */
   onRefresh: () => Promise<void>;
-  renderItem: (item: T, index: number) => ReactNode;
-  keyOf: (item: T, index: number) => Key;
   empty: EmptyView;
   loading?: ReactNode;
   listClassName?: string;
@@ -173,7 +193,7 @@ interface PagedListViewProps<T> {
    * pull-to-refresh over its empty state.
    */
   embedded?: boolean;
-}
+};
 
 /**
  * A `PagedList` drawn in its states (`ListState`): its rows in a list under pull-to-refresh, the next page asked
@@ -184,6 +204,7 @@ export function PagedListView<T>({
   onRefresh,
   renderItem,
   keyOf,
+  renderRows,
   empty,
   loading,
   listClassName,
@@ -199,14 +220,15 @@ export function PagedListView<T>({
     busy: isLoading || isLoadingMore,
     failed: list.moreError !== null || list.error !== null,
   });
-  const rows = (
+  const footer = <PagingFooter isLoadingMore={isLoadingMore} error={list.moreError} onRetry={loadNext} />;
+  const rows = renderRows ? null : (
     <>
       <ul className={listClassName} data-testid={testId}>
         {items.map((item, index) => (
           <li key={keyOf(item, index)}>{renderItem(item, index)}</li>
         ))}
       </ul>
-      <PagingFooter isLoadingMore={isLoadingMore} error={list.moreError} onRetry={loadNext} />
+      {footer}
     </>
   );
   return (
@@ -221,7 +243,9 @@ export function PagedListView<T>({
       onRefresh={embedded ? undefined : onRefresh}
       scrollerClassName={scrollerClassName}
     >
-      {embedded ? (
+      {renderRows ? (
+        renderRows({ scrollRef, onScroll, footer })
+      ) : embedded ? (
         rows
       ) : (
         <PullToRefresh

@@ -37,9 +37,10 @@ describe('ranking layout', () => {
 });
 
 describe('positions and ranks', () => {
-  it("puts the own item's place in the list on the bar, or a dash when it is not listed", () => {
+  it("puts the own item's place in the list on the bar, its rank before its page is loaded, else a dash", () => {
     expect(ownPositionText(list(8), item(5, 0))).toBe('۰۵');
-    expect(ownPositionText(list(8), item(42, 17))).toBe('—');
+    expect(ownPositionText(list(8), item(42, 170))).toBe('۱۷۰');
+    expect(ownPositionText(list(8), item(42, 0))).toBe('—');
   });
 
   it('prints rank 0 as the card position on a card, and as a dash on the bar', () => {

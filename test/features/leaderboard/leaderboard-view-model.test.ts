@@ -4,7 +4,12 @@ import {
   compareMonth,
   LeaderboardViewModel,
 } from '../../../src/features/leaderboard/leaderboard-view-model';
-import { LeaderboardResult, MonthLeaderboardResult } from '../../../src/models/leaderboard-item';
+import {
+  LeaderboardItem,
+  LeaderboardResult,
+  MonthLeaderboardResult,
+  type LeaderboardPeriod,
+} from '../../../src/models/leaderboard-item';
 import { PersianDateUtils, type JalaliDate } from '../../../src/utils/persian-date-utils';
 import { Exception, SocketException } from '../../../src/utils/errors';
 import { deferred, settle } from '../../fakes/deferred';
@@ -25,7 +30,13 @@ const historyOf = ({ year, month: m }: { year?: number; month?: number }) =>
 function makeViewModel({
   now = FARVARDIN_1404,
   fetchLeaderboard = vi.fn(async () => current),
-  fetchMonthLeaderboard = vi.fn(async (query: { year?: number; month?: number }) => historyOf(query)),
+  fetchMonthLeaderboard = vi.fn(async (query: { year?: number; month?: number; from?: number }) =>
+    historyOf(query),
+  ),
+  fetchLeaderboardPage = vi.fn(async (_period: LeaderboardPeriod, _from: number) => ({
+    items: [] as LeaderboardItem[],
+    next: null as number | null,
+  })),
 } = {}) {
   const listeners = new Set<() => void>();
   const networkManager = {
@@ -37,7 +48,7 @@ function makeViewModel({
     },
   };
   const viewModel = new LeaderboardViewModel({
-    leaderboardService: { fetchLeaderboard, fetchMonthLeaderboard },
+    leaderboardService: { fetchLeaderboard, fetchMonthLeaderboard, fetchLeaderboardPage },
     networkManager,
     now: () => now,
   });
@@ -45,7 +56,15 @@ function makeViewModel({
   const flags: string[] = [];
   viewModel.addListener(() => flags.push(`${viewModel.isLoading}/${viewModel.isHistoryLoading}`));
   const months = () => fetchMonthLeaderboard.mock.calls.map(([q]) => `${q.year}/${q.month}`);
-  return { viewModel, fetchLeaderboard, fetchMonthLeaderboard, networkManager, flags, months };
+  return {
+    viewModel,
+    fetchLeaderboard,
+    fetchMonthLeaderboard,
+    fetchLeaderboardPage,
+    networkManager,
+    flags,
+    months,
+  };
 }
 
 describe('Jalali month arithmetic', () => {
@@ -85,7 +104,8 @@ describe('LeaderboardViewModel', () => {
   it('loads the current month, then the history month, notifying in that order', async () => {
     const { viewModel, flags } = makeViewModel();
     await settle();
-    expect(flags).toEqual(['false/false', 'false/true', 'false/false']);
+    // a month not asked yet is on its way, never "nothing"
+    expect(flags).toEqual(['false/true', 'false/true', 'false/false']);
     expect(viewModel.monthlyItems.map((i) => i.userId)).toEqual([1, 2]);
     expect(viewModel.monthlyMe?.userId).toBe(2);
     expect(viewModel.historyItems.map((i) => i.userId)).toEqual([140312]);
@@ -189,6 +209,7 @@ describe('LeaderboardViewModel', () => {
     const viewModel = new LeaderboardViewModel({
       leaderboardService: {
         fetchLeaderboard: async () => current,
+        fetchLeaderboardPage: async () => ({ items: [], next: null }),
         fetchMonthLeaderboard: async (q = {}) => historyOf(q),
       },
       networkManager: { addRetryListener: () => {}, removeRetryListener: () => {} },
@@ -204,7 +225,11 @@ describe('LeaderboardViewModel', () => {
     const fetchLeaderboard = vi.fn(async () => current);
     const fetchMonthLeaderboard = vi.fn(async (q: { year?: number; month?: number }) => historyOf(q));
     const viewModel = new LeaderboardViewModel({
-      leaderboardService: { fetchLeaderboard, fetchMonthLeaderboard },
+      leaderboardService: {
+        fetchLeaderboard,
+        fetchMonthLeaderboard,
+        fetchLeaderboardPage: async () => ({ items: [], next: null }),
+      },
       networkManager: { addRetryListener: () => {}, removeRetryListener: () => {} },
       now: () => FARVARDIN_1404,
     });
@@ -228,5 +253,99 @@ describe('LeaderboardViewModel', () => {
     expect(fetchLeaderboard).toHaveBeenCalledTimes(2);
     viewModel.dispose();
     expect(networkManager.retryListenerCount).toBe(0);
+  });
+
+  describe('more places on request', () => {
+    const paged = LeaderboardResult.fromJson({
+      monthly: [item(1), item(2)],
+      me: { monthly: item(3) },
+      next: { monthly: 2 },
+    });
+
+    it('asks this month from the end of the places it has, until the last, keeping the own line', async () => {
+      const fetchLeaderboardPage = vi.fn(async (_period: LeaderboardPeriod, from: number) =>
+        from === 2
+          ? { items: [item(3), item(4)].map((i) => LeaderboardItem.fromJson(i)), next: 4 }
+          : { items: [LeaderboardItem.fromJson(item(5))], next: null },
+      );
+      const { viewModel } = makeViewModel({
+        fetchLeaderboard: vi.fn(async () => paged),
+        fetchLeaderboardPage,
+      });
+      await settle();
+      expect(viewModel.monthly.hasMore).toBe(true);
+      await viewModel.loadMoreMonthly();
+      await viewModel.loadMoreMonthly();
+      await viewModel.loadMoreMonthly();
+      expect(fetchLeaderboardPage.mock.calls).toEqual([
+        ['monthly', 2],
+        ['monthly', 4],
+      ]);
+      expect(viewModel.monthlyItems.map((i) => i.userId)).toEqual([1, 2, 3, 4, 5]);
+      expect(viewModel.monthly.hasMore).toBe(false);
+      expect(viewModel.monthlyMe?.userId).toBe(3);
+
+      // a refresh starts again from the first page
+      await viewModel.refresh();
+      expect(viewModel.monthlyItems.map((i) => i.userId)).toEqual([1, 2]);
+      expect(viewModel.monthly.hasMore).toBe(true);
+    });
+
+    it('a later page that fails keeps the places, says why, and is asked again', async () => {
+      const fetchLeaderboardPage = vi.fn(async () => ({
+        items: [LeaderboardItem.fromJson(item(3))],
+        next: null as number | null,
+      }));
+      fetchLeaderboardPage.mockRejectedValueOnce(new SocketException('Connection refused'));
+      const { viewModel } = makeViewModel({
+        fetchLeaderboard: vi.fn(async () => paged),
+        fetchLeaderboardPage,
+      });
+      await settle();
+      await viewModel.loadMoreMonthly();
+      expect(viewModel.monthlyItems).toHaveLength(2);
+      expect(viewModel.monthly.moreError).toBe('اتصال به اینترنت را بررسی کنید و دوباره تلاش کنید.');
+      expect(viewModel.errorMessage).toBeNull();
+      await viewModel.loadMoreMonthly();
+      expect(viewModel.monthlyItems.map((i) => i.userId)).toEqual([1, 2, 3]);
+      expect(viewModel.monthly.moreError).toBeNull();
+    });
+
+    it('asks a closed month from where its places end, and drops a page of a month no longer chosen', async () => {
+      const answers: Array<{ query: { year?: number; month?: number; from?: number }; resolve: () => void }> =
+        [];
+      const fetchMonthLeaderboard = vi.fn(
+        (query: { year?: number; month?: number; from?: number }) =>
+          new Promise<MonthLeaderboardResult>((resolve) =>
+            answers.push({
+              query,
+              resolve: () =>
+                resolve(
+                  MonthLeaderboardResult.fromData(
+                    { items: [item((query.month ?? 0) * 10 + (query.from ?? 0))], me: item(7), next: 1 },
+                    undefined,
+                  ),
+                ),
+            }),
+          ),
+      );
+      const { viewModel } = makeViewModel({ fetchMonthLeaderboard });
+      await settle();
+      answers[0].resolve();
+      await settle();
+      expect(viewModel.historyItems.map((i) => i.userId)).toEqual([120]);
+      const more = viewModel.loadMoreHistory();
+      expect(answers[1].query).toEqual({ year: 1403, month: 12, from: 1 });
+      // another month is chosen while the page is on its way: it never joins that month's places
+      const older = viewModel.goToOlderHistoryMonth();
+      answers[1].resolve();
+      await more;
+      expect(viewModel.historyItems).toEqual([]);
+      answers[2].resolve();
+      await older;
+      expect(answers[2].query).toEqual({ year: 1403, month: 11, from: undefined });
+      expect(viewModel.historyItems.map((i) => i.userId)).toEqual([110]);
+      expect(viewModel.historyMe?.userId).toBe(7);
+    });
   });
 });

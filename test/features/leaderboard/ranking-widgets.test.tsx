@@ -8,6 +8,7 @@ import { useFakeLayout } from '../../fakes/fake-layout';
 const item = (userId: number, rank = userId, reward = '') =>
   new LeaderboardItem(userId, `98912***000${userId}`, `بازیکن${userId}`, '', 100 - userId, rank, reward);
 const ranking = (count: number) => Array.from({ length: count }, (_, i) => item(i + 1));
+const paging = { scrollRef: { current: null }, onScroll: () => {}, footer: <p data-testid="footer" /> };
 
 describe('RankingList', () => {
   useFakeLayout();
@@ -21,6 +22,7 @@ describe('RankingList', () => {
         onRefresh={async () => {}}
         onOpen={onOpen}
         testId="list"
+        paging={paging}
       />,
     );
     const podium = screen.getByTestId('podium');
@@ -39,7 +41,14 @@ describe('RankingList', () => {
 
   it('draws two players as cards 01 and 02 without a podium', () => {
     render(
-      <RankingList items={ranking(2)} me={null} onRefresh={async () => {}} onOpen={() => {}} testId="list" />,
+      <RankingList
+        items={ranking(2)}
+        me={null}
+        onRefresh={async () => {}}
+        onOpen={() => {}}
+        testId="list"
+        paging={paging}
+      />,
     );
     expect(screen.queryByTestId('podium')).toBeNull();
     expect(screen.getAllByTestId('rank-card').map((card) => card.textContent?.slice(0, 2))).toEqual([
@@ -51,7 +60,14 @@ describe('RankingList', () => {
   it('prints a card without a rank with its position, and tints prizes by rank', () => {
     const items = [...ranking(6), item(7, 0), item(11, 11, '250,000'), item(9, 9, '1,000,000')];
     render(
-      <RankingList items={items} me={null} onRefresh={async () => {}} onOpen={() => {}} testId="list" />,
+      <RankingList
+        items={items}
+        me={null}
+        onRefresh={async () => {}}
+        onOpen={() => {}}
+        testId="list"
+        paging={paging}
+      />,
     );
     const cards = screen.getAllByTestId('rank-card');
     expect(cards[3].textContent).toContain('رتبه ۷');
@@ -63,7 +79,8 @@ describe('RankingList', () => {
 describe('MyRankBar', () => {
   it.each([
     ['fifth in the list', item(5), '۰۵', 'رتبه ۵'],
-    ['missing from the list', item(42, 17), '—', 'رتبه ۱۷'],
+    ['whose page is not loaded yet', item(42, 17), '۱۷', 'رتبه ۱۷'],
+    ['without a rank outside the list', item(42, 0), '—', 'رتبه —'],
     ['without a rank', item(7, 0), '۰۷', 'رتبه —'],
   ])('shows a player %s', (_, me, position, rank) => {
     render(<MyRankBar me={me} items={ranking(8)} onOpen={() => {}} />);

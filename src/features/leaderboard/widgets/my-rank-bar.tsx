@@ -7,7 +7,7 @@ import styles from './my-rank-bar.module.css';
 
 interface Props {
   me: LeaderboardItem;
-  /** The list shown on the selected tab, where the player's position is looked up. */
+  /** The places of the list shown on the selected tab loaded so far, where the player's own card is looked up. */
   items: readonly LeaderboardItem[];
   onOpen: (item: LeaderboardItem) => void;
 }

@@ -1,8 +1,9 @@
 import { Crown, ListOrdered } from 'lucide-react';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { LeaderboardItem } from '../../../models/leaderboard-item';
 import { measureKeepingHidden, useScrollKeptWhileHidden } from '../../../widgets/shared/kept-virtual-list';
+import type { PagedRows } from '../../../widgets/shared/list-state';
 import { PullToRefresh } from '../../../widgets/shared/pull-to-refresh';
 import { SectionHeading } from '../../../widgets/shared/section-heading';
 import { leaderboardScreenStrings as t } from '../../../strings/leaderboard';
@@ -18,6 +19,8 @@ interface Props {
   onOpen: (item: LeaderboardItem) => void;
   /** Names the list for tests and the bench. */
   testId: string;
+  /** The scroll area's ref and handler that ask the next page near the end, and the paging footer. */
+  paging: PagedRows;
 }
 
 /** A rank card (64, fixed in its CSS) and the gap under it (8). */
@@ -56,16 +59,17 @@ function RankingHead({
 }
 
 /**
- * A ranking of at least one player (`ListState` draws the others): the podium of the first three, then one card
- * per further player, drawn only near the screen so 500 players scroll smoothly; pulled down it refreshes.
+ * A ranking of at least one player (`PagedListView` draws the others): the podium of the first three, then one card
+ * per further player, drawn only near the screen so thousands scroll smoothly, the next places asked near the end;
+ * pulled down it refreshes.
  */
-export function RankingList({ items, me, onRefresh, onOpen, testId }: Props) {
+export function RankingList({ items, me, onRefresh, onOpen, testId, paging }: Props) {
   const rows = useMemo<Row[]>(() => {
     const { podium, cards } = rankingLayout(items);
     const head: Row = { kind: 'head', podium: podium.length > 0, cards: cards.length > 0 };
     return [head, ...cards.map((card) => ({ kind: 'card' as const, ...card }))];
   }, [items]);
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = paging.scrollRef;
   useScrollKeptWhileHidden(scroller);
   // stable callbacks, so the virtualizer lays the 500 rows out again only when the list changes
   const estimateSize = useCallback((index: number) => (rows[index].kind === 'head' ? 320 : CARD_ROW), [rows]);
@@ -102,7 +106,13 @@ export function RankingList({ items, me, onRefresh, onOpen, testId }: Props) {
   });
 
   return (
-    <PullToRefresh onRefresh={onRefresh} holdUntilDone scrollRef={scroller} className={styles.scroller}>
+    <PullToRefresh
+      onRefresh={onRefresh}
+      holdUntilDone
+      scrollRef={scroller}
+      onScroll={paging.onScroll}
+      className={styles.scroller}
+    >
       <div ref={virtualizer.containerRef} className={styles.list} data-testid={testId}>
         {virtualizer.getVirtualItems().map((virtual) => {
           const row = rows[virtual.index];
@@ -127,6 +137,7 @@ export function RankingList({ items, me, onRefresh, onOpen, testId }: Props) {
           );
         })}
       </div>
+      {paging.footer}
     </PullToRefresh>
   );
 }
