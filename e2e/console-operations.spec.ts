@@ -6,11 +6,11 @@ import type { Browser, Page } from '@playwright/test';
 import { toJalaali, jalaaliToDateObject } from 'jalaali-js';
 import { expectAccessible } from './a11y';
 import { expectTouchTargets } from './layout-checks';
+import { feed, feedFile, feedLeague as league, feedScore } from './feed-file';
 import { expect, fa, formatAmount, seedStore, test, type GameServer } from './fixtures';
 
 const SCREENS = 'test-results/screens';
 const PASSWORD = 'an admin console password';
-const league = 'Premier Test League';
 
 /** A browser context of its own, signed in to the console as a new admin. */
 async function adminConsole(
@@ -44,43 +44,6 @@ async function checkBothWidths(page: Page, name: string) {
   }
 }
 
-function feedFile(kickoff: string, status: string, score?: [number, number]) {
-  const team = (id: number, name: string) => ({
-    id,
-    name,
-    shortName: name,
-    tla: name.slice(0, 3),
-    crest: null,
-  });
-  return JSON.stringify({
-    competition: { id: 9100, name: league, code: 'PTL', type: 'LEAGUE', emblem: null },
-    matches: [
-      {
-        id: 5151,
-        utcDate: kickoff,
-        status,
-        matchday: 1,
-        homeTeam: team(9001, 'Northbridge FC'),
-        awayTeam: team(9002, 'Eastmoor FC'),
-        score: {
-          winner: null,
-          duration: 'REGULAR',
-          fullTime: { home: score?.[0] ?? null, away: score?.[1] ?? null },
-          halfTime: { home: null, away: null },
-        },
-      },
-    ],
-  });
-}
-
-async function feed(server: GameServer, content: string) {
-  const answer = await server.post<{ errors: unknown[] }>('/__dev/feed', {
-    format: 'football-data',
-    content,
-  });
-  expect(answer.success, answer.message).toBe(true);
-}
-
 interface Line {
   point: number;
   rank: number;
@@ -97,7 +60,7 @@ test.describe('the console for results and months', () => {
     const clock = await server.get<{ tehranDate: string }>('/__dev/clock');
     const at = (hhmm: string) => `${clock.data.tehranDate}T${hhmm}:00+03:30`;
     await server.clock(at('10:00'));
-    await feed(server, feedFile(new Date(at('12:00')).toISOString(), 'TIMED'));
+    await feed(server, feedFile(new Date(at('12:00')).toISOString(), 'TIMED', {}, 5151));
     const match = (
       await server.get<{ leagueName: string; matches: { id: number }[] }[]>('/matches/list/0')
     ).data.find((g) => g.leagueName === league)!.matches[0];
@@ -118,7 +81,7 @@ test.describe('the console for results and months', () => {
       expect(sent.success, sent.message).toBe(true);
     }
     await server.clock(at('14:00'));
-    await feed(server, feedFile(new Date(at('12:00')).toISOString(), 'FINISHED', [2, 1]));
+    await feed(server, feedFile(new Date(at('12:00')).toISOString(), 'FINISHED', feedScore(2, 1), 5151));
     const scored = await monthLine(server, player.token);
 
     // the player's leaderboard before the correction

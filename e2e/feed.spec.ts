@@ -16,63 +16,33 @@ import {
 } from './fixtures';
 import { pullToRefresh } from './gestures';
 import { expectPairHostFirst } from './layout-checks';
+import { feed, feedFile, feedLeague, feedScore as score } from './feed-file';
 
 const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
-const league = 'Premier Test League';
+const league = feedLeague;
 
 interface FeedMatch extends ListedMatch {
   leagueName: string;
 }
 
-/** One match in the v4 format, as the feed reports it at each step. */
-function feedFile(kickoff: string, status: string, extra: Record<string, unknown> = {}) {
-  const team = (id: number, name: string) => ({
-    id,
-    name,
-    shortName: name,
-    tla: name.slice(0, 3).toUpperCase(),
-    crest: null,
+/** Opens the prediction tab of a signed-in player on the feed's league, chosen in the league sheet. */
+async function openPredictions(page: Page, server: GameServer, token: string) {
+  const profile = await server.get<Record<string, unknown>>('/profile/', token);
+  await seedStore(page, {
+    accessToken: token,
+    profile: JSON.stringify(profile.data),
+    seen_page_help_keys: JSON.stringify(['home', 'prediction', 'match_detail']),
   });
-  return JSON.stringify({
-    competition: { id: 9100, name: league, code: 'PTL', type: 'LEAGUE', emblem: null },
-    matches: [
-      {
-        id: 4242,
-        utcDate: kickoff,
-        status,
-        matchday: 1,
-        stage: 'REGULAR_SEASON',
-        homeTeam: team(9001, 'Northbridge FC'),
-        awayTeam: team(9002, 'Eastmoor FC'),
-        score: {
-          winner: null,
-          duration: 'REGULAR',
-          fullTime: { home: null, away: null },
-          halfTime: { home: null, away: null },
-        },
-        ...extra,
-      },
-    ],
-  });
+  await page.goto('/');
+  await expect(page.getByTestId('route-home')).toBeVisible();
+  await page.getByRole('navigation').getByRole('button', { name: 'پیش\u200cبینی' }).click();
+  await page.getByRole('button', { name: 'انتخاب لیگ' }).click();
+  await page
+    .getByRole('dialog', { name: 'انتخاب لیگ' })
+    .locator('li button')
+    .filter({ hasText: league })
+    .click();
 }
-
-async function feed(server: GameServer, content: string) {
-  const answer = await server.post<{ errors: unknown[] }>('/__dev/feed', {
-    format: 'football-data',
-    content,
-  });
-  expect(answer.success, answer.message).toBe(true);
-  expect(answer.data.errors).toEqual([]);
-}
-
-const score = (home: number, away: number) => ({
-  score: {
-    winner: null,
-    duration: 'REGULAR',
-    fullTime: { home, away },
-    halfTime: { home: null, away: null },
-  },
-});
 
 /** Pulls the day list to refresh; resolves with the new list. */
 async function refreshList(page: Page) {
@@ -97,23 +67,9 @@ test.describe('a match from the feed', () => {
 
     const session = await server.signIn();
     await server.post('/profile/update/', { alias: `f${session.username.slice(-7)}` }, session.token);
-    const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
-    await seedStore(page, {
-      accessToken: session.token,
-      profile: JSON.stringify(profile.data),
-      seen_page_help_keys: JSON.stringify(['home', 'prediction', 'match_detail']),
-    });
-    await page.goto('/');
-    await expect(page.getByTestId('route-home')).toBeVisible();
-    await page.getByRole('navigation').getByRole('button', { name: 'پیش\u200cبینی' }).click();
+    await openPredictions(page, server, session.token);
 
     // the feed's league, chosen in the league sheet, holds the imported match under the feed's names
-    await page.getByRole('button', { name: 'انتخاب لیگ' }).click();
-    await page
-      .getByRole('dialog', { name: 'انتخاب لیگ' })
-      .locator('li button')
-      .filter({ hasText: league })
-      .click();
     const card = page.locator(`[data-match-id="${match.id}"]`);
     await expect(card).toBeVisible();
     await expect(card).toContainText('Northbridge FC');
@@ -182,21 +138,7 @@ test.describe('a match from the feed', () => {
     await feed(server, feedFile(kickoff, 'POSTPONED'));
     await server.clock(at('12:20'));
 
-    const profile = await server.get<Record<string, unknown>>('/profile/', session.token);
-    await seedStore(page, {
-      accessToken: session.token,
-      profile: JSON.stringify(profile.data),
-      seen_page_help_keys: JSON.stringify(['home', 'prediction', 'match_detail']),
-    });
-    await page.goto('/');
-    await expect(page.getByTestId('route-home')).toBeVisible();
-    await page.getByRole('navigation').getByRole('button', { name: 'پیش\u200cبینی' }).click();
-    await page.getByRole('button', { name: 'انتخاب لیگ' }).click();
-    await page
-      .getByRole('dialog', { name: 'انتخاب لیگ' })
-      .locator('li button')
-      .filter({ hasText: league })
-      .click();
+    await openPredictions(page, server, session.token);
     const card = page.locator(`[data-match-id="${match.id}"]`);
     await expect(card.getByTestId('postponed')).toHaveText('به تعویق افتاد');
     await expect(card.getByTestId('new-kickoff')).toHaveText('زمان جدید هنوز اعلام نشده');

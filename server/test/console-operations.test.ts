@@ -5,13 +5,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/admin/passwords.js';
 import { saveStaff } from '../src/admin/staff-store.js';
-import { applyFeedBatch } from '../src/feed/feed-store.js';
-import { parseFootballData } from '../src/feed/football-data.js';
 import { csvCell, payoutsCsv } from '../src/months/payouts-csv.js';
 import type { PayoutRow } from '../src/months/month-store.js';
 import { jalaliMonthOf, monthSpan } from '../src/rankings/rankings.js';
 import { balance, predict } from './game-fixtures.js';
-import { competitionV4, matchV4, type MatchV4Options } from './feed-fixtures.js';
+import { applyFeedBatch } from '../src/feed/feed-store.js';
+import { parseFootballData } from '../src/feed/football-data.js';
+import { competitionV4, importMatchV4, type MatchV4Options } from './feed-fixtures.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
 const hourMs = 3_600_000;
@@ -67,17 +67,11 @@ describe('results and the feed', () => {
   let a: string;
   let b: string;
   const feed = (o: Partial<MatchV4Options>) =>
-    applyFeedBatch(
-      server.app.db,
-      parseFootballData(
-        JSON.stringify({
-          competition: competitionV4,
-          matches: [matchV4({ id: 7, utcDate: new Date(kickoff).toISOString(), ...o })],
-        }),
-      ),
-      server.clock.nowMs(),
-      { origin: 'test', by: 'test' },
-    );
+    importMatchV4(server.app.db, server.clock.nowMs(), {
+      id: 7,
+      utcDate: new Date(kickoff).toISOString(),
+      ...o,
+    });
   const monthLine = async (token: string) =>
     (
       await server.get<{ me: { monthly: { point: number; rank: number } } }>(
@@ -158,17 +152,10 @@ describe('results and the feed', () => {
     });
 
     kickoff = server.clock.nowMs() + 2 * hourMs;
-    await applyFeedBatch(
-      server.app.db,
-      parseFootballData(
-        JSON.stringify({
-          competition: competitionV4,
-          matches: [matchV4({ id: 8, utcDate: new Date(kickoff).toISOString() })],
-        }),
-      ),
-      server.clock.nowMs(),
-      { origin: 'test', by: 'test' },
-    );
+    await importMatchV4(server.app.db, server.clock.nowMs(), {
+      id: 8,
+      utcDate: new Date(kickoff).toISOString(),
+    });
     const next = (await server.app.db.value(
       `SELECT match_id FROM feed_matches WHERE feed_id = '8'`,
     )) as number;

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { applyFeedBatch } from '../src/feed/feed-store.js';
 import { feedMessages } from '../src/feed/feed-messages.js';
-import { parseFootballData } from '../src/feed/football-data.js';
 import { cancelMatch, correctResult, postponeMatch, releaseToFeed } from '../src/feed/operator-store.js';
 import { operatorMessages } from '../src/feed/operator-messages.js';
 import { ApiError } from '../src/core/envelope.js';
 import { balance, dayMatches, plannedMatches, predict } from './game-fixtures.js';
 import { gameMessages } from '../src/matches/messages-game.js';
 import { tehranIso } from '../src/core/tehran-time.js';
-import { competitionV4, matchV4, type MatchV4Options } from './feed-fixtures.js';
+import { importMatchV4, type MatchV4Options } from './feed-fixtures.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
 const hourMs = 3_600_000;
@@ -21,17 +19,11 @@ let b: string;
 let ids: { a: number; b: number };
 
 const feed = (o: Partial<MatchV4Options>) =>
-  applyFeedBatch(
-    server.app.db,
-    parseFootballData(
-      JSON.stringify({
-        competition: competitionV4,
-        matches: [matchV4({ id: 7, utcDate: new Date(kickoff).toISOString(), ...o })],
-      }),
-    ),
-    server.clock.nowMs(),
-    { origin: 'test', by: 'test' },
-  );
+  importMatchV4(server.app.db, server.clock.nowMs(), {
+    id: 7,
+    utcDate: new Date(kickoff).toISOString(),
+    ...o,
+  });
 
 const userId = async (token: string) => (await server.get<{ id: number }>('/profile/', token)).body.data.id;
 

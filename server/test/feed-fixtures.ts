@@ -1,5 +1,8 @@
 // Feed files written for these tests in football-data.org's v4 format: one match at a time, and a whole season of a
 // 20-club league (380 matches, 38 matchdays) with or without its results. Invented clubs; no network.
+import type { Db } from '../src/engine/database.js';
+import { applyFeedBatch } from '../src/feed/feed-store.js';
+import { parseFootballData } from '../src/feed/football-data.js';
 
 export const competitionV4 = {
   id: 9100,
@@ -58,6 +61,16 @@ export interface MatchV4Options {
 
 const pair = (p: [number, number] | null | undefined) =>
   p == null ? { home: null, away: null } : { home: p[0], away: p[1] };
+
+/** Imports one match as the feed reports it at `nowMs`, as a poll would; answers the import's report. */
+export function importMatchV4(db: Db, nowMs: number, o: MatchV4Options) {
+  return applyFeedBatch(
+    db,
+    parseFootballData(JSON.stringify({ competition: competitionV4, matches: [matchV4(o)] })),
+    nowMs,
+    { origin: 'test', by: 'test' },
+  );
+}
 
 /** One match as the v4 API lists it, with the fields the game ignores too. */
 export function matchV4(o: MatchV4Options) {

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useState, type FormEvent } from 'react';
 import { consoleAnswer, consoleRequest } from './console-api';
 import { Failure, messageOf, type Load } from './console-ui';
+import { Loaded, useLoad } from './loaded';
 import { fetchPayoutsCsv, type MonthSummary, type MonthView, type Payout } from './operations-api';
 import { operationsStrings as t } from './operations-strings';
 import { consoleStrings as s } from './strings';
@@ -13,14 +14,8 @@ import ops from './operations.module.css';
 type Note = { text: string; failed: boolean } | null;
 
 export function MonthsPage() {
-  const [months, setMonths] = useState<Load<MonthSummary[]>>({ state: 'loading' });
+  const [months, loadMonths] = useLoad<MonthSummary[]>('/console/months');
   const [open, setOpen] = useState<string | null>(null);
-  const loadMonths = useCallback(() => {
-    consoleRequest<MonthSummary[]>('GET', '/console/months')
-      .then((value) => setMonths({ state: 'ready', value }))
-      .catch((error: unknown) => setMonths({ state: 'failed', message: messageOf(error) }));
-  }, []);
-  useEffect(loadMonths, [loadMonths]);
 
   return (
     <div className={css.desk}>
@@ -28,29 +23,28 @@ export function MonthsPage() {
         <h1 id="months-heading" className={css.heading}>
           {t.monthsHeading}
         </h1>
-        {months.state === 'loading' && <p className={css.status}>{s.loading}</p>}
-        {months.state === 'failed' && <Failure message={months.message} onRetry={loadMonths} />}
-        {months.state === 'ready' && months.value.length === 0 && <p className={css.status}>{t.noMonths}</p>}
-        {months.state === 'ready' && months.value.length > 0 && (
-          <ul className={css.list}>
-            {months.value.map((m) => (
-              <li key={m.key}>
-                <button
-                  type="button"
-                  className={css.queueItem}
-                  aria-current={m.key === open ? 'true' : undefined}
-                  data-testid="console-month"
-                  onClick={() => setOpen(m.key)}
-                >
-                  <span className={css.subject}>
-                    {m.title} · {t.monthStates[m.status]}
-                  </span>
-                  <span className={css.meta}>{t.monthLine(m)}</span>
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
+        <Loaded load={months} onRetry={loadMonths} empty={t.noMonths} isEmpty={(v) => v.length === 0}>
+          {(list) => (
+            <ul className={css.list}>
+              {list.map((m) => (
+                <li key={m.key}>
+                  <button
+                    type="button"
+                    className={css.queueItem}
+                    aria-current={m.key === open ? 'true' : undefined}
+                    data-testid="console-month"
+                    onClick={() => setOpen(m.key)}
+                  >
+                    <span className={css.subject}>
+                      {m.title} · {t.monthStates[m.status]}
+                    </span>
+                    <span className={css.meta}>{t.monthLine(m)}</span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </Loaded>
       </section>
       <section className={`${css.thread} ${ops.pane}`} aria-label={t.winnersHeading}>
         {open === null ? (

@@ -1,29 +1,14 @@
 // The admin's results and feed: a day's matches, each one's result corrected, postponed or called off (and let
 // back to the feed), the feed's last imports with their refused rows, and the clubs' and leagues' Persian names.
 // Every change is made by the server, which answers the match as it now stands; a refusal is shown in Persian.
-import { useCallback, useEffect, useState, type FormEvent } from 'react';
-import { consoleAnswer, consoleRequest } from './console-api';
-import { Failure, messageOf, type Load } from './console-ui';
+import { useState, type FormEvent } from 'react';
+import { consoleAnswer } from './console-api';
+import { messageOf } from './console-ui';
+import { Loaded, useLoad } from './loaded';
 import type { FeedImport, FeedName, OperatorMatch } from './operations-api';
 import { operationsStrings as t } from './operations-strings';
-import { consoleStrings as s } from './strings';
 import css from './console.module.css';
 import ops from './operations.module.css';
-
-/** Asks `path` and keeps its three states; `reload` asks again, keeping what is shown until the answer. */
-function useLoad<T>(path: string): [Load<T>, () => void] {
-  const [load, setLoad] = useState<Load<T>>({ state: 'loading' });
-  const reload = useCallback(() => {
-    consoleRequest<T>('GET', path)
-      .then((value) => setLoad({ state: 'ready', value }))
-      .catch((error: unknown) => setLoad({ state: 'failed', message: messageOf(error) }));
-  }, [path]);
-  useEffect(() => {
-    setLoad({ state: 'loading' });
-    reload();
-  }, [reload]);
-  return [load, reload];
-}
 
 export function ResultsPage() {
   return (
@@ -51,30 +36,29 @@ function DayMatches() {
         <span>{t.day}</span>
         <input type="date" value={shownDate} onChange={(e) => setDate(e.target.value)} />
       </label>
-      {day.state === 'loading' && <p className={css.status}>{s.loading}</p>}
-      {day.state === 'failed' && <Failure message={day.message} onRetry={reload} />}
-      {day.state === 'ready' && day.value.matches.length === 0 && <p className={css.status}>{t.noMatches}</p>}
-      {day.state === 'ready' && day.value.matches.length > 0 && (
-        <ul className={ops.rows}>
-          {day.value.matches.map((match) => (
-            <li key={match.id} className={ops.row} data-testid="console-match" data-match-id={match.id}>
-              <MatchLine match={match} />
-              {editing === match.id ? (
-                <MatchEditor match={match} onDone={reload} onClose={() => setEditing(null)} />
-              ) : (
-                <button
-                  type="button"
-                  className={css.secondary}
-                  aria-label={t.edit(match.host, match.guest)}
-                  onClick={() => setEditing(match.id)}
-                >
-                  {t.result}
-                </button>
-              )}
-            </li>
-          ))}
-        </ul>
-      )}
+      <Loaded load={day} onRetry={reload} empty={t.noMatches} isEmpty={(v) => v.matches.length === 0}>
+        {({ matches }) => (
+          <ul className={ops.rows}>
+            {matches.map((match) => (
+              <li key={match.id} className={ops.row} data-testid="console-match" data-match-id={match.id}>
+                <MatchLine match={match} />
+                {editing === match.id ? (
+                  <MatchEditor match={match} onDone={reload} onClose={() => setEditing(null)} />
+                ) : (
+                  <button
+                    type="button"
+                    className={css.secondary}
+                    aria-label={t.edit(match.host, match.guest)}
+                    onClick={() => setEditing(match.id)}
+                  >
+                    {t.result}
+                  </button>
+                )}
+              </li>
+            ))}
+          </ul>
+        )}
+      </Loaded>
     </section>
   );
 }
@@ -212,38 +196,37 @@ function Imports() {
       <h2 id="imports-heading" className={css.heading}>
         {t.importsHeading}
       </h2>
-      {imports.state === 'loading' && <p className={css.status}>{s.loading}</p>}
-      {imports.state === 'failed' && <Failure message={imports.message} onRetry={reload} />}
-      {imports.state === 'ready' && imports.value.length === 0 && <p className={css.status}>{t.noImports}</p>}
-      {imports.state === 'ready' && imports.value.length > 0 && (
-        <ul className={ops.rows}>
-          {imports.value.map((run) => (
-            <li key={run.id} className={ops.row} data-testid="feed-import">
-              <div className={ops.line}>
-                <span className={ops.teams}>
-                  <bdi dir="ltr">{run.origin}</bdi>
-                </span>
-                <span className={ops.meta}>
-                  {t.dateTime(run.importedAt)} · {t.importLine(run)} ·{' '}
-                  <span className={run.errorCount > 0 ? css.error : undefined}>
-                    {t.importErrors(run.errorCount)}
+      <Loaded load={imports} onRetry={reload} empty={t.noImports} isEmpty={(v) => v.length === 0}>
+        {(runs) => (
+          <ul className={ops.rows}>
+            {runs.map((run) => (
+              <li key={run.id} className={ops.row} data-testid="feed-import">
+                <div className={ops.line}>
+                  <span className={ops.teams}>
+                    <bdi dir="ltr">{run.origin}</bdi>
                   </span>
-                </span>
-              </div>
-              {run.errors.length > 0 && (
-                <ul className={ops.errors}>
-                  {run.errors.map((e, i) => (
-                    <li key={i}>
-                      {e.row && <strong>{e.row}: </strong>}
-                      {e.message}
-                    </li>
-                  ))}
-                </ul>
-              )}
-            </li>
-          ))}
-        </ul>
-      )}
+                  <span className={ops.meta}>
+                    {t.dateTime(run.importedAt)} · {t.importLine(run)} ·{' '}
+                    <span className={run.errorCount > 0 ? css.error : undefined}>
+                      {t.importErrors(run.errorCount)}
+                    </span>
+                  </span>
+                </div>
+                {run.errors.length > 0 && (
+                  <ul className={ops.errors}>
+                    {run.errors.map((e, i) => (
+                      <li key={i}>
+                        {e.row && <strong>{e.row}: </strong>}
+                        {e.message}
+                      </li>
+                    ))}
+                  </ul>
+                )}
+              </li>
+            ))}
+          </ul>
+        )}
+      </Loaded>
     </section>
   );
 }
@@ -255,16 +238,15 @@ function Names() {
       <h2 id="names-heading" className={css.heading}>
         {t.namesHeading}
       </h2>
-      {names.state === 'loading' && <p className={css.status}>{s.loading}</p>}
-      {names.state === 'failed' && <Failure message={names.message} onRetry={reload} />}
-      {names.state === 'ready' && names.value.length === 0 && <p className={css.status}>{t.noNames}</p>}
-      {names.state === 'ready' && names.value.length > 0 && (
-        <ul className={ops.rows}>
-          {names.value.map((row) => (
-            <NameRow key={`${row.kind}:${row.id}`} row={row} onSaved={reload} />
-          ))}
-        </ul>
-      )}
+      <Loaded load={names} onRetry={reload} empty={t.noNames} isEmpty={(v) => v.length === 0}>
+        {(rows) => (
+          <ul className={ops.rows}>
+            {rows.map((row) => (
+              <NameRow key={`${row.kind}:${row.id}`} row={row} onSaved={reload} />
+            ))}
+          </ul>
+        )}
+      </Loaded>
     </section>
   );
 }
