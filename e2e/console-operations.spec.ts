@@ -128,6 +128,70 @@ test.describe('the console for results and months', () => {
     await page.screenshot({ path: `${SCREENS}/console-correction-player.png` });
   });
 
+  test("an admin postpones a match to a new kick-off; the player's card says so and closes only then", async ({
+    page,
+    server,
+    browser,
+  }) => {
+    const clock = await server.get<{ tehranDate: string }>('/__dev/clock');
+    const today = clock.data.tehranDate;
+    const tomorrow = new Date(Date.parse(`${today}T12:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
+    await server.clock(`${today}T10:00:00+03:30`);
+    await feed(server, feedFile(new Date(`${today}T12:00:00+03:30`).toISOString(), 'TIMED', {}, 5252));
+    const match = (
+      await server.get<{ leagueName: string; matches: { id: number }[] }[]>('/matches/list/0')
+    ).data.find((g) => g.leagueName === league)!.matches[0];
+    const player = await server.signIn();
+    await server.post('/profile/update/', { alias: `ت${fa(player.username.slice(-6))}` }, player.token);
+    const sent = await server.post(
+      '/predictions/register-prediction-match',
+      { matchId: match.id, hostGoals: 1, guestGoals: 0 },
+      player.token,
+    );
+    expect(sent.success, sent.message).toBe(true);
+
+    const ops = await adminConsole(browser, server);
+    try {
+      const desk = ops.page;
+      await desk.getByRole('link', { name: 'نتایج و فید' }).click();
+      const row = desk.locator(`[data-testid="console-match"][data-match-id="${match.id}"]`);
+      await row.getByRole('button', { name: 'تغییر Northbridge FC - Eastmoor FC' }).click();
+      await row.getByLabel(/^زمان جدید/).fill(`${tomorrow}T18:30`);
+      await row.getByRole('button', { name: 'به تعویق انداختن' }).click();
+      await expect(desk.getByRole('status')).toHaveText('بازی به تعویق افتاد.');
+    } finally {
+      await ops.close();
+    }
+
+    // past the old kick-off, the match waits on tomorrow's list, open, counting down to its new one
+    await server.clock(`${today}T12:30:00+03:30`);
+    const profile = await server.get<Record<string, unknown>>('/profile/', player.token);
+    await seedStore(page, {
+      accessToken: player.token,
+      profile: JSON.stringify(profile.data),
+      seen_page_help_keys: JSON.stringify(['home', 'prediction', 'match_detail']),
+    });
+    await page.goto('/');
+    await page.getByRole('navigation').getByRole('button', { name: 'پیش\u200cبینی' }).click();
+    await page.getByRole('radio', { name: 'فردا' }).click();
+    await page.getByRole('button', { name: 'انتخاب لیگ' }).click();
+    await page
+      .getByRole('dialog', { name: 'انتخاب لیگ' })
+      .locator('li button')
+      .filter({ hasText: league })
+      .click();
+    const card = page.locator(`[data-match-id="${match.id}"]`);
+    await expect(card.getByTestId('postponed')).toHaveText('به تعویق افتاد');
+    await expect(card.getByTestId('new-kickoff')).toContainText(fa('18:30'));
+    await expect(card.getByTestId('closes-in')).toContainText('تا بسته شدن');
+    await expect(card.getByRole('group')).toHaveCount(2);
+    await expectAccessible(page, 'a match postponed by the console');
+    await page.screenshot({ path: `${SCREENS}/console-postponed-player.png` });
+    await page.setViewportSize({ width: 360, height: 780 });
+    await expect(card.getByTestId('new-kickoff')).toBeInViewport();
+    await page.screenshot({ path: `${SCREENS}/console-postponed-player-360.png` });
+  });
+
   test('an admin closes the month just over and downloads its payouts as CSV', async ({
     server,
     browser,

@@ -1,37 +1,11 @@
 // The staff console at /admin/: a support member signs in with a password, answers a player's ticket from the
 // queue, and the player's app shows the answer, unread; a support member's cookie is refused the admin's endpoints.
-import type { Browser, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expectTouchTargets } from './layout-checks';
-import { API_URL, expect, freshPhone, seedStore, test, type GameServer } from './fixtures';
+import { staffPage, signIn } from './console-staff';
+import { API_URL, expect, freshPhone, seedStore, test } from './fixtures';
 
 const SCREENS = 'test-results/screens';
-const PASSWORD = 'support desk password';
-
-async function staffPage(browser: Browser, server: GameServer, role: 'support' | 'admin') {
-  // letters only: the screen's digit check reads the name in the header
-  const letters = Array.from({ length: 6 }, () => String.fromCharCode(97 + Math.floor(Math.random() * 26)));
-  const username = `${role}${letters.join('')}`;
-  const made = await server.post('/__dev/staff', { username, role, password: PASSWORD });
-  expect(made.success, made.message).toBe(true);
-  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL });
-  const page = await context.newPage();
-  return { page, username, close: () => context.close() };
-}
-
-async function signIn(page: Page, username: string) {
-  await page.goto('/admin/');
-  await expect(page.getByRole('heading', { name: 'ورود کارکنان' })).toBeVisible();
-  await expectAccessible(page, 'the console sign-in');
-  await page.getByLabel('نام کاربری').fill(username);
-  await page.getByLabel('رمز عبور').fill('wrong password');
-  await page.getByRole('button', { name: 'ورود' }).click();
-  await expect(page.getByRole('alert')).toHaveText('نام کاربری یا رمز عبور درست نیست.');
-  await page.getByLabel('رمز عبور').fill(PASSWORD);
-  await page.getByRole('button', { name: 'ورود' }).click();
-  await expect(page.getByRole('heading', { name: 'صف پشتیبانی' })).toBeVisible();
-}
-
 test.describe('the staff console', () => {
   test("a support member answers a player's ticket; the player's thread shows it, unread", async ({
     page,

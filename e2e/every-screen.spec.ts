@@ -71,17 +71,25 @@ for (const size of SIZES) {
     // each walks many screens and runs axe-core on every one
     test.describe.configure({ timeout: 90_000 });
 
-    test('the five tabs and their views: axe-core, Persian digits, nothing under 12 px, section headings', async ({
+    test('the five tabs and their views: axe-core, Persian digits, nothing under 12 px, section headings, numbers that read one way', async ({
       page,
       server,
     }) => {
       await enter(page, server);
       const home = await openTab(page, 'خانه', 'home');
       await expect(home.getByRole('heading', { level: 2, name: /برندگان/ }).first()).toBeVisible();
+      // last month's winners: the top three, the rest behind "همه"
+      const monthWinners = home.getByRole('region', { name: /ماه گذشته/ });
+      await expect(monthWinners.getByRole('button', { name: 'همه برندگان ماه گذشته' })).toBeVisible();
+      expect(await monthWinners.getByTestId('winner-card').count()).toBeLessThanOrEqual(3);
+      await expect(ballChip(page)).not.toHaveAccessibleName(/\.\.\.|…/);
       await looked(page, 'home');
 
       const prediction = await openTab(page, `پیش${Z}بینی`, 'prediction');
       await expect(prediction.locator('[data-match-id]').first()).toBeVisible();
+      // each stepper says what it changes, and for whom
+      await expect(prediction.getByRole('button', { name: /^افزایش گل \S/ }).first()).toBeVisible();
+      await expect(prediction.getByRole('button', { name: /^کاهش گل \S/ }).first()).toBeVisible();
       await looked(page, 'prediction');
 
       const news = await openTab(page, 'اخبار', 'news');
@@ -97,9 +105,30 @@ for (const size of SIZES) {
 
       const standings = await openTab(page, 'جدول', 'standings');
       await expect(standings.getByTestId('standing-line').first()).toBeVisible();
+      // goals scored, conceded and their difference in columns of their own, at this width too
+      const titles = await standings
+        .locator('table')
+        .first()
+        .locator('th')
+        .evaluateAll((cells) =>
+          cells.filter((cell) => cell.checkVisibility()).map((cell) => cell.textContent),
+        );
+      expect(titles).toEqual(expect.arrayContaining(['زده', 'خورده', 'تفاضل', 'امتیاز']));
       await looked(page, 'standings-table');
       await standings.getByRole('tab', { name: 'مسابقات' }).click();
       await expect(standings.getByTestId('fixture-match').first()).toBeVisible();
+      // a match not played yet shows its kick-off, never "۰ - ۰"
+      const unplayedWithScore = await standings
+        .getByTestId('fixture-match')
+        .evaluateAll(
+          (rows) =>
+            rows.filter(
+              (row) =>
+                row.querySelector('[data-testid="fixture-kick-off"]') &&
+                row.querySelector('[data-testid="score-pair"]'),
+            ).length,
+        );
+      expect(unplayedWithScore).toBe(0);
       await looked(page, 'standings-fixtures');
       await standings.getByRole('button', { name: /انتخاب لیگ/ }).click();
       const leagues = page.getByRole('dialog', { name: /انتخاب لیگ/ });
@@ -111,6 +140,21 @@ for (const size of SIZES) {
       const leaderboard = await openTab(page, 'امتیازات', 'leaderboard');
       await expect(leaderboard.getByRole('heading', { level: 2, name: 'سه نفر برتر' })).toBeVisible();
       await expect(leaderboard.getByRole('heading', { level: 2, name: `سایر رتبه${Z}ها` })).toBeVisible();
+      // no empty name line on the podium (a player without a nickname shows the masked number), and every
+      // phone number isolated left to right
+      const podiumNames = await leaderboard
+        .getByTestId('podium')
+        .locator('[data-place] bdi')
+        .evaluateAll((names) => names.map((name) => (name.textContent ?? '').trim()));
+      expect(podiumNames).toHaveLength(3);
+      expect(podiumNames.filter((name) => name === '')).toEqual([]);
+      const phones = await leaderboard
+        .locator('[data-testid="podium"], [data-testid="rank-card"]')
+        .evaluateAll((parts) =>
+          parts.flatMap((part) => (part.textContent ?? '').match(/[۰-۹]{4}\*{3}[۰-۹]{4}./gu) ?? []),
+        );
+      expect(phones.length).toBeGreaterThan(0);
+      expect(phones.filter((phone) => !phone.endsWith('\u2069'))).toEqual([]);
       await looked(page, 'leaderboard-current');
       await leaderboard.getByRole('tab', { name: `ماه${Z}های قبل` }).click();
       await expect(leaderboard.getByTestId('history-ranking')).toBeVisible();
@@ -123,7 +167,7 @@ for (const size of SIZES) {
       await expect(months).toHaveCount(0);
     });
 
-    test('the pages over the tabs: axe-core, Persian digits, nothing under 12 px', async ({
+    test('the pages over the tabs and where each tap leads: axe-core, Persian digits, nothing under 12 px', async ({
       page,
       server,
     }) => {
@@ -175,6 +219,11 @@ for (const size of SIZES) {
       await back(page).click();
 
       const prediction = await openTab(page, `پیش${Z}بینی`, 'prediction');
+      // the calendar button opens the player's own report
+      await visitPage(page, 'predictions-report-from-tab', `پیش${Z}بینی${Z}های من`, () =>
+        prediction.getByRole('button', { name: `پیش${Z}بینی${Z}های من` }).click(),
+      );
+      await back(page).click();
       await prediction
         .getByRole('button', { name: /جزئیات مسابقه/ })
         .first()
@@ -187,8 +236,36 @@ for (const size of SIZES) {
           .or(detail.getByText(/زمان شروع/))
           .first(),
       ).toBeVisible();
+      // the head-to-head counts in a labelled row of their own, apart from the score
+      await expect(detail.getByRole('group', { name: 'کارنامه رودررو' })).toBeVisible();
       await looked(page, 'match-detail');
       await back(page).click();
+
+      // a fixture opens its match detail
+      const standings = await openTab(page, 'جدول', 'standings');
+      await standings.getByRole('tab', { name: 'مسابقات' }).click();
+      await standings.getByTestId('fixture-match').first().click();
+      await expect(detail.getByRole('heading', { level: 1, name: 'جزئیات مسابقه' })).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await looked(page, 'match-detail-from-fixture');
+      await back(page).click();
+
+      // a home winner opens their predictions: the points with their rule, the time each was made
+      const home = await openTab(page, 'خانه', 'home');
+      const monthWinners = home.getByRole('region', { name: /ماه گذشته/ });
+      await monthWinners.getByTestId('winner-card').first().click();
+      const predictions = page.locator('[data-route="user-predictions"]');
+      await expect(predictions.getByTestId('prediction-card').first()).toBeVisible();
+      await expect(predictions.getByText(/^زمان ثبت: /).first()).toBeVisible();
+      await expect(predictions.getByText(/امتیاز · /).first()).toBeVisible();
+      await looked(page, 'home-winner-predictions');
+      await back(page).click();
+      // "همه" opens the leaderboard on the closed months
+      await monthWinners.getByRole('button', { name: 'همه برندگان ماه گذشته' }).click();
+      await expect(tabOf(page, 'leaderboard').getByRole('tab', { name: `ماه${Z}های قبل` })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
 
       const leaderboard = await openTab(page, 'امتیازات', 'leaderboard');
       await leaderboard.getByTestId('rank-card').first().click();

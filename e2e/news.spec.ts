@@ -7,6 +7,7 @@ import { expectLastItemInView, expectTouchTargets } from './layout-checks';
 import { dropRequests, expectErrorThenList, OFFLINE_TEXT } from './failed-load';
 import { expect, seedSession, test, type GameServer, fa } from './fixtures';
 import { pullToRefresh, swipe } from './gestures';
+import { expectInertMarkup, HOSTILE_BODY } from './hostile-markup';
 
 const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
 
@@ -355,25 +356,7 @@ test.describe('the news tab', () => {
     await expect(article.getByText('پایان خبر')).toBeVisible();
 
     const body = article.locator('[class*="html"]');
-    for (const tag of [
-      'script',
-      'iframe',
-      'form',
-      'svg',
-      'math',
-      'style',
-      'object',
-      'embed',
-      'video',
-      'audio',
-      'link',
-      'meta',
-      'base',
-      'img',
-    ]) {
-      await expect(body.locator(tag), tag).toHaveCount(0);
-    }
-    await expect(body.locator('[style], [onclick], [onmouseover], [href], [src]')).toHaveCount(0);
+    await expectInertMarkup(body);
     for (const link of await body.locator('a').all()) await link.click();
     await body.getByText('پایان خبر').hover();
     await expect(page.getByRole('heading', { name: t.detail })).toBeVisible();
@@ -385,24 +368,3 @@ test.describe('the news tab', () => {
     await page.screenshot({ path: `${SCREENS}/news-article-hostile.png` });
   });
 });
-
-const HOSTILE_BODY = [
-  '<p>متن عادی خبر با <a href="javascript:window.pwned=1">پیوند اسکریپتی</a> و <a href="https://evil.example/x" onclick="window.pwned=2">پیوند بیرونی</a>.</p>',
-  '<script>window.pwned=3</script>',
-  '<img src="x" onerror="window.pwned=4">',
-  '<img src="javascript:window.pwned=5">',
-  '<img srcset="https://evil.example/a.png 1x" src="data:image/png;base64,AAAA">',
-  '<iframe src="https://evil.example/frame" srcdoc="<script>parent.pwned=6</script>"></iframe>',
-  '<form action="https://evil.example/post"><input name="q" value="x"><button formaction="javascript:window.pwned=7">ارسال</button></form>',
-  '<svg><image href="https://evil.example/svg.png"/><script>window.pwned=8</script><animate onbegin="window.pwned=9" attributeName="x" dur="1s"/></svg>',
-  '<math><mtext><table><mglyph><style><img src=x onerror="window.pwned=10"></style></mglyph></table></mtext></math>',
-  '<div style="background:url(https://evil.example/bg.png)">پس‌زمینه</div>',
-  '<style>@import url(https://evil.example/style.css); body{background:url(https://evil.example/b.png)}</style>',
-  '<link rel="stylesheet" href="https://evil.example/l.css">',
-  '<object data="https://evil.example/o.swf"></object><embed src="https://evil.example/e.swf">',
-  '<video poster="https://evil.example/p.png"><source src="https://evil.example/v.mp4"></video>',
-  '<audio src="https://evil.example/a.mp3" autoplay></audio>',
-  '<meta http-equiv="refresh" content="0;url=https://evil.example/">',
-  '<base href="https://evil.example/">',
-  '<p onmouseover="window.pwned=11">پایان خبر</p>',
-].join('');

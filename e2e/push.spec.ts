@@ -1,6 +1,7 @@
 // Notifications on the phone in real Chromium with the service worker: the one-time offer after a first saved
 // prediction, the subscription the game server keeps and pushes to (signed, encrypted, to a push service on
-// loopback), the worker's push handler showing it, a tap opening the screen it names, and the profile's switch.
+// loopback), the worker's push handler showing it, a tap opening the screen it names (a support answer's ticket, a
+// kick-off reminder's match), and the profile's switch.
 //
 // Headless Chromium has no push service of its own: `PushManager.subscribe` is replaced in the page by one that
 // answers a subscription whose endpoint is this journey's loopback push service and whose keys the journey holds.
@@ -13,10 +14,19 @@ import { createServer, type Server } from 'node:http';
 import ece from 'http_ece';
 import type { CDPSession, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { APP_URL, expect, test, type GameServer } from './fixtures';
+import { APP_URL, dayMatches, expect, test, type GameServer } from './fixtures';
 import { enterAsPlayer, messageBar, openMatch, revealCard, stepUp, t } from './day-list';
 
 const SCREENS = process.env.SCREENS_DIR ?? 'test-results/screens';
+
+interface ReminderMatch {
+  id: number;
+  referenceId: string;
+  statusMatch: string;
+  datetime: string;
+  hostTeam: { id: number; teamName: string };
+  gustTeam: { teamName: string };
+}
 
 /** A push service on loopback that keeps what the game server sends it. */
 async function loopbackPushService() {
@@ -165,13 +175,13 @@ test.describe('notifications on the phone', () => {
       const ticketId = ticket.data.id;
       await server.post(`/__dev/tickets/${ticketId}/reply`, { body: 'بررسی شد؛ توپ\u200cها رسید.' });
       await pushesReceived(service, 1);
-      const payload = ece
-        .decrypt(service.received[0], {
-          version: 'aes128gcm',
-          privateKey: device.ecdh,
-          authSecret: device.auth,
-        })
-        .toString();
+      const read = (push: Buffer) =>
+        JSON.parse(
+          ece
+            .decrypt(push, { version: 'aes128gcm', privateKey: device.ecdh, authSecret: device.auth })
+            .toString(),
+        ) as { title: string; body: string; url: string; tag: string };
+      const payload = JSON.stringify(read(service.received[0]));
       await cdp.send('ServiceWorker.deliverPushMessage', {
         origin: new URL(APP_URL).origin,
         registrationId: await registrationId,
@@ -201,9 +211,49 @@ test.describe('notifications on the phone', () => {
       await expect(page.getByTestId('ticket-thread')).toContainText('بررسی شد؛ توپ\u200cها رسید.');
       await expect.poll(() => shownNotifications(page)).toEqual([]);
 
-      // the profile's switch reads on, and turns them off on the device and on the server
       await page.goBack();
       await expect(page.getByTestId('ticket-thread')).toHaveCount(0);
+
+      // an hour before a favourite team's match the player has not predicted, the server reminds them of it; a tap
+      // opens the match
+      const later = (await dayMatches<ReminderMatch>(server, 0))
+        .concat(await dayMatches<ReminderMatch>(server, 1))
+        .find(
+          (m) =>
+            m.id !== match.id &&
+            m.statusMatch === 'ACCORDING_TO_PLAN' &&
+            Date.parse(m.datetime) > Date.parse(match.datetime) + 2 * 3_600_000,
+        )!;
+      await server.post('/profile/update/', { teamIds: [later.hostTeam.id] }, token);
+      await server.clock(new Date(Date.parse(later.datetime) - 59 * 60_000).toISOString());
+      const reminderOf = () => service.received.map(read).find((push) => push.tag === `reminder-${later.id}`);
+      await expect.poll(reminderOf, { timeout: 10_000 }).toBeDefined();
+      const reminder = reminderOf()!;
+      expect(reminder).toMatchObject({
+        title: 'یک ساعت تا شروع بازی',
+        body: `${later.hostTeam.teamName} - ${later.gustTeam.teamName} یک ساعت دیگر شروع می\u200cشود. هنوز پیش\u200cبینی نکرده\u200cاید.`,
+        url: `/matches/detail/${later.referenceId}`,
+      });
+      await cdp.send('ServiceWorker.deliverPushMessage', {
+        origin: new URL(APP_URL).origin,
+        registrationId: await registrationId,
+        data: JSON.stringify(reminder),
+      });
+      await expect
+        .poll(async () => (await shownNotifications(page)).map((n) => n.tag))
+        .toEqual([reminder.tag]);
+      await worker.evaluate(async () => {
+        const scope = self as unknown as ServiceWorkerGlobalScope;
+        const [notification] = await scope.registration.getNotifications();
+        scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+      });
+      const detail = page.locator('[data-route="match_detail"]');
+      await expect(detail).toBeVisible();
+      await expect(detail).toContainText(later.hostTeam.teamName);
+      await page.goBack();
+      await expect(detail).toHaveCount(0);
+
+      // the profile's switch reads on, and turns them off on the device and on the server
       await page.getByRole('button', { name: 'پروفایل', exact: true }).click();
       await expect(page.getByRole('heading', { name: 'پروفایل', level: 1 })).toBeVisible();
       // the page's help opens on a first visit
@@ -230,9 +280,10 @@ test.describe('notifications on the phone', () => {
         '/push/subscriptions/remove',
       ]);
       // the server forgot the device: the next answer of support goes nowhere
+      const pushed = service.received.length;
       await server.post(`/__dev/tickets/${ticketId}/reply`, { body: 'خواهش می\u200cکنم.' });
       await server.quiet();
-      expect(service.received).toHaveLength(1);
+      expect(service.received).toHaveLength(pushed);
     } finally {
       await service.close();
     }

@@ -84,6 +84,14 @@ async function goalLatencies(apiUrl, token, goals) {
   return { count: seen.length, p50: percentile(seen, 0.5), p95: percentile(seen, 0.95) };
 }
 
+/** Waits until the server holds `count` open streams. */
+async function waitForStreams(apiUrl, count) {
+  for (let i = 0; i < 100; i++) {
+    if ((await api(apiUrl, '/__dev/live')).open === count) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** `load(url)` answers a throughput run (bench-load.mjs). */
 export async function measureLive(apiUrl, load) {
   const { token } = await signIn(apiUrl);
@@ -99,19 +107,26 @@ export async function measureLive(apiUrl, load) {
   const others = [];
   for (let i = 0; i < OTHER_STREAMS; i++) others.push(await openStream(apiUrl, token));
   const after = await api(apiUrl, '/__dev/live?memory');
+  let listWithStreams;
+  let crowded;
   try {
-    const listWithStreams = await load(list);
-    const crowded = await goalLatencies(apiUrl, token, goals.slice(GOALS + 1, 2 * GOALS + 1));
-    return {
-      streams: after.open,
-      alone,
-      crowded,
-      listAlone,
-      listWithStreams,
-      listRatio: listWithStreams.rps / listAlone.rps,
-      bytesPerStream: { heap: (after.memory.heapUsed - before.memory.heapUsed) / OTHER_STREAMS },
-    };
+    listWithStreams = await load(list);
+    crowded = await goalLatencies(apiUrl, token, goals.slice(GOALS + 1, 2 * GOALS + 1));
   } finally {
     for (const stream of others) stream.destroy();
   }
+  // the run without streams again once they are closed, so a machine busier or quieter over the minute moves both
+  // sides of the ratio alike: the ratio is against the mean of the run before and the run after
+  await waitForStreams(apiUrl, 0);
+  const listAfter = await load(list);
+  const baseline = (listAlone.rps + listAfter.rps) / 2;
+  return {
+    streams: after.open,
+    alone,
+    crowded,
+    listAlone: { ...listAlone, rps: baseline, runs: [listAlone.rps, listAfter.rps] },
+    listWithStreams,
+    listRatio: listWithStreams.rps / baseline,
+    bytesPerStream: { heap: (after.memory.heapUsed - before.memory.heapUsed) / OTHER_STREAMS },
+  };
 }

@@ -3,13 +3,14 @@
 // visit's network use, the game server's list throughput, long tasks and frame gaps, and Lighthouse scores.
 // It builds its own copies (dist-bench/), starts its own servers on free ports and stops them; it never fails.
 import { spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildFloorApp } from './bench-floor.mjs';
 import { measureEngines } from './bench-engines.mjs';
 import { measureLeaderboard, printLeaderboard } from './bench-leaderboard.mjs';
 import { lighthouseScores } from './bench-lighthouse.mjs';
+import { measureCountdown } from './bench-countdown.mjs';
 import { measureLive } from './bench-live.mjs';
 import { measureRankings } from './bench-rankings.mjs';
 import { measureScreens, seedSession, signIn } from './bench-screens.mjs';
@@ -21,7 +22,8 @@ const COLD_RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
 const CONNECTIONS = 50;
-// BENCH_ONLY=first,starts,screens,load,live,lighthouse,leaderboard,rankings,engines measures only those parts (all by default);
+// BENCH_ONLY=first,starts,screens,countdown,load,live,lighthouse,leaderboard,rankings,engines measures only those parts
+// (all by default);
 // BENCH_CLICK=locator opens the screens with Playwright's click instead of a tap, and BENCH_PICTURES=raster serves
 // every picture the screens draw as a PNG, in place of the SVGs the game server still draws (see bench-screens.mjs)
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
@@ -36,6 +38,20 @@ const COLD_ROUND_TRIPS = 6;
 const WARM_ROUND_TRIPS = 2;
 
 const kb = (bytes) => (bytes / 1024).toFixed(1);
+
+/** The files of a build's manifest (`.vite/<name>`): each entry's and chunk's file, styles and assets. */
+const manifestFiles = (dir, name) =>
+  Object.values(JSON.parse(readFileSync(join(dir, '.vite', name), 'utf8'))).flatMap((entry) => [
+    entry.file,
+    ...(entry.css ?? []),
+    ...(entry.assets ?? []),
+  ]);
+
+/** The staff console's own files: those of its build that the players' build does not also have (the fonts). */
+function consoleOnlyFiles(dir) {
+  const app = new Set(manifestFiles(dir, 'manifest.json'));
+  return new Set(manifestFiles(dir, 'console-manifest.json').filter((file) => !app.has(file)));
+}
 const ms = (value) => (value === null || value === undefined || Number.isNaN(value) ? '-' : value.toFixed(0));
 const median = (values) => {
   const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
@@ -121,8 +137,8 @@ try {
       app: await firstVisit(browser, {
         url: `${app.url}/`,
         dir: distDir,
-        // the first visit of sign-in opens its help, which brings the sanitiser and the dialog
-        ready: (page) => page.getByRole('dialog').first().waitFor({ timeout: 20_000 }),
+        // sign-in keeps its help behind its button, which shows once the help has been fetched
+        ready: (page) => page.getByRole('button', { name: 'راهنما' }).waitFor({ timeout: 20_000 }),
       }),
       floor: await firstVisit(browser, {
         url: `${floor.url}/`,
@@ -163,6 +179,11 @@ try {
   if (want('screens'))
     figures.screens = await section('screens and scrolling', () =>
       measureScreens(browser, { appUrl: app.url, apiUrl }),
+    );
+
+  if (want('countdown'))
+    figures.countdown = await section('countdown', () =>
+      measureCountdown(browser, { appUrl: app.url, apiUrl }),
     );
 
   // a game server of its own: the clock runs through a day of goals, and 1,000 streams stay open
@@ -240,6 +261,20 @@ if (f.first) {
     '',
     '≤ 15 KB',
     a.stylesheet.gzip <= 15 * 1024,
+  );
+  // the console (/admin/) is a build of its own in the same folder: a players' first visit fetches none of it
+  const consoleFiles = consoleOnlyFiles(distDir);
+  const fetched = [a.script, a.stylesheet, a.font].flatMap((kind) =>
+    kind.sizes.map(([path]) => path.replace(/^\//, '')),
+  );
+  const fromConsole = fetched.filter((file) => consoleFiles.has(file));
+  row(
+    'sign-in first visit: files of the staff console fetched',
+    `${fromConsole.length} of ${consoleFiles.size} (${fetched.length} files fetched in all)`,
+    '-',
+    '',
+    '0',
+    fromConsole.length === 0 && consoleFiles.size > 0,
   );
   row(
     'sign-in first visit: fonts',
@@ -373,9 +408,9 @@ if (f.live) {
     l.crowded.p95 < 2000,
   );
   row(
-    `day's match list with ${l.streams} streams open / without, ${CONNECTIONS} connections`,
+    `day's match list with ${l.streams} streams open / without (the run before and after), ${CONNECTIONS} connections`,
     `${l.listWithStreams.rps.toFixed(0)} req/s (p99 ${ms(l.listWithStreams.p99)} ms)`,
-    `${l.listAlone.rps.toFixed(0)} req/s (p99 ${ms(l.listAlone.p99)} ms)`,
+    `${l.listAlone.rps.toFixed(0)} req/s (mean of ${l.listAlone.runs.map((r) => r.toFixed(0)).join(' and ')}, before and after)`,
     l.listRatio.toFixed(2),
     '≥ 0.8',
     l.listRatio >= 0.8,
@@ -416,6 +451,27 @@ if (f.screens) {
       s.p95 < 20,
     );
   }
+}
+if (f.countdown) {
+  const c = f.countdown;
+  row(
+    `countdown on a day list of ${c.cards} open cards at 4x CPU, ${c.seconds} s: longest main-thread task, ms ` +
+      `(${c.tasksOver16} over 16 ms; ${ms(c.busyPerSecond)} ms busy a second; ${c.drawn} cards drawn; ` +
+      `${c.timersPerSecond.toFixed(1)} one-second timers a second)`,
+    c.longestTask.toFixed(1),
+    '16.7 (a frame)',
+    (c.longestTask / 16.7).toFixed(2),
+    '≤ 16',
+    c.longestTask <= 16,
+  );
+  row(
+    `  the same, frames drawn back to back: longest gap, ms (p95 ${c.p95Frame.toFixed(1)}, ${c.dropped} of ${c.frames} dropped)`,
+    c.longestFrame.toFixed(1),
+    '16.7 (a frame)',
+    (c.longestFrame / 16.7).toFixed(2),
+    'no frame dropped',
+    c.dropped === 0,
+  );
 }
 if (f.lighthouse) {
   const floorScores = f.lighthouse.find((l) => l.name === 'floor app');

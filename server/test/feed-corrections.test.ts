@@ -3,7 +3,7 @@ import { feedMessages } from '../src/feed/feed-messages.js';
 import { cancelMatch, correctResult, postponeMatch, releaseToFeed } from '../src/feed/operator-store.js';
 import { operatorMessages } from '../src/feed/operator-messages.js';
 import { ApiError } from '../src/core/envelope.js';
-import { balance, dayMatches, plannedMatches, predict } from './game-fixtures.js';
+import { balance, dayMatches, plannedMatches, predict, type WireMatch } from './game-fixtures.js';
 import { gameMessages } from '../src/matches/messages-game.js';
 import { tehranIso } from '../src/core/tehran-time.js';
 import { importMatchV4, type MatchV4Options } from './feed-fixtures.js';
@@ -326,6 +326,25 @@ describe('an operator’s corrections', () => {
     expect(await shown()).toMatchObject({ isPostponed: true, postponedTo: null });
     server.clock.advance(5 * 24 * hourMs);
     expect((await predict(server, a, matchId, 0, 0)).body).toMatchObject({ success: true });
+  });
+
+  it("leaves a postponed match out of home's upcoming block until it has a new kick-off to count down to", async () => {
+    const soon = server.clock.nowMs() + 2 * hourMs;
+    await importMatchV4(server.app.db, server.clock.nowMs(), {
+      id: 9,
+      utcDate: new Date(soon).toISOString(),
+    });
+    const next = (await server.app.db.value(
+      `SELECT match_id FROM feed_matches WHERE feed_id = '9'`,
+    )) as number;
+    const upcoming = async () =>
+      (await server.get<WireMatch[]>('/matches/upcoming?size=10', a)).body.data.filter((m) => m.id === next);
+    expect(await upcoming()).toHaveLength(1);
+    await postponeMatch(server.app.db, server.clock.nowMs(), next, null, 'ops');
+    expect(await upcoming()).toEqual([]);
+    const later = soon + 3 * hourMs;
+    await postponeMatch(server.app.db, server.clock.nowMs(), next, later, 'ops');
+    expect(await upcoming()).toMatchObject([{ isPostponed: true, postponedTo: tehranIso(later) }]);
   });
 
   it('refuses a new kick-off that has already passed', async () => {

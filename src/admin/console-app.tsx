@@ -67,7 +67,12 @@ function Frame({ me, onSignOut }: { me: Me; onSignOut: () => void }) {
         {page ? (
           <page.Page key={page.path} />
         ) : (
-          <p className={css.status}>{named ? s.pageRefused : s.noAccess}</p>
+          <section aria-labelledby="refused-heading">
+            <h1 id="refused-heading" className={css.heading}>
+              {s.refusedHeading}
+            </h1>
+            <p className={css.status}>{named ? s.pageRefused : s.noAccess}</p>
+          </section>
         )}
       </main>
     </div>

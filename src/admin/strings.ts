@@ -26,6 +26,7 @@ export const consoleStrings = {
   replyMissing: 'متن پاسخ را بنویسید.',
   noAccess: 'نقش شما به صفحه\u200cای از کنسول دسترسی ندارد.',
   pageRefused: 'نقش شما به این صفحه دسترسی ندارد.',
+  refusedHeading: 'دسترسی ندارید',
   navigation: 'بخش\u200cهای کنسول',
   roles: { support: 'پشتیبانی', editor: 'ویراستار', admin: 'مدیر' } as const,
   waited: (seconds: number) => `${waitText(seconds)} در انتظار`,

@@ -3,7 +3,7 @@
  * anything listens, and at once when the clock learns a new offset. A card reads the second it is in through
  * `useServerSecond`, which redraws it only when what it derives from that second changes.
  */
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { ServerClock } from '../services/server-clock';
 import type { Listener } from '../utils/change-notifier';
 
@@ -114,3 +114,29 @@ export function useServerSecond<T extends string | number | boolean | null>(
 }
 
 const noop = () => {};
+
+/**
+ * A text of the server's current second written straight into an element's text each tick, without drawing the
+ * component again: a day list's forty countdowns then cost forty text changes a second, not forty React renders.
+ * Answers the text to draw first and the ref to put on the element that shows it.
+ */
+export function useServerSecondText<T extends HTMLElement>(
+  derive: (nowMs: number) => string,
+  ticker: SecondTicker = SecondTicker.instance,
+): { text: string; ref: RefObject<T | null> } {
+  const ref = useRef<T | null>(null);
+  const deriveRef = useRef(derive);
+  deriveRef.current = derive;
+  useEffect(() => {
+    const write = () => {
+      const element = ref.current;
+      const text = deriveRef.current(ticker.current());
+      if (element && element.textContent !== text) element.textContent = text;
+    };
+    const stop = ticker.subscribe(write);
+    // a tick may have passed between the draw and this subscription
+    write();
+    return stop;
+  }, [ticker]);
+  return { text: derive(ticker.current()), ref };
+}

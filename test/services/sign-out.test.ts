@@ -4,6 +4,7 @@ import { AuthService } from '../../src/services/auth-service';
 import { SignOut } from '../../src/services/sign-out';
 import { TokenStorage } from '../../src/services/token-storage';
 import { UserStorage } from '../../src/services/user-storage';
+import { PUSH_OFFER_KEY } from '../../src/services/web-push-settings';
 import { freshCore } from '../fakes/core';
 import { envelope } from '../fakes/fake-fetch';
 
@@ -52,5 +53,18 @@ describe('the device token', () => {
       'dev.one',
       'dev.one',
     ]);
+  });
+
+  it('keeps whether notifications were offered on this device, so the next player is not offered them again', async () => {
+    const { store } = freshCore(() => ({ json: envelope(null) }));
+    await signedInStore(store);
+    await store.write(PUSH_OFFER_KEY, '1');
+    await SignOut.run();
+    expect(new Map(store.entries)).toEqual(
+      new Map([
+        ['deviceToken', 'dev.sig'],
+        [PUSH_OFFER_KEY, '1'],
+      ]),
+    );
   });
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { CalendarClock, CircleCheck, Clock, Goal, Hourglass, Info, Lock } from 'lucide-react';
 import { useListenable } from '../../ui/use-listenable';
-import { useServerSecond } from '../../ui/second-ticker';
+import { useServerSecond, useServerSecondText } from '../../ui/second-ticker';
 import { MatchStatus, type MatchItem, type UserPrediction } from '../../models/prediction-models';
 import { predictionScreenStrings } from '../../strings/prediction-screen';
 import { sharedStrings } from '../../strings/shared';
@@ -128,11 +128,13 @@ function useMatchClosed(match: MatchItem): boolean {
 
 /** The time left to predict, to the second, or "بسته شد" once kick-off has come. */
 function ClosesIn({ kickoffMs }: { kickoffMs: number }) {
-  const text = useServerSecond((now) => closesInText(kickoffMs, now));
+  const { text, ref } = useServerSecondText<HTMLSpanElement>(
+    (now) => closesInText(kickoffMs, now) ?? t.closed,
+  );
   return (
     <span className={`${styles.line} ${styles.countdown}`} data-testid="closes-in">
       <Hourglass size={14} className={styles.dim} aria-hidden="true" />
-      <span>{text ?? t.closed}</span>
+      <span ref={ref}>{text}</span>
     </span>
   );
 }

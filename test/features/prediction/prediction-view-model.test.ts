@@ -1,3 +1,4 @@
+import type { TurnOnOutcome } from '../../../src/services/web-push-settings';
 import { describe, expect, it, vi } from 'vitest';
 import { LifetimeHandle } from '../../../src/ui/lifetime';
 import {
@@ -40,7 +41,11 @@ interface Day {
  * A view model over fake services, started as the screen starts it: `days` answers the match lists, messages are
  * recorded.
  */
-function setup(days: Record<number, Day> = { 0: { matches: [match(1)] } }, start = true) {
+function setup(
+  days: Record<number, Day> = { 0: { matches: [match(1)] } },
+  start = true,
+  predictionSaved: () => Promise<TurnOnOutcome | null> = async () => null,
+) {
   const service = {
     fetchMatchesByDay: vi.fn(async (day: number): Promise<MatchListAnswer> => ({
       success: true,
@@ -67,6 +72,7 @@ function setup(days: Record<number, Day> = { 0: { matches: [match(1)] } }, start
     showMessage: (_lifetime, text, kind, durationMs) => messages.push([text, kind, durationMs]),
     serverNow: () => serverNow.value,
     live,
+    predictionSaved,
   });
   if (start) viewModel.start();
   const lifetime = new LifetimeHandle();
@@ -458,6 +464,27 @@ describe('submitting', () => {
     expect(refreshBalls).toHaveBeenCalledTimes(1);
     expect(messages).toEqual([['پیش\u200cبینی با موفقیت ثبت شد', 'success', 2000]]);
   });
+
+  it.each([
+    ['turned on', 'on', [['اعلان\u200cهای گوشی روشن شد', 'success', 4000]]],
+    [
+      'refused by the browser',
+      'denied',
+      [['اجازه اعلان داده نشد. از تنظیمات مرورگر می\u200cتوانید آن را بدهید.', 'error', 4000]],
+    ],
+    ['not offered', null, []],
+  ] as const)(
+    'after a saved prediction, says how notifications offered then were %s',
+    async (_name, outcome, said) => {
+      const offered = vi.fn(async () => outcome);
+      const { viewModel, submit, messages } = setup(undefined, true, offered);
+      await settle();
+      await submit(viewModel.matches[0], '1', '0');
+      await settle();
+      expect(offered).toHaveBeenCalledOnce();
+      expect(messages).toEqual([['پیش\u200cبینی با موفقیت ثبت شد', 'success', 2000], ...said]);
+    },
+  );
 
   it.each([
     ['an empty message', '', 'پیش\u200cبینی با موفقیت ویرایش شد'],

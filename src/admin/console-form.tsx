@@ -1,0 +1,135 @@
+// The pieces the console's forms share: a labelled field, a switch, a send's busy and result state, and a page's
+// load with its retry.
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { consoleRequest, uploadPicture, type UploadedPicture } from './console-api';
+import { messageOf, type Load } from './console-ui';
+import { contentStrings as c } from './content-strings';
+import css from './console.module.css';
+
+const maxPictureBytes = 2 * 1024 * 1024;
+
+export function Field({ label, children, hint }: { label: string; children: ReactNode; hint?: string }) {
+  return (
+    <label className={css.field}>
+      <span>{label}</span>
+      {children}
+      {hint && <small className={css.meta}>{hint}</small>}
+    </label>
+  );
+}
+
+export function Switch({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <label className={css.switch}>
+      <input type="checkbox" checked={checked} onChange={(e) => onChange(e.target.checked)} />
+      <span>{label}</span>
+    </label>
+  );
+}
+
+export interface Outcome {
+  ok: boolean;
+  message: string;
+}
+
+/** The last send's outcome, spoken by screen readers: a refusal as an alert, a success as a status. */
+export function OutcomeLine({ outcome }: { outcome: Outcome | null }) {
+  if (!outcome) return null;
+  return outcome.ok ? (
+    <p className={css.done} role="status">
+      {outcome.message}
+    </p>
+  ) : (
+    <p className={css.error} role="alert">
+      {outcome.message}
+    </p>
+  );
+}
+
+/** One send at a time; its outcome stays until the next. */
+export function useSend() {
+  const [busy, setBusy] = useState(false);
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const run = useCallback(async <T,>(send: () => Promise<{ data: T; message: string }>) => {
+    setBusy(true);
+    setOutcome(null);
+    try {
+      const answer = await send();
+      setOutcome({ ok: true, message: answer.message });
+      return answer.data;
+    } catch (error) {
+      setOutcome({ ok: false, message: messageOf(error) });
+      return undefined;
+    } finally {
+      setBusy(false);
+    }
+  }, []);
+  return { busy, outcome, setOutcome, run };
+}
+
+/** The last outcome and a save button that says it is busy. */
+export function SaveLine({ busy, outcome }: { busy: boolean; outcome: Outcome | null }) {
+  return (
+    <>
+      <OutcomeLine outcome={outcome} />
+      <div className={css.actions}>
+        <button type="submit" className={css.primary} disabled={busy}>
+          {busy ? c.saving : c.save}
+        </button>
+      </div>
+    </>
+  );
+}
+
+/** A picture file, uploaded as soon as it is picked (a file over 2 MB is refused here, before it is sent). */
+export function PictureField({
+  send,
+  onUploaded,
+}: {
+  send: ReturnType<typeof useSend>;
+  onUploaded: (picture: UploadedPicture) => void;
+}) {
+  const pick = (file: File | undefined) => {
+    if (!file) return;
+    if (file.size > maxPictureBytes) {
+      send.setOutcome({ ok: false, message: c.pictureTooLarge });
+      return;
+    }
+    void send.run(async () => {
+      const picture = await uploadPicture(file);
+      onUploaded(picture);
+      return { data: picture, message: c.pictureSaved };
+    });
+  };
+  return (
+    <Field label={c.picture} hint={send.busy ? c.uploading : c.pictureHint}>
+      <input
+        name="picture"
+        type="file"
+        accept="image/png,image/jpeg,image/webp"
+        onChange={(e) => pick(e.target.files?.[0])}
+      />
+    </Field>
+  );
+}
+
+/** GETs `path` once the page shows, again on `reload`; a reload keeps the old value on screen meanwhile. */
+export function useConsoleLoad<T>(path: string) {
+  const [load, setLoad] = useState<Load<T>>({ state: 'loading' });
+  const reload = useCallback(() => {
+    setLoad((l) => (l.state === 'ready' ? l : { state: 'loading' }));
+    consoleRequest<T>('GET', path)
+      .then((value) => setLoad({ state: 'ready', value }))
+      .catch((error: unknown) => setLoad({ state: 'failed', message: messageOf(error) }));
+  }, [path]);
+  useEffect(reload, [reload]);
+  return { load, reload };
+}
