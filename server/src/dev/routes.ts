@@ -1,5 +1,4 @@
 // Dev controls under /__dev/, registered only with --dev and answering loopback callers only (see app.ts).
-import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { resetServerState } from './reset.js';
@@ -58,13 +57,28 @@ export default async function devRoutes(app: FastifyInstance): Promise<void> {
     return ok({ ms: app.devState.preflightDelayMs });
   });
 
-  // the longest the event loop was held since the last call, for the bench
-  const loop = monitorEventLoopDelay({ resolution: 1 });
-  loop.enable();
-  app.addHook('onClose', async () => loop.disable());
+  // the longest the event loop was held since the last call, for the bench: a 1 ms timer, started by the first
+  // call, notes how late each of its turns comes
+  let probe: { longestMs: number; lastMs: number; timer: NodeJS.Timeout } | null = null;
+  app.addHook('onClose', async () => {
+    if (probe) clearInterval(probe.timer);
+  });
   app.post('/__dev/event-loop/longest', async () => {
-    const longestMs = loop.max / 1e6;
-    loop.reset();
+    if (!probe) {
+      const started = {
+        longestMs: 0,
+        lastMs: performance.now(),
+        timer: undefined as unknown as NodeJS.Timeout,
+      };
+      started.timer = setInterval(() => {
+        const now = performance.now();
+        started.longestMs = Math.max(started.longestMs, now - started.lastMs - 1);
+        started.lastMs = now;
+      }, 1).unref();
+      probe = started;
+    }
+    const { longestMs } = probe;
+    probe.longestMs = 0;
     return ok({ longestMs });
   });
 
