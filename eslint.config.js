@@ -46,6 +46,8 @@ const SERVER_LAYERS = [
     'admin',
   ],
   ['seed', 'dev', 'ops'],
+  // the app's plugins: the database plugin seeds, the auth plugin reads sessions
+  ['plugins'],
 ];
 
 /**
@@ -108,10 +110,12 @@ export default tseslint.config(
     },
   },
   ...layerRules('src/', LAYERS, 'platform → models and services → ui → widgets → features → app'),
-  ...layerRules('server/src/', SERVER_LAYERS, 'core → engine → domains → seed and dev → app and main', [
-    'app',
-    'main',
-  ]),
+  ...layerRules(
+    'server/src/',
+    SERVER_LAYERS,
+    'core → engine → domains → seed and dev → plugins → app and main',
+    ['app', 'main'],
+  ),
   {
     files: ['server/src/**/*.ts'],
     ignores: ['server/src/engine/**', 'server/src/**/store.ts', 'server/src/**/*-store.ts'],

@@ -155,14 +155,7 @@ async function withTeams(db: Queryable, rows: Omit<EditableNews, 'teamIds'>[]): 
     'SELECT news_id AS "newsId", team_id AS "teamId" FROM news_teams WHERE news_id IN (?) ORDER BY team_id',
     [rows.map((r) => r.id)],
   );
-  return rows.map((r) => ({
-    ...r,
-    id: Number(r.id),
-    matchId: r.matchId === null ? null : Number(r.matchId),
-    publishedAt: Number(r.publishedAt),
-    updatedAt: r.updatedAt === null ? null : Number(r.updatedAt),
-    teamIds: links.filter((l) => Number(l.newsId) === Number(r.id)).map((l) => Number(l.teamId)),
-  }));
+  return rows.map((r) => ({ ...r, teamIds: links.filter((l) => l.newsId === r.id).map((l) => l.teamId) }));
 }
 
 /** One page of every item, drafts and taken-down ones too, newest first; `hasMore` when a later page has some. */
