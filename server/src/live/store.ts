@@ -1,6 +1,7 @@
 // The SQL of the live streams: reading the event outbox after an id, its bounds and pruning, the epoch that names
 // this database's events, and the match states the tick compares against.
 import { randomBytes } from 'node:crypto';
+import { insertRows } from '../engine/bulk.js';
 import type { Queryable as Db } from '../engine/database.js';
 import type { LiveEventRow } from './events.js';
 
@@ -181,4 +182,26 @@ export async function pruneMatchStates(db: Db, beforeMs: number): Promise<number
       [beforeMs],
     )
   ).changes;
+}
+
+/** One event row; answers its id. */
+export async function insertLiveEvent(
+  db: Db,
+  userId: number | null,
+  type: string,
+  data: string,
+  at: number,
+): Promise<number> {
+  return (await db.value<number>(
+    'INSERT INTO live_events (user_id, type, data, created_at) VALUES (?, ?, ?, ?) RETURNING id',
+    [userId, type, data, at],
+  ))!;
+}
+
+/** Many event rows, `[user_id, type, data, created_at]` each. */
+export async function insertLiveEvents(
+  db: Db,
+  rows: readonly (readonly [number | null, string, string, number])[],
+): Promise<void> {
+  await insertRows(db, 'live_events', ['user_id', 'type', 'data', 'created_at'], rows);
 }
