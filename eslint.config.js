@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { storesOnly } from './scripts/eslint-sql-in-stores.mjs';
 
 /**
  * The layers of src/, lowest first; a folder may import its own layer and the ones before it, never one
@@ -45,6 +46,8 @@ const SERVER_LAYERS = [
     'admin',
   ],
   ['seed', 'dev', 'ops'],
+  // the app's plugins: the database plugin seeds, the auth plugin reads sessions
+  ['plugins'],
 ];
 
 /**
@@ -107,10 +110,18 @@ export default tseslint.config(
     },
   },
   ...layerRules('src/', LAYERS, 'platform → models and services → ui → widgets → features → app'),
-  ...layerRules('server/src/', SERVER_LAYERS, 'core → engine → domains → seed and dev → app and main', [
-    'app',
-    'main',
-  ]),
+  ...layerRules(
+    'server/src/',
+    SERVER_LAYERS,
+    'core → engine → domains → seed and dev → plugins → app and main',
+    ['app', 'main'],
+  ),
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/engine/**', 'server/src/**/store.ts', 'server/src/**/*-store.ts'],
+    plugins: { varzal: storesOnly },
+    rules: { 'varzal/sql-in-stores': 'error' },
+  },
   {
     files: ['server/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*.ts', '*.config.{ts,js}'],
     languageOptions: { globals: globals.node },

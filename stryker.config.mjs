@@ -73,8 +73,13 @@ const equivalent = [
   },
   {
     file: 'server/src/auth/sessions.ts',
-    code: 'if (request.user) return request.user;',
+    code: 'if (request.user) return;',
     why: 'never taken: a cache on the request, without which the same session is read again; always taken, no one is signed in',
+  },
+  {
+    file: 'server/src/auth/sessions.ts',
+    code: '!request.user',
+    why: "always false: requireUser is called only behind the signed-in context's hook, which set the user or answered 401",
   },
   {
     file: 'server/src/auth/sessions.ts',
@@ -106,6 +111,17 @@ const equivalent = [
     file: 'server/src/matches/match-clock.ts',
     code: 'elapsed < 0',
     why: 'elapsed <= 0: minute 0 of a live feed match reads 1\' either way (playedMinute(0) is 1); otherwise "marks IN_PLAY"',
+  },
+  {
+    file: 'server/src/matches/match-clock.ts',
+    code: 'feed === null',
+    within: "feed === null || phaseOfStatus[feed] !== 'postponed'",
+    why: "always false: a demo match's phase is phaseOfStatus[null], undefined, which is not 'postponed' either",
+  },
+  {
+    file: 'server/src/tickets/routes.ts',
+    code: '{ schema: { response: answers(z.number()) } }',
+    why: 'an answer that matches its response schema is written as JSON.stringify writes it (the bench checks the same text)',
   },
   {
     file: 'server/src/tickets/routes.ts',

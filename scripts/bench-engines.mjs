@@ -86,8 +86,9 @@ async function measure(db, count) {
     });
     const groups = await api(base, '/matches/list/1');
     const open = groups.flatMap((g) => g.matches).find((m) => m.statusMatch === 'ACCORDING_TO_PLAN');
-    // the first write is the new prediction; the measured ones edit it, each charged one ball, until the balance is
-    // spent, then each is refused with code 1000 after the same checks: a write transaction either way
+    // the first write is the new prediction; the measured ones edit it to another score each time (the same score
+    // again is refused before any write), each charged one ball until the balance is spent, then each refused with
+    // code 1000 after the same checks: a write transaction either way
     await api(base, '/predictions/register-prediction-match', {
       token,
       body: { matchId: open.id, hostGoals: 1, guestGoals: 0 },
@@ -100,7 +101,11 @@ async function measure(db, count) {
         loadFrom(`${base}/predictions/register-prediction-match`, {
           token,
           method: 'POST',
-          body: { matchId: open.id, hostGoals: 2, guestGoals: 2 },
+          body: Array.from({ length: 100 }, (_, i) => ({
+            matchId: open.id,
+            hostGoals: i % 10,
+            guestGoals: Math.floor(i / 10),
+          })),
         }),
     };
     const figures = {};

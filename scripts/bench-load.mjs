@@ -1,7 +1,7 @@
 // A small HTTP load generator for `npm run bench`, run as its own process so it does not share the server's
 // event loop: `connections` kept-alive connections each send the next request as soon as the last one answered.
 // CLI: node scripts/bench-load.mjs URL [--connections 50] [--seconds 5] [--token T] [--method POST --body JSON];
-// prints one JSON line. A request counts when it is answered 200, whatever its envelope says.
+// a body that is a JSON list sends its items in turn, one a request. Prints one JSON line. A request counts when it is answered 200, whatever its envelope says.
 import { Agent, request } from 'node:http';
 import { parseArgs } from 'node:util';
 
@@ -17,6 +17,9 @@ export async function load(
   };
   const latencies = [];
   let errors = 0;
+  const list = body === undefined ? null : JSON.parse(body);
+  const bodies = Array.isArray(list) ? list.map((item) => JSON.stringify(item)) : null;
+  let sent = 0;
   const end = performance.now() + seconds * 1000;
   const once = () =>
     new Promise((resolve) => {
@@ -34,7 +37,7 @@ export async function load(
         errors++;
         resolve();
       });
-      req.end(body);
+      req.end(bodies === null ? body : bodies[sent++ % bodies.length]);
     });
   const started = performance.now();
   await Promise.all(

@@ -2,7 +2,7 @@
 // by the same tools (the floor), in one run: first-visit bytes, cold and warm start on a slow link, the repeat
 // visit's network use, the game server's list throughput, long tasks and frame gaps, and Lighthouse scores.
 // It builds its own copies (dist-bench/), starts its own servers on free ports and stops them; it never fails.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -22,8 +22,8 @@ const COLD_RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
 const CONNECTIONS = 50;
-// BENCH_ONLY=first,starts,screens,countdown,load,live,lighthouse,leaderboard,rankings,engines measures only those parts
-// (all by default);
+// BENCH_ONLY=first,starts,screens,countdown,load,answers,live,lighthouse,leaderboard,rankings,engines measures only those
+// parts (all by default);
 // BENCH_CLICK=locator opens the screens with Playwright's click instead of a tap, and BENCH_PICTURES=raster serves
 // every picture the screens draw as a PNG, in place of the SVGs the game server still draws (see bench-screens.mjs)
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
@@ -206,6 +206,19 @@ try {
       large: await throughput(largeUrl),
     }));
 
+  // in a process of its own, on the seeded world and on the large database
+  if (want('answers'))
+    figures.answers = await section('writing answers', async () => {
+      const measure = (db) =>
+        JSON.parse(
+          execFileSync(bin('tsx'), ['server/src/bench-answers.ts', '--db', db], {
+            cwd: root,
+            encoding: 'utf8',
+          }),
+        );
+      return { seeded: measure(':memory:'), large: measure(largeDb) };
+    });
+
   // last of the browser's parts: it adds 500 ranked players to the seeded server
   if (want('leaderboard'))
     figures.leaderboard = await section('leaderboard', () =>
@@ -341,6 +354,22 @@ if (f.load) {
       standingsRatio.toFixed(2),
       '≥ 1',
       standingsRatio >= 1,
+    );
+  }
+}
+if (f.answers) {
+  for (const [name, answer] of [
+    ['60 players (seed)', f.answers.seeded],
+    ['500 players, 10x scored predictions', f.answers.large],
+  ]) {
+    const ratio = answer.schemaUs / answer.plainUs;
+    row(
+      `day's match list written through its response schema / with JSON.stringify, ${name}`,
+      `${answer.schemaUs.toFixed(1)} µs (${kb(answer.bytes)} KB${answer.same ? '' : ', DIFFERENT TEXT'})`,
+      `${answer.plainUs.toFixed(1)} µs`,
+      ratio.toFixed(2),
+      '≤ 1, same text',
+      ratio <= 1 && answer.same,
     );
   }
 }

@@ -62,7 +62,7 @@ import { startFeedPoller, type PollerOptions } from './feed/feed-poller.js';
 import { LiveHub, type LiveHubOptions } from './live/hub.js';
 import liveRoutes from './live/routes.js';
 import upcomingRoutes from './predictions/upcoming-routes.js';
-import pushRoutes from './push/routes.js';
+import pushRoutes, { pushKeyRoutes } from './push/routes.js';
 import { PushSender } from './push/sender.js';
 import devLiveRoutes from './dev/live-routes.js';
 import authPlugin, { signedIn } from './plugins/auth.js';
@@ -87,7 +87,7 @@ const routeModules: FastifyPluginAsync[] = [
   nativeAdRoutes,
   standingsRoutes,
   newsRoutes,
-  pushRoutes,
+  pushKeyRoutes,
   consoleRoutes,
 ];
 
@@ -105,6 +105,7 @@ const signedInRouteModules: FastifyPluginAsync[] = [
   favouriteNewsRoutes,
   liveRoutes,
   upcomingRoutes,
+  pushRoutes,
 ];
 
 /** Registered only with --dev, behind the loopback guard. */

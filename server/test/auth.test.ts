@@ -220,6 +220,8 @@ describe('access tokens', () => {
     ['GET', '/news/favorite'],
     ['GET', '/live'],
     ['GET', '/matches/upcoming'],
+    ['POST', '/push/subscriptions'],
+    ['POST', '/push/subscriptions/remove'],
   ] as const)('%s %s answers 401 without a session, whatever the body', async (method, url) => {
     const res = await server.request({
       method,

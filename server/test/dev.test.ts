@@ -10,6 +10,7 @@ const devCalls = [
   ['POST', '/__dev/reset'],
   ['POST', '/__dev/app-version'],
   ['POST', '/__dev/preflight-delay'],
+  ['POST', '/__dev/event-loop/longest'],
 ] as const;
 
 describe('without --dev', () => {
@@ -46,6 +47,21 @@ describe('dev controls', () => {
   afterEach(() => server.close());
 
   const arm = (fault: Record<string, unknown>) => server.post('/__dev/faults', fault);
+
+  it('tells the longest the event loop was held since it was last asked', async () => {
+    const longest = async () =>
+      (await server.post<{ longestMs: number }>('/__dev/event-loop/longest')).body.data.longestMs;
+    await longest();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const until = performance.now() + 60;
+    while (performance.now() < until);
+    // the probe's timer takes its turn once the loop is free again
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const held = await longest();
+    expect(held).toBeGreaterThanOrEqual(55);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(await longest()).toBeLessThan(held);
+  });
 
   it.each(devCalls)('%s %s answers loopback callers only', async (method, url) => {
     const res = await server.request({

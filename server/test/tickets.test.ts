@@ -77,7 +77,7 @@ describe('a ticket from creation to close', () => {
   it('refuses a message to a closed ticket with a Persian message, and closing twice changes nothing', async () => {
     const id = (await create('سوال', 'سلام')).body.data.id;
     const closed = await put(`/tickets/${id}/close`);
-    expect(closed.body.data.status).toBe('CLOSED');
+    expect([closed.body.data.status, closed.body.message]).toEqual(['CLOSED', m.closed]);
     const again = await put(`/tickets/${id}/close`);
     expect([again.status, again.body.data.status]).toEqual([200, 'CLOSED']);
     const refused = await server.post(`/tickets/${id}/messages`, { message: 'هنوز هستید؟' }, token);
@@ -188,8 +188,12 @@ describe('what the ticket answers say', () => {
 
   it('takes the largest page size, and refuses a ticket id that is not a number by name', async () => {
     expect((await server.get('/tickets/?size=50', token)).status).toBe(200);
-    const answer = await server.get('/tickets/1x', token);
-    expect([answer.status, answer.body.message]).toEqual([400, m.idInvalid]);
+    for (const answer of [
+      await server.get('/tickets/1x', token),
+      await server.post('/tickets/1x/messages', { message: 'سلام' }, token),
+      await put('/tickets/1x/close'),
+    ])
+      expect([answer.status, answer.body.message]).toEqual([400, m.idInvalid]);
   });
 
   it('counts the pages and dates each ticket by the server clock', async () => {

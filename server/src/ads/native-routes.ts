@@ -1,6 +1,7 @@
 // Native creatives for the app's demo ad SDKs (no real network is reached): one per call, rotating in a fixed order
 // per network and layout, with the server's own pictures and a landing page on this server as the click target.
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { fail, ok } from '../core/envelope.js';
 import { nativePictureSvg } from '../media/banner-svg.js';
@@ -15,7 +16,6 @@ import {
 import { bannerMessages } from './messages.js';
 import { gameMessages } from '../matches/messages-game.js';
 import { requestOrigin } from '../core/request-origin.js';
-import { parse } from '../core/validate.js';
 import { sendSvg } from '../media/send-svg.js';
 
 const NativeQuery = z.object({
@@ -29,11 +29,12 @@ function escapeHtml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export default async function nativeAdRoutes(app: FastifyInstance): Promise<void> {
+export default async function nativeAdRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   const handedOut = new Map<string, number>();
 
-  app.get('/ads/demo/native', async (request) => {
-    const { network, layout } = parse(NativeQuery, request.query);
+  app.get('/ads/demo/native', { schema: { querystring: NativeQuery } }, async (request) => {
+    const { network, layout } = request.query;
     const key = `${network} ${layout ?? ''}`;
     const n = handedOut.get(key) ?? 0;
     handedOut.set(key, n + 1);

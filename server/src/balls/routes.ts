@@ -1,6 +1,7 @@
 // The signed-in player's balls: balance, ledger pages, the free ball for a rewarded ad, and the ad that lifts the
 // prediction limit.
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { requireUser } from '../auth/sessions.js';
 import { ApiError, fail, ok } from '../core/envelope.js';
@@ -11,7 +12,6 @@ import { syncGame } from '../matches/game-sync.js';
 import { grantPredictionPass } from '../predictions/predictions.js';
 import { tehranIso } from '../core/tehran-time.js';
 import { gameMessages } from '../matches/messages-game.js';
-import { parse } from '../core/validate.js';
 
 const wholeNumber = /^[0-9]{1,9}$/;
 
@@ -44,16 +44,17 @@ function transactionJson(row: BallTransactionRow) {
   };
 }
 
-export default async function ballRoutes(app: FastifyInstance): Promise<void> {
+export default async function ballRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   app.get('/user/balance', async (request) => {
     const user = requireUser(request);
     await syncGame(app.db, app.clock.nowMs());
     return ok({ userId: user.id, balls: await balanceOf(app.db, user.id) });
   });
 
-  app.get('/user/ball-transactions', async (request) => {
+  app.get('/user/ball-transactions', { schema: { querystring: TransactionsQuery } }, async (request) => {
     const user = requireUser(request);
-    const query = parse(TransactionsQuery, request.query);
+    const query = request.query;
     const page = query.page ?? 0;
     const size = query.size ?? defaultPageSize;
     await syncGame(app.db, app.clock.nowMs());

@@ -1,11 +1,12 @@
 // Dev control of the version check: sets the settings `/public/app-version/check` answers from, so journeys can
 // force or recommend an update. Registered only with --dev, behind the loopback guard.
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { ok } from '../core/envelope.js';
 import { messages } from '../core/messages.js';
 import { getSetting, setSetting } from '../settings/store.js';
-import { parse } from '../core/validate.js';
+import { objectBody } from '../core/validate.js';
 
 const versionText = z
   .string({ error: messages.devVersionInvalid })
@@ -26,10 +27,11 @@ const AppVersionBody = z.strictObject({
 });
 const appVersionKeys = ['minVersion', 'recommendedVersion', 'latestVersion', 'storeUrl', 'message'] as const;
 
-export default async function devAppVersionRoutes(app: FastifyInstance): Promise<void> {
+export default async function devAppVersionRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   // the version check's settings: a missing key leaves a setting as it is, null clears it
-  app.post('/__dev/app-version', async (request) => {
-    const body = parse(AppVersionBody, request.body ?? {});
+  app.post('/__dev/app-version', { schema: { body: objectBody(AppVersionBody) } }, async (request) => {
+    const body = request.body;
     for (const key of appVersionKeys) {
       const value = body[key];
       if (value !== undefined) await setSetting(app.db, `appVersion.${key}`, value);

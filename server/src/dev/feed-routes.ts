@@ -2,9 +2,10 @@
 // `npm run feed -- import` does with a file, so a journey can bring real-looking fixtures and results into the
 // in-memory game. Registered only with --dev, behind the loopback guard.
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { ok } from '../core/envelope.js';
-import { parse } from '../core/validate.js';
+import { objectBody } from '../core/validate.js';
 import { feedMessages } from '../feed/feed-messages.js';
 import { applyFeedBatch } from '../feed/feed-store.js';
 import { parseFixtureCsv } from '../feed/fixture-csv.js';
@@ -15,9 +16,10 @@ const FeedBody = z.strictObject({
   content: z.string({ error: feedMessages.devContent }).min(1, { error: feedMessages.devContent }),
 });
 
-export default async function devFeedRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/__dev/feed', async (request) => {
-    const { format, content } = parse(FeedBody, request.body ?? {});
+export default async function devFeedRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  app.post('/__dev/feed', { schema: { body: objectBody(FeedBody) } }, async (request) => {
+    const { format, content } = request.body;
     const batch = format === 'csv' ? parseFixtureCsv(content) : parseFootballData(content);
     const report = await applyFeedBatch(app.db, batch, app.clock.nowMs(), {
       origin: 'dev',

@@ -1,13 +1,14 @@
 // Dev controls of the game: moving the server clock (so a journey can make a match start or end) and reading the
 // request log. Registered only with --dev, behind the loopback guard.
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { tehranDate } from '../core/clock.js';
 import { fail, ok } from '../core/envelope.js';
 import { tickGame } from '../matches/game-sync.js';
 import { recordLiveEvent } from '../live/events.js';
 import { gameMessages } from '../matches/messages-game.js';
-import { parse } from '../core/validate.js';
+import { objectBody } from '../core/validate.js';
 
 const ClockBody = z.strictObject({
   now: z
@@ -25,7 +26,8 @@ export const devClockRangeMs = 5 * 365 * 86_400_000;
 
 const RequestsQuery = z.object({ path: z.string().startsWith('/').max(500).optional() });
 
-export default async function devGameRoutes(app: FastifyInstance): Promise<void> {
+export default async function devGameRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   const clockState = () => {
     const now = app.clock.now();
     return {
@@ -38,8 +40,8 @@ export default async function devGameRoutes(app: FastifyInstance): Promise<void>
 
   app.get('/__dev/clock', async () => ok(clockState()));
 
-  app.post('/__dev/clock', async (request) => {
-    const body = parse(ClockBody, request.body ?? {});
+  app.post('/__dev/clock', { schema: { body: objectBody(ClockBody) } }, async (request) => {
+    const body = request.body;
     if (
       body.now !== null &&
       Math.abs(Date.parse(body.now) - (app.clock.nowMs() - app.clock.driftMs)) > devClockRangeMs
@@ -55,8 +57,8 @@ export default async function devGameRoutes(app: FastifyInstance): Promise<void>
     return ok(clockState(), body.now === null ? gameMessages.clockReset : gameMessages.clockSet);
   });
 
-  app.get('/__dev/requests', async (request) => {
-    const { path } = parse(RequestsQuery, request.query);
+  app.get('/__dev/requests', { schema: { querystring: RequestsQuery } }, async (request) => {
+    const { path } = request.query;
     return ok({ requests: app.devState.requests.list(path) });
   });
 

@@ -2,15 +2,17 @@
 // network that drops would, and a match's whole plan (its goals by minute), so a journey can move the clock to
 // the instant a goal counts.
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { fail, ok } from '../core/envelope.js';
-import { digitsInRange, parse } from '../core/validate.js';
+import { digitsInRange } from '../core/validate.js';
 import { goalsOf, matchById } from '../matches/match-queries.js';
 import { gameMessages } from '../matches/messages-game.js';
 
 const MatchParams = z.object({ id: digitsInRange(gameMessages.matchNotFound, 1, 2 ** 53 - 1) });
 
-export default async function devLiveRoutes(app: FastifyInstance): Promise<void> {
+export default async function devLiveRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   app.get('/__dev/live', async (request) => {
     const { memory } = request.query as { memory?: string };
     // the process's memory, for the bench's cost of an open stream; a collection first when node allows one
@@ -26,8 +28,8 @@ export default async function devLiveRoutes(app: FastifyInstance): Promise<void>
 
   app.post('/__dev/live/drop', async () => ok({ dropped: app.liveHub.closeStreams() }));
 
-  app.get('/__dev/matches/:id/plan', async (request) => {
-    const { id } = parse(MatchParams, request.params);
+  app.get('/__dev/matches/:id/plan', { schema: { params: MatchParams } }, async (request) => {
+    const { id } = request.params;
     const match = await matchById(app.db, id);
     if (!match) fail(404, gameMessages.matchNotFound);
     return ok({

@@ -1,13 +1,14 @@
 // Dev control of the news feed: publish an item now (by the server clock), so a journey sees it after a refresh.
 // Registered only with --dev, behind the loopback guard. The body is stored as sent: the app must make it safe.
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { fail, ok } from '../core/envelope.js';
 import { insertNews, teamColours } from '../news/store.js';
 import { pictureColour } from '../news/reports.js';
 import { newsMessages as m } from '../news/messages.js';
 import { requestOrigin } from '../core/request-origin.js';
-import { parse } from '../core/validate.js';
+import { objectBody } from '../core/validate.js';
 
 const webAddress = z
   .string({ error: m.imageInvalid })
@@ -38,9 +39,10 @@ const NewsBody = z.strictObject({
   image: webAddress.optional(),
 });
 
-export default async function devNewsRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/__dev/news', async (request) => {
-    const body = parse(NewsBody, request.body ?? {});
+export default async function devNewsRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  app.post('/__dev/news', { schema: { body: objectBody(NewsBody) } }, async (request) => {
+    const body = request.body;
     const known = await teamColours(app.db, body.teamIds);
     const teams = body.teamIds.map((id) => known.get(id));
     if (teams.some((t) => t === undefined)) fail(400, m.teamUnknown);

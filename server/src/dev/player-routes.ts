@@ -1,11 +1,12 @@
 // Dev control for long rankings: adds extra players with scored predictions in the current month. Registered only
 // with --dev, behind the loopback guard.
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { ok } from '../core/envelope.js';
 import { addRankedPlayers, maxExtraPlayers } from './extra-players.js';
 import { leaderboardMessages } from '../rankings/messages.js';
-import { parse } from '../core/validate.js';
+import { objectBody } from '../core/validate.js';
 
 const countInvalid = leaderboardMessages.playerCountInvalid(maxExtraPlayers);
 const PlayersBody = z.strictObject({
@@ -16,9 +17,10 @@ const PlayersBody = z.strictObject({
     .max(maxExtraPlayers, { error: countInvalid }),
 });
 
-export default async function devPlayerRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/__dev/players', async (request) => {
-    const { count } = parse(PlayersBody, request.body ?? {});
+export default async function devPlayerRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  app.post('/__dev/players', { schema: { body: objectBody(PlayersBody) } }, async (request) => {
+    const { count } = request.body;
     const added = await addRankedPlayers(app.db, app.clock.nowMs(), count);
     return ok(added, leaderboardMessages.playersAdded(added.userIds.length));
   });

@@ -1,12 +1,12 @@
 // Dev controls under /__dev/, registered only with --dev and answering loopback callers only (see app.ts).
-import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { resetServerState } from './reset.js';
 import { faultKinds } from './faults.js';
 import { fail, ok } from '../core/envelope.js';
 import { messages } from '../core/messages.js';
-import { parse } from '../core/validate.js';
+import { objectBody } from '../core/validate.js';
 import { mobileNumber } from '../auth/routes.js';
 
 const LastCodeQuery = z.object({ username: mobileNumber });
@@ -23,16 +23,17 @@ const FaultBody = z.strictObject({
 
 const PreflightDelayBody = z.strictObject({ ms: z.number().int().min(0).max(10_000) });
 
-export default async function devRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/__dev/last-code', async (request) => {
-    const { username } = parse(LastCodeQuery, request.query);
+export default async function devRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  app.get('/__dev/last-code', { schema: { querystring: LastCodeQuery } }, async (request) => {
+    const { username } = request.query;
     const code = app.devState.lastCodes.get(username);
     if (code === undefined) fail(404, messages.devNoCode);
     return ok({ username, code });
   });
 
-  app.post('/__dev/envelope', async (request) => {
-    const body = parse(EnvelopeBody, request.body ?? {});
+  app.post('/__dev/envelope', { schema: { body: objectBody(EnvelopeBody) } }, async (request) => {
+    const body = request.body;
     const extras = { ...app.devState.envelopeExtras };
     for (const key of ['updateStatus', 'adProvider'] as const) {
       const value = body[key];
@@ -43,8 +44,8 @@ export default async function devRoutes(app: FastifyInstance): Promise<void> {
     return ok(extras);
   });
 
-  app.post('/__dev/faults', async (request) => {
-    app.devState.faults.arm(parse(FaultBody, request.body));
+  app.post('/__dev/faults', { schema: { body: FaultBody } }, async (request) => {
+    app.devState.faults.arm(request.body);
     return ok({ pending: app.devState.faults.pending });
   });
 
@@ -53,18 +54,33 @@ export default async function devRoutes(app: FastifyInstance): Promise<void> {
     return ok({ pending: [] });
   });
 
-  app.post('/__dev/preflight-delay', async (request) => {
-    app.devState.preflightDelayMs = parse(PreflightDelayBody, request.body).ms;
+  app.post('/__dev/preflight-delay', { schema: { body: PreflightDelayBody } }, async (request) => {
+    app.devState.preflightDelayMs = request.body.ms;
     return ok({ ms: app.devState.preflightDelayMs });
   });
 
-  // the longest the event loop was held since the last call, for the bench
-  const loop = monitorEventLoopDelay({ resolution: 1 });
-  loop.enable();
-  app.addHook('onClose', async () => loop.disable());
+  // the longest the event loop was held since the last call, for the bench: a 1 ms timer, started by the first
+  // call, notes how late each of its turns comes
+  let probe: { longestMs: number; lastMs: number; timer: NodeJS.Timeout } | null = null;
+  app.addHook('onClose', async () => {
+    if (probe) clearInterval(probe.timer);
+  });
   app.post('/__dev/event-loop/longest', async () => {
-    const longestMs = loop.max / 1e6;
-    loop.reset();
+    if (!probe) {
+      const started = {
+        longestMs: 0,
+        lastMs: performance.now(),
+        timer: undefined as unknown as NodeJS.Timeout,
+      };
+      started.timer = setInterval(() => {
+        const now = performance.now();
+        started.longestMs = Math.max(started.longestMs, now - started.lastMs - 1);
+        started.lastMs = now;
+      }, 1).unref();
+      probe = started;
+    }
+    const { longestMs } = probe;
+    probe.longestMs = 0;
     return ok({ longestMs });
   });
 

@@ -1,7 +1,6 @@
 // The day offset of the match list and of the day's predictions: -1 yesterday, 0 today, 1 tomorrow (Tehran dates).
 import { z } from 'zod';
 import { gameMessages } from './messages-game.js';
-import { parse } from '../core/validate.js';
 import { addDays, tehranToday } from '../core/tehran-time.js';
 
 export const DayParams = z.object({
@@ -14,9 +13,4 @@ export const DayParams = z.object({
 /** The Tehran date that the `day` path parameter (checked by `DayParams`) names. */
 export function dateOfDay(day: number, nowMs: number): string {
   return addDays(tehranToday(nowMs), day);
-}
-
-/** The Tehran date that the `day` path parameter names; a 400 envelope for anything but -1, 0 or 1. */
-export function dateOfDayParam(params: unknown, nowMs: number): string {
-  return dateOfDay(parse(DayParams, params).day, nowMs);
 }

@@ -1,6 +1,7 @@
 // The news feeds: the latest items and the player's favourites feed (items about their favourite teams), paged from 1,
 // newest first, with the headline filter; and the pictures the server draws for the items.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { requireUser } from '../auth/sessions.js';
 import { fail, ok } from '../core/envelope.js';
@@ -10,7 +11,7 @@ import { favouriteNews, latestNews, newsPicture, type NewsRow, type PageQuery } 
 import { gameMessages } from '../matches/messages-game.js';
 import { newsMessages as m } from './messages.js';
 import { requestOrigin } from '../core/request-origin.js';
-import { digitsInRange, parse } from '../core/validate.js';
+import { digitsInRange } from '../core/validate.js';
 import { uploadPath } from '../media/uploads.js';
 import { sendSvg } from '../media/send-svg.js';
 
@@ -23,8 +24,7 @@ const NewsQuery = z.object({
   headline: z.enum(['true', 'false'], { error: m.headlineInvalid }).default('false'),
 });
 
-function pageQuery(app: FastifyInstance, request: FastifyRequest): PageQuery {
-  const q = parse(NewsQuery, request.query);
+function pageQuery(app: FastifyInstance, q: z.output<typeof NewsQuery>): PageQuery {
   return { nowMs: app.clock.nowMs(), headlineOnly: q.headline === 'true', page: q.page, size: q.size };
 }
 
@@ -57,14 +57,14 @@ const secondGlyph: Record<NativeGlyph, NativeGlyph> = {
   phone: 'ball',
 };
 
-export default async function newsRoutes(app: FastifyInstance): Promise<void> {
-  const latest = async (request: FastifyRequest) => {
-    const query = pageQuery(app, request);
+export default async function newsRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  app.get('/news', { schema: { querystring: NewsQuery } }, async (request) => {
+    const query = pageQuery(app, request.query);
     await syncMatchReports(app.db, query.nowMs);
     const origin = requestOrigin(request);
     return ok((await latestNews(app.db, query)).map((row) => newsJson(row, origin)));
-  };
-  app.get('/news', latest);
+  });
 
   app.get('/media/news/:file', async (request, reply) => {
     const match = /^([0-9]{1,9})(-2)?\.svg$/.exec((request.params as { file: string }).file);
@@ -76,10 +76,11 @@ export default async function newsRoutes(app: FastifyInstance): Promise<void> {
 }
 
 /** The favourites feed, registered among the signed-in routes. */
-export async function favouriteNewsRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/news/favorite', async (request) => {
+export async function favouriteNewsRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  app.get('/news/favorite', { schema: { querystring: NewsQuery } }, async (request) => {
     const user = requireUser(request);
-    const query = pageQuery(app, request);
+    const query = pageQuery(app, request.query);
     await syncMatchReports(app.db, query.nowMs);
     const origin = requestOrigin(request);
     return ok((await favouriteNews(app.db, user.id, query)).map((row) => newsJson(row, origin)));

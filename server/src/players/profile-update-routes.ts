@@ -1,5 +1,6 @@
 // Changing the signed-in player's profile: every field checked first, then all of them written in one transaction.
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { requireUser } from '../auth/sessions.js';
 import { avatarIdOf, avatarPath } from '../media/avatars.js';
 import { ApiError, ok } from '../core/envelope.js';
@@ -24,7 +25,6 @@ import {
 } from './store.js';
 import type { Queryable } from '../engine/database.js';
 import { lockPlayer } from '../balls/store.js';
-import { parse } from '../core/validate.js';
 
 function refuse(status: number, message: string, field: string): never {
   throw new ApiError(status, message, status, { fields: [field] });
@@ -103,10 +103,11 @@ function update(db: Queryable, userId: number, body: ProfileUpdate, nowMs: numbe
   });
 }
 
-export default async function profileUpdateRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/profile/update/', async (request) => {
+export default async function profileUpdateRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  app.post('/profile/update/', { schema: { body: ProfileUpdateBody } }, async (request) => {
     const user = requireUser(request);
-    const body = parse(ProfileUpdateBody, request.body);
+    const body = request.body;
     const { user: updated, gifted } = await update(app.db, user.id, body, app.clock.nowMs());
     const onlyInviter = Object.keys(body).length === 1 && body.inviter !== undefined;
     const message = !onlyInviter

@@ -16,7 +16,8 @@ export class AnswerShapeError extends Error {
   }
 }
 
-const serializerCompiler: FastifySerializerCompiler<z.ZodType> = ({ schema, method, url }) => {
+/** The writer of a route's answers from its response schema (also measured by `npm run bench`). */
+export const serializerCompiler: FastifySerializerCompiler<z.ZodType> = ({ schema, method, url }) => {
   const write = fastJson(z.toJSONSchema(schema, { io: 'output', target: 'draft-7' }) as fastJson.AnySchema);
   return (data) => {
     const checked = schema.safeParse(data);

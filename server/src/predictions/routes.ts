@@ -1,10 +1,11 @@
 // The signed-in player's predictions: by day offset, registering one, and the history of a Jalali date (own or,
 // for finished matches only, another player's).
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { requireUser } from '../auth/sessions.js';
 import { fail, ok } from '../core/envelope.js';
-import { dateOfDayParam } from '../matches/day-param.js';
+import { DayParams, dateOfDay } from '../matches/day-param.js';
 import { syncGame } from '../matches/game-sync.js';
 import { matchStatus } from '../matches/match-clock.js';
 import { goalsOf, matchesById, matchJson } from '../matches/match-queries.js';
@@ -14,7 +15,7 @@ import { addDays, jalaliToTehranDate, tehranToday } from '../core/tehran-time.js
 import { gameMessages } from '../matches/messages-game.js';
 import { requestOrigin } from '../core/request-origin.js';
 import { getUser } from '../players/store.js';
-import { parse } from '../core/validate.js';
+import { objectBody } from '../core/validate.js';
 
 const goals = z
   .number({ error: gameMessages.goalsInvalid })
@@ -49,23 +50,28 @@ const UserParams = z.object({
 /** How far back a history date is built on demand (older dates simply have no matches). */
 const historyReachDays = 60;
 
-export default async function predictionRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/predictions/user-by-day/:day', async (request) => {
+export default async function predictionRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  app.get('/predictions/user-by-day/:day', { schema: { params: DayParams } }, async (request) => {
     const user = requireUser(request);
     const now = app.clock.nowMs();
-    const date = dateOfDayParam(request.params, now);
+    const date = dateOfDay(request.params.day, now);
     await syncGame(app.db, now);
     return ok((await predictionsOfDate(app.db, user.id, date)).map(predictionJson));
   });
 
-  app.post('/predictions/register-prediction-match', async (request) => {
-    const user = requireUser(request);
-    const body = parse(PredictionBody, request.body ?? {});
-    const now = app.clock.nowMs();
-    await syncGame(app.db, now);
-    const { prediction, message } = await registerPrediction(app.db, now, user.id, body);
-    return ok(predictionJson(prediction), message);
-  });
+  app.post(
+    '/predictions/register-prediction-match',
+    { schema: { body: objectBody(PredictionBody) } },
+    async (request) => {
+      const user = requireUser(request);
+      const body = request.body;
+      const now = app.clock.nowMs();
+      await syncGame(app.db, now);
+      const { prediction, message } = await registerPrediction(app.db, now, user.id, body);
+      return ok(predictionJson(prediction), message);
+    },
+  );
 
   /** Predictions of one Jalali date with their matches; `finishedOnly` hides what has not been played yet. */
   const history = async (userId: number, date: string, origin: string, finishedOnly: boolean) => {
@@ -94,17 +100,21 @@ export default async function predictionRoutes(app: FastifyInstance): Promise<vo
       });
   };
 
-  app.get('/predictions/user-by-date-match', async (request) => {
+  app.get('/predictions/user-by-date-match', { schema: { querystring: DateQuery } }, async (request) => {
     const user = requireUser(request);
-    const { date } = parse(DateQuery, request.query);
+    const { date } = request.query;
     return ok(await history(user.id, date, requestOrigin(request), false));
   });
 
-  app.get('/predictions/user-by-date-match/:userId', async (request) => {
-    const { userId } = parse(UserParams, request.params);
-    const { date } = parse(DateQuery, request.query);
-    if (!(await getUser(app.db, userId))) fail(404, gameMessages.userNotFound);
-    // another player's predictions are shown only once their matches are over
-    return ok(await history(userId, date, requestOrigin(request), true));
-  });
+  app.get(
+    '/predictions/user-by-date-match/:userId',
+    { schema: { querystring: DateQuery, params: UserParams } },
+    async (request) => {
+      const { userId } = request.params;
+      const { date } = request.query;
+      if (!(await getUser(app.db, userId))) fail(404, gameMessages.userNotFound);
+      // another player's predictions are shown only once their matches are over
+      return ok(await history(userId, date, requestOrigin(request), true));
+    },
+  );
 }

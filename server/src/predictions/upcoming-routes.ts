@@ -1,16 +1,18 @@
 // GET /matches/upcoming: the signed-in player's next matches still open for a prediction they have not made, by
 // kick-off, for home's "بازی‌های پیش رو" block; each in the day list's shape.
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { requireUser } from '../auth/sessions.js';
 import { ok } from '../core/envelope.js';
 import { requestOrigin } from '../core/request-origin.js';
 import { addDays, tehranToday } from '../core/tehran-time.js';
-import { digitsInRange, parse } from '../core/validate.js';
+import { digitsInRange } from '../core/validate.js';
 import { syncGame } from '../matches/game-sync.js';
 import { matchesOfDate, matchJson } from '../matches/match-queries.js';
 import { postponementOf } from '../matches/match-clock.js';
 import { gameMessages } from '../matches/messages-game.js';
+import { predictedMatches } from './store.js';
 
 export const upcomingDefaultSize = 3;
 export const upcomingMaxSize = 10;
@@ -19,10 +21,11 @@ const UpcomingQuery = z.object({
   size: digitsInRange(gameMessages.upcomingSizeInvalid, 1, upcomingMaxSize).default(upcomingDefaultSize),
 });
 
-export default async function upcomingRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/matches/upcoming', async (request) => {
+export default async function upcomingRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  app.get('/matches/upcoming', { schema: { querystring: UpcomingQuery } }, async (request) => {
     const user = requireUser(request);
-    const { size } = parse(UpcomingQuery, request.query);
+    const { size } = request.query;
     const now = app.clock.nowMs();
     await syncGame(app.db, now);
     const today = tehranToday(now);
@@ -30,11 +33,10 @@ export default async function upcomingRoutes(app: FastifyInstance): Promise<void
       ...(await matchesOfDate(app.db, today)),
       ...(await matchesOfDate(app.db, addDays(today, 1))),
     ];
-    const predicted = new Set(
-      await app.db.column<number>('SELECT match_id FROM predictions WHERE user_id = ? AND match_id IN (?)', [
-        user.id,
-        days.map((row) => row.id),
-      ]),
+    const predicted = await predictedMatches(
+      app.db,
+      user.id,
+      days.map((row) => row.id),
     );
     const open = days
       .filter(

@@ -1,10 +1,11 @@
 // Web Push: the server's VAPID public key (the app subscribes with it) and the subscription of a signed-in device.
 // A subscription belongs to the session that sent it: signing out ends its pushes.
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { authenticate, bearerToken, hashToken, requireUser } from '../auth/sessions.js';
+import { bearerToken, hashToken, requireUser } from '../auth/sessions.js';
 import { ok } from '../core/envelope.js';
-import { parse } from '../core/validate.js';
+import { objectBody } from '../core/validate.js';
 import { pushMessages as m } from './messages.js';
 import { deleteUserSubscription, saveSubscription } from './store.js';
 
@@ -17,7 +18,14 @@ const base64url = (min: number, max: number) =>
 
 const loopbackHttp = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?\//;
 
-export default async function pushRoutes(app: FastifyInstance): Promise<void> {
+/** The server's public key, which a browser needs to subscribe: asked before any session. */
+export async function pushKeyRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/push/vapid-public-key', async () => ok({ publicKey: app.pushSender.publicKey }));
+}
+
+/** The player's subscriptions, registered among the signed-in routes. */
+export default async function pushRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   // https only: the server posts to this address, so it must be a push service's, never an inner address; the dev
   // controls also take a loopback http endpoint, for the tests' own push service
   const Subscription = z.object({
@@ -38,11 +46,9 @@ export default async function pushRoutes(app: FastifyInstance): Promise<void> {
     keys: z.object({ p256dh: base64url(80, 100), auth: base64url(16, 32) }, { error: m.subscriptionInvalid }),
   });
 
-  app.get('/push/vapid-public-key', async () => ok({ publicKey: app.pushSender.publicKey }));
-
-  app.post('/push/subscriptions', { preHandler: authenticate }, async (request) => {
+  app.post('/push/subscriptions', { schema: { body: objectBody(Subscription) } }, async (request) => {
     const user = requireUser(request);
-    const body = parse(Subscription, request.body ?? {});
+    const body = request.body;
     await saveSubscription(app.db, {
       userId: user.id,
       tokenHash: hashToken(bearerToken(request)!),
@@ -56,9 +62,9 @@ export default async function pushRoutes(app: FastifyInstance): Promise<void> {
 
   // the player turned the pushes off on this device: only the player's own subscription is forgotten
   const Removal = z.object({ endpoint: z.string({ error: m.subscriptionInvalid }).min(1).max(1000) });
-  app.post('/push/subscriptions/remove', { preHandler: authenticate }, async (request) => {
+  app.post('/push/subscriptions/remove', { schema: { body: objectBody(Removal) } }, async (request) => {
     const user = requireUser(request);
-    const { endpoint } = parse(Removal, request.body ?? {});
+    const { endpoint } = request.body;
     await deleteUserSubscription(app.db, user.id, endpoint);
     return ok({ subscribed: false }, m.unsubscribed);
   });

@@ -1,6 +1,7 @@
 // The rankings of the signed-in player's game: this week, month and year so far, the week and a Jalali month gone
 // by with their prizes, and the player's own standing; each list a page at a time (rankings.ts).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { requireUser } from '../auth/sessions.js';
 import { fail, ok } from '../core/envelope.js';
@@ -21,7 +22,6 @@ import {
 } from './rankings.js';
 import { leaderboardMessages } from './messages.js';
 import { requestOrigin } from '../core/request-origin.js';
-import { parse } from '../core/validate.js';
 
 /** Where a list starts: the places before it, 0 for the first page. */
 const from = z
@@ -49,7 +49,8 @@ const MonthQuery = z.object({
 const CurrentQuery = z.object({ weekly: from.optional(), monthly: from.optional(), yearly: from.optional() });
 const FromQuery = z.object({ from: from.optional() });
 
-export default async function leaderboardRoutes(app: FastifyInstance): Promise<void> {
+export default async function leaderboardRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   // points of a match that has just ended count at once
   app.addHook('preHandler', async () => syncGame(app.db, app.clock.nowMs()));
 
@@ -61,9 +62,9 @@ export default async function leaderboardRoutes(app: FastifyInstance): Promise<v
   });
 
   // the first places of every list; with `weekly`, `monthly` or `yearly` (a place), only those lists from there
-  app.get('/predictions/leaderboard', async (request) => {
+  app.get('/predictions/leaderboard', { schema: { querystring: CurrentQuery } }, async (request) => {
     const user = requireUser(request);
-    const query = parse(CurrentQuery, request.query);
+    const query = request.query;
     const now = app.clock.nowMs();
     const asked = periods.some((p) => query[p] !== undefined);
     const answers = await Promise.all(
@@ -97,30 +98,38 @@ export default async function leaderboardRoutes(app: FastifyInstance): Promise<v
   });
 
   // a list, as it always was: a page shorter than `rankingPageSize` is the last
-  app.get('/predictions/leaderboard/previous-week', async (request) => {
-    const { from: place = 0 } = parse(FromQuery, request.query);
-    const span = weekSpan(app.clock.nowMs(), -1);
-    const { items } = await rankingAnswer(app.db, context(request, span), requireUser(request), {
-      from: place,
-      size: rankingPageSize,
-    });
-    return ok(items);
-  });
+  app.get(
+    '/predictions/leaderboard/previous-week',
+    { schema: { querystring: FromQuery } },
+    async (request) => {
+      const { from: place = 0 } = request.query;
+      const span = weekSpan(app.clock.nowMs(), -1);
+      const { items } = await rankingAnswer(app.db, context(request, span), requireUser(request), {
+        from: place,
+        size: rankingPageSize,
+      });
+      return ok(items);
+    },
+  );
 
-  app.get('/predictions/leaderboard/previous-month', async (request) => {
-    const query = parse(MonthQuery, request.query);
-    const current = jalaliMonthOf(app.clock.nowMs());
-    if (query.year !== undefined && query.month === undefined) fail(400, leaderboardMessages.monthMissing);
-    const place = query.from ?? 0;
-    const month =
-      query.month === undefined
-        ? addJalaliMonths(current, -1)
-        : { year: query.year ?? current.year, month: query.month };
-    const span = monthSpan(month);
-    const { items, me, next } = await rankingAnswer(app.db, context(request, span), requireUser(request), {
-      from: place,
-      size: rankingPageSize,
-    });
-    return ok({ ...month, title: monthTitle(month), ...spanDates(span), items, me, next });
-  });
+  app.get(
+    '/predictions/leaderboard/previous-month',
+    { schema: { querystring: MonthQuery } },
+    async (request) => {
+      const query = request.query;
+      const current = jalaliMonthOf(app.clock.nowMs());
+      if (query.year !== undefined && query.month === undefined) fail(400, leaderboardMessages.monthMissing);
+      const place = query.from ?? 0;
+      const month =
+        query.month === undefined
+          ? addJalaliMonths(current, -1)
+          : { year: query.year ?? current.year, month: query.month };
+      const span = monthSpan(month);
+      const { items, me, next } = await rankingAnswer(app.db, context(request, span), requireUser(request), {
+        from: place,
+        size: rankingPageSize,
+      });
+      return ok({ ...month, title: monthTitle(month), ...spanDates(span), items, me, next });
+    },
+  );
 }

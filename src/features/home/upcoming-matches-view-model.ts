@@ -64,7 +64,8 @@ export class UpcomingMatchesViewModel extends ChangeNotifier {
   }
 
   private applyLive(event: LiveMatchEvent): void {
-    if (event.statusMatch === MatchStatus.accordingToPlan) return;
+    // a match begun, over, called off or postponed leaves the block until the list says otherwise
+    if (event.statusMatch === MatchStatus.accordingToPlan && !event.postponement) return;
     if (!this.matches.some((match) => match.id === event.matchId)) return;
     this.matches = this.matches.filter((match) => match.id !== event.matchId);
     this.notifyListeners();
