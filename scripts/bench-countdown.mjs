@@ -6,7 +6,7 @@
 /* global requestAnimationFrame, window -- inside the page */
 import { api, seedSession, signIn } from './bench-screens.mjs';
 
-const CARDS = 40;
+const CARDS = Number(process.env.BENCH_COUNTDOWN_CARDS ?? 40);
 const WATCH_SECONDS = Number(process.env.BENCH_COUNTDOWN_SECONDS ?? 6);
 const phone = {
   viewport: { width: 412, height: 915 },

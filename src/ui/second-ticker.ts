@@ -117,7 +117,8 @@ const noop = () => {};
 
 /**
  * A text of the server's current second written straight into an element's text each tick, without drawing the
- * component again: a day list's forty countdowns then cost forty text changes a second, not forty React renders.
+ * component again: a day list's forty countdowns then cost a few text changes a second (those near the view), not
+ * forty React renders.
  * Answers the text to draw first and the ref to put on the element that shows it.
  */
 export function useServerSecondText<T extends HTMLElement>(
@@ -128,15 +129,34 @@ export function useServerSecondText<T extends HTMLElement>(
   const deriveRef = useRef(derive);
   deriveRef.current = derive;
   useEffect(() => {
+    // a text off screen is not written (a kept list's far rows would be laid out again each second for nothing);
+    // it is brought up to the second as it comes near the view
+    let shown = true;
     const write = () => {
       const element = ref.current;
+      if (!element || !shown) return;
       const text = deriveRef.current(ticker.current());
-      if (element && element.textContent !== text) element.textContent = text;
+      if (element.textContent !== text) element.textContent = text;
     };
     const stop = ticker.subscribe(write);
+    const element = ref.current;
+    const watch =
+      element && typeof IntersectionObserver !== 'undefined'
+        ? new IntersectionObserver(
+            ([entry]) => {
+              shown = entry.isIntersecting;
+              write();
+            },
+            { rootMargin: '200px 0px' },
+          )
+        : null;
+    if (element) watch?.observe(element);
     // a tick may have passed between the draw and this subscription
     write();
-    return stop;
+    return () => {
+      watch?.disconnect();
+      stop();
+    };
   }, [ticker]);
   return { text: derive(ticker.current()), ref };
 }
