@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { storesOnly } from './scripts/eslint-sql-in-stores.mjs';
 
 /**
  * The layers of src/, lowest first; a folder may import its own layer and the ones before it, never one
@@ -115,6 +116,12 @@ export default tseslint.config(
     'core → engine → domains → seed and dev → plugins → app and main',
     ['app', 'main'],
   ),
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/engine/**', 'server/src/**/store.ts', 'server/src/**/*-store.ts'],
+    plugins: { varzal: storesOnly },
+    rules: { 'varzal/sql-in-stores': 'error' },
+  },
   {
     files: ['server/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*.ts', '*.config.{ts,js}'],
     languageOptions: { globals: globals.node },

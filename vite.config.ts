@@ -38,13 +38,13 @@ const MAIN_FRAME_MODULES =
   /[\\/]src[\\/](app[\\/]main-frame|features[\\/](header|home[\\/](?!home-prefetch)|notification[\\/]notification-view-model)|services[\\/]ad-provider-settings|platform[\\/]demo-ad-config|widgets[\\/]shared[\\/](custom-bottom-nav-bar|frame-pictures|pull-to-refresh|native-ad|app-cached-image|app-network-image|image-load-queue|image-address|welcome-dialog|badge)|strings[\\/](frame|home|native-ads))|[\\/]node_modules[\\/](lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/](trending-up|newspaper|trophy|megaphone|plus|user-round|bell|user|rotate-cw|party-popper|table|image-off))/;
 
 /**
- * Home's four lists, the records they read, the first banner's early request and the ball view model (with the live
- * stream it follows the balance on): start-up
+ * Home's four lists, the records they read (the live events with the postponement they carry among them), the first
+ * banner's early request and the ball view model (with the live stream it follows the balance on): start-up
  * asks the balance and the lists as soon as the version check answers, before the main frame's code is here, so
  * nothing in this group may import from the main frame's.
  */
 const HOME_LIST_MODULES =
-  /[\\/]src[\\/](features[\\/](home[\\/]home-prefetch|ball[\\/]ball-view-model)|services[\\/](banner|leaderboard|notification|ball)-service|services[\\/](rewarded-ads-on-demand|live-updates)|ui[\\/](paged-list|latest-load)|models[\\/](banner-item|leaderboard-item|notification-item|ball-models|live-event)|strings[\\/](leaderboard|ball)|widgets[\\/]shared[\\/]image-address|platform[\\/](image-preload|event-stream|app-presence))\.tsx?$/;
+  /[\\/]src[\\/](features[\\/](home[\\/]home-prefetch|ball[\\/]ball-view-model)|services[\\/](banner|leaderboard|notification|ball)-service|services[\\/](rewarded-ads-on-demand|live-updates)|ui[\\/](paged-list|latest-load)|models[\\/](banner-item|leaderboard-item|notification-item|ball-models|live-event|postponement)|strings[\\/](leaderboard|ball)|widgets[\\/]shared[\\/]image-address|platform[\\/](image-preload|event-stream|app-presence))\.tsx?$/;
 
 const isLoopback = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
 

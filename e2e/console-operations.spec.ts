@@ -192,6 +192,66 @@ test.describe('the console for results and months', () => {
     await page.screenshot({ path: `${SCREENS}/console-postponed-player-360.png` });
   });
 
+  test("an admin's postponement reaches the player's open prediction tab at once, without a reload", async ({
+    page,
+    server,
+    browser,
+  }) => {
+    const clock = await server.get<{ tehranDate: string }>('/__dev/clock');
+    const today = clock.data.tehranDate;
+    await server.clock(`${today}T10:00:00+03:30`);
+    await feed(server, feedFile(new Date(`${today}T12:00:00+03:30`).toISOString(), 'TIMED', {}, 5353));
+    const match = (
+      await server.get<{ leagueName: string; matches: { id: number }[] }[]>('/matches/list/0')
+    ).data.find((g) => g.leagueName === league)!.matches[0];
+    const player = await server.signIn();
+    await server.post('/profile/update/', { alias: `ز${fa(player.username.slice(-6))}` }, player.token);
+    const profile = await server.get<Record<string, unknown>>('/profile/', player.token);
+    await seedStore(page, {
+      accessToken: player.token,
+      profile: JSON.stringify(profile.data),
+      seen_page_help_keys: JSON.stringify(['home', 'prediction', 'match_detail']),
+    });
+    await page.goto('/');
+    await page.getByRole('navigation').getByRole('button', { name: 'پیش\u200cبینی' }).click();
+    await page.getByRole('button', { name: 'انتخاب لیگ' }).click();
+    await page
+      .getByRole('dialog', { name: 'انتخاب لیگ' })
+      .locator('li button')
+      .filter({ hasText: league })
+      .click();
+    const card = page.locator(`[data-match-id="${match.id}"]`);
+    await expect(card.getByTestId('closes-in')).toBeVisible();
+    await expect(card.getByTestId('postponed')).toHaveCount(0);
+    await expect
+      .poll(async () => (await server.get<{ streams: unknown[] }>('/__dev/live')).data.streams.length)
+      .toBeGreaterThan(0);
+    // a reload would lose this mark, and a fresh list would be one more request to the server
+    await page.evaluate(() => ((window as unknown as { stillHere: boolean }).stillHere = true));
+    const log = () =>
+      server.get<{ requests: { seq: number; path: string }[] }>('/__dev/requests?path=/matches/');
+    const since = (await log()).data.requests.at(-1)?.seq ?? 0;
+
+    const ops = await adminConsole(browser, server);
+    try {
+      const desk = ops.page;
+      await desk.getByRole('link', { name: 'نتایج و فید' }).click();
+      const row = desk.locator(`[data-testid="console-match"][data-match-id="${match.id}"]`);
+      await row.getByRole('button', { name: 'تغییر Northbridge FC - Eastmoor FC' }).click();
+      await row.getByRole('button', { name: 'به تعویق انداختن' }).click();
+      await expect(desk.getByRole('status')).toHaveText('بازی به تعویق افتاد.');
+    } finally {
+      await ops.close();
+    }
+
+    await expect(card.getByTestId('postponed')).toHaveText('به تعویق افتاد');
+    await expect(card.getByRole('group')).toHaveCount(2);
+    expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(true);
+    expect((await log()).data.requests.filter((r) => r.seq > since)).toEqual([]);
+    await expectAccessible(page, 'a postponement told live');
+    await page.screenshot({ path: `${SCREENS}/console-postponed-live.png` });
+  });
+
   test('an admin closes the month just over and downloads its payouts as CSV', async ({
     server,
     browser,

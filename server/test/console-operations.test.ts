@@ -10,6 +10,7 @@ import type { PayoutRow } from '../src/months/month-store.js';
 import { jalaliMonthOf, monthSpan } from '../src/rankings/rankings.js';
 import { balance, predict } from './game-fixtures.js';
 import { applyFeedBatch } from '../src/feed/feed-store.js';
+import { watchMatches } from '../src/live/match-watch.js';
 import { parseFootballData } from '../src/feed/football-data.js';
 import { competitionV4, importMatchV4, type MatchV4Options } from './feed-fixtures.js';
 import { startTestServer, type TestServer } from './helpers.js';
@@ -174,6 +175,47 @@ describe('results and the feed', () => {
       action: 'match.postpone',
       before: { feedStatus: 'TIMED', postponedTo: null },
       after: { feedStatus: 'POSTPONED', postponedTo: Date.parse('2099-03-17T18:30:00+03:30') },
+    });
+  });
+
+  it('tells a correction, a postponement and a call-off to the open apps as match events, each once', async () => {
+    const db = server.app.db;
+    const toldOf = async (id: number) =>
+      (await db.all<{ data: string }>(`SELECT data FROM live_events WHERE type = 'match' ORDER BY id`))
+        .map((row) => JSON.parse(row.data) as Record<string, unknown>)
+        .filter((event) => event.matchId === id);
+    await watchMatches(db, server.clock.nowMs());
+    const already = (await toldOf(matchId)).length;
+
+    await call('POST', `/console/matches/${matchId}/result`, { hostGoals: 1, guestGoals: 1 });
+    expect((await toldOf(matchId)).slice(already)).toEqual([
+      expect.objectContaining({ kind: 'corrected', statusMatch: 'DONE', hostGoals: 1, guestGoals: 1 }),
+    ]);
+    // the tick finds nothing new to tell, and a refused change tells nothing
+    expect(await watchMatches(db, server.clock.nowMs())).toBe(0);
+    expect((await call('POST', `/console/matches/${matchId}/postpone`, { kickoff: null })).status).toBe(409);
+    expect(await toldOf(matchId)).toHaveLength(already + 1);
+
+    await importMatchV4(db, server.clock.nowMs(), {
+      id: 8,
+      utcDate: new Date(server.clock.nowMs() + 2 * hourMs).toISOString(),
+    });
+    const next = (await db.value(`SELECT match_id FROM feed_matches WHERE feed_id = '8'`)) as number;
+    await call('POST', `/console/matches/${next}/postpone`, { kickoff: '2099-03-17T18:30' });
+    expect(await toldOf(next)).toEqual([
+      expect.objectContaining({
+        kind: 'postponed',
+        statusMatch: 'ACCORDING_TO_PLAN',
+        isPostponed: true,
+        postponedTo: '2099-03-17T18:30:00+03:30',
+      }),
+    ]);
+    expect(await watchMatches(db, server.clock.nowMs())).toBe(0);
+    await call('POST', `/console/matches/${next}/cancel`);
+    expect((await toldOf(next))[1]).toMatchObject({
+      kind: 'cancelled',
+      statusMatch: 'CANCELLED',
+      isPostponed: false,
     });
   });
 

@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Clock } from '../src/core/clock.js';
 import { feedPollJob } from '../src/feed/feed-poller.js';
-import { lastRun } from '../src/feed/job-runs.js';
+import { lastRun } from '../src/feed/job-runs-store.js';
 import { dropPostgresDatabase, postgresUrl, seededPostgresDatabase } from './engines.js';
 import { competitionV4, matchV4 } from './feed-fixtures.js';
 import { startTestServer, testEpochMs, type TestServer } from './helpers.js';

@@ -10,6 +10,11 @@ import { operationsStrings as t } from './operations-strings';
 import css from './console.module.css';
 import ops from './operations.module.css';
 
+const tehranDate = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' });
+
+/** The Tehran calendar day of an instant, as the list is asked for it: 2025-03-17. */
+const tehranDay = (ms: number) => tehranDate.format(ms);
+
 export function ResultsPage() {
   return (
     <div className={ops.page}>
@@ -26,7 +31,16 @@ function DayMatches() {
     date === '' ? '/console/matches' : `/console/matches?date=${date}`,
   );
   const [editing, setEditing] = useState<number | null>(null);
+  // kept here, not in the row: a postponement to another day takes the row off this list
+  const [notice, setNotice] = useState<{ id: number; text: string } | null>(null);
   const shownDate = date || (day.state === 'ready' ? day.value.date : '');
+  const changed = (match: OperatorMatch, text: string) => {
+    setNotice({ id: match.id, text });
+    const moved = tehranDay(match.kickoffAt);
+    // the changed match is shown where it now is, with what the server said of it
+    if (moved !== shownDate) setDate(moved);
+    else reload();
+  };
   return (
     <section className={ops.panel} aria-labelledby="matches-heading">
       <h1 id="matches-heading" className={css.heading}>
@@ -43,7 +57,12 @@ function DayMatches() {
               <li key={match.id} className={ops.row} data-testid="console-match" data-match-id={match.id}>
                 <MatchLine match={match} />
                 {editing === match.id ? (
-                  <MatchEditor match={match} onDone={reload} onClose={() => setEditing(null)} />
+                  <MatchEditor
+                    match={match}
+                    onStart={() => setNotice(null)}
+                    onDone={(changedMatch, text) => changed(changedMatch, text)}
+                    onClose={() => setEditing(null)}
+                  />
                 ) : (
                   <button
                     type="button"
@@ -53,6 +72,11 @@ function DayMatches() {
                   >
                     {t.result}
                   </button>
+                )}
+                {notice?.id === match.id && (
+                  <p className={ops.done} role="status">
+                    {notice.text}
+                  </p>
                 )}
               </li>
             ))}
@@ -90,11 +114,14 @@ function MatchLine({ match }: { match: OperatorMatch }) {
 
 function MatchEditor({
   match,
+  onStart,
   onDone,
   onClose,
 }: {
   match: OperatorMatch;
-  onDone: () => void;
+  onStart: () => void;
+  /** A change the server made: the match as it now stands and the server's sentence about it. */
+  onDone: (match: OperatorMatch, text: string) => void;
   onClose: () => void;
 }) {
   const [host, setHost] = useState(String(match.hostGoals));
@@ -102,17 +129,15 @@ function MatchEditor({
   const [kickoff, setKickoff] = useState('');
   const [confirming, setConfirming] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [note, setNote] = useState<{ text: string; failed: boolean } | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
 
   const act = (path: string, body?: unknown) => {
     setBusy(true);
-    setNote(null);
-    consoleAnswer('POST', `/console/matches/${match.id}/${path}`, body)
-      .then((answer) => {
-        setNote({ text: answer.message, failed: false });
-        onDone();
-      })
-      .catch((error: unknown) => setNote({ text: messageOf(error), failed: true }))
+    setFailure(null);
+    onStart();
+    consoleAnswer<{ match: OperatorMatch }>('POST', `/console/matches/${match.id}/${path}`, body)
+      .then((answer) => onDone(answer.data.match, answer.message))
+      .catch((error: unknown) => setFailure(messageOf(error)))
       .finally(() => {
         setBusy(false);
         setConfirming(false);
@@ -180,9 +205,9 @@ function MatchEditor({
           {t.closeEditor}
         </button>
       </div>
-      {note && (
-        <p className={note.failed ? css.error : ops.done} role={note.failed ? 'alert' : 'status'}>
-          {note.text}
+      {failure && (
+        <p className={css.error} role="alert">
+          {failure}
         </p>
       )}
     </div>

@@ -9,11 +9,16 @@ import {
   textOrNull,
   type JsonObject,
 } from './json-read';
+import { postponementOf, type Postponement } from './postponement';
 
 /** What happened to a match; the event carries the match's whole state anyway. */
-export type MatchEventKind = 'kickoff' | 'minute' | 'goal' | 'fulltime' | 'shootout' | 'cancelled';
+export type MatchEventKind =
+  'kickoff' | 'minute' | 'goal' | 'fulltime' | 'shootout' | 'cancelled' | 'postponed' | 'corrected';
 
-/** A match moved (kicked off, a minute, a goal, full time, a shoot-out, a call-off): its state now. */
+/**
+ * A match moved (kicked off, a minute, a goal, full time, a shoot-out, a call-off, a postponement or a corrected
+ * result): its state now.
+ */
 export class LiveMatchEvent {
   constructor(
     readonly kind: string,
@@ -27,6 +32,8 @@ export class LiveMatchEvent {
     readonly guestPenalties: number | null,
     readonly isLive: boolean,
     readonly liveTime: string | null,
+    /** Its postponement now (null: not postponed); undefined when the event does not say. */
+    readonly postponement: Postponement | null | undefined = undefined,
   ) {}
 
   static fromJson(value: unknown): LiveMatchEvent {
@@ -43,6 +50,7 @@ export class LiveMatchEvent {
       strictIntOrNull(json, 'guestPenalties'),
       boolOrNull(json, 'isLive') === true,
       textOrNull(json, 'liveTime'),
+      json.isPostponed === undefined ? undefined : postponementOf(json),
     );
   }
 }

@@ -16,7 +16,8 @@ import {
   textOrNull,
   type JsonObject,
 } from './json-read';
-import { LeagueInfo, postponementOf, type Postponement } from './prediction-models';
+import { postponementOf, type Postponement } from './postponement';
+import { LeagueInfo } from './prediction-models';
 import { Team } from './team';
 
 /** A match's score; also the goals of a fixture. */

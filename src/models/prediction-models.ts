@@ -8,12 +8,12 @@ import {
   objectOrNull,
   parseIsoDateTime,
   requiredString,
-  strictBool,
   strictInt,
   strictIntOrNull,
   textOrNull,
   type JsonObject,
 } from './json-read';
+import { postponementOf, type Postponement } from './postponement';
 
 /** The backend's match states; only a planned match takes predictions. */
 export const MatchStatus = {
@@ -31,16 +31,6 @@ const firstText = (json: JsonObject, ...keys: string[]): string | null => {
   }
   return null;
 };
-
-/** A postponed match: its new kick-off once one is set. Its predictions close then, and not before. */
-export interface Postponement {
-  readonly postponedTo: string | null;
-}
-
-/** The postponement a match record tells, null when it is not postponed. */
-export function postponementOf(json: JsonObject): Postponement | null {
-  return strictBool(json, 'isPostponed') ? { postponedTo: textOrNull(json, 'postponedTo') } : null;
-}
 
 /** A team as the match list carries it (not the reference team of the profile). */
 export class Team {
@@ -110,14 +100,19 @@ export class MatchItem {
     return this.kickoff;
   }
 
-  /** The same match in the state the live stream told: status, score and minute. */
+  /** The same match in the state the live stream told: status, score, minute and postponement. */
   withLive(state: {
     statusMatch: string;
     hostGoals: number;
     guestGoals: number;
     isLive: boolean;
     liveTime: string | null;
+    hostPenalties?: number | null;
+    guestPenalties?: number | null;
+    /** Undefined when the event does not say: the postponement shown stays. */
+    postponement?: Postponement | null;
   }): MatchItem {
+    const postponement = state.postponement === undefined ? this.postponement : state.postponement;
     return new MatchItem(
       this.id,
       this.referenceId,
@@ -132,9 +127,11 @@ export class MatchItem {
       this.leagueLogo,
       state.isLive,
       state.liveTime,
-      null,
+      state.hostPenalties == null || state.guestPenalties == null
+        ? null
+        : { host: state.hostPenalties, guest: state.guestPenalties },
       // a postponed match that the stream tells as begun (or over) is postponed no longer
-      state.statusMatch === MatchStatus.accordingToPlan ? this.postponement : null,
+      state.statusMatch === MatchStatus.accordingToPlan ? postponement : null,
     );
   }
 
@@ -145,7 +142,8 @@ export class MatchItem {
       this.hostGoals !== other.hostGoals ||
       this.guestGoals !== other.guestGoals ||
       this.isLive !== other.isLive ||
-      this.liveTime !== other.liveTime
+      this.liveTime !== other.liveTime ||
+      this.postponement?.postponedTo !== other.postponement?.postponedTo
     );
   }
 

@@ -1,7 +1,7 @@
 // The admin's results and feed: the feed's last imports with their refused rows, a day's matches, a result
 // corrected (re-scoring every prediction), a match postponed or called off, a match let back to the feed, and the
-// clubs' and leagues' Persian names. Every change is audited with the match (or name) before and after, in the
-// transaction that makes it.
+// clubs' and leagues' Persian names. Every change is audited with the match (or name) before and after, and told to
+// the open apps as a match event, in the transaction that makes it.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { ok } from '../core/envelope.js';
@@ -19,6 +19,8 @@ import {
   releaseToFeed,
   setFeedName,
 } from '../feed/operator-store.js';
+import { matchWatchLock, tellMatchNow } from '../live/match-watch.js';
+import type { MatchEventKind } from '../live/events.js';
 import { IdParams } from '../tickets/routes.js';
 import { consoleEndpoint } from './console-endpoint.js';
 import { operationsMessages as m } from './operations-messages.js';
@@ -71,28 +73,38 @@ export async function resultsRoutes(app: FastifyInstance): Promise<void> {
     return ok({ date: day, matches: await operatorMatches(app.db, day, now()) });
   });
 
-  /** Runs a change of one match with its audit entry (the match before and after) in one transaction. */
+  /**
+   * Runs a change of one match with its audit entry (the match before and after) in one transaction, and tells the
+   * open apps the match as it now stands (`told`) in it too; a release changes nothing the app shows.
+   */
   const changeMatch = (
     request: FastifyRequest,
     staff: { id: number; username: string },
     action: string,
+    told: MatchEventKind | null,
     change: (tx: Tx, id: number, nowMs: number) => Promise<unknown>,
   ) => {
     const id = idOf(request);
     const nowMs = now();
     return app.db.transaction(async (tx) => {
+      if (told !== null) await tx.lock(matchWatchLock);
       const before = await operatorMatch(tx, id, nowMs);
       const outcome = await change(tx, id, nowMs);
       const after = await operatorMatch(tx, id, nowMs);
       await audit(tx, staff, { action, target: `match:${id}`, before, after }, nowMs);
+      if (told !== null) await tellMatchNow(tx, id, told, nowMs);
       return { match: after, outcome };
     });
   };
 
   consoleEndpoint(app, 'POST', '/console/matches/:id/result', 'results', async (request, _reply, staff) => {
     const result = parse(ResultBody, request.body ?? {});
-    const { match, outcome } = await changeMatch(request, staff, 'match.result', (tx, id, nowMs) =>
-      correctResult(tx, nowMs, id, result, `staff:${staff.username}`),
+    const { match, outcome } = await changeMatch(
+      request,
+      staff,
+      'match.result',
+      'corrected',
+      (tx, id, nowMs) => correctResult(tx, nowMs, id, result, `staff:${staff.username}`),
     );
     const changed = (outcome as unknown[]).length;
     return ok({ match, changed }, m.resultSaved(changed));
@@ -100,21 +112,23 @@ export async function resultsRoutes(app: FastifyInstance): Promise<void> {
 
   consoleEndpoint(app, 'POST', '/console/matches/:id/postpone', 'results', async (request, _reply, staff) => {
     const { kickoff } = parse(PostponeBody, request.body ?? {});
-    const { match } = await changeMatch(request, staff, 'match.postpone', (tx, id, nowMs) =>
+    const { match } = await changeMatch(request, staff, 'match.postpone', 'postponed', (tx, id, nowMs) =>
       postponeMatch(tx, nowMs, id, kickoff, `staff:${staff.username}`),
     );
     return ok({ match }, m.postponed);
   });
 
   consoleEndpoint(app, 'POST', '/console/matches/:id/cancel', 'results', async (request, _reply, staff) => {
-    const { match } = await changeMatch(request, staff, 'match.cancel', (tx, id, nowMs) =>
+    const { match } = await changeMatch(request, staff, 'match.cancel', 'cancelled', (tx, id, nowMs) =>
       cancelMatch(tx, nowMs, id, `staff:${staff.username}`),
     );
     return ok({ match }, m.cancelled);
   });
 
   consoleEndpoint(app, 'POST', '/console/matches/:id/release', 'results', async (request, _reply, staff) => {
-    const { match } = await changeMatch(request, staff, 'match.release', (tx, id) => releaseToFeed(tx, id));
+    const { match } = await changeMatch(request, staff, 'match.release', null, (tx, id) =>
+      releaseToFeed(tx, id),
+    );
     return ok({ match }, m.released);
   });
 

@@ -1,6 +1,7 @@
 // The support desk's queue: every open and in-progress ticket with its player's name and how long the player has
 // waited for an answer, those waiting first and the longest waiting at the top.
 import type { Queryable } from '../engine/database.js';
+import { waitingTickets } from '../tickets/store.js';
 
 export interface QueueTicket {
   id: number;
@@ -14,7 +15,7 @@ export interface QueueTicket {
   lastMessageAt: string;
 }
 
-interface QueueRow {
+export interface QueueRow {
   id: number;
   subject: string;
   status: 'OPEN' | 'IN_PROGRESS';
@@ -28,20 +29,7 @@ interface QueueRow {
 export const queueLimit = 200;
 
 export async function supportQueue(db: Queryable, nowMs: number): Promise<QueueTicket[]> {
-  const rows = await db.all<QueueRow>(
-    `SELECT t.id, t.subject, t.status, t.user_id AS userId, u.alias, u.username,
-            t.last_message_at AS lastMessageAt,
-            (SELECT MIN(m.created_at) FROM ticket_messages m
-             WHERE m.ticket_id = t.id AND m.sender_type = 'USER'
-               AND m.id > COALESCE((SELECT MAX(a.id) FROM ticket_messages a
-                                    WHERE a.ticket_id = t.id AND a.sender_type = 'ADMIN'
-                                      AND a.created_at > t.created_at), 0)) AS waitingSince
-     FROM tickets t JOIN users u ON u.id = t.user_id
-     WHERE t.status IN ('OPEN', 'IN_PROGRESS')
-     ORDER BY waitingSince NULLS LAST, t.last_message_at, t.id
-     LIMIT ?`,
-    [queueLimit],
-  );
+  const rows = await waitingTickets(db, queueLimit);
   return rows.map((r) => {
     const since = r.waitingSince === null ? null : Number(r.waitingSince);
     return {

@@ -1,6 +1,7 @@
 // The ball ledger's rows: every change of a player's balance is one row of `ball_transactions`, and the balance is
 // their sum. A debit is written inside the caller's transaction after it has locked the player (`lockPlayer`) and
 // checked `balanceOf`, so two nodes can never both spend the same balls.
+import { insertRows } from '../engine/bulk.js';
 import type { Queryable, Tx } from '../engine/database.js';
 import { recordLiveEvent } from '../live/events.js';
 
@@ -97,4 +98,29 @@ export async function ledgerPage(
     ),
   ]);
   return { rows, total: totals!.total, balls: totals!.balls };
+}
+
+/** The balances of `userIds`, each the sum of its ledger. */
+export function balancesOf(
+  db: Queryable,
+  userIds: readonly number[],
+): Promise<{ userId: number; balls: number }[]> {
+  return db.all<{ userId: number; balls: number }>(
+    `SELECT user_id AS userId, COALESCE(SUM(amount), 0) AS balls FROM ball_transactions
+     WHERE user_id IN (?) GROUP BY user_id`,
+    [userIds],
+  );
+}
+
+/** Many ledger rows in few statements: `[user_id, amount, type, description, reference_id, created_at]` each. */
+export async function insertLedgerRows(
+  db: Queryable,
+  rows: readonly (readonly (string | number | null)[])[],
+): Promise<void> {
+  await insertRows(
+    db,
+    'ball_transactions',
+    ['user_id', 'amount', 'transaction_type', 'description', 'reference_id', 'created_at'],
+    rows,
+  );
 }

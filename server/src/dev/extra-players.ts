@@ -2,7 +2,15 @@
 // predictions of matches of that month that are over. Every such player comes in through `addRankedPlayers`, the one
 // path that writes them, so anything that keeps rankings computed can hook it.
 import type { Queryable } from '../engine/database.js';
-import { insertRows, insertRowsReturning } from '../engine/bulk.js';
+import { insertPoints } from '../predictions/store.js';
+import {
+  aliasTaken,
+  doneMatchesSince,
+  insertPaidPredictions,
+  usernameTaken,
+  usersWithPrefix,
+  type DoneMatch,
+} from './extra-players-store.js';
 import { withoutLiveEvents } from '../live/events.js';
 import { createRandom, seedFromText } from '../core/random.js';
 import { createUser, newReferralCode } from '../players/users.js';
@@ -17,14 +25,6 @@ export const maxExtraPlayers = 2_000;
 const usernamePrefix = '989130';
 const persianDigits = (n: number) =>
   String(n).replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
-
-interface DoneMatch {
-  id: number;
-  kickoff_at: number;
-  ends_at: number;
-  host_goals: number;
-  guest_goals: number;
-}
 
 export interface AddedPlayers {
   userIds: number[];
@@ -44,14 +44,8 @@ export function addRankedPlayers(db: Queryable, nowMs: number, count: number): P
 async function addPlayers(db: Queryable, nowMs: number, count: number): Promise<AddedPlayers> {
   await syncGame(db, nowMs);
   const span = monthSpan(jalaliMonthOf(nowMs));
-  const matches = await db.all<DoneMatch>(
-    `SELECT id, kickoff_at, ends_at, host_goals, guest_goals FROM matches
-     WHERE cancelled_at IS NULL AND kickoff_at >= ? AND ends_at <= ? ORDER BY id`,
-    [span.startMs, nowMs],
-  );
-  const first = (await db.value<number>('SELECT COUNT(*) FROM users WHERE username LIKE ?', [
-    `${usernamePrefix}%`,
-  ]))!;
+  const matches: DoneMatch[] = await doneMatchesSince(db, span.startMs, nowMs);
+  const first = await usersWithPrefix(db, usernamePrefix);
   const random = createRandom(seedFromText(`extra players ${first}`));
   const joinedAt = Math.min(span.startMs, nowMs) - dayMs;
 
@@ -62,14 +56,14 @@ async function addPlayers(db: Queryable, nowMs: number, count: number): Promise<
     const scored = new Map<string, { matchId: number; guess: { host: number; guest: number } }>();
     for (let n = first + 1; userIds.length < count; n++) {
       const username = `${usernamePrefix}${String(n).padStart(6, '0')}`;
-      if ((await tx.value('SELECT 1 FROM users WHERE username = ?', [username])) !== undefined) continue;
+      if (await usernameTaken(tx, username)) continue;
       const alias = `هوادار ${persianDigits(n)}`;
-      const aliasTaken = (await tx.value('SELECT 1 FROM users WHERE alias = ?', [alias])) !== undefined;
+      const taken = await aliasTaken(tx, alias);
       const user = await createUser(
         tx,
         {
           username,
-          alias: n % 7 === 0 || aliasTaken ? null : alias,
+          alias: n % 7 === 0 || taken ? null : alias,
           gender: n % 3 === 0 ? 'FEMALE' : 'MALE',
           avatar: n % 5 === 0 ? '' : `/media/avatar/${n % 3 === 0 ? 'girl' : 'boy'}-${(n % 6) + 1}.svg`,
           referralCode: await newReferralCode(tx, random.below),
@@ -88,25 +82,10 @@ async function addPlayers(db: Queryable, nowMs: number, count: number): Promise<
       }
       if (picks.length > 0) ranked++;
     }
-    const written = await insertRowsReturning<{ id: number; userId: number; matchId: number; at: number }>(
-      tx,
-      'predictions',
-      ['user_id', 'match_id', 'host_goals', 'guest_goals', 'insert_date', 'modify_date'],
-      predictions,
-      '',
-      'id, user_id AS userId, match_id AS matchId, insert_date AS at',
-    );
+    const written = await insertPaidPredictions(tx, predictions);
     const byId = new Map(matches.map((m) => [m.id, m]));
-    await insertRows(
+    await insertPoints(
       tx,
-      'prediction_passes',
-      ['user_id', 'created_at', 'used_at', 'prediction_id'],
-      written.map((p) => [p.userId, p.at, p.at, p.id]),
-    );
-    await insertRows(
-      tx,
-      'prediction_points',
-      ['prediction_id', 'user_id', 'match_id', 'point', 'rule', 'scored_at'],
       written.map((p) => {
         const m = byId.get(p.matchId)!;
         const { rule, point } = scorePrediction(scored.get(`${p.userId}:${p.matchId}`)!.guess, {

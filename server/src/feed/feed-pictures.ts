@@ -4,6 +4,7 @@
 // again after ten minutes, and meanwhile the server's own picture stands in.
 import { Resvg } from '@resvg/resvg-js';
 import type { Queryable as Db } from '../engine/database.js';
+import { feedPictureSource, keepPicture, keptPicture } from './source-store.js';
 
 export interface StoredPicture {
   contentType: 'image/png' | 'image/jpeg' | 'image/webp';
@@ -23,11 +24,7 @@ export async function feedPictureAddress(
   kind: 'team' | 'league',
   id: number,
 ): Promise<string | null> {
-  const sql =
-    kind === 'team'
-      ? 'SELECT crest FROM feed_teams WHERE team_id = ?'
-      : 'SELECT emblem FROM feed_leagues WHERE league_id = ?';
-  return ((await db.value(sql, [id])) as string | null | undefined) ?? null;
+  return (await feedPictureSource(db, kind, id)) ?? null;
 }
 
 /** What the bytes are, by their first bytes; SVG by its text. */
@@ -74,9 +71,7 @@ export async function feedPicture(
   nowMs: number,
   get: typeof fetch = fetch,
 ): Promise<StoredPicture | null> {
-  const kept = (await db.get('SELECT content_type AS contentType, body FROM feed_pictures WHERE url = ?', [
-    url,
-  ])) as StoredPicture | undefined;
+  const kept = (await keptPicture(db, url)) as StoredPicture | undefined;
   if (kept) return kept;
   if (nowMs - (failedAt.get(url) ?? -Infinity) < retryMs) return null;
   let picture: StoredPicture | null = null;
@@ -90,10 +85,6 @@ export async function feedPicture(
     failedAt.set(url, nowMs);
     return null;
   }
-  await db.run(
-    `INSERT INTO feed_pictures (url, content_type, body, fetched_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (url) DO NOTHING`,
-    [url, picture.contentType, picture.body, nowMs],
-  );
+  await keepPicture(db, url, picture, nowMs);
   return picture;
 }

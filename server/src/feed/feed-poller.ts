@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { hostname } from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import { footballDataUrlSource, type FeedUrlOptions } from './feed-source.js';
-import { claimRun } from './job-runs.js';
+import { claimRun } from './job-runs-store.js';
 
 export interface PollerOptions extends FeedUrlOptions {
   intervalS: number;

@@ -3,6 +3,7 @@
 import type { Queryable as Db } from '../engine/database.js';
 import { tehranToday } from '../core/tehran-time.js';
 import type { SeasonWeek } from '../matches/season-calendar.js';
+import { isFeedLeague, roundsOf } from './source-store.js';
 
 export interface FeedRound {
   season: string;
@@ -17,14 +18,8 @@ export interface FeedRound {
 
 /** The rounds of every season of a feed league; null for a league the demo generator plans. */
 export async function feedRoundsOf(db: Db, leagueId: number): Promise<FeedRound[] | null> {
-  const isFeed = await db.value('SELECT 1 FROM feed_leagues WHERE league_id = ?', [leagueId]);
-  if (isFeed === undefined) return null;
-  return (await db.all(
-    `SELECT season, round, MIN(match_date) AS first, MAX(match_date) AS last, MIN(kickoff_at) AS firstKickoff,
-            SUM(CASE WHEN feed_status IN ('FINISHED', 'AWARDED', 'CANCELLED', 'POSTPONED') THEN 0 ELSE 1 END) AS toPlay
-     FROM matches WHERE league_id = ? GROUP BY season, round ORDER BY season, round`,
-    [leagueId],
-  )) as FeedRound[];
+  if (!(await isFeedLeague(db, leagueId))) return null;
+  return roundsOf(db, leagueId);
 }
 
 export interface FeedSeasonWeek extends SeasonWeek {

@@ -12,6 +12,7 @@ import { applyFeedBatch, type ImportReport } from './feed-store.js';
 import type { FeedBatch, FeedSourceName } from './feed-types.js';
 import { parseFixtureCsv } from './fixture-csv.js';
 import { parseFootballData } from './football-data.js';
+import { matchCount } from './source-store.js';
 
 export interface FeedRun extends Omit<ImportReport, 'id'> {
   source: FeedSourceName | 'demo';
@@ -44,9 +45,9 @@ export const demoSource: FeedSource = {
   name: 'demo',
   origin: 'demo',
   async run(db, nowMs) {
-    const before = (await db.value('SELECT COUNT(*) FROM matches')) as number;
+    const before = await matchCount(db);
     await ensureCurrentDays(db, nowMs);
-    const created = ((await db.value('SELECT COUNT(*) FROM matches')) as number) - before;
+    const created = (await matchCount(db)) - before;
     const settled = await settleMatches(db, nowMs);
     return { ...emptyRun, source: 'demo', origin: 'demo', id: null, read: created, created, settled };
   },

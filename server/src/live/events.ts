@@ -2,13 +2,17 @@
 // transaction that caused it (a goal noticed by the tick, a scored prediction, a ledger row, a notification), so it
 // exists exactly when its cause does; the streams are woken once that transaction is over.
 import type { Queryable, Tx } from '../engine/database.js';
-import { insertRows } from '../engine/bulk.js';
+import { insertLiveEvent, insertLiveEvents } from './store.js';
 
 /** The channel every node listens on for new events (the engine's pub/sub: LISTEN/NOTIFY on PostgreSQL). */
 export const liveChannel = 'live_events';
 
-/** What a match event says happened; every match event also carries the match's whole state. */
-export type MatchEventKind = 'kickoff' | 'minute' | 'goal' | 'fulltime' | 'shootout' | 'cancelled';
+/**
+ * What a match event says happened; every match event also carries the match's whole state. `postponed` and
+ * `corrected` come from an operator's change.
+ */
+export type MatchEventKind =
+  'kickoff' | 'minute' | 'goal' | 'fulltime' | 'shootout' | 'cancelled' | 'postponed' | 'corrected';
 
 export interface MatchEventData {
   kind: MatchEventKind;
@@ -22,6 +26,9 @@ export interface MatchEventData {
   guestPenalties: number | null;
   isLive: boolean;
   liveTime: string | null;
+  /** Postponed (still planned, open to predictions), with its new kick-off in Tehran time once one is set. */
+  isPostponed: boolean;
+  postponedTo: string | null;
   /** The side that scored, on a goal event (the last one, when the clock passed several at once). */
   side?: 'HOST' | 'GUEST';
 }
@@ -112,12 +119,7 @@ export async function recordLiveEvent<T extends LiveEventType>(
   at: number,
 ): Promise<number> {
   if (!liveEventsOn(db)) return 0;
-  const id = await inIdOrder(db, (tx) =>
-    tx.value<number>(
-      'INSERT INTO live_events (user_id, type, data, created_at) VALUES (?, ?, ?, ?) RETURNING id',
-      [userId, type, JSON.stringify(data), at],
-    ),
-  );
+  const id = await inIdOrder(db, (tx) => insertLiveEvent(tx, userId, type, JSON.stringify(data), at));
   await wakeStreams(db);
   return id!;
 }
@@ -129,10 +131,8 @@ export async function recordLiveEvents(
 ): Promise<void> {
   if (!liveEventsOn(db) || events.length === 0) return;
   await inIdOrder(db, (tx) =>
-    insertRows(
+    insertLiveEvents(
       tx,
-      'live_events',
-      ['user_id', 'type', 'data', 'created_at'],
       events.map(([userId, type, data, at]) => [userId, type, JSON.stringify(data), at]),
     ),
   );

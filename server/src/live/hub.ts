@@ -9,6 +9,7 @@ import { unreadCountOf } from '../notifications/store.js';
 import type { UserRow } from '../players/store.js';
 import { liveChannel, type LiveEventRow } from './events.js';
 import { eventBounds, eventsAfter, eventsOfPlayer, liveEpoch, pruneEvents } from './store.js';
+import { sessionByHash } from '../auth/store.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -290,11 +291,8 @@ export class LiveHub {
   }
 
   private async sessionOpen(stream: LiveStream, now: number): Promise<boolean> {
-    const expiresAt = await this.app.db.value<number>(
-      'SELECT expires_at FROM sessions WHERE token_hash = ?',
-      [stream.tokenHash],
-    );
-    return expiresAt !== undefined && expiresAt > now;
+    const session = await sessionByHash(this.app.db, stream.tokenHash);
+    return session !== undefined && session.expiresAt > now;
   }
 
   private idOf(id: number): string {

@@ -1,8 +1,10 @@
 // Notices the matches moving with the server clock: the state of each match is computed from the clock alone, so a
 // kick-off, a new minute, a goal, full time or a call-off exists only as a difference from the state last told.
-// Run on the game tick (and when the dev clock moves); each difference becomes one match event, exactly once.
+// Run on the game tick (and when the dev clock moves); each difference becomes one match event, exactly once. An
+// operator's change (a postponement, a call-off, a corrected result) is told at once, in its own transaction.
 import type { Queryable as Db } from '../engine/database.js';
-import { matchLengthMs, matchState, type MatchState } from '../matches/match-clock.js';
+import { tehranIso } from '../core/tehran-time.js';
+import { matchLengthMs, matchState, postponementOf, type MatchState } from '../matches/match-clock.js';
 import { goalsOf } from '../matches/match-queries.js';
 import { recordLiveEvent, type MatchEventKind } from './events.js';
 import {
@@ -10,11 +12,18 @@ import {
   matchesToWatch,
   pruneMatchStates,
   saveMatchState,
+  watchedMatch,
   type StoredMatchState,
   type WatchedMatch,
 } from './store.js';
 
 const dayMs = 86_400_000;
+
+/**
+ * Held by whoever tells match events, on every node, so each change is told once. A transaction that tells one
+ * takes it before any other lock (the tick takes it first, then the outbox's), so two tellers never wait on each other.
+ */
+export const matchWatchLock = 'match-watch';
 
 const stored = (state: MatchState): StoredMatchState => ({
   status: state.status,
@@ -66,7 +75,7 @@ function scorer(before: StoredMatchState, after: StoredMatchState): 'HOST' | 'GU
 export function watchMatches(db: Db, nowMs: number): Promise<number> {
   return db.transaction(async (tx) => {
     // one teller at a time, on every node: each change is told once
-    await tx.lock('match-watch');
+    await tx.lock(matchWatchLock);
     const silent = !(await anyMatchStateTold(tx));
     const candidates = await matchesToWatch(tx, nowMs, {
       fromMs: nowMs - 2 * dayMs,
@@ -103,7 +112,19 @@ async function tell(
   nowMs: number,
 ): Promise<void> {
   const kind = changeKind(before, after);
-  await recordLiveEvent(
+  await recordMatchEvent(db, match, state, kind, nowMs, kind === 'goal' ? scorer(before, after) : undefined);
+}
+
+function recordMatchEvent(
+  db: Db,
+  match: WatchedMatch,
+  state: MatchState,
+  kind: MatchEventKind,
+  nowMs: number,
+  side?: 'HOST' | 'GUEST',
+): Promise<number> {
+  const postponed = postponementOf(match);
+  return recordLiveEvent(
     db,
     null,
     'match',
@@ -119,8 +140,29 @@ async function tell(
       guestPenalties: state.guestPenalties,
       isLive: state.isLive,
       liveTime: state.liveTime,
-      ...(kind === 'goal' ? { side: scorer(before, after) } : {}),
+      isPostponed: postponed.isPostponed,
+      postponedTo: postponed.postponedTo === null ? null : tehranIso(postponed.postponedTo),
+      ...(side ? { side } : {}),
     },
     nowMs,
   );
+}
+
+/**
+ * Tells a match's state now as one event of `kind`, even when its score and status did not move (a postponement),
+ * and records it as told so the tick does not tell it again. Call it inside the transaction of the change, after
+ * taking `matchWatchLock`.
+ */
+export async function tellMatchNow(
+  db: Db,
+  matchId: number,
+  kind: MatchEventKind,
+  nowMs: number,
+): Promise<void> {
+  const match = await watchedMatch(db, matchId);
+  if (match === undefined) return;
+  const goals = await goalsOf(db, [matchId]);
+  const state = matchState(match, goals.get(matchId) ?? [], nowMs);
+  await saveMatchState(db, matchId, stored(state), nowMs);
+  await recordMatchEvent(db, match, state, kind, nowMs);
 }

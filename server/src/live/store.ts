@@ -1,6 +1,7 @@
 // The SQL of the live streams: reading the event outbox after an id, its bounds and pruning, the epoch that names
 // this database's events, and the match states the tick compares against.
 import { randomBytes } from 'node:crypto';
+import { insertRows } from '../engine/bulk.js';
 import type { Queryable as Db } from '../engine/database.js';
 import type { LiveEventRow } from './events.js';
 
@@ -83,9 +84,46 @@ export interface WatchedMatch {
   /** A feed match's state as the feed last reported it (null for a demo match, which follows the clock). */
   feed_status: string | null;
   live_minute: number | null;
+  /** A postponed match's new kick-off, once one is set. */
+  postponed_to: number | null;
   /** The state last told, null when none was. */
   told: string | null;
 }
+
+const watchedColumns = `m.id, m.reference_id, m.league_id, m.kickoff_at, m.cancelled_at, m.host_goals, m.guest_goals,
+            m.host_penalties, m.guest_penalties, m.feed_status, m.live_minute, m.postponed_to,
+            s.status AS told_status, s.host_goals AS told_host_goals, s.guest_goals AS told_guest_goals,
+            s.host_penalties AS told_host_penalties, s.guest_penalties AS told_guest_penalties,
+            s.live_time AS told_live_time
+     FROM matches m LEFT JOIN live_match_states s ON s.match_id = m.id`;
+
+type WatchedRow = Omit<WatchedMatch, 'told'> & { told_status: string | null } & Record<string, unknown>;
+
+const watchedOf = (r: WatchedRow): WatchedMatch => ({
+  id: r.id,
+  reference_id: r.reference_id,
+  league_id: r.league_id,
+  kickoff_at: r.kickoff_at,
+  cancelled_at: r.cancelled_at,
+  host_goals: r.host_goals,
+  guest_goals: r.guest_goals,
+  host_penalties: r.host_penalties,
+  guest_penalties: r.guest_penalties,
+  feed_status: r.feed_status,
+  live_minute: r.live_minute,
+  postponed_to: r.postponed_to == null ? null : Number(r.postponed_to),
+  told:
+    r.told_status === null
+      ? null
+      : JSON.stringify({
+          status: r.told_status,
+          host_goals: r.told_host_goals,
+          guest_goals: r.told_guest_goals,
+          host_penalties: r.told_host_penalties,
+          guest_penalties: r.told_guest_penalties,
+          live_time: r.told_live_time,
+        }),
+});
 
 /**
  * The matches of the window whose state may have moved since it was last told: begun or called off and never told,
@@ -96,14 +134,8 @@ export async function matchesToWatch(
   nowMs: number,
   { fromMs, toMs, lengthMs }: { fromMs: number; toMs: number; lengthMs: number },
 ): Promise<WatchedMatch[]> {
-  const rows = await db.all<
-    Omit<WatchedMatch, 'told'> & { told_status: string | null } & Record<string, unknown>
-  >(
-    `SELECT m.id, m.reference_id, m.league_id, m.kickoff_at, m.cancelled_at, m.host_goals, m.guest_goals,
-            m.host_penalties, m.guest_penalties, m.feed_status, m.live_minute, s.status AS told_status, s.host_goals AS told_host_goals,
-            s.guest_goals AS told_guest_goals, s.host_penalties AS told_host_penalties,
-            s.guest_penalties AS told_guest_penalties, s.live_time AS told_live_time
-     FROM matches m LEFT JOIN live_match_states s ON s.match_id = m.id
+  const rows = await db.all<WatchedRow>(
+    `SELECT ${watchedColumns}
      WHERE m.kickoff_at BETWEEN @from AND @to
        AND ((s.match_id IS NULL AND (m.kickoff_at <= @now OR m.cancelled_at <= @now))
             OR s.status IN ('ACCORDING_TO_PLAN', 'CURRENTLY_TAKING_PLACE')
@@ -112,30 +144,13 @@ export async function matchesToWatch(
      ORDER BY m.kickoff_at, m.id`,
     { now: nowMs, from: fromMs, to: toMs, length: lengthMs },
   );
-  return rows.map((r) => ({
-    id: r.id,
-    reference_id: r.reference_id,
-    league_id: r.league_id,
-    kickoff_at: r.kickoff_at,
-    cancelled_at: r.cancelled_at,
-    host_goals: r.host_goals,
-    guest_goals: r.guest_goals,
-    host_penalties: r.host_penalties,
-    guest_penalties: r.guest_penalties,
-    feed_status: r.feed_status,
-    live_minute: r.live_minute,
-    told:
-      r.told_status === null
-        ? null
-        : JSON.stringify({
-            status: r.told_status,
-            host_goals: r.told_host_goals,
-            guest_goals: r.told_guest_goals,
-            host_penalties: r.told_host_penalties,
-            guest_penalties: r.told_guest_penalties,
-            live_time: r.told_live_time,
-          }),
-  }));
+  return rows.map(watchedOf);
+}
+
+/** One match with the state last told of it, wherever it stands in time; undefined when there is none. */
+export async function watchedMatch(db: Db, matchId: number): Promise<WatchedMatch | undefined> {
+  const row = await db.get<WatchedRow>(`SELECT ${watchedColumns} WHERE m.id = @id`, { id: matchId });
+  return row === undefined ? undefined : watchedOf(row);
 }
 
 export async function anyMatchStateTold(db: Db): Promise<boolean> {
@@ -167,4 +182,26 @@ export async function pruneMatchStates(db: Db, beforeMs: number): Promise<number
       [beforeMs],
     )
   ).changes;
+}
+
+/** One event row; answers its id. */
+export async function insertLiveEvent(
+  db: Db,
+  userId: number | null,
+  type: string,
+  data: string,
+  at: number,
+): Promise<number> {
+  return (await db.value<number>(
+    'INSERT INTO live_events (user_id, type, data, created_at) VALUES (?, ?, ?, ?) RETURNING id',
+    [userId, type, data, at],
+  ))!;
+}
+
+/** Many event rows, `[user_id, type, data, created_at]` each. */
+export async function insertLiveEvents(
+  db: Db,
+  rows: readonly (readonly [number | null, string, string, number])[],
+): Promise<void> {
+  await insertRows(db, 'live_events', ['user_id', 'type', 'data', 'created_at'], rows);
 }

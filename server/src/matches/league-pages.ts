@@ -9,17 +9,16 @@ import { persianWeekdays } from './messages-standings.js';
 import { absoluteMediaUrl } from '../core/request-origin.js';
 import { matchState } from './match-clock.js';
 import { statusCodes } from './match-detail.js';
-import { goalsOf, type MatchRow } from './match-queries.js';
+import { goalsOf } from './match-queries.js';
 import { type Competition, type SeasonWeek } from './season-calendar.js';
 import { competitionById, seasonWeekAt, weekDates } from './schedule.js';
 import { standingsAnswer, type LeagueRow } from './standings-cache.js';
+import { leagueById, weekMatches } from './store.js';
 import type { z } from 'zod';
 import type { LeagueJson } from './schemas.js';
 
 export type { LeagueRow } from './standings-cache.js';
 import { tehranIso } from '../core/tehran-time.js';
-
-const leagueColumns = 'id, name, logo, uuid, country_name';
 
 /** A league as "/league/" lists it and as the fixtures name it (`leagueEntity`). */
 export function leagueJson(league: LeagueRow, origin: string): z.output<typeof LeagueJson> {
@@ -80,7 +79,7 @@ export async function fixtureSeason(
   leagueId: number,
   nowMs: number,
 ): Promise<FixtureWeek | undefined> {
-  const league = await db.get<LeagueRow>(`SELECT ${leagueColumns} FROM leagues WHERE id = ?`, [leagueId]);
+  const league = await leagueById(db, leagueId);
   const competition = await competitionById(db, leagueId);
   if (league === undefined || competition === undefined) return undefined;
   return { league, competition, season: seasonWeekAt(competition, nowMs) };
@@ -95,13 +94,13 @@ export async function fixturesJson(
   nowMs: number,
 ) {
   const dates = await weekDates(db, at.competition, at.season, week, nowMs);
-  const rows = await db.all<MatchRow>(
-    `SELECT m.*, h.name AS host_name, h.logo AS host_logo, g.name AS guest_name, g.logo AS guest_logo
-       FROM matches m JOIN teams h ON h.id = m.host_team_id JOIN teams g ON g.id = m.guest_team_id
-       WHERE m.league_id = ? AND m.round = ? AND m.match_date BETWEEN ? AND ?
-         AND m.season IS NOT DISTINCT FROM ?
-       ORDER BY m.kickoff_at, m.id`,
-    [at.league.id, week, dates[0] ?? '', dates.at(-1) ?? '', at.season.seasonKey ?? null],
+  const rows = await weekMatches(
+    db,
+    at.league.id,
+    week,
+    dates[0] ?? '',
+    dates.at(-1) ?? '',
+    at.season.seasonKey ?? null,
   );
   const goals = await goalsOf(
     db,

@@ -17,6 +17,7 @@ import type { MatchRow } from './match-queries.js';
 import { figuresBetween, planStats, type MatchStatsPlan, type StatsFigures } from './match-stats.js';
 import { currentStandings } from './standings-cache.js';
 import { hasTable } from './standings.js';
+import { clubsById, earlierMeetings, leagueNames } from './store.js';
 import { minuteMs, tehranDateToJalali, tehranIso } from '../core/tehran-time.js';
 
 /** How many earlier meetings are listed (the balance counts them all). */
@@ -37,12 +38,6 @@ interface TeamRow {
   leagueId: number;
 }
 
-interface LeagueRow {
-  id: number;
-  name: string;
-  logo: string;
-}
-
 export interface Meeting {
   leagueId: number;
   hostId: number;
@@ -50,30 +45,6 @@ export interface Meeting {
   at: number;
   hostGoals: number;
   guestGoals: number;
-}
-
-/** Every meeting of clubs `a` and `b` that was over by `nowMs` and kicked off before `beforeMs`, newest first. */
-export function earlierMeetings(
-  db: Queryable,
-  a: number,
-  b: number,
-  beforeMs: number,
-  nowMs: number,
-): Promise<Meeting[]> {
-  return db.all<Meeting>(
-    `SELECT league_id AS leagueId, host_team_id AS hostId, guest_team_id AS guestId, kickoff_at AS at,
-              host_goals AS hostGoals, guest_goals AS guestGoals
-       FROM matches
-       WHERE ((host_team_id = @a AND guest_team_id = @b) OR (host_team_id = @b AND guest_team_id = @a))
-         AND cancelled_at IS NULL AND ends_at <= @now AND kickoff_at < @before
-       UNION ALL
-       SELECT league_id, host_team_id, guest_team_id, played_at, host_goals, guest_goals
-       FROM past_meetings
-       WHERE ((host_team_id = @a AND guest_team_id = @b) OR (host_team_id = @b AND guest_team_id = @a))
-         AND played_at < @before AND played_at <= @now
-       ORDER BY at DESC`,
-    { a, b, before: beforeMs, now: nowMs },
-  );
 }
 
 function teamJson(team: TeamRow, origin: string) {
@@ -139,14 +110,7 @@ export async function matchDetailJson(
   nowMs: number,
 ) {
   const state = matchState(row, goals, nowMs);
-  const teams = new Map(
-    (
-      await db.all<TeamRow>('SELECT id, name, logo, league_id AS leagueId FROM teams WHERE id IN (?, ?)', [
-        row.host_team_id,
-        row.guest_team_id,
-      ])
-    ).map((t) => [t.id, t]),
-  );
+  const teams = new Map((await clubsById(db, [row.host_team_id, row.guest_team_id])).map((t) => [t.id, t]));
   const host = teams.get(row.host_team_id)!;
   const guest = teams.get(row.guest_team_id)!;
 
@@ -165,9 +129,7 @@ export async function matchDetailJson(
   };
 
   const meetings = await earlierMeetings(db, host.id, guest.id, row.kickoff_at, nowMs);
-  const leagues = new Map(
-    (await db.all<LeagueRow>('SELECT id, name, logo FROM leagues')).map((l) => [l.id, l]),
-  );
+  const leagues = new Map((await leagueNames(db)).map((l) => [l.id, l]));
   const goalsOfSide = (m: Meeting, teamId: number) => (m.hostId === teamId ? m.hostGoals : m.guestGoals);
   const balance = { host: 0, draws: 0, guest: 0 };
   for (const m of meetings) {

@@ -1,10 +1,11 @@
 // Reads matches with their teams and league, and turns them into the JSON the app decodes (note the "gustTeam" key).
 import type { z } from 'zod';
 import type { MatchJson, TeamJson } from './schemas.js';
-import type { Queryable, Tx } from '../engine/database.js';
 import { absoluteMediaUrl } from '../core/request-origin.js';
 import { matchState, postponementOf, type Goal, type MatchPlan } from './match-clock.js';
 import { tehranIso } from '../core/tehran-time.js';
+
+export { goalsOf, heldMatchById, matchById, matchByReference, matchesById, matchesOfDate } from './store.js';
 
 export interface MatchRow extends MatchPlan {
   id: number;
@@ -26,56 +27,6 @@ export interface MatchRow extends MatchPlan {
   host_logo: string;
   guest_name: string;
   guest_logo: string;
-}
-
-const selectMatches = `
-  SELECT m.*, l.name AS league_name, l.logo AS league_logo, l.sort_order AS league_order,
-         h.name AS host_name, h.logo AS host_logo, g.name AS guest_name, g.logo AS guest_logo
-  FROM matches m
-  JOIN leagues l ON l.id = m.league_id
-  JOIN teams h ON h.id = m.host_team_id
-  JOIN teams g ON g.id = m.guest_team_id`;
-
-export function matchesOfDate(db: Queryable, date: string): Promise<MatchRow[]> {
-  return db.all<MatchRow>(
-    `${selectMatches} WHERE m.match_date = ? ORDER BY l.sort_order, m.kickoff_at, m.id`,
-    [date],
-  );
-}
-
-export function matchById(db: Queryable, id: number): Promise<MatchRow | undefined> {
-  return db.get<MatchRow>(`${selectMatches} WHERE m.id = ?`, [id]);
-}
-
-/**
- * The match, held until the transaction ends against what settles, moves or calls it off (on PostgreSQL a shared
- * lock on its row, so saves of one match do not wait for each other).
- */
-export function heldMatchById(tx: Tx, id: number): Promise<MatchRow | undefined> {
-  return tx.get<MatchRow>(`${selectMatches} WHERE m.id = ? FOR SHARE OF m`, [id]);
-}
-
-/** The matches of `ids` in one query, by id. */
-export async function matchesById(db: Queryable, ids: readonly number[]): Promise<Map<number, MatchRow>> {
-  const rows = await db.all<MatchRow>(`${selectMatches} WHERE m.id IN (?)`, [ids]);
-  return new Map(rows.map((row) => [row.id, row]));
-}
-
-export function matchByReference(db: Queryable, referenceId: string): Promise<MatchRow | undefined> {
-  return db.get<MatchRow>(`${selectMatches} WHERE m.reference_id = ?`, [referenceId]);
-}
-
-/** The goals of each match of `matchIds` in minute order, in one query. */
-export async function goalsOf(db: Queryable, matchIds: readonly number[]): Promise<Map<number, Goal[]>> {
-  const out = new Map<number, Goal[]>(matchIds.map((id) => [id, []]));
-  if (matchIds.length === 0) return out;
-  const rows = await db.all<Goal & { matchId: number }>(
-    `SELECT match_id AS matchId, minute, side FROM match_goals
-     WHERE match_id IN (?) ORDER BY match_id, minute, id`,
-    [matchIds],
-  );
-  for (const { matchId, minute, side } of rows) out.get(matchId)?.push({ minute, side });
-  return out;
 }
 
 export function teamJson(origin: string, id: number, name: string, logo: string): z.output<typeof TeamJson> {

@@ -1,7 +1,6 @@
 // The match schedule: each Tehran date gets its matches the first time it is needed, generated from that date alone
 // (a PRNG seeded by the date), so a given day always has the same fixtures, whenever and however often it is built.
 import type { Queryable } from '../engine/database.js';
-import { insertRows, insertRowsReturning } from '../engine/bulk.js';
 import { createRandom, seedFromText, type Random } from '../core/random.js';
 import { seedPlayers } from '../players/seed-players.js';
 import { matchLengthMs } from './match-clock.js';
@@ -14,6 +13,32 @@ import {
   type SeasonWeek,
 } from './season-calendar.js';
 import { addDays, dayNumber, hourMs, minuteMs, tehranMidnightMs, tehranToday } from '../core/tehran-time.js';
+import {
+  accountsByUsername,
+  builtDates,
+  builtDaysBetween,
+  daysBuiltBefore,
+  insertMatches,
+  insertSeededPredictions,
+  leagueEntries,
+  markDayPlanned,
+  plannedMatchesOf,
+  playersPredicted,
+  poolRows,
+  recordDay,
+  removePlannedDay,
+  retirePlannedDay,
+  seededPredicted,
+  standingsVersion,
+} from './schedule-store.js';
+
+export { firstScheduledDate } from './schedule-store.js';
+
+/**
+ * The version of `planDay`: raise it with any change to what it plans for a date, and every date an older version
+ * built is planned again at the next start (see `replanOutdatedDays`).
+ */
+export const dayPlanner = 1;
 
 /** How often each cup is picked for a match slot that the league weeks leave free. */
 const cupWeights: readonly (readonly [number, number])[] = [
@@ -71,17 +96,11 @@ export interface TeamPools {
 
 /** The clubs of the leagues the generator plans: every league but those a feed brings. */
 export async function loadPools(db: Queryable): Promise<TeamPools> {
-  const rows = await db.all<{ leagueId: number; teamId: number }>(
-    `SELECT league_id AS leagueId, team_id AS teamId FROM league_teams
-     WHERE league_id NOT IN (SELECT league_id FROM feed_leagues) ORDER BY league_id, team_id`,
-  );
+  const { entries, cupIds } = await poolRows(db);
   const byLeague = new Map<number, number[]>();
-  for (const { leagueId, teamId } of rows)
+  for (const { leagueId, teamId } of entries)
     byLeague.set(leagueId, [...(byLeague.get(leagueId) ?? []), teamId]);
-  const cups = new Set(
-    (await db.column<number>('SELECT id FROM leagues WHERE is_cup = 1')).filter((id) => byLeague.has(id)),
-  );
-  return { byLeague, cups };
+  return { byLeague, cups: new Set(cupIds.filter((id) => byLeague.has(id))) };
 }
 
 export function competitionOf(pools: TeamPools, leagueId: number): Competition {
@@ -224,34 +243,14 @@ export function planDay(date: string, pools: TeamPools): PlannedMatch[] {
 }
 
 /** The seeded players' accounts by username, read once per build. */
-async function accountsOf(db: Queryable): Promise<Map<string, { id: number; createdAt: number }>> {
-  const rows = await db.all<{ username: string; id: number; createdAt: number }>(
-    'SELECT username, id, created_at AS createdAt FROM users WHERE username IN (?)',
-    [seedPlayers.map((p) => p.username)],
+function accountsOf(db: Queryable): Promise<Map<string, { id: number; createdAt: number }>> {
+  return accountsByUsername(
+    db,
+    seedPlayers.map((p) => p.username),
   );
-  return new Map(rows.map((r) => [r.username, r]));
 }
 
 type Accounts = Awaited<ReturnType<typeof accountsOf>>;
-
-const matchColumns = [
-  'id',
-  'reference_id',
-  'league_id',
-  'host_team_id',
-  'guest_team_id',
-  'match_date',
-  'kickoff_at',
-  'ends_at',
-  'host_goals',
-  'guest_goals',
-  'host_penalties',
-  'guest_penalties',
-  'cancelled_at',
-  'round',
-  'referee',
-  'stats_seed',
-];
 
 /** Writes one date's matches (and the seeded players' predictions of them); the caller holds the day's lock. */
 async function insertDay(
@@ -263,10 +262,8 @@ async function insertDay(
   withPredictions: boolean,
 ): Promise<void> {
   const matches = planDay(date, pools);
-  await insertRows(
+  await insertMatches(
     db,
-    'matches',
-    matchColumns,
     matches.map((m) => [
       m.id,
       m.referenceId,
@@ -285,15 +282,10 @@ async function insertDay(
       m.referee,
       m.statsSeed,
     ]),
-  );
-  await insertRows(
-    db,
-    'match_goals',
-    ['match_id', 'minute', 'side'],
-    matches.flatMap((m) => m.goals.map((g) => [m.id, g.minute, g.side])),
+    matches.flatMap((m) => m.goals.map((g) => [m.id, g.minute, g.side] as const)),
   );
   if (withPredictions) await seedPlayerPredictions(db, accounts, date, matches, nowMs);
-  await db.run('INSERT INTO match_days (date, generated_at) VALUES (?, ?)', [date, nowMs]);
+  await recordDay(db, date, nowMs, dayPlanner);
 }
 
 /**
@@ -326,20 +318,7 @@ async function seedPlayerPredictions(
       rows.push([user.id, m.id, guess.host, guess.guest, updates, at, at]);
     }
   }
-  const written = await insertRowsReturning<{ id: number; userId: number; at: number }>(
-    db,
-    'predictions',
-    ['user_id', 'match_id', 'host_goals', 'guest_goals', 'update_count', 'insert_date', 'modify_date'],
-    rows,
-    'ON CONFLICT DO NOTHING',
-    'id, user_id AS userId, insert_date AS at',
-  );
-  await insertRows(
-    db,
-    'prediction_passes',
-    ['user_id', 'created_at', 'used_at', 'prediction_id'],
-    written.map((p) => [p.userId, p.at, p.at, p.id]),
-  );
+  await insertSeededPredictions(db, rows);
 }
 
 /** A guess at the full-time score: exact, or the right winner, more often the higher the skill; else anything. */
@@ -368,11 +347,6 @@ export interface BuildOptions {
   seededPredictions?: boolean;
 }
 
-/** The dates of `dates` that have a schedule. */
-async function builtDates(db: Queryable, dates: readonly string[]): Promise<Set<string>> {
-  return new Set(await db.column<string>('SELECT date FROM match_days WHERE date IN (?)', [dates]));
-}
-
 /**
  * Builds every date of `dates` that has no schedule yet, each in its own transaction (so a day appears whole);
  * answers the dates built. Two nodes asking for one new day take turns, and the second finds it built.
@@ -387,11 +361,7 @@ export async function ensureDays(
   // the usual case, every day of a run of dates already built, is one count instead of a list of dates
   const first = dates.reduce((a, b) => (a < b ? a : b));
   const last = dates.reduce((a, b) => (a > b ? a : b));
-  const counted = await db.value<number>('SELECT COUNT(*) FROM match_days WHERE date BETWEEN ? AND ?', [
-    first,
-    last,
-  ]);
-  if (counted === datesBetween(first, last).length) return [];
+  if ((await builtDaysBetween(db, first, last)) === datesBetween(first, last).length) return [];
   const known = await builtDates(db, dates);
   const missing = dates.filter((d) => !known.has(d));
   if (missing.length === 0) return [];
@@ -431,23 +401,12 @@ export async function ensureHistory(db: Queryable, nowMs: number): Promise<void>
   await ensureDays(db, dates, nowMs);
 }
 
-/** The first date the schedule holds, or null before any is built. */
-export async function firstScheduledDate(db: Queryable): Promise<string | null> {
-  return (await db.value<string | null>('SELECT MIN(date) FROM match_days')) ?? null;
-}
-
 /** One competition as the calendar sees it; undefined for an unknown id. */
 export async function competitionById(db: Queryable, leagueId: number): Promise<Competition | undefined> {
-  const league = await db.get<{ isCup: number }>('SELECT is_cup AS isCup FROM leagues WHERE id = ?', [
-    leagueId,
-  ]);
+  const league = await leagueEntries(db, leagueId);
   if (league === undefined) return undefined;
-  const teams = await db.column<number>(
-    'SELECT team_id FROM league_teams WHERE league_id = ? ORDER BY team_id',
-    [leagueId],
-  );
   const feedRounds = await feedRoundsOf(db, leagueId);
-  return { id: leagueId, isCup: league.isCup === 1, teams, ...(feedRounds ? { feedRounds } : {}) };
+  return { id: leagueId, ...league, ...(feedRounds ? { feedRounds } : {}) };
 }
 
 /**
@@ -509,12 +468,12 @@ export async function ensureSeasonSoFar(
 ): Promise<string> {
   // the same day asked again with no match written since (the version moves with every match built, anywhere):
   // nothing can be missing, and the standings ask on every request
-  const version = await db.value<number>('SELECT version FROM standings_version');
+  const version = await standingsVersion(db);
   const asked = `${version} ${tehranToday(nowMs)} ${historyDays} ${predictionsFrom}`;
   const known = seasonsBuilt.get(db.root);
   if (known?.asked === asked) return known.first;
   const first = await buildSeasonSoFar(db, nowMs, historyDays, predictionsFrom);
-  const after = await db.value<number>('SELECT version FROM standings_version');
+  const after = await standingsVersion(db);
   seasonsBuilt.set(db.root, {
     asked: `${after} ${tehranToday(nowMs)} ${historyDays} ${predictionsFrom}`,
     first,
@@ -544,4 +503,54 @@ async function buildSeasonSoFar(
     nowMs,
   );
   return first;
+}
+
+/**
+ * Brings every date an older version of the planner built up to this one, each in its own transaction: a date whose
+ * stored matches are what `planDay` plans now is only marked; any other is planned again, its seeded predictions
+ * with it, unless a player predicted one of its matches: then it stays as it was (their predictions, points and balls
+ * with it) but its league matches leave the tables, which count only this planner's weeks. Answers the dates planned
+ * again; the caller settles what is due among them.
+ */
+export async function replanOutdatedDays(db: Queryable, nowMs: number): Promise<string[]> {
+  const dates = await daysBuiltBefore(db, dayPlanner);
+  if (dates.length === 0) return [];
+  const pools = await loadPools(db);
+  if (pools.byLeague.size === 0) return [];
+  const accounts = await accountsOf(db);
+  const seeded = seedPlayers.map((p) => p.username);
+  const replanned: string[] = [];
+  for (const date of dates) {
+    const planned = await db.transaction(async (tx): Promise<boolean> => {
+      await tx.lock(`schedule-day:${date}`);
+      const plan = planDay(date, pools);
+      const stored = await plannedMatchesOf(tx, date);
+      const same =
+        stored.length === plan.length &&
+        stored.every((m, i) => {
+          const p = plan[i];
+          return (
+            m.id === p.id &&
+            m.leagueId === p.leagueId &&
+            m.hostTeamId === p.hostTeamId &&
+            m.guestTeamId === p.guestTeamId &&
+            m.kickoffAt === p.kickoffAt
+          );
+        });
+      if (same) {
+        await markDayPlanned(tx, date, dayPlanner);
+        return false;
+      }
+      if (await playersPredicted(tx, date, seeded)) {
+        await retirePlannedDay(tx, date, dayPlanner);
+        return false;
+      }
+      const withPredictions = await seededPredicted(tx, date);
+      await removePlannedDay(tx, date);
+      await insertDay(tx, accounts, date, pools, nowMs, withPredictions);
+      return true;
+    });
+    if (planned) replanned.push(date);
+  }
+  return replanned;
 }

@@ -6,6 +6,7 @@ import type { Queryable as Db } from '../engine/database.js';
 import type { Competition } from './season-calendar.js';
 import { competitionById, seasonWeekAt } from './schedule.js';
 import { leagueTable, rankChanges, type StandingRow } from './standings.js';
+import { leaguesWithTables, standingsState } from './store.js';
 
 export interface LeagueRow {
   id: number;
@@ -47,9 +48,7 @@ const weekKeyOf = (competitions: readonly Competition[], nowMs: number) => {
 };
 
 async function build(db: Db, nowMs: number, version: number, lastEnded: number | null): Promise<Entry> {
-  const leagueRows = (await db.all(
-    'SELECT id, name, logo, uuid, country_name FROM leagues WHERE is_cup = 0 ORDER BY sort_order, id',
-  )) as LeagueRow[];
+  const leagueRows = await leaguesWithTables(db);
   const competitions: Competition[] = [];
   const leagues: LeagueStanding[] = [];
   for (const league of leagueRows) {
@@ -70,9 +69,7 @@ async function build(db: Db, nowMs: number, version: number, lastEnded: number |
 }
 
 async function currentEntry(db: Db, nowMs: number): Promise<Entry> {
-  const version = (await db.value('SELECT version FROM standings_version')) as number;
-  const lastEnded = (await db.value('SELECT MAX(ends_at) FROM matches WHERE ends_at <= ?', [nowMs])) as
-    number | null;
+  const { version, lastEnded } = await standingsState(db, nowMs);
   let entry = entries.get(db.root);
   if (
     !entry ||

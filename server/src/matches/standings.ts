@@ -3,6 +3,7 @@
 // the club's name.
 import type { Queryable } from '../engine/database.js';
 import { competitionById, seasonWeekAt } from './schedule.js';
+import { clubFigures } from './store.js';
 
 export interface StandingRow {
   rank: number;
@@ -36,10 +37,7 @@ export function compareStandings(a: Omit<StandingRow, 'rank'>, b: Omit<StandingR
   );
 }
 
-/** Whether a competition has a table: the leagues do, the knockout cups do not. */
-export async function hasTable(db: Queryable, leagueId: number): Promise<boolean> {
-  return (await db.value('SELECT 1 FROM leagues WHERE id = ? AND is_cup = 0', [leagueId])) !== undefined;
-}
+export { hasTable } from './store.js';
 
 export interface TableOptions {
   /** Count only the season's weeks before this one (the table as it stood after the previous week). */
@@ -49,7 +47,7 @@ export interface TableOptions {
 /**
  * The table of a league as it stood at `atMs`: every club of the league, played or not, counting the matches of the
  * season `atMs` falls in that were over by then (a match is over 105 minutes after kick-off; a called-off one never
- * counts). A cup: [].
+ * counts, nor one taken out of every week, round -1). A cup: [].
  */
 export async function leagueTable(
   db: Queryable,
@@ -60,36 +58,13 @@ export async function leagueTable(
   const competition = await competitionById(db, leagueId);
   if (competition === undefined || competition.isCup) return [];
   const season = seasonWeekAt(competition, atMs);
-  const rows = await db.all<Omit<StandingRow, 'rank' | 'goalDifference' | 'points'>>(
-    `WITH counted AS (
-         SELECT host_team_id, guest_team_id, host_goals, guest_goals FROM matches
-         WHERE league_id = @league AND match_date BETWEEN @start AND @end AND round < @beforeWeek
-           AND cancelled_at IS NULL AND ends_at <= @at
-       ), played AS (
-         SELECT host_team_id AS team, host_goals AS gf, guest_goals AS ga FROM counted
-         UNION ALL
-         SELECT guest_team_id, guest_goals, host_goals FROM counted
-       )
-       SELECT t.id AS teamId, t.name AS teamName, t.logo AS teamLogo,
-              COUNT(p.team) AS played,
-              COALESCE(SUM(CASE WHEN p.gf > p.ga THEN 1 ELSE 0 END), 0) AS won,
-              COALESCE(SUM(CASE WHEN p.gf = p.ga THEN 1 ELSE 0 END), 0) AS drawn,
-              COALESCE(SUM(CASE WHEN p.gf < p.ga THEN 1 ELSE 0 END), 0) AS lost,
-              COALESCE(SUM(p.gf), 0) AS goalsFor,
-              COALESCE(SUM(p.ga), 0) AS goalsAgainst
-       FROM league_teams lt
-       JOIN teams t ON t.id = lt.team_id
-       LEFT JOIN played p ON p.team = t.id
-       WHERE lt.league_id = @league
-       GROUP BY t.id, t.name, t.logo`,
-    {
-      league: leagueId,
-      at: atMs,
-      start: season.start,
-      end: season.end,
-      beforeWeek: options.beforeWeek ?? season.weeks + 1,
-      season: season.seasonKey ?? null,
-    },
+  const rows = await clubFigures(
+    db,
+    leagueId,
+    atMs,
+    season.start,
+    season.end,
+    options.beforeWeek ?? season.weeks + 1,
   );
   return rows
     .map((r) => ({

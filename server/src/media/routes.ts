@@ -8,6 +8,7 @@ import { gameMessages } from '../matches/messages-game.js';
 import { pngOf } from './picture-png.js';
 import { feedPicture, feedPictureAddress } from '../feed/feed-pictures.js';
 import { readPicture } from './uploads.js';
+import { badgeOf, crestOf } from './store.js';
 import { sendSvg } from './send-svg.js';
 
 type Format = 'svg' | 'png';
@@ -66,20 +67,14 @@ export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/media/team/:file', async (request, reply) => {
     const { id, format } = pictureFile((request.params as { file: string }).file);
-    const team = await app.db.get<{ shortName: string; primary: string; secondary: string }>(
-      'SELECT short_name AS shortName, color_primary AS "primary", color_secondary AS secondary FROM teams WHERE id = ?',
-      [id],
-    );
+    const team = await crestOf(app.db, id!);
     if (!team) fail(404, gameMessages.mediaNotFound);
     return sendFeedPicture(app, reply, 'team', id!, () => teamCrestSvg(team), format);
   });
 
   app.get('/media/league/:file', async (request, reply) => {
     const { id, format } = pictureFile((request.params as { file: string }).file);
-    const league = await app.db.get<{ shortName: string; color: string; isCup: number }>(
-      'SELECT short_name AS shortName, color, is_cup AS isCup FROM leagues WHERE id = ?',
-      [id],
-    );
+    const league = await badgeOf(app.db, id!);
     if (!league) fail(404, gameMessages.mediaNotFound);
     const badge = () => leagueBadgeSvg({ ...league, isCup: league.isCup === 1 });
     return sendFeedPicture(app, reply, 'league', id!, badge, format);

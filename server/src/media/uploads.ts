@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import type { Queryable } from '../engine/database.js';
 import { pictureKindOf, type PictureKind } from './picture-check.js';
+import { insertUpload, uploadExists, uploadOf } from './store.js';
 
 export interface StoredPicture extends PictureKind {
   name: string;
@@ -23,10 +24,10 @@ export async function storePicture(
   const kind = pictureKindOf(bytes);
   if (!kind) return undefined;
   const name = `${createHash('sha256').update(bytes).digest('hex')}.${kind.extension}`;
-  await db.run(
-    `INSERT INTO media_uploads (name, content_type, bytes, width, height, created_at) VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (name) DO NOTHING`,
-    [name, kind.contentType, bytes, kind.width, kind.height, nowMs],
+  await insertUpload(
+    db,
+    { name, contentType: kind.contentType, bytes, width: kind.width, height: kind.height },
+    nowMs,
   );
   return { ...kind, name };
 }
@@ -36,17 +37,11 @@ export async function readPicture(
   name: string,
 ): Promise<{ contentType: string; bytes: Buffer } | undefined> {
   if (!uploadNamePattern.test(name)) return undefined;
-  const row = await db.get<{ contentType: string; bytes: Buffer | Uint8Array }>(
-    'SELECT content_type AS "contentType", bytes FROM media_uploads WHERE name = ?',
-    [name],
-  );
+  const row = await uploadOf(db, name);
   return row && { contentType: row.contentType, bytes: Buffer.from(row.bytes) };
 }
 
 /** Whether `name` is a picture that was uploaded (what a news item or a banner may point at). */
 export async function pictureExists(db: Queryable, name: string): Promise<boolean> {
-  return (
-    uploadNamePattern.test(name) &&
-    (await db.value('SELECT 1 FROM media_uploads WHERE name = ?', [name])) !== undefined
-  );
+  return uploadNamePattern.test(name) && (await uploadExists(db, name));
 }

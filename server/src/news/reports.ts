@@ -6,6 +6,7 @@ import { toPersianDigits as fa, twoDigits } from '../core/persian-digits.js';
 import { jalaliMonthNames } from '../rankings/messages.js';
 import { newsProviders } from './messages.js';
 import { insertNews, type NewsDraft } from './store.js';
+import { unreportedMatches } from './store.js';
 
 const minuteMs = 60_000;
 const tehranOffsetMs = 210 * minuteMs;
@@ -139,23 +140,6 @@ export function matchReport(m: ReportMatch): NewsDraft {
   };
 }
 
-const unreported = `
-  SELECT m.id, l.name AS leagueName, l.is_cup AS isCup,
-         h.id AS hostId, h.name AS hostName, h.color_primary AS hostPrimary, h.color_secondary AS hostSecondary,
-         g.id AS guestId, g.name AS guestName, g.color_primary AS guestPrimary, g.color_secondary AS guestSecondary,
-         m.kickoff_at AS kickoffAt, m.ends_at AS endsAt, m.host_goals AS hostGoals, m.guest_goals AS guestGoals,
-         m.host_penalties AS hostPenalties, m.guest_penalties AS guestPenalties, m.round, m.referee, m.stadium
-  FROM matches m
-  JOIN leagues l ON l.id = m.league_id
-  JOIN teams h ON h.id = m.host_team_id
-  JOIN teams g ON g.id = m.guest_team_id
-  WHERE m.id IN (
-      SELECT id FROM matches
-      WHERE ends_at <= @now AND ends_at > @since AND (cancelled_at IS NULL OR cancelled_at > ends_at)
-      ORDER BY ends_at DESC, id DESC
-      LIMIT @limit)
-    AND NOT EXISTS (SELECT 1 FROM news n WHERE n.match_id = m.id)`;
-
 type Row = Omit<ReportMatch, 'hostColour' | 'guestColour'> & {
   hostPrimary: string;
   hostSecondary: string;
@@ -168,8 +152,7 @@ type Row = Omit<ReportMatch, 'hostColour' | 'guestColour'> & {
  * before each news answer, so the feed follows the match clock. Reports are dated after their match, so a clock moved back hides them again.
  */
 export async function syncMatchReports(db: Queryable, nowMs: number): Promise<number> {
-  const due = () =>
-    db.all<Row>(unreported, { now: nowMs, since: nowMs - reportWindowMs, limit: reportedMatchesLimit });
+  const due = () => unreportedMatches<Row>(db, nowMs, nowMs - reportWindowMs, reportedMatchesLimit);
   if ((await due()).length === 0) return 0;
   // a report per match: a node that finds another writing them waits, then writes only what is still missing
   return db.transaction(async (tx) => {

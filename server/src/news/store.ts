@@ -237,3 +237,30 @@ export async function setNewsStatus(
 export function teamNames(db: Queryable): Promise<{ id: number; name: string }[]> {
   return db.all<{ id: number; name: string }>('SELECT id, name FROM teams ORDER BY name, id');
 }
+
+const unreported = `
+  SELECT m.id, l.name AS leagueName, l.is_cup AS isCup,
+         h.id AS hostId, h.name AS hostName, h.color_primary AS hostPrimary, h.color_secondary AS hostSecondary,
+         g.id AS guestId, g.name AS guestName, g.color_primary AS guestPrimary, g.color_secondary AS guestSecondary,
+         m.kickoff_at AS kickoffAt, m.ends_at AS endsAt, m.host_goals AS hostGoals, m.guest_goals AS guestGoals,
+         m.host_penalties AS hostPenalties, m.guest_penalties AS guestPenalties, m.round, m.referee, m.stadium
+  FROM matches m
+  JOIN leagues l ON l.id = m.league_id
+  JOIN teams h ON h.id = m.host_team_id
+  JOIN teams g ON g.id = m.guest_team_id
+  WHERE m.id IN (
+      SELECT id FROM matches
+      WHERE ends_at <= @now AND ends_at > @since AND (cancelled_at IS NULL OR cancelled_at > ends_at)
+      ORDER BY ends_at DESC, id DESC
+      LIMIT @limit)
+    AND NOT EXISTS (SELECT 1 FROM news n WHERE n.match_id = m.id)`;
+
+/** The newest matches that ended between `since` and `nowMs` (at most `limit`) and have no report yet. */
+export function unreportedMatches<T>(
+  db: Queryable,
+  nowMs: number,
+  since: number,
+  limit: number,
+): Promise<T[]> {
+  return db.all<T>(unreported, { now: nowMs, since, limit });
+}

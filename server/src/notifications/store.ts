@@ -1,5 +1,6 @@
 // Notifications: one player's own (a scored prediction, a free ball) or an announcement for everyone, each with a
 // per-player read mark.
+import { insertRows } from '../engine/bulk.js';
 import type { Queryable } from '../engine/database.js';
 import { recordLiveEvent, recordLiveEvents } from '../live/events.js';
 
@@ -223,4 +224,15 @@ export function recentAnnouncements(db: Queryable, limit: number): Promise<SentA
      ORDER BY a.id DESC LIMIT ?`,
     [limit],
   );
+}
+
+/** The columns of `insertNotifications`' rows, in order. */
+export const notificationColumns = ['user_id', 'type', 'title', 'message', 'link', 'created_at'] as const;
+
+/** Many players' notifications in few statements (values in `notificationColumns` order). */
+export async function insertNotifications(
+  db: Queryable,
+  rows: readonly (readonly (string | number | null)[])[],
+): Promise<void> {
+  await insertRows(db, 'notifications', notificationColumns, rows);
 }

@@ -4,16 +4,9 @@
 import type { Queryable as Db } from '../engine/database.js';
 import { feedMessages } from '../feed/feed-messages.js';
 import { notifyUser } from '../notifications/store.js';
-import { refundMatch, scorePrediction, type DueMatch, type PointRule, type Score } from './scoring.js';
-
-interface ScoredPrediction {
-  id: number;
-  user_id: number;
-  host_goals: number;
-  guest_goals: number;
-  point: number | null;
-  rule: PointRule | null;
-}
+import { setFinalScore } from '../matches/store.js';
+import { insertPoint, predictionsWithPoints, removePointsOf, updatePoint } from './store.js';
+import { refundMatch, scorePrediction, type DueMatch, type Score } from './scoring.js';
 
 export interface CorrectedPoint {
   predictionId: number;
@@ -34,27 +27,21 @@ export async function rescoreMatch(
   actual: Score,
   nowMs: number,
 ): Promise<CorrectedPoint[]> {
-  const predictions = (await db.all(
-    `SELECT p.id, p.user_id, p.host_goals, p.guest_goals, pp.point, pp.rule
-       FROM predictions p LEFT JOIN prediction_points pp ON pp.prediction_id = p.id
-       WHERE p.match_id = ? ORDER BY p.id`,
-    [match.id],
-  )) as ScoredPrediction[];
+  const predictions = await predictionsWithPoints(db, match.id);
   const changed: CorrectedPoint[] = [];
   for (const p of predictions) {
     const { rule, point } = scorePrediction({ host: p.host_goals, guest: p.guest_goals }, actual);
     if (p.rule === null) {
-      await db.run(
-        `INSERT INTO prediction_points (prediction_id, user_id, match_id, point, rule, scored_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-        [p.id, p.user_id, match.id, point, rule, match.ends_at],
-      );
-    } else if (p.rule !== rule) {
-      await db.run('UPDATE prediction_points SET point = ?, rule = ? WHERE prediction_id = ?', [
+      await insertPoint(db, {
+        predictionId: p.id,
+        userId: p.user_id,
+        matchId: match.id,
         point,
         rule,
-        p.id,
-      ]);
+        at: match.ends_at,
+      });
+    } else if (p.rule !== rule) {
+      await updatePoint(db, p.id, point, rule);
     } else continue;
     changed.push({ predictionId: p.id, userId: p.user_id, from: p.point ?? 0, to: point });
     await notifyUser(
@@ -66,11 +53,7 @@ export async function rescoreMatch(
       { type: 'PREDICTION', link: link(match) },
     );
   }
-  await db.run('UPDATE matches SET host_goals = ?, guest_goals = ? WHERE id = ?', [
-    actual.host,
-    actual.guest,
-    match.id,
-  ]);
+  await setFinalScore(db, match.id, actual);
   return changed;
 }
 
@@ -79,11 +62,7 @@ export async function rescoreMatch(
  * player who had points is told they were taken back. `match.cancelled_at` is the time of the call-off.
  */
 export async function unscoreMatch(db: Db, match: DueMatch, nowMs: number): Promise<CorrectedPoint[]> {
-  const lost = (await db.all(
-    'SELECT prediction_id AS predictionId, user_id AS userId, point FROM prediction_points WHERE match_id = ?',
-    [match.id],
-  )) as { predictionId: number; userId: number; point: number }[];
-  await db.run('DELETE FROM prediction_points WHERE match_id = ?', [match.id]);
+  const lost = await removePointsOf(db, match.id);
   await refundMatch(db, match, true);
   for (const p of lost) {
     if (p.point === 0) continue;

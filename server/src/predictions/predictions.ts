@@ -7,6 +7,17 @@ import { ballRules } from '../balls/ledger.js';
 import { balanceOf, lockPlayer, recordBalls } from '../balls/store.js';
 import { matchStatus, predictionsOpen } from '../matches/match-clock.js';
 import { heldMatchById } from '../matches/match-queries.js';
+import {
+  grantPass,
+  insertPrediction,
+  latestAdRefusal,
+  passesGrantedBetween,
+  predictionOf,
+  replaceAdRefusal,
+  unusedPass,
+  updatePrediction,
+  usePass,
+} from './store.js';
 import { addDays, tehranIso, tehranMidnightMs, tehranToday } from '../core/tehran-time.js';
 
 export const adRequiredCode = 1000;
@@ -28,25 +39,7 @@ export interface PredictionRow {
   scored_at: number | null;
 }
 
-const selectPredictions = `
-  SELECT p.*, pp.id AS point_id, pp.point AS point, pp.rule AS rule, pp.scored_at AS scored_at
-  FROM predictions p
-  JOIN matches m ON m.id = p.match_id
-  LEFT JOIN prediction_points pp ON pp.prediction_id = p.id`;
-
-export function predictionsOfDate(db: Queryable, userId: number, date: string): Promise<PredictionRow[]> {
-  return db.all<PredictionRow>(
-    `${selectPredictions} WHERE p.user_id = ? AND m.match_date = ? ORDER BY m.kickoff_at, m.id`,
-    [userId, date],
-  );
-}
-
-function predictionOf(db: Queryable, userId: number, matchId: number): Promise<PredictionRow | undefined> {
-  return db.get<PredictionRow>(`${selectPredictions} WHERE p.user_id = ? AND p.match_id = ?`, [
-    userId,
-    matchId,
-  ]);
-}
+export { predictionsOfDate } from './store.js';
 
 /** A prediction as the app's `UserPrediction` reads it. */
 export function predictionJson(row: PredictionRow) {
@@ -103,15 +96,7 @@ export async function registerPrediction(
 function recordAdRefusal(db: Queryable, nowMs: number, userId: number, matchId: number): Promise<void> {
   return db.transaction(async (tx) => {
     await lockPlayer(tx, userId);
-    await tx.run('DELETE FROM ad_refusals WHERE refused_at <= ? OR user_id = ?', [
-      nowMs - ballRules.adPassWindowMs,
-      userId,
-    ]);
-    await tx.run('INSERT INTO ad_refusals (user_id, match_id, refused_at) VALUES (?, ?, ?)', [
-      userId,
-      matchId,
-      nowMs,
-    ]);
+    await replaceAdRefusal(tx, userId, matchId, nowMs, nowMs - ballRules.adPassWindowMs);
   });
 }
 
@@ -135,36 +120,20 @@ function savePrediction(
       fail(400, gameMessages.predictionUnchanged);
     }
     const cost = previous ? ballRules.editPredictionCost : ballRules.newPredictionCost;
-    const pass = await tx.value<number>(
-      `SELECT id FROM prediction_passes WHERE user_id = ? AND used_at IS NULL AND (match_id IS NULL OR match_id = ?)
-       ORDER BY id LIMIT 1`,
-      [userId, match.id],
-    );
+    const pass = await unusedPass(tx, userId, match.id);
     if (pass === undefined && (await balanceOf(tx, userId)) < cost)
       fail(200, gameMessages.adRequired, adRequiredCode);
 
     let predictionId: number;
     if (previous) {
-      await tx.run(
-        `UPDATE predictions SET host_goals = ?, guest_goals = ?, update_count = update_count + 1, modify_date = ?
-         WHERE id = ?`,
-        [input.hostGoals, input.guestGoals, nowMs, previous.id],
-      );
+      await updatePrediction(tx, previous.id, input.hostGoals, input.guestGoals, nowMs);
       predictionId = previous.id;
     } else {
-      predictionId = (await tx.value<number>(
-        `INSERT INTO predictions (user_id, match_id, host_goals, guest_goals, update_count, insert_date, modify_date)
-         VALUES (?, ?, ?, ?, 1, ?, ?) RETURNING id`,
-        [userId, match.id, input.hostGoals, input.guestGoals, nowMs, nowMs],
-      ))!;
+      predictionId = await insertPrediction(tx, userId, match.id, input.hostGoals, input.guestGoals, nowMs);
     }
 
     if (pass !== undefined) {
-      await tx.run('UPDATE prediction_passes SET used_at = ?, prediction_id = ? WHERE id = ?', [
-        nowMs,
-        predictionId,
-        pass,
-      ]);
+      await usePass(tx, pass, predictionId, nowMs);
     } else {
       const describe = previous ? gameMessages.editCost : gameMessages.predictionCost;
       await recordBalls(tx, {
@@ -197,25 +166,18 @@ export type PassOutcome = 'granted' | 'noRefusal' | 'alreadyGranted' | 'dailyLim
 export function grantPredictionPass(db: Queryable, nowMs: number, userId: number): Promise<PassOutcome> {
   return db.transaction(async (tx): Promise<PassOutcome> => {
     await lockPlayer(tx, userId);
-    const refusal = await tx.get<{ id: number; matchId: number; passId: number | null }>(
-      `SELECT id, match_id AS matchId, pass_id AS passId FROM ad_refusals
-       WHERE user_id = ? AND refused_at > ? AND refused_at <= ? ORDER BY refused_at DESC, id DESC LIMIT 1`,
-      [userId, nowMs - ballRules.adPassWindowMs, nowMs],
-    );
+    const refusal = await latestAdRefusal(tx, userId, nowMs - ballRules.adPassWindowMs, nowMs);
     if (refusal === undefined) return 'noRefusal';
     if (refusal.passId !== null) return 'alreadyGranted';
     const today = tehranToday(nowMs);
-    const grantedToday = (await tx.value<number>(
-      `SELECT COUNT(*) FROM prediction_passes
-       WHERE user_id = ? AND match_id IS NOT NULL AND created_at >= ? AND created_at < ?`,
-      [userId, tehranMidnightMs(today), tehranMidnightMs(addDays(today, 1))],
-    ))!;
-    if (grantedToday >= ballRules.adPassesPerDay) return 'dailyLimit';
-    const passId = await tx.value<number>(
-      'INSERT INTO prediction_passes (user_id, created_at, match_id) VALUES (?, ?, ?) RETURNING id',
-      [userId, nowMs, refusal.matchId],
+    const grantedToday = await passesGrantedBetween(
+      tx,
+      userId,
+      tehranMidnightMs(today),
+      tehranMidnightMs(addDays(today, 1)),
     );
-    await tx.run('UPDATE ad_refusals SET pass_id = ? WHERE id = ?', [passId!, refusal.id]);
+    if (grantedToday >= ballRules.adPassesPerDay) return 'dailyLimit';
+    await grantPass(tx, userId, refusal, nowMs);
     return 'granted';
   });
 }

@@ -2,7 +2,9 @@
 // settles (a second node's transaction waits on those rows and then finds them settled), and
 // `prediction_points.prediction_id` is unique. Run on requests and on a short tick.
 import type { Queryable } from '../engine/database.js';
-import { insertRows } from '../engine/bulk.js';
+import { balancesOf, insertLedgerRows } from '../balls/store.js';
+import { insertNotifications } from '../notifications/store.js';
+import { claimMatches, dueMatches, insertPoints, owedForMatch, unscoredPredictions } from './store.js';
 import { gameMessages } from '../matches/messages-game.js';
 import { recordLiveEvents } from '../live/events.js';
 
@@ -44,46 +46,28 @@ export interface DueMatch {
   guest_name: string;
 }
 
-interface OpenPrediction {
-  id: number;
-  match_id: number;
-  user_id: number;
-  host_goals: number;
-  guest_goals: number;
-}
-
 /** Matches settled per transaction: the seed settles a year of them at once. */
 const settledPerTransaction = 250;
 
-const notificationColumns = ['user_id', 'type', 'title', 'message', 'link', 'created_at'];
-
 /**
  * Settles every match that has ended or been cancelled by `nowMs` and is not settled yet; answers how many.
- * `notify` false settles without notifications (the seeded history, which would otherwise flood the seeded players).
+ * `notify` false settles without notifications (the seeded history, which would otherwise flood the seeded players);
+ * `dates` settles only the matches of those dates.
  */
 export async function settleMatches(
   db: Queryable,
   nowMs: number,
-  { notify = true }: { notify?: boolean } = {},
+  { notify = true, dates }: { notify?: boolean; dates?: readonly string[] } = {},
 ): Promise<number> {
-  const due = await db.all<DueMatch>(
-    `SELECT m.id, m.reference_id, m.ends_at, m.cancelled_at, m.host_goals, m.guest_goals,
-            h.name AS host_name, g.name AS guest_name
-     FROM matches m JOIN teams h ON h.id = m.host_team_id JOIN teams g ON g.id = m.guest_team_id
-     WHERE m.settled_at IS NULL
-       AND ((m.cancelled_at IS NULL AND m.ends_at <= ?) OR (m.cancelled_at IS NOT NULL AND m.cancelled_at <= ?))
-     ORDER BY m.ends_at, m.id`,
-    [nowMs, nowMs],
-  );
+  const due = await dueMatches(db, nowMs, dates);
   let settled = 0;
   for (let i = 0; i < due.length; i += settledPerTransaction) {
     const batch = due.slice(i, i + settledPerTransaction);
     settled += await db.transaction(async (tx) => {
-      const claimed = new Set(
-        await tx.column<number>(
-          'UPDATE matches SET settled_at = ? WHERE id IN (?) AND settled_at IS NULL RETURNING id',
-          [nowMs, batch.map((m) => m.id)],
-        ),
+      const claimed = await claimMatches(
+        tx,
+        batch.map((m) => m.id),
+        nowMs,
       );
       const mine = batch.filter((m) => claimed.has(m.id));
       await scoreMatches(
@@ -101,12 +85,7 @@ export async function settleMatches(
 async function scoreMatches(db: Queryable, matches: DueMatch[], notify: boolean): Promise<void> {
   if (matches.length === 0) return;
   const byId = new Map(matches.map((m) => [m.id, m]));
-  const open = await db.all<OpenPrediction>(
-    `SELECT p.id, p.match_id, p.user_id, p.host_goals, p.guest_goals FROM predictions p
-     LEFT JOIN prediction_points pp ON pp.prediction_id = p.id
-     WHERE p.match_id IN (?) AND pp.id IS NULL ORDER BY p.match_id, p.id`,
-    [[...byId.keys()]],
-  );
+  const open = await unscoredPredictions(db, [...byId.keys()]);
   const points: (string | number)[][] = [];
   const notes: (string | number | null)[][] = [];
   const told: [number, 'points', unknown, number][] = [];
@@ -149,14 +128,8 @@ async function scoreMatches(db: Queryable, matches: DueMatch[], notify: boolean)
       match.ends_at,
     ]);
   }
-  await insertRows(
-    db,
-    'prediction_points',
-    ['prediction_id', 'user_id', 'match_id', 'point', 'rule', 'scored_at'],
-    points,
-    'ON CONFLICT DO NOTHING',
-  );
-  await insertRows(db, 'notifications', notificationColumns, notes);
+  await insertPoints(db, points);
+  await insertNotifications(db, notes);
   const unread = new Map(notes.map((n) => [n[0] as number, n[5] as number]));
   await recordLiveEvents(db, [
     ...told,
@@ -167,18 +140,9 @@ async function scoreMatches(db: Queryable, matches: DueMatch[], notify: boolean)
 export async function refundMatch(db: Queryable, match: DueMatch, notify: boolean): Promise<void> {
   const at = match.cancelled_at!;
   // what each prediction of the match cost, less what was already given back
-  const predictions = await db.all<{ id: number; user_id: number; owed: number }>(
-    `SELECT p.id, p.user_id,
-            COALESCE((SELECT -SUM(b.amount) FROM ball_transactions b
-                      WHERE b.reference_id = p.id AND b.user_id = p.user_id
-                        AND b.transaction_type IN ('PREDICTION_COST', 'REFUND')), 0) AS owed
-     FROM predictions p WHERE p.match_id = ? ORDER BY p.id`,
-    [match.id],
-  );
-  await insertRows(
+  const predictions = await owedForMatch(db, match.id);
+  await insertLedgerRows(
     db,
-    'ball_transactions',
-    ['user_id', 'amount', 'transaction_type', 'description', 'reference_id', 'created_at'],
     predictions
       .filter((p) => p.owed > 0)
       .map((p) => [
@@ -191,20 +155,14 @@ export async function refundMatch(db: Queryable, match: DueMatch, notify: boolea
       ]),
   );
   const refunded = [...new Set(predictions.filter((p) => p.owed > 0).map((p) => p.user_id))];
-  const balances = await db.all<{ userId: number; balls: number }>(
-    `SELECT user_id AS userId, COALESCE(SUM(amount), 0) AS balls FROM ball_transactions
-     WHERE user_id IN (?) GROUP BY user_id`,
-    [refunded],
-  );
+  const balances = await balancesOf(db, refunded);
   await recordLiveEvents(
     db,
     balances.map((b) => [b.userId, 'balance', { balls: b.balls }, at] as const),
   );
   if (!notify) return;
-  await insertRows(
+  await insertNotifications(
     db,
-    'notifications',
-    notificationColumns,
     predictions.map((p) => [
       p.user_id,
       'MATCH',

@@ -12,6 +12,7 @@ import { syncGame } from '../matches/game-sync.js';
 import { matchesOfDate, matchJson } from '../matches/match-queries.js';
 import { postponementOf } from '../matches/match-clock.js';
 import { gameMessages } from '../matches/messages-game.js';
+import { predictedMatches } from './store.js';
 
 export const upcomingDefaultSize = 3;
 export const upcomingMaxSize = 10;
@@ -32,11 +33,10 @@ export default async function upcomingRoutes(fastify: FastifyInstance): Promise<
       ...(await matchesOfDate(app.db, today)),
       ...(await matchesOfDate(app.db, addDays(today, 1))),
     ];
-    const predicted = new Set(
-      await app.db.column<number>('SELECT match_id FROM predictions WHERE user_id = ? AND match_id IN (?)', [
-        user.id,
-        days.map((row) => row.id),
-      ]),
+    const predicted = await predictedMatches(
+      app.db,
+      user.id,
+      days.map((row) => row.id),
     );
     const open = days
       .filter(

@@ -5,6 +5,15 @@ import { toJalaali } from 'jalaali-js';
 import { tehranDate } from '../core/clock.js';
 import type { Queryable } from '../engine/database.js';
 import { monthTitleText } from './messages.js';
+import {
+  allLines,
+  lineSource,
+  linesFrom,
+  ownLine,
+  prizeTiers,
+  rankingVersion,
+  type LineSource,
+} from './store.js';
 import { absoluteMediaUrl } from '../core/request-origin.js';
 import { addDays, jalaliMonthStartMs, tehranMidnightMs, tehranToday } from '../core/tehran-time.js';
 
@@ -98,37 +107,7 @@ export interface RankedPlayer {
 }
 
 /** A line as read, its rank aside; `reached_at` is 0 in the totals for a player without points. */
-type LineRow = Omit<RankedPlayer, 'rank'> & { rank?: number };
-
-const lineColumns = `u.username, u.alias, u.avatar`;
-const totalsOrder = `t.points DESC, t.exact DESC, t.reached_at, t.user_id`;
-
-/** An open period's lines in ranking order, from the running totals (see migration 350) and their index. */
-const openLinesSql = `
-  SELECT t.user_id AS userId, ${lineColumns}, t.points AS point, t.exact, t.reached_at AS reachedAt
-  FROM ranking_totals t JOIN users u ON u.id = t.user_id
-  WHERE t.period = ? AND t.span_start = ?
-  ORDER BY ${totalsOrder}`;
-
-/** One player's line in an open period, ranked by counting the lines ahead of it. */
-const openOwnSql = `
-  SELECT t.user_id AS userId, ${lineColumns}, t.points AS point, t.exact, t.reached_at AS reachedAt,
-    1 + (SELECT COUNT(*) FROM ranking_totals a
-         WHERE a.period = t.period AND a.span_start = t.span_start
-           AND (a.points > t.points OR (a.points = t.points AND (a.exact > t.exact OR (a.exact = t.exact
-             AND (a.reached_at < t.reached_at OR (a.reached_at = t.reached_at AND a.user_id < t.user_id))))))
-    ) AS rank
-  FROM ranking_totals t JOIN users u ON u.id = t.user_id
-  WHERE t.period = ? AND t.span_start = ? AND t.user_id = ?`;
-
-/** A closed month's lines as they were frozen at its close (players' names and pictures as they are now). */
-const frozenLinesSql = `
-  SELECT w.rank, w.user_id AS userId, ${lineColumns}, w.points AS point, w.exact, w.reached_at AS reachedAt,
-         w.prize
-  FROM month_winners w JOIN users u ON u.id = w.user_id
-  WHERE w.year = ? AND w.month = ?`;
-
-const closedSql = `SELECT 1 FROM month_closes WHERE year = ? AND month = ? AND status = 'CLOSED'`;
+export type LineRow = Omit<RankedPlayer, 'rank'> & { rank?: number };
 
 /** A place's prize: `toman` for each place from `rankFrom` to `rankTo`. */
 export interface PrizeTier {
@@ -137,14 +116,7 @@ export interface PrizeTier {
   toman: number;
 }
 
-/** The prize table of a period, kept in the database (`prize_tiers`); years have none. */
-export async function prizeTiers(db: Queryable, period: Period): Promise<readonly PrizeTier[]> {
-  if (period === 'yearly') return [];
-  return db.all<PrizeTier>(
-    `SELECT rank_from AS rankFrom, rank_to AS rankTo, toman FROM prize_tiers WHERE period = ? ORDER BY rank_from`,
-    [period],
-  );
-}
+export { prizeTiers };
 
 /** The prize in toman of a place, only for a player with points; 0 for a place the table does not list. */
 export function prizeForRank(tiers: readonly PrizeTier[], rank: number, points: number): number {
@@ -152,19 +124,13 @@ export function prizeForRank(tiers: readonly PrizeTier[], rank: number, points: 
   return tiers.find((t) => rank >= t.rankFrom && rank <= t.rankTo)?.toman ?? 0;
 }
 
-/** Where a span's lines are read: a closed month's frozen lines, or an open period's running totals. */
-interface Source {
-  closed: boolean;
-  sql: string;
-  params: (string | number)[];
-}
-
-async function sourceOf(db: Queryable, span: PeriodSpan): Promise<Source> {
-  const month = span.period === 'monthly' ? jalaliMonthOf(span.startMs) : null;
-  if (month !== null && (await db.value(closedSql, [month.year, month.month])) !== undefined) {
-    return { closed: true, sql: frozenLinesSql, params: [month.year, month.month] };
-  }
-  return { closed: false, sql: openLinesSql, params: [span.period, span.startMs] };
+async function sourceOf(db: Queryable, span: PeriodSpan): Promise<LineSource> {
+  return lineSource(
+    db,
+    span.period,
+    span.startMs,
+    span.period === 'monthly' ? jalaliMonthOf(span.startMs) : null,
+  );
 }
 
 const line = (row: LineRow, rank: number): RankedPlayer =>
@@ -175,14 +141,7 @@ const line = (row: LineRow, rank: number): RankedPlayer =>
  * lines, else the running totals), and whether more follow.
  */
 async function readPage(db: Queryable, span: PeriodSpan, from: number, size: number): Promise<RankingPage> {
-  const source = await sourceOf(db, span);
-  const rows = source.closed
-    ? await db.all<LineRow>(`${source.sql} AND w.rank > ? ORDER BY w.rank LIMIT ?`, [
-        ...source.params,
-        from,
-        size + 1,
-      ])
-    : await db.all<LineRow>(`${source.sql} LIMIT ? OFFSET ?`, [...source.params, size + 1, from]);
+  const rows = await linesFrom(db, await sourceOf(db, span), from, size + 1);
   return {
     lines: Object.freeze(rows.slice(0, size).map((r, i) => line(r, r.rank ?? from + i + 1))),
     more: rows.length > size,
@@ -191,10 +150,7 @@ async function readPage(db: Queryable, span: PeriodSpan, from: number, size: num
 
 /** A player's own line in a span's ranking, or null when they scored nothing in it. */
 async function readOwn(db: Queryable, span: PeriodSpan, userId: number): Promise<RankedPlayer | null> {
-  const source = await sourceOf(db, span);
-  const row = source.closed
-    ? await db.get<LineRow>(`${source.sql} AND w.user_id = ?`, [...source.params, userId])
-    : await db.get<LineRow>(openOwnSql, [...source.params, userId]);
+  const row = await ownLine(db, await sourceOf(db, span), userId);
   return row ? line(row, Number(row.rank)) : null;
 }
 
@@ -242,7 +198,7 @@ function remember<K, V>(map: Map<K, Promise<V>>, key: K, read: () => Promise<V>)
  * each page and each player's line is read again from the index when next asked, at the cost of a few rows.
  */
 async function spanCache(db: Queryable, span: PeriodSpan): Promise<SpanCache> {
-  const version = (await db.value<number>('SELECT version FROM ranking_version'))!;
+  const version = await rankingVersion(db);
   let cache = caches.get(db.root);
   if (!cache || cache.version !== version) {
     cache = { version, spans: new Map() };
@@ -265,11 +221,7 @@ async function spanCache(db: Queryable, span: PeriodSpan): Promise<SpanCache> {
  * then the lower user id. Ranks are the places 1, 2, 3, ..., never shared. Read whole, for a month's close.
  */
 export async function ranking(db: Queryable, span: PeriodSpan): Promise<readonly RankedPlayer[]> {
-  const source = await sourceOf(db, span);
-  const rows = await db.all<LineRow>(
-    source.closed ? `${source.sql} ORDER BY w.rank` : source.sql,
-    source.params,
-  );
+  const rows = await allLines(db, await sourceOf(db, span));
   return rows.map((r, i) => line(r, r.rank ?? i + 1));
 }
 

@@ -2,7 +2,7 @@
 import { dayMs } from '../core/tehran-time.js';
 import { seededBanners } from '../ads/messages.js';
 import type { SeedStep } from './seed.js';
-import { insertRows } from '../engine/bulk.js';
+import { insertSeedRows } from './store.js';
 
 export const bannersSeed: SeedStep = {
   name: 'banners',
@@ -17,7 +17,7 @@ export const bannersSeed: SeedStep = {
       ['clubWorldCup', true, now - 40 * dayMs, now - 2 * dayMs],
       ['newSeason', true, now + 5 * dayMs, null],
     ];
-    await insertRows(
+    await insertSeedRows(
       db,
       'banners',
       [

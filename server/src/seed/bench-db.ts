@@ -6,7 +6,8 @@ import { rmSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { Clock } from '../core/clock.js';
 import { isPostgresUrl } from '../engine/database.js';
-import { insertRows, insertRowsReturning } from '../engine/bulk.js';
+import { insertPoints } from '../predictions/store.js';
+import { gameSize, insertPredictionRows, playedMatches } from './store.js';
 import { migrate, wipeDatabase } from '../engine/migrate.js';
 import { openDb } from '../engine/open.js';
 import { scorePrediction } from '../predictions/scoring.js';
@@ -39,14 +40,11 @@ if (isPostgresUrl(address)) await wipeDatabase(db);
 else await migrate(db);
 await seedDatabase(db, clock);
 
-const count = async (sql: string) => (await db.value<number>(sql))!;
-const seeded = await count('SELECT COUNT(*) FROM prediction_points');
-const existing = await count('SELECT COUNT(*) FROM users');
+const before = await gameSize(db);
+const seeded = before.scoredPredictions;
+const existing = before.players;
 const extraPlayers = Math.max(0, players - existing);
-const matches = await db.all<{ id: number; kickoffAt: number; endsAt: number; host: number; guest: number }>(
-  `SELECT id, kickoff_at AS kickoffAt, ends_at AS endsAt, host_goals AS host, guest_goals AS guest
-   FROM matches WHERE settled_at IS NOT NULL AND cancelled_at IS NULL ORDER BY id`,
-);
+const matches = await playedMatches(db);
 const perPlayer =
   extraPlayers === 0
     ? 0
@@ -77,10 +75,8 @@ for (let n = 0; n < extraPlayers; n++) {
       match: matches[(start + k) % matches.length],
       guess: { host: random.int(0, 3), guest: random.int(0, 3) },
     }));
-    const written = await insertRowsReturning<{ id: number; matchId: number }>(
+    const written = await insertPredictionRows(
       tx,
-      'predictions',
-      ['user_id', 'match_id', 'host_goals', 'guest_goals', 'insert_date', 'modify_date'],
       picks.map(({ match, guess }) => [
         userId,
         match.id,
@@ -89,14 +85,10 @@ for (let n = 0; n < extraPlayers; n++) {
         match.kickoffAt - 3_600_000,
         match.kickoffAt - 3_600_000,
       ]),
-      '',
-      'id, match_id AS matchId',
     );
     const byMatch = new Map(picks.map((p) => [p.match.id, p]));
-    await insertRows(
+    await insertPoints(
       tx,
-      'prediction_points',
-      ['prediction_id', 'user_id', 'match_id', 'point', 'rule', 'scored_at'],
       written.map(({ id, matchId }) => {
         const { match, guess } = byMatch.get(matchId)!;
         const { rule, point } = scorePrediction(guess, match);
@@ -108,8 +100,7 @@ for (let n = 0; n < extraPlayers; n++) {
 
 console.log(
   JSON.stringify({
-    players: await count('SELECT COUNT(*) FROM users'),
-    scoredPredictions: await count('SELECT COUNT(*) FROM prediction_points'),
+    ...(await gameSize(db)),
     seededScoredPredictions: seeded,
   }),
 );

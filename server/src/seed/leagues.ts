@@ -1,7 +1,7 @@
 // The leagues and clubs of the game: Iranian and European competitions with their real clubs, in Persian.
 // Ids are fixed (league id × 100 + place) so that favourites, predictions and tables keep pointing at the same club.
 import type { SeedStep } from './seed.js';
-import { insertRows } from '../engine/bulk.js';
+import { insertSeedRows } from './store.js';
 
 export interface LeagueSeed {
   id: number;
@@ -159,7 +159,7 @@ export function teamIdOf(leagueId: number, place: number): number {
 export const leaguesSeed: SeedStep = {
   name: 'leagues-teams',
   async run({ db }) {
-    await insertRows(
+    await insertSeedRows(
       db,
       'leagues',
       ['id', 'name', 'logo', 'uuid', 'country_name', 'short_name', 'color', 'is_cup', 'sort_order'],
@@ -196,12 +196,12 @@ export const leaguesSeed: SeedStep = {
     for (const [leagueId, teamIds] of Object.entries(cupEntrants)) {
       for (const teamId of teamIds) entries.push([Number(leagueId), teamId]);
     }
-    await insertRows(
+    await insertSeedRows(
       db,
       'teams',
       ['id', 'league_id', 'name', 'logo', 'short_name', 'color_primary', 'color_secondary', 'sort_order'],
       teams,
     );
-    await insertRows(db, 'league_teams', ['league_id', 'team_id'], entries);
+    await insertSeedRows(db, 'league_teams', ['league_id', 'team_id'], entries);
   },
 };

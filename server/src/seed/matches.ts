@@ -7,6 +7,7 @@ import { dayMs, hourMs } from '../core/tehran-time.js';
 import { gameMessages } from '../matches/messages-game.js';
 import type { SeedStep } from './seed.js';
 import { seedPlayers } from '../players/seed-players.js';
+import { userIdOf } from './store.js';
 
 export const matchesSeed: SeedStep = {
   name: 'matches',
@@ -15,7 +16,7 @@ export const matchesSeed: SeedStep = {
     await ensureHistory(db, now);
     await settleMatches(db, now, { notify: false });
     for (const player of seedPlayers) {
-      const id = await db.value<number>('SELECT id FROM users WHERE username = ?', [player.username]);
+      const id = await userIdOf(db, player.username);
       const count = random.int(1, 6);
       if (id === undefined) continue;
       for (let i = 0; i < count; i++) {

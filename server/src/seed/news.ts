@@ -4,6 +4,7 @@ import { insertNews, teamColours } from '../news/store.js';
 import { newsProviders } from '../news/messages.js';
 import type { SeedStep } from './seed.js';
 import { editorialClosing, editorialNews, type EditorialItem } from './news-corpus.js';
+import { leagueColours } from './store.js';
 
 const hourMs = 3_600_000;
 
@@ -24,11 +25,7 @@ export const newsSeed: SeedStep = {
   async run({ db, clock }) {
     const now = clock.nowMs();
     const teamsById = await teamColours(db, [...new Set(editorialNews.flatMap((item) => item.teams))]);
-    const leaguesById = new Map(
-      (await db.all<{ id: number; name: string; color: string }>('SELECT id, name, color FROM leagues')).map(
-        (l) => [l.id, l],
-      ),
-    );
+    const leaguesById = new Map((await leagueColours(db)).map((l) => [l.id, l]));
     for (const item of editorialNews) {
       const teams = item.teams.map((id) => teamsById.get(id)!);
       const leagues = item.leagues.map((id) => leaguesById.get(id)!);

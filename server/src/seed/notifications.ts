@@ -2,8 +2,8 @@
 import { greetNewPlayer } from '../notifications/greeting.js';
 import { seededAnnouncements, seededBall, seededResult } from '../notifications/messages.js';
 import { notifyAll, notifyUser } from '../notifications/store.js';
-import { insertRows } from '../engine/bulk.js';
 import type { SeedStep } from './seed.js';
+import { allUserIds, clubNamesOf, insertSeedRows, notifiedUsers, visibleNotificationsOf } from './store.js';
 
 const minuteMs = 60_000;
 const dayMs = 24 * 60 * minuteMs;
@@ -17,11 +17,9 @@ export const notificationsSeed: SeedStep = {
 
     for (const a of seededAnnouncements) await notifyAll(db, past(14), a.title, a.message, { type: a.type });
 
-    const clubs = await db.column<string>('SELECT name FROM teams WHERE league_id = 1 ORDER BY id');
-    const players = await db.column<number>('SELECT id FROM users ORDER BY id');
-    const greeted = new Set(
-      await db.column<number>('SELECT DISTINCT user_id FROM notifications WHERE user_id IS NOT NULL'),
-    );
+    const clubs = await clubNamesOf(db, 1);
+    const players = await allUserIds(db);
+    const greeted = await notifiedUsers(db);
     for (const userId of players) {
       // players created before notifications existed still get their greeting
       if (!greeted.has(userId)) await greetNewPlayer(db, now - 14 * dayMs, userId);
@@ -41,21 +39,14 @@ export const notificationsSeed: SeedStep = {
     // older news has mostly been read already
     const reads: number[][] = [];
     for (const userId of players) {
-      const visible = await db.all<{ id: number; createdAt: number }>(
-        'SELECT id, created_at AS createdAt FROM notifications WHERE user_id = ? OR user_id IS NULL ORDER BY id',
-        [userId],
-      );
+      const visible = await visibleNotificationsOf(db, userId);
       for (const n of visible) {
         if (now - n.createdAt > 2 * dayMs && random.chance(0.85))
           reads.push([n.id, userId, n.createdAt + dayMs]);
       }
     }
-    await insertRows(
-      db,
-      'notification_reads',
-      ['notification_id', 'user_id', 'read_at'],
-      reads,
-      'ON CONFLICT DO NOTHING',
-    );
+    await insertSeedRows(db, 'notification_reads', ['notification_id', 'user_id', 'read_at'], reads, {
+      skipExisting: true,
+    });
   },
 };

@@ -1,6 +1,6 @@
 // Iran's 31 provinces and the main cities of each, in Persian; ids follow the order of this list.
 import type { SeedStep } from './seed.js';
-import { insertRows } from '../engine/bulk.js';
+import { insertSeedRows } from './store.js';
 
 /** [province, its cities with the capital first] */
 export const placeSeeds: readonly (readonly [string, readonly string[]])[] = [
@@ -44,12 +44,12 @@ export const placesSeed: SeedStep = {
     const cities = placeSeeds.flatMap(([, names], p) =>
       names.map((name, order) => [++cityId, p + 1, name, order]),
     );
-    await insertRows(
+    await insertSeedRows(
       db,
       'provinces',
       ['id', 'name'],
       placeSeeds.map(([name], p) => [p + 1, name]),
     );
-    await insertRows(db, 'cities', ['id', 'province_id', 'name', 'sort_order'], cities);
+    await insertSeedRows(db, 'cities', ['id', 'province_id', 'name', 'sort_order'], cities);
   },
 };

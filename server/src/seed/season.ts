@@ -3,11 +3,11 @@
 // league results give every pair of clubs a head-to-head record.
 import { addJalaliMonths, jalaliMonthOf, monthSpan, spanDates } from '../rankings/rankings.js';
 import { ensureSeasonSoFar, firstScheduledDate } from '../matches/schedule.js';
-import { insertRows } from '../engine/bulk.js';
 import { settleMatches } from '../predictions/scoring.js';
 import { addDays, dayNumber, minuteMs, tehranMidnightMs, tehranToday } from '../core/tehran-time.js';
 import type { SeedStep } from './seed.js';
 import { ensureSeedPlayers } from './users.js';
+import { insertSeedRows, leagueEntries } from './store.js';
 
 /**
  * Closed Jalali months the schedule reaches back over, so that each of them has a real ranking (the current Jalali
@@ -57,10 +57,7 @@ export const pastMeetingsSeed: SeedStep = {
   async run({ db, clock, random }) {
     // before the first day of the generated schedule
     const start = (await firstScheduledDate(db)) ?? seasonStart(clock.nowMs());
-    const leagues = await db.all<{ id: number; teamId: number }>(
-      `SELECT l.id, lt.team_id AS teamId FROM leagues l JOIN league_teams lt ON lt.league_id = l.id
-       WHERE l.is_cup = 0 ORDER BY l.id, lt.team_id`,
-    );
+    const leagues = await leagueEntries(db);
     const teamsByLeague = new Map<number, number[]>();
     for (const { id, teamId } of leagues) teamsByLeague.set(id, [...(teamsByLeague.get(id) ?? []), teamId]);
     const rows: number[][] = [];
@@ -77,7 +74,7 @@ export const pastMeetingsSeed: SeedStep = {
         }
       }
     }
-    await insertRows(
+    await insertSeedRows(
       db,
       'past_meetings',
       ['league_id', 'host_team_id', 'guest_team_id', 'played_at', 'host_goals', 'guest_goals'],

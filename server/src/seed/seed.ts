@@ -4,6 +4,8 @@ import type { Clock } from '../core/clock.js';
 import type { Db } from '../engine/database.js';
 import { createRandom, seedFromText, type Random } from '../core/random.js';
 import { withoutLiveEvents } from '../live/events.js';
+import { replanOutdatedDays } from '../matches/schedule.js';
+import { settleMatches } from '../predictions/scoring.js';
 import { leaguesSeed } from './leagues.js';
 import { bannersSeed } from './banners.js';
 import { matchesSeed } from './matches.js';
@@ -13,6 +15,7 @@ import { notificationsSeed } from './notifications.js';
 import { placesSeed } from './places.js';
 import { pastMeetingsSeed, seasonSeed } from './season.js';
 import { usersSeed } from './users.js';
+import { recordSeedRun, seedRunsDone } from './store.js';
 
 export interface SeedContext {
   db: Db;
@@ -49,7 +52,7 @@ export async function seedDatabase(
   steps: readonly SeedStep[] = seedSteps,
 ): Promise<string[]> {
   return db.exclusive('seed', async () => {
-    const done = new Set(await db.column<string>('SELECT name FROM seed_runs'));
+    const done = await seedRunsDone(db);
     const ran: string[] = [];
     for (const step of steps) {
       if (done.has(step.name)) continue;
@@ -57,11 +60,16 @@ export async function seedDatabase(
       await withoutLiveEvents(db, () =>
         db.transaction(async (tx) => {
           await step.run({ db, clock, random: createRandom(seedFromText(step.name)) });
-          await tx.run('INSERT INTO seed_runs (name, applied_at) VALUES (?, ?)', [step.name, clock.nowMs()]);
+          await recordSeedRun(tx, step.name, clock.nowMs());
         }),
       );
       ran.push(step.name);
     }
+    // an upgraded database: the days an older planner built are planned again, and those already over are settled
+    // as the seed's history is, quietly
+    const now = clock.nowMs();
+    const replanned = await replanOutdatedDays(db, now);
+    if (replanned.length > 0) await settleMatches(db, now, { notify: false, dates: replanned });
     return ran;
   });
 }

@@ -2,6 +2,7 @@
 // scoped to one owner, so a ticket id of another player behaves like a missing one.
 import { pagedAnswer } from '../core/paged.js';
 import type { Queryable, Tx } from '../engine/database.js';
+import type { QueueRow } from '../admin/support-queue.js';
 import { recordLiveEvent } from '../live/events.js';
 import {
   messageJson,
@@ -207,4 +208,25 @@ export class TicketStore {
       [userId],
     ))!;
   }
+}
+
+/**
+ * Every open and in-progress ticket with its player and since when the player has waited for an answer (null once
+ * support answered last), those waiting first and the longest waiting at the top.
+ */
+export function waitingTickets(db: Queryable, limit: number): Promise<QueueRow[]> {
+  return db.all<QueueRow>(
+    `SELECT t.id, t.subject, t.status, t.user_id AS userId, u.alias, u.username,
+            t.last_message_at AS lastMessageAt,
+            (SELECT MIN(m.created_at) FROM ticket_messages m
+             WHERE m.ticket_id = t.id AND m.sender_type = 'USER'
+               AND m.id > COALESCE((SELECT MAX(a.id) FROM ticket_messages a
+                                    WHERE a.ticket_id = t.id AND a.sender_type = 'ADMIN'
+                                      AND a.created_at > t.created_at), 0)) AS waitingSince
+     FROM tickets t JOIN users u ON u.id = t.user_id
+     WHERE t.status IN ('OPEN', 'IN_PROGRESS')
+     ORDER BY waitingSince NULLS LAST, t.last_message_at, t.id
+     LIMIT ?`,
+    [limit],
+  );
 }

@@ -740,6 +740,42 @@ describe('the live stream', () => {
     expect(live.polls.size).toBe(0);
   });
 
+  it('follows a postponement, its new kick-off and its end, and a shoot-out, as the stream tells them', async () => {
+    const { viewModel, live } = setup({ 0: { matches: [match(1)] } });
+    await settle();
+    const [card] = viewModel.matches;
+    const told = (changes: Record<string, unknown>) => {
+      live.emit('match', liveState(1, changes));
+      return viewModel.matchNow(card);
+    };
+    const planned = { statusMatch: 'ACCORDING_TO_PLAN', hostGoals: 0, isLive: false, liveTime: null };
+    const postponed = told({ ...planned, kind: 'postponed', isPostponed: true, postponedTo: null });
+    expect([postponed.isPostponed, postponed.closesAtMs]).toEqual([true, null]);
+    const moved = told({
+      ...planned,
+      kind: 'postponed',
+      isPostponed: true,
+      postponedTo: '2099-03-17T18:30:00+03:30',
+    });
+    expect(moved.closesAtMs).toBe(Date.parse('2099-03-17T18:30:00+03:30'));
+    // an event that does not say keeps the postponement shown; one that says it is over ends it
+    expect(told({ ...planned, kind: 'minute' }).isPostponed).toBe(true);
+    expect(told({ ...planned, kind: 'corrected', isPostponed: false, postponedTo: null }).isPostponed).toBe(
+      false,
+    );
+    const shootout = told({
+      kind: 'shootout',
+      statusMatch: 'DONE',
+      hostGoals: 1,
+      guestGoals: 1,
+      hostPenalties: 4,
+      guestPenalties: 3,
+      isLive: false,
+      liveTime: null,
+    });
+    expect(shootout.penalties).toEqual({ host: 4, guest: 3 });
+  });
+
   it('lets go of the stream when disposed', async () => {
     const { viewModel, live } = setup();
     await settle();

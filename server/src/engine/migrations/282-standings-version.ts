@@ -1,62 +1,35 @@
 import { schema, type Migration } from './index.js';
+import { versionCounter } from './version-counter.js';
 
 // A number that changes whenever a league table could, besides the clock: a match added, removed, scored, moved or
 // called off, a club joining or leaving a league, a club or league renamed or given a new picture. The standings
-// cache is keyed by it (and by the latest match end the clock has passed), whatever path writes. It starts at a
-// random value, so a wiped and reseeded database never repeats a number an earlier cache saw.
+// cache is keyed by it (and by the latest match end the clock has passed), whatever path writes.
 const migration: Migration = {
   id: 282,
   name: 'standings-version',
   async up(db) {
-    await schema(
-      db,
-      `
-      CREATE TABLE standings_version (
-        id INTEGER PRIMARY KEY CHECK (id = 1),
-        version INTEGER NOT NULL
-      );
-      CREATE INDEX matches_by_end ON matches (ends_at);
-    `,
-    );
-    const matchColumns =
-      'league_id, host_team_id, guest_team_id, match_date, ends_at, host_goals, guest_goals, cancelled_at, round, settled_at';
-    const leagueColumns = 'name, logo, uuid, country_name, sort_order, is_cup';
-    if (db.engine === 'sqlite') {
-      await db.exec(`
-        INSERT INTO standings_version (id, version) VALUES (1, abs(random() % 1000000000000));
-        CREATE TRIGGER standings_match_added AFTER INSERT ON matches
-          BEGIN UPDATE standings_version SET version = version + 1; END;
-        CREATE TRIGGER standings_match_changed AFTER UPDATE OF ${matchColumns} ON matches
-          BEGIN UPDATE standings_version SET version = version + 1; END;
-        CREATE TRIGGER standings_match_removed AFTER DELETE ON matches
-          BEGIN UPDATE standings_version SET version = version + 1; END;
-        CREATE TRIGGER standings_entry_added AFTER INSERT ON league_teams
-          BEGIN UPDATE standings_version SET version = version + 1; END;
-        CREATE TRIGGER standings_entry_removed AFTER DELETE ON league_teams
-          BEGIN UPDATE standings_version SET version = version + 1; END;
-        CREATE TRIGGER standings_team_changed AFTER UPDATE OF name, logo ON teams
-          BEGIN UPDATE standings_version SET version = version + 1; END;
-        CREATE TRIGGER standings_league_changed AFTER UPDATE OF ${leagueColumns} ON leagues
-          BEGIN UPDATE standings_version SET version = version + 1; END;
-      `);
-    } else {
-      // row triggers, as on SQLite: a statement that changes no row (ON CONFLICT DO NOTHING) moves nothing
-      await db.exec(`
-        INSERT INTO standings_version (id, version) VALUES (1, floor(random() * 1000000000000)::bigint);
-        CREATE FUNCTION bump_standings_version() RETURNS trigger LANGUAGE plpgsql AS $$
-          BEGIN UPDATE standings_version SET version = version + 1; RETURN NULL; END $$;
-        CREATE TRIGGER standings_match_added AFTER INSERT OR DELETE ON matches
-          FOR EACH ROW EXECUTE FUNCTION bump_standings_version();
-        CREATE TRIGGER standings_match_changed AFTER UPDATE OF ${matchColumns} ON matches
-          FOR EACH ROW EXECUTE FUNCTION bump_standings_version();
-        CREATE TRIGGER standings_entries_changed AFTER INSERT OR DELETE ON league_teams
-          FOR EACH ROW EXECUTE FUNCTION bump_standings_version();
-        CREATE TRIGGER standings_team_changed AFTER UPDATE OF name, logo ON teams
-          FOR EACH ROW EXECUTE FUNCTION bump_standings_version();
-        CREATE TRIGGER standings_league_changed AFTER UPDATE OF ${leagueColumns} ON leagues
-          FOR EACH ROW EXECUTE FUNCTION bump_standings_version();
-      `);
-    }
+    const match = `UPDATE OF league_id, host_team_id, guest_team_id, match_date, ends_at, host_goals, guest_goals, cancelled_at, round, settled_at`;
+    const team = 'UPDATE OF name, logo';
+    const league = 'UPDATE OF name, logo, uuid, country_name, sort_order, is_cup';
+    await versionCounter(db, 'standings_version', {
+      sqlite: [
+        ['standings_match_added', 'INSERT', 'matches'],
+        ['standings_match_changed', match, 'matches'],
+        ['standings_match_removed', 'DELETE', 'matches'],
+        ['standings_entry_added', 'INSERT', 'league_teams'],
+        ['standings_entry_removed', 'DELETE', 'league_teams'],
+        ['standings_team_changed', team, 'teams'],
+        ['standings_league_changed', league, 'leagues'],
+      ],
+      postgres: [
+        ['standings_match_added', 'INSERT OR DELETE', 'matches'],
+        ['standings_match_changed', match, 'matches'],
+        ['standings_entries_changed', 'INSERT OR DELETE', 'league_teams'],
+        ['standings_team_changed', team, 'teams'],
+        ['standings_league_changed', league, 'leagues'],
+      ],
+    });
+    await schema(db, 'CREATE INDEX matches_by_end ON matches (ends_at);');
   },
 };
 

@@ -29,6 +29,7 @@ import feedPictures from './332-feed-pictures.js';
 import staff from './340-staff.js';
 import addressCounts from './345-address-counts.js';
 import consoleContent from './346-console-content.js';
+import dayPlanner from './347-day-planner.js';
 import rankingTotals from './350-ranking-totals.js';
 import postponedTo from './360-postponed-to.js';
 import jobRuns from './361-job-runs.js';
@@ -72,6 +73,7 @@ export const migrations: readonly Migration[] = [
   staff,
   addressCounts,
   consoleContent,
+  dayPlanner,
   rankingTotals,
   postponedTo,
   jobRuns,
