@@ -591,6 +591,19 @@ test.describe('the prediction tab', () => {
             gustTeam: team(10, 'نساجی مازندران'),
             datetime: at(60),
           },
+          {
+            ...base,
+            id: 6,
+            referenceId: 'f-6',
+            statusMatch: 'DONE',
+            hostGoals: 2,
+            guestGoals: 2,
+            hostPenalties: 6,
+            guestPenalties: 5,
+            hostTeam: team(11, 'آلومینیوم اراک'),
+            gustTeam: team(12, 'خیبر خرم\u200cآباد'),
+            datetime: at(-260),
+          },
         ],
       },
     ];
@@ -630,5 +643,20 @@ test.describe('the prediction tab', () => {
     await animationsDone(page);
     await expectAccessible(page, 'prediction-card-states-2');
     await page.screenshot({ path: `${SCREENS}/prediction-card-states-2.png` });
+
+    // a cup match decided on penalties tells the shoot-out, host first, on a large and a small phone
+    for (const size of [
+      { width: 412, height: 915 },
+      { width: 360, height: 780 },
+    ]) {
+      await page.setViewportSize(size);
+      const shootOut = cardOf(page, 6).getByTestId('card-penalties');
+      await shootOut.scrollIntoViewIfNeeded();
+      await expect(shootOut).toHaveText(`پنالتی \u2067۶\u200f-\u200f۵\u2069`);
+      await expect(shootOut).toBeInViewport();
+      await animationsDone(page);
+      await expectAccessible(page, `prediction-card-penalties-${size.width}`);
+      await page.screenshot({ path: `${SCREENS}/prediction-card-penalties-${size.width}.png` });
+    }
   });
 });

@@ -437,6 +437,12 @@ test.describe('the profile', () => {
     await shoot(page, 'predictions-report');
     await expectAccessible(page, 'predictions report');
     await expectThumbSized(page);
+    // the same on a small phone: the waiting points read "در انتظار", never a grey "۰ امتیاز"
+    await page.setViewportSize({ width: 360, height: 780 });
+    await expect(reported).toContainText('در انتظار');
+    await expectAccessible(page, 'predictions report at 360');
+    await shoot(page, 'predictions-report-360');
+    await page.setViewportSize({ width: 412, height: 915 });
     await expectLastItemInView(page, page.getByTestId('prediction-card').last());
 
     await server.clock(new Date(Date.parse(match.datetime) + 110 * 60_000).toISOString());

@@ -26,7 +26,15 @@ export class DayPredictionsViewModel extends ChangeNotifier {
   ) {
     super();
     this.selectedDate = today;
-    networkManager.addRetryListener(this.onNetworkRetry);
+  }
+
+  private started = false;
+
+  /** The day and the retry listener, once the screen shows: a view model of a drawing React throws away asks nothing. */
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
+    this.networkManager.addRetryListener(this.onNetworkRetry);
     void this.fetchPredictions();
   }
 

@@ -25,7 +25,8 @@ export class UpcomingMatchesViewModel extends ChangeNotifier {
 
   private readonly deps: UpcomingMatchesDeps;
   private readonly loads = new LatestLoad();
-  private readonly stopLive: (() => void)[];
+  private stopLive: (() => void)[] = [];
+  private started = false;
 
   constructor(deps: Partial<UpcomingMatchesDeps> = {}) {
     super();
@@ -35,6 +36,12 @@ export class UpcomingMatchesViewModel extends ChangeNotifier {
       whenShown: afterFirstScreen,
       ...deps,
     };
+  }
+
+  /** The live stream, and the first load once home is on the display; never from a drawing React throws away. */
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
     this.stopLive = [
       this.deps.live.on('match', (event) => this.applyLive(event)),
       this.deps.live.on('resync', () => void this.load()),

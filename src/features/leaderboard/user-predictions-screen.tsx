@@ -67,6 +67,7 @@ function Content({ viewModel }: { viewModel: UserPredictionsViewModel }) {
 export default function UserPredictionsScreen({ item, createViewModel }: Props) {
   const viewModel = useViewModel(
     () => createViewModel?.(item.userId) ?? new UserPredictionsViewModel(item.userId),
+    (model) => model.start(),
   );
   return (
     <div className={styles.page}>

@@ -17,7 +17,9 @@ interface Props {
 }
 
 function ReportContent({ createViewModel }: Props) {
-  const viewModel = useViewModel(createViewModel ?? (() => new PredictionsReportViewModel()));
+  const viewModel = useViewModel(createViewModel ?? (() => new PredictionsReportViewModel()), (model) =>
+    model.start(),
+  );
   const { isLoading, errorMessage, predictions } = viewModel;
 
   const refresh = () => viewModel.fetchPredictions();

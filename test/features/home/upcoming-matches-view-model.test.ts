@@ -18,7 +18,8 @@ const moved = (matchId: number, statusMatch: string) =>
     isLive: true,
   });
 
-function setup() {
+/** The block over fake services, started as its widget starts it unless `start` is false. */
+function setup(start = true) {
   const shown = deferred<void>();
   const live = new FakeLive();
   const service = { fetchUpcomingMatches: vi.fn(async () => [match(1), match(2), match(3)]) };
@@ -27,10 +28,23 @@ function setup() {
     live,
     whenShown: () => shown.promise,
   });
+  if (start) viewModel.start();
   return { viewModel, live, service, shown };
 }
 
 describe('UpcomingMatchesViewModel', () => {
+  it('asks nothing until the block shows, even once home is on the display; then once', async () => {
+    const { viewModel, service, shown, live } = setup(false);
+    shown.resolve();
+    await settle();
+    expect([service.fetchUpcomingMatches.mock.calls.length, live.listenerCount]).toEqual([0, 0]);
+    viewModel.start();
+    viewModel.start();
+    await settle();
+    expect(service.fetchUpcomingMatches).toHaveBeenCalledOnce();
+    viewModel.dispose();
+  });
+
   it('asks only once home is on the display', async () => {
     const { viewModel, service, shown } = setup();
     await settle();

@@ -22,6 +22,7 @@ function makeViewModel(
     networkManager,
     now: () => MEHR_5,
   });
+  viewModel.start();
   return { viewModel, fetchUserEndedPredictionsByPersianDate, networkManager };
 }
 

@@ -10,7 +10,8 @@ const PREDICTION = PredictionWithMatch.fromJson(PREDICTION_JSON);
 // 2024-07-30 is 1403/05/09
 const TODAY = new Date(2024, 6, 30, 15, 0);
 
-function setup() {
+/** A report over a fake service, started as the screen starts it unless `start` is false. */
+function setup(start = true) {
   const answers: ReturnType<typeof deferred<PredictionWithMatch[]>>[] = [];
   const fetch = vi.fn((_date: string) => {
     const answer = deferred<PredictionWithMatch[]>();
@@ -23,11 +24,23 @@ function setup() {
     networkManager: { addRetryListener: (l) => void listeners.push(l), removeRetryListener: () => {} },
     now: () => TODAY,
   });
-  return { viewModel, fetch, answers, retry: () => listeners.forEach((l) => l()) };
+  if (start) viewModel.start();
+  return { viewModel, fetch, answers, listeners, retry: () => listeners.forEach((l) => l()) };
 }
 
 describe('PredictionsReportViewModel', () => {
-  it("loads today's Jalali day on creation", async () => {
+  it('asks nothing until the screen shows it, then today once however often it is started', async () => {
+    const { viewModel, fetch, listeners } = setup(false);
+    await settle();
+    expect([fetch.mock.calls.length, listeners.length]).toEqual([0, 0]);
+    viewModel.start();
+    viewModel.start();
+    expect(fetch).toHaveBeenCalledOnce();
+    expect(listeners).toHaveLength(1);
+    viewModel.dispose();
+  });
+
+  it("loads today's Jalali day once started", async () => {
     const { viewModel, fetch, answers } = setup();
     expect(fetch).toHaveBeenCalledWith('1403/05/09');
     expect(viewModel.isLoading).toBe(true);

@@ -50,7 +50,9 @@ function UpcomingRow({ match, onOpen }: { match: MatchItem; onOpen: (match: Matc
 
 /** Home's "بازی‌های پیش رو": the next matches the player has not predicted, each counting down to its lock. */
 export function UpcomingMatches({ createViewModel }: { createViewModel?: () => UpcomingMatchesViewModel }) {
-  const viewModel = useViewModel(createViewModel ?? (() => new UpcomingMatchesViewModel()));
+  const viewModel = useViewModel(createViewModel ?? (() => new UpcomingMatchesViewModel()), (model) =>
+    model.start(),
+  );
   const { navigator } = useRoute();
   const headingId = useId();
   if (viewModel.matches.length === 0) return null;

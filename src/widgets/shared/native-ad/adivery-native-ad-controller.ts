@@ -25,6 +25,14 @@ export class AdiveryNativeAdController extends ChangeNotifier {
   ) {
     super();
     this.deps = { sdk: adiverySdk(), networkManager: NetworkManager.instance, ...deps };
+  }
+
+  private started = false;
+
+  /** The ad and the retry listener, once the slot shows: a controller of a drawing React throws away asks nothing. */
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
     this.deps.networkManager.addRetryListener(this.onNetworkRetry);
     this.loadAd();
   }

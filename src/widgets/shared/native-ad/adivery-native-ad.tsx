@@ -15,6 +15,7 @@ interface Props {
 export function AdiveryNativeAd({ placementId, height, layoutStyle, createController }: Props) {
   const controller = useViewModel(
     createController ?? (() => new AdiveryNativeAdController(placementId, layoutStyle)),
+    (model) => model.start(),
   );
   if (controller.isLoading) return <NativeAdLoading height={height} />;
   const ad = controller.loadedAd;

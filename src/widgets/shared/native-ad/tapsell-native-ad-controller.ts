@@ -39,6 +39,14 @@ export class TapsellNativeAdController extends ChangeNotifier {
   ) {
     super();
     this.deps = { sdk: tapsellSdk(), networkManager: NetworkManager.instance, ...deps };
+  }
+
+  private started = false;
+
+  /** The ad and the retry listener, once the slot shows: a controller of a drawing React throws away asks nothing. */
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
     this.deps.networkManager.addRetryListener(this.onNetworkRetry);
     void this.requestAd();
   }

@@ -25,7 +25,10 @@ function MediatedAdView({ ad }: { ad: TapsellMediatedNativeAd }) {
 
 /** One Tapsell native ad, requested once; nothing at all when it fails. */
 export function TapsellNativeAd({ zoneId, height, style, createController }: Props) {
-  const controller = useViewModel(createController ?? (() => new TapsellNativeAdController(zoneId, style)));
+  const controller = useViewModel(
+    createController ?? (() => new TapsellNativeAdController(zoneId, style)),
+    (model) => model.start(),
+  );
   if (controller.isLoading) return <NativeAdLoading height={height} />;
   if (controller.hasError) return null;
   if (controller.mediatedAd) {

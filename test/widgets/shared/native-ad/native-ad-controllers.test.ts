@@ -16,14 +16,25 @@ const DATA: TapsellNativeAdData = {
   landscapeImageUrl: 'https://ads.test/l.png',
 };
 
-function tapsell() {
+/** A Tapsell slot over a fake SDK, started as its widget starts it unless `start` is false. */
+function tapsell(start = true) {
   const sdk = new FakeTapsell();
   const networkManager = new FakeNetworkManager();
   const controller = new TapsellNativeAdController('zone-home', 'banner', { sdk, networkManager });
+  if (start) controller.start();
   return { sdk, networkManager, controller };
 }
 
 describe('TapsellNativeAdController', () => {
+  it('asks the SDK nothing until the slot shows, then once however often it is started', () => {
+    const { sdk, networkManager, controller } = tapsell(false);
+    expect([sdk.nativeRequests.length, networkManager.retryListenerCount]).toEqual([0, 0]);
+    controller.start();
+    controller.start();
+    expect([sdk.nativeRequests.length, networkManager.retryListenerCount]).toEqual([1, 1]);
+    controller.dispose();
+  });
+
   it('requests for its zone, shows the answered ad and reports taps with the response id', async () => {
     const { sdk, controller } = tapsell();
     expect(controller.isLoading).toBe(true);
@@ -54,6 +65,7 @@ describe('TapsellNativeAdController', () => {
     sdk.nativeRequestError = new Error('SocketException: Connection refused');
     const networkManager = new FakeNetworkManager();
     const thrown = new TapsellNativeAdController('z', undefined, { sdk, networkManager });
+    thrown.start();
     await settle();
     expect(thrown.hasError).toBe(true);
     expect(networkManager.reports).toEqual([NetworkFailureKind.ad]);
@@ -97,12 +109,22 @@ describe('TapsellNativeAdController', () => {
 });
 
 describe('AdiveryNativeAdController', () => {
-  function adivery() {
+  function adivery(start = true) {
     const sdk = new FakeAdivery();
     const networkManager = new FakeNetworkManager();
     const controller = new AdiveryNativeAdController('placement', 'banner', { sdk, networkManager });
+    if (start) controller.start();
     return { sdk, networkManager, controller };
   }
+
+  it('asks the SDK nothing until the slot shows, then once however often it is started', () => {
+    const { sdk, networkManager, controller } = adivery(false);
+    expect([sdk.nativeAds.length, networkManager.retryListenerCount]).toEqual([0, 0]);
+    controller.start();
+    controller.start();
+    expect([sdk.nativeAds.length, networkManager.retryListenerCount]).toEqual([1, 1]);
+    controller.dispose();
+  });
 
   it('loads one ad for the placement and records its taps', () => {
     const { sdk, controller } = adivery();
