@@ -258,13 +258,12 @@ test.describe('the console for results and months', () => {
   }) => {
     const clock = await server.get<{ tehranDate: string }>('/__dev/clock');
     await server.clock(`${clock.data.tehranDate}T10:00:00+03:30`);
-    const groups =
-      await server.get<
-        {
-          leagueName: string;
-          matches: { id: number; statusMatch: string; hostTeam: { teamName: string } }[];
-        }[]
-      >('/matches/list/0');
+    const groups = await server.get<
+      {
+        leagueName: string;
+        matches: { id: number; statusMatch: string; hostTeam: { teamName: string } }[];
+      }[]
+    >('/matches/list/0');
     const cup = groups.data.find((g) => g.leagueName === 'جام حذفی ایران')!;
     const match = cup.matches.find((m) => m.statusMatch === 'DONE')!;
     expect(match, 'a cup match over by 10:00').toBeDefined();
@@ -283,7 +282,10 @@ test.describe('the console for results and months', () => {
       await row.getByLabel(/^گل /).nth(1).fill('۲');
       await expect(row.getByLabel(/^پنالتی /)).toHaveCount(2);
       await row.getByLabel(`پنالتی ${host}`).fill('4');
-      await row.getByLabel(/^پنالتی /).nth(1).fill('');
+      await row
+        .getByLabel(/^پنالتی /)
+        .nth(1)
+        .fill('');
       await row.getByRole('button', { name: 'ثبت نتیجه' }).click();
       await expect(row.getByRole('alert')).toHaveText(
         'ضربات پنالتی هر دو تیم را وارد کنید، یا هر دو را خالی بگذارید.',
@@ -304,13 +306,12 @@ test.describe('the console for results and months', () => {
       await ops.close();
     }
     // the players' list tells the shoot-out too
-    const after =
-      await server.get<
-        {
-          leagueName: string;
-          matches: { id: number; hostPenalties: number | null; guestPenalties: number | null }[];
-        }[]
-      >('/matches/list/0');
+    const after = await server.get<
+      {
+        leagueName: string;
+        matches: { id: number; hostPenalties: number | null; guestPenalties: number | null }[];
+      }[]
+    >('/matches/list/0');
     const told = after.data.flatMap((g) => g.matches).find((m) => m.id === match.id)!;
     expect([told.hostPenalties, told.guestPenalties]).toEqual([4, 3]);
   });
