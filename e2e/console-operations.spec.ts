@@ -252,6 +252,70 @@ test.describe('the console for results and months', () => {
     await page.screenshot({ path: `${SCREENS}/console-postponed-live.png` });
   });
 
+  test('an admin gives a drawn cup match its shoot-out, refused until both sides are typed', async ({
+    server,
+    browser,
+  }) => {
+    const clock = await server.get<{ tehranDate: string }>('/__dev/clock');
+    await server.clock(`${clock.data.tehranDate}T10:00:00+03:30`);
+    const groups = await server.get<
+      {
+        leagueName: string;
+        matches: { id: number; statusMatch: string; hostTeam: { teamName: string } }[];
+      }[]
+    >('/matches/list/0');
+    const cup = groups.data.find((g) => g.leagueName === 'جام حذفی ایران')!;
+    const match = cup.matches.find((m) => m.statusMatch === 'DONE')!;
+    expect(match, 'a cup match over by 10:00').toBeDefined();
+
+    const ops = await adminConsole(browser, server);
+    try {
+      const desk = ops.page;
+      await desk.getByRole('link', { name: 'نتایج و فید' }).click();
+      const row = desk.locator(`[data-testid="console-match"][data-match-id="${match.id}"]`);
+      await row.getByRole('button', { name: /^تغییر / }).click();
+      const host = match.hostTeam.teamName;
+      await row.getByLabel(`گل ${host}`).fill('2');
+      await row.getByLabel(/^گل /).nth(1).fill('1');
+      // no draw, no shoot-out
+      await expect(row.getByLabel(/^پنالتی /)).toHaveCount(0);
+      await row.getByLabel(/^گل /).nth(1).fill('۲');
+      await expect(row.getByLabel(/^پنالتی /)).toHaveCount(2);
+      await row.getByLabel(`پنالتی ${host}`).fill('4');
+      await row
+        .getByLabel(/^پنالتی /)
+        .nth(1)
+        .fill('');
+      await row.getByRole('button', { name: 'ثبت نتیجه' }).click();
+      await expect(row.getByRole('alert')).toHaveText(
+        'ضربات پنالتی هر دو تیم را وارد کنید، یا هر دو را خالی بگذارید.',
+      );
+      await expect(row.getByLabel(/^پنالتی /).nth(1)).toHaveAttribute('aria-invalid', 'true');
+      await checkBothWidths(desk, 'console-results-penalties');
+      await desk.setViewportSize({ width: 412, height: 915 });
+      await row
+        .getByLabel(/^پنالتی /)
+        .nth(1)
+        .fill('3');
+      await row.getByRole('button', { name: 'ثبت نتیجه' }).click();
+      await expect(row.getByRole('status')).toContainText('نتیجه ثبت شد');
+      await expect(row.getByTestId('match-result')).toHaveText(`${fa(2)} - ${fa(2)}`);
+      await expect(row.getByTestId('match-penalties')).toHaveText(`(پنالتی ${fa(4)} - ${fa(3)})`);
+      await row.screenshot({ path: `${SCREENS}/console-results-shootout-412.png` });
+    } finally {
+      await ops.close();
+    }
+    // the players' list tells the shoot-out too
+    const after = await server.get<
+      {
+        leagueName: string;
+        matches: { id: number; hostPenalties: number | null; guestPenalties: number | null }[];
+      }[]
+    >('/matches/list/0');
+    const told = after.data.flatMap((g) => g.matches).find((m) => m.id === match.id)!;
+    expect([told.hostPenalties, told.guestPenalties]).toEqual([4, 3]);
+  });
+
   test('an admin closes the month just over and downloads its payouts as CSV', async ({
     server,
     browser,

@@ -133,12 +133,42 @@ describe('results and the feed', () => {
     ['goals out of range', { hostGoals: 100, guestGoals: 0 }, 400],
     ['a text for goals', { hostGoals: '1', guestGoals: 0 }, 400],
     ['an unknown field', { hostGoals: 1, guestGoals: 0, points: 10 }, 400],
+    ['one side of a shoot-out', { hostGoals: 1, guestGoals: 1, hostPenalties: 4 }, 400],
+    ['a shoot-out after a win', { hostGoals: 2, guestGoals: 1, hostPenalties: 4, guestPenalties: 3 }, 400],
+    ['a level shoot-out', { hostGoals: 1, guestGoals: 1, hostPenalties: 3, guestPenalties: 3 }, 400],
   ])('refuses a result with %s, changing nothing', async (_name, body, status) => {
     const before = await lastAudit();
     const res = await call('POST', `/console/matches/${matchId}/result`, body);
     expect([res.status, res.body.success]).toEqual([status, false]);
     expect(res.body.message).toMatch(/[\u0600-\u06FF]/);
     expect(await lastAudit()).toEqual(before);
+  });
+
+  it('takes a shoot-out after a draw, and says which matches are a cup', async () => {
+    const res = await call<{ match: Record<string, unknown> }>('POST', `/console/matches/${matchId}/result`, {
+      hostGoals: 1,
+      guestGoals: 1,
+      hostPenalties: 4,
+      guestPenalties: 3,
+    });
+    expect(res.body.data.match).toMatchObject({
+      hostGoals: 1,
+      hostPenalties: 4,
+      guestPenalties: 3,
+      isCup: false,
+    });
+    const cup = (await server.app.db.value('SELECT id FROM leagues WHERE is_cup = 1 LIMIT 1')) as number;
+    const cupMatch = (await server.app.db.value('SELECT id FROM matches WHERE league_id = ? LIMIT 1', [
+      cup,
+    ])) as number;
+    const date = (await server.app.db.value('SELECT match_date FROM matches WHERE id = ?', [
+      cupMatch,
+    ])) as string;
+    const day = await call<{ matches: { id: number; isCup: boolean }[] }>(
+      'GET',
+      `/console/matches?date=${date}`,
+    );
+    expect(day.body.data.matches.find((x) => x.id === cupMatch)?.isCup).toBe(true);
   });
 
   it('calls a match off with its refund, and postpones another to a new kick-off in Tehran time', async () => {

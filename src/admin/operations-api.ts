@@ -15,7 +15,11 @@ export interface OperatorMatch {
   status: 'ACCORDING_TO_PLAN' | 'CURRENTLY_TAKING_PLACE' | 'DONE' | 'CANCELLED';
   hostGoals: number;
   guestGoals: number;
+  hostPenalties: number | null;
+  guestPenalties: number | null;
   postponedTo: number | null;
+  /** A cup's match: a draw may go to a shoot-out. */
+  isCup: boolean;
   settled: boolean;
   heldBy: string | null;
   predictions: number;

@@ -1,12 +1,13 @@
 // The admin's results and feed: a day's matches, each one's result corrected, postponed or called off (and let
 // back to the feed), the feed's last imports with their refused rows, and the clubs' and leagues' Persian names.
 // Every change is made by the server, which answers the match as it now stands; a refusal is shown in Persian.
-import { useState, type FormEvent } from 'react';
+import { useState, type ChangeEvent, type FormEvent } from 'react';
 import { consoleAnswer } from './console-api';
 import { messageOf } from './console-ui';
 import { Loaded, useLoad } from './loaded';
 import type { FeedImport, FeedName, OperatorMatch } from './operations-api';
 import { operationsStrings as t } from './operations-strings';
+import { readResult, typedDraw, type ResultField, type ResultTyped } from './result-form';
 import css from './console.module.css';
 import ops from './operations.module.css';
 
@@ -102,6 +103,12 @@ function MatchLine({ match }: { match: OperatorMatch }) {
           <>
             {' · '}
             <span data-testid="match-result">{t.goalsText(match.hostGoals, match.guestGoals)}</span>
+            {match.hostPenalties !== null && match.guestPenalties !== null && (
+              <span data-testid="match-penalties">
+                {' '}
+                ({t.penaltiesText(match.hostPenalties, match.guestPenalties)})
+              </span>
+            )}
           </>
         )}
         {' · '}
@@ -124,8 +131,19 @@ function MatchEditor({
   onDone: (match: OperatorMatch, text: string) => void;
   onClose: () => void;
 }) {
-  const [host, setHost] = useState(String(match.hostGoals));
-  const [guest, setGuest] = useState(String(match.guestGoals));
+  const [typed, setTyped] = useState<ResultTyped>({
+    host: String(match.hostGoals),
+    guest: String(match.guestGoals),
+    hostPenalties: match.hostPenalties === null ? '' : String(match.hostPenalties),
+    guestPenalties: match.guestPenalties === null ? '' : String(match.guestPenalties),
+  });
+  const [wrong, setWrong] = useState<ResultField | null>(null);
+  const type = (field: ResultField) => (e: ChangeEvent<HTMLInputElement>) => {
+    setTyped((before) => ({ ...before, [field]: e.target.value }));
+    if (field === wrong) setWrong(null);
+  };
+  // a draw may go to penalties in a cup, or in any match that already has a shoot-out on record
+  const penaltiesOffered = (match.isCup || match.hostPenalties !== null) && typedDraw(typed);
   const [kickoff, setKickoff] = useState('');
   const [confirming, setConfirming] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -143,23 +161,44 @@ function MatchEditor({
         setConfirming(false);
       });
   };
-  const goals = (text: string) => (/^\d{1,2}$/.test(text.trim()) ? Number(text.trim()) : text);
   const saveResult = (event: FormEvent) => {
     event.preventDefault();
-    act('result', { hostGoals: goals(host), guestGoals: goals(guest) });
+    const read = readResult(typed, penaltiesOffered);
+    if ('field' in read) {
+      setWrong(read.field);
+      setFailure(read.message);
+      return;
+    }
+    setWrong(null);
+    act('result', read.body);
   };
+  const errorId = `match-${match.id}-error`;
+  const field = (name: ResultField, label: string) => (
+    <label className={css.field}>
+      <span>{label}</span>
+      <input
+        inputMode="numeric"
+        dir="ltr"
+        value={typed[name]}
+        onChange={type(name)}
+        aria-invalid={wrong === name || undefined}
+        aria-describedby={wrong === name ? errorId : undefined}
+      />
+    </label>
+  );
 
   return (
     <div className={ops.editor}>
       <form className={ops.inline} onSubmit={saveResult} noValidate>
-        <label className={css.field}>
-          <span>{t.goalsOf(match.host)}</span>
-          <input inputMode="numeric" dir="ltr" value={host} onChange={(e) => setHost(e.target.value)} />
-        </label>
-        <label className={css.field}>
-          <span>{t.goalsOf(match.guest)}</span>
-          <input inputMode="numeric" dir="ltr" value={guest} onChange={(e) => setGuest(e.target.value)} />
-        </label>
+        {field('host', t.goalsOf(match.host))}
+        {field('guest', t.goalsOf(match.guest))}
+        {penaltiesOffered && (
+          <fieldset className={ops.penalties}>
+            <legend>{t.penaltiesHint}</legend>
+            {field('hostPenalties', t.penaltiesOf(match.host))}
+            {field('guestPenalties', t.penaltiesOf(match.guest))}
+          </fieldset>
+        )}
         <button type="submit" className={css.primary} disabled={busy}>
           {t.saveResult}
         </button>
@@ -206,7 +245,7 @@ function MatchEditor({
         </button>
       </div>
       {failure && (
-        <p className={css.error} role="alert">
+        <p id={errorId} className={css.error} role="alert">
           {failure}
         </p>
       )}

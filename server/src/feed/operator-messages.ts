@@ -8,6 +8,8 @@ export const operatorMessages = {
   matchNotFound: 'این بازی پیدا نشد.',
   goalsInvalid: `تعداد گل${Z}ها باید عددی صحیح بین ۰ تا ۹۹ باشد.`,
   penaltiesPair: `ضربات پنالتی هر دو تیم را بفرستید، یا هیچ${Z}کدام را.`,
+  penaltiesAfterDraw: `ضربات پنالتی فقط پس از تساوی زده می${Z}شود.`,
+  penaltiesLevel: `ضربات پنالتی برنده دارد؛ نتیجه آن مساوی نمی${Z}شود.`,
   notOver: `این بازی هنوز تمام نشده است؛ نتیجه پس از پایان بازی ثبت می${Z}شود.`,
   cancelledNoResult: `این بازی لغو شده است و نتیجه ندارد.`,
   alreadyCancelled: 'این بازی پیش\u200cتر لغو شده است.',

@@ -134,6 +134,11 @@ export async function correctResult(
   if (![result.hostGoals, result.guestGoals, result.hostPenalties, result.guestPenalties].every(goalsOk))
     fail(400, text.goalsInvalid);
   if ((result.hostPenalties == null) !== (result.guestPenalties == null)) fail(400, text.penaltiesPair);
+  if (result.hostPenalties != null) {
+    // a shoot-out follows a draw, and it has a winner
+    if (result.hostGoals !== result.guestGoals) fail(400, text.penaltiesAfterDraw);
+    if (result.hostPenalties === result.guestPenalties) fail(400, text.penaltiesLevel);
+  }
   const changed = await db.transaction(async (tx) => {
     await tx.lock(`match:${matchId}`);
     const match = await matchForChange(tx, matchId);
@@ -244,6 +249,8 @@ export interface OperatorMatch {
   hostPenalties: number | null;
   guestPenalties: number | null;
   postponedTo: number | null;
+  /** A cup's match: a draw may go to a shoot-out. */
+  isCup: boolean;
   settled: boolean;
   /** Who holds it against the feed, after a change by hand. */
   heldBy: string | null;
@@ -251,7 +258,7 @@ export interface OperatorMatch {
 }
 
 const operatorMatchSql = `
-  SELECT m.id, m.reference_id, l.name AS league, h.name AS host, g.name AS guest, m.kickoff_at, m.feed_status,
+  SELECT m.id, m.reference_id, l.name AS league, l.is_cup, h.name AS host, g.name AS guest, m.kickoff_at, m.feed_status,
          m.cancelled_at, m.host_goals, m.guest_goals, m.host_penalties, m.guest_penalties, m.postponed_to,
          m.settled_at, m.held_by, (SELECT COUNT(*) FROM predictions p WHERE p.match_id = m.id) AS predictions
   FROM matches m
@@ -278,6 +285,7 @@ function operatorMatchOf(row: Record<string, unknown>, nowMs: number): OperatorM
     hostPenalties: (row.host_penalties as number | null) ?? null,
     guestPenalties: (row.guest_penalties as number | null) ?? null,
     postponedTo: row.postponed_to == null ? null : Number(row.postponed_to),
+    isCup: Boolean(row.is_cup),
     settled: row.settled_at != null,
     heldBy: (row.held_by as string | null) ?? null,
     predictions: Number(row.predictions),
