@@ -265,9 +265,15 @@ describe('the feed’s pictures', () => {
         type: answer.headers['content-type'],
         cache: answer.headers['cache-control'],
         body: answer.rawPayload,
+        guard: [answer.headers['x-content-type-options'], answer.headers['content-security-policy']],
       };
     };
-    expect(await picture(1)).toEqual({ type: 'image/png', cache: 'public, max-age=604800', body: png });
+    expect(await picture(1)).toEqual({
+      type: 'image/png',
+      cache: 'public, max-age=604800',
+      body: png,
+      guard: ['nosniff', "default-src 'none'"],
+    });
     const drawn = await picture(2);
     expect(drawn.type).toBe('image/png');
     expect(drawn.body.subarray(1, 4).toString()).toBe('PNG');

@@ -1,9 +1,10 @@
 // The crests and emblems a feed names, fetched by the game server once and kept in the database (`feed_pictures`),
 // so the app loads every picture from the game server and never from a third party's address. A picture is taken
-// only as PNG, JPEG, WebP or SVG (drawn as a 128-pixel PNG), at most 1 MB, within 5 seconds; a failed fetch is tried
+// only as a whole PNG, JPEG or WebP, or an SVG (drawn as a 128-pixel PNG), at most 1 MB, within 5 seconds; a failed fetch is tried
 // again after ten minutes, and meanwhile the server's own picture stands in.
 import { Resvg } from '@resvg/resvg-js';
 import type { Queryable as Db } from '../engine/database.js';
+import { pictureKindOf } from '../media/picture-check.js';
 import { feedPictureSource, keepPicture, keptPicture } from './source-store.js';
 
 export interface StoredPicture {
@@ -27,24 +28,21 @@ export async function feedPictureAddress(
   return (await feedPictureSource(db, kind, id)) ?? null;
 }
 
-/** What the bytes are, by their first bytes; SVG by its text. */
-function pictureOf(bytes: Buffer): StoredPicture | null {
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
-    return { contentType: 'image/png', body: bytes };
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
-    return { contentType: 'image/jpeg', body: bytes };
-  if (
-    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
-  )
-    return { contentType: 'image/webp', body: bytes };
-  const text = bytes.subarray(0, 2048).toString('utf8');
-  if (/<svg[\s>]/i.test(text)) {
+/**
+ * What a fetched crest is: a whole PNG, JPEG or WebP by the same check the console's uploads pass, or an SVG drawn
+ * here as a PNG (so no SVG is ever served); null for anything else, a file cut short included.
+ */
+export function feedPictureOf(bytes: Buffer): StoredPicture | null {
+  const kind = pictureKindOf(bytes);
+  if (kind) return { contentType: kind.contentType, body: bytes };
+  if (!/<svg[\s>]/i.test(bytes.subarray(0, 2048).toString('utf8'))) return null;
+  try {
     // resvg never reaches the network, so nothing the picture names is fetched
     const png = new Resvg(bytes, { fitTo: { mode: 'width', value: pictureSize } }).render().asPng();
     return { contentType: 'image/png', body: png };
+  } catch {
+    return null;
   }
-  return null;
 }
 
 async function fetchPicture(url: string, get: typeof fetch): Promise<StoredPicture | null> {
@@ -58,7 +56,7 @@ async function fetchPicture(url: string, get: typeof fetch): Promise<StoredPictu
     if (size > maxBytes) return null;
     chunks.push(Buffer.from(chunk));
   }
-  return pictureOf(Buffer.concat(chunks));
+  return feedPictureOf(Buffer.concat(chunks));
 }
 
 /**

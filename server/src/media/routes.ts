@@ -45,11 +45,15 @@ async function sendFeedPicture(
   if (address === null) return sendPicture(reply, svg(), format);
   const picture = await feedPicture(app.db, address, app.clock.nowMs());
   if (picture === null) return sendPicture(reply, svg(), format, 300);
-  return reply
-    .type(picture.contentType)
-    .header('cache-control', 'public, max-age=604800')
-    .header('x-content-type-options', 'nosniff')
-    .send(picture.body);
+  return (
+    reply
+      .type(picture.contentType)
+      .header('cache-control', 'public, max-age=604800')
+      .header('x-content-type-options', 'nosniff')
+      // another's bytes, even checked: opened on its own, the picture may load nothing and run nothing
+      .header('content-security-policy', "default-src 'none'")
+      .send(picture.body)
+  );
 }
 
 export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
