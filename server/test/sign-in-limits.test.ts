@@ -1,4 +1,6 @@
 // The limits that keep sign-in codes from being sprayed: per caller address, per number, and the lock after voided codes.
+// Each test sends thousands of requests one after another, and every one is counted in the database (one write a
+// request, as several nodes must share the count), so they get the long timeout on either engine.
 import { afterEach, describe, expect, it } from 'vitest';
 import { messages } from '../src/core/messages.js';
 import { seedPlayers } from '../src/players/seed-players.js';
@@ -52,7 +54,7 @@ describe('per caller address', () => {
     expect(answers.some((a) => a.status === 401)).toBe(false);
 
     expect((await askCode(testPhone, '10.1.2.3')).body.success).toBe(true);
-  }, 20_000);
+  }, 120_000);
 
   it('stops a spray of five thousand sign-in tries after thirty', async () => {
     server = await startTestServer();
@@ -71,7 +73,7 @@ describe('per caller address', () => {
     expect(checked).toBeLessThanOrEqual(30);
     expect(statuses.get(429)).toBeGreaterThanOrEqual(4_970);
     expect(statuses.has(401)).toBe(false);
-  }, 20_000);
+  }, 120_000);
 
   it('starts counting afresh after the dev reset, so journeys begin clean', async () => {
     server = await startTestServer({ dev: true });
@@ -104,7 +106,7 @@ describe('per number', () => {
       refusals.some((a) => a.body.message === messages.codesDayCap(Number(a.headers['retry-after']))),
     ).toBe(true);
     expect((await askCode(testPhone, fromAnywhere())).body.success).toBe(true);
-  }, 20_000);
+  }, 120_000);
 
   it("holds the day cap until the first of the day's codes is a day old", async () => {
     server = await startTestServer();

@@ -12,6 +12,7 @@ import { syncGame } from '../matches/game-sync.js';
 import { grantPredictionPass } from '../predictions/predictions.js';
 import { tehranIso } from '../core/tehran-time.js';
 import { gameMessages } from '../matches/messages-game.js';
+import { answers } from '../core/schemas.js';
 
 const wholeNumber = /^[0-9]{1,9}$/;
 
@@ -33,7 +34,25 @@ const TransactionsQuery = z.object({
 
 export const defaultPageSize = 20;
 
-function transactionJson(row: BallTransactionRow) {
+const Transaction = z.object({
+  id: z.number(),
+  amount: z.number(),
+  transactionType: z.string(),
+  description: z.string(),
+  createdAt: z.string(),
+  referenceId: z.number().nullable(),
+});
+
+const TransactionsPage = z.object({
+  transactions: z.array(Transaction),
+  page: z.number(),
+  size: z.number(),
+  totalElements: z.number(),
+  totalPages: z.number(),
+  totalBalls: z.number(),
+});
+
+function transactionJson(row: BallTransactionRow): z.output<typeof Transaction> {
   return {
     id: row.id,
     amount: row.amount,
@@ -46,17 +65,18 @@ function transactionJson(row: BallTransactionRow) {
 
 export default async function ballRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
-  app.get('/user/balance', async (request) => {
+  const Balance = z.object({ userId: z.number(), balls: z.number() });
+  app.get('/user/balance', { schema: { response: answers(Balance) } }, async (request) => {
     const user = requireUser(request);
     await syncGame(app.db, app.clock.nowMs());
     return ok({ userId: user.id, balls: await balanceOf(app.db, user.id) });
   });
 
-  app.get('/user/ball-transactions', { schema: { querystring: TransactionsQuery } }, async (request) => {
+  const schema = { querystring: TransactionsQuery, response: answers(TransactionsPage) };
+  app.get('/user/ball-transactions', { schema }, async (request) => {
     const user = requireUser(request);
-    const query = request.query;
-    const page = query.page ?? 0;
-    const size = query.size ?? defaultPageSize;
+    const page = request.query.page ?? 0;
+    const size = request.query.size ?? defaultPageSize;
     await syncGame(app.db, app.clock.nowMs());
     const { rows, total, balls } = await ledgerPage(app.db, user.id, size, page * size);
     return ok({

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { ok } from '../core/envelope.js';
+import { answers } from '../core/schemas.js';
 import { getSettings } from './store.js';
 import { updateStatusFor } from './version-policy.js';
 
@@ -11,9 +12,21 @@ const VersionQuery = z.object({
   platform: z.string().max(32).optional(),
 });
 
+const VersionCheck = z.object({
+  updateStatus: z.string(),
+  currentVersion: z.string(),
+  recommendedVersion: z.string().nullable(),
+  latestVersion: z.string().nullable(),
+  storeUrl: z.string().nullable(),
+  message: z.string().nullable(),
+});
+
+const AdProvider = z.object({ provider: z.string(), isActive: z.boolean() });
+
 export default async function publicRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
-  app.get('/public/app-version/check', { schema: { querystring: VersionQuery } }, async (request) => {
+  const schema = { querystring: VersionQuery, response: answers(VersionCheck) };
+  app.get('/public/app-version/check', { schema }, async (request) => {
     const { version = '' } = request.query;
     const settings = await getSettings(app.db);
     const minVersion = settings['appVersion.minVersion'];
@@ -28,7 +41,7 @@ export default async function publicRoutes(fastify: FastifyInstance): Promise<vo
     });
   });
 
-  app.get('/public/ad-provider/', async () => {
+  app.get('/public/ad-provider/', { schema: { response: answers(AdProvider) } }, async () => {
     const settings = await getSettings(app.db);
     return ok({ provider: settings['adProvider.provider'], isActive: settings['adProvider.isActive'] });
   });
