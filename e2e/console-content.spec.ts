@@ -79,11 +79,18 @@ test.describe('the console newsroom', () => {
       await desk.getByLabel('برچسب\u200cها (با ویرگول جدا کنید)').fill('لیگ برتر، کنسول');
       await desk.getByLabel('تیم\u200cها').selectOption({ label: 'پرسپولیس' });
       await desk.getByLabel('خبر اصلی (در اسلایدر بالای اخبار)').check();
-      // a real picture the game server draws, uploaded as a file
+      // a real picture the game server draws, picked from the keyboard through the field's own Persian button
       const crest = Buffer.from(await (await fetch(`${API_URL}/media/team/101.png`)).arrayBuffer());
-      await desk
-        .getByLabel('تصویر')
-        .setInputFiles({ name: 'crest.png', mimeType: 'image/png', buffer: crest });
+      const pictureGroup = desk.getByRole('group', { name: 'تصویر' });
+      await expect(pictureGroup).toContainText('انتخاب تصویر');
+      await expect(pictureGroup).toContainText('تصویری انتخاب نشده');
+      await desk.keyboard.press('Tab');
+      const picker = desk.getByLabel('انتخاب تصویر', { exact: true });
+      await expect(picker).toBeFocused();
+      const chooser = desk.waitForEvent('filechooser');
+      await desk.keyboard.press('Space');
+      await (await chooser).setFiles({ name: 'crest.png', mimeType: 'image/png', buffer: crest });
+      await expect(pictureGroup).toContainText('crest.png');
       await expect(desk.getByTestId('news-picture')).toBeVisible();
       await expect(desk.getByTestId('news-picture')).toHaveAttribute(
         'src',
@@ -108,10 +115,10 @@ test.describe('the console newsroom', () => {
       await expect(desk.getByTestId('news-status')).toHaveText('منتشرشده');
       await expect(item).toContainText('منتشرشده');
       await expect(desk.getByRole('button', { name: 'برداشتن از انتشار' })).toBeVisible();
-      // a switch is its whole label, drawn at 48 px high
+      // a switch is its whole label, and a picture field its button, drawn at 48 px high
       await expectTouchTargets(
         desk.locator('main'),
-        'button, input:not([type="checkbox"]), select, textarea, label:has(> input[type="checkbox"])',
+        'button, input:not([type="checkbox"], [type="file"]), select, textarea, label:has(> input[type="checkbox"], > input[type="file"])',
       );
       await bothSizes(desk, 'the newsroom with a published article', 'console-news');
       await faults.expectNone();
@@ -258,7 +265,7 @@ test.describe('the console newsroom', () => {
       await fresh.getByLabel(/^پیوند/).fill('/leaderboard');
       const crest = Buffer.from(await (await fetch(`${API_URL}/media/team/102.png`)).arrayBuffer());
       await fresh
-        .getByLabel('تصویر')
+        .getByLabel('انتخاب تصویر', { exact: true })
         .setInputFiles({ name: 'banner.png', mimeType: 'image/png', buffer: crest });
       await expect(fresh.getByRole('img', { name: 'تصویر فعلی' })).toBeVisible();
       await fresh.getByRole('button', { name: 'ذخیره' }).click();
@@ -266,7 +273,7 @@ test.describe('the console newsroom', () => {
       await expect(card.getByRole('heading')).toHaveText('جام کنسول · روشن · ترتیب ۰');
       await expectTouchTargets(
         desk.locator('main'),
-        'button, input:not([type="checkbox"]), select, textarea, label:has(> input[type="checkbox"])',
+        'button, input:not([type="checkbox"], [type="file"]), select, textarea, label:has(> input[type="checkbox"], > input[type="file"])',
       );
       await bothSizes(desk, 'the banners page', 'console-banners');
 

@@ -4,6 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from '@playwright/test';
 import { toJalaali, jalaaliToDateObject } from 'jalaali-js';
+import { dateStrings } from '../src/strings/dates';
 import { expectAccessible } from './a11y';
 import { expectTouchTargets } from './layout-checks';
 import { feed, feedFile, feedLeague as league, feedScore } from './feed-file';
@@ -39,7 +40,7 @@ async function checkBothWidths(page: Page, name: string) {
   ] as const) {
     await page.setViewportSize({ width, height });
     await expectAccessible(page, `${name} at ${label}`);
-    await expectTouchTargets(page.locator('main'), 'button, input, a');
+    await expectTouchTargets(page.locator('main'), 'button, input, select, a');
     await page.screenshot({ path: `${SCREENS}/${name}-${label}.png`, fullPage: true });
   }
 }
@@ -314,6 +315,62 @@ test.describe('the console for results and months', () => {
     >('/matches/list/0');
     const told = after.data.flatMap((g) => g.matches).find((m) => m.id === match.id)!;
     expect([told.hostPenalties, told.guestPenalties]).toEqual([4, 3]);
+  });
+
+  test("the results page's day is chosen in Jalali, by the keyboard too, and asks the list of that day", async ({
+    server,
+    browser,
+  }) => {
+    const clock = await server.get<{ tehranDate: string }>('/__dev/clock');
+    const today = clock.data.tehranDate;
+    await server.clock(`${today}T10:00:00+03:30`);
+    const [y, m, d] = today.split('-').map(Number);
+    const { jy, jm, jd } = toJalaali(y, m, d);
+    const jalali = (day: number, month: number, year: number) =>
+      fa(`${day} ${dateStrings.months[month - 1]} ${year}`);
+    const asked = async () => {
+      const log = await server.get<{ requests: { query: string }[] }>(
+        '/__dev/requests?path=/console/matches',
+      );
+      return log.data.requests.at(-1)?.query ?? '';
+    };
+
+    const ops = await adminConsole(browser, server);
+    try {
+      const desk = ops.page;
+      await desk.getByRole('link', { name: 'نتایج و فید' }).click();
+      const shown = desk.getByTestId('shown-day');
+      await expect(shown).toContainText(jalali(jd, jm, jy));
+      await expect(desk.getByRole('combobox', { name: 'سال' })).toHaveValue(String(jy));
+      await expect(desk.getByRole('combobox', { name: 'سال' }).locator('option:checked')).toHaveText(fa(jy));
+
+      // the day after, then the month before by the keyboard alone
+      await desk.getByRole('button', { name: 'روز بعد' }).click();
+      const next = new Date(Date.UTC(y, m - 1, d + 1));
+      const nextIso = next.toISOString().slice(0, 10);
+      await expect.poll(asked).toBe(`date=${nextIso}`);
+      const after = toJalaali(next.getUTCFullYear(), next.getUTCMonth() + 1, next.getUTCDate());
+      await expect(shown).toContainText(jalali(after.jd, after.jm, after.jy));
+      await desk.getByRole('combobox', { name: 'ماه', exact: true }).focus();
+      await desk.keyboard.press('ArrowUp');
+      const before = after.jm === 1 ? { jy: after.jy - 1, jm: 12 } : { jy: after.jy, jm: after.jm - 1 };
+      await expect(shown).toContainText(jalali(after.jd, before.jm, before.jy));
+      const back = jalaaliToDateObject(before.jy, before.jm, after.jd);
+      const backIso = `${back.getFullYear()}-${String(back.getMonth() + 1).padStart(2, '0')}-${String(back.getDate()).padStart(2, '0')}`;
+      await expect.poll(asked).toBe(`date=${backIso}`);
+      await expect(desk.getByRole('combobox', { name: 'ماه', exact: true })).toBeFocused();
+      await checkBothWidths(desk, 'console-results-day');
+      await desk.setViewportSize({ width: 412, height: 915 });
+      await desk
+        .getByRole('group', { name: 'روز' })
+        .screenshot({ path: `${SCREENS}/console-results-day-412-field.png` });
+
+      await desk.getByRole('button', { name: 'امروز' }).click();
+      await expect(shown).toContainText(jalali(jd, jm, jy));
+      await expect.poll(asked).toBe(`date=${today}`);
+    } finally {
+      await ops.close();
+    }
   });
 
   test('an admin closes the month just over and downloads its payouts as CSV', async ({

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/admin/passwords.js';
 import { saveStaff } from '../src/admin/staff-store.js';
 import { remindUnpredicted, reminderLeadMs } from '../src/push/reminders.js';
+import { announcementBatch } from '../src/push/sender.js';
 import { predict, type StoredMatch } from './game-fixtures.js';
 import { startTestServer, testPhone, type TestServer } from './helpers.js';
 
@@ -12,19 +13,29 @@ import { startTestServer, testPhone, type TestServer } from './helpers.js';
 interface Delivery {
   headers: IncomingHttpHeaders;
   body: Buffer;
+  path: string;
 }
 
-/** A push service on loopback: it records each push and answers `status`. */
-async function pushService(status = 201) {
+/**
+ * A push service on loopback: it records each push and answers `status` (or what `statusOf` says for its path),
+ * once `answering` resolves.
+ */
+async function pushService(
+  status = 201,
+  {
+    answering = Promise.resolve(),
+    statusOf,
+  }: { answering?: Promise<void>; statusOf?: (path: string) => number } = {},
+) {
   const deliveries: Delivery[] = [];
   const waiters: (() => void)[] = [];
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      deliveries.push({ headers: req.headers, body: Buffer.concat(chunks) });
-      res.writeHead(status).end();
+      deliveries.push({ headers: req.headers, body: Buffer.concat(chunks), path: req.url ?? '' });
       waiters.splice(0).forEach((wake) => wake());
+      void answering.then(() => res.writeHead(statusOf?.(req.url ?? '') ?? status).end());
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -35,7 +46,7 @@ async function pushService(status = 201) {
     deliveries,
     next: (count: number) =>
       new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`${deliveries.length} pushes came`)), 5_000);
+        const timer = setTimeout(() => reject(new Error(`${deliveries.length} pushes came`)), 10_000);
         const check = () => {
           if (deliveries.length >= count) {
             clearTimeout(timer);
@@ -392,5 +403,141 @@ describe('pushes of reminders and support answers', () => {
     });
     await server.app.pushSender.idle();
     expect(service.deliveries).toHaveLength(2);
+  });
+});
+
+describe('pushes of console announcements', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer({ dev: true });
+  });
+  afterEach(() => server.close());
+
+  const db = () => server.app.db;
+
+  async function editorCookie() {
+    await saveStaff(
+      db(),
+      { username: 'editor', role: 'editor', passwordHash: await hashPassword('a long staff password') },
+      0,
+    );
+    const signIn = await server.app.inject({
+      method: 'POST',
+      url: '/console/sign-in',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ username: 'editor', password: 'a long staff password' }),
+    });
+    return String(signIn.headers['set-cookie']).split(';')[0];
+  }
+
+  const announce = async (cookie: string, body: { title: string; message: string; teamId: number | null }) =>
+    (
+      await server.app.inject({
+        method: 'POST',
+        url: '/console/announcements',
+        headers: { cookie, 'content-type': 'application/json' },
+        payload: JSON.stringify(body),
+      })
+    ).json() as { success: boolean; data: { id: number; reached: number } };
+
+  it("pushes an announcement to its team's fans after it is saved, without holding the request, and drops forgotten phones", async () => {
+    let answer = () => {};
+    const service = await pushService(201, {
+      answering: new Promise<void>((resolve) => (answer = resolve)),
+      statusOf: (path) => (path.endsWith('/gone') ? 410 : 201),
+    });
+    try {
+      const teamId = (await db().value<number>('SELECT id FROM teams ORDER BY id LIMIT 1'))!;
+      const devices = new Map<string, ReturnType<typeof browserKeys>>();
+      for (const [username, fan, path] of [
+        ['989120000051', true, 'fan'],
+        ['989120000052', true, 'gone'],
+        ['989120000053', false, 'other'],
+        ['989120000054', true, 'signed-out'],
+      ] as const) {
+        const token = await server.signIn(username);
+        const device = browserKeys();
+        devices.set(path, device);
+        await server.post(
+          '/push/subscriptions',
+          { endpoint: `${service.origin}/push/${path}`, keys: device.keys },
+          token,
+        );
+        const userId = (await db().value<number>('SELECT id FROM users WHERE username = ?', [username]))!;
+        if (fan)
+          await db().run('INSERT INTO user_teams (user_id, team_id, position) VALUES (?, ?, 0)', [
+            userId,
+            teamId,
+          ]);
+        if (path === 'signed-out')
+          await db().run('UPDATE sessions SET expires_at = 0 WHERE user_id = ?', [userId]);
+      }
+      const cookie = await editorCookie();
+      const message = 'بلیت‌های دیدار بعدی از امروز فروخته می‌شود. '.repeat(8).trim();
+
+      // the push service has not answered a single push, and the console already has its answer
+      const sent = await announce(cookie, { title: 'خبر هواداران', message, teamId });
+      expect(sent).toMatchObject({ success: true, data: { reached: 3 } });
+      await service.next(2);
+      answer();
+      await server.app.pushSender.idle();
+
+      expect(service.deliveries.map((d) => d.path).sort()).toEqual(['/push/fan', '/push/gone']);
+      const fanPush = service.deliveries.find((d) => d.path === '/push/fan')!;
+      expect(opened(fanPush, devices.get('fan')!)).toEqual({
+        title: 'خبر هواداران',
+        body: `${message.slice(0, 159).trimEnd()}…`,
+        url: '/notifications',
+        tag: `announcement-${sent.data.id}`,
+      });
+      const endpoints = await db().all<{ endpoint: string }>(
+        'SELECT endpoint FROM push_subscriptions ORDER BY id',
+      );
+      expect(endpoints.map((e) => e.endpoint.slice(service.origin.length))).not.toContain('/push/gone');
+      expect(endpoints.map((e) => e.endpoint.slice(service.origin.length))).toContain('/push/fan');
+    } finally {
+      answer();
+      await service.close();
+    }
+  });
+
+  it('pushes an announcement to every open subscription, page after page', async () => {
+    const service = await pushService();
+    try {
+      const token = await server.signIn();
+      const device = browserKeys();
+      await server.post(
+        '/push/subscriptions',
+        { endpoint: `${service.origin}/push/0`, keys: device.keys },
+        token,
+      );
+      const first = (await db().get<{ user_id: number; token_hash: string }>(
+        'SELECT user_id, token_hash FROM push_subscriptions',
+      ))!;
+      // one player's many devices stand in for many players: more than two pages of them
+      const count = 2 * announcementBatch + 7;
+      for (let i = 1; i < count; i++)
+        await db().run(
+          `INSERT INTO push_subscriptions (user_id, token_hash, endpoint, p256dh, auth, created_at)
+           VALUES (?, ?, ?, ?, ?, 0)`,
+          [
+            first.user_id,
+            first.token_hash,
+            `${service.origin}/push/${i}`,
+            device.keys.p256dh,
+            device.keys.auth,
+          ],
+        );
+      const sent = await announce(await editorCookie(), { title: 'به همه', message: 'سلام', teamId: null });
+      expect(sent.success).toBe(true);
+      await service.next(count);
+      await server.app.pushSender.idle();
+      const paths = service.deliveries.map((d) => d.path);
+      expect(new Set(paths).size).toBe(count);
+      expect(paths).toHaveLength(count);
+      expect(opened(service.deliveries[0], device)).toMatchObject({ title: 'به همه', body: 'سلام' });
+    } finally {
+      await service.close();
+    }
   });
 });

@@ -1,6 +1,6 @@
 // The pieces the console's forms share: a labelled field, a switch, a send's busy and result state, and a page's
 // load with its retry.
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
 import { consoleRequest, uploadPicture, type UploadedPicture } from './console-api';
 import { messageOf, type Load } from './console-ui';
 import { contentStrings as c } from './content-strings';
@@ -89,7 +89,11 @@ export function SaveLine({ busy, outcome }: { busy: boolean; outcome: Outcome | 
   );
 }
 
-/** A picture file, uploaded as soon as it is picked (a file over 2 MB is refused here, before it is sent). */
+/**
+ * A picture file, uploaded as soon as it is picked (a file over 2 MB is refused here, before it is sent). The
+ * browser's own file control speaks its own language, so it stays hidden inside a labelled button of ours, still
+ * focusable and announced, and the chosen file's name is written beside it.
+ */
 export function PictureField({
   send,
   onUploaded,
@@ -97,8 +101,11 @@ export function PictureField({
   send: ReturnType<typeof useSend>;
   onUploaded: (picture: UploadedPicture) => void;
 }) {
+  const id = useId();
+  const [chosen, setChosen] = useState<string | null>(null);
   const pick = (file: File | undefined) => {
     if (!file) return;
+    setChosen(file.name);
     if (file.size > maxPictureBytes) {
       send.setOutcome({ ok: false, message: c.pictureTooLarge });
       return;
@@ -110,14 +117,33 @@ export function PictureField({
     });
   };
   return (
-    <Field label={c.picture} hint={send.busy ? c.uploading : c.pictureHint}>
-      <input
-        name="picture"
-        type="file"
-        accept="image/png,image/jpeg,image/webp"
-        onChange={(e) => pick(e.target.files?.[0])}
-      />
-    </Field>
+    <div className={css.field} role="group" aria-labelledby={`${id}-caption`}>
+      <span id={`${id}-caption`}>{c.picture}</span>
+      <div className={css.filePick}>
+        <label className={css.secondary}>
+          <input
+            name="picture"
+            type="file"
+            className="visually-hidden"
+            accept="image/png,image/jpeg,image/webp"
+            aria-describedby={`${id}-chosen ${id}-hint`}
+            disabled={send.busy}
+            onChange={(e) => {
+              pick(e.target.files?.[0]);
+              // the same file picked again (after a refusal, say) is a new pick
+              e.target.value = '';
+            }}
+          />
+          {c.choosePicture}
+        </label>
+        <span id={`${id}-chosen`} className={css.fileName}>
+          {chosen ?? c.noPictureChosen}
+        </span>
+      </div>
+      <small id={`${id}-hint`} className={css.meta}>
+        {send.busy ? c.uploading : c.pictureHint}
+      </small>
+    </div>
   );
 }
 

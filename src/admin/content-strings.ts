@@ -23,6 +23,8 @@ export const contentStrings = {
   teams: 'تیم\u200cها',
   headline: 'خبر اصلی (در اسلایدر بالای اخبار)',
   picture: 'تصویر',
+  choosePicture: 'انتخاب تصویر',
+  noPictureChosen: 'تصویری انتخاب نشده',
   pictureHint: 'PNG، JPEG یا WebP تا ۲ مگابایت',
   pictureTooLarge: 'حجم تصویر بیش از ۲ مگابایت است.',
   uploading: 'در حال بارگذاری تصویر…',

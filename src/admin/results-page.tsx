@@ -4,6 +4,7 @@
 import { useState, type ChangeEvent, type FormEvent } from 'react';
 import { consoleAnswer } from './console-api';
 import { messageOf } from './console-ui';
+import { JalaliDayField } from './jalali-day-field';
 import { Loaded, useLoad } from './loaded';
 import type { FeedImport, FeedName, OperatorMatch } from './operations-api';
 import { operationsStrings as t } from './operations-strings';
@@ -35,6 +36,9 @@ function DayMatches() {
   // kept here, not in the row: a postponement to another day takes the row off this list
   const [notice, setNotice] = useState<{ id: number; text: string } | null>(null);
   const shownDate = date || (day.state === 'ready' ? day.value.date : '');
+  // the server's today, kept so that going back to it leaves the day field where it is
+  const [today, setToday] = useState('');
+  if (date === '' && day.state === 'ready' && day.value.date !== today) setToday(day.value.date);
   const changed = (match: OperatorMatch, text: string) => {
     setNotice({ id: match.id, text });
     const moved = tehranDay(match.kickoffAt);
@@ -47,10 +51,9 @@ function DayMatches() {
       <h1 id="matches-heading" className={css.heading}>
         {t.matchesHeading}
       </h1>
-      <label className={`${css.field} ${ops.narrow}`}>
-        <span>{t.day}</span>
-        <input type="date" value={shownDate} onChange={(e) => setDate(e.target.value)} />
-      </label>
+      {shownDate !== '' && (
+        <JalaliDayField value={shownDate} onChange={setDate} onToday={() => setDate(today)} />
+      )}
       <Loaded load={day} onRetry={reload} empty={t.noMatches} isEmpty={(v) => v.matches.length === 0}>
         {({ matches }) => (
           <ul className={ops.rows}>

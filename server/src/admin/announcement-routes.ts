@@ -1,5 +1,6 @@
 // Announcements from the console: a notification to every player or to the fans of one team, answered with how many
-// players it reached; the players' bells follow through the live stream. Each one is audited.
+// players it reached; the players' bells follow through the live stream, and their phones by Web Push. Each one is
+// audited.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { fail, ok } from '../core/envelope.js';
@@ -51,6 +52,8 @@ export async function announcementRoutes(app: FastifyInstance): Promise<void> {
       );
       return result;
     });
+    // committed: the phones hear of it in the background, however many there are
+    app.pushSender.announce({ id: sent.id, ...body });
     return ok(sent, m.announced(sent.reached));
   });
 }

@@ -17,6 +17,9 @@ export const pushMessages = {
   reminderBody: (host: string, guest: string) =>
     `${host} - ${guest} یک ساعت دیگر شروع می\u200cشود. هنوز پیش\u200cبینی نکرده\u200cاید.`,
   replyTitle: 'پاسخ پشتیبانی',
+  /** An announcement's text, cut to what a phone's notification shows. */
+  announcementBody: (message: string) =>
+    message.length > 160 ? `${message.slice(0, 159).trimEnd()}…` : message,
   /** "پاسخ به «موضوع»: آغاز پاسخ…". */
   replyBody: (subject: string, preview: string) => `پاسخ به «${subject}»: ${preview}`,
   /** "۱۰ امتیاز گرفتید: نتیجه دقیق پرسپولیس ۲ بر ۱ استقلال". */

@@ -9,6 +9,7 @@ import { eventBounds, eventsAfter } from '../live/store.js';
 import { pushMessages as m } from './messages.js';
 import {
   anySubscription,
+  audienceSubscriptions,
   claimDelivery,
   deleteSubscription,
   openSubscriptions,
@@ -77,8 +78,20 @@ export function payloadOf(row: LiveEventRow): PushPayload | null {
   }
 }
 
+/** An announcement the console sent, as its push needs it. */
+export interface AnnouncementPush {
+  id: number;
+  title: string;
+  message: string;
+  teamId: number | null;
+}
+
+/** Subscriptions read and pushed at once while an announcement goes out. */
+export const announcementBatch = 200;
+
 export class PushSender {
   private cursor = 0;
+  private announcing: Promise<void> = Promise.resolve();
   private keys: VapidKeys = { publicKey: '', privateKey: '' };
   private sending: Promise<void> = Promise.resolve();
   private unsubscribe: (() => Promise<void>) | null = null;
@@ -108,7 +121,7 @@ export class PushSender {
     this.poll = null;
     await this.unsubscribe?.();
     this.unsubscribe = null;
-    await this.sending;
+    await this.idle();
   }
 
   /** Sends what arrived since the last wake-up, after the pushes already on their way. */
@@ -121,8 +134,42 @@ export class PushSender {
   }
 
   /** Resolves once the pushes asked for so far have gone out (tests and the bench wait on it). */
-  idle(): Promise<void> {
-    return this.sending;
+  async idle(): Promise<void> {
+    await Promise.all([this.sending, this.announcing]);
+  }
+
+  /**
+   * Pushes a committed announcement to its audience's phones, a page of subscriptions at a time, apart from the
+   * request that sent it and from the live events' pushes; announcements go out one after another.
+   */
+  announce(announcement: AnnouncementPush): void {
+    this.announcing = this.announcing
+      .then(() => this.sendAnnouncement(announcement))
+      .catch((error: unknown) => {
+        this.app.logLine(`announcement ${announcement.id} push failed: ${String(error)}`);
+      });
+  }
+
+  private async sendAnnouncement(announcement: AnnouncementPush): Promise<void> {
+    const payload: PushPayload = {
+      title: announcement.title,
+      body: m.announcementBody(announcement.message),
+      url: '/notifications',
+      tag: `announcement-${announcement.id}`,
+    };
+    const nowMs = this.app.clock.nowMs();
+    for (let afterId = 0; ;) {
+      if (!this.app.db.isOpen) return;
+      const page = await audienceSubscriptions(this.app.db, {
+        teamId: announcement.teamId,
+        afterId,
+        limit: announcementBatch,
+        nowMs,
+      });
+      await Promise.all(page.map((subscription) => this.send(subscription, payload)));
+      if (page.length < announcementBatch) return;
+      afterId = page[page.length - 1].id;
+    }
   }
 
   private async sendNew(): Promise<void> {

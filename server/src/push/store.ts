@@ -86,6 +86,27 @@ export async function openSubscriptions(
   );
 }
 
+/**
+ * A page of the subscriptions an announcement reaches: every open session's, or only those of `teamId`'s fans;
+ * `afterId` is the last id of the page before.
+ */
+export async function audienceSubscriptions(
+  db: Db,
+  audience: { teamId: number | null; afterId: number; limit: number; nowMs: number },
+): Promise<PushSubscriptionRow[]> {
+  const fans =
+    audience.teamId === null ? '' : 'AND p.user_id IN (SELECT user_id FROM user_teams WHERE team_id = ?)';
+  return db.all<PushSubscriptionRow>(
+    `SELECT p.id, p.endpoint, p.p256dh, p.auth FROM push_subscriptions p
+     WHERE p.id > ? ${fans}
+       AND EXISTS (SELECT 1 FROM sessions s WHERE s.token_hash = p.token_hash AND s.expires_at > ?)
+     ORDER BY p.id LIMIT ?`,
+    audience.teamId === null
+      ? [audience.afterId, audience.nowMs, audience.limit]
+      : [audience.afterId, audience.teamId, audience.nowMs, audience.limit],
+  );
+}
+
 /** Whether anyone has a subscription (the sender then has nothing to read). */
 export async function anySubscription(db: Db): Promise<boolean> {
   return (await db.value('SELECT 1 FROM push_subscriptions LIMIT 1')) !== undefined;

@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OutcomeLine, PictureField, useSend } from '../../src/admin/console-form';
+
+function Harness({ onUploaded }: { onUploaded: (p: { name: string; url: string }) => void }) {
+  const send = useSend();
+  return (
+    <>
+      <PictureField send={send} onUploaded={onUploaded} />
+      <OutcomeLine outcome={send.outcome} />
+    </>
+  );
+}
+
+/** What a screen reader reads after the control's name: the texts its aria-describedby points at. */
+function description(element: HTMLElement) {
+  return (element.getAttribute('aria-describedby') ?? '')
+    .split(' ')
+    .map((id) => document.getElementById(id)?.textContent ?? '')
+    .join(' ');
+}
+
+function pickFile(file: File) {
+  const input = screen.getByLabelText('انتخاب تصویر');
+  fireEvent.change(input, { target: { files: [file] } });
+}
+
+describe('the console picture field', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('speaks Persian: its own labelled button over the file control, and no file chosen yet', () => {
+    render(<Harness onUploaded={() => {}} />);
+    const input = screen.getByLabelText('انتخاب تصویر');
+    expect(input.getAttribute('type')).toBe('file');
+    expect(input.classList.contains('visually-hidden')).toBe(true);
+    expect(screen.getByRole('group', { name: 'تصویر' }).contains(input)).toBe(true);
+    expect(description(input)).toMatch(/^تصویری انتخاب نشده/);
+  });
+
+  it('names the chosen file and uploads it', async () => {
+    const uploaded = { name: 'a.png', url: '/media/uploads/a.png' };
+    const fetchMock = vi.fn(async () =>
+      Response.json({ success: true, data: uploaded, message: 'ok' }, { status: 201 }),
+    );
+    vi.stubGlobal('fetch', fetchMock);
+    const onUploaded = vi.fn();
+    render(<Harness onUploaded={onUploaded} />);
+    await act(async () => pickFile(new File([new Uint8Array([1, 2, 3])], 'تیم.png', { type: 'image/png' })));
+    expect(description(screen.getByLabelText('انتخاب تصویر'))).toMatch(/^تیم\.png/);
+    expect((await screen.findByRole('status')).textContent).toBe(
+      'تصویر بارگذاری شد؛ برای ماندگاری، ذخیره کنید.',
+    );
+    expect(onUploaded).toHaveBeenCalledWith(uploaded);
+  });
+
+  it('refuses a file over 2 MB before sending it, and still names it', async () => {
+    const fetchMock = vi.fn();
+    vi.stubGlobal('fetch', fetchMock);
+    render(<Harness onUploaded={() => {}} />);
+    await act(async () =>
+      pickFile(new File([new Uint8Array(2 * 1024 * 1024 + 1)], 'big.jpg', { type: 'image/jpeg' })),
+    );
+    expect(screen.getByRole('alert').textContent).toBe('حجم تصویر بیش از ۲ مگابایت است.');
+    screen.getByText('big.jpg');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
