@@ -231,6 +231,8 @@ test.describe('the home tab', () => {
 
   test('pulling the page down loads every section again', async ({ page, server }) => {
     await enterHome(page, server);
+    // the first load's requests may still be landing on a loaded machine: they are not the pull's
+    await server.quiet();
     await server.post('/__dev/requests/clear');
     await pullToRefresh(page);
     await expect(homeTab(page).getByRole('heading', { name: t.monthWinners })).toBeVisible();

@@ -24,14 +24,25 @@ afterEach(async () => {
   await server.close();
 });
 
-/** Resolves once `count` of the server's statements wait for a lock. */
-async function waiting(count: number): Promise<void> {
+/**
+ * Resolves once `count` of the server's statements wait for a lock. A request that never reaches its lock fails the
+ * test with what every connection of the database was doing, rather than hanging until the test's timeout.
+ */
+async function waiting(count: number, withinMs = 30_000): Promise<void> {
+  const deadline = Date.now() + withinMs;
   for (;;) {
     const { rows } = await other.query<{ n: number }>(
       `SELECT count(*)::int AS n FROM pg_stat_activity
        WHERE datname = current_database() AND wait_event_type = 'Lock' AND pid <> pg_backend_pid()`,
     );
     if (rows[0].n >= count) return;
+    if (Date.now() > deadline) {
+      const { rows: sessions } = await other.query(
+        `SELECT state, wait_event_type, wait_event, left(query, 120) AS query FROM pg_stat_activity
+         WHERE datname = current_database() AND pid <> pg_backend_pid()`,
+      );
+      throw new Error(`${rows[0].n} of ${count} statements wait for a lock: ${JSON.stringify(sessions)}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
