@@ -1,6 +1,6 @@
 /**
  * A tapped phone notification opens the screen it names: "/matches/detail/…" the match, "/tickets/…" the ticket's
- * thread; any other path leaves the app where it is (home for a window it opened).
+ * thread, "/notifications" (an announcement) the notifications; any other path leaves the app where it is (home for a window it opened).
  */
 import { notificationTarget } from '../features/notification/notification-target';
 import { browserWebPush, type WebPushPlatform } from '../platform/web-push';
@@ -12,6 +12,10 @@ export function openPushPath(
   path: string,
   navigation: Pick<typeof NavigationService, 'open'> = NavigationService,
 ): void {
+  if (path === '/notifications') {
+    void navigation.open('notifications', {});
+    return;
+  }
   const ticket = TICKET.exec(path);
   if (ticket) {
     void navigation.open('ticket-thread', { ticketId: Number(ticket[1]) });

@@ -6,7 +6,7 @@
  */
 import { OPEN_MESSAGE, OPEN_PARAM } from '../platform/web-push';
 
-/** What the game server sends: `url` is an in-app path ("/matches/detail/…", "/tickets/…"). */
+/** What the game server sends: `url` is an in-app path ("/matches/detail/…", "/tickets/…", "/notifications"). */
 export interface PushPayload {
   title: string;
   body: string;

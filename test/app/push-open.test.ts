@@ -4,6 +4,7 @@ import { openPushPath } from '../../src/app/push-open';
 describe('openPushPath', () => {
   it.each([
     ['/tickets/12', 'ticket-thread', { ticketId: 12 }],
+    ['/notifications', 'notifications', {}],
     [
       '/matches/detail/abc%201',
       'match_detail',
@@ -15,7 +16,7 @@ describe('openPushPath', () => {
     expect(open).toHaveBeenCalledWith(page, params);
   });
 
-  it.each(['/', '/tickets/x', '/news/3', 'https://evil.example/'])(
+  it.each(['/', '/tickets/x', '/news/3', '/notifications/1', 'https://evil.example/'])(
     'leaves the app where it is for %s',
     (path) => {
       const open = vi.fn(async () => undefined);
