@@ -271,6 +271,8 @@ test.describe('the console newsroom', () => {
       await fresh.getByRole('button', { name: 'ذخیره' }).click();
       const card = desk.getByTestId('console-banner').filter({ hasText: 'جام کنسول' });
       await expect(card.getByRole('heading')).toHaveText('جام کنسول · روشن · ترتیب ۰');
+      // the emptied form for the next banner names no file
+      await expect(fresh.getByRole('group', { name: 'تصویر' })).toContainText('تصویری انتخاب نشده');
       await expectTouchTargets(
         desk.locator('main'),
         'button, input:not([type="checkbox"], [type="file"]), select, textarea, label:has(> input[type="checkbox"], > input[type="file"])',

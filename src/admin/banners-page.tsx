@@ -114,7 +114,11 @@ function BannerForm({ banner, onSaved }: { banner: ConsoleBanner | null; onSaved
         />
       </Field>
       <Switch label={s.active} checked={draft.active} onChange={(active) => edit({ active })} />
-      <PictureField send={send} onUploaded={(p) => edit({ picture: p.name, pictureUrl: p.url })} />
+      <PictureField
+        send={send}
+        value={draft.picture}
+        onUploaded={(p) => edit({ picture: p.name, pictureUrl: p.url })}
+      />
       <SaveLine busy={send.busy} outcome={send.outcome} />
     </form>
   );

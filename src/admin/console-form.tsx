@@ -96,22 +96,27 @@ export function SaveLine({ busy, outcome }: { busy: boolean; outcome: Outcome | 
  */
 export function PictureField({
   send,
+  value,
   onUploaded,
 }: {
   send: ReturnType<typeof useSend>;
+  /** The stored picture's name the form holds: once it no longer is the one picked here, neither is its file's name. */
+  value: string | null;
   onUploaded: (picture: UploadedPicture) => void;
 }) {
   const id = useId();
-  const [chosen, setChosen] = useState<string | null>(null);
+  const [chosen, setChosen] = useState<{ file: string; stored: string | null } | null>(null);
+  const shown = chosen && (chosen.stored === null || chosen.stored === value) ? chosen.file : null;
   const pick = (file: File | undefined) => {
     if (!file) return;
-    setChosen(file.name);
+    setChosen({ file: file.name, stored: null });
     if (file.size > maxPictureBytes) {
       send.setOutcome({ ok: false, message: c.pictureTooLarge });
       return;
     }
     void send.run(async () => {
       const picture = await uploadPicture(file);
+      setChosen({ file: file.name, stored: picture.name });
       onUploaded(picture);
       return { data: picture, message: c.pictureSaved };
     });
@@ -137,7 +142,7 @@ export function PictureField({
           {c.choosePicture}
         </label>
         <span id={`${id}-chosen`} className={css.fileName}>
-          {chosen ?? c.noPictureChosen}
+          {shown ?? c.noPictureChosen}
         </span>
       </div>
       <small id={`${id}-hint`} className={css.meta}>

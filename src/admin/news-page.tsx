@@ -213,7 +213,11 @@ function NewsEditor({
         </select>
       </Field>
       <Switch label={s.headline} checked={draft.headline} onChange={(headline) => edit({ headline })} />
-      <PictureField send={send} onUploaded={(p) => edit({ picture: p.name, pictureUrl: p.url })} />
+      <PictureField
+        send={send}
+        value={draft.picture}
+        onUploaded={(p) => edit({ picture: p.name, pictureUrl: p.url })}
+      />
       {draft.picture && draft.pictureUrl && (
         <div className={css.actions}>
           <img

@@ -1,13 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OutcomeLine, PictureField, useSend } from '../../src/admin/console-form';
 
+/** A form holding the picture the field uploaded, with a button that drops it (as saving a new banner does). */
 function Harness({ onUploaded }: { onUploaded: (p: { name: string; url: string }) => void }) {
   const send = useSend();
+  const [value, setValue] = useState<string | null>(null);
   return (
     <>
-      <PictureField send={send} onUploaded={onUploaded} />
+      <PictureField
+        send={send}
+        value={value}
+        onUploaded={(p) => {
+          setValue(p.name);
+          onUploaded(p);
+        }}
+      />
       <OutcomeLine outcome={send.outcome} />
+      <button type="button" onClick={() => setValue(null)}>
+        drop
+      </button>
     </>
   );
 }
@@ -51,6 +64,21 @@ describe('the console picture field', () => {
       'تصویر بارگذاری شد؛ برای ماندگاری، ذخیره کنید.',
     );
     expect(onUploaded).toHaveBeenCalledWith(uploaded);
+  });
+
+  it("forgets the file's name once the form no longer holds its picture (saved as a new banner, removed)", async () => {
+    const uploaded = { name: 'a.png', url: '/media/uploads/a.png' };
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Response.json({ success: true, data: uploaded, message: 'ok' }, { status: 201 })),
+    );
+    render(<Harness onUploaded={() => {}} />);
+    await act(async () => pickFile(new File([new Uint8Array([1])], 'banner.png', { type: 'image/png' })));
+    await screen.findByRole('status');
+    screen.getByText('banner.png');
+    fireEvent.click(screen.getByRole('button', { name: 'drop' }));
+    expect(screen.queryByText('banner.png')).toBeNull();
+    screen.getByText('تصویری انتخاب نشده');
   });
 
   it('refuses a file over 2 MB before sending it, and still names it', async () => {
