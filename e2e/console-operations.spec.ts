@@ -13,6 +13,30 @@ import { expect, fa, formatAmount, seedStore, test, type GameServer } from './fi
 const SCREENS = 'test-results/screens';
 const PASSWORD = 'an admin console password';
 
+/** The player's app opened signed in, with the pages' help already seen. */
+async function openAppAs(page: Page, server: GameServer, token: string, helpSeen: string[]) {
+  const profile = await server.get<Record<string, unknown>>('/profile/', token);
+  await seedStore(page, {
+    accessToken: token,
+    profile: JSON.stringify(profile.data),
+    seen_page_help_keys: JSON.stringify(helpSeen),
+  });
+  await page.goto('/');
+}
+
+/** The prediction tab, on the given day when not today, showing the feed's league. */
+async function openFeedLeague(page: Page, server: GameServer, token: string, day?: 'فردا') {
+  await openAppAs(page, server, token, ['home', 'prediction', 'match_detail']);
+  await page.getByRole('navigation').getByRole('button', { name: 'پیش\u200cبینی' }).click();
+  if (day) await page.getByRole('radio', { name: day }).click();
+  await page.getByRole('button', { name: 'انتخاب لیگ' }).click();
+  await page
+    .getByRole('dialog', { name: 'انتخاب لیگ' })
+    .locator('li button')
+    .filter({ hasText: league })
+    .click();
+}
+
 /** A browser context of its own, signed in to the console as a new admin. */
 async function adminConsole(
   browser: Browser,
@@ -86,13 +110,7 @@ test.describe('the console for results and months', () => {
     const scored = await monthLine(server, player.token);
 
     // the player's leaderboard before the correction
-    const profile = await server.get<Record<string, unknown>>('/profile/', player.token);
-    await seedStore(page, {
-      accessToken: player.token,
-      profile: JSON.stringify(profile.data),
-      seen_page_help_keys: JSON.stringify(['home', 'leaderboard', 'prediction', 'match_detail']),
-    });
-    await page.goto('/');
+    await openAppAs(page, server, player.token, ['home', 'leaderboard', 'prediction', 'match_detail']);
     await page.getByRole('button', { name: 'امتیازات' }).click();
     const bar = page.locator('[data-tab="leaderboard"]').getByTestId('my-rank-bar');
     const pointsAndRank = (line: Line) => new RegExp(`${formatAmount(line.point)}\\s*رتبه ${fa(line.rank)}$`);
@@ -166,21 +184,7 @@ test.describe('the console for results and months', () => {
 
     // past the old kick-off, the match waits on tomorrow's list, open, counting down to its new one
     await server.clock(`${today}T12:30:00+03:30`);
-    const profile = await server.get<Record<string, unknown>>('/profile/', player.token);
-    await seedStore(page, {
-      accessToken: player.token,
-      profile: JSON.stringify(profile.data),
-      seen_page_help_keys: JSON.stringify(['home', 'prediction', 'match_detail']),
-    });
-    await page.goto('/');
-    await page.getByRole('navigation').getByRole('button', { name: 'پیش\u200cبینی' }).click();
-    await page.getByRole('radio', { name: 'فردا' }).click();
-    await page.getByRole('button', { name: 'انتخاب لیگ' }).click();
-    await page
-      .getByRole('dialog', { name: 'انتخاب لیگ' })
-      .locator('li button')
-      .filter({ hasText: league })
-      .click();
+    await openFeedLeague(page, server, player.token, 'فردا');
     const card = page.locator(`[data-match-id="${match.id}"]`);
     await expect(card.getByTestId('postponed')).toHaveText('به تعویق افتاد');
     await expect(card.getByTestId('new-kickoff')).toContainText(fa('18:30'));
@@ -207,20 +211,7 @@ test.describe('the console for results and months', () => {
     ).data.find((g) => g.leagueName === league)!.matches[0];
     const player = await server.signIn();
     await server.post('/profile/update/', { alias: `ز${fa(player.username.slice(-6))}` }, player.token);
-    const profile = await server.get<Record<string, unknown>>('/profile/', player.token);
-    await seedStore(page, {
-      accessToken: player.token,
-      profile: JSON.stringify(profile.data),
-      seen_page_help_keys: JSON.stringify(['home', 'prediction', 'match_detail']),
-    });
-    await page.goto('/');
-    await page.getByRole('navigation').getByRole('button', { name: 'پیش\u200cبینی' }).click();
-    await page.getByRole('button', { name: 'انتخاب لیگ' }).click();
-    await page
-      .getByRole('dialog', { name: 'انتخاب لیگ' })
-      .locator('li button')
-      .filter({ hasText: league })
-      .click();
+    await openFeedLeague(page, server, player.token);
     const card = page.locator(`[data-match-id="${match.id}"]`);
     await expect(card.getByTestId('closes-in')).toBeVisible();
     await expect(card.getByTestId('postponed')).toHaveCount(0);
