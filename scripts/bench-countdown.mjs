@@ -119,7 +119,9 @@ export async function measureCountdown(browser, { appUrl, apiUrl }) {
     await page.addInitScript(probe);
     await page.goto(appUrl);
     await page.getByTestId('route-home').waitFor();
-    await page.getByRole('navigation').getByRole('button', { name: 'پیش\u200cبینی' }).click();
+    // a tap, as on a phone: a click leaves a mouse over the page, and Chromium then hit-tests the hover after
+    // every second's layout (7 ms of each long task in the trace), which no phone does
+    await page.getByRole('navigation').getByRole('button', { name: 'پیش\u200cبینی' }).tap();
     await page
       .locator('[data-match-id]')
       .first()
