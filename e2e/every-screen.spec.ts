@@ -87,6 +87,9 @@ for (const size of SIZES) {
 
       const prediction = await openTab(page, `پیش${Z}بینی`, 'prediction');
       await expect(prediction.locator('[data-match-id]').first()).toBeVisible();
+      // tomorrow's cards are open at any hour; by a Tehran evening every match of today may have started
+      await prediction.getByRole('radio', { name: 'فردا' }).click();
+      await expect(prediction.locator('[data-match-id]').first()).toBeVisible();
       // each stepper says what it changes, and for whom
       await expect(prediction.getByRole('button', { name: /^افزایش گل \S/ }).first()).toBeVisible();
       await expect(prediction.getByRole('button', { name: /^کاهش گل \S/ }).first()).toBeVisible();
