@@ -40,8 +40,14 @@ async function looked(page: Page, name: string) {
   await page.screenshot({ path: `${SCREENS}/every-screen-${width}-${name}.png` });
 }
 
-/** The seeded player (ranked, with predictions and a history of balls), every page's help already seen, on home. */
+/**
+ * The seeded player (ranked, with predictions and a history of balls), every page's help already seen, on home, late
+ * in today's Tehran evening: the day's matches are over and scored, so every state these screens show is there at
+ * whatever hour the journey runs.
+ */
 async function enter(page: Page, server: GameServer) {
+  const clock = await server.get<{ tehranDate: string }>('/__dev/clock');
+  await server.clock(`${clock.data.tehranDate}T23:50:00+03:30`);
   await seedSession(page, server, SEEDED_PLAYER, SEEN_HELP);
   await page.goto('/');
   await expect(page.getByTestId('route-home')).toBeVisible();
